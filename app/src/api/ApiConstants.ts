@@ -1,0 +1,37 @@
+import type { SecureStore } from '../platform/SecureStore';
+
+function defaultApiBaseUrl(): string {
+  const configured = import.meta.env?.VITE_API_BASE_URL as string | undefined;
+  if (configured) return configured;
+  const origin = typeof location === 'undefined' ? 'http://localhost:8080' : location.origin;
+  return `${origin}/api/v1`;
+}
+
+/** The school server's API root, a setting of the installation. */
+export const ApiConstants = {
+  apiBaseUrl: defaultApiBaseUrl(),
+
+  get serverBaseUrl(): string {
+    return ApiConstants.apiBaseUrl.replace(/\/api\/v1\/?$/, '');
+  },
+
+  /** Turns a server file reference ("storage/a.png", "/img/a.png", a full URL) into an absolute URL. */
+  resolveMediaUrl(path: string): string {
+    if (path === '') return '';
+    if (/^(https?:\/\/|data:)/.test(path)) return path;
+    const rest = path.startsWith('/') ? path.slice(1) : path;
+    if (rest.startsWith('storage/')) return `${ApiConstants.serverBaseUrl}/${rest}`;
+    return `${ApiConstants.serverBaseUrl}/storage/${rest}`;
+  },
+};
+
+export const AUTH_TOKEN_KEY = 'auth_token';
+export const USER_DATA_KEY = 'user_data';
+
+/** Accept plus, when a token is stored, the bearer Authorization header, read just before the call. */
+export async function authHeaders(store: SecureStore): Promise<Record<string, string>> {
+  const token = await store.read(AUTH_TOKEN_KEY);
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}

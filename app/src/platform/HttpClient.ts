@@ -1,0 +1,69 @@
+/** The one HTTP abstraction every service uses; see FetchHttpClient for the browser/Node implementation. */
+
+export type HttpErrorKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'connectionError'
+  | 'badResponse'
+  | 'cancel'
+  | 'unknown';
+
+export interface HttpClientOptions {
+  /** Prepended to request paths that begin with "/". Absolute URLs are used as they are. */
+  baseUrl?: string;
+  /** Until the response headers arrive. */
+  connectTimeoutMs?: number;
+  /** While a request body is being sent (until the response headers arrive). */
+  sendTimeoutMs?: number;
+  /** Between two chunks of the response body. */
+  receiveTimeoutMs?: number;
+  /** Sent with every request of this client. */
+  headers?: Record<string, string>;
+}
+
+export type MultipartPart =
+  | { name: string; value: string }
+  | { name: string; file: Blob; filename: string };
+
+export interface HttpRequest {
+  method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  /** "/exams" (joined to baseUrl) or an absolute URL. */
+  path: string;
+  headers?: Record<string, string>;
+  query?: Record<string, string | number | boolean | undefined | null>;
+  /** A JSON body (sent with Content-Type application/json). */
+  json?: unknown;
+  /** A multipart/form-data body. */
+  multipart?: MultipartPart[];
+  /** How the body is given back: parsed JSON (falls back to the raw text when it does not parse), text, or bytes. Default json. */
+  responseType?: 'json' | 'text' | 'bytes';
+  onReceiveProgress?: (received: number, total: number) => void;
+  signal?: AbortSignal;
+}
+
+export interface HttpResponse<T = unknown> {
+  status: number;
+  headers: Record<string, string>;
+  data: T;
+}
+
+/** Thrown for every failed call; `kind` tells the failures apart, `status`/`data` are set for badResponse. */
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+    readonly status?: number,
+    readonly data?: unknown,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export interface HttpClient {
+  /** Resolves for status 200–299; any other status rejects with an HttpError of kind badResponse. */
+  request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>;
+}
+
+export type HttpClientFactory = (options: HttpClientOptions) => HttpClient;

@@ -1,0 +1,18 @@
+/**
+ * The named method channel "cbt_kiosk_channel". Method names are kept as a native host answers them,
+ * so the same calls work once the app runs inside one. Every call may reject (method not implemented).
+ */
+export const KIOSK_CHANNEL_NAME = 'cbt_kiosk_channel';
+
+export type SystemUiMode = 'immersiveSticky' | 'normal';
+
+export interface KioskChannel {
+  invoke(method: 'startLockTask' | 'stopLockTask'): Promise<unknown>;
+  invoke(method: 'isLockTaskActive'): Promise<boolean | null>;
+  invoke(method: 'getAppVersionInfo'): Promise<Record<string, unknown> | null>;
+  /** Device integrity queries of the security check. */
+  invoke(method: string): Promise<unknown>;
+  setSystemUiMode(mode: SystemUiMode): Promise<void>;
+  /** Fires when the pinned state may have changed (the web: fullscreenchange). */
+  onLockChange(listener: () => void): () => void;
+}

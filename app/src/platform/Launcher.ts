@@ -1,0 +1,5 @@
+export interface Launcher {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the URL outside the app (browser or store); gives whether it was opened. */
+  open(url: string): Promise<boolean>;
+}

@@ -1,0 +1,28 @@
+import type { AppLifecycle } from './AppLifecycle';
+import type { Clock } from './Clock';
+import type { Connectivity } from './Connectivity';
+import type { DocumentsFolder } from './DocumentsFolder';
+import type { FilePicker } from './FilePicker';
+import type { HttpClientFactory } from './HttpClient';
+import type { KioskChannel } from './KioskChannel';
+import type { Launcher } from './Launcher';
+import type { LocalNotifications } from './LocalNotifications';
+import type { LocationService } from './LocationService';
+import type { SecureStore } from './SecureStore';
+
+/** Everything the app needs from the device, in one object that services pick their collaborators from. */
+export interface Platform {
+  createHttpClient: HttpClientFactory;
+  secureStore: SecureStore;
+  documents: DocumentsFolder;
+  lifecycle: AppLifecycle;
+  connectivity: Connectivity;
+  location: LocationService;
+  notifications: LocalNotifications;
+  kiosk: KioskChannel;
+  launcher: Launcher;
+  filePicker: FilePicker;
+  clock: Clock;
+  /** The debug log ("ClassName: description: error"). */
+  log(line: string): void;
+}
