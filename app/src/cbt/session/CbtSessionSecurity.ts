@@ -1,0 +1,48 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { HttpClient } from '../../platform/HttpClient';
+import type { SealedEmergencyCode } from '../security/EmergencyCode';
+
+/** What the exam screen reads and drives on the session's violation handler. */
+export interface CbtSessionViolationHandler {
+  readonly totalViolations: number;
+  locked: boolean;
+  readonly checkingLock: boolean;
+  submitting: boolean;
+  finished: boolean;
+  /** Starts watching the app lifecycle and pins the screen. */
+  start(): void;
+  /** Stops polling, stops watching and releases the pinning. */
+  end(): void;
+  startLockPolling(): void;
+  checkServerLockStatus(silent?: boolean): Promise<void>;
+  disableLockTaskMode(): Promise<void>;
+}
+
+export interface CbtViolationHandlerOptions {
+  examId: unknown;
+  http: HttpClient;
+  /** Redraws the exam screen while it is shown. */
+  refreshScreen: () => void;
+}
+
+/**
+ * The security layers the exam screen is wrapped in. The screen takes them as a collaborator,
+ * so the exam flow stays the same whichever protections a build puts around it.
+ */
+export interface CbtSessionSecurity {
+  createViolationHandler(options: CbtViolationHandlerOptions): CbtSessionViolationHandler;
+  /** Outermost layer: the pinning guard with the proctor's triple tap inside it. */
+  Guard: ComponentType<{ children: ReactNode; onTripleTap: () => void }>;
+  /** The exam frame: top bar, body and bottom bar; refuses the back action. */
+  Scaffold: ComponentType<{ appBar: ReactNode; body: ReactNode; bottomBar: ReactNode }>;
+  /** Transparent strip at the top of the exam body. */
+  TopEdgeBarrier: ComponentType;
+  ViolationBadge: ComponentType<{ count: number }>;
+  /** Covers the exam body while the exam is locked. */
+  LockOverlay: ComponentType<{ checking: boolean; onCheck: () => void }>;
+  /**
+   * Asks the proctor's code; on a right code runs onExit, releases the pinning and gives true.
+   * The screen then shows the emergency notice and closes with false.
+   */
+  triggerEmergencyExit(sealedCode: SealedEmergencyCode | null, onExit: () => Promise<void>): Promise<boolean>;
+}

@@ -1,0 +1,57 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createNodeTestPlatform, type NodeTestPlatform } from '../platform/testing/nodeTestPlatform';
+import { StubServer } from '../testing/StubServer';
+import { AnnouncementNotificationService, LAST_SEEN_ANNOUNCEMENT_KEY, notificationIdOf } from './AnnouncementNotificationService';
+
+describe('AnnouncementNotificationService', () => {
+  let server: StubServer;
+  let platform: NodeTestPlatform;
+  let sync: AnnouncementNotificationService;
+
+  beforeEach(async () => {
+    server = new StubServer();
+    const baseUrl = await server.start();
+    platform = createNodeTestPlatform({ documentsRoot: mkdtempSync(join(tmpdir(), 'ann-')), baseUrl });
+    sync = new AnnouncementNotificationService(platform.createHttpClient, platform.secureStore, platform.notifications);
+  });
+  afterEach(() => server.stop());
+
+  const announce = (...ids: (number | undefined)[]) =>
+    server.on('GET /announcements', { body: { data: ids.map((id) => ({ id, title: `Info ${id}`, content: '<p>Isi</p>' })) } });
+
+  it('stays quiet on the first sync, then notifies once for the newest of several new ones', async () => {
+    announce(1);
+    await sync.syncAnnouncementsAndNotify();
+    expect(platform.notifications.shown).toHaveLength(0);
+    expect(await platform.secureStore.read(LAST_SEEN_ANNOUNCEMENT_KEY)).toBe('1');
+    announce(3, 2, 1);
+    await sync.syncAnnouncementsAndNotify();
+    expect(platform.notifications.shown).toEqual([
+      { id: notificationIdOf('3'), channelId: 'announcements', title: 'Info 3', body: '<p>Isi</p>' },
+    ]);
+    expect(sync.latestAnnouncements.value).toHaveLength(3);
+  });
+
+  it.each([
+    ['an empty list', { body: { data: [] } }],
+    ['an error status', { status: 500, body: { message: 'x' } }],
+    ['a body that is not a list', { body: { data: { id: 9 } } }],
+  ])('changes nothing on %s', async (_name, reply) => {
+    await platform.secureStore.write(LAST_SEEN_ANNOUNCEMENT_KEY, '1');
+    server.on('GET /announcements', reply);
+    await sync.syncAnnouncementsAndNotify();
+    expect(await platform.secureStore.read(LAST_SEEN_ANNOUNCEMENT_KEY)).toBe('1');
+    expect(sync.latestAnnouncements.value).toBeNull();
+  });
+
+  it('raises nothing for an announcement without id and keeps the stored id', async () => {
+    await platform.secureStore.write(LAST_SEEN_ANNOUNCEMENT_KEY, '1');
+    announce(undefined);
+    await sync.syncAnnouncementsAndNotify();
+    expect(platform.notifications.shown).toHaveLength(0);
+    expect(await platform.secureStore.read(LAST_SEEN_ANNOUNCEMENT_KEY)).toBe('1');
+  });
+});

@@ -1,0 +1,73 @@
+import { IonIcon } from '@ionic/react';
+import { cloudOfflineOutline, documentTextOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import type { JsonObject } from '../api/json';
+import { SkeletonLoader } from '../ui/SkeletonLoader';
+import { ScaleButton } from '../ui/ScaleButton';
+import { AnnouncementDetailSheet } from './AnnouncementDetailSheet';
+import { AnnouncementItemCard } from './AnnouncementItemCard';
+import { announcementBody, announcementTitle } from './DashboardAnnouncements';
+
+export function AnnouncementSection({
+  isTeacher,
+  announcements,
+  loading,
+  error,
+  onRetry,
+}: {
+  isTeacher: boolean;
+  announcements: JsonObject[];
+  loading: boolean;
+  error: boolean;
+  onRetry: () => void;
+}) {
+  const [open, setOpen] = useState<{ title: string; body: string } | null>(null);
+  return (
+    <section className="announcements">
+      <div className="announcements-title">
+        <h2>{isTeacher ? 'Pengumuman Guru & Staf' : 'Pengumuman Sekolah'}</h2>
+        {!loading && announcements.length > 0 && <span className="count-chip">{`${announcements.length} Info`}</span>}
+      </div>
+      {loading ? (
+        [0, 1].map((i) => (
+          <div className="announcement-card" key={i}>
+            <SkeletonLoader width={40} height={40} />
+            <div className="skeleton-lines">
+              <SkeletonLoader width={180} height={14} radius={4} />
+              <SkeletonLoader width={110} height={10} radius={4} />
+            </div>
+          </div>
+        ))
+      ) : error ? (
+        <div className="state-card">
+          <IonIcon icon={cloudOfflineOutline} />
+          <div className="state-title">Gagal Memuat Pengumuman</div>
+          <div className="state-text">Periksa koneksi internet Anda.</div>
+          <ScaleButton scale={0.96} onTap={onRetry} className="retry-button" label="Coba Lagi">
+            Coba Lagi
+          </ScaleButton>
+        </div>
+      ) : announcements.length === 0 ? (
+        <div className="state-card">
+          <IonIcon icon={documentTextOutline} />
+          <div className="state-title">Belum Ada Pengumuman</div>
+          <div className="state-text">Saat ini belum ada pengumuman resmi yang diterbitkan oleh pihak sekolah.</div>
+        </div>
+      ) : (
+        announcements.map((announcement, index) => {
+          const item = { title: announcementTitle(announcement), body: announcementBody(announcement) };
+          return (
+            <AnnouncementItemCard
+              key={String(announcement.id ?? index)}
+              title={item.title}
+              body={item.body}
+              isTeacher={isTeacher}
+              onTap={() => setOpen(item)}
+            />
+          );
+        })
+      )}
+      <AnnouncementDetailSheet announcement={open} onClose={() => setOpen(null)} />
+    </section>
+  );
+}

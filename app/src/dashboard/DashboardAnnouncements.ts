@@ -1,0 +1,33 @@
+import { ApiConstants, authHeaders } from '../api/ApiConstants';
+import { isJsonObject, payloadOf, textOf, type JsonObject } from '../api/json';
+import type { HttpClient, HttpClientFactory } from '../platform/HttpClient';
+import type { SecureStore } from '../platform/SecureStore';
+
+/** The dashboard's own load of the announcements (shorter time-outs than the background sync). */
+export class DashboardAnnouncements {
+  private readonly http: HttpClient;
+
+  constructor(
+    createHttpClient: HttpClientFactory,
+    private readonly store: SecureStore,
+  ) {
+    this.http = createHttpClient({ baseUrl: ApiConstants.apiBaseUrl, connectTimeoutMs: 5_000, receiveTimeoutMs: 5_000 });
+  }
+
+  /** The list, or null when the answer was not a list; rejects on network and status errors. */
+  async load(): Promise<JsonObject[] | null> {
+    const response = await this.http.request({ path: '/announcements', headers: await authHeaders(this.store) });
+    const list = payloadOf(response.data);
+    if (response.status !== 200 || !Array.isArray(list)) return null;
+    return list.filter(isJsonObject);
+  }
+}
+
+export function announcementTitle(announcement: JsonObject): string {
+  return textOf(announcement.title, 'Pengumuman');
+}
+
+/** The body as plain words: markup tags are removed, never interpreted. */
+export function announcementBody(announcement: JsonObject): string {
+  return textOf(announcement.content, '').replace(/<[^>]*>/g, '');
+}

@@ -1,0 +1,102 @@
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { textOf, type JsonObject } from '../api/json';
+import { getPlatform } from '../platform/browserPlatform';
+import { showsTeacherDashboard } from '../shell/roles';
+import { useMounted } from '../ui/useMounted';
+import { AnnouncementNotificationService } from './AnnouncementNotificationService';
+import { AnnouncementSection } from './AnnouncementSection';
+import { DashboardAnnouncements } from './DashboardAnnouncements';
+import { DashboardQuickActions } from './DashboardQuickActions';
+import { DashboardSectionHeader } from './DashboardSectionHeader';
+import { LogoutDialog } from './LogoutDialog';
+import { ProfileHeaderCard } from './ProfileHeaderCard';
+import { logoutAndShowLogin } from './logoutAndShowLogin';
+import './dashboard.css';
+
+/** The home tab of both roles: the user, quick actions and the school's announcements. */
+export function DashboardScreen({ user, selectTab }: { user: JsonObject; selectTab: (index: number) => void }) {
+  const isTeacher = showsTeacherDashboard(user);
+  const loader = useMemo(() => new DashboardAnnouncements(getPlatform().createHttpClient, getPlatform().secureStore), []);
+  const [announcements, setAnnouncements] = useState<JsonObject[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState(false);
+  const [confirmLogout, setConfirmLogout] = useState(false);
+  const isMounted = useMounted();
+
+  const _loadAnnouncements = useCallback(async () => {
+    setLoading(true);
+    setError(false);
+    try {
+      const list = await loader.load();
+      if (!isMounted()) return;
+      if (list) {
+        setAnnouncements(list);
+        setError(false);
+      }
+    } catch {
+      if (isMounted()) setError(true);
+    }
+    if (isMounted()) setLoading(false);
+    // isMounted is stable for the screen's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loader]);
+
+  useEffect(() => {
+    const sync = AnnouncementNotificationService.instance;
+    sync.startPeriodicSync();
+    const stopListening = sync.latestAnnouncements.subscribe(() => {
+      const latest = sync.latestAnnouncements.value;
+      if (latest && latest.length > 0) {
+        setAnnouncements(latest);
+        setLoading(false);
+        setError(false);
+      }
+    });
+    void _loadAnnouncements();
+    return () => {
+      stopListening();
+      sync.stopPeriodicSync();
+    };
+  }, [_loadAnnouncements]);
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await _loadAnnouncements();
+    event.detail.complete();
+  };
+
+  return (
+    <IonPage>
+      <IonContent className="dashboard">
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <ProfileHeaderCard
+          name={textOf(user.name, 'Pengguna')}
+          isTeacher={isTeacher}
+          className={textOf(user.class_name, 'VIII - A')}
+          onLogout={() => setConfirmLogout(true)}
+        />
+        <div className="dashboard-body">
+          <DashboardSectionHeader isTeacher={isTeacher} />
+          <DashboardQuickActions isTeacher={isTeacher} selectTab={selectTab} />
+          <AnnouncementSection
+            isTeacher={isTeacher}
+            announcements={announcements}
+            loading={loading}
+            error={error}
+            onRetry={() => void _loadAnnouncements()}
+          />
+        </div>
+        <LogoutDialog
+          isOpen={confirmLogout}
+          onCancel={() => setConfirmLogout(false)}
+          onConfirm={() => {
+            setConfirmLogout(false);
+            void logoutAndShowLogin(isMounted);
+          }}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

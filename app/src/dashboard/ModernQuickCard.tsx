@@ -1,0 +1,16 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { ScaleButton } from '../ui/ScaleButton';
+
+export function ModernQuickCard({ icon, title, subtitle, onTap }: { icon: string; title: string; subtitle: string; onTap: () => void }) {
+  return (
+    <ScaleButton scale={0.95} onTap={onTap} className="quick-card" label={title}>
+      <div className="quick-icon">
+        <IonIcon icon={icon} />
+      </div>
+      <div className="quick-title">{title}</div>
+      <div className="quick-subtitle">{subtitle}</div>
+      <IonIcon icon={chevronForward} className="quick-arrow" />
+    </ScaleButton>
+  );
+}

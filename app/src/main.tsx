@@ -1,0 +1,34 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './shell/theme.css';
+import { GlobalSecurityManager } from './cbt/security/GlobalSecurityManager';
+import { AnnouncementNotificationService } from './dashboard/AnnouncementNotificationService';
+import { getPlatform } from './platform/browserPlatform';
+import { installSystemBack } from './platform/systemBack';
+import { AppBootstrapGate } from './shell/AppBootstrapGate';
+import { RavenoakApp } from './shell/RavenoakApp';
+import { SchoolProfileService } from './shell/profile/SchoolProfileService';
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  try {
+    await AnnouncementNotificationService.instance.initialize();
+  } catch (error) {
+    // Without notifications the app still works; announcements show on the dashboard.
+    getPlatform().log(`AnnouncementNotificationService: Gagal menyiapkan notifikasi: ${error}`);
+  }
+  await SchoolProfileService.instance.init();
+  void SchoolProfileService.instance.fetchProfile();
+  const security = GlobalSecurityManager.instance;
+  security.initialize();
+  security.navigatorKey.addObserver(security.navigatorObserver);
+  security.navigatorKey.resetTo(<AppBootstrapGate />);
+  installSystemBack(() => security.navigatorKey.handleSystemBack());
+  createRoot(document.getElementById('root')!).render(<RavenoakApp />);
+}
+
+void main();

@@ -1,0 +1,104 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import {
+  book,
+  bookOutline,
+  clipboard,
+  clipboardOutline,
+  home,
+  homeOutline,
+  people,
+  peopleOutline,
+  ribbon,
+  ribbonOutline,
+} from 'ionicons/icons';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import type { JsonObject } from '../api/json';
+import { GlobalSecurityManager } from '../cbt/security/GlobalSecurityManager';
+import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { afterNextFrame } from '../ui/afterNextFrame';
+import { hasTeacherTabs } from './roles';
+import './tabs.css';
+
+// Each role's screens load in their own chunks, when first shown: a student never downloads teacher code.
+const ExamsListScreen = lazy(() => import('../cbt/ExamsListScreen').then((m) => ({ default: m.ExamsListScreen })));
+const CoursesListScreen = lazy(() => import('../elearning/CoursesListScreen').then((m) => ({ default: m.CoursesListScreen })));
+const TeacherElearningScreen = lazy(() =>
+  import('../teacher/elearning/TeacherElearningScreen').then((m) => ({ default: m.TeacherElearningScreen })),
+);
+const TeacherExamManagementScreen = lazy(() =>
+  import('../teacher/exams/TeacherExamManagementScreen').then((m) => ({ default: m.TeacherExamManagementScreen })),
+);
+const TeacherClassManagementScreen = lazy(() =>
+  import('../teacher/classes/TeacherClassManagementScreen').then((m) => ({ default: m.TeacherClassManagementScreen })),
+);
+
+interface Tab {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  render: (user: JsonObject, selectTab: (index: number) => void) => ReactNode;
+}
+
+const dashboardTab: Tab = {
+  label: 'Beranda',
+  icon: homeOutline,
+  selectedIcon: home,
+  render: (user, selectTab) => <DashboardScreen user={user} selectTab={selectTab} />,
+};
+
+function plain(Screen: ComponentType): Tab['render'] {
+  return () => <Screen />;
+}
+
+const teacherTabs: Tab[] = [
+  dashboardTab,
+  { label: 'Pembelajaran', icon: bookOutline, selectedIcon: book, render: plain(TeacherElearningScreen) },
+  { label: 'Kelola Ujian', icon: clipboardOutline, selectedIcon: clipboard, render: plain(TeacherExamManagementScreen) },
+  { label: 'Kelola Kelas', icon: peopleOutline, selectedIcon: people, render: plain(TeacherClassManagementScreen) },
+];
+
+const studentTabs: Tab[] = [
+  dashboardTab,
+  {
+    label: 'Pembelajaran',
+    icon: bookOutline,
+    selectedIcon: book,
+    render: (user, selectTab) => <CoursesListScreen user={user} onOpenExams={() => selectTab(2)} />,
+  },
+  { label: 'Ujian CBT', icon: ribbonOutline, selectedIcon: ribbon, render: plain(ExamsListScreen) },
+];
+
+/** The shell after login: the role's tabs; only the selected tab's screen exists. */
+export function MainTabNavigation({ user }: { user: JsonObject }) {
+  const tabs = hasTeacherTabs(user) ? teacherTabs : studentTabs;
+  const [selected, setSelected] = useState(0);
+
+  const selectTab = (index: number) => {
+    setSelected(index);
+    afterNextFrame(() => void GlobalSecurityManager.instance.enforceOnCurrentScreen());
+  };
+
+  return (
+    <div className="main-tabs">
+      <div className="tab-page" key={selected}>
+        <Suspense fallback={<IonSpinner className="tab-loading" name="crescent" color="primary" />}>
+          {tabs[selected].render(user, selectTab)}
+        </Suspense>
+      </div>
+      <nav className="tab-bar" role="tablist">
+        {tabs.map((tab, index) => (
+          <button
+            key={tab.label}
+            role="tab"
+            aria-selected={index === selected}
+            className={index === selected ? 'tab-button selected' : 'tab-button'}
+            onClick={() => selectTab(index)}
+          >
+            <IonIcon icon={index === selected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
+            <span>{tab.label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

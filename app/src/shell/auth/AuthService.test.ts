@@ -1,0 +1,60 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AUTH_TOKEN_KEY, USER_DATA_KEY } from '../../api/ApiConstants';
+import { createNodeTestPlatform, type NodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
+import { StubServer } from '../../testing/StubServer';
+import { AuthService } from './AuthService';
+
+describe('AuthService', () => {
+  let server: StubServer;
+  let platform: NodeTestPlatform;
+  let auth: AuthService;
+
+  beforeEach(async () => {
+    server = new StubServer();
+    const baseUrl = await server.start();
+    platform = createNodeTestPlatform({ documentsRoot: mkdtempSync(join(tmpdir(), 'auth-')), baseUrl });
+    auth = new AuthService(platform.createHttpClient, platform.secureStore);
+  });
+  afterEach(() => server.stop());
+
+  it.each([
+    ['token and user inside data', { data: { token: 't1', user: { id: 1, name: 'Ani' } } }],
+    ['access_token and user at the top level', { access_token: 't1', user: { id: 1, name: 'Ani' } }],
+  ])('logs in with %s and keeps the session', async (_name, body) => {
+    server.on('POST /auth/login', { body });
+    expect(await auth.login('  siswa1 ', '  ')).toEqual({ id: 1, name: 'Ani' });
+    expect(JSON.parse(server.requests[0].body)).toEqual({ email: 'siswa1', password: '  ' });
+    expect(await platform.secureStore.read(AUTH_TOKEN_KEY)).toBe('t1');
+    expect(await auth.storedSession()).toEqual({ id: 1, name: 'Ani' });
+  });
+
+  it.each([
+    ['the first validation text without "Bidang"', { status: 422, body: { message: 'x', errors: { email: ['bidang  email wajib diisi.'] } } }, 'Email wajib diisi.'],
+    ['the message', { status: 401, body: { message: 'Email atau kata sandi salah.' } }, 'Email atau kata sandi salah.'],
+    ['the fixed text for a body without message', { status: 500, body: { errors: { email: [] } } }, 'Login gagal, periksa email & kata sandi'],
+  ])('shows %s', async (_name, reply, text) => {
+    server.on('POST /auth/login', reply);
+    await expect(auth.login('siswa1', 'x')).rejects.toThrow(text);
+  });
+
+  it('rejects blanks locally and reports an unreachable server', async () => {
+    await expect(auth.login('   ', 'x')).rejects.toThrow('Email / Username wajib diisi');
+    await expect(auth.login('a', '')).rejects.toThrow('Kata sandi wajib diisi');
+    expect(server.requests).toHaveLength(0);
+    await server.stop();
+    await expect(auth.login('a', 'b')).rejects.toThrow('Gagal terhubung ke server');
+  });
+
+  it('keeps unreadable user data on the form, and logout forgets everything even offline', async () => {
+    await platform.secureStore.write(AUTH_TOKEN_KEY, 't1');
+    await platform.secureStore.write(USER_DATA_KEY, '{broken');
+    expect(await auth.storedSession()).toBeNull();
+    await server.stop();
+    await auth.logout();
+    expect(await platform.secureStore.read(AUTH_TOKEN_KEY)).toBeNull();
+    expect(await platform.secureStore.read(USER_DATA_KEY)).toBeNull();
+  });
+});

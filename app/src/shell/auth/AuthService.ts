@@ -1,0 +1,91 @@
+import { ApiConstants, AUTH_TOKEN_KEY, authHeaders, USER_DATA_KEY } from '../../api/ApiConstants';
+import { isJsonObject, payloadOf, type JsonObject } from '../../api/json';
+import { HttpError, type HttpClient, type HttpClientFactory } from '../../platform/HttpClient';
+import type { SecureStore } from '../../platform/SecureStore';
+
+export class LoginValidationError extends Error {}
+
+/** Logs in against the school server and keeps the session in the encrypted store. */
+export class AuthService {
+  private readonly http: HttpClient;
+
+  constructor(
+    createHttpClient: HttpClientFactory,
+    private readonly store: SecureStore,
+  ) {
+    this.http = createHttpClient({ baseUrl: ApiConstants.apiBaseUrl });
+  }
+
+  /** The stored user when a session exists, else null; unreadable data leaves the keys as they are. */
+  async storedSession(): Promise<JsonObject | null> {
+    try {
+      const token = await this.store.read(AUTH_TOKEN_KEY);
+      const userData = await this.store.read(USER_DATA_KEY);
+      if (!token || userData === null) return null;
+      const user: unknown = JSON.parse(userData);
+      return isJsonObject(user) ? user : {};
+    } catch {
+      return null;
+    }
+  }
+
+  /** Gives the user object to open the main navigation with; rejects with the text for the error box. */
+  async login(identity: string, password: string): Promise<JsonObject> {
+    const email = identity.trim();
+    if (email === '') throw new LoginValidationError('Email / Username wajib diisi');
+    if (password === '') throw new LoginValidationError('Kata sandi wajib diisi');
+    let body: unknown;
+    try {
+      const response = await this.http.request({
+        method: 'POST',
+        path: '/auth/login',
+        headers: { Accept: 'application/json' },
+        json: { email, password },
+      });
+      body = response.data;
+    } catch (error) {
+      throw new LoginValidationError(loginErrorText(error));
+    }
+    const payload = payloadOf(body);
+    const data = isJsonObject(payload) ? payload : {};
+    const token = data.token ?? data.access_token;
+    const user = 'user' in data ? data.user : data;
+    const userObject = isJsonObject(user) ? user : {};
+    if (token !== undefined && token !== null) {
+      await this.store.write(AUTH_TOKEN_KEY, String(token));
+      await this.store.write(USER_DATA_KEY, JSON.stringify(user ?? null));
+    }
+    return userObject;
+  }
+
+  /** Tells the server (errors ignored) and forgets everything on the device. */
+  async logout(): Promise<void> {
+    try {
+      const token = await this.store.read(AUTH_TOKEN_KEY);
+      if (token) await this.http.request({ method: 'POST', path: '/auth/logout', headers: await authHeaders(this.store) });
+    } catch {
+      // Logout never fails for the user: without network the device forgets the session anyway.
+    }
+    await this.store.deleteAll();
+  }
+}
+
+/** The error box text: the first validation text without a leading "Bidang", else the message, else a fixed text. */
+export function loginErrorText(error: unknown): string {
+  if (!(error instanceof HttpError) || error.kind !== 'badResponse' || error.data === undefined || error.data === null) {
+    return 'Gagal terhubung ke server';
+  }
+  const body = error.data;
+  if (isJsonObject(body)) {
+    const errors = body.errors;
+    if (isJsonObject(errors)) {
+      const first = Object.values(errors)[0];
+      if (Array.isArray(first) && first.length > 0) {
+        const stripped = String(first[0]).replace(/^bidang\s*/i, '');
+        if (stripped !== '') return stripped.charAt(0).toUpperCase() + stripped.slice(1);
+      }
+    }
+    if (body.message !== undefined && body.message !== null) return String(body.message);
+  }
+  return 'Login gagal, periksa email & kata sandi';
+}

@@ -1,0 +1,135 @@
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { alertCircleOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useState } from 'react';
+import type { JsonObject } from '../../api/json';
+import { AnnouncementNotificationService } from '../../dashboard/AnnouncementNotificationService';
+import { getPlatform } from '../../platform/browserPlatform';
+import { useMounted } from '../../ui/useMounted';
+import { useObservable } from '../../ui/useObservable';
+import { MainTabNavigation } from '../MainTabNavigation';
+import { appNavigator } from '../navigator/AppNavigator';
+import { SchoolProfileService } from '../profile/SchoolProfileService';
+import { AuthService } from './AuthService';
+import { LoginBackground } from './LoginBackground';
+import { SchoolLogo } from './SchoolLogo';
+import './login.css';
+
+function openMainNavigation(user: JsonObject): void {
+  void appNavigator.replace(<MainTabNavigation user={user} />);
+}
+
+/** Resumes a stored session without asking, or logs the user in. */
+export function LoginScreen() {
+  const platform = getPlatform();
+  const auth = useMemo(() => new AuthService(platform.createHttpClient, platform.secureStore), [platform]);
+  const profile = useObservable(SchoolProfileService.instance.profile);
+  const [identity, setIdentity] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [hidePassword, setHidePassword] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const isMounted = useMounted();
+
+  useEffect(() => {
+    void auth.storedSession().then((user) => {
+      if (!user) return;
+      void AnnouncementNotificationService.instance.syncAnnouncementsAndNotify();
+      if (isMounted()) openMainNavigation(user);
+    });
+    // runs once, when the screen is first shown
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _submit = async () => {
+    if (loading) return;
+    if (identity.trim() === '') return setError('Email / Username wajib diisi');
+    if (password === '') return setError('Kata sandi wajib diisi');
+    setLoading(true);
+    setError(null);
+    try {
+      const user = await auth.login(identity, password);
+      void AnnouncementNotificationService.instance.syncAnnouncementsAndNotify();
+      if (!isMounted()) return;
+      setLoading(false);
+      openMainNavigation(user);
+    } catch (failure) {
+      if (!isMounted()) return;
+      setLoading(false);
+      setError((failure as Error).message);
+    }
+  };
+
+  return (
+    <IonPage>
+      <IonContent className="login-screen">
+        <LoginBackground />
+        <div className="login-body">
+          <SchoolLogo url={profile.logo} />
+          <h1 className="login-school">{profile.nama_sekolah}</h1>
+          <p className="login-tagline">{profile.tagline.trim() || 'Silakan masuk dengan akun Anda untuk melanjutkan'}</p>
+          <form
+            className="login-card"
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void _submit();
+            }}
+          >
+            <h2>Masuk Akun</h2>
+            <p className="login-card-lead">Akses sistem informasi sekolah dengan mudah dan aman</p>
+            {error && (
+              <div className="login-error" role="alert">
+                <IonIcon icon={alertCircleOutline} />
+                <span>{error}</span>
+              </div>
+            )}
+            <IonInput
+              label="Email / Username"
+              labelPlacement="stacked"
+              fill="outline"
+              placeholder="Masukkan email atau username"
+              type="text"
+              inputmode="email"
+              autocomplete="username"
+              enterkeyhint="next"
+              value={identity}
+              onIonInput={(e) => setIdentity(String(e.detail.value ?? ''))}
+            />
+            <div className="password-row">
+              <IonInput
+                label="Kata Sandi"
+                labelPlacement="stacked"
+                fill="outline"
+                placeholder="Masukkan kata sandi"
+                type={hidePassword ? 'password' : 'text'}
+                autocomplete="current-password"
+                enterkeyhint="done"
+                value={password}
+                onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') void _submit();
+                }}
+              />
+              <button
+                type="button"
+                className="eye-button"
+                aria-label={hidePassword ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
+                onClick={() => setHidePassword(!hidePassword)}
+              >
+                <IonIcon icon={hidePassword ? eyeOutline : eyeOffOutline} />
+              </button>
+            </div>
+            <IonButton expand="block" type="submit" className="login-button">
+              {loading ? <IonSpinner name="crescent" aria-label="Memuat" /> : 'Masuk Aplikasi'}
+            </IonButton>
+          </form>
+          <div className="login-footer">
+            <span className="line" />
+            <span>{profile.nama_sekolah}</span>
+            <span className="line" />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

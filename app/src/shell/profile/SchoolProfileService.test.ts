@@ -1,0 +1,61 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiConstants } from '../../api/ApiConstants';
+import { createNodeTestPlatform, type NodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
+import { StubServer } from '../../testing/StubServer';
+import { DEFAULT_SCHOOL_PROFILE } from './SchoolProfile';
+import { SCHOOL_PROFILE_CACHE_KEY, SchoolProfileService } from './SchoolProfileService';
+
+describe('SchoolProfileService', () => {
+  let server: StubServer;
+  let platform: NodeTestPlatform;
+
+  beforeEach(async () => {
+    server = new StubServer();
+    const baseUrl = await server.start();
+    ApiConstants.apiBaseUrl = baseUrl;
+    platform = createNodeTestPlatform({ documentsRoot: mkdtempSync(join(tmpdir(), 'profile-')), baseUrl });
+  });
+  afterEach(() => server.stop());
+
+  const service = () => new SchoolProfileService(platform.createHttpClient, platform.secureStore, platform.log);
+  const school = { nama_sekolah: 'SMP Negeri 1', logo: '/storage/logo.png', npsn: 123 };
+
+  it.each([
+    ['a data envelope', { data: school }],
+    ['a bare object', school],
+    ['a data list (read from the whole body)', { ...school, data: [1] }],
+  ])('reads %s and caches the object as sent', async (_name, body) => {
+    server.on('GET /school-profile', { body });
+    const profile = await service().fetchProfile();
+    expect(profile).toMatchObject({
+      nama_sekolah: 'SMP Negeri 1',
+      nama_singkat: 'Nama Sekolah',
+      logo: `${ApiConstants.serverBaseUrl}/storage/logo.png`,
+      npsn: '123',
+      tagline: '',
+    });
+    const fresh = service();
+    await fresh.init();
+    expect(fresh.current.nama_sekolah).toBe('SMP Negeri 1');
+    expect(JSON.parse((await platform.secureStore.read(SCHOOL_PROFILE_CACHE_KEY))!)).toMatchObject({ nama_sekolah: 'SMP Negeri 1' });
+  });
+
+  it('keeps the last good profile when the server fails or the cache is damaged', async () => {
+    await platform.secureStore.write(SCHOOL_PROFILE_CACHE_KEY, '{not json');
+    const profiles = service();
+    expect(await profiles.init()).toEqual(DEFAULT_SCHOOL_PROFILE);
+    server.on('GET /school-profile', { status: 500, body: { message: 'x' } });
+    expect(await profiles.fetchProfile()).toEqual(DEFAULT_SCHOOL_PROFILE);
+    expect(platform.logLines.some((l) => l.startsWith('SchoolProfileService: Gagal membaca cache profil: '))).toBe(true);
+    expect(platform.logLines.some((l) => l.startsWith('SchoolProfileService: Gagal fetch profil sekolah: '))).toBe(true);
+  });
+
+  it('sends no headers of its own and keeps https logos unchanged', async () => {
+    server.on('GET /school-profile', { body: { data: { logo: 'https://cdn.example/logo.png' } } });
+    expect((await service().fetchProfile()).logo).toBe('https://cdn.example/logo.png');
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+});

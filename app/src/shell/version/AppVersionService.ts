@@ -1,0 +1,112 @@
+import { ApiConstants } from '../../api/ApiConstants';
+import type { Clock } from '../../platform/Clock';
+import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
+import type { KioskChannel } from '../../platform/KioskChannel';
+import { getPlatform } from '../../platform/browserPlatform';
+import { isJsonObject, type JsonObject } from '../../api/json';
+import type { AppVersionCheckResult } from './AppVersionCheckResult';
+import { compareVersionNames } from './compareVersionNames';
+
+const REUSE_MS = 180_000;
+const DEFAULT_NOTES = 'Pembaruan aplikasi untuk peningkatan stabilitas dan fitur baru.';
+export const VERSION_CHECK_FAILED = 'Gagal mengecek versi aplikasi dari server';
+
+export class VersionCheckError extends Error {}
+
+/** Compares the installed version with the school's rules; a result is reused for three minutes. */
+export class AppVersionService {
+  private static shared: AppVersionService | undefined;
+  private readonly http: HttpClient;
+  private last: { result: AppVersionCheckResult; at: number } | undefined;
+
+  static get instance(): AppVersionService {
+    if (!AppVersionService.shared) {
+      const platform = getPlatform();
+      AppVersionService.shared = new AppVersionService(platform.createHttpClient, platform.kiosk, platform.clock);
+    }
+    return AppVersionService.shared;
+  }
+
+  constructor(
+    createHttpClient: HttpClientFactory,
+    private readonly kiosk: KioskChannel,
+    private readonly clock: Clock,
+  ) {
+    this.http = createHttpClient({ baseUrl: ApiConstants.apiBaseUrl, sendTimeoutMs: 10_000, receiveTimeoutMs: 10_000 });
+  }
+
+  get lastResult(): AppVersionCheckResult | undefined {
+    return this.last?.result;
+  }
+
+  async checkVersion({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<AppVersionCheckResult> {
+    if (!forceRefresh && this.last && this.clock.now() - this.last.at < REUSE_MS) return this.last.result;
+    const installed = await this.installedVersion();
+    const rules = await this.fetchRules();
+    const result = decide(installed, rules);
+    this.last = { result, at: this.clock.now() };
+    return result;
+  }
+
+  private async installedVersion(): Promise<{ name: string; code: number }> {
+    try {
+      const info = await this.kiosk.invoke('getAppVersionInfo');
+      if (!isJsonObject(info)) return { name: '1.0.0', code: 1 };
+      const code = Math.trunc(Number(info.versionCode));
+      return {
+        name: info.versionName == null ? '1.0.0' : String(info.versionName),
+        code: info.versionCode == null || !Number.isFinite(code) ? 1 : code,
+      };
+    } catch {
+      return { name: '1.0.0', code: 1 };
+    }
+  }
+
+  private async fetchRules(): Promise<JsonObject> {
+    let response;
+    try {
+      response = await this.http.request({ path: '/app-version' });
+    } catch (error) {
+      throw new VersionCheckError(`${VERSION_CHECK_FAILED}: ${(error as Error).message}`);
+    }
+    const body = response.data;
+    if (response.status !== 200 || body === null || body === '') throw new VersionCheckError(VERSION_CHECK_FAILED);
+    if (!isJsonObject(body)) throw new VersionCheckError(VERSION_CHECK_FAILED);
+    const data = body.data;
+    if (data === undefined || data === null) return {};
+    if (!isJsonObject(data)) throw new VersionCheckError(VERSION_CHECK_FAILED);
+    return data;
+  }
+}
+
+function wholeNumber(value: unknown, fallback: number): number {
+  if (value === undefined || value === null || value === '') return fallback;
+  const number = typeof value === 'number' ? value : Number.parseInt(String(value), 10);
+  return Number.isFinite(number) ? Math.trunc(number) : fallback;
+}
+
+function text(value: unknown, fallback: string): string {
+  return value === undefined || value === null ? fallback : String(value);
+}
+
+function decide(installed: { name: string; code: number }, rules: JsonObject): AppVersionCheckResult {
+  const minVersionName = text(rules.min_version_name, '1.0.0');
+  const minVersionCode = wholeNumber(rules.min_version_code, 1);
+  const latestName = text(rules.latest_version_name, minVersionName);
+  const forceUpdate = rules.force_update === true;
+  const updateRequired =
+    installed.code < minVersionCode ||
+    compareVersionNames(installed.name, minVersionName) < 0 ||
+    (forceUpdate && compareVersionNames(installed.name, latestName) < 0);
+  const security = rules.cbt_security;
+  return {
+    updateRequired,
+    versionName: installed.name,
+    versionCode: installed.code,
+    minVersionName,
+    minVersionCode,
+    downloadUrl: text(rules.download_url, ''),
+    updateNotes: text(rules.update_notes, DEFAULT_NOTES),
+    cbtSecurity: isJsonObject(security) ? { ...security } : {},
+  };
+}

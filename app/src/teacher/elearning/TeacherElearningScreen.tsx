@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export function TeacherElearningScreen() {
+  return <PlaceholderScreen title="Pembelajaran" />;
+}

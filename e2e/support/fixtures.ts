@@ -1,0 +1,30 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { TestServer } from './TestServer';
+
+export { expect };
+
+export const DEMO_PASSWORD = process.env.SEED_PASSWORD ?? 'rahasia123';
+
+/** Every test gets its own freshly seeded server, so tests may change settings freely. */
+export const test = base.extend<{ server: TestServer }>({
+  server: async ({}, use) => {
+    const server = new TestServer();
+    await server.start();
+    await use(server);
+    await server.dispose();
+  },
+});
+
+/** Logs in through the form, as a person would, and waits for the home tab. */
+export async function login(page: Page, server: TestServer, username: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto(server.url);
+  await page.getByLabel('Email / Username').fill(username);
+  await page.getByLabel('Kata Sandi').fill(password);
+  await page.getByRole('button', { name: 'Masuk Aplikasi' }).click();
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
+}
+
+/** Opens a bottom tab by its label. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label }).click();
+}
