@@ -6,11 +6,16 @@ export const KIOSK_CHANNEL_NAME = 'cbt_kiosk_channel';
 
 export type SystemUiMode = 'immersiveSticky' | 'normal';
 
+/** Device integrity queries; each replies a boolean, true when the device fails that point. */
+export const KIOSK_INTEGRITY_QUERIES = ['isDeviceRooted', 'isDeveloperOptionsEnabled'] as const;
+export type KioskIntegrityQuery = (typeof KIOSK_INTEGRITY_QUERIES)[number];
+
 export interface KioskChannel {
   invoke(method: 'startLockTask' | 'stopLockTask'): Promise<unknown>;
   invoke(method: 'isLockTaskActive'): Promise<boolean | null>;
   invoke(method: 'getAppVersionInfo'): Promise<Record<string, unknown> | null>;
-  /** Device integrity queries of the security check. */
+  invoke(method: KioskIntegrityQuery): Promise<boolean | null>;
+  /** Any other method; a host that lacks it rejects (MissingPluginException). */
   invoke(method: string): Promise<unknown>;
   setSystemUiMode(mode: SystemUiMode): Promise<void>;
   /** Fires when the pinned state may have changed (the web: fullscreenchange). */

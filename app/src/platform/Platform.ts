@@ -23,6 +23,8 @@ export interface Platform {
   launcher: Launcher;
   filePicker: FilePicker;
   clock: Clock;
+  /** Asks the browser to keep this origin's storage under pressure; gives whether it is (or already was) persistent. */
+  requestPersistentStorage(): Promise<boolean>;
   /** The debug log ("ClassName: description: error"). */
   log(line: string): void;
 }

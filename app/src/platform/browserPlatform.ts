@@ -1,0 +1,55 @@
+import { BrowserAppLifecycle } from './BrowserAppLifecycle';
+import { BrowserConnectivity } from './BrowserConnectivity';
+import { BrowserFilePicker } from './BrowserFilePicker';
+import { BrowserLauncher } from './BrowserLauncher';
+import { BrowserLocalNotifications } from './BrowserLocalNotifications';
+import { BrowserLocationService } from './BrowserLocationService';
+import { systemClock } from './Clock';
+import { createFetchHttpClient } from './FetchHttpClient';
+import { IndexedDbSecureStore } from './IndexedDbSecureStore';
+import { OpfsDocumentsFolder } from './OpfsDocumentsFolder';
+import type { Platform } from './Platform';
+import { WebKioskChannel } from './WebKioskChannel';
+
+export const SECURE_STORE_DB_NAME = 'ravenoak_secure';
+
+export function createBrowserPlatform(): Platform {
+  return {
+    createHttpClient: createFetchHttpClient,
+    secureStore: new IndexedDbSecureStore({ dbName: SECURE_STORE_DB_NAME }),
+    documents: new OpfsDocumentsFolder(),
+    lifecycle: new BrowserAppLifecycle(),
+    connectivity: new BrowserConnectivity(),
+    location: new BrowserLocationService(),
+    notifications: new BrowserLocalNotifications(),
+    kiosk: new WebKioskChannel(),
+    launcher: new BrowserLauncher(),
+    filePicker: new BrowserFilePicker(),
+    clock: systemClock,
+    requestPersistentStorage,
+    log: (line) => console.debug(line),
+  };
+}
+
+async function requestPersistentStorage(): Promise<boolean> {
+  const storage = navigator.storage;
+  if (!storage?.persist) return false;
+  try {
+    return (await storage.persisted()) || (await storage.persist());
+  } catch {
+    return false;
+  }
+}
+
+let current: Platform | undefined;
+
+/** The app's one platform, made on first use. */
+export function getPlatform(): Platform {
+  current ??= createBrowserPlatform();
+  return current;
+}
+
+/** Replaces the app's platform (tests); undefined makes the next getPlatform() build the browser one again. */
+export function setPlatform(platform: Platform | undefined): void {
+  current = platform;
+}
