@@ -1,0 +1,248 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, setup, type TestContext } from './helpers.js';
+
+// Seeded exams: 1 no PIN, 2 global PIN 123456, 3 individual PINs (score hidden), 4 essays on paper,
+// 5 math notation and an image, 6 completed by siswa1 (all class 7A); 7 and 8 class 8B; 9 class 9A (guru2).
+let t: TestContext;
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  t = await setup();
+  for (const login of ['siswa1', 'siswa2', 'siswa3', 'siswa4', 'siswa5', 'guru', 'guru2']) tokens[login] = await t.login(login);
+});
+afterAll(() => t.close());
+
+function keys(examId: number): Record<string, string> {
+  const rows = t.app.db.prepare("SELECT id, correct_key FROM questions WHERE exam_id = ? AND type = 'mc'").all(examId) as {
+    id: number;
+    correct_key: string;
+  }[];
+  return Object.fromEntries(rows.map((r) => [String(r.id), r.correct_key]));
+}
+
+function submissionCount(examId: number): number {
+  return (t.app.db.prepare('SELECT COUNT(*) AS n FROM submissions WHERE exam_id = ?').get(examId) as { n: number }).n;
+}
+
+describe('exam list and access', () => {
+  it("lists only the student's own class, with the fields of Part 3.1 and no PIN", async () => {
+    const list = (await call(t.app, tokens.siswa1, 'GET', '/exams')).body.data;
+    expect(list.map((e: { id: number }) => e.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    for (const exam of list) {
+      expect(exam).not.toHaveProperty('pin');
+      expect(exam).toMatchObject({ class_name: '7A', emergency_exit_code: '4321', duration_minutes: expect.any(Number) });
+    }
+    expect(list.map((e: { pin_type: string }) => e.pin_type).slice(0, 3)).toEqual(['none', 'global', 'individual']);
+    expect(list[3].hide_essay_answer).toBe(true);
+    expect(list[5]).toMatchObject({ is_completed: true, user_status: 'completed', user_score: 80, score_hidden: false });
+    expect(list[0]).toMatchObject({ is_completed: false, user_status: 'not_started', user_score: null });
+    expect(list[0]).not.toHaveProperty('remaining_seconds');
+
+    const other = (await call(t.app, tokens.siswa3, 'GET', '/exams')).body.data;
+    expect(other.map((e: { id: number }) => e.id)).toEqual([7, 8]);
+  });
+
+  it("hides other classes' exams (404) and refuses teachers on the student routes (403)", async () => {
+    expect((await call(t.app, tokens.siswa3, 'GET', '/exams/1')).status).toBe(404);
+    expect((await call(t.app, tokens.siswa3, 'POST', '/exams/1/start', {})).status).toBe(404);
+    expect((await call(t.app, tokens.siswa3, 'POST', '/exams/1/submit', { answers: {} })).status).toBe(404);
+    expect((await call(t.app, tokens.siswa1, 'GET', '/exams/abc')).status).toBe(404);
+    expect((await call(t.app, tokens.guru, 'GET', '/exams')).status).toBe(403);
+  });
+});
+
+describe('starting an exam', () => {
+  it('checks a global PIN (sent trimmed or not)', async () => {
+    const missing = await call(t.app, tokens.siswa4, 'POST', '/exams/2/start', { is_mocked: false });
+    expect(missing.status).toBe(422);
+    expect(missing.body.message).toBe('PIN ujian wajib diisi.');
+    const wrong = await call(t.app, tokens.siswa4, 'POST', '/exams/2/start', { pin: '000000', is_mocked: false });
+    expect(wrong.status).toBe(422);
+    expect(wrong.body.message).toMatch(/PIN ujian salah/);
+    const right = await call(t.app, tokens.siswa4, 'POST', '/exams/2/start', { pin: ' 123456 ', is_mocked: false });
+    expect(right.status).toBe(200);
+    expect(right.body.data).toMatchObject({ status: 'in_progress', remaining_seconds: 3600 });
+  });
+
+  it("checks an individual PIN: another student's PIN is wrong", async () => {
+    expect((await call(t.app, tokens.siswa1, 'POST', '/exams/3/start', { pin: '222222' })).status).toBe(422);
+    expect((await call(t.app, tokens.siswa1, 'POST', '/exams/3/start', { pin: '111111' })).status).toBe(200);
+  });
+
+  it('starts an exam without PIN and refuses one outside its window', async () => {
+    expect((await call(t.app, tokens.siswa5, 'POST', '/exams/4/start', { is_mocked: false })).status).toBe(200);
+    expect((await t.admin('set-exam', '7', '--start', '+1d', '--end', '+2d')).code).toBe(0);
+    const early = await call(t.app, tokens.siswa3, 'POST', '/exams/7/start', {});
+    expect(early.status).toBe(403);
+    expect(early.body.message).toMatch(/^Ujian belum dibuka/);
+    expect((await t.admin('set-exam', '7', '--start', '-2d', '--end', '-1d')).code).toBe(0);
+    const late = await call(t.app, tokens.siswa3, 'POST', '/exams/7/start', {});
+    expect(late.status).toBe(403);
+    expect(late.body.message).toMatch(/berakhir/);
+    expect((await t.admin('set-exam', '7', '--start', '-1d', '--end', '+30d')).code).toBe(0);
+    expect((await call(t.app, tokens.siswa3, 'POST', '/exams/7/start', {})).status).toBe(200);
+  });
+
+  it('enforces the location rule when the school turns it on', async () => {
+    expect((await t.admin('set-security', 'enable_geolocation=true', 'target_latitude=-6.9', 'target_longitude=107.6', 'radius_meters=100')).code).toBe(0);
+    try {
+      const noFix = await call(t.app, tokens.siswa2, 'POST', '/exams/4/start', { is_mocked: false });
+      expect(noFix.status).toBe(422);
+      const mocked = await call(t.app, tokens.siswa2, 'POST', '/exams/4/start', { latitude: -6.9, longitude: 107.6, is_mocked: true });
+      expect(mocked.status).toBe(403);
+      const far = await call(t.app, tokens.siswa2, 'POST', '/exams/4/start', { latitude: -6.91, longitude: 107.6, is_mocked: false });
+      expect(far.status).toBe(403);
+      expect(far.body.message).toMatch(/^Anda berada di luar area ujian \(1113\.\dm dari lokasi sekolah, maksimal 100m\)\.$/);
+      const near = await call(t.app, tokens.siswa2, 'POST', '/exams/4/start', { latitude: -6.9003, longitude: 107.6, is_mocked: false });
+      expect(near.status).toBe(200);
+    } finally {
+      await t.admin('set-security', '--reset');
+    }
+  });
+});
+
+describe('offline package', () => {
+  it('carries student, exam, questions, sync_token and package_version, never the answer keys', async () => {
+    expect((await call(t.app, tokens.siswa2, 'POST', '/exams/5/offline-package', {})).status).toBe(409); // not started
+    expect((await call(t.app, tokens.siswa2, 'POST', '/exams/5/start', { is_mocked: false })).status).toBe(200);
+    const res = await call(t.app, tokens.siswa2, 'POST', '/exams/5/offline-package', {});
+    expect(res.status).toBe(200);
+    const pkg = res.body.data;
+    expect(pkg.student).toMatchObject({ id: expect.any(Number), name: 'Rina Wulandari' });
+    expect(pkg.exam).toMatchObject({ id: 5, remaining_seconds: 2700, show_result_immediately: true, randomize_questions: false });
+    expect(pkg.sync_token).toEqual(expect.any(String));
+    expect(pkg.package_version).toEqual(expect.any(String));
+    expect(pkg.questions).toHaveLength(9);
+    expect(pkg.questions[0].question).toContain('$\\frac{1}{2}');
+    expect(pkg.questions.some((q: { image_url: string | null }) => q.image_url === '/storage/soal/segitiga-siku-siku.png')).toBe(true);
+    for (const q of pkg.questions) {
+      for (const o of q.options) expect(Object.keys(o).sort()).toEqual(['image_url', 'key', 'text']);
+    }
+    expect(JSON.stringify(pkg)).not.toMatch(/correct/i);
+    const image = await t.app.inject({ method: 'GET', url: '/storage/soal/segitiga-siku-siku.png' });
+    expect(image.statusCode).toBe(200);
+  });
+
+  it('needs the PIN as the start does', async () => {
+    expect((await call(t.app, tokens.siswa4, 'POST', '/exams/2/offline-package', {})).status).toBe(422);
+    expect((await call(t.app, tokens.siswa4, 'POST', '/exams/2/offline-package', { pin: '123456' })).status).toBe(200);
+  });
+});
+
+describe('submission', () => {
+  it('scores on the server and counts a second submission of the same attempt once', async () => {
+    expect((await call(t.app, tokens.siswa1, 'POST', '/exams/1/submit', { answers: {} })).status).toBe(409); // not started
+    await call(t.app, tokens.siswa1, 'POST', '/exams/1/start', { is_mocked: false });
+    const answers = keys(1);
+    const [firstId, secondId] = Object.keys(answers);
+    answers[firstId] = answers[firstId] === 'A' ? 'B' : 'A'; // one wrong of 8
+    delete answers[secondId]; // one unanswered
+    const first = await call(t.app, tokens.siswa1, 'POST', '/exams/1/submit', { answers, violations_count: 2 });
+    expect(first.status).toBe(200);
+    expect(first.body.data).toMatchObject({ score: 75, score_hidden: false, status: 'completed' });
+
+    const again = await call(t.app, tokens.siswa1, 'POST', '/exams/1/submit', { answers: keys(1), is_timeout: 1 });
+    expect(again).toEqual(first);
+    expect(submissionCount(1)).toBe(1);
+
+    const listed = (await call(t.app, tokens.siswa1, 'GET', '/exams')).body.data[0];
+    expect(listed).toMatchObject({ is_completed: true, user_status: 'completed', user_score: 75 });
+    expect((await call(t.app, tokens.siswa1, 'POST', '/exams/1/start', {})).status).toBe(409);
+    const stored = JSON.parse((await t.admin('submissions', '1')).out);
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ student_username: 'siswa1', score: 75, violations_count: 2, source: 'online' });
+    expect(stored[0].answers).toEqual(answers);
+  });
+
+  it('accepts a repeated client_uuid as the one submission it is, also when sent at once', async () => {
+    await call(t.app, tokens.siswa2, 'POST', '/exams/1/start', {});
+    const pkg = (await call(t.app, tokens.siswa2, 'POST', '/exams/1/offline-package', {})).body.data;
+    const body = {
+      sync_token: pkg.sync_token,
+      client_uuid: 'offline-1-5-1700000000000000',
+      answers: keys(1),
+      started_at: '2026-01-05T01:00:00.000Z',
+      submitted_at: '2026-01-05T01:30:00.000Z',
+      violations_count: 0,
+      is_locked: false,
+      package_version: pkg.package_version,
+    };
+    const results = await Promise.all(Array.from({ length: 10 }, () => call(t.app, tokens.siswa2, 'POST', '/exams/1/offline-sync', body)));
+    for (const r of results) expect(r).toEqual(results[0]);
+    expect(results[0].status).toBe(200);
+    expect(results[0].body.data).toMatchObject({ score: 100, score_hidden: false, synced_at: expect.any(String) });
+    // Another uuid, or an online submission, for the same attempt: still the first one.
+    expect(await call(t.app, tokens.siswa2, 'POST', '/exams/1/offline-sync', { ...body, client_uuid: 'other', answers: {} })).toEqual(results[0]);
+    expect((await call(t.app, tokens.siswa2, 'POST', '/exams/1/submit', { answers: {} })).body.data).toEqual(results[0].body.data);
+    expect(submissionCount(1)).toBe(2); // siswa1's and siswa2's
+
+    // The uuid of siswa2's submission cannot be reused by another student.
+    await call(t.app, tokens.siswa4, 'POST', '/exams/1/start', {});
+    const stolen = await call(t.app, tokens.siswa4, 'POST', '/exams/1/offline-sync', { client_uuid: body.client_uuid, answers: {} });
+    expect(stolen.status).toBe(422);
+    expect(submissionCount(1)).toBe(2);
+  });
+
+  it('refuses a wrong sync_token and malformed answers with 422', async () => {
+    await call(t.app, tokens.siswa5, 'POST', '/exams/1/start', {});
+    const badToken = await call(t.app, tokens.siswa5, 'POST', '/exams/1/offline-sync', { client_uuid: 'x-1', sync_token: 'nope', answers: {} });
+    expect(badToken.status).toBe(422);
+    expect(badToken.body.errors).toHaveProperty('sync_token');
+    const badAnswers = await call(t.app, tokens.siswa5, 'POST', '/exams/1/submit', { answers: ['A'] });
+    expect(badAnswers.status).toBe(422);
+    expect(badAnswers.body.errors.answers[0]).toMatch(/^Bidang answers/);
+    const noUuid = await call(t.app, tokens.siswa5, 'POST', '/exams/1/offline-sync', { answers: {} });
+    expect(noUuid.body.errors).toEqual({ client_uuid: ['Bidang client_uuid wajib diisi.'] });
+    expect(submissionCount(1)).toBe(2);
+  });
+
+  it('hides the score of an exam without immediate results', async () => {
+    const res = await call(t.app, tokens.siswa1, 'POST', '/exams/3/submit', { answers: keys(3) });
+    expect(res.body.data).toMatchObject({ score: null, score_hidden: true });
+    const listed = (await call(t.app, tokens.siswa1, 'GET', '/exams')).body.data[2];
+    expect(listed).toMatchObject({ is_completed: true, user_score: null, score_hidden: true });
+  });
+});
+
+describe('remaining time', () => {
+  it('counts down from the start of the attempt and never goes below 0', async () => {
+    const start = new Date();
+    t.clock.now = start;
+    await call(t.app, tokens.siswa3, 'POST', '/exams/8/start', { pin: '654321' });
+    t.clock.now = new Date(start.getTime() + 100_000);
+    expect((await call(t.app, tokens.siswa3, 'GET', '/exams/8')).body.data).toMatchObject({ remaining_seconds: 3500, is_locked: false });
+    t.clock.now = new Date(start.getTime() + 7200_000);
+    expect((await call(t.app, tokens.siswa3, 'GET', '/exams/8')).body.data.remaining_seconds).toBe(0);
+    t.clock.now = new Date();
+  });
+});
+
+describe('violations and the server lock', () => {
+  it('locks on a report; only the exam teacher or the admin command unlocks', async () => {
+    const student = t.app.db.prepare("SELECT id FROM users WHERE username = 'siswa4'").get() as { id: number };
+    expect((await call(t.app, tokens.siswa4, 'POST', '/exams/5/report-violation', { violation_count: 1 })).status).toBe(404); // not started
+    await call(t.app, tokens.siswa4, 'POST', '/exams/5/start', {});
+    expect((await call(t.app, tokens.siswa4, 'GET', '/exams/5/check-lock')).body.is_locked).toBe(false);
+
+    const report = await call(t.app, tokens.siswa4, 'POST', '/exams/5/report-violation', { violation_count: 1 });
+    expect(report.status).toBe(200);
+    expect((await call(t.app, tokens.siswa4, 'GET', '/exams/5/check-lock')).body).toMatchObject({ is_locked: true });
+    expect((await call(t.app, tokens.siswa4, 'GET', '/exams/5')).body.data.is_locked).toBe(true);
+    expect((await call(t.app, tokens.siswa2, 'GET', '/exams/5/check-lock')).body.is_locked).toBe(false); // own attempt only
+    expect((await call(t.app, tokens.siswa4, 'POST', '/exams/5/report-violation', {})).status).toBe(422);
+
+    expect((await call(t.app, tokens.guru2, 'POST', '/teacher/exams/5/unlock', { student_id: student.id })).status).toBe(403);
+    expect((await call(t.app, tokens.siswa4, 'POST', '/teacher/exams/5/unlock', { student_id: student.id })).status).toBe(403);
+    expect((await call(t.app, tokens.guru, 'POST', '/teacher/exams/5/unlock', {})).status).toBe(422);
+    const unlock = await call(t.app, tokens.guru, 'POST', '/teacher/exams/5/unlock', { student_id: student.id });
+    expect(unlock.status).toBe(200);
+    expect((await call(t.app, tokens.siswa4, 'GET', '/exams/5/check-lock')).body.is_locked).toBe(false);
+
+    await call(t.app, tokens.siswa4, 'POST', '/exams/5/report-violation', { violation_count: 2 });
+    expect((await call(t.app, tokens.siswa4, 'GET', '/exams/5/check-lock')).body).toMatchObject({ is_locked: true, data: { violation_count: 2 } });
+    expect((await t.admin('unlock', '5', 'siswa4@sekolah.test')).code).toBe(0);
+    expect((await call(t.app, tokens.siswa4, 'GET', '/exams/5/check-lock')).body.is_locked).toBe(false);
+    const attempts = JSON.parse((await t.admin('attempts', '5')).out);
+    expect(attempts.find((a: { student_username: string }) => a.student_username === 'siswa4')).toMatchObject({ violation_reports: 2, is_locked: false });
+  });
+});

@@ -1,0 +1,70 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.js';
+import { runAdmin } from '../src/admin.js';
+
+export const PASSWORD = 'rahasia-uji';
+
+export interface TestContext {
+  app: FastifyInstance;
+  dir: string;
+  dbFile: string;
+  clock: { now: Date };
+  /** Runs an admin command against the same database; gives its exit code and output. */
+  admin(...argv: string[]): Promise<{ code: number; out: string; err: string }>;
+  login(login: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function setup(): Promise<TestContext> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'school-server-'));
+  const dbFile = path.join(dir, 'school.sqlite');
+  const clock = { now: new Date() };
+  const app = await buildApp({ dbFile, seedPassword: PASSWORD, now: () => new Date(clock.now) });
+  return {
+    app,
+    dir,
+    dbFile,
+    clock,
+    async admin(...argv) {
+      let out = '';
+      let err = '';
+      const code = await runAdmin(argv, {
+        dbFile,
+        seedPassword: PASSWORD,
+        stdout: (t) => (out += t + '\n'),
+        stderr: (t) => (err += t + '\n'),
+      });
+      return { code, out, err };
+    },
+    async login(login) {
+      const res = await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: login, password: PASSWORD } });
+      if (res.statusCode !== 200) throw new Error(`login ${login}: ${res.statusCode} ${res.body}`);
+      return res.json().data.token as string;
+    },
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A request with a bearer token; gives status and parsed body. */
+export async function call(
+  app: FastifyInstance,
+  token: string | null,
+  method: 'GET' | 'POST',
+  url: string,
+  payload?: unknown,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- test bodies are read key by key
+): Promise<{ status: number; body: any }> {
+  const res = await app.inject({
+    method,
+    url: `/api/v1${url}`,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+    ...(payload === undefined ? {} : { payload: payload as object }),
+  });
+  return { status: res.statusCode, body: res.body ? res.json() : undefined };
+}
