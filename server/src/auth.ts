@@ -77,7 +77,7 @@ export const USER_SELECT = `
   SELECT u.id, u.name, u.email, u.username, u.role, u.class_id, c.name AS class_name, u.nis, u.nisn
   FROM users u LEFT JOIN classes c ON c.id = u.class_id`;
 
-/** The user record of the login answer (Part 1.3): exactly the keys the client reads. */
+/** The user record of the login answer: exactly the keys the client reads. */
 export function publicUser(u: AuthUser) {
   return {
     id: u.id,

@@ -86,7 +86,7 @@ const NOT_FOUND = 'Ujian tidak ditemukan.';
 const MAX_ANSWERS = 1000;
 const MAX_ANSWER_LENGTH = 20000;
 
-/** Haversine distance on a sphere of radius 6,378,137 m (Part 4.4). */
+/** Haversine distance on a sphere of radius 6,378,137 m (the exam-site check). */
 export function distanceMeters(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;
@@ -167,7 +167,7 @@ export class ExamService {
     return Math.max(0, exam.duration_seconds - Math.max(0, elapsed));
   }
 
-  /** The exam record of Part 3.1 for one student. */
+  /** The exam record of the student's exam list. */
   record(exam: ExamRow, attempt?: AttemptRow, submission?: SubmissionRow): Record<string, unknown> {
     const hidden = !exam.show_result_immediately;
     const completed = Boolean(submission);
@@ -226,7 +226,7 @@ export class ExamService {
     });
   }
 
-  /** GET /exams/{id}: the record with remaining_seconds and is_locked, as the session sync reads them (Part 3.5). */
+  /** GET /exams/{id}: the record with remaining_seconds and is_locked, as the session sync reads them. */
   detailForStudent(student: AuthUser, examId: number): Record<string, unknown> {
     const exam = this.examOfStudent(student, examId);
     const attempt = this.attempt(exam.id, student.id);
@@ -579,7 +579,7 @@ export class ExamService {
     return this.result(exam, row);
   }
 
-  // ---- violations and the server lock (Part 4.5) ---------------------------
+  // ---- violations and the server lock ----------------------------------------
 
   reportViolation(student: AuthUser, examId: number, body: unknown): Record<string, unknown> {
     const exam = this.examOfStudent(student, examId);

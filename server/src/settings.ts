@@ -27,7 +27,7 @@ export const DEFAULT_APP_VERSION: AppVersionSettings = {
   download_url: '',
 };
 
-/** The keys of Part 4.1 (with the location keys of Part 4.4). The location check is off by default. */
+/** The exam security keys the client reads, location check included; it is off by default. */
 export const SECURITY_KEYS = ['enable_geolocation', 'target_latitude', 'target_longitude', 'radius_meters'] as const;
 
 export const DEFAULT_CBT_SECURITY: Record<string, unknown> = {
@@ -64,7 +64,7 @@ export function setSetting(db: Db, key: string, value: unknown): void {
   );
 }
 
-/** A yes/no setting as the specification reads it: true, 1 or "1". */
+/** A yes/no setting as the client reads it: true, 1 or "1". */
 export function isOn(value: unknown): boolean {
   return value === true || value === 1 || value === '1';
 }

@@ -8,7 +8,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 describe('login and session', () => {
-  it('logs in by e-mail and by username, giving the user record of Part 1.3', async () => {
+  it('logs in by e-mail and by username, giving the user record the client reads', async () => {
     const byEmail = await call(t.app, null, 'POST', '/auth/login', { email: 'SISWA1@sekolah.test', password: 'rahasia-uji' });
     expect(byEmail.status).toBe(200);
     expect(byEmail.body.data.token).toMatch(/^\S{20,}$/);

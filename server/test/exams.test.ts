@@ -25,7 +25,7 @@ function submissionCount(examId: number): number {
 }
 
 describe('exam list and access', () => {
-  it("lists only the student's own class, with the fields of Part 3.1 and no PIN", async () => {
+  it("lists only the student's own class, with the exam list fields and no PIN", async () => {
     const list = (await call(t.app, tokens.siswa1, 'GET', '/exams')).body.data;
     expect(list.map((e: { id: number }) => e.id)).toEqual([1, 2, 3, 4, 5, 6]);
     for (const exam of list) {

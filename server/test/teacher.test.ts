@@ -9,7 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-describe('teacher classes (Part 9.1)', () => {
+describe('teacher classes', () => {
   it("lists the calling teacher's classes with total_students and homeroom_teacher", async () => {
     const res = await call(t.app, guru, 'GET', '/teacher/classes');
     expect(res.status).toBe(200);

@@ -4,7 +4,7 @@ import { ApiError, Validator } from '../http.js';
 import { FailureThrottle } from '../throttle.js';
 import type { RouteContext } from './context.js';
 
-/** Part 1.3: login with e-mail or username, logout revoking the token. */
+/** Login with e-mail or username, logout revoking the token. */
 export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const findByLogin = ctx.db.prepare(
     `${USER_SELECT} WHERE u.email = ? COLLATE NOCASE OR u.username = ? COLLATE NOCASE ORDER BY u.id LIMIT 1`,

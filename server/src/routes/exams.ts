@@ -44,7 +44,7 @@ export function examRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return { is_locked: state.is_locked, data: state };
   });
 
-  // The proctor's side of Part 4.5: the exam's own teacher unlocks a student's attempt.
+  // The proctor's side of the server lock: the exam's own teacher unlocks a student's attempt.
   app.post('/teacher/exams/:id/unlock', opts, async (request) => {
     const teacher = requireRole(request, 'guru');
     const examId = id(request.params);

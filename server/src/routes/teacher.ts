@@ -34,7 +34,7 @@ function summary(row: ClassRow, teacherId: number) {
   };
 }
 
-/** Part 9.1: the classes assigned to the calling teacher and their students. */
+/** The classes assigned to the calling teacher and their students. */
 export function teacherRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const mine = ctx.db.prepare(`${CLASS_SELECT} WHERE ct.teacher_id = ? ORDER BY c.grade, c.name`);
   const oneOfMine = ctx.db.prepare(`${CLASS_SELECT} WHERE ct.teacher_id = ? AND c.id = ?`);
