@@ -25,6 +25,8 @@ export default defineConfig({
       },
       {
         plugins: [react()],
+        // Pre-bundled up front so a mid-run re-optimisation never loads React twice.
+        optimizeDeps: { include: ['react', 'react-dom/client', '@ionic/react', 'ionicons/icons', 'idb', 'dompurify'] },
         test: {
           name: 'browser',
           include: ['app/src/**/*.browser.test.{ts,tsx}'],

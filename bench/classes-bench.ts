@@ -17,6 +17,9 @@ const RUNS = 5;
 /** What a teacher types, one keystroke at a time, then deletes again: a name and a piece of NISN. */
 const TYPED = ['rani', '0012'];
 
+const BENCH_ORIGIN = 'http://classes-bench.test';
+const BENCH_PAGE = '<!doctype html><html lang="id"><head><meta charset="utf-8"></head><body><div id="root"></div></body></html>';
+
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app');
 
 function makeStudents(count: number): JsonObject[] {
@@ -105,7 +108,9 @@ async function benchDetailScreenInChromium(students: JsonObject[], queries: stri
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-    await page.setContent('<!doctype html><html lang="id"><head><meta charset="utf-8"></head><body><div id="root"></div></body></html>');
+    // A real origin, so the screen's secure store has IndexedDB to read its (absent) token from.
+    await page.route(`${BENCH_ORIGIN}/**`, (route) => route.fulfill({ contentType: 'text/html', body: BENCH_PAGE }));
+    await page.goto(BENCH_ORIGIN);
     await page.addStyleTag({ content: bundle.css });
     await page.evaluate((list) => Object.assign(window, { benchStudents: list }), students);
     const cdp = await page.context().newCDPSession(page);
@@ -128,8 +133,10 @@ async function benchDetailScreenInChromium(students: JsonObject[], queries: stri
     }
     console.log(`  per keystroke, median of ${RUNS} runs (script + style + layout | until the next frame):`);
     for (const [index, query] of queries.entries()) {
-      const shown = await countShownFor(page, query);
-      console.log(`  ${JSON.stringify(query).padEnd(8)} ${median(work[index]).toFixed(1).padStart(6)} ms | ${median(toFrame[index]).toFixed(1).padStart(6)} ms   (${shown} shown)`);
+      const drawn = await tilesDrawnFor(page, query);
+      const matching = filterStudents(students, query).length;
+      const figures = `${median(work[index]).toFixed(1).padStart(6)} ms | ${median(toFrame[index]).toFixed(1).padStart(6)} ms`;
+      console.log(`  ${JSON.stringify(query).padEnd(8)} ${figures}   (${matching} matching, ${drawn} tiles drawn)`);
     }
     const worst = Math.max(...work.map(median));
     console.log(`  slowest keystroke: ${worst.toFixed(1)} ms (one frame at 60 Hz is 16.7 ms)`);
@@ -152,7 +159,7 @@ async function typeKeystroke(query: string): Promise<[number, number]> {
   return [work, performance.now() - start];
 }
 
-async function countShownFor(page: import('playwright').Page, query: string): Promise<number> {
+async function tilesDrawnFor(page: import('playwright').Page, query: string): Promise<number> {
   await page.evaluate(typeKeystroke, query);
   return page.locator('.student-tile').count();
 }

@@ -7,6 +7,8 @@ export const DEMO_PASSWORD = process.env.SEED_PASSWORD ?? 'rahasia123';
 
 /** Every test gets its own freshly seeded server, so tests may change settings freely. */
 export const test = base.extend<{ server: TestServer }>({
+  // Playwright reads the fixture's dependencies from this pattern; the server needs none.
+  // eslint-disable-next-line no-empty-pattern
   server: async ({}, use) => {
     const server = new TestServer();
     await server.start();
@@ -19,7 +21,7 @@ export const test = base.extend<{ server: TestServer }>({
 export async function login(page: Page, server: TestServer, username: string, password = DEMO_PASSWORD): Promise<void> {
   await page.goto(server.url);
   await page.getByLabel('Email / Username').fill(username);
-  await page.getByLabel('Kata Sandi').fill(password);
+  await page.getByLabel('Kata Sandi', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Masuk Aplikasi' }).click();
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
 }

@@ -38,9 +38,7 @@ export function DashboardScreen({ user, selectTab }: { user: JsonObject; selectT
       if (isMounted()) setError(true);
     }
     if (isMounted()) setLoading(false);
-    // isMounted is stable for the screen's life
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loader]);
+  }, [loader, isMounted]);
 
   useEffect(() => {
     const sync = AnnouncementNotificationService.instance;

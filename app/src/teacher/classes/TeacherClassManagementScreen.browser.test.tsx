@@ -1,0 +1,67 @@
+import '@ionic/react/css/core.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { createBrowserPlatform, setPlatform } from '../../platform/browserPlatform';
+import { HttpError, type HttpClient, type HttpRequest } from '../../platform/HttpClient';
+import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { NavigatorView } from '../../shell/navigator/NavigatorView';
+import { TeacherClassManagementScreen } from './TeacherClassManagementScreen';
+
+setupIonicReact({ mode: 'md' });
+
+let root: Root | undefined;
+
+/** Shows the class list as the tab does, answering each request path from `answers` (missing: a 404). */
+function showClassList(answers: Record<string, unknown>) {
+  const client: HttpClient = {
+    async request<T>(req: HttpRequest) {
+      if (!(req.path in answers)) throw new HttpError('badResponse', 'Tidak ditemukan', 404);
+      return { status: 200, headers: {}, data: answers[req.path] as T };
+    },
+  };
+  setPlatform({ ...createBrowserPlatform(), createHttpClient: () => client });
+  const container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  root.render(
+    <IonApp>
+      <NavigatorView navigator={appNavigator} />
+    </IonApp>,
+  );
+  appNavigator.resetTo(<TeacherClassManagementScreen />);
+}
+
+afterEach(() => {
+  root?.unmount();
+  setPlatform(undefined);
+});
+
+describe('TeacherClassManagementScreen', () => {
+  it('lists the classes with their fallbacks and opens one, keeping its name and total when the detail fails', async () => {
+    showClassList({
+      '/teacher/classes': { data: [{ id: 7, name: '7A', total_students: 32, homeroom_teacher: 'Bu Sari' }, { id: 9 }] },
+    });
+
+    await expect.element(page.getByText('2 Kelas', { exact: true })).toBeVisible();
+    await expect.element(page.getByText('32 Siswa • Wali Kelas: Bu Sari')).toBeVisible();
+    await expect.element(page.getByText('0 Siswa • Wali Kelas: Wali Kelas')).toBeVisible();
+
+    await page.getByRole('button', { name: '7A' }).click();
+    await expect.element(page.getByText('32 Siswa Terdaftar')).toBeVisible();
+    await expect.element(page.getByText('Tidak ada siswa ditemukan')).toBeVisible();
+    expect(appNavigator.currentRoute?.name).toBe('TeacherClassDetailScreen');
+
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect.poll(() => appNavigator.currentRoute?.name).toBe('TeacherClassManagementScreen');
+  });
+
+  it('shows the empty state when the list cannot be loaded', async () => {
+    showClassList({});
+
+    await expect.element(page.getByText('Belum ada data kelas')).toBeVisible();
+    await expect.element(page.getByText('Tarik ke bawah (pull to refresh) untuk memperbarui')).toBeVisible();
+    await expect.element(page.getByText('0 Kelas', { exact: true })).toBeVisible();
+  });
+});

@@ -1,0 +1,89 @@
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { schoolOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
+import { getPlatform } from '../../platform/browserPlatform';
+import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
+import { TeacherClassDetailScreen } from './TeacherClassDetailScreen';
+import { TeacherClassItemCard } from './TeacherClassItemCard';
+import { TeacherClassService, type TeacherClassSummary } from './TeacherClassService';
+import './classes.css';
+
+/** The teacher's "Kelola Kelas" tab: the classes the server assigns to them. */
+export function TeacherClassManagementScreen() {
+  const [service] = useState(() => new TeacherClassService(getPlatform().createHttpClient, getPlatform().secureStore));
+  const [loading, setLoading] = useState(true);
+  const [classes, setClasses] = useState<TeacherClassSummary[]>([]);
+
+  // React drops state updates of a screen that is gone, so an answer after leaving changes nothing.
+  const _fetchClasses = useCallback(async () => {
+    setLoading(true);
+    setClasses(await service.fetchClasses());
+    setLoading(false);
+  }, [service]);
+
+  useEffect(() => {
+    void _fetchClasses();
+  }, [_fetchClasses]);
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await _fetchClasses();
+    event.detail.complete();
+  };
+
+  const _navigateToClassDetail = (teacherClass: TeacherClassSummary) => {
+    void appNavigator.push(
+      <TeacherClassDetailScreen classId={teacherClass.id} name={teacherClass.name} totalStudents={teacherClass.total_students} />,
+    );
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Kelola Kelas &amp; Siswa</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="teacher-classes">
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="classes-section-title">
+          <h2>Daftar Rombongan Belajar</h2>
+          <span>{classes.length} Kelas</span>
+        </div>
+        {loading ? (
+          <div className="classes-skeleton">
+            <SkeletonListLoader count={4} />
+          </div>
+        ) : classes.length === 0 ? (
+          <div className="classes-empty">
+            <IonIcon icon={schoolOutline} aria-hidden="true" />
+            <p className="classes-empty-title">Belum ada data kelas</p>
+            <p>Tarik ke bawah (pull to refresh) untuk memperbarui</p>
+          </div>
+        ) : (
+          <div className="classes-list">
+            {classes.map((teacherClass, index) => (
+              <TeacherClassItemCard
+                key={`${String(teacherClass.id)}-${index}`}
+                teacherClass={teacherClass}
+                onTap={() => _navigateToClassDetail(teacherClass)}
+              />
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

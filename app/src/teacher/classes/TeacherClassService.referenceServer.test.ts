@@ -1,0 +1,65 @@
+// idb's wrapper looks up IDBRequest and friends as globals.
+import 'fake-indexeddb/auto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../../server/src/testServer';
+import { createNodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
+import { TeacherClassService } from './TeacherClassService';
+
+const folder = mkdtempSync(join(tmpdir(), 'teacher-classes-'));
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ dbFile: join(folder, 'school.sqlite') });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+/** The service as a user logged in with `login` has it. */
+async function serviceFor(login: string): Promise<TeacherClassService> {
+  const platform = createNodeTestPlatform({ documentsRoot: folder, baseUrl: `${server.url}/api/v1` });
+  const answer = await platform.createHttpClient({}).request<{ data: { token: string } }>({
+    method: 'POST',
+    path: '/auth/login',
+    json: { email: login, password: 'rahasia123' },
+  });
+  await platform.secureStore.write('auth_token', answer.data.data.token);
+  return new TeacherClassService(platform.createHttpClient, platform.secureStore);
+}
+
+describe('TeacherClassService against the reference server', () => {
+  it("reads the demo teacher's classes and a class's students", async () => {
+    const service = await serviceFor('guru');
+
+    const classes = await service.fetchClasses();
+    expect(classes.length).toBeGreaterThan(0);
+    for (const teacherClass of classes) {
+      expect(teacherClass).toEqual({
+        id: expect.any(Number),
+        name: expect.any(String),
+        total_students: expect.any(Number),
+        homeroom_teacher: expect.any(String),
+      });
+    }
+
+    const largest = classes.reduce((a, b) => (b.total_students > a.total_students ? b : a));
+    const detail = await service.fetchClassDetail(largest.id!);
+    expect(detail?.classData.name).toBe(largest.name);
+    expect(detail?.students).toHaveLength(largest.total_students);
+    expect(detail?.students[0]).toEqual(expect.objectContaining({ name: expect.any(String), nisn: expect.any(String) }));
+  });
+
+  it("gives nothing to a student, and nothing for a class that is not the teacher's or does not exist", async () => {
+    expect(await (await serviceFor('siswa1')).fetchClasses()).toEqual([]);
+    const teacher = await serviceFor('guru');
+    const mine = new Set((await teacher.fetchClasses()).map((c) => c.id));
+    const other = (await (await serviceFor('guru2')).fetchClasses()).find((c) => !mine.has(c.id))!;
+    expect(await teacher.fetchClassDetail(other.id!)).toBeNull();
+    expect(await teacher.fetchClassDetail(99_999)).toBeNull();
+  });
+});

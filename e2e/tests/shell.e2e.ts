@@ -1,0 +1,120 @@
+import { readFile } from 'node:fs/promises';
+import { extname, join, resolve } from 'node:path';
+import { DEMO_PASSWORD, expect, login, openTab, test } from '../support/fixtures';
+
+const distDir = resolve(import.meta.dirname, '..', '..', 'app', 'dist');
+
+test('a student logs in and sees the three student tabs and the school announcements', async ({ page, server }) => {
+  await login(page, server, 'siswa1@sekolah.test');
+  for (const label of ['Beranda', 'Pembelajaran', 'Ujian CBT']) await expect(page.getByRole('tab', { name: label })).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(3);
+  await expect(page.getByText('Akses Pembelajaran')).toBeVisible();
+  await expect(page.getByText('Pengumuman Sekolah')).toBeVisible();
+  await expect(page.locator('.announcement-card').first()).toBeVisible();
+  await expect(page.locator('.announcement-body').first()).not.toContainText('<');
+  await page.locator('.announcement-card').first().click();
+  await expect(page.getByText('Pengumuman Resmi Sekolah')).toBeVisible();
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  await expect(page.getByText('Pengumuman Resmi Sekolah')).toBeHidden();
+});
+
+test('a teacher sees the four teacher tabs', async ({ page, server }) => {
+  await login(page, server, 'guru');
+  for (const label of ['Beranda', 'Pembelajaran', 'Kelola Ujian', 'Kelola Kelas']) {
+    await expect(page.getByRole('tab', { name: label })).toBeVisible();
+  }
+  await expect(page.getByText('Dashboard Pendidikan')).toBeVisible();
+  await expect(page.getByText('Tenaga Pendidik / Guru')).toBeVisible();
+});
+
+test('a wrong password shows the server message in the error box', async ({ page, server }) => {
+  await page.goto(server.url);
+  await page.getByLabel('Email / Username').fill('siswa1');
+  await page.getByLabel('Kata Sandi', { exact: true }).fill('salah-sekali');
+  await page.getByRole('button', { name: 'Masuk Aplikasi' }).click();
+  const response = await fetch(`${server.apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email: 'siswa1', password: 'salah-sekali' }),
+  });
+  const { message } = (await response.json()) as { message: string };
+  await expect(page.getByRole('alert')).toHaveText(message);
+});
+
+test('a newer required version blocks the app until the rule is lowered', async ({ page, server }) => {
+  await server.admin('set-version', '--min-name', '2.0.0', '--min-code', '5');
+  await page.goto(server.url);
+  await expect(page.getByText('Pembaruan Aplikasi Wajib')).toBeVisible();
+  await expect(page.getByText('v1.0.0 (1)')).toBeVisible();
+  await expect(page.getByText('v2.0.0 (5)')).toBeVisible();
+  await page.getByRole('button', { name: 'Cek Ulang Pembaruan' }).click();
+  await expect(page.getByText('Aplikasi masih memerlukan pembaruan ke versi terbaru.')).toBeVisible();
+  await server.admin('set-version', '--min-name', '1.0.0', '--min-code', '1');
+  await page.getByRole('button', { name: 'Cek Ulang Pembaruan' }).click();
+  await expect(page.getByRole('button', { name: 'Masuk Aplikasi' })).toBeVisible();
+});
+
+test('a reload resumes the session; after logout a reload stays on the login form', async ({ page, server }) => {
+  await login(page, server, 'siswa2');
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Masuk Aplikasi' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Keluar' }).click();
+  await expect(page.getByText('Apakah Anda yakin ingin keluar dari akun ini?')).toBeVisible();
+  await page.locator('ion-alert').getByRole('button', { name: 'Keluar' }).click();
+  await expect(page.getByRole('button', { name: 'Masuk Aplikasi' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Masuk Aplikasi' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveCount(0);
+});
+
+test('with the server stopped the installed app still reaches the login screen with the cached school name', async ({ page, server }) => {
+  await page.goto(server.url);
+  const schoolName = (await (await fetch(`${server.apiUrl}/school-profile`)).json()).data.nama_sekolah as string;
+  await expect(page.locator('.login-school')).toHaveText(schoolName);
+  await server.stop();
+  // The app's files stay installed on the device; only the school server is gone.
+  await page.route(`${server.url}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname.startsWith('/api/')) return route.abort('connectionrefused');
+    const file = url.pathname === '/' ? 'index.html' : url.pathname.slice(1);
+    try {
+      const body = await readFile(join(distDir, file));
+      const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' };
+      return route.fulfill({ body, contentType: types[extname(file)] ?? 'application/octet-stream' });
+    } catch {
+      return route.abort();
+    }
+  });
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Masuk Aplikasi' })).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('.login-school')).toHaveText(schoolName);
+});
+
+test('a new announcement on the server raises a notification on the next sync', async ({ page, server, context }) => {
+  await context.grantPermissions(['notifications']);
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { __shown: string[] }).__shown = shown;
+    const Native = window.Notification;
+    class Recorded extends Native {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push(title);
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: Recorded });
+    navigator.serviceWorker?.getRegistration?.().then((registration) => {
+      if (!registration) return;
+      const show = registration.showNotification.bind(registration);
+      registration.showNotification = (title, options) => (shown.push(title), show(title, options));
+    });
+  });
+  await login(page, server, 'siswa1', DEMO_PASSWORD);
+  await expect(page.locator('.announcement-card').first()).toBeVisible();
+  await server.admin('add-announcement', 'Libur Semester Genap', '<p>Sekolah libur mulai Senin.</p>');
+  await openTab(page, 'Pembelajaran');
+  await openTab(page, 'Beranda');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __shown: string[] }).__shown)).toContain('Libur Semester Genap');
+  await expect(page.getByText('Libur Semester Genap')).toBeVisible();
+});
