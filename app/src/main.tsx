@@ -25,8 +25,9 @@ async function main(): Promise<void> {
   void SchoolProfileService.instance.fetchProfile();
   const security = GlobalSecurityManager.instance;
   security.initialize();
-  security.navigatorKey.addObserver(security.navigatorObserver);
+  // The first screen runs its own version gate, so the observer only watches the changes after it.
   security.navigatorKey.resetTo(<AppBootstrapGate />);
+  security.navigatorKey.addObserver(security.navigatorObserver);
   installSystemBack(() => security.navigatorKey.handleSystemBack());
   createRoot(document.getElementById('root')!).render(<RavenoakApp />);
 }

@@ -9,7 +9,7 @@ test('a student logs in and sees the three student tabs and the school announcem
   for (const label of ['Beranda', 'Pembelajaran', 'Ujian CBT']) await expect(page.getByRole('tab', { name: label })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(3);
   await expect(page.getByText('Akses Pembelajaran')).toBeVisible();
-  await expect(page.getByText('Pengumuman Sekolah')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Pengumuman Sekolah' })).toBeVisible();
   await expect(page.locator('.announcement-card').first()).toBeVisible();
   await expect(page.locator('.announcement-body').first()).not.toContainText('<');
   await page.locator('.announcement-card').first().click();
@@ -44,7 +44,7 @@ test('a wrong password shows the server message in the error box', async ({ page
 test('a newer required version blocks the app until the rule is lowered', async ({ page, server }) => {
   await server.admin('set-version', '--min-name', '2.0.0', '--min-code', '5');
   await page.goto(server.url);
-  await expect(page.getByText('Pembaruan Aplikasi Wajib')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Pembaruan Aplikasi Wajib' })).toBeVisible();
   await expect(page.getByText('v1.0.0 (1)')).toBeVisible();
   await expect(page.getByText('v2.0.0 (5)')).toBeVisible();
   await page.getByRole('button', { name: 'Cek Ulang Pembaruan' }).click();
