@@ -41,9 +41,13 @@ export class AnnouncementNotificationService {
     this.http = createHttpClient({ baseUrl: ApiConstants.apiBaseUrl, connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 });
   }
 
+  /**
+   * Creates the channel and asks for the permission to notify. The answer is not awaited: a browser may hold
+   * the prompt open until the user reacts, and the app must not wait on that before its first screen.
+   */
   async initialize(): Promise<void> {
     await this.notifications.createChannel(ANNOUNCEMENT_CHANNEL);
-    await this.notifications.requestPermission();
+    this.notifications.requestPermission().catch(() => false);
   }
 
   startPeriodicSync(): void {
