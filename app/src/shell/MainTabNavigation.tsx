@@ -1,6 +1,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   book,
+  checkbox,
+  checkboxOutline,
   bookOutline,
   clipboard,
   clipboardOutline,
@@ -8,8 +10,6 @@ import {
   homeOutline,
   people,
   peopleOutline,
-  ribbon,
-  ribbonOutline,
 } from 'ionicons/icons';
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { JsonObject } from '../api/json';
@@ -65,7 +65,7 @@ const studentTabs: Tab[] = [
     selectedIcon: book,
     render: (user, selectTab) => <CoursesListScreen user={user} onOpenExams={() => selectTab(2)} />,
   },
-  { label: 'Ujian CBT', icon: ribbonOutline, selectedIcon: ribbon, render: plain(ExamsListScreen) },
+  { label: 'Ujian CBT', icon: checkboxOutline, selectedIcon: checkbox, render: plain(ExamsListScreen) },
 ];
 
 /** The shell after login: the role's tabs; only the selected tab's screen exists. */
