@@ -14,7 +14,7 @@ async function examIdOf(server: TestServer, title: string): Promise<number> {
 /** From the exam list through the start dialog; stops before the exam screen. */
 async function pressStart(page: Page): Promise<void> {
   await openTab(page, 'Ujian CBT');
-  await page.locator('ion-card').filter({ hasText: EXAM }).getByRole('button', { name: 'Mulai Ujian' }).click();
+  await page.getByRole('article', { name: EXAM }).getByRole('button', { name: 'Mulai Ujian' }).click();
 }
 
 /** Starts the exam and waits until it is shown pinned (full screen); the overlay's button pins when the browser refused. */

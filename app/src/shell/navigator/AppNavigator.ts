@@ -6,6 +6,8 @@ export interface AppRoute {
   /** A readable name, e.g. "CbtExamSessionScreen"; observers and the security layer read it. */
   readonly name: string;
   readonly element: ReactElement;
+  /** A dialog route: the screen below it stays visible. */
+  readonly overlay: boolean;
 }
 
 export interface NavigatorObserver {
@@ -47,9 +49,9 @@ export class AppNavigator {
     return () => this.observers.delete(observer);
   }
 
-  push<T = unknown>(element: ReactElement, name = routeName(element)): Promise<T | undefined> {
+  push<T = unknown>(element: ReactElement, name = routeName(element), options: { overlay?: boolean } = {}): Promise<T | undefined> {
     const previous = this.currentRoute;
-    const { entry, result } = this.makeEntry<T>(element, name);
+    const { entry, result } = this.makeEntry<T>(element, name, options.overlay ?? false);
     this.entries.push(entry);
     this.publish();
     this.observers.forEach((o) => o.didPush?.(entry.route, previous));
@@ -120,12 +122,12 @@ export class AppNavigator {
     this.pop();
   }
 
-  private makeEntry<T>(element: ReactElement, name: string) {
+  private makeEntry<T>(element: ReactElement, name: string, overlay = false) {
     let resolve!: (value: unknown) => void;
     const result = new Promise<T | undefined>((r) => {
       resolve = r as (value: unknown) => void;
     });
-    const entry: StackEntry = { route: { id: this.nextId++, name, element }, resolve, backGuards: [] };
+    const entry: StackEntry = { route: { id: this.nextId++, name, element, overlay }, resolve, backGuards: [] };
     return { entry, result };
   }
 

@@ -4,14 +4,22 @@ import type { AppNavigator, AppRoute, BackGuard } from './AppNavigator';
 
 const RouteContext = createContext<AppRoute | undefined>(undefined);
 
+/** The lowest route that shows: the top one, and below it every route covered only by dialogs. */
+function firstVisibleIndex(routes: readonly AppRoute[]): number {
+  let index = routes.length - 1;
+  while (index > 0 && routes[index].overlay) index--;
+  return index;
+}
+
 /** Renders the stack; screens below the top stay mounted (their state survives) but hidden. */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const routes = useObservable(navigator.stack);
+  const firstVisible = firstVisibleIndex(routes);
   return (
     <>
       {routes.map((route, index) => (
         <RouteContext.Provider key={route.id} value={route}>
-          <div className="app-route" hidden={index !== routes.length - 1} data-route={route.name}>
+          <div className="app-route" hidden={index < firstVisible} data-route={route.name}>
             {route.element}
           </div>
         </RouteContext.Provider>

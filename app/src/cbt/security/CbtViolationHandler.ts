@@ -1,0 +1,159 @@
+import { authHeaders } from '../../api/ApiConstants';
+import { isJsonObject } from '../../api/json';
+import type { AppLifecycle, AppLifecycleState } from '../../platform/AppLifecycle';
+import type { SecureStore } from '../../platform/SecureStore';
+import type { NoticeColor } from '../../ui/notices';
+import { examPath } from '../cbtHttp';
+import type { CbtSessionViolationHandler, CbtViolationHandlerOptions } from '../session/CbtSessionSecurity';
+import type { KioskService } from './KioskService';
+
+const LOCK_POLL_MS = 10_000;
+
+export const LOCK_MESSAGES = {
+  unlocked: 'Kunci ujian telah dibuka oleh pengawas. Silakan lanjutkan ujian.',
+  stillLocked: 'Sesi ujian masih terkunci. Silakan hubungi guru pengawas.',
+  checkFailed: 'Gagal memeriksa status kunci. Periksa koneksi internet Anda.',
+} as const;
+
+export interface CbtViolationHandlerDeps {
+  lifecycle: AppLifecycle;
+  kiosk: KioskService;
+  secureStore: SecureStore;
+  notify(message: string, color: NoticeColor, durationMs: number): void;
+  /** Opens the warning dialog with the count at opening; resolves once it is closed. */
+  showWarning(count: number): Promise<void>;
+  pollIntervalMs?: number;
+}
+
+/**
+ * Counts each leave of the exam once, reports it, locks the exam on the device at once and asks the server
+ * until a proctor unlocks it there. Only an answer from the server unlocks: a failed report or check never does.
+ */
+export class CbtViolationHandler implements CbtSessionViolationHandler {
+  totalViolations = 0;
+  awayCounted = false;
+  warningShown = false;
+  locked = false;
+  checkingLock = false;
+  submitting = false;
+  finished = false;
+  private lockPollTimer: ReturnType<typeof setInterval> | undefined;
+  private stopWatching: (() => void) | undefined;
+
+  constructor(
+    private readonly options: CbtViolationHandlerOptions,
+    private readonly deps: CbtViolationHandlerDeps,
+  ) {}
+
+  start(): void {
+    this.stopWatching ??= this.deps.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
+    void this.enableLockTaskMode();
+  }
+
+  end(): void {
+    this.finished = true;
+    this.stopLockPolling();
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+    void this.disableLockTaskMode();
+  }
+
+  async enableLockTaskMode(): Promise<void> {
+    await this.deps.kiosk.startExamLock();
+  }
+
+  async disableLockTaskMode(): Promise<void> {
+    await this.deps.kiosk.stopExamLock();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (this.submitting || this.finished) return;
+    void this.deps.kiosk.enterImmersiveMode();
+    if (state === 'resumed') {
+      this.awayCounted = false;
+      this.options.refreshScreen();
+      return;
+    }
+    if (this.awayCounted) return;
+    this.awayCounted = true;
+    this.totalViolations += 1;
+    this.locked = true;
+    this.options.refreshScreen();
+    void this.sendViolationToBackend();
+    this.startLockPolling();
+    if (!this.warningShown) void this.showViolationWarning();
+  }
+
+  /** The count is taken at the leave: reading it after the token lookup would send a later leave's count. */
+  async sendViolationToBackend(count = this.totalViolations): Promise<void> {
+    try {
+      await this.options.http.request({
+        method: 'POST',
+        path: examPath(this.options.examId, 'report-violation'),
+        headers: await authHeaders(this.deps.secureStore),
+        json: { violation_count: count },
+      });
+    } catch {
+      // The exam is locked on the device whatever the server heard; the next leave reports the new count.
+    }
+  }
+
+  startLockPolling(): void {
+    this.stopLockPolling();
+    this.lockPollTimer = setInterval(() => {
+      if (!this.locked || this.finished) this.stopLockPolling();
+      else void this.checkServerLockStatus(true);
+    }, this.deps.pollIntervalMs ?? LOCK_POLL_MS);
+  }
+
+  async showViolationWarning(): Promise<void> {
+    this.warningShown = true;
+    try {
+      await this.deps.showWarning(this.totalViolations);
+    } finally {
+      this.warningShown = false;
+      this.options.refreshScreen();
+    }
+  }
+
+  async checkServerLockStatus(silent = false): Promise<void> {
+    if (this.options.examId === undefined || this.options.examId === null || this.options.examId === '') return;
+    if (this.checkingLock) return;
+    if (!silent) this.setChecking(true);
+    try {
+      const stillLocked = await this.askServerLock();
+      if (!stillLocked) {
+        this.stopLockPolling();
+        this.locked = false;
+        this.options.refreshScreen();
+        this.deps.notify(LOCK_MESSAGES.unlocked, 'success', 4000);
+      } else if (!silent) {
+        this.deps.notify(LOCK_MESSAGES.stillLocked, 'danger', 4000);
+      }
+    } catch {
+      if (!silent) this.deps.notify(LOCK_MESSAGES.checkFailed, 'warning', 4000);
+    } finally {
+      if (!silent) this.setChecking(false);
+    }
+  }
+
+  /** True while the server keeps the attempt locked; a reply that is not a JSON object counts as a failed check. */
+  private async askServerLock(): Promise<boolean> {
+    const response = await this.options.http.request({
+      path: examPath(this.options.examId, 'check-lock'),
+      headers: await authHeaders(this.deps.secureStore),
+    });
+    if (!isJsonObject(response.data)) throw new Error('Jawaban status kunci tidak terbaca');
+    return response.data.is_locked === true;
+  }
+
+  private stopLockPolling(): void {
+    if (this.lockPollTimer !== undefined) clearInterval(this.lockPollTimer);
+    this.lockPollTimer = undefined;
+  }
+
+  private setChecking(checking: boolean): void {
+    this.checkingLock = checking;
+    this.options.refreshScreen();
+  }
+}

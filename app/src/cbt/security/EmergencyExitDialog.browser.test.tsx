@@ -1,0 +1,45 @@
+import '@ionic/react/css/core.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { NavigatorView } from '../../shell/navigator/NavigatorView';
+import { sealEmergencyCode } from './EmergencyCode';
+import { EmergencyExitDialog } from './EmergencyExitDialog';
+
+setupIonicReact({ mode: 'md' });
+
+describe('EmergencyExitDialog', () => {
+  it('refuses a wrong code and the back action, and closes with true after the right code', async () => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    const root = createRoot(container);
+    appNavigator.resetTo(<p>Soal No. 1 dari 5</p>);
+    root.render(
+      <IonApp>
+        <NavigatorView navigator={appNavigator} />
+      </IonApp>,
+    );
+    let verified = 0;
+    const result = EmergencyExitDialog.show(await sealEmergencyCode('4321'), async () => {
+      verified++;
+    });
+    await expect.element(page.getByText('Akses Darurat Pengawas')).toBeVisible();
+    const field = page.getByLabelText('Kode Darurat / PIN Pengawas');
+
+    await userEvent.fill(field, '0000');
+    await userEvent.click(page.getByRole('button', { name: 'Buka Kiosk' }));
+    await expect.element(page.getByText('Kode Darurat Pengawas Salah!')).toBeVisible();
+    appNavigator.handleSystemBack();
+    expect(appNavigator.currentRoute?.name).toBe('EmergencyExitDialog');
+    expect(document.body.textContent).not.toContain('0000');
+
+    await userEvent.fill(field, ' 4321 ');
+    await userEvent.click(page.getByRole('button', { name: 'Buka Kiosk' }));
+    expect(await result).toBe(true);
+    expect(verified).toBe(1);
+    await expect.element(page.getByText('Akses Darurat Pengawas')).not.toBeInTheDocument();
+    root.unmount();
+  });
+});

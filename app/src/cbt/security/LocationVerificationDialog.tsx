@@ -1,0 +1,66 @@
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { locationOutline, refreshOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import type { Position } from '../../platform/LocationService';
+import { getPlatform } from '../../platform/browserPlatform';
+import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { useObservable } from '../../ui/useObservable';
+import { ExamLocationService } from './ExamLocationService';
+import { GlobalSecurityManager } from './GlobalSecurityManager';
+import { LocationStatusCard } from './LocationStatusCard';
+import { LocationVerificationFlow } from './LocationVerificationFlow';
+import type { ExamSiteTarget } from './SecurityConfig';
+import { useDialogRoute } from './useDialogRoute';
+import './security.css';
+
+function createFlow(target: ExamSiteTarget, close: (position: Position) => void): LocationVerificationFlow {
+  const platform = getPlatform();
+  const manager = GlobalSecurityManager.instance;
+  return new LocationVerificationFlow(
+    {
+      examLocation: new ExamLocationService(platform.location),
+      refreshSettings: () => manager.versions.checkVersion({ forceRefresh: true }),
+      readServerSettings: () => manager.serverSecurity,
+      clock: platform.clock,
+      onAccepted: close,
+    },
+    target,
+  );
+}
+
+/** Stays open until the position is accepted: no outside tap, back action or cancel button closes it. */
+export function LocationVerificationDialog({ target }: { target: ExamSiteTarget }) {
+  const close = useDialogRoute<Position>();
+  const [flow] = useState(() => createFlow(target, close));
+  const state = useObservable(flow.state);
+
+  useEffect(() => {
+    const unsubscribe = getPlatform().lifecycle.subscribe((lifecycle) => flow.handleLifecycle(lifecycle));
+    flow.open();
+    return () => {
+      unsubscribe();
+      flow.dispose();
+    };
+  }, [flow]);
+
+  return (
+    <IonModal isOpen backdropDismiss={false} className="security-dialog">
+      <div className="security-dialog__body">
+        <IonIcon icon={locationOutline} className="security-dialog__icon" />
+        <h2>Verifikasi Lokasi Ujian</h2>
+        <p>Ujian ini mengaktifkan pembatasan radius lokasi geolokasi. Pastikan Anda berada di lingkungan sekolah.</p>
+        <LocationStatusCard {...state} />
+        <IonButton expand="block" disabled={state.checking} onClick={() => void flow.checkLocation(true)}>
+          <IonIcon slot="start" icon={refreshOutline} />
+          {state.checking ? 'Memverifikasi...' : 'Coba Lagi'}
+        </IonButton>
+      </div>
+    </IonModal>
+  );
+}
+
+/** Opens the dialog over the current screen; gives the accepted position (null if the dialog was removed). */
+LocationVerificationDialog.show = async (target: ExamSiteTarget): Promise<Position | null> => {
+  const position = await appNavigator.push<Position>(<LocationVerificationDialog target={target} />, 'LocationVerificationDialog', { overlay: true });
+  return position ?? null;
+};

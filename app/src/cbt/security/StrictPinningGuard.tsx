@@ -1,0 +1,52 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { shieldOutline } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { AppLifecycle } from '../../platform/AppLifecycle';
+import { getPlatform } from '../../platform/browserPlatform';
+import { Observable } from '../../ui/Observable';
+import { useObservable } from '../../ui/useObservable';
+import type { DeviceIntegrityVerdict } from './DeviceIntegrityCheck';
+import { GlobalSecurityManager } from './GlobalSecurityManager';
+import { KioskService } from './KioskService';
+import { PinningMonitor } from './PinningMonitor';
+import { PinningRequiredOverlay } from './PinningRequiredOverlay';
+import './security.css';
+
+export interface StrictPinningGuardProps {
+  children: ReactNode;
+  kiosk?: KioskService;
+  lifecycle?: AppLifecycle;
+  deviceVerdict?: Observable<DeviceIntegrityVerdict>;
+}
+
+/** Shows the exam only while the screen is pinned and the device may take exams. */
+export function StrictPinningGuard({ children, kiosk, lifecycle, deviceVerdict }: StrictPinningGuardProps) {
+  const [monitor] = useState(() => new PinningMonitor(kiosk ?? KioskService.instance, lifecycle ?? getPlatform().lifecycle));
+  const [verdictSource] = useState(() => deviceVerdict ?? GlobalSecurityManager.instance.deviceVerdict);
+  const { pinned, checking } = useObservable(monitor.state);
+  const verdict = useObservable(verdictSource);
+
+  useEffect(() => {
+    monitor.start();
+    return () => monitor.stop();
+  }, [monitor]);
+
+  if (!verdict.allowed) {
+    return (
+      <div className="security-fullscreen" role="alert">
+        <IonIcon icon={shieldOutline} className="security-fullscreen__icon" />
+        <h1 className="security-fullscreen__title">Perangkat Tidak Diizinkan</h1>
+        <p className="security-fullscreen__text">{verdict.message}</p>
+      </div>
+    );
+  }
+  if (checking) {
+    return (
+      <div className="security-fullscreen" aria-busy="true">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  if (!pinned) return <PinningRequiredOverlay onPin={() => void monitor.enforcePinning()} />;
+  return <>{children}</>;
+}
