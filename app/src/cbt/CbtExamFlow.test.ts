@@ -1,0 +1,70 @@
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../../server/src/testServer';
+import { isJsonObject, type JsonObject } from '../api/json';
+import { FetchHttpClient } from '../platform/FetchHttpClient';
+import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
+import { AuthService } from '../shell/auth/AuthService';
+import { CbtExamDownloader, downloadErrorText } from './CbtExamDownloader';
+import { CbtExamRepository } from './CbtExamRepository';
+import { OfflineExamStore } from './OfflineExamStore';
+import { CbtAnswerState } from './session/CbtAnswerState';
+import { CbtOfflineBackupHandler } from './session/CbtOfflineBackupHandler';
+import { CbtQuestionParser } from './session/CbtQuestionParser';
+import type { CbtScreenContext } from './session/CbtScreenContext';
+import { CbtSubmissionService } from './session/CbtSubmissionService';
+import { OfflineExamService } from './session/OfflineExamService';
+import { closedPortUrl } from './testSupport/StubSchoolServer';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({ dbFile: join(await mkdtemp(join(tmpdir(), 'cbt-flow-')), 'school.sqlite') });
+});
+afterAll(async () => server.close());
+
+const context = (): CbtScreenContext => ({ isShown: () => true, close: vi.fn(), notify: vi.fn(), showAlert: vi.fn(async () => undefined) });
+
+describe('an exam against the reference server, with the network lost at submission', () => {
+  it('starts with the PIN, saves the answers offline and syncs them exactly once', async () => {
+    const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-flow-')), baseUrl: `${server.url}/api/v1` });
+    await new AuthService(platform.createHttpClient, platform.secureStore).login('siswa1', 'rahasia123');
+    const store = new OfflineExamStore(platform.documents, platform.clock);
+    const offline = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
+    const repository = new CbtExamRepository(platform.createHttpClient, platform.secureStore, store, offline, platform.log);
+    const downloader = new CbtExamDownloader(platform.createHttpClient, platform.secureStore, store, platform.clock, async () => true);
+
+    const { exams } = await repository.fetchExams();
+    const exam = exams.filter(isJsonObject).find((e) => e.pin_type === 'global')!;
+    const wrong = await downloader.downloadAndPrepare(exam, false, null, null, () => undefined, '000000').catch((e: unknown) => e);
+    expect(downloadErrorText(wrong)).toBe('PIN ujian salah. Periksa kembali PIN yang diberikan pengawas.');
+
+    const session = await downloader.downloadAndPrepare(exam, false, null, null, () => undefined, ' 123456 ');
+    const questions = CbtQuestionParser.parseQuestions(session.questions);
+    const answers = new CbtAnswerState();
+    questions.forEach((_, index) => answers.selectOption(index, index % 2, questions));
+
+    // The network is cut just before "Kumpulkan".
+    const http = new FetchHttpClient({ baseUrl: await closedPortUrl(), connectTimeoutMs: 15_000, receiveTimeoutMs: 15_000 });
+    const submission = new CbtSubmissionService(http, platform.secureStore, new CbtOfflineBackupHandler(store, platform.secureStore, platform.clock));
+    expect(await submission.submitExam(context(), session, false, false, async () => undefined, questions, 0)).toBe(true);
+
+    // Until the answers are sent, the list shows the exam as done from the outbox.
+    const listed = { ...exam };
+    await repository.reconcileOutbox([listed]);
+    expect(listed).toMatchObject({ is_completed: true, user_status: 'completed' });
+
+    const [first, second] = await Promise.all([offline.syncPending(), offline.syncPending()]);
+    expect(first.synced + (second === first ? 0 : second.synced)).toBe(1);
+    expect(await store.listOutbox()).toEqual([]);
+    const fresh = (await repository.fetchExams()).exams.filter(isJsonObject).find((e) => e.id === exam.id)!;
+    expect(fresh).toMatchObject({ is_completed: true, user_status: 'completed' });
+
+    const rows = server.app.db.prepare('SELECT answers, source FROM submissions WHERE exam_id = ?').all(exam.id) as JsonObject[];
+    expect(rows).toHaveLength(1);
+    const expected = Object.fromEntries(questions.map((q, index) => [String(q.id), q.options[index % 2].key]));
+    expect(JSON.parse(String(rows[0].answers))).toEqual(expected);
+    expect(rows[0].source).toBe('offline');
+  });
+});

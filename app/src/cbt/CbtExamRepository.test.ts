@@ -1,0 +1,84 @@
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AUTH_TOKEN_KEY } from '../api/ApiConstants';
+import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
+import { CbtExamRepository, NO_EXAMS_OFFLINE_MESSAGE } from './CbtExamRepository';
+import { OfflineExamStore } from './OfflineExamStore';
+import { OfflineExamService } from './session/OfflineExamService';
+import { StubSchoolServer, closedPortUrl } from './testSupport/StubSchoolServer';
+
+let server: StubSchoolServer | undefined;
+afterEach(async () => server?.stop());
+
+async function setup(baseUrl: string) {
+  const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-repo-')), baseUrl });
+  await platform.secureStore.write(AUTH_TOKEN_KEY, 'tok-1');
+  const store = new OfflineExamStore(platform.documents, platform.clock);
+  const service = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
+  const repository = new CbtExamRepository(platform.createHttpClient, platform.secureStore, store, service, platform.log);
+  return { platform, store, repository };
+}
+
+const outboxEntry = (uuid: string, examId: unknown) => ({ client_uuid: uuid, exam_id: examId, answers: {}, updated_at: '2025-01-06T01:00:00.000Z' });
+
+describe('CbtExamRepository.fetchExams', () => {
+  it('sends the outbox first, marks exams still in the outbox as done and keeps the list on the device', async () => {
+    server = await new StubSchoolServer().start();
+    server.on('POST /exams/2/offline-sync', { status: 500, body: { message: 'down' } });
+    server.on('GET /exams', {
+      body: { data: [{ id: 1, title: 'A', emergency_exit_code: 'X9' }, { id: 2, title: 'B', user_status: 'not_started' }, 'odd'] },
+    });
+    const { store, repository } = await setup(server.apiBaseUrl);
+    await store.enqueueOutbox(outboxEntry('u-2', '2'));
+
+    const result = await repository.fetchExams();
+
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /exams/2/offline-sync', 'GET /exams']);
+    expect(server.requestsTo('GET /exams')[0].headers.authorization).toBe('Bearer tok-1');
+    expect(result.fromCache).toBe(false);
+    expect(result.exams[1]).toMatchObject({ id: 2, is_completed: true, user_status: 'completed' });
+    expect(result.exams[0]).not.toHaveProperty('is_completed');
+    const cached = await store.loadCachedExams();
+    expect(cached).toHaveLength(3);
+    expect(JSON.stringify(cached)).not.toContain('X9');
+  });
+
+  it('falls back to the cached list when the server is unreachable or answers badly, and fails without one', async () => {
+    const { store, repository, platform } = await setup(await closedPortUrl());
+    await expect(repository.fetchExams()).rejects.toThrow(NO_EXAMS_OFFLINE_MESSAGE);
+    expect(platform.logLines.some((line) => line.startsWith('FETCH_EXAMS_ERROR: '))).toBe(true);
+
+    await store.saveCachedExams([{ id: 5 }]);
+    await store.enqueueOutbox(outboxEntry('u-5', 5));
+    expect(await repository.fetchExams()).toEqual({ exams: [{ id: 5, is_completed: true, user_status: 'completed' }], fromCache: true });
+
+    server = await new StubSchoolServer().start();
+    server.on('GET /exams', { body: { data: { not: 'a list' } } });
+    const bad = await setup(server.apiBaseUrl);
+    await bad.store.saveCachedExams([{ id: 6 }]);
+    expect((await bad.repository.fetchExams()).fromCache).toBe(true);
+  });
+
+  it('reads an answer without data as an empty list', async () => {
+    server = await new StubSchoolServer().start();
+    server.on('GET /exams', { body: { message: 'ok' } });
+    const { repository } = await setup(server.apiBaseUrl);
+    expect(await repository.fetchExams()).toEqual({ exams: [], fromCache: false });
+  });
+});
+
+describe('CbtExamRepository.updateExamCompletion', () => {
+  it('marks the exam done and copies the score even when it is empty', async () => {
+    const { repository } = await setup(await closedPortUrl());
+    const exams: unknown[] = [{ id: 1 }, { id: '1' }, { id: 2, user_score: 50 }];
+    repository.updateExamCompletion(exams, 1, { score: null, score_hidden: true });
+    repository.updateExamCompletion(exams, 2);
+    expect(exams).toEqual([
+      { id: 1, is_completed: true, user_status: 'completed', user_score: null, score_hidden: true },
+      { id: '1' },
+      { id: 2, user_score: 50, is_completed: true, user_status: 'completed' },
+    ]);
+  });
+});

@@ -1,0 +1,28 @@
+import { IonAlert } from '@ionic/react';
+import { textOf, type JsonObject } from '../api/json';
+import { appNavigator } from '../shell/navigator/AppNavigator';
+import { useBackGuard } from '../shell/navigator/NavigatorView';
+import { CbtFormatUtils } from './CbtFormatUtils';
+
+export function completedExamMessage(exam: JsonObject): string {
+  const title = textOf(exam.title) || 'Ujian CBT';
+  const score = CbtFormatUtils.isScoreVisible(exam) ? ` dengan nilai ${CbtFormatUtils.formatExamScore(CbtFormatUtils.examScore(exam))}` : '';
+  return `Anda telah menyelesaikan ujian "${title}"${score}. Ujian ini tidak dapat dikerjakan ulang.`;
+}
+
+/** Shown instead of the start dialog for an exam the student already finished. */
+export function ExamCompletedDialog({ exam, onClose }: { exam: JsonObject; onClose: () => void }) {
+  useBackGuard(appNavigator, () => {
+    onClose();
+    return true;
+  });
+  return (
+    <IonAlert
+      isOpen
+      header="Ujian Sudah Selesai"
+      message={completedExamMessage(exam)}
+      buttons={[{ text: 'Tutup', role: 'cancel' }]}
+      onDidDismiss={onClose}
+    />
+  );
+}

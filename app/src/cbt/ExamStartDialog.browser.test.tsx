@@ -1,0 +1,77 @@
+import '@ionic/react/css/core.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { AUTH_TOKEN_KEY } from '../api/ApiConstants';
+import type { JsonObject } from '../api/json';
+import { systemClock } from '../platform/Clock';
+import { HttpError, type HttpClient, type HttpRequest } from '../platform/HttpClient';
+import { IndexedDbSecureStore } from '../platform/IndexedDbSecureStore';
+import { OpfsDocumentsFolder } from '../platform/OpfsDocumentsFolder';
+import { appNavigator } from '../shell/navigator/AppNavigator';
+import { NavigatorView } from '../shell/navigator/NavigatorView';
+import { CbtExamDownloader } from './CbtExamDownloader';
+import { ExamStartDialog } from './ExamStartDialog';
+import { OfflineExamStore } from './OfflineExamStore';
+
+setupIonicReact({ mode: 'md' });
+
+let root: Root | undefined;
+afterEach(() => {
+  appNavigator.resetTo(<div />);
+  root?.unmount();
+});
+
+/** The dialog over a list screen, with a server that refuses every start with its own message. */
+async function showDialog(exam: JsonObject) {
+  const requests: HttpRequest[] = [];
+  const http: HttpClient = {
+    async request(req) {
+      requests.push(req);
+      throw new HttpError('badResponse', 'Server menjawab dengan status 403', 403, { message: 'Ujian belum dibuka.' });
+    },
+  };
+  const secureStore = new IndexedDbSecureStore({ dbName: `cbt-start-${Date.now()}` });
+  await secureStore.write(AUTH_TOKEN_KEY, 'tok');
+  const store = new OfflineExamStore(new OpfsDocumentsFolder({ rootFolder: `cbt-start-${Date.now()}` }), systemClock);
+  const downloader = new CbtExamDownloader(() => http, secureStore, store, systemClock, async () => true);
+  const closed: (JsonObject | null)[] = [];
+  const container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  root.render(
+    <IonApp>
+      <NavigatorView navigator={appNavigator} />
+    </IonApp>,
+  );
+  appNavigator.resetTo(
+    <ExamStartDialog exam={exam} isMocked={false} latitude={null} longitude={null} downloader={downloader} onClose={(s) => closed.push(s)} />,
+  );
+  return { requests, closed };
+}
+
+describe('ExamStartDialog', () => {
+  it('asks for the PIN without contacting the server, then shows the server refusal with the PIN kept', async () => {
+    const { requests } = await showDialog({ id: 4, title: 'UTS IPA', duration_minutes: 90, pin_type: 'individual' });
+    await expect.element(page.getByText('Ujian berlangsung selama 90 menit.', { exact: false })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Mulai Ujian' }).click();
+    await expect.element(page.getByText('Silakan masukkan PIN ujian yang diberikan pengawas.')).toBeVisible();
+    expect(requests).toEqual([]);
+
+    await page.getByLabelText('Masukkan PIN Ujian').fill(' 4821 ');
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect.element(page.getByText('Ujian belum dibuka.')).toBeVisible();
+    await expect.element(page.getByText('Gagal memuat ujian')).toBeVisible();
+    expect(requests.map((r) => r.json)).toEqual([{ pin: '4821', is_mocked: false }]);
+    await expect.element(page.getByLabelText('Masukkan PIN Ujian')).toHaveValue(' 4821 ');
+  });
+
+  it('closes with nothing on the system back action', async () => {
+    const { closed } = await showDialog({ id: 4, duration_minutes: 90 });
+    await expect.element(page.getByText('Konfirmasi Ujian')).toBeVisible();
+    appNavigator.handleSystemBack();
+    expect(closed).toEqual([null]);
+  });
+});

@@ -1,0 +1,155 @@
+import { IonButton, IonIcon, IonInput, IonModal, IonProgressBar } from '@ionic/react';
+import { alertCircle, checkmarkCircle } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { textOf, type JsonObject } from '../api/json';
+import { appNavigator } from '../shell/navigator/AppNavigator';
+import { useBackGuard } from '../shell/navigator/NavigatorView';
+import { useMounted } from '../ui/useMounted';
+import { downloadErrorText, type CbtExamDownloader } from './CbtExamDownloader';
+
+export interface ExamStartDialogProps {
+  exam: JsonObject;
+  isMocked: boolean;
+  latitude: number | null;
+  longitude: number | null;
+  downloader: CbtExamDownloader;
+  /** The session record, or null when the student closed the dialog. */
+  onClose: (session: JsonObject | null) => void;
+}
+
+const READY_PAUSE_MS = 700;
+
+export function isPinRequired(exam: JsonObject): boolean {
+  return exam.pin_type === 'global' || exam.pin_type === 'individual';
+}
+
+/** Asks the PIN when needed, then downloads the package with its progress and hands over the session record. */
+export function ExamStartDialog({ exam, isMocked, latitude, longitude, downloader, onClose }: ExamStartDialogProps) {
+  const isShown = useMounted();
+  const [pin, setPin] = useState('');
+  const [progress, setProgress] = useState(0);
+  const [status, setStatus] = useState('Menyiapkan...');
+  const [downloading, setDownloading] = useState(false);
+  const [ready, setReady] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const pinRequired = isPinRequired(exam);
+
+  // The back action closes the dialog at any time; a running download goes on unseen and still stores its package.
+  useBackGuard(appNavigator, () => {
+    onClose(null);
+    return true;
+  });
+
+  const start = async () => {
+    if (exam.id === undefined || exam.id === null) return;
+    if (pinRequired && pin.trim() === '') {
+      setError('Silakan masukkan PIN ujian yang diberikan pengawas.');
+      return;
+    }
+    setDownloading(true);
+    setError(null);
+    setProgress(0);
+    setStatus('Menyiapkan...');
+    let session: JsonObject;
+    try {
+      const onProgress = (fraction: number, text: string) => {
+        if (!isShown()) return;
+        setProgress(fraction);
+        setStatus(text);
+      };
+      session = await downloader.downloadAndPrepare(exam, isMocked, latitude, longitude, onProgress, pin);
+    } catch (failure) {
+      if (!isShown()) return;
+      setDownloading(false);
+      setError(downloadErrorText(failure));
+      return;
+    }
+    if (!isShown()) return;
+    setProgress(1);
+    setStatus('Paket soal siap! Membuka ujian...');
+    setReady(true);
+    await new Promise((resolve) => setTimeout(resolve, READY_PAUSE_MS));
+    if (isShown()) onClose(session);
+  };
+
+  // Also shown with an error, so a mistyped PIN can be corrected before "Coba Lagi".
+  const pinField = pinRequired && (
+    <IonInput
+      label="Masukkan PIN Ujian"
+      labelPlacement="stacked"
+      placeholder="Contoh: 12345678"
+      fill="outline"
+      autoFocus
+      autocapitalize="characters"
+      autocomplete="off"
+      value={pin}
+      onIonInput={(event) => setPin(String(event.detail.value ?? ''))}
+    />
+  );
+
+  return (
+    <IonModal isOpen backdropDismiss={false} className="cbt-dialog" aria-label="Konfirmasi Ujian">
+      <div className="cbt-dialog__body">
+        <h2 className="cbt-dialog__title">{textOf(exam.title) || 'Konfirmasi Ujian'}</h2>
+        {error !== null && !downloading ? (
+          <ErrorView error={error} pinField={pinField} onClose={() => onClose(null)} onRetry={() => void start()} />
+        ) : ready ? (
+          <div className="cbt-dialog__center">
+            <IonIcon icon={checkmarkCircle} className="cbt-dialog__icon cbt-dialog__icon--success" />
+            <p>Paket soal siap!</p>
+          </div>
+        ) : downloading ? (
+          <div className="cbt-dialog__progress">
+            <p>{status}</p>
+            <IonProgressBar value={progress} type={progress > 0 ? 'determinate' : 'indeterminate'} />
+            <p className="cbt-dialog__hint">{progress > 0 ? `${Math.trunc(progress * 100)}% selesai` : 'Menunggu respons server...'}</p>
+          </div>
+        ) : (
+          <form
+            onSubmit={(event) => {
+              event.preventDefault();
+              void start();
+            }}
+          >
+            <p>
+              {`Ujian berlangsung selama ${textOf(exam.duration_minutes)} menit. Mode Aman CBT akan diaktifkan dan soal diunduh ke perangkat.`}
+            </p>
+            {pinField}
+            <div className="cbt-dialog__actions">
+              <IonButton fill="clear" onClick={() => onClose(null)}>
+                Batal
+              </IonButton>
+              <IonButton type="submit">Mulai Ujian</IonButton>
+            </div>
+          </form>
+        )}
+      </div>
+    </IonModal>
+  );
+}
+
+interface ErrorViewProps {
+  error: string;
+  pinField: ReactNode;
+  onClose: () => void;
+  onRetry: () => void;
+}
+
+function ErrorView({ error, pinField, onClose, onRetry }: ErrorViewProps) {
+  return (
+    <>
+      <div className="cbt-dialog__center" role="alert">
+        <IonIcon icon={alertCircle} className="cbt-dialog__icon cbt-dialog__icon--danger" />
+        <p className="cbt-dialog__error-title">Gagal memuat ujian</p>
+        <p>{error}</p>
+      </div>
+      {pinField}
+      <div className="cbt-dialog__actions">
+        <IonButton fill="clear" onClick={onClose}>
+          Tutup
+        </IonButton>
+        <IonButton onClick={onRetry}>Coba Lagi</IonButton>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,211 @@
+import {
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { alertCircleOutline, calendarClearOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { isJsonObject, type JsonObject } from '../api/json';
+import { getPlatform } from '../platform/browserPlatform';
+import type { Position } from '../platform/LocationService';
+import type { Platform } from '../platform/Platform';
+import { appNavigator } from '../shell/navigator/AppNavigator';
+import { showNotice } from '../ui/notices';
+import { useMounted } from '../ui/useMounted';
+import { CbtExamDownloader } from './CbtExamDownloader';
+import { CbtExamRepository } from './CbtExamRepository';
+import { CbtFormatUtils } from './CbtFormatUtils';
+import { ExamCompletedDialog } from './ExamCompletedDialog';
+import { ExamEmptyState } from './ExamEmptyState';
+import { ExamItemCard } from './ExamItemCard';
+import { ExamStartDialog } from './ExamStartDialog';
+import { ExamsOfflineHelper, type ExamsListContext } from './ExamsOfflineHelper';
+import { OfflineExamBanner } from './OfflineExamBanner';
+import { OfflineExamStore } from './OfflineExamStore';
+import { CbtPreCheckHelper } from './security/CbtPreCheckHelper';
+import { strictSessionSecurity } from './security/strictSessionSecurity';
+import { CbtExamSessionScreen } from './session/CbtExamSessionScreen';
+import type { CbtSessionSecurity } from './session/CbtSessionSecurity';
+import { OfflineExamService } from './session/OfflineExamService';
+import { useDialogSlot } from './useDialogSlot';
+import './cbt.css';
+
+export interface ExamsListScreenProps {
+  platform?: Platform;
+  /** The protections the exam screen runs inside. */
+  security?: CbtSessionSecurity;
+}
+
+function createServices(platform: Platform) {
+  const store = new OfflineExamStore(platform.documents, platform.clock);
+  const offlineService = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
+  return {
+    repository: new CbtExamRepository(platform.createHttpClient, platform.secureStore, store, offlineService, platform.log),
+    offlineHelper: new ExamsOfflineHelper(store, offlineService),
+    downloader: new CbtExamDownloader(
+      platform.createHttpClient,
+      platform.secureStore,
+      store,
+      platform.clock,
+      platform.requestPersistentStorage,
+    ),
+    store,
+  };
+}
+
+/** The student's "Ujian CBT" tab: the exams as cards, answers waiting to be sent, and the way into an exam. */
+export function ExamsListScreen({ platform = getPlatform(), security = strictSessionSecurity }: ExamsListScreenProps) {
+  const isShown = useMounted();
+  const [services] = useState(() => createServices(platform));
+  const [loading, setLoading] = useState(true);
+  const [exams, setExams] = useState<unknown[]>([]);
+  const [error, setError] = useState<string | null>(null);
+  const [offlineReadyIds, setOfflineReadyIds] = useState<Set<string>>(new Set());
+  const [outboxCount, setOutboxCount] = useState(0);
+  const [storageRefused, setStorageRefused] = useState(false);
+  const dialogs = useDialogSlot();
+  const context: ExamsListContext = { isShown, notify: showNotice };
+
+  const _loadExams = async () => {
+    try {
+      const result = await services.repository.fetchExams();
+      if (!isShown()) return;
+      setExams(result.exams);
+      setLoading(false);
+      setError(null);
+      if (result.fromCache) showNotice('Menampilkan daftar ujian tersimpan (Mode Offline).', 'primary', 3000);
+    } catch (failure) {
+      if (!isShown()) return;
+      setError(failure instanceof Error ? failure.message : String(failure));
+      setLoading(false);
+    }
+  };
+
+  const _loadOfflineState = async () => {
+    try {
+      const state = await services.offlineHelper.loadOfflineState();
+      if (!isShown()) return;
+      setOfflineReadyIds(state.offlineReadyIds);
+      setOutboxCount(state.outboxCount);
+    } catch {
+      // The cards work without the offline marks.
+    }
+  };
+
+  const _syncAnswers = () => services.offlineHelper.syncAnswers(context, () => void _loadOfflineState());
+
+  useEffect(() => {
+    void _loadExams();
+    void _loadOfflineState();
+    void _syncAnswers();
+    void platform.requestPersistentStorage().then(
+      (persistent) => isShown() && setStorageRefused(!persistent),
+      () => undefined,
+    );
+    // Runs once per visit of the tab; the tab is created afresh on every visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _startExam = async (exam: JsonObject) => {
+    if (CbtFormatUtils.isExamCompleted(exam)) {
+      await dialogs.open<void>((close) => <ExamCompletedDialog exam={exam} onClose={() => close()} />);
+      return;
+    }
+    if (!(await CbtPreCheckHelper.runVersionCheck())) return;
+    if (!isShown() || !(await CbtPreCheckHelper.runSecurityCheck(exam)) || !isShown()) return;
+    let position: Position | null = null;
+    if (CbtPreCheckHelper.isGeolocationEnabled(exam)) {
+      position = await CbtPreCheckHelper.runLocationCheck(exam);
+      if (!position || !isShown()) return;
+    }
+    const session = await dialogs.open<JsonObject | null>((close) => (
+      <ExamStartDialog
+        exam={exam}
+        isMocked={position?.isMocked ?? false}
+        latitude={position?.latitude ?? null}
+        longitude={position?.longitude ?? null}
+        downloader={services.downloader}
+        onClose={close}
+      />
+    ));
+    if (!session || !isShown()) return;
+    const result = await appNavigator.push<unknown>(<CbtExamSessionScreen session={session} security={security} platform={platform} />);
+    if (result === true || isJsonObject(result)) {
+      services.repository.updateExamCompletion(exams, exam.id, isJsonObject(result) ? result : undefined);
+      await services.store.saveCachedExams(exams).catch(() => undefined);
+      if (isShown()) setExams([...exams]);
+    }
+    if (isShown()) {
+      await _loadExams();
+      void _loadOfflineState();
+    }
+  };
+
+  const refresh = async (event?: RefresherCustomEvent) => {
+    await _loadExams();
+    void _loadOfflineState();
+    event?.detail.complete();
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Daftar Ujian CBT</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {loading ? (
+          <div className="exams-loading">
+            <IonSpinner name="crescent" color="primary" />
+          </div>
+        ) : error !== null ? (
+          <ExamEmptyState
+            icon={alertCircleOutline}
+            tone="danger"
+            title="Gagal Memuat Ujian"
+            message={error}
+            buttonText="Coba Lagi"
+            onButton={() => void refresh()}
+          />
+        ) : exams.length === 0 ? (
+          <ExamEmptyState
+            icon={calendarClearOutline}
+            tone="plain"
+            title="Belum Ada Ujian Aktif"
+            message="Saat ini belum ada jadwal ujian CBT yang tersedia untuk kelas Anda."
+          />
+        ) : (
+          <div className="exams-list">
+            {outboxCount > 0 && <OfflineExamBanner count={outboxCount} onSync={() => void _syncAnswers()} />}
+            {storageRefused && (
+              <p className="exams-storage-note">
+                Perangkat belum mengizinkan penyimpanan permanen. Soal dan jawaban offline dapat terhapus bila memori perangkat penuh.
+              </p>
+            )}
+            {exams.map((exam, index) =>
+              isJsonObject(exam) ? (
+                <ExamItemCard
+                  key={`${String(exam.id)}-${index}`}
+                  exam={exam}
+                  offlineReady={offlineReadyIds.has(String(exam.id))}
+                  onStart={() => void _startExam(exam)}
+                />
+              ) : null,
+            )}
+          </div>
+        )}
+      </IonContent>
+      {dialogs.element}
+    </IonPage>
+  );
+}

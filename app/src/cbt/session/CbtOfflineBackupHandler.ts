@@ -1,0 +1,92 @@
+import type { Clock } from '../../platform/Clock';
+import { HttpError } from '../../platform/HttpClient';
+import type { SecureStore } from '../../platform/SecureStore';
+import type { OfflineExamStore } from '../OfflineExamStore';
+import { textOf, type JsonObject } from '../../api/json';
+import { utcIsoTime } from '../deviceTime';
+import { readStoredUser } from '../storedUser';
+import type { CbtScreenContext } from './CbtScreenContext';
+
+const NETWORK_KINDS = new Set(['connectionTimeout', 'sendTimeout', 'receiveTimeout', 'connectionError']);
+
+/** Keeps an attempt whose submission could not reach the server, in the attempts folder and the outbox. */
+export class CbtOfflineBackupHandler {
+  constructor(
+    private readonly store: OfflineExamStore,
+    private readonly secureStore: SecureStore,
+    private readonly clock: Clock,
+  ) {}
+
+  /** A missing or too slow network; an answer with an error status is not one. */
+  isNetworkIssue(error: unknown): boolean {
+    if (error instanceof HttpError) return NETWORK_KINDS.has(error.kind) || error.status === undefined;
+    const text = (error instanceof Error ? error.message : String(error)).toLowerCase();
+    return ['socket', 'network', 'connect', 'timeout'].some((word) => text.includes(word));
+  }
+
+  /** Gives true when both the attempt and its outbox entry were written. */
+  async saveOfflineAttempt(answers: JsonObject, session: JsonObject, isLocked: boolean, violations: number): Promise<boolean> {
+    try {
+      const entry = await this.buildEntry(answers, session, isLocked, violations);
+      await this.store.saveAttempt(entry);
+      await this.store.enqueueOutbox(entry);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  showOfflineSavedDialog(context: CbtScreenContext, isTimeout: boolean): Promise<void> {
+    return context.showAlert(
+      isTimeout
+        ? {
+            title: 'Waktu Habis - Jawaban Tersimpan',
+            message:
+              'Waktu pengerjaan ujian telah habis dan koneksi internet Anda terputus atau kuota tidak mencukupi.\n\n' +
+              'Seluruh jawaban yang telah Anda kerjakan telah disimpan dengan aman di perangkat ini dan akan otomatis disinkronkan ke server saat internet kembali aktif.',
+            buttonText: 'Mengerti & Keluar',
+          }
+        : {
+            title: 'Jawaban Disimpan Offline',
+            message:
+              'Koneksi internet terputus atau kuota tidak mencukupi saat mengirimkan jawaban.\n\n' +
+              'Jangan khawatir, seluruh jawaban Anda telah tersimpan dengan aman di perangkat ini dan akan otomatis disinkronkan saat terhubung kembali ke internet.',
+            buttonText: 'Mengerti & Keluar',
+          },
+    );
+  }
+
+  private async buildEntry(answers: JsonObject, session: JsonObject, isLocked: boolean, violations: number): Promise<JsonObject> {
+    const student = await readStoredUser(this.secureStore);
+    const now = this.clock.now();
+    const time = utcIsoTime(now);
+    const studentId = student.id ?? 'unknown';
+    const { syncToken, packageVersion } = await this.packageTokens(session, studentId);
+    return {
+      client_uuid: `offline-${textOf(session.id)}-${textOf(studentId)}-${now * 1000}`,
+      exam_id: session.id,
+      student_id: studentId,
+      student_nis: textOf(student.nis ?? student.username ?? 'unknown'),
+      exam_title: textOf(session.title) || 'Ujian CBT',
+      sync_token: syncToken,
+      package_version: packageVersion,
+      answers,
+      started_at: time,
+      submitted_at: time,
+      violations_count: violations,
+      is_locked: isLocked,
+      status: 'pending_sync',
+      updated_at: time,
+    };
+  }
+
+  /** The session's package token, else the one of the stored package of this student and exam. */
+  private async packageTokens(session: JsonObject, studentId: unknown): Promise<{ syncToken: string; packageVersion: string }> {
+    if (textOf(session.sync_token) !== '') {
+      return { syncToken: textOf(session.sync_token), packageVersion: textOf(session.package_version) };
+    }
+    const pkg = await this.store.loadPackage(session.id, studentId);
+    if (!pkg) return { syncToken: textOf(session.sync_token), packageVersion: textOf(session.package_version) };
+    return { syncToken: textOf(pkg.sync_token), packageVersion: textOf(pkg.package_version) };
+  }
+}

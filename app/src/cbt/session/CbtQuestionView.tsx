@@ -1,0 +1,55 @@
+import { IonTextarea } from '@ionic/react';
+import { textOf } from '../../api/json';
+import { MathText } from '../../content/math/MathText';
+import type { CbtEssayEditor } from './CbtEssayEditor';
+import { CbtOptionsList } from './CbtOptionsList';
+import { CbtQuestionImage } from './CbtQuestionImage';
+import { isEssay, questionImageRef, type CbtQuestion } from './CbtQuestionParser';
+
+export interface CbtQuestionViewProps {
+  question: CbtQuestion;
+  index: number;
+  count: number;
+  essaysOnPaper: boolean;
+  /** The question's essay editor; only asked for an essay answered on screen. */
+  essayEditor: () => CbtEssayEditor;
+  onSelect: (optionIndex: number) => void;
+}
+
+export function CbtQuestionView({ question, index, count, essaysOnPaper, essayEditor, onSelect }: CbtQuestionViewProps) {
+  const image = questionImageRef(question);
+  return (
+    <section className="cbt-question" aria-label={`Soal ${index + 1}`}>
+      <p className="cbt-question__number">{`Soal No. ${index + 1} dari ${count}`}</p>
+      <div className="cbt-question__card">
+        <MathText text={textOf(question.question)} />
+        {image && <CbtQuestionImage key={image} reference={image} maxHeight={180} />}
+      </div>
+      {!isEssay(question) ? (
+        <CbtOptionsList options={question.options} selected={question.selected} onSelect={onSelect} />
+      ) : essaysOnPaper ? (
+        <div className="cbt-essay-paper">
+          <strong>Lembar Jawaban Essay Manual</strong>
+          <p>Kerjakan jawaban essay pada lembar kertas ujian fisik yang disediakan oleh pengawas.</p>
+        </div>
+      ) : (
+        <EssayField editor={essayEditor()} />
+      )}
+    </section>
+  );
+}
+
+function EssayField({ editor }: { editor: CbtEssayEditor }) {
+  return (
+    <IonTextarea
+      className="cbt-essay-field"
+      fill="outline"
+      rows={5}
+      autoGrow
+      placeholder="Tulis jawaban essay Anda di sini..."
+      aria-label="Jawaban essay"
+      value={editor.text}
+      onIonInput={(event) => editor.setText(String(event.detail.value ?? ''))}
+    />
+  );
+}

@@ -1,0 +1,132 @@
+import type { Clock } from '../../platform/Clock';
+import type { OfflineExamStore } from '../OfflineExamStore';
+import { isJsonObject, textOf, type JsonObject } from '../../api/json';
+import { utcIsoTime } from '../deviceTime';
+import type { CbtAnswerState } from './CbtAnswerState';
+import { isEssay, type CbtQuestion } from './CbtQuestionParser';
+
+/** Questions without an id are known by their position, as in a submission. */
+function questionKey(question: CbtQuestion, index: number): string {
+  return question.id === null || question.id === undefined ? String(index + 1) : textOf(question.id);
+}
+
+/**
+ * The running session's answers and doubtful marks on the device, so that a reload, a crash or the
+ * browser closing the tab loses nothing. Writes are coalesced: at most one is in flight, and the state
+ * after the last change is always the one written.
+ */
+export class CbtSessionDraft {
+  private writing: Promise<void> | null = null;
+  private dirty = false;
+  private closed = false;
+
+  constructor(
+    private readonly store: OfflineExamStore,
+    private readonly clock: Clock,
+    private readonly examId: unknown,
+    private readonly studentId: unknown,
+    private readonly questions: CbtQuestion[],
+    private readonly answerState: CbtAnswerState,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  /**
+   * Puts a saved draft back into the questions by question id. An answer whose question or option no
+   * longer exists in this package is dropped. Runs before the essay state is initialised.
+   */
+  async restore(): Promise<void> {
+    const questions = this.questions;
+    const draft = await this.store.loadDraft(this.examId, this.studentId);
+    if (!draft) return;
+    const answers = isJsonObject(draft.answers) ? draft.answers : {};
+    const positions = new Map(questions.map((q, i) => [questionKey(q, i), i]));
+    for (const [key, saved] of Object.entries(answers)) {
+      const index = positions.get(key);
+      if (index === undefined || !isJsonObject(saved)) continue;
+      restoreAnswer(questions, index, saved, this.answerState);
+    }
+    if (!Array.isArray(draft.doubtful)) return;
+    for (const key of draft.doubtful) {
+      const index = positions.get(textOf(key));
+      if (index !== undefined && !this.answerState.doubtful.has(index)) this.answerState.toggleDoubtful(index);
+    }
+  }
+
+  /** Call after every change of an answer or a doubtful mark. */
+  changed(): void {
+    if (this.closed) return;
+    this.dirty = true;
+    this.writing ??= this.writeWhileDirty();
+  }
+
+  /** Resolves once every change made so far is on the device. */
+  async flush(): Promise<void> {
+    while (this.writing) await this.writing;
+  }
+
+  /** The answers were sent or saved to the outbox: no later write may bring the draft back. */
+  async discard(): Promise<void> {
+    this.closed = true;
+    await this.flush();
+    await this.store.removeDraft(this.examId, this.studentId).catch((error) => {
+      this.log(`CbtSessionDraft: Gagal menghapus draf jawaban: ${String(error)}`);
+    });
+  }
+
+  private async writeWhileDirty(): Promise<void> {
+    try {
+      while (this.dirty && !this.closed) {
+        this.dirty = false;
+        await this.store.saveDraft(this.snapshot()).catch((error) => {
+          this.log(`CbtSessionDraft: Gagal menyimpan draf jawaban: ${String(error)}`);
+        });
+      }
+    } finally {
+      this.writing = null;
+    }
+  }
+
+  private snapshot(): JsonObject {
+    const answers: JsonObject = {};
+    this.questions.forEach((question, index) => {
+      const key = questionKey(question, index);
+      if (isEssay(question)) {
+        if (typeof question.essay_answer === 'string') answers[key] = { essay_answer: question.essay_answer };
+        return;
+      }
+      const selected = question.selected;
+      if (typeof selected === 'number' && this.answerState.answered.has(index)) {
+        answers[key] = { selected, option_key: question.options[selected]?.key.trim() ?? '' };
+      }
+    });
+    return {
+      exam_id: this.examId,
+      student_id: this.studentId,
+      answers,
+      doubtful: [...this.answerState.doubtful].map((index) => questionKey(this.questions[index], index)),
+      updated_at: utcIsoTime(this.clock.now()),
+    };
+  }
+}
+
+function restoreAnswer(questions: CbtQuestion[], index: number, saved: JsonObject, answerState: CbtAnswerState): void {
+  const question = questions[index];
+  if (isEssay(question)) {
+    if (typeof saved.essay_answer === 'string') question.essay_answer = saved.essay_answer;
+    return;
+  }
+  const option = savedOptionIndex(question, saved);
+  if (option !== null) answerState.selectOption(index, option, questions);
+}
+
+/** The option by its key when it had one, else by its position; null when it no longer exists. */
+function savedOptionIndex(question: CbtQuestion, saved: JsonObject): number | null {
+  const key = textOf(saved.option_key).trim();
+  if (key !== '') {
+    const found = question.options.findIndex((option) => option.key.trim() === key);
+    return found >= 0 ? found : null;
+  }
+  const selected = saved.selected;
+  if (typeof selected !== 'number' || !Number.isInteger(selected)) return null;
+  return selected >= 0 && selected < question.options.length ? selected : null;
+}
