@@ -15,27 +15,29 @@ export function ExamItemCard({ exam, offlineReady, onStart }: { exam: JsonObject
 
   return (
     <IonCard className="exam-card">
-      <div className="exam-card__head">
-        <IonIcon
-          icon={completed ? checkmarkCircle : documentTextOutline}
-          className={completed ? 'exam-card__icon exam-card__icon--done' : 'exam-card__icon'}
-          aria-hidden="true"
-        />
-        <div className="exam-card__titles">
-          <h3 className="exam-card__title">{title}</h3>
-          <p className="exam-card__class">{CbtFormatUtils.formatClassName(exam.class_name)}</p>
+      <div className="exam-card__inner" role="article" aria-label={title}>
+        <div className="exam-card__head">
+          <IonIcon
+            icon={completed ? checkmarkCircle : documentTextOutline}
+            className={completed ? 'exam-card__icon exam-card__icon--done' : 'exam-card__icon'}
+            aria-hidden="true"
+          />
+          <div className="exam-card__titles">
+            <h3 className="exam-card__title">{title}</h3>
+            <p className="exam-card__class">{CbtFormatUtils.formatClassName(exam.class_name)}</p>
+          </div>
         </div>
+        {(completed || inProgress) && <ExamStatusChip completed={completed} scoreText={scoreText} />}
+        <div className="exam-card__badges">
+          {questionCount !== undefined && questionCount !== null && <ExamBadge text={`${textOf(questionCount)} Soal`} />}
+          <ExamBadge text={`${textOf(exam.duration_minutes)} Menit`} />
+          <ExamBadge text={`KKM ${textOf(exam.passing_score)}`} />
+          {offlineReady && <ExamBadge text="Offline Siap" tone="success" />}
+        </div>
+        <IonButton expand="block" color={completed ? 'medium' : 'primary'} onClick={onStart}>
+          {completed ? 'Ujian Selesai' : inProgress ? 'Lanjutkan Ujian' : 'Mulai Ujian'}
+        </IonButton>
       </div>
-      {(completed || inProgress) && <ExamStatusChip completed={completed} scoreText={scoreText} />}
-      <div className="exam-card__badges">
-        {questionCount !== undefined && questionCount !== null && <ExamBadge text={`${textOf(questionCount)} Soal`} />}
-        <ExamBadge text={`${textOf(exam.duration_minutes)} Menit`} />
-        <ExamBadge text={`KKM ${textOf(exam.passing_score)}`} />
-        {offlineReady && <ExamBadge text="Offline Siap" tone="success" />}
-      </div>
-      <IonButton expand="block" color={completed ? 'medium' : 'primary'} onClick={onStart}>
-        {completed ? 'Ujian Selesai' : inProgress ? 'Lanjutkan Ujian' : 'Mulai Ujian'}
-      </IonButton>
     </IonCard>
   );
 }

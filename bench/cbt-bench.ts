@@ -1,0 +1,292 @@
+// The exam side's figures: the offline store (1,000 outbox entries, the draft of a 200-question session) on Node
+// files and on Chromium's private file system, and the exam screen with 200 questions in Chromium at 4x CPU
+// throttling (from opening to the first question, and moving between questions). Prints figures only.
+import { createServer } from 'node:http';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { chromium } from 'playwright';
+import { build } from 'vite';
+import { chromiumExecutable } from '../e2e/support/chromium';
+import type { DocumentsFolder } from '../app/src/platform/DocumentsFolder';
+import { NodeDocumentsFolder } from '../app/src/platform/NodeDocumentsFolder';
+import { OfflineExamStore } from '../app/src/cbt/OfflineExamStore';
+import { CbtAnswerState } from '../app/src/cbt/session/CbtAnswerState';
+import { CbtQuestionParser } from '../app/src/cbt/session/CbtQuestionParser';
+import { CbtSessionDraft } from '../app/src/cbt/session/CbtSessionDraft';
+
+const root = resolve(import.meta.dirname, '..');
+const QUESTIONS = 200;
+const OUTBOX_ENTRIES = 1000;
+const DRAFT_SAVES = 50;
+
+interface StoreFigures {
+  outboxWritesPerSecond: number;
+  outboxListMs: number;
+  outboxListedPerSecond: number;
+  draftSaveMs: number;
+}
+
+/** A package's questions as the server writes them: four options each, math in every fifth. */
+function rawQuestions(count: number): unknown[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: 1000 + i,
+    type: i % 25 === 24 ? 'essay' : 'multiple_choice',
+    question: i % 5 === 0 ? `Hasil dari $\\frac{${i}}{2} + \\sqrt{${i * i}}$ adalah ...` : `Soal nomor ${i + 1}: manakah pernyataan yang benar tentang topik ${i}?`,
+    options: ['A', 'B', 'C', 'D'].map((key, k) => ({ key, text: k === 0 && i % 5 === 0 ? `$x^{${k + 2}}$` : `Pilihan ${key} untuk soal ${i + 1}` })),
+  }));
+}
+
+function outboxEntry(i: number) {
+  const time = new Date(Date.UTC(2025, 0, 6, 1, 0, 0) + i * 1000).toISOString();
+  const answers = Object.fromEntries(Array.from({ length: 40 }, (_, q) => [String(1000 + q), 'ABCD'[q % 4]]));
+  return {
+    client_uuid: `offline-${i % 20}-7-${1736125200000000 + i}`,
+    exam_id: i % 20,
+    student_id: 7,
+    student_nis: 'siswa1',
+    exam_title: 'Ujian CBT',
+    sync_token: 'token',
+    package_version: 'v1',
+    answers,
+    started_at: time,
+    submitted_at: time,
+    violations_count: 0,
+    is_locked: false,
+    status: 'pending_sync',
+    updated_at: time,
+  };
+}
+
+/** The app's store pieces; the page hands over its own bundled copies of the same modules. */
+interface StoreKit {
+  OfflineExamStore: typeof OfflineExamStore;
+  CbtQuestionParser: typeof CbtQuestionParser;
+  CbtAnswerState: typeof CbtAnswerState;
+  CbtSessionDraft: typeof CbtSessionDraft;
+}
+
+interface StoreSample {
+  entries: Record<string, unknown>[];
+  questions: unknown[];
+  draftSaves: number;
+}
+
+/** Self-contained (it also runs in the page, sent there as text): it uses only its arguments and JS globals. */
+async function storeFigures(kit: StoreKit, documents: DocumentsFolder, sample: StoreSample): Promise<StoreFigures> {
+  const clock = { now: () => Date.now() };
+  const store = new kit.OfflineExamStore(documents, clock);
+  let start = performance.now();
+  for (const entry of sample.entries) await store.enqueueOutbox(entry);
+  const writeMs = performance.now() - start;
+  start = performance.now();
+  const listed = await store.listOutbox();
+  const listMs = performance.now() - start;
+
+  const questions = kit.CbtQuestionParser.parseQuestions(sample.questions);
+  const answers = new kit.CbtAnswerState();
+  questions.forEach((q, i) => {
+    if (q.type === 'essay') q.essay_answer = 'Jawaban esai yang cukup panjang untuk soal ini. '.repeat(4);
+    else answers.selectOption(i, i % 4, questions);
+    if (i % 10 === 0) answers.toggleDoubtful(i);
+  });
+  const draft = new kit.CbtSessionDraft(store, clock, 1, 7, questions, answers, () => undefined);
+  start = performance.now();
+  for (let i = 0; i < sample.draftSaves; i++) {
+    draft.changed();
+    await draft.flush();
+  }
+  const draftMs = (performance.now() - start) / sample.draftSaves;
+  return {
+    outboxWritesPerSecond: (sample.entries.length / writeMs) * 1000,
+    outboxListMs: listMs,
+    outboxListedPerSecond: (listed.length / listMs) * 1000,
+    draftSaveMs: draftMs,
+  };
+}
+
+const SAMPLE: StoreSample = {
+  entries: Array.from({ length: OUTBOX_ENTRIES }, (_, i) => outboxEntry(i)),
+  questions: rawQuestions(QUESTIONS),
+  draftSaves: DRAFT_SAVES,
+};
+
+function printStore(label: string, f: StoreFigures): void {
+  console.log(`store on ${label}:`);
+  console.log(`  write ${OUTBOX_ENTRIES} outbox entries: ${f.outboxWritesPerSecond.toFixed(0)} entries/s`);
+  console.log(`  list ${OUTBOX_ENTRIES} outbox entries: ${f.outboxListMs.toFixed(1)} ms (${f.outboxListedPerSecond.toFixed(0)} entries/s)`);
+  console.log(`  save the draft of a ${QUESTIONS}-question session: ${f.draftSaveMs.toFixed(2)} ms per save (${(1000 / f.draftSaveMs).toFixed(0)} saves/s)`);
+}
+
+function parseFigures(): void {
+  const raw = rawQuestions(QUESTIONS);
+  for (let i = 0; i < 20; i++) CbtQuestionParser.parseQuestions(raw);
+  const runs = 200;
+  const start = performance.now();
+  for (let i = 0; i < runs; i++) CbtQuestionParser.parseQuestions(raw);
+  console.log(`parse ${QUESTIONS} questions (Node): ${((performance.now() - start) / runs).toFixed(3)} ms`);
+}
+
+/** The page the browser figures run in: the store on the private file system and the exam screen. */
+// Bare imports would be looked up from the temporary folder, so packages are imported by path; no JSX,
+// which would bring a bare import of the JSX runtime.
+const modules = `${root}/node_modules`;
+const PAGE_ENTRY = `
+import '${modules}/@ionic/react/css/core.css';
+import { IonApp, setupIonicReact } from '${modules}/@ionic/react';
+import { createElement as h } from '${modules}/react';
+import { createRoot } from '${modules}/react-dom/client';
+import { createBrowserPlatform, setPlatform } from '${root}/app/src/platform/browserPlatform';
+import { FetchHttpClient } from '${root}/app/src/platform/FetchHttpClient';
+import { OpfsDocumentsFolder } from '${root}/app/src/platform/OpfsDocumentsFolder';
+import { appNavigator } from '${root}/app/src/shell/navigator/AppNavigator';
+import { NavigatorView } from '${root}/app/src/shell/navigator/NavigatorView';
+import { CbtExamSessionScreen } from '${root}/app/src/cbt/session/CbtExamSessionScreen';
+import { basicSessionSecurity } from '${root}/app/src/cbt/session/basicSessionSecurity';
+import { OfflineExamStore } from '${root}/app/src/cbt/OfflineExamStore';
+import { CbtAnswerState } from '${root}/app/src/cbt/session/CbtAnswerState';
+import { CbtQuestionParser } from '${root}/app/src/cbt/session/CbtQuestionParser';
+import { CbtSessionDraft } from '${root}/app/src/cbt/session/CbtSessionDraft';
+
+// Functions sent here as text may carry the name helper of the Node side's compiler.
+window.__name = (fn) => fn;
+
+setupIonicReact({ mode: 'md' });
+const platform = {
+  ...createBrowserPlatform(),
+  // No server: the session's one state sync fails at once, as it may on a school network.
+  createHttpClient: (options) => new FetchHttpClient({ ...options, baseUrl: 'http://127.0.0.1:9/api/v1' }),
+  documents: new OpfsDocumentsFolder({ rootFolder: 'cbt-bench-' + Date.now() }),
+};
+setPlatform(platform);
+createRoot(document.getElementById('root')).render(h(IonApp, null, h(NavigatorView, { navigator: appNavigator })));
+appNavigator.resetTo(h('div', null, 'Daftar'));
+
+const nextFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+async function until(check) {
+  while (!check()) await new Promise((r) => setTimeout(r, 1));
+}
+const shown = (number) => document.querySelector('.cbt-question__number')?.textContent?.startsWith('Soal No. ' + number + ' dari ') ?? false;
+
+window.bench = {
+  platform,
+  kit: { OfflineExamStore, CbtAnswerState, CbtQuestionParser, CbtSessionDraft },
+  async openSession(session) {
+    const start = performance.now();
+    void appNavigator.push(h(CbtExamSessionScreen, { session, security: basicSessionSecurity, platform }));
+    await until(() => shown(1));
+    const firstQuestionMs = performance.now() - start;
+    await nextFrame();
+    return { firstQuestionMs, paintedMs: performance.now() - start };
+  },
+  /** Scripting of one move: from the click until React has put the question into the page (before paint). */
+  async clickAndTime(selector, number) {
+    const element = document.querySelector(selector);
+    let committed = 0;
+    const observer = new MutationObserver(() => {
+      if (!committed && shown(number)) committed = performance.now();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    const start = performance.now();
+    element.click();
+    if (!committed && shown(number)) committed = performance.now();
+    await until(() => committed > 0);
+    observer.disconnect();
+    return committed - start;
+  },
+};
+`;
+
+async function buildBenchPage(): Promise<string> {
+  const src = mkdtempSync(join(tmpdir(), 'cbt-bench-src-'));
+  writeFileSync(join(src, 'index.html'), '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.ts"></script></body></html>');
+  writeFileSync(join(src, 'main.ts'), PAGE_ENTRY);
+  const outDir = mkdtempSync(join(tmpdir(), 'cbt-bench-'));
+  await build({
+    configFile: join(root, 'app', 'vite.config.ts'),
+    root: src,
+    base: '/',
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+async function serveFolder(folder: string): Promise<{ url: string; close: () => void }> {
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+  const server = createServer((req, res) => {
+    const path = req.url === '/' ? '/index.html' : (req.url ?? '/');
+    try {
+      const body = readFileSync(join(folder, path));
+      res.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function browserFigures(): Promise<void> {
+  const folder = await buildBenchPage();
+  const site = await serveFolder(folder);
+  const browser = await chromium.launch({ executablePath: chromiumExecutable() });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(site.url);
+    await page.waitForFunction(() => 'bench' in window);
+
+    const opfs = await page.evaluate(
+      async ([source, sample]) => {
+        const run = new Function(`return ${source}`)() as (kit: unknown, documents: unknown, s: unknown) => Promise<StoreFigures>;
+        const bench = (window as unknown as { bench: { kit: unknown; platform: { documents: unknown } } }).bench;
+        return run(bench.kit, bench.platform.documents, sample);
+      },
+      [storeFigures.toString(), SAMPLE] as const,
+    );
+    printStore("Chromium's private file system", opfs);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const session = { id: 1, title: 'Ujian Benchmark', duration_minutes: 120, questions: rawQuestions(QUESTIONS) };
+    const opened = await page.evaluate((s) => (window as unknown as { bench: { openSession(x: unknown): Promise<{ firstQuestionMs: number; paintedMs: number }> } }).bench.openSession(s), session);
+    console.log(`exam screen, ${QUESTIONS} questions, 4x CPU throttling:`);
+    console.log(`  from opening to the first question: ${opened.firstQuestionMs.toFixed(1)} ms (painted: ${opened.paintedMs.toFixed(1)} ms)`);
+
+    const nextMs: number[] = [];
+    for (let n = 2; n <= 21; n++) {
+      nextMs.push(await page.evaluate((number) => (window as unknown as { bench: { clickAndTime(s: string, n: number): Promise<number> } }).bench.clickAndTime('.cbt-bottom-bar__row > ion-button', number), n));
+    }
+    const gridMs: number[] = [];
+    for (const n of [150, 7, 199, 64, 120, 3, 180, 90, 45, 200]) {
+      await page.getByRole('button', { name: /^Nomor \d+ \/ \d+$/ }).click();
+      await page.getByRole('grid').waitFor();
+      gridMs.push(
+        await page.evaluate(
+          (number) =>
+            (window as unknown as { bench: { clickAndTime(s: string, n: number): Promise<number> } }).bench.clickAndTime(`.cbt-grid__cell:nth-child(${number})`, number),
+          n,
+        ),
+      );
+      await page.getByRole('grid').waitFor({ state: 'detached' });
+    }
+    console.log(`  "Selanjutnya" to the next question, scripting: median ${median(nextMs).toFixed(2)} ms, max ${Math.max(...nextMs).toFixed(2)} ms`);
+    console.log(`  a question picked from the grid, scripting: median ${median(gridMs).toFixed(2)} ms, max ${Math.max(...gridMs).toFixed(2)} ms (one frame: 16 ms)`);
+  } finally {
+    await browser.close();
+    site.close();
+  }
+}
+
+parseFigures();
+const kit: StoreKit = { OfflineExamStore, CbtQuestionParser, CbtAnswerState, CbtSessionDraft };
+printStore('Node files', await storeFigures(kit, new NodeDocumentsFolder(mkdtempSync(join(tmpdir(), 'cbt-bench-store-'))), SAMPLE));
+await browserFigures();
