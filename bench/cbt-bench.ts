@@ -1,14 +1,12 @@
 // The exam side's figures: the offline store (1,000 outbox entries, the draft of a 200-question session) on Node
 // files and on Chromium's private file system, and the exam screen with 200 questions in Chromium at 4x CPU
 // throttling (from opening to the first question, and moving between questions). Prints figures only.
-import { createServer } from 'node:http';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright';
-import { build } from 'vite';
 import { chromiumExecutable } from '../e2e/support/chromium';
+import { buildPage, median, serveFolder } from './support/benchPages';
 import type { DocumentsFolder } from '../app/src/platform/DocumentsFolder';
 import { NodeDocumentsFolder } from '../app/src/platform/NodeDocumentsFolder';
 import { OfflineExamStore } from '../app/src/cbt/OfflineExamStore';
@@ -202,37 +200,9 @@ async function buildBenchPage(): Promise<string> {
   const src = mkdtempSync(join(tmpdir(), 'cbt-bench-src-'));
   writeFileSync(join(src, 'index.html'), '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.ts"></script></body></html>');
   writeFileSync(join(src, 'main.ts'), PAGE_ENTRY);
-  const outDir = mkdtempSync(join(tmpdir(), 'cbt-bench-'));
-  await build({
-    configFile: join(root, 'app', 'vite.config.ts'),
-    root: src,
-    base: '/',
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
+  return buildPage(src);
 }
 
-async function serveFolder(folder: string): Promise<{ url: string; close: () => void }> {
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-  const server = createServer((req, res) => {
-    const path = req.url === '/' ? '/index.html' : (req.url ?? '/');
-    try {
-      const body = readFileSync(join(folder, path));
-      res.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function browserFigures(): Promise<void> {
   const folder = await buildBenchPage();

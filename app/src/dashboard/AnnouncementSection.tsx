@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline, documentTextOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { JsonObject } from '../api/json';
-import { SkeletonLoader } from '../ui/SkeletonLoader';
+import { SkeletonListLoader } from '../ui/SkeletonListLoader';
 import { ScaleButton } from '../ui/ScaleButton';
 import { AnnouncementDetailSheet } from './AnnouncementDetailSheet';
 import { AnnouncementItemCard } from './AnnouncementItemCard';
@@ -29,15 +29,7 @@ export function AnnouncementSection({
         {!loading && announcements.length > 0 && <span className="count-chip">{`${announcements.length} Info`}</span>}
       </div>
       {loading ? (
-        [0, 1].map((i) => (
-          <div className="announcement-card" key={i}>
-            <SkeletonLoader width={40} height={40} />
-            <div className="skeleton-lines">
-              <SkeletonLoader width={180} height={14} radius={4} />
-              <SkeletonLoader width={110} height={10} radius={4} />
-            </div>
-          </div>
-        ))
+        <SkeletonListLoader count={2} />
       ) : error ? (
         <div className="state-card">
           <IonIcon icon={cloudOfflineOutline} />

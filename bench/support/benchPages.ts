@@ -1,0 +1,43 @@
+// Shared by the browser benchmarks: build a page with the app's own Vite settings and serve it on loopback.
+import { createServer } from 'node:http';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { build } from 'vite';
+
+export const repoRoot = resolve(import.meta.dirname, '..', '..');
+
+/** Builds the page whose index.html is in `sourceDir` the way the app is built; gives the output folder. */
+export async function buildPage(sourceDir: string): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-page-'));
+  await build({
+    configFile: join(repoRoot, 'app', 'vite.config.ts'),
+    root: sourceDir,
+    base: '/',
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+export async function serveFolder(folder: string): Promise<{ url: string; close: () => void }> {
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+  const server = createServer((req, res) => {
+    const path = req.url === '/' ? '/index.html' : (req.url ?? '/');
+    try {
+      const body = readFileSync(join(folder, path));
+      res.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
