@@ -16,7 +16,7 @@ export interface CbtQuestionGridBottomSheetProps {
 /** Every question as a numbered cell: amber doubtful, green answered, grey open; the current one outlined. */
 export function CbtQuestionGridBottomSheet({ isOpen, count, current, answerState, onPick, onClose }: CbtQuestionGridBottomSheetProps) {
   return (
-    <IonModal isOpen={isOpen} initialBreakpoint={0.75} breakpoints={[0, 0.75]} className="cbt-grid-sheet" onDidDismiss={onClose}>
+    <IonModal isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} className="cbt-grid-sheet" onDidDismiss={onClose}>
       <div className="cbt-grid-sheet__body">
         <div className="cbt-grid-sheet__head">
           <h2>Navigasi Soal CBT</h2>
