@@ -33,7 +33,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/platform/**', 'app/src/main.tsx', 'app/src/**/*.test.{ts,tsx}', 'app/src/**/*.browser.test.{ts,tsx}'],
+    files: ['app/src/platform/**', 'app/src/main.tsx', 'app/src/testing/**', 'app/src/**/*.test.{ts,tsx}', 'app/src/**/*.browser.test.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off' },
   },
 );

@@ -1,6 +1,5 @@
 import '@ionic/react/css/core.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { createRoot, type Root } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { AUTH_TOKEN_KEY } from '../api/ApiConstants';
@@ -10,17 +9,17 @@ import { HttpError, type HttpClient, type HttpRequest } from '../platform/HttpCl
 import { IndexedDbSecureStore } from '../platform/IndexedDbSecureStore';
 import { OpfsDocumentsFolder } from '../platform/OpfsDocumentsFolder';
 import { appNavigator } from '../shell/navigator/AppNavigator';
-import { NavigatorView } from '../shell/navigator/NavigatorView';
 import { CbtExamDownloader } from './CbtExamDownloader';
 import { ExamStartDialog } from './ExamStartDialog';
 import { OfflineExamStore } from './OfflineExamStore';
+import { mountApp } from '../testing/mountApp';
 
 setupIonicReact({ mode: 'md' });
 
-let root: Root | undefined;
+let unmount: (() => void) | undefined;
 afterEach(() => {
   appNavigator.resetTo(<div />);
-  root?.unmount();
+  unmount?.();
 });
 
 /** The dialog over a list screen, with a server that refuses every start with its own message. */
@@ -37,14 +36,7 @@ async function showDialog(exam: JsonObject) {
   const store = new OfflineExamStore(new OpfsDocumentsFolder({ rootFolder: `cbt-start-${Date.now()}` }), systemClock);
   const downloader = new CbtExamDownloader(() => http, secureStore, store, systemClock, async () => true);
   const closed: (JsonObject | null)[] = [];
-  const container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  root.render(
-    <IonApp>
-      <NavigatorView navigator={appNavigator} />
-    </IonApp>,
-  );
+  unmount = mountApp();
   appNavigator.resetTo(
     <ExamStartDialog exam={exam} isMocked={false} latitude={null} longitude={null} downloader={downloader} onClose={(s) => closed.push(s)} />,
   );

@@ -1,6 +1,5 @@
 import '@ionic/react/css/core.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { createRoot, type Root } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { USER_DATA_KEY } from '../../api/ApiConstants';
@@ -11,15 +10,14 @@ import { IndexedDbSecureStore } from '../../platform/IndexedDbSecureStore';
 import { OpfsDocumentsFolder } from '../../platform/OpfsDocumentsFolder';
 import type { Platform } from '../../platform/Platform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
-import { NavigatorView } from '../../shell/navigator/NavigatorView';
-import { NoticeHost } from '../../ui/NoticeHost';
 import { OfflineExamStore } from '../OfflineExamStore';
 import { CbtExamSessionScreen } from './CbtExamSessionScreen';
 import { basicSessionSecurity } from './basicSessionSecurity';
+import { mountApp } from '../../testing/mountApp';
 
 setupIonicReact({ mode: 'md' });
 
-let root: Root | undefined;
+let unmount: (() => void) | undefined;
 let run = 0;
 
 /** The browser platform on its own private folder and store; the server is a closed port, so every send fails. */
@@ -37,15 +35,7 @@ async function testPlatform(): Promise<Platform> {
 }
 
 function mount(): void {
-  const container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  root.render(
-    <IonApp>
-      <NavigatorView navigator={appNavigator} />
-      <NoticeHost />
-    </IonApp>,
-  );
+  unmount = mountApp();
   appNavigator.resetTo(<div>Daftar</div>);
 }
 
@@ -66,7 +56,7 @@ const threeQuestions = {
 
 afterEach(() => {
   appNavigator.resetTo(<div />);
-  root?.unmount();
+  unmount?.();
   setPlatform(undefined);
 });
 

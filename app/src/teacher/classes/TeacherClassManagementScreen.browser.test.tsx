@@ -1,17 +1,16 @@
 import '@ionic/react/css/core.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { createRoot, type Root } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { createBrowserPlatform, setPlatform } from '../../platform/browserPlatform';
 import { HttpError, type HttpClient, type HttpRequest } from '../../platform/HttpClient';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
-import { NavigatorView } from '../../shell/navigator/NavigatorView';
 import { TeacherClassManagementScreen } from './TeacherClassManagementScreen';
+import { mountApp } from '../../testing/mountApp';
 
 setupIonicReact({ mode: 'md' });
 
-let root: Root | undefined;
+let unmount: (() => void) | undefined;
 
 /** Shows the class list as the tab does, answering each request path from `answers` (missing: a 404). */
 function showClassList(answers: Record<string, unknown>) {
@@ -22,19 +21,12 @@ function showClassList(answers: Record<string, unknown>) {
     },
   };
   setPlatform({ ...createBrowserPlatform(), createHttpClient: () => client });
-  const container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  root.render(
-    <IonApp>
-      <NavigatorView navigator={appNavigator} />
-    </IonApp>,
-  );
+  unmount = mountApp();
   appNavigator.resetTo(<TeacherClassManagementScreen />);
 }
 
 afterEach(() => {
-  root?.unmount();
+  unmount?.();
   setPlatform(undefined);
 });
 
