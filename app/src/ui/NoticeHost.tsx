@@ -1,21 +1,20 @@
-import { IonToast } from '@ionic/react';
-import { currentNotice, dismissNotice } from './notices';
+import { currentNotice } from './notices';
 import { useObservable } from './useObservable';
+import './notices.css';
 
 /**
- * Renders the current notice as a floating toast. The toast element stays mounted: Ionic moves an open
- * overlay elsewhere in the page, so unmounting it from React while it closes would break the tree.
+ * The current notice, floating above the bottom bars. Taps pass through it, so a notice never blocks
+ * the tab bar or the exam's buttons while it shows.
  */
 export function NoticeHost() {
   const notice = useObservable(currentNotice);
   return (
-    <IonToast
-      isOpen={notice !== null}
-      message={notice?.message}
-      color={notice?.color}
-      duration={notice?.durationMs}
-      position="bottom"
-      onDidDismiss={() => notice && dismissNotice(notice.id)}
-    />
+    <div className="notice-host" role="status" aria-live="polite">
+      {notice && (
+        <div key={notice.id} className={`notice notice--${notice.color}`}>
+          {notice.message}
+        </div>
+      )}
+    </div>
   );
 }

@@ -11,12 +11,16 @@ export interface Notice {
 }
 
 let nextId = 1;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** The notice shown at the bottom of the screen; a new one replaces the one before. */
+/** The notice shown at the bottom of the screen; a new one replaces the one before and gets its own time. */
 export const currentNotice = new Observable<Notice | null>(null);
 
 export function showNotice(message: string, color: NoticeColor = 'primary', durationMs = 3000): void {
-  currentNotice.value = { id: nextId++, message, color, durationMs };
+  const notice = { id: nextId++, message, color, durationMs };
+  currentNotice.value = notice;
+  if (hideTimer !== undefined) clearTimeout(hideTimer);
+  hideTimer = setTimeout(() => dismissNotice(notice.id), durationMs);
 }
 
 export function dismissNotice(id: number): void {
