@@ -233,7 +233,7 @@ async function browserFigures(): Promise<void> {
 
     const nextMs: number[] = [];
     for (let n = 2; n <= 21; n++) {
-      nextMs.push(await page.evaluate((number) => (window as unknown as { bench: { clickAndTime(s: string, n: number): Promise<number> } }).bench.clickAndTime('.cbt-bottom-bar__row > ion-button', number), n));
+      nextMs.push(await page.evaluate((number) => (window as unknown as { bench: { clickAndTime(s: string, n: number): Promise<number> } }).bench.clickAndTime('.cbt-bottom-bar__row > button', number), n));
     }
     const gridMs: number[] = [];
     for (const n of [150, 7, 199, 64, 120, 3, 180, 90, 45, 200]) {

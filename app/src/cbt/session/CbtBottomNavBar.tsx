@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkmarkDone, chevronBack, chevronForward } from 'ionicons/icons';
 
 export interface CbtBottomNavBarProps {
@@ -10,30 +10,31 @@ export interface CbtBottomNavBarProps {
   onSubmit: () => void;
 }
 
+/** Plain buttons: moving between questions is the most frequent tap of an exam and must stay within a frame. */
 export function CbtBottomNavBar({ isFirst, isLast, submitting, onPrevious, onNext, onSubmit }: CbtBottomNavBarProps) {
   return (
-    <IonToolbar className="cbt-bottom-bar">
+    <div className="cbt-bottom-bar">
       <div className="cbt-bottom-bar__row">
         <div>
           {!isFirst && (
-            <IonButton fill="outline" onClick={onPrevious}>
-              <IonIcon icon={chevronBack} slot="start" />
+            <button type="button" className="cbt-nav-button cbt-nav-button--outline" onClick={onPrevious}>
+              <IonIcon icon={chevronBack} aria-hidden="true" />
               Sebelumnya
-            </IonButton>
+            </button>
           )}
         </div>
         {isLast ? (
-          <IonButton color="success" disabled={submitting} onClick={onSubmit}>
-            <IonIcon icon={checkmarkDone} slot="start" />
+          <button type="button" className="cbt-nav-button cbt-nav-button--success" disabled={submitting} onClick={onSubmit}>
+            <IonIcon icon={checkmarkDone} aria-hidden="true" />
             Selesai &amp; Kumpulkan
-          </IonButton>
+          </button>
         ) : (
-          <IonButton onClick={onNext}>
+          <button type="button" className="cbt-nav-button" onClick={onNext}>
             Selanjutnya
-            <IonIcon icon={chevronForward} slot="end" />
-          </IonButton>
+            <IonIcon icon={chevronForward} aria-hidden="true" />
+          </button>
         )}
       </div>
-    </IonToolbar>
+    </div>
   );
 }
