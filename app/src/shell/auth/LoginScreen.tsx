@@ -15,6 +15,8 @@ import { SchoolLogo } from './SchoolLogo';
 import './login.css';
 
 function openMainNavigation(user: JsonObject): void {
+  // A logged-in device keeps exam packages and unsent answers, so ask that the browser never evicts them.
+  void getPlatform().requestPersistentStorage();
   void appNavigator.replace(<MainTabNavigation user={user} />);
 }
 
