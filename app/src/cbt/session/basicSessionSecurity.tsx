@@ -1,8 +1,5 @@
-import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
+import { CbtExamScaffold } from '../security/CbtExamScaffold';
 import type { ReactNode } from 'react';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
-import { useBackGuard } from '../../shell/navigator/NavigatorView';
-import { showNotice } from '../../ui/notices';
 import type { CbtSessionSecurity, CbtSessionViolationHandler } from './CbtSessionSecurity';
 import './session.css';
 
@@ -33,22 +30,6 @@ function PassThrough({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-function BasicScaffold({ appBar, body, bottomBar }: { appBar: ReactNode; body: ReactNode; bottomBar: ReactNode }) {
-  useBackGuard(appNavigator, () => {
-    showNotice('Mode Aman CBT: Anda tidak dapat keluar sampai ujian selesai!', 'danger', 2000);
-    return true;
-  });
-  return (
-    <IonPage>
-      <IonHeader>{appBar}</IonHeader>
-      <IonContent>
-        <div className="cbt-session-body-frame">{body}</div>
-      </IonContent>
-      <IonFooter>{bottomBar}</IonFooter>
-    </IonPage>
-  );
-}
-
 function EmptyTopStrip() {
   return <div className="cbt-basic-top-strip" aria-hidden="true" />;
 }
@@ -72,7 +53,7 @@ function LockNotice({ checking, onCheck }: { checking: boolean; onCheck: () => v
 export const basicSessionSecurity: CbtSessionSecurity = {
   createViolationHandler: () => new BasicViolationHandler(),
   Guard: PassThrough,
-  Scaffold: BasicScaffold,
+  Scaffold: CbtExamScaffold,
   TopEdgeBarrier: EmptyTopStrip,
   ViolationBadge: CountBadge,
   LockOverlay: LockNotice,
