@@ -4,6 +4,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
 import './shell/theme.css';
 import { GlobalSecurityManager } from './cbt/security/GlobalSecurityManager';
 import { AnnouncementNotificationService } from './dashboard/AnnouncementNotificationService';

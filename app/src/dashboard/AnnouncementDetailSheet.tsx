@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
 import { megaphoneOutline } from 'ionicons/icons';
+import { SheetHandle } from '../ui/SheetHandle';
 
 export function AnnouncementDetailSheet({ announcement, onClose }: { announcement: { title: string; body: string } | null; onClose: () => void }) {
   return (
@@ -8,9 +9,10 @@ export function AnnouncementDetailSheet({ announcement, onClose }: { announcemen
       onDidDismiss={onClose}
       breakpoints={[0, 0.35, 0.55, 0.85]}
       initialBreakpoint={0.55}
-      handle
+      handle={false}
     >
       <IonContent className="ion-padding announcement-sheet">
+        <SheetHandle />
         <div className="sheet-heading">
           <IonIcon icon={megaphoneOutline} className="sheet-icon" />
           <div>

@@ -27,7 +27,17 @@ export function announcementTitle(announcement: JsonObject): string {
   return textOf(announcement.title, 'Pengumuman');
 }
 
-/** The body as plain words: markup tags are removed, never interpreted. */
+const LINE_BREAKING_TAG = /<\s*(br|\/?(p|div|li|ul|ol|h[1-6]|tr|table|blockquote|section|article|pre))\b[^>]*>/gi;
+
+/**
+ * The body as plain words: markup tags are removed, never interpreted. Line breaks and block tags become
+ * line breaks first, so the words of two paragraphs do not run together.
+ */
 export function announcementBody(announcement: JsonObject): string {
-  return textOf(announcement.content, '').replace(/<[^>]*>/g, '');
+  return textOf(announcement.content, '')
+    .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(LINE_BREAKING_TAG, '\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/[ \t]*\n[ \t\n]*/g, '\n')
+    .trim();
 }

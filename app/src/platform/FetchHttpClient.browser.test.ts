@@ -14,4 +14,7 @@ it('reads a body in chunks in Chromium, with progress, and tells a refused port 
   const refused = await new FetchHttpClient({ baseUrl: 'http://127.0.0.1:1' }).request({ path: '/x' }).catch((e: unknown) => e);
   expect(refused).toBeInstanceOf(HttpError);
   expect((refused as HttpError).kind).toBe('connectionError');
+  // Chromium's own "Failed to fetch" stays out of what the screen shows.
+  expect((refused as HttpError).message).toBe('Tidak dapat terhubung ke server. Periksa koneksi internet Anda.');
+  expect((refused as HttpError).cause).toBe('Failed to fetch');
 });

@@ -12,12 +12,12 @@ import {
 type TimeoutKind = 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout';
 
 const MESSAGES: Record<Exclude<HttpErrorKind, 'badResponse'>, string> = {
-  connectionTimeout: 'Waktu koneksi ke server habis',
-  sendTimeout: 'Waktu pengiriman data ke server habis',
-  receiveTimeout: 'Waktu menerima data dari server habis',
-  connectionError: 'Tidak dapat terhubung ke server',
-  cancel: 'Permintaan dibatalkan',
-  unknown: 'Terjadi kesalahan yang tidak diketahui',
+  connectionTimeout: 'Waktu koneksi ke server habis. Periksa koneksi internet Anda.',
+  sendTimeout: 'Waktu pengiriman data ke server habis. Periksa koneksi internet Anda.',
+  receiveTimeout: 'Waktu menerima data dari server habis. Periksa koneksi internet Anda.',
+  connectionError: 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
+  cancel: 'Permintaan dibatalkan.',
+  unknown: 'Terjadi kesalahan yang tidak diketahui.',
 };
 
 /**
@@ -128,9 +128,10 @@ class RequestCall {
     if (error instanceof HttpError) return error;
     if (this.timedOut) return new HttpError(this.timedOut, MESSAGES[this.timedOut]);
     if (this.callerSignal?.aborted) return new HttpError('cancel', MESSAGES.cancel);
-    // fetch rejects with a TypeError for refused connections, DNS failures and network loss.
-    if (error instanceof TypeError) return new HttpError('connectionError', `${MESSAGES.connectionError}: ${causeText(error)}`);
-    return new HttpError('unknown', `${MESSAGES.unknown}: ${String(error)}`);
+    // fetch rejects with a TypeError for refused connections, DNS failures and network loss. The
+    // browser's own text is English, so it goes to `cause` for the log and never to the screen.
+    if (error instanceof TypeError) return new HttpError('connectionError', MESSAGES.connectionError, undefined, undefined, { cause: causeText(error) });
+    return new HttpError('unknown', MESSAGES.unknown, undefined, undefined, { cause: String(error) });
   }
 
   clearTimer(): void {

@@ -48,15 +48,19 @@ export interface HttpResponse<T = unknown> {
   data: T;
 }
 
-/** Thrown for every failed call; `kind` tells the failures apart, `status`/`data` are set for badResponse. */
+/**
+ * Thrown for every failed call; `kind` tells the failures apart, `status`/`data` are set for badResponse.
+ * `message` is Indonesian and fit for the screen; `cause` keeps the underlying (often English) detail for logs.
+ */
 export class HttpError extends Error {
   constructor(
     readonly kind: HttpErrorKind,
     message: string,
     readonly status?: number,
     readonly data?: unknown,
+    options?: { cause: string },
   ) {
-    super(message);
+    super(message, options);
     this.name = 'HttpError';
   }
 }
