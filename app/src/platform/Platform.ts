@@ -9,6 +9,7 @@ import type { Launcher } from './Launcher';
 import type { LocalNotifications } from './LocalNotifications';
 import type { LocationService } from './LocationService';
 import type { SecureStore } from './SecureStore';
+import type { ServerReachability } from './ServerReachability';
 
 /** Everything the app needs from the device, in one object that services pick their collaborators from. */
 export interface Platform {
@@ -17,6 +18,8 @@ export interface Platform {
   documents: DocumentsFolder;
   lifecycle: AppLifecycle;
   connectivity: Connectivity;
+  /** Whether the school server answered the last request of `createHttpClient`'s clients. */
+  serverReachability: ServerReachability;
   location: LocationService;
   notifications: LocalNotifications;
   kiosk: KioskChannel;

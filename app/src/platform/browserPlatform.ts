@@ -9,13 +9,16 @@ import { createFetchHttpClient } from './FetchHttpClient';
 import { IndexedDbSecureStore } from './IndexedDbSecureStore';
 import { OpfsDocumentsFolder } from './OpfsDocumentsFolder';
 import type { Platform } from './Platform';
+import { ServerReachability } from './ServerReachability';
 import { WebKioskChannel } from './WebKioskChannel';
 
 export const SECURE_STORE_DB_NAME = 'ravenoak_secure';
 
 export function createBrowserPlatform(): Platform {
+  const serverReachability = new ServerReachability();
   return {
-    createHttpClient: createFetchHttpClient,
+    createHttpClient: serverReachability.tracking(createFetchHttpClient),
+    serverReachability,
     secureStore: new IndexedDbSecureStore({ dbName: SECURE_STORE_DB_NAME }),
     documents: new OpfsDocumentsFolder(),
     lifecycle: new BrowserAppLifecycle(),

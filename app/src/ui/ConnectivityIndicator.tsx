@@ -4,30 +4,40 @@ import { useEffect, useState } from 'react';
 import type { ConnectionType } from '../platform/Connectivity';
 import { getPlatform } from '../platform/browserPlatform';
 
-function isOnline(types: ConnectionType[]): boolean {
+function hasLink(types: ConnectionType[]): boolean {
   return (types[0] ?? 'none') !== 'none';
 }
 
-/** The online/offline chip of the exam screen. */
+/**
+ * The online/offline chip of the exam screen: online only while the device has a link and the school
+ * server answered the app's last request.
+ */
 export function ConnectivityIndicator() {
-  const [online, setOnline] = useState(true);
+  const [link, setLink] = useState(true);
+  const reachability = getPlatform().serverReachability;
+  const [serverReachable, setServerReachable] = useState(reachability.reachable);
   useEffect(() => {
     const connectivity = getPlatform().connectivity;
     let unsubscribe = () => {};
     try {
-      unsubscribe = connectivity.subscribe((types) => setOnline(isOnline(types)));
+      unsubscribe = connectivity.subscribe((types) => setLink(hasLink(types)));
       connectivity.check().then(
-        (types) => setOnline(isOnline(types)),
-        () => setOnline(true),
+        (types) => setLink(hasLink(types)),
+        () => setLink(true),
       );
     } catch {
-      setOnline(true);
+      setLink(true);
     }
     return unsubscribe;
   }, []);
+  useEffect(() => {
+    setServerReachable(reachability.reachable);
+    return reachability.subscribe(setServerReachable);
+  }, [reachability]);
+  const online = link && serverReachable;
   return (
-    <span className={online ? 'connectivity online' : 'connectivity offline'}>
-      <IonIcon icon={online ? wifiOutline : cloudOfflineOutline} />
+    <span className={online ? 'connectivity online' : 'connectivity offline'} role="status">
+      <IonIcon icon={online ? wifiOutline : cloudOfflineOutline} aria-hidden="true" />
       {online ? 'Online' : 'Offline'}
     </span>
   );

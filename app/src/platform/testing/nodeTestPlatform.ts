@@ -14,6 +14,7 @@ import { FetchHttpClient } from '../FetchHttpClient';
 import { IndexedDbSecureStore } from '../IndexedDbSecureStore';
 import { NodeDocumentsFolder } from '../NodeDocumentsFolder';
 import type { Platform } from '../Platform';
+import { ServerReachability } from '../ServerReachability';
 
 /** A Platform whose device parts are fakes a test can drive and inspect. */
 export interface NodeTestPlatform extends Platform {
@@ -44,8 +45,12 @@ export interface NodeTestPlatformOptions {
  */
 export function createNodeTestPlatform(options: NodeTestPlatformOptions): NodeTestPlatform {
   const logLines: string[] = [];
+  const serverReachability = new ServerReachability();
   return {
-    createHttpClient: (clientOptions) => new FetchHttpClient({ ...clientOptions, baseUrl: options.baseUrl ?? clientOptions.baseUrl }),
+    createHttpClient: serverReachability.tracking(
+      (clientOptions) => new FetchHttpClient({ ...clientOptions, baseUrl: options.baseUrl ?? clientOptions.baseUrl }),
+    ),
+    serverReachability,
     secureStore: new IndexedDbSecureStore({ dbName: 'ravenoak_secure', indexedDB: new IDBFactory() }),
     documents: new NodeDocumentsFolder(options.documentsRoot),
     lifecycle: new FakeAppLifecycle(),
