@@ -36,7 +36,8 @@ test('a teacher browses a class and searches its students by NISN and by name', 
   await expect(page.getByText(`${classes.length} Kelas`, { exact: true })).toBeVisible();
   await expect(page.getByText(`${largest.total_students} Siswa • Wali Kelas:`, { exact: false })).toBeVisible();
 
-  await page.getByRole('button', { name: largest.name, exact: true }).click();
+  // The card is named by all it shows, the class name first.
+  await page.getByRole('button', { name: new RegExp(`^${largest.name} `) }).click();
   await expect(page.getByText(`${students.length} Siswa Terdaftar`)).toBeVisible();
   await expect(page.getByText(`${students.length} Siswa`, { exact: true })).toBeVisible();
 

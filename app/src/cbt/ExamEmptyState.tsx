@@ -13,7 +13,7 @@ export interface ExamEmptyStateProps {
 export function ExamEmptyState({ icon, tone, title, message, buttonText, onButton }: ExamEmptyStateProps) {
   return (
     <div className="exam-empty-state">
-      <IonIcon icon={icon} className={tone === 'danger' ? 'exam-empty-state__icon exam-empty-state__icon--danger' : 'exam-empty-state__icon'} />
+      <IonIcon aria-hidden="true" icon={icon} className={tone === 'danger' ? 'exam-empty-state__icon exam-empty-state__icon--danger' : 'exam-empty-state__icon'} />
       <h2>{title}</h2>
       <p>{message}</p>
       {buttonText && (

@@ -95,7 +95,7 @@ export function ExamStartDialog({ exam, isMocked, latitude, longitude, downloade
           <ErrorView error={error} pinField={pinField} onClose={() => onClose(null)} onRetry={() => void start()} />
         ) : ready ? (
           <div className="cbt-dialog__center">
-            <IonIcon icon={checkmarkCircle} className="cbt-dialog__icon cbt-dialog__icon--success" />
+            <IonIcon aria-hidden="true" icon={checkmarkCircle} className="cbt-dialog__icon cbt-dialog__icon--success" />
             <p>Paket soal siap!</p>
           </div>
         ) : downloading ? (
@@ -139,7 +139,7 @@ function ErrorView({ error, pinField, onClose, onRetry }: ErrorViewProps) {
   return (
     <>
       <div className="cbt-dialog__center" role="alert">
-        <IonIcon icon={alertCircle} className="cbt-dialog__icon cbt-dialog__icon--danger" />
+        <IonIcon aria-hidden="true" icon={alertCircle} className="cbt-dialog__icon cbt-dialog__icon--danger" />
         <p className="cbt-dialog__error-title">Gagal memuat ujian</p>
         <p>{error}</p>
       </div>

@@ -162,11 +162,11 @@ export function ExamsListScreen({ platform = getPlatform(), security = strictSes
       </IonHeader>
       <IonContent>
         <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
-          <IonRefresherContent />
+          <IonRefresherContent pullingText="Tarik untuk memperbarui" refreshingText="Memperbarui…" />
         </IonRefresher>
         {loading ? (
           <div className="exams-loading">
-            <IonSpinner name="crescent" color="primary" />
+            <IonSpinner aria-label="Memuat" name="crescent" color="primary" />
           </div>
         ) : error !== null ? (
           <ExamEmptyState

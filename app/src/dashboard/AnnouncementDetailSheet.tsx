@@ -10,11 +10,12 @@ export function AnnouncementDetailSheet({ announcement, onClose }: { announcemen
       breakpoints={[0, 0.35, 0.55, 0.85]}
       initialBreakpoint={0.55}
       handle={false}
+      aria-label={announcement?.title ?? 'Pengumuman'}
     >
       <IonContent className="ion-padding announcement-sheet">
         <SheetHandle />
         <div className="sheet-heading">
-          <IonIcon icon={megaphoneOutline} className="sheet-icon" />
+          <IonIcon aria-hidden="true" icon={megaphoneOutline} className="sheet-icon" />
           <div>
             <h3>{announcement?.title}</h3>
             <div className="sheet-subtitle">Pengumuman Resmi Sekolah</div>

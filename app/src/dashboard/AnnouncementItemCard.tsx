@@ -14,9 +14,9 @@ export function AnnouncementItemCard({
   onTap: () => void;
 }) {
   return (
-    <ScaleButton scale={0.98} onTap={onTap} className={`announcement-card ${isTeacher ? 'teacher' : 'student'}`} label={title}>
+    <ScaleButton scale={0.98} onTap={onTap} className={`announcement-card ${isTeacher ? 'teacher' : 'student'}`}>
       <div className="announcement-icon">
-        <IonIcon icon={isTeacher ? notificationsOutline : megaphoneOutline} />
+        <IonIcon aria-hidden="true" icon={isTeacher ? notificationsOutline : megaphoneOutline} />
       </div>
       <div className="announcement-text">
         <div className="announcement-title">{title}</div>

@@ -32,16 +32,16 @@ export function AnnouncementSection({
         <SkeletonListLoader count={2} />
       ) : error ? (
         <div className="state-card">
-          <IonIcon icon={cloudOfflineOutline} />
+          <IonIcon aria-hidden="true" icon={cloudOfflineOutline} />
           <div className="state-title">Gagal Memuat Pengumuman</div>
           <div className="state-text">Periksa koneksi internet Anda.</div>
-          <ScaleButton scale={0.96} onTap={onRetry} className="retry-button" label="Coba Lagi">
+          <ScaleButton scale={0.96} onTap={onRetry} className="retry-button">
             Coba Lagi
           </ScaleButton>
         </div>
       ) : announcements.length === 0 ? (
         <div className="state-card">
-          <IonIcon icon={documentTextOutline} />
+          <IonIcon aria-hidden="true" icon={documentTextOutline} />
           <div className="state-title">Belum Ada Pengumuman</div>
           <div className="state-text">Saat ini belum ada pengumuman resmi yang diterbitkan oleh pihak sekolah.</div>
         </div>

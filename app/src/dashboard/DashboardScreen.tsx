@@ -67,7 +67,7 @@ export function DashboardScreen({ user, selectTab }: { user: JsonObject; selectT
     <IonPage>
       <IonContent className="dashboard">
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
+          <IonRefresherContent pullingText="Tarik untuk memperbarui" refreshingText="Memperbarui…" />
         </IonRefresher>
         <ProfileHeaderCard
           name={textOf(user.name, 'Pengguna')}

@@ -10,7 +10,7 @@ export function DashboardSectionHeader({ isTeacher }: { isTeacher: boolean }) {
         <p>{isTeacher ? 'Akses cepat ke berbagai fitur penting' : 'Materi dan evaluasi belajar harian'}</p>
       </div>
       <div className="date-chip">
-        <IonIcon icon={calendarOutline} />
+        <IonIcon aria-hidden="true" icon={calendarOutline} />
         <span>{formatIndonesianDate(new Date())}</span>
       </div>
     </div>

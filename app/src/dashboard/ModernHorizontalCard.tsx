@@ -4,15 +4,15 @@ import { ScaleButton } from '../ui/ScaleButton';
 
 export function ModernHorizontalCard({ icon, title, subtitle, onTap }: { icon: string; title: string; subtitle: string; onTap: () => void }) {
   return (
-    <ScaleButton scale={0.97} onTap={onTap} className="quick-card wide" label={title}>
+    <ScaleButton scale={0.97} onTap={onTap} className="quick-card wide">
       <div className="quick-icon">
-        <IonIcon icon={icon} />
+        <IonIcon aria-hidden="true" icon={icon} />
       </div>
       <div className="wide-text">
         <div className="quick-title">{title}</div>
         <div className="quick-subtitle">{subtitle}</div>
       </div>
-      <IonIcon icon={chevronForward} className="quick-arrow" />
+      <IonIcon aria-hidden="true" icon={chevronForward} className="quick-arrow" />
     </ScaleButton>
   );
 }

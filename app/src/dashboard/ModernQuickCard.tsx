@@ -4,13 +4,13 @@ import { ScaleButton } from '../ui/ScaleButton';
 
 export function ModernQuickCard({ icon, title, subtitle, onTap }: { icon: string; title: string; subtitle: string; onTap: () => void }) {
   return (
-    <ScaleButton scale={0.95} onTap={onTap} className="quick-card" label={title}>
+    <ScaleButton scale={0.95} onTap={onTap} className="quick-card">
       <div className="quick-icon">
-        <IonIcon icon={icon} />
+        <IonIcon aria-hidden="true" icon={icon} />
       </div>
       <div className="quick-title">{title}</div>
       <div className="quick-subtitle">{subtitle}</div>
-      <IonIcon icon={chevronForward} className="quick-arrow" />
+      <IonIcon aria-hidden="true" icon={chevronForward} className="quick-arrow" />
     </ScaleButton>
   );
 }

@@ -16,14 +16,14 @@ export function ProfileHeaderCard({
   return (
     <div className="profile-header">
       <div className="profile-avatar">
-        <IonIcon icon={isTeacher ? schoolOutline : personCircleOutline} />
+        <IonIcon aria-hidden="true" icon={isTeacher ? schoolOutline : personCircleOutline} />
       </div>
       <div className="profile-text">
         <div className="profile-name">{name}</div>
         <div className="profile-role">{isTeacher ? 'Tenaga Pendidik / Guru' : `Siswa • Kelas ${className}`}</div>
       </div>
       <ScaleButton scale={0.96} onTap={onLogout} className="profile-logout" label="Keluar">
-        <IonIcon icon={logOutOutline} />
+        <IonIcon aria-hidden="true" icon={logOutOutline} />
       </ScaleButton>
     </div>
   );

@@ -81,7 +81,7 @@ export function MainTabNavigation({ user }: { user: JsonObject }) {
   return (
     <div className="main-tabs">
       <div className="tab-page" key={selected}>
-        <Suspense fallback={<IonSpinner className="tab-loading" name="crescent" color="primary" />}>
+        <Suspense fallback={<IonSpinner aria-label="Memuat" className="tab-loading" name="crescent" color="primary" />}>
           {tabs[selected].render(user, selectTab)}
         </Suspense>
       </div>

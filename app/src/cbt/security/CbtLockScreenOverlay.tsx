@@ -10,7 +10,7 @@ export interface CbtLockScreenOverlayProps {
 export function CbtLockScreenOverlay({ checking, onCheck }: CbtLockScreenOverlayProps) {
   return (
     <div className="cbt-lock-overlay" role="alertdialog" aria-label="UJIAN TERKUNCI!">
-      <IonIcon icon={lockClosed} className="security-fullscreen__icon" />
+      <IonIcon aria-hidden="true" icon={lockClosed} className="security-fullscreen__icon" />
       <h2 className="security-fullscreen__title">UJIAN TERKUNCI!</h2>
       <p className="security-fullscreen__text">
         {
@@ -20,7 +20,7 @@ export function CbtLockScreenOverlay({ checking, onCheck }: CbtLockScreenOverlay
       <IonButton expand="block" color="light" disabled={checking} onClick={onCheck}>
         {checking ? (
           <>
-            <IonSpinner name="crescent" slot="start" />
+            <IonSpinner aria-label="Memuat" name="crescent" slot="start" />
             Memeriksa...
           </>
         ) : (

@@ -5,7 +5,7 @@ import { shieldHalfOutline } from 'ionicons/icons';
 export function CbtViolationBadge({ count }: { count: number }) {
   return (
     <span className={count > 0 ? 'cbt-violation-badge cbt-violation-badge--hit' : 'cbt-violation-badge'}>
-      <IonIcon icon={shieldHalfOutline} />
+      <IonIcon aria-hidden="true" icon={shieldHalfOutline} />
       Pelanggaran: {count}
     </span>
   );

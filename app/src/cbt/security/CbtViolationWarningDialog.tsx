@@ -10,7 +10,7 @@ export function CbtViolationWarningDialog({ count }: { count: number }) {
   return (
     <IonModal isOpen backdropDismiss={false} className="security-dialog">
       <div className="security-dialog__body">
-        <IonIcon icon={warning} className="security-dialog__icon security-dialog__icon--danger" />
+        <IonIcon aria-hidden="true" icon={warning} className="security-dialog__icon security-dialog__icon--danger" />
         <h2>Peringatan Pelanggaran!</h2>
         <p>Anda terdeteksi meninggalkan aplikasi ujian!</p>
         <div className="security-dialog__box">Jumlah Pelanggaran: {count} kali</div>

@@ -68,7 +68,7 @@ export function EmergencyExitDialog({ sealedCode, onVerified }: EmergencyExitDia
             Batal
           </IonButton>
           <IonButton type="submit" color="danger" disabled={processing}>
-            {processing && <IonSpinner name="crescent" slot="start" />}
+            {processing && <IonSpinner aria-label="Memuat" name="crescent" slot="start" />}
             Buka Kiosk
           </IonButton>
         </div>

@@ -13,7 +13,7 @@ export function LocationStatusCard({ checking, error, distanceMeters, maxRadius 
   if (checking) {
     return (
       <div className="security-status security-status--info" role="status">
-        <IonSpinner name="crescent" />
+        <IonSpinner aria-label="Memuat" name="crescent" />
         <span>Mengakses sensor GPS &amp; memverifikasi koordinat...</span>
       </div>
     );
@@ -21,14 +21,14 @@ export function LocationStatusCard({ checking, error, distanceMeters, maxRadius 
   if (error === null) {
     return (
       <div className="security-status security-status--ok" role="status">
-        <IonIcon icon={checkmarkCircle} />
+        <IonIcon aria-hidden="true" icon={checkmarkCircle} />
         <span>Lokasi Terverifikasi ({distanceMeters === null ? '0' : distanceMeters.toFixed(1)} m dari pusat ujian)</span>
       </div>
     );
   }
   return (
     <div className="security-status security-status--error" role="alert">
-      <IonIcon icon={alertCircle} />
+      <IonIcon aria-hidden="true" icon={alertCircle} />
       <div>
         <div>{error}</div>
         {distanceMeters !== null && (

@@ -46,12 +46,12 @@ export function LocationVerificationDialog({ target }: { target: ExamSiteTarget 
   return (
     <IonModal isOpen backdropDismiss={false} className="security-dialog">
       <div className="security-dialog__body">
-        <IonIcon icon={locationOutline} className="security-dialog__icon" />
+        <IonIcon aria-hidden="true" icon={locationOutline} className="security-dialog__icon" />
         <h2>Verifikasi Lokasi Ujian</h2>
         <p>Ujian ini mengaktifkan pembatasan radius lokasi geolokasi. Pastikan Anda berada di lingkungan sekolah.</p>
         <LocationStatusCard {...state} />
         <IonButton expand="block" disabled={state.checking} onClick={() => void flow.checkLocation(true)}>
-          <IonIcon slot="start" icon={refreshOutline} />
+          <IonIcon aria-hidden="true" slot="start" icon={refreshOutline} />
           {state.checking ? 'Memverifikasi...' : 'Coba Lagi'}
         </IonButton>
       </div>

@@ -5,7 +5,7 @@ import { pinOutline } from 'ionicons/icons';
 export function PinningRequiredOverlay({ onPin }: { onPin: () => void }) {
   return (
     <div className="security-fullscreen">
-      <IonIcon icon={pinOutline} className="security-fullscreen__icon" />
+      <IonIcon aria-hidden="true" icon={pinOutline} className="security-fullscreen__icon" />
       <h1 className="security-fullscreen__title">{'Layar Wajib Disematkan\n(Screen Pinning)'}</h1>
       <p className="security-fullscreen__text">
         {

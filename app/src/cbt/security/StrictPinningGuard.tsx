@@ -34,7 +34,7 @@ export function StrictPinningGuard({ children, kiosk, lifecycle, deviceVerdict }
   if (!verdict.allowed) {
     return (
       <div className="security-fullscreen" role="alert">
-        <IonIcon icon={shieldOutline} className="security-fullscreen__icon" />
+        <IonIcon aria-hidden="true" icon={shieldOutline} className="security-fullscreen__icon" />
         <h1 className="security-fullscreen__title">Perangkat Tidak Diizinkan</h1>
         <p className="security-fullscreen__text">{verdict.message}</p>
       </div>
@@ -43,7 +43,7 @@ export function StrictPinningGuard({ children, kiosk, lifecycle, deviceVerdict }
   if (checking) {
     return (
       <div className="security-fullscreen" aria-busy="true">
-        <IonSpinner name="crescent" />
+        <IonSpinner aria-label="Memuat" name="crescent" />
       </div>
     );
   }

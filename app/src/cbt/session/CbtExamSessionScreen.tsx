@@ -172,7 +172,7 @@ export function CbtExamSessionScreen({ session, security, platform = getPlatform
       <IonPage>
         <IonContent>
           <div className="cbt-session-loading">
-            <IonSpinner name="crescent" color="primary" />
+            <IonSpinner aria-label="Memuat" name="crescent" color="primary" />
           </div>
         </IonContent>
       </IonPage>

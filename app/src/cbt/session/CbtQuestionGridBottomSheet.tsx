@@ -21,7 +21,7 @@ export function CbtQuestionGridBottomSheet({ isOpen, count, current, answerState
         <div className="cbt-grid-sheet__head">
           <h2>Navigasi Soal CBT</h2>
           <IonButton fill="clear" color="medium" aria-label="Tutup" onClick={onClose}>
-            <IonIcon icon={close} slot="icon-only" />
+            <IonIcon aria-hidden="true" icon={close} slot="icon-only" />
           </IonButton>
         </div>
         <div className="cbt-grid-legend">

@@ -81,7 +81,7 @@ export function LoginScreen() {
             <p className="login-card-lead">Akses sistem informasi sekolah dengan mudah dan aman</p>
             {error && (
               <div className="login-error" role="alert">
-                <IonIcon icon={alertCircleOutline} />
+                <IonIcon aria-hidden="true" icon={alertCircleOutline} />
                 <span>{error}</span>
               </div>
             )}
@@ -118,7 +118,7 @@ export function LoginScreen() {
                 aria-label={hidePassword ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
                 onClick={() => setHidePassword(!hidePassword)}
               >
-                <IonIcon icon={hidePassword ? eyeOutline : eyeOffOutline} />
+                <IonIcon aria-hidden="true" icon={hidePassword ? eyeOutline : eyeOffOutline} />
               </button>
             </div>
             <IonButton expand="block" type="submit" className="login-button">

@@ -17,7 +17,7 @@ export function UpdateActionButtons({
       <IonButton expand="block" fill="outline" disabled={checking} onClick={onCheckAgain}>
         {checking ? (
           <>
-            <IonSpinner name="crescent" className="small-spinner" /> Mengecek...
+            <IonSpinner aria-label="Memuat" name="crescent" className="small-spinner" /> Mengecek...
           </>
         ) : (
           'Cek Ulang Pembaruan'

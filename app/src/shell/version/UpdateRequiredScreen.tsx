@@ -46,7 +46,7 @@ export function UpdateRequiredScreen({ result, onResolved }: { result: AppVersio
     <IonPage>
       <IonContent className="update-screen">
         <div className="update-body">
-          <IonIcon icon={cloudDownloadOutline} className="update-icon" />
+          <IonIcon aria-hidden="true" icon={cloudDownloadOutline} className="update-icon" />
           <h1>Pembaruan Aplikasi Wajib</h1>
           <p className="update-lead">
             Versi aplikasi yang Anda gunakan sudah tidak didukung untuk mengikuti ujian CBT dan kegiatan pembelajaran.

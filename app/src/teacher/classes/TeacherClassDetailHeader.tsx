@@ -35,7 +35,7 @@ export function TeacherClassDetailHeader({
         />
         {query !== '' && (
           <IonButton fill="clear" size="small" color="medium" aria-label="Hapus pencarian" onClick={onClear}>
-            <IonIcon slot="icon-only" icon={closeCircle} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={closeCircle} />
           </IonButton>
         )}
       </div>

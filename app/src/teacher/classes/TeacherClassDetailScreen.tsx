@@ -85,7 +85,7 @@ export function TeacherClassDetailScreen({
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label="Kembali" onClick={() => appNavigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>{name}</IonTitle>
@@ -93,7 +93,7 @@ export function TeacherClassDetailScreen({
       </IonHeader>
       <IonContent className="teacher-classes">
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
+          <IonRefresherContent pullingText="Tarik untuk memperbarui" refreshingText="Memperbarui…" />
         </IonRefresher>
         <TeacherClassDetailHeader
           name={textOf(classData.name) || name}

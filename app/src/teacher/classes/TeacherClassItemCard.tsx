@@ -6,7 +6,7 @@ import type { TeacherClassSummary } from './TeacherClassService';
 /** One class of the list: name, student count and homeroom teacher; tapping opens it. */
 export function TeacherClassItemCard({ teacherClass, onTap }: { teacherClass: TeacherClassSummary; onTap: () => void }) {
   return (
-    <ScaleButton className="class-card" onTap={onTap} label={teacherClass.name}>
+    <ScaleButton className="class-card" onTap={onTap}>
       <div className="class-card-icon">
         <IonIcon icon={peopleOutline} aria-hidden="true" />
       </div>

@@ -56,7 +56,7 @@ export function TeacherClassManagementScreen() {
       </IonHeader>
       <IonContent className="teacher-classes">
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
+          <IonRefresherContent pullingText="Tarik untuk memperbarui" refreshingText="Memperbarui…" />
         </IonRefresher>
         <div className="classes-section-title">
           <h2>Daftar Rombongan Belajar</h2>

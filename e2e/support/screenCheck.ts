@@ -1,0 +1,72 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+import { expect, type Page } from '@playwright/test';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const screensFolder = resolve(import.meta.dirname, '..', 'screens');
+
+/** Browser and library texts in English that must never reach a student or a teacher. */
+const FOREIGN_TEXTS = ['Failed to fetch', 'Activate to adjust', 'NetworkError', 'Load failed', 'undefined', 'null', 'NaN', '[object Object]'];
+
+const MIN_TARGET_PX = 48;
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+/**
+ * What every screen of the app owes its user, checked where a journey stands: a screenshot kept for a
+ * person to look at, no serious or critical accessibility fault (axe-core), no English text of the browser
+ * or a library, and every control at least 48 × 48 px.
+ */
+export async function checkScreen(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(screensFolder, `${name}.png`) });
+  const violations = await axeViolations(page);
+  expect(violations, `${name}: accessibility`).toEqual([]);
+  const text = await page.locator('body').innerText();
+  expect(FOREIGN_TEXTS.filter((foreign) => text.includes(foreign)), `${name}: foreign text`).toEqual([]);
+  expect(await smallTargets(page), `${name}: controls under ${MIN_TARGET_PX} px`).toEqual([]);
+}
+
+async function axeViolations(page: Page): Promise<string[]> {
+  // Evaluated through the devtools protocol, which the page's Content-Security-Policy does not govern.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations;
+  });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}
+
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const selector = 'button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=tab], [role=checkbox], [role=radio], ion-button, ion-tab-button';
+    const small: string[] = [];
+    const seen = new Set<Element>();
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll(selector)) {
+        // An Ionic control is measured by its host, not by the native element inside it.
+        const host = element.closest('ion-button, ion-tab-button, ion-input, ion-textarea, ion-searchbar, ion-select') ?? element;
+        if (seen.has(host)) continue;
+        seen.add(host);
+        const box = host.getBoundingClientRect();
+        const style = getComputedStyle(host);
+        const hidden = box.width === 0 || box.height === 0 || style.visibility === 'hidden' || host.closest('[aria-hidden=true], [inert]');
+        if (hidden) continue;
+        if (Math.round(box.width) < min || Math.round(box.height) < min) {
+          const label = host.getAttribute('aria-label') ?? (host.textContent ?? '').trim().slice(0, 40);
+          small.push(`${host.tagName.toLowerCase()} "${label}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+        }
+      }
+    };
+    visit(document);
+    return small;
+  }, MIN_TARGET_PX);
+}

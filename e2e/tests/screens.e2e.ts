@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test';
+import { expect, login, openTab as openTabOnly, test } from '../support/fixtures';
+import { checkScreen } from '../support/screenCheck';
+
+/** Opens a tab and waits until its lazily loaded screen has replaced the loading spinner. */
+async function openTab(page: Page, label: string): Promise<void> {
+  await openTabOnly(page, label);
+  await expect(page.locator('.tab-loading')).toHaveCount(0);
+}
+
+test('every screen of a student reads well: login, home, announcement, courses, exams, start dialog', async ({ page, server }) => {
+  await page.goto(server.url);
+  await expect(page.getByRole('button', { name: 'Masuk Aplikasi' })).toBeVisible();
+  await checkScreen(page, 'login');
+
+  await login(page, server, 'siswa1');
+  await expect(page.locator('.announcement-card').first()).toBeVisible();
+  await checkScreen(page, 'student-dashboard');
+  await page.locator('.announcement-card').first().click();
+  await expect(page.getByText('Pengumuman Resmi Sekolah')).toBeVisible();
+  await checkScreen(page, 'student-announcement');
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  await expect(page.getByText('Pengumuman Resmi Sekolah')).toBeHidden();
+
+  await openTab(page, 'Pembelajaran');
+  await checkScreen(page, 'student-courses');
+
+  await openTab(page, 'Ujian CBT');
+  await expect(page.locator('ion-card').first()).toBeVisible();
+  await checkScreen(page, 'student-exams');
+  await page.locator('ion-card').filter({ hasText: 'Penilaian Tengah Semester IPA' }).getByRole('button', { name: 'Mulai Ujian' }).click();
+  await expect(page.getByText(/Ujian berlangsung selama/)).toBeVisible();
+  await checkScreen(page, 'student-exam-start');
+});
+
+test('every screen of a teacher reads well: home, courses, exams, classes, class detail', async ({ page, server }) => {
+  await login(page, server, 'guru');
+  await checkScreen(page, 'teacher-dashboard');
+  await openTab(page, 'Pembelajaran');
+  await checkScreen(page, 'teacher-courses');
+  await openTab(page, 'Kelola Ujian');
+  await checkScreen(page, 'teacher-exams');
+  await openTab(page, 'Kelola Kelas');
+  await expect(page.locator('.classes-list')).toBeVisible();
+  await checkScreen(page, 'teacher-classes');
+  await page.locator('.classes-list > *').first().click();
+  await expect(page.getByPlaceholder('Cari nama atau NISN siswa...')).toBeVisible();
+  await page.getByPlaceholder('Cari nama atau NISN siswa...').fill('a');
+  await expect(page.getByLabel('Hapus pencarian')).toBeVisible();
+  await checkScreen(page, 'teacher-class-detail');
+});
