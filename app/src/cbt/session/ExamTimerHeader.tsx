@@ -39,7 +39,7 @@ export const ExamTimerHeader = memo(function ExamTimerHeader({ startSeconds, clo
   const urgent = count <= 299;
   return (
     <div className={urgent ? 'cbt-timer cbt-timer--urgent' : 'cbt-timer'} role="timer">
-      <IonIcon aria-hidden="true" icon={urgent && count > 0 ? alarmOutline : timeOutline} aria-hidden="true" />
+      <IonIcon icon={urgent && count > 0 ? alarmOutline : timeOutline} aria-hidden="true" />
       <div>
         <div className="cbt-timer__label">{countdownLabel(count)}</div>
         <div className="cbt-timer__time">{formatCountdown(count)}</div>
