@@ -51,7 +51,7 @@ async function smallTargets(page: Page): Promise<string[]> {
     const small: string[] = [];
     const seen = new Set<Element>();
     const visit = (root: Document | ShadowRoot) => {
-      for (const element of root.querySelectorAll(selector)) {
+      for (const element of Array.from(root.querySelectorAll(selector))) {
         // An Ionic control is measured by its host, not by the native element inside it.
         const host = element.closest('ion-button, ion-tab-button, ion-input, ion-textarea, ion-searchbar, ion-select') ?? element;
         if (seen.has(host)) continue;
