@@ -1,27 +1,4 @@
-/** Errors and input validation with Laravel-style Indonesian messages. */
-
-export class ApiError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-    readonly extra: Record<string, unknown> = {},
-  ) {
-    super(message);
-  }
-}
-
-export class ValidationError extends ApiError {
-  constructor(readonly errors: Record<string, string[]>) {
-    const texts = Object.values(errors).flat();
-    const more = texts.length - 1;
-    super(422, more > 0 ? `${texts[0]} (dan ${more} kesalahan lainnya)` : texts[0], { errors });
-  }
-}
-
-/** Raises a 422 with one field error, e.g. a wrong PIN. */
-export function fieldError(field: string, text: string, message = text): ApiError {
-  return new ApiError(422, message, { errors: { [field]: [text] } });
-}
+import { ApiError, ValidationError } from './errors.js';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
