@@ -16,7 +16,7 @@ import { getPlatform } from '../platform/browserPlatform';
 import type { Position } from '../platform/LocationService';
 import type { Platform } from '../platform/Platform';
 import { appNavigator } from '../shell/navigator/AppNavigator';
-import { showNotice } from '../ui/notices';
+import { showNotice } from '../core/notices';
 import { useMounted } from '../ui/useMounted';
 import { CbtExamDownloader } from './CbtExamDownloader';
 import { CbtExamRepository } from './CbtExamRepository';

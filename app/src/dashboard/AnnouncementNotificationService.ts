@@ -4,7 +4,7 @@ import type { HttpClient, HttpClientFactory } from '../platform/HttpClient';
 import type { LocalNotifications } from '../platform/LocalNotifications';
 import type { SecureStore } from '../platform/SecureStore';
 import { getPlatform } from '../platform/browserPlatform';
-import { Observable } from '../ui/Observable';
+import { Observable } from '../core/Observable';
 
 export const LAST_SEEN_ANNOUNCEMENT_KEY = 'last_seen_announcement_id';
 export const ANNOUNCEMENT_CHANNEL = {

@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { GlobalSecurityManager } from '../cbt/security/GlobalSecurityManager';
-import { afterNextFrame } from '../ui/afterNextFrame';
+import { afterNextFrame } from '../core/afterNextFrame';
 import { useMounted } from '../ui/useMounted';
 import { LoginScreen } from './auth/LoginScreen';
 import type { AppVersionCheckResult } from './version/AppVersionCheckResult';

@@ -15,7 +15,7 @@ import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 're
 import type { JsonObject } from '../api/json';
 import { GlobalSecurityManager } from '../cbt/security/GlobalSecurityManager';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
-import { afterNextFrame } from '../ui/afterNextFrame';
+import { afterNextFrame } from '../core/afterNextFrame';
 import { hasTeacherTabs } from './roles';
 import './tabs.css';
 

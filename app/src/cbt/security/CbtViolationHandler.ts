@@ -2,7 +2,7 @@ import { authHeaders } from '../../api/ApiConstants';
 import { isJsonObject } from '../../api/json';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/AppLifecycle';
 import type { SecureStore } from '../../platform/SecureStore';
-import type { NoticeColor } from '../../ui/notices';
+import type { NoticeColor } from '../../core/notices';
 import { examPath } from '../cbtHttp';
 import type { CbtSessionViolationHandler, CbtViolationHandlerOptions } from '../session/CbtSessionSecurity';
 import type { KioskService } from './KioskService';

@@ -5,7 +5,7 @@ import { getPlatform } from '../../platform/browserPlatform';
 import { appNavigator, type AppNavigator } from '../../shell/navigator/AppNavigator';
 import type { AppVersionCheckResult } from '../../shell/version/AppVersionCheckResult';
 import { AppVersionService } from '../../shell/version/AppVersionService';
-import { Observable } from '../../ui/Observable';
+import { Observable } from '../../core/Observable';
 import { AppSecurityNavigatorObserver } from './AppSecurityNavigatorObserver';
 import { DeviceIntegrityCheck, type DeviceIntegrityVerdict } from './DeviceIntegrityCheck';
 import {

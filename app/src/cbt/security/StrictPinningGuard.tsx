@@ -3,7 +3,7 @@ import { shieldOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AppLifecycle } from '../../platform/AppLifecycle';
 import { getPlatform } from '../../platform/browserPlatform';
-import { Observable } from '../../ui/Observable';
+import { Observable } from '../../core/Observable';
 import { useObservable } from '../../ui/useObservable';
 import type { DeviceIntegrityVerdict } from './DeviceIntegrityCheck';
 import { GlobalSecurityManager } from './GlobalSecurityManager';

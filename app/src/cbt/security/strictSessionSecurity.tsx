@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { getPlatform } from '../../platform/browserPlatform';
-import { showNotice } from '../../ui/notices';
+import { showNotice } from '../../core/notices';
 import type { CbtSessionSecurity } from '../session/CbtSessionSecurity';
 import { CbtEmergencyHandler } from './CbtEmergencyHandler';
 import { CbtExamScaffold } from './CbtExamScaffold';

@@ -5,7 +5,7 @@ import { getPlatform } from '../../platform/browserPlatform';
 import type { Platform } from '../../platform/Platform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { useCurrentRoute } from '../../shell/navigator/NavigatorView';
-import { showNotice } from '../../ui/notices';
+import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { OfflineExamStore } from '../OfflineExamStore';
 import { createApiClient } from '../cbtHttp';

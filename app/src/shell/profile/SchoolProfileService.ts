@@ -3,7 +3,7 @@ import { isJsonObject } from '../../api/json';
 import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
 import { getPlatform } from '../../platform/browserPlatform';
-import { Observable } from '../../ui/Observable';
+import { Observable } from '../../core/Observable';
 import { DEFAULT_SCHOOL_PROFILE, schoolProfileFromJson, type SchoolProfile } from './SchoolProfile';
 
 export const SCHOOL_PROFILE_CACHE_KEY = 'school_profile_cache';

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { getPlatform } from '../../platform/browserPlatform';
-import { showNotice } from '../../ui/notices';
+import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { appNavigator } from '../navigator/AppNavigator';
 import { useBackGuard } from '../navigator/NavigatorView';
