@@ -1,10 +1,10 @@
 import type { SecureStore } from '../platform/SecureStore';
+import { pageOrigin } from '../platform/pageOrigin';
 
 function defaultApiBaseUrl(): string {
   const configured = import.meta.env?.VITE_API_BASE_URL as string | undefined;
   if (configured) return configured;
-  const origin = typeof location === 'undefined' ? 'http://localhost:8080' : location.origin;
-  return `${origin}/api/v1`;
+  return `${pageOrigin() ?? 'http://localhost:8080'}/api/v1`;
 }
 
 /** The school server's API root, a setting of the installation. */

@@ -1,7 +1,7 @@
 import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
-import { useBackGuard } from '../../shell/navigator/NavigatorView';
+import { useBackGuard } from '../../shell/navigator/routeHooks';
 import { showNotice } from '../../core/notices';
 import './security.css';
 

@@ -4,7 +4,7 @@ import { isOn, textOf, type JsonObject } from '../../api/json';
 import { getPlatform } from '../../platform/browserPlatform';
 import type { Platform } from '../../platform/Platform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
-import { useCurrentRoute } from '../../shell/navigator/NavigatorView';
+import { useCurrentRoute } from '../../shell/navigator/routeHooks';
 import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { OfflineExamStore } from '../OfflineExamStore';

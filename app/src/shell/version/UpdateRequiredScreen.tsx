@@ -5,7 +5,7 @@ import { getPlatform } from '../../platform/browserPlatform';
 import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { appNavigator } from '../navigator/AppNavigator';
-import { useBackGuard } from '../navigator/NavigatorView';
+import { useBackGuard } from '../navigator/routeHooks';
 import type { AppVersionCheckResult } from './AppVersionCheckResult';
 import { AppVersionService } from './AppVersionService';
 import { UpdateActionButtons } from './UpdateActionButtons';
