@@ -2,7 +2,6 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AUTH_TOKEN_KEY } from '../api/ApiConstants';
 import { HttpError } from '../platform/HttpClient';
 import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { CbtExamDownloader } from './CbtExamDownloader';
@@ -24,7 +23,7 @@ const pkg = {
 async function setup(token: string | null = 'tok') {
   server = await new StubSchoolServer().start();
   const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-dl-')), baseUrl: server.apiBaseUrl });
-  if (token) await platform.secureStore.write(AUTH_TOKEN_KEY, token);
+  if (token) await platform.secureStore.write('auth_token', token);
   const store = new OfflineExamStore(platform.documents, platform.clock);
   const downloader = new CbtExamDownloader(platform.createHttpClient, platform.secureStore, store, platform.clock, async () => true);
   const progress: [number, string][] = [];

@@ -2,7 +2,6 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AUTH_TOKEN_KEY } from '../api/ApiConstants';
 import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { CbtExamRepository, NO_EXAMS_OFFLINE_MESSAGE } from './CbtExamRepository';
 import { OfflineExamStore } from './OfflineExamStore';
@@ -14,7 +13,7 @@ afterEach(async () => server?.stop());
 
 async function setup(baseUrl: string) {
   const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-repo-')), baseUrl });
-  await platform.secureStore.write(AUTH_TOKEN_KEY, 'tok-1');
+  await platform.secureStore.write('auth_token', 'tok-1');
   const store = new OfflineExamStore(platform.documents, platform.clock);
   const service = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
   const repository = new CbtExamRepository(platform.createHttpClient, platform.secureStore, store, service, platform.log);

@@ -2,7 +2,6 @@ import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { USER_DATA_KEY } from '../../api/ApiConstants';
 import type { JsonObject } from '../../api/json';
 import { createBrowserPlatform, setPlatform } from '../../platform/browserPlatform';
 import { FetchHttpClient } from '../../platform/FetchHttpClient';
@@ -29,7 +28,7 @@ async function testPlatform(): Promise<Platform> {
     secureStore: new IndexedDbSecureStore({ dbName: `cbt-session-${Date.now()}-${run}` }),
     documents: new OpfsDocumentsFolder({ rootFolder: `cbt-session-${Date.now()}-${run}` }),
   };
-  await platform.secureStore.write(USER_DATA_KEY, JSON.stringify({ id: 7, username: 'siswa1' }));
+  await platform.secureStore.write('user_data', JSON.stringify({ id: 7, username: 'siswa1' }));
   setPlatform(platform);
   return platform;
 }

@@ -2,7 +2,6 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AUTH_TOKEN_KEY, USER_DATA_KEY } from '../../api/ApiConstants';
 import { HttpError } from '../../platform/HttpClient';
 import { FakeClock } from '../../platform/fakes/FakeClock';
 import { createNodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
@@ -32,8 +31,8 @@ function screenContext() {
 async function setup(baseUrl: string, receiveTimeoutMs = 15_000) {
   const clock = new FakeClock(Date.UTC(2025, 0, 6, 1, 0, 0, 123));
   const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-submit-')), baseUrl, clock });
-  await platform.secureStore.write(AUTH_TOKEN_KEY, 'tok');
-  await platform.secureStore.write(USER_DATA_KEY, JSON.stringify({ id: 7, username: 'siswa1', name: 'Siswa' }));
+  await platform.secureStore.write('auth_token', 'tok');
+  await platform.secureStore.write('user_data', JSON.stringify({ id: 7, username: 'siswa1', name: 'Siswa' }));
   const store = new OfflineExamStore(platform.documents, clock);
   const http = platform.createHttpClient({ connectTimeoutMs: 15_000, receiveTimeoutMs });
   const backup = new CbtOfflineBackupHandler(store, platform.secureStore, clock);

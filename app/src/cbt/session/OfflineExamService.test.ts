@@ -2,7 +2,6 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AUTH_TOKEN_KEY } from '../../api/ApiConstants';
 import { createNodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
 import { OfflineExamStore } from '../OfflineExamStore';
 import { StubSchoolServer, closedPortUrl } from '../testSupport/StubSchoolServer';
@@ -13,7 +12,7 @@ afterEach(async () => server?.stop());
 
 async function setup(baseUrl: string, token: string | null = 'tok') {
   const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-sync-')), baseUrl });
-  if (token) await platform.secureStore.write(AUTH_TOKEN_KEY, token);
+  if (token) await platform.secureStore.write('auth_token', token);
   const store = new OfflineExamStore(platform.documents, platform.clock);
   const newService = () => new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
   return { store, service: newService(), newService };
