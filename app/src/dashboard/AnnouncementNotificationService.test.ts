@@ -12,8 +12,8 @@ describe('AnnouncementNotificationService', () => {
   let sync: AnnouncementNotificationService;
 
   beforeEach(async () => {
-    server = new StubServer();
-    const baseUrl = await server.start();
+    server = await new StubServer().start();
+    const baseUrl = server.apiBaseUrl;
     platform = createNodeTestPlatform({ documentsRoot: mkdtempSync(join(tmpdir(), 'ann-')), baseUrl });
     sync = new AnnouncementNotificationService(platform.createHttpClient, platform.secureStore, platform.notifications);
   });

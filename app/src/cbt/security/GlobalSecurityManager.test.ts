@@ -1,5 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Position } from '../../platform/LocationService';
@@ -7,6 +5,7 @@ import { FetchHttpClient } from '../../platform/FetchHttpClient';
 import { FakeAppLifecycle } from '../../platform/fakes/FakeAppLifecycle';
 import { FakeClock } from '../../platform/fakes/FakeClock';
 import { FakeKioskChannel } from '../../platform/fakes/FakeKioskChannel';
+import { StubServer } from '../../testing/StubServer';
 import { AppNavigator } from '../../shell/navigator/AppNavigator';
 import type { AppVersionCheckResult } from '../../shell/version/AppVersionCheckResult';
 import { AppVersionService } from '../../shell/version/AppVersionService';
@@ -19,23 +18,15 @@ import type { ExamSiteTarget } from './SecurityConfig';
 const school = {
   rules: {} as Record<string, unknown>,
   status: 200,
-  calls: 0,
-  http: undefined as Server | undefined,
-  baseUrl: '',
+  server: new StubServer(),
+  get calls() {
+    return this.server.count('GET /app-version');
+  },
 };
+school.server.on('GET /app-version', () => ({ status: school.status, body: { data: school.rules } }));
 
-beforeAll(async () => {
-  school.http = createServer((_req, res) => {
-    school.calls++;
-    res.statusCode = school.status;
-    res.setHeader('Content-Type', 'application/json');
-    res.end(JSON.stringify({ data: school.rules }));
-  });
-  await new Promise<void>((resolve) => school.http!.listen(0, '127.0.0.1', resolve));
-  school.baseUrl = `http://127.0.0.1:${(school.http!.address() as AddressInfo).port}/api/v1`;
-});
-
-afterAll(() => new Promise<void>((resolve) => school.http!.close(() => resolve())));
+beforeAll(() => school.server.start());
+afterAll(() => school.server.stop());
 
 const HERE: Position = { latitude: -6.9, longitude: 107.6, accuracy: 5, isMocked: false, timestamp: 0 };
 
@@ -75,7 +66,7 @@ function settle(): Promise<void> {
 beforeEach(() => {
   school.rules = { min_version_code: 1, cbt_security: { enable_geolocation: false } };
   school.status = 200;
-  school.calls = 0;
+  school.server.requests.length = 0;
   lifecycle = new FakeAppLifecycle();
   kiosk = new FakeKioskChannel();
   clock = new FakeClock();
@@ -86,7 +77,7 @@ beforeEach(() => {
   manager = new GlobalSecurityManager({
     navigator,
     lifecycle,
-    versions: new AppVersionService((options) => new FetchHttpClient({ ...options, baseUrl: school.baseUrl }), kiosk, clock),
+    versions: new AppVersionService((options) => new FetchHttpClient({ ...options, baseUrl: school.server.apiBaseUrl }), kiosk, clock),
     integrity: new DeviceIntegrityCheck(kiosk),
     prompts,
     clock,

@@ -6,13 +6,13 @@ import { HttpError } from '../../platform/HttpClient';
 import { FakeClock } from '../../platform/fakes/FakeClock';
 import { createNodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
 import { OfflineExamStore } from '../OfflineExamStore';
-import { StubSchoolServer, closedPortUrl } from '../testSupport/StubSchoolServer';
+import { StubServer, closedPortUrl } from '../../testing/StubServer';
 import { CbtOfflineBackupHandler } from './CbtOfflineBackupHandler';
 import { CbtQuestionParser } from './CbtQuestionParser';
 import type { CbtScreenContext } from './CbtScreenContext';
 import { CbtSubmissionService, buildSubmissionAnswers } from './CbtSubmissionService';
 
-let server: StubSchoolServer | undefined;
+let server: StubServer | undefined;
 afterEach(async () => server?.stop());
 
 function screenContext() {
@@ -67,7 +67,7 @@ describe('CbtSubmissionService.submitExam', () => {
     [false, undefined, 'Jawaban Ujian CBT Berhasil Dikirim!', 'success'],
     [true, 1, 'Waktu Ujian Telah Habis! Jawaban otomatis dikumpulkan.', 'danger'],
   ])('sends the answers (time-out %s) and closes with the result', async (isTimeout, flag, notice, color) => {
-    server = await new StubSchoolServer().start();
+    server = await new StubServer().start();
     server.on('POST /exams/3/submit', { body: { data: { score: 80, score_hidden: false } } });
     const { service } = await setup(server.apiBaseUrl);
     const context = screenContext();
@@ -115,7 +115,7 @@ describe('CbtSubmissionService.submitExam', () => {
   });
 
   it('treats a receive time-out as a network issue but a refusal as a failed submission', async () => {
-    server = await new StubSchoolServer().start();
+    server = await new StubServer().start();
     server.on('POST /exams/3/submit', { status: 422, body: { message: 'Tidak valid' } });
     const refused = await setup(server.apiBaseUrl);
     const context = screenContext();
@@ -124,7 +124,7 @@ describe('CbtSubmissionService.submitExam', () => {
     expect(context.close).not.toHaveBeenCalled();
     expect(await refused.store.listOutbox()).toEqual([]);
 
-    server.on('POST /exams/3/submit', { body: { data: { score: 1 } }, stallMs: 500 });
+    server.on('POST /exams/3/submit', { body: { data: { score: 1 } }, pieces: 2, gapMs: 500 });
     const slow = await setup(server.apiBaseUrl, 100);
     const slowContext = screenContext();
     expect(await slow.service.submitExam(slowContext, session, false, false, async () => undefined, questions(), 0)).toBe(true);
@@ -151,7 +151,7 @@ describe('CbtOfflineBackupHandler.isNetworkIssue', () => {
 
 describe('CbtSubmissionService.syncExamSession', () => {
   it('closes a completed exam, and otherwise passes lock, time and duration on', async () => {
-    server = await new StubSchoolServer().start();
+    server = await new StubServer().start();
     server.on('GET /exams/3', { body: { data: { is_completed: true } } });
     server.on('GET /exams/4', { body: { is_locked: true, remaining_seconds: 99.7, duration_minutes: '45' } });
     const { service } = await setup(server.apiBaseUrl);

@@ -12,8 +12,8 @@ describe('AuthService', () => {
   let auth: AuthService;
 
   beforeEach(async () => {
-    server = new StubServer();
-    const baseUrl = await server.start();
+    server = await new StubServer().start();
+    const baseUrl = server.apiBaseUrl;
     platform = createNodeTestPlatform({ documentsRoot: mkdtempSync(join(tmpdir(), 'auth-')), baseUrl });
     auth = new AuthService(platform.createHttpClient, platform.secureStore);
   });
@@ -25,7 +25,7 @@ describe('AuthService', () => {
   ])('logs in with %s and keeps the session', async (_name, body) => {
     server.on('POST /auth/login', { body });
     expect(await auth.login('  siswa1 ', '  ')).toEqual({ id: 1, name: 'Ani' });
-    expect(JSON.parse(server.requests[0].body)).toEqual({ email: 'siswa1', password: '  ' });
+    expect(server.requests[0].body).toEqual({ email: 'siswa1', password: '  ' });
     expect(await platform.secureStore.read('auth_token')).toBe('t1');
     expect(await auth.storedSession()).toEqual({ id: 1, name: 'Ani' });
   });

@@ -13,8 +13,8 @@ describe('SchoolProfileService', () => {
   let platform: NodeTestPlatform;
 
   beforeEach(async () => {
-    server = new StubServer();
-    const baseUrl = await server.start();
+    server = await new StubServer().start();
+    const baseUrl = server.apiBaseUrl;
     ApiConstants.apiBaseUrl = baseUrl;
     platform = createNodeTestPlatform({ documentsRoot: mkdtempSync(join(tmpdir(), 'profile-')), baseUrl });
   });
