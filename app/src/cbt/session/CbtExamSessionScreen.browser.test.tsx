@@ -10,6 +10,7 @@ import { OpfsDocumentsFolder } from '../../platform/OpfsDocumentsFolder';
 import type { Platform } from '../../platform/Platform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { OfflineExamStore } from '../OfflineExamStore';
+import { createCbtServices } from '../createCbtServices';
 import { CbtExamSessionScreen } from './CbtExamSessionScreen';
 import { basicSessionSecurity } from './basicSessionSecurity';
 import { mountApp } from '../../testing/mountApp';
@@ -39,7 +40,8 @@ function mount(): void {
 }
 
 function openSession(platform: Platform, session: JsonObject): Promise<unknown> {
-  return appNavigator.push(<CbtExamSessionScreen session={session} security={basicSessionSecurity} platform={platform} />);
+  const services = { ...createCbtServices(platform), security: basicSessionSecurity };
+  return appNavigator.push(<CbtExamSessionScreen session={session} services={services} />);
 }
 
 const threeQuestions = {

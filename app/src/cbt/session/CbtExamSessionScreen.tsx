@@ -1,13 +1,11 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isOn, textOf, type JsonObject } from '../../api/json';
-import { getPlatform } from '../../platform/browserPlatform';
-import type { Platform } from '../../platform/Platform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { useCurrentRoute } from '../../shell/navigator/routeHooks';
 import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
-import { OfflineExamStore } from '../OfflineExamStore';
+import type { CbtServices } from '../CbtServices';
 import { createApiClient } from '../cbtHttp';
 import { wholeNumberOf } from '../deviceTime';
 import { readSealedEmergencyCode } from '../security/EmergencyCode';
@@ -27,7 +25,6 @@ import type { CbtScreenContext } from './CbtScreenContext';
 import { CbtSessionAppBar } from './CbtSessionAppBar';
 import { CbtSessionBody } from './CbtSessionBody';
 import { CbtSessionDraft } from './CbtSessionDraft';
-import type { CbtSessionSecurity } from './CbtSessionSecurity';
 import { CbtSubmissionService, type CbtSessionState } from './CbtSubmissionService';
 import { checkSubmission } from './CbtSubmitCheck';
 import { CbtSubmitConfirmDialog, type CbtSubmitChoice } from './CbtSubmitConfirmDialog';
@@ -38,14 +35,12 @@ import './session.css';
 export interface CbtExamSessionScreenProps {
   /** The exam record completed with the package's values and questions. */
   session: JsonObject;
-  security: CbtSessionSecurity;
-  platform?: Platform;
+  services: CbtServices;
 }
 
 /** Everything one session needs, made once when the screen opens. */
-function openSession(session: JsonObject, security: CbtSessionSecurity, platform: Platform, refresh: () => void) {
+function openSession(session: JsonObject, { platform, store, security }: CbtServices, refresh: () => void) {
   const http = createApiClient(platform.createHttpClient, 15_000, 15_000);
-  const store = new OfflineExamStore(platform.documents, platform.clock);
   const backup = new CbtOfflineBackupHandler(store, platform.secureStore, platform.clock);
   return {
     store,
@@ -60,14 +55,15 @@ function openSession(session: JsonObject, security: CbtSessionSecurity, platform
  * Where the student answers the exam: one question at a time, the countdown, doubtful marks, the grid of
  * all questions and the submission. The back action never closes it.
  */
-export function CbtExamSessionScreen({ session, security, platform = getPlatform() }: CbtExamSessionScreenProps) {
+export function CbtExamSessionScreen({ session, services }: CbtExamSessionScreenProps) {
+  const { platform, security } = services;
   const isShown = useMounted();
   const route = useCurrentRoute();
   const [, setVersion] = useState(0);
   const refresh = () => {
     if (isShown()) setVersion((v) => v + 1);
   };
-  const [parts] = useState(() => openSession(session, security, platform, refresh));
+  const [parts] = useState(() => openSession(session, services, refresh));
   const { questions, answerState, submission, handler } = parts;
   const [durationMinutes, setDurationMinutes] = useState(() => wholeNumberOf(session.duration_minutes) ?? 60);
   const [remainingSeconds, setRemainingSeconds] = useState(() => wholeNumberOf(session.remaining_seconds));
