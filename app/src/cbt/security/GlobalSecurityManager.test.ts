@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Position } from '../../platform/LocationService';
 import { FetchHttpClient } from '../../platform/FetchHttpClient';
 import { FakeAppLifecycle } from '../../platform/fakes/FakeAppLifecycle';
@@ -59,8 +59,9 @@ let prompts: ScriptedPrompts;
 let scheduled: (() => void)[];
 let manager: GlobalSecurityManager;
 
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 30));
+/** Waits until the location dialog has been opened `count` times in all. */
+function dialogsOpened(count: number): Promise<void> {
+  return vi.waitFor(() => expect(prompts.locationDialogs).toHaveLength(count));
 }
 
 beforeEach(() => {
@@ -108,7 +109,7 @@ describe('GlobalSecurityManager', () => {
   it('with the location check on, asks once, caches the position for 5 minutes and drops triggers during the dialog', async () => {
     school.rules = { cbt_security: { enable_geolocation: '1', target_latitude: -6.9, target_longitude: 107.6, radius_meters: '250' } };
     const pass = manager.enforceOnCurrentScreen();
-    await settle();
+    await dialogsOpened(1);
     await manager.enforceOnCurrentScreen();
     expect(prompts.locationDialogs).toEqual([{ latitude: -6.9, longitude: 107.6, radiusMeters: 250 }]);
     prompts.acceptLocation();
@@ -133,7 +134,7 @@ describe('GlobalSecurityManager', () => {
     expect(manager.cachedVerifiedPosition).toEqual(HERE);
     lifecycle.emit('resumed');
     expect(manager.cachedVerifiedPosition).toBeNull();
-    await settle();
+    await dialogsOpened(1);
     expect(school.calls).toBe(callsBefore + 1);
     expect(prompts.locationDialogs).toHaveLength(1);
     prompts.acceptLocation();
@@ -142,8 +143,7 @@ describe('GlobalSecurityManager', () => {
   it('a failing version check is ignored: without any settings the location check is on', async () => {
     school.status = 500;
     const pass = manager.enforceOnCurrentScreen();
-    await settle();
-    expect(prompts.locationDialogs).toHaveLength(1);
+    await dialogsOpened(1);
     prompts.acceptLocation();
     await pass;
   });
@@ -191,7 +191,7 @@ describe('CbtPreCheckHelper', () => {
   it("without server settings uses the exam's own site; two starts within 5 minutes ask once", async () => {
     const exam = { enable_geolocation: 1, target_latitude: -7.25, target_longitude: 112.75, radius_meters: 'banyak' };
     const first = helper().runLocationCheck(exam);
-    await settle();
+    await dialogsOpened(1);
     expect(prompts.locationDialogs).toEqual([{ latitude: -7.25, longitude: 112.75, radiusMeters: 100 }]);
     prompts.acceptLocation();
     expect(await first).toEqual(HERE);
@@ -202,9 +202,8 @@ describe('CbtPreCheckHelper', () => {
   it('a start while a pass shows the location dialog waits for that same dialog', async () => {
     school.rules = { cbt_security: { enable_geolocation: true } };
     const pass = manager.enforceOnCurrentScreen();
-    await settle();
+    await dialogsOpened(1);
     const start = helper().runLocationCheck({});
-    await settle();
     expect(prompts.locationDialogs).toHaveLength(1);
     prompts.acceptLocation();
     expect(await start).toEqual(HERE);

@@ -25,11 +25,11 @@ afterAll(() => server.stop());
 let platform: NodeTestPlatform;
 let clientOptions: HttpClientOptions[];
 
-/** The service as the screens build it, but with its time-outs cut to 150 ms so a silent server ends quickly. */
-function makeService(): TeacherClassService {
+/** The service as the screens build it; against a silent server its time-outs are cut to 150 ms so the test ends quickly. */
+function makeService(answer?: StubReply): TeacherClassService {
   return new TeacherClassService((options) => {
     clientOptions.push(options);
-    return platform.createHttpClient({ ...options, connectTimeoutMs: 150, receiveTimeoutMs: 150 });
+    return platform.createHttpClient(answer === silent ? { ...options, connectTimeoutMs: 150, receiveTimeoutMs: 150 } : options);
   }, platform.secureStore);
 }
 
@@ -89,7 +89,7 @@ describe('TeacherClassService.fetchClasses', () => {
     ['no answer before the time-out', silent],
   ])('gives an empty list for %s', async (_, answer) => {
     if (answer) answers.set('/teacher/classes', answer);
-    expect(await makeService().fetchClasses()).toEqual([]);
+    expect(await makeService(answer).fetchClasses()).toEqual([]);
   });
 
   it('gives an empty list when the server cannot be reached', async () => {
@@ -132,6 +132,6 @@ describe('TeacherClassService.fetchClassDetail', () => {
     ['no answer before the time-out', silent],
   ])('gives null for %s', async (_, answer) => {
     if (answer) answers.set('/teacher/classes/3', answer);
-    expect(await makeService().fetchClassDetail(3)).toBeNull();
+    expect(await makeService(answer).fetchClassDetail(3)).toBeNull();
   });
 });
