@@ -23,6 +23,25 @@ const browserOnly = [
 
 const testFiles = ['app/src/**/*.test.{ts,tsx}', 'app/src/**/*.contract.ts', 'app/src/testing/**'];
 
+/** The layers of the client: what each may import. Tests may also use the test helpers. */
+function layerZones({ forTests }) {
+  const testing = forTests ? ['app/src/testing/**'] : [];
+  return [
+    { target: 'app/src/**/*.ts', from: 'app/src/**/*.tsx', message: 'Logic (.ts) never imports a screen or component (.tsx).' },
+    { target: 'app/src/core/**', from: 'app/src/**', except: ['app/src/core/**', ...testing], message: 'core/ imports nothing of the app.' },
+    {
+      target: 'app/src/platform/**',
+      from: 'app/src/**',
+      except: ['app/src/core/**', 'app/src/platform/**', ...testing],
+      message: 'platform/ imports only core/.',
+    },
+    { target: 'server/**', from: 'app/**', message: 'The server does not import the client.' },
+    forTests
+      ? { target: 'app/**', from: 'server/**', except: ['server/src/testServer.*'], message: 'Tests reach the server through its test entry point.' }
+      : { target: 'app/**', from: 'server/**', message: 'The client does not import the server.' },
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -44,36 +63,13 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: 'app/src/**/*.ts',
-              from: 'app/src/**/*.tsx',
-              message: 'Logic (.ts) never imports a screen or component (.tsx).',
-            },
-            { target: 'app/**', from: 'server/**', message: 'The client does not import the server.' },
-            { target: 'server/**', from: 'app/**', message: 'The server does not import the client.' },
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones({ forTests: false }) }],
     },
   },
   {
     // Tests of the client may run the reference server in-process, through its test entry point only.
     files: testFiles,
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            { target: 'app/src/**/*.ts', from: 'app/src/**/*.tsx', message: 'Logic (.ts) never imports a screen or component (.tsx).' },
-            { target: 'app/**', from: 'server/**', except: ['**/server/src/testServer.ts'], message: 'Tests reach the server through its test entry point.' },
-          ],
-        },
-      ],
-    },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones({ forTests: true }) }] },
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
