@@ -131,7 +131,7 @@ db.transaction(() => {
      VALUES (?, ?, ?, 3600, ?, ?, '4321', ?, ?)`,
   );
   const insertQuestion = db.prepare("INSERT INTO questions (exam_id, position, type, question, options, correct_key) VALUES (?, ?, 'mc', ?, ?, ?)");
-  const insertAttempt = db.prepare('INSERT INTO attempts (exam_id, student_id, started_at, sync_token) VALUES (?, ?, ?, ?)');
+  const insertAttempt = db.prepare('INSERT INTO attempts (exam_id, student_id, started_at, deadline_at, sync_token) VALUES (?, ?, ?, ?, ?)');
   for (const phase of ['submit', 'offline'] as const) {
     for (let e = 0; e < EXAMS_PER_PHASE; e++) {
       const iso = new Date(now).toISOString();
@@ -148,7 +148,7 @@ db.transaction(() => {
       }
       keysOf.set(examId, keys);
       students.forEach((s, si) => {
-        insertAttempt.run(examId, s.id, iso, `bench-${examId}-${s.id}`);
+        insertAttempt.run(examId, s.id, iso, new Date(now + 3600000).toISOString(), `bench-${examId}-${s.id}`);
         const answers: Record<string, string> = {};
         let correct = 0;
         keys.forEach((k, qi) => {

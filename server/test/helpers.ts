@@ -34,6 +34,7 @@ export async function setup(): Promise<TestContext> {
       const code = await runAdmin(argv, {
         dbFile,
         seedPassword: PASSWORD,
+        now: () => new Date(clock.now),
         stdout: (t) => (out += t + '\n'),
         stderr: (t) => (err += t + '\n'),
       });

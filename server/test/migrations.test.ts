@@ -57,6 +57,9 @@ describe('the schema migrations', () => {
       // Every old row is there unchanged and none was added: an existing school never gets the demo school.
       expect(snapshot(file, before.columns).rows).toEqual(before.rows);
       expect(appliedMigrations(file)).toEqual(MIGRATIONS.map((m) => m.id));
+      const after = snapshot(file).rows;
+      // Attempts made before deadlines were stored get the one their start gave them (30 minutes later).
+      expect(after.attempts.map((a) => a.deadline_at)).toEqual(['2025-11-03T08:30:00.000Z', '2025-11-03T08:35:00.000Z']);
 
       expect((await call(app, 'sesi-lama-siswa', 'GET', '/announcements')).body.data[0].title).toBe('Pengumuman Lama');
       const login = await call(app, null, 'POST', '/auth/login', { email: 'siswalama', password: 'lama-123' });

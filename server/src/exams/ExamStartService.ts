@@ -6,7 +6,8 @@ import type { Clock } from '../shared/clock.js';
 import { FailureThrottle } from '../shared/FailureThrottle.js';
 import { sameSecret } from '../shared/secrets.js';
 import { checkExamLocation, type DevicePosition } from './examLocation.js';
-import { durationMinutes, examRecord, remainingSeconds } from './examRecord.js';
+import { attemptDeadline, secondsLeft } from './examDeadline.js';
+import { durationMinutes, examRecord } from './examRecord.js';
 import type { ExamQueries } from './ExamQueries.js';
 import { ALREADY_COMPLETED, type ExamRow } from './examRows.js';
 import { packageVersion, shuffled, studentQuestions } from './studentQuestions.js';
@@ -37,15 +38,18 @@ export class ExamStartService {
     this.checkPin(exam, student, input.pin);
     checkExamLocation(exam, this.school.cbtSecurity(), input);
 
+    // Starting again (a reload, another device) keeps the first start and its deadline.
+    const now = this.now();
     this.exams.q(
-      `INSERT INTO attempts (exam_id, student_id, started_at, sync_token, latitude, longitude, is_mocked)
-       VALUES (?, ?, ?, ?, ?, ?, ?)
+      `INSERT INTO attempts (exam_id, student_id, started_at, deadline_at, sync_token, latitude, longitude, is_mocked)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (exam_id, student_id) DO UPDATE SET
          latitude = excluded.latitude, longitude = excluded.longitude, is_mocked = excluded.is_mocked`,
     ).run(
       exam.id,
       student.id,
-      this.now().toISOString(),
+      now.toISOString(),
+      attemptDeadline(exam, now),
       crypto.randomBytes(24).toString('base64url'),
       input.latitude ?? null,
       input.longitude ?? null,
@@ -57,7 +61,7 @@ export class ExamStartService {
       exam_id: exam.id,
       status: 'in_progress',
       started_at: attempt.started_at,
-      remaining_seconds: remainingSeconds(exam, attempt, this.now()),
+      remaining_seconds: secondsLeft(attempt.deadline_at, now),
       duration_minutes: durationMinutes(exam),
       is_locked: Boolean(attempt.is_locked),
     };
@@ -69,6 +73,8 @@ export class ExamStartService {
     if (attempt && this.exams.submissionOf(attempt.id)) throw new ApiError(409, ALREADY_COMPLETED);
     this.checkPin(exam, student, input.pin);
     if (!attempt) throw new ApiError(409, 'Ujian belum dimulai. Tekan "Mulai Ujian" terlebih dahulu.');
+    const now = this.now();
+    this.exams.q('UPDATE attempts SET package_issued_at = ? WHERE id = ?').run(now.toISOString(), attempt.id);
     const questions = studentQuestions(this.exams.questions(exam.id));
     return {
       student: {
@@ -79,11 +85,11 @@ export class ExamStartService {
         nisn: student.nisn,
         class_name: student.class_name,
       },
-      exam: examRecord(exam, this.now(), attempt),
+      exam: examRecord(exam, now, attempt),
       questions: exam.randomize_questions ? shuffled(questions, attempt.id * 2654435761) : questions,
       sync_token: attempt.sync_token,
       package_version: packageVersion(exam.id, questions),
-      generated_at: this.now().toISOString(),
+      generated_at: now.toISOString(),
     };
   }
 

@@ -2,6 +2,7 @@ import type { AuthUser } from '../auth/AuthUser.js';
 import { ApiError, fieldError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
 import { sameSecret } from '../shared/secrets.js';
+import { clampTime, isLate } from './examDeadline.js';
 import type { ExamQueries } from './ExamQueries.js';
 import type { AttemptRow, ExamRow, SubmissionRow } from './examRows.js';
 import { scoreAnswers } from './scoring.js';
@@ -22,6 +23,7 @@ export interface OfflineSyncInput {
   submittedAt?: string;
   violations: number;
   isLocked: boolean;
+  isTimeout: boolean;
   packageVersion?: string;
 }
 
@@ -34,8 +36,9 @@ interface NewSubmission {
   isLocked: boolean;
   syncToken: string | null;
   packageVersion: string | null;
-  startedAt: string | null;
+  startedAt: string;
   submittedAt: string;
+  isLate: boolean;
 }
 
 const UUID_TAKEN = 'Bidang client_uuid sudah digunakan oleh pengiriman lain.';
@@ -47,9 +50,11 @@ export class SubmissionService {
     private readonly now: Clock,
   ) {}
 
+  /** Judged by the time it arrives: after the deadline and its grace it is kept and marked late. */
   submit(student: AuthUser, examId: number, input: SubmitInput): Record<string, unknown> {
     const exam = this.exams.examOfStudent(student, examId);
     const attempt = this.startedAttempt(exam, student);
+    const now = this.now();
     const row = this.record(exam, attempt, {
       clientUuid: input.clientUuid,
       source: 'online',
@@ -59,30 +64,41 @@ export class SubmissionService {
       isLocked: Boolean(attempt.is_locked),
       syncToken: attempt.sync_token,
       packageVersion: null,
-      startedAt: null,
-      submittedAt: this.now().toISOString(),
+      startedAt: attempt.started_at,
+      submittedAt: now.toISOString(),
+      isLate: isLate(attempt.deadline_at, now),
     });
     return this.result(exam, row);
   }
 
+  /**
+   * Judged by the time the device recorded the answers, which can be no earlier
+   * than the package was handed out and no later than now; the start it names
+   * lies between the attempt's start and that time.
+   */
   offlineSync(student: AuthUser, examId: number, input: OfflineSyncInput): Record<string, unknown> {
     const exam = this.exams.examOfStudent(student, examId);
     const attempt = this.startedAttempt(exam, student);
     if (input.syncToken && !sameSecret(input.syncToken, attempt.sync_token)) {
       throw fieldError('sync_token', 'Token sinkronisasi tidak cocok dengan sesi ujian ini.');
     }
-    const iso = (text: string | undefined) => (text ? new Date(text).toISOString() : null);
+    const now = this.now();
+    const attemptStart = new Date(attempt.started_at);
+    const issued = new Date(attempt.package_issued_at ?? attempt.started_at);
+    const submittedAt = clampTime(input.submittedAt ? new Date(input.submittedAt) : now, issued, now);
+    const startedAt = clampTime(input.startedAt ? new Date(input.startedAt) : attemptStart, attemptStart, submittedAt);
     const row = this.record(exam, attempt, {
       clientUuid: input.clientUuid,
       source: 'offline',
       answers: input.answers,
-      isTimeout: false,
+      isTimeout: input.isTimeout,
       violations: input.violations,
       isLocked: input.isLocked,
       syncToken: input.syncToken || null,
       packageVersion: input.packageVersion || null,
-      startedAt: iso(input.startedAt),
-      submittedAt: iso(input.submittedAt) ?? this.now().toISOString(),
+      startedAt: startedAt.toISOString(),
+      submittedAt: submittedAt.toISOString(),
+      isLate: isLate(attempt.deadline_at, submittedAt),
     });
     return this.result(exam, row);
   }
@@ -112,8 +128,8 @@ export class SubmissionService {
       const { score, correct, total } = scoreAnswers(this.exams.questions(exam.id), input.answers);
       q(
         `INSERT INTO submissions (attempt_id, exam_id, student_id, client_uuid, source, answers, score, correct_count,
-           mc_total, is_timeout, violations_count, is_locked, sync_token, package_version, started_at, submitted_at, received_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+           mc_total, is_timeout, is_late, violations_count, is_locked, sync_token, package_version, started_at, submitted_at, received_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT DO NOTHING`,
       ).run(
         attempt.id,
@@ -126,11 +142,12 @@ export class SubmissionService {
         correct,
         total,
         input.isTimeout ? 1 : 0,
+        input.isLate ? 1 : 0,
         input.violations,
         input.isLocked ? 1 : 0,
         input.syncToken,
         input.packageVersion,
-        input.startedAt ?? attempt.started_at,
+        input.startedAt,
         input.submittedAt,
         this.now().toISOString(),
       );
@@ -156,6 +173,7 @@ export class SubmissionService {
       total_questions: exam.question_count,
       passing_score: exam.passing_score,
       is_timeout: Boolean(row.is_timeout),
+      is_late: Boolean(row.is_late),
       submitted_at: row.submitted_at,
       synced_at: row.received_at,
     };

@@ -55,6 +55,7 @@ export function readOfflineSync(body: unknown): OfflineSyncInput {
     submittedAt: readTime(v, 'submitted_at'),
     violations: v.integer('violations_count', { min: 0, max: MAX_VIOLATIONS }) ?? 0,
     isLocked: v.boolean('is_locked') ?? false,
+    isTimeout: v.boolean('is_timeout') ?? false,
     packageVersion: v.string('package_version', { trim: true, max: 200 }),
   };
   v.check();

@@ -1,12 +1,8 @@
+import { secondsLeft } from './examDeadline.js';
 import type { AttemptRow, ExamRow, SubmissionRow } from './examRows.js';
 
 export function durationMinutes(exam: ExamRow): number {
   return Math.ceil(exam.duration_seconds / 60);
-}
-
-export function remainingSeconds(exam: ExamRow, attempt: AttemptRow, now: Date): number {
-  const elapsed = Math.floor((now.getTime() - Date.parse(attempt.started_at)) / 1000);
-  return Math.max(0, exam.duration_seconds - Math.max(0, elapsed));
 }
 
 /** The exam record the student's client reads (list, detail and package). */
@@ -45,6 +41,6 @@ export function examRecord(exam: ExamRow, now: Date, attempt?: AttemptRow, submi
     started_at: attempt?.started_at ?? null,
     submitted_at: submission?.submitted_at ?? null,
   };
-  if (attempt && !completed) rec.remaining_seconds = remainingSeconds(exam, attempt, now);
+  if (attempt && !completed) rec.remaining_seconds = secondsLeft(attempt.deadline_at, now);
   return rec;
 }

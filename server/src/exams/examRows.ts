@@ -33,6 +33,10 @@ export interface AttemptRow {
   exam_id: number;
   student_id: number;
   started_at: string;
+  /** When the attempt's time is up, on the server's clock. */
+  deadline_at: string;
+  /** When its offline package was last handed out. */
+  package_issued_at: string | null;
   sync_token: string;
   is_locked: number;
   violation_count: number;
@@ -50,6 +54,7 @@ export interface SubmissionRow {
   correct_count: number;
   mc_total: number;
   is_timeout: number;
+  is_late: number;
   violations_count: number;
   is_locked: number;
   sync_token: string | null;
