@@ -178,8 +178,10 @@ describe('submission', () => {
 
     // The uuid of siswa2's submission cannot be reused by another student.
     await call(t.app, tokens.siswa4, 'POST', '/exams/1/start', {});
-    const stolen = await call(t.app, tokens.siswa4, 'POST', '/exams/1/offline-sync', { client_uuid: body.client_uuid, answers: {} });
+    const own = (await call(t.app, tokens.siswa4, 'POST', '/exams/1/offline-package', {})).body.data;
+    const stolen = await call(t.app, tokens.siswa4, 'POST', '/exams/1/offline-sync', { client_uuid: body.client_uuid, sync_token: own.sync_token, answers: {} });
     expect(stolen.status).toBe(422);
+    expect(stolen.body.errors).toHaveProperty('client_uuid');
     expect(submissionCount(1)).toBe(2);
   });
 
@@ -192,7 +194,7 @@ describe('submission', () => {
     expect(badAnswers.status).toBe(422);
     expect(badAnswers.body.errors.answers[0]).toMatch(/^Bidang answers/);
     const noUuid = await call(t.app, tokens.siswa5, 'POST', '/exams/1/offline-sync', { answers: {} });
-    expect(noUuid.body.errors).toEqual({ client_uuid: ['Bidang client_uuid wajib diisi.'] });
+    expect(noUuid.body.errors).toEqual({ client_uuid: ['Bidang client_uuid wajib diisi.'], sync_token: ['Bidang sync_token wajib diisi.'] });
     expect(submissionCount(1)).toBe(2);
   });
 
@@ -201,6 +203,23 @@ describe('submission', () => {
     expect(res.body.data).toMatchObject({ score: null, score_hidden: true });
     const listed = (await call(t.app, tokens.siswa1, 'GET', '/exams')).body.data[2];
     expect(listed).toMatchObject({ is_completed: true, user_score: null, score_hidden: true });
+  });
+});
+
+describe('what an offline sync may claim', () => {
+  it.each([
+    ['siswa2', { reported: 3, unlocked: false }, { violations_count: 0, is_locked: false }, { violations_count: 3, is_locked: true }],
+    ['siswa4', { reported: 1, unlocked: true }, { violations_count: 5, is_locked: true }, { violations_count: 5, is_locked: true }],
+  ])('stores the larger lock and violation count of the server and the device (%s)', async (login, server, device, stored) => {
+    await call(t.app, tokens[login], 'POST', '/exams/6/start', {});
+    const pkg = (await call(t.app, tokens[login], 'POST', '/exams/6/offline-package', {})).body.data;
+    await call(t.app, tokens[login], 'POST', '/exams/6/report-violation', { violation_count: server.reported });
+    if (server.unlocked) expect((await t.admin('unlock', '6', login)).code).toBe(0);
+    const body = { client_uuid: `offline-6-${login}`, sync_token: pkg.sync_token, answers: {}, started_at: '2020-01-01T00:00:00.000Z', ...device };
+    expect((await call(t.app, tokens[login], 'POST', '/exams/6/offline-sync', body)).status).toBe(200);
+    const row = JSON.parse((await t.admin('submissions', '6')).out).find((s: { student_username: string }) => s.student_username === login);
+    expect(row).toMatchObject(stored);
+    expect(row.started_at).not.toMatch(/^2020/);
   });
 });
 

@@ -49,7 +49,7 @@ export function readOfflineSync(body: unknown): OfflineSyncInput {
   const v = new Validator(body);
   const clientUuid = v.string('client_uuid', { required: true, trim: true, max: 200 });
   const input = {
-    syncToken: v.string('sync_token', { trim: true, max: 200 }),
+    syncToken: v.string('sync_token', { required: true, trim: true, max: 200 }),
     answers: v.answers('answers', ANSWERS),
     startedAt: readTime(v, 'started_at'),
     submittedAt: readTime(v, 'submitted_at'),
@@ -59,7 +59,7 @@ export function readOfflineSync(body: unknown): OfflineSyncInput {
     packageVersion: v.string('package_version', { trim: true, max: 200 }),
   };
   v.check();
-  return { ...input, clientUuid: clientUuid! };
+  return { ...input, clientUuid: clientUuid!, syncToken: input.syncToken! };
 }
 
 function readTime(v: Validator, field: string): string | undefined {
