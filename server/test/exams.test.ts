@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, setup, type TestContext } from './helpers.js';
+import { call, sealAccepts, setup, type TestContext } from './helpers.js';
 
 // Seeded exams: 1 no PIN, 2 global PIN 123456, 3 individual PINs (score hidden), 4 essays on paper,
 // 5 math notation and an image, 6 completed by siswa1 (all class 7A); 7 and 8 class 8B; 9 class 9A (guru2).
@@ -30,7 +30,9 @@ describe('exam list and access', () => {
     expect(list.map((e: { id: number }) => e.id)).toEqual([1, 2, 3, 4, 5, 6]);
     for (const exam of list) {
       expect(exam).not.toHaveProperty('pin');
-      expect(exam).toMatchObject({ class_name: '7A', emergency_exit_code: '4321', duration_minutes: expect.any(Number) });
+      expect(exam).not.toHaveProperty('emergency_exit_code');
+      expect(exam).toMatchObject({ class_name: '7A', duration_minutes: expect.any(Number) });
+      expect(sealAccepts(exam.emergency_exit_code_sealed, '4321')).toBe(true);
     }
     expect(list.map((e: { pin_type: string }) => e.pin_type).slice(0, 3)).toEqual(['none', 'global', 'individual']);
     expect(list[3].hide_essay_answer).toBe(true);
@@ -48,6 +50,22 @@ describe('exam list and access', () => {
     expect((await call(t.app, tokens.siswa3, 'POST', '/exams/1/submit', { answers: {} })).status).toBe(404);
     expect((await call(t.app, tokens.siswa1, 'GET', '/exams/abc')).status).toBe(404);
     expect((await call(t.app, tokens.guru, 'GET', '/exams')).status).toBe(403);
+  });
+});
+
+describe('the emergency exit code', () => {
+  it('reaches students only sealed (16-byte salt, 32-byte PBKDF2-SHA256, base64) over the trimmed code, sealed anew when it changes', async () => {
+    const seal = (await call(t.app, tokens.siswa3, 'GET', '/exams/7')).body.data.emergency_exit_code_sealed;
+    expect(seal).toEqual({ salt: expect.any(String), hash: expect.any(String), iterations: 50000 });
+    expect([Buffer.from(seal.salt, 'base64').length, Buffer.from(seal.hash, 'base64').length]).toEqual([16, 32]);
+    expect([sealAccepts(seal, '4321'), sealAccepts(seal, '1234')]).toEqual([true, false]);
+
+    for (const [code, accepts] of [[' 9a8b ', '9a8b'], ['', null], ['   ', null]] as const) {
+      expect((await t.admin('set-exam', '7', '--emergency-code', code)).code).toBe(0);
+      const sealed = (await call(t.app, tokens.siswa3, 'GET', '/exams')).body.data[0].emergency_exit_code_sealed;
+      expect(accepts === null ? sealed : sealAccepts(sealed, accepts)).toBe(accepts === null ? null : true);
+    }
+    expect((await t.admin('set-exam', '7', '--emergency-code', '4321')).code).toBe(0);
   });
 });
 
@@ -119,6 +137,8 @@ describe('offline package', () => {
       for (const o of q.options) expect(Object.keys(o).sort()).toEqual(['image_url', 'key', 'text']);
     }
     expect(JSON.stringify(pkg)).not.toMatch(/correct/i);
+    expect(pkg.exam).not.toHaveProperty('emergency_exit_code');
+    expect(sealAccepts(pkg.exam.emergency_exit_code_sealed, '4321')).toBe(true);
     const image = await t.app.inject({ method: 'GET', url: '/storage/soal/segitiga-siku-siku.png' });
     expect(image.statusCode).toBe(200);
   });
