@@ -69,6 +69,30 @@ describe('the emergency exit code', () => {
   });
 });
 
+describe("the proctor's emergency exits", () => {
+  it("keeps each exit a student's device reports for its own attempt, once per exit, for the school to list", async () => {
+    const exit = (token: string, body: unknown) => call(t.app, token, 'POST', '/exams/5/emergency-exit', body);
+    const at = new Date(t.clock.now.getTime() + 60_000).toISOString();
+    expect((await exit(tokens.siswa5, { exited_at: at })).status).toBe(404); // not started
+    await call(t.app, tokens.siswa5, 'POST', '/exams/5/start', {});
+    expect((await exit(tokens.siswa3, { exited_at: at })).status).toBe(404); // another class
+    for (const body of [{}, { exited_at: 'kemarin' }, { exited_at: 5 }]) expect((await exit(tokens.siswa5, body)).status).toBe(422);
+
+    t.clock.now = new Date(t.clock.now.getTime() + 120_000);
+    expect(await exit(tokens.siswa5, { exited_at: at })).toEqual({ status: 200, body: { success: true, message: expect.any(String) } });
+    expect((await exit(tokens.siswa5, { exited_at: at })).status).toBe(200); // the same report again
+    expect((await exit(tokens.siswa5, { exited_at: '2020-01-01T00:00:00Z' })).status).toBe(200);
+
+    const listed = JSON.parse((await t.admin('emergency-exits', '5')).out);
+    const started = JSON.parse((await t.admin('attempts', '5')).out).find((a: { student_username: string }) => a.student_username === 'siswa5').started_at;
+    expect(listed).toEqual([
+      expect.objectContaining({ student_username: 'siswa5', exited_at: started, received_at: t.clock.now.toISOString() }),
+      expect.objectContaining({ student_username: 'siswa5', exited_at: at, received_at: t.clock.now.toISOString() }),
+    ]);
+    t.clock.now = new Date();
+  });
+});
+
 describe('starting an exam', () => {
   it('checks a global PIN (sent trimmed or not)', async () => {
     const missing = await call(t.app, tokens.siswa4, 'POST', '/exams/2/start', { is_mocked: false });
@@ -319,7 +343,14 @@ describe('request bodies', () => {
   });
 
   it('answers a wrong body on every POST route with a 4xx and a JSON message, never a 500', async () => {
-    const routes = ['/auth/login', '/exams/2/start', '/exams/2/offline-package', '/exams/2/report-violation', '/teacher/exams/2/unlock'];
+    const routes = [
+      '/auth/login',
+      '/exams/2/start',
+      '/exams/2/offline-package',
+      '/exams/2/report-violation',
+      '/exams/2/emergency-exit',
+      '/teacher/exams/2/unlock',
+    ];
     for (const route of routes) {
       for (const [contentType, payload] of [['text/plain', 'x'], ['application/json', '[]'], ['application/json', '{"a":']] as const) {
         const res = await raw(tokens.siswa5, route, contentType, payload);

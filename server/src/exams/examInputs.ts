@@ -62,10 +62,17 @@ export function readOfflineSync(body: unknown): OfflineSyncInput {
   return { ...input, clientUuid: clientUuid!, syncToken: input.syncToken! };
 }
 
-function readTime(v: Validator, field: string): string | undefined {
-  const text = v.string(field, { trim: true, max: 64 });
+function readTime(v: Validator, field: string, required = false): string | undefined {
+  const text = v.string(field, { required, trim: true, max: 64 });
   if (text && Number.isNaN(Date.parse(text))) v.fail(field, `Bidang ${field} bukan tanggal yang valid.`);
   return text || undefined;
+}
+
+export function readEmergencyExit(body: unknown): Date {
+  const v = new Validator(body);
+  const exitedAt = readTime(v, 'exited_at', true);
+  v.check();
+  return new Date(exitedAt!);
 }
 
 export function readViolationCount(body: unknown): number {
