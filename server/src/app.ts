@@ -10,6 +10,7 @@ import type { Db } from './db/connection.js';
 import { openSchoolDatabase } from './openSchoolDatabase.js';
 import { examRoutes } from './exams/examRoutes.js';
 import { authenticate } from './http/authHook.js';
+import { clientContentSecurityPolicy } from './http/contentSecurityPolicy.js';
 import { allowCrossOrigin } from './http/cors.js';
 import { answerErrorsAsJson } from './http/errorHandler.js';
 import { acceptJsonBodies } from './http/jsonBody.js';
@@ -18,7 +19,7 @@ import { createServices } from './services.js';
 import { systemClock, type Clock } from './shared/clock.js';
 
 export type BuildAppOptions = Pick<ServerConfig, 'dbFile' | 'seedPassword'> &
-  Partial<Pick<ServerConfig, 'staticDir' | 'storageDir' | 'tokenTtlHours'>> & {
+  Partial<Pick<ServerConfig, 'staticDir' | 'storageDir' | 'tokenTtlHours' | 'apiOrigin'>> & {
     /** Fastify's logger setting (default off). */
     logger?: FastifyServerOptions['logger'];
     now?: Clock;
@@ -63,7 +64,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   );
 
   await serveStorage(app, storageDir);
-  await serveClient(app, options.staticDir);
+  await serveClient(app, options.staticDir, clientContentSecurityPolicy(options.apiOrigin));
   return app;
 }
 
@@ -83,7 +84,7 @@ async function serveStorage(app: FastifyInstance, storageDir: string): Promise<v
 }
 
 /** The built client at "/", with index.html for every other non-API path; JSON 404s for the API and storage. */
-async function serveClient(app: FastifyInstance, dir: string | undefined): Promise<void> {
+async function serveClient(app: FastifyInstance, dir: string | undefined, csp: string): Promise<void> {
   const staticDir = dir ? path.resolve(dir) : undefined;
   const indexFile = staticDir ? path.join(staticDir, 'index.html') : undefined;
   if (staticDir && fs.existsSync(staticDir)) {
@@ -92,6 +93,7 @@ async function serveClient(app: FastifyInstance, dir: string | undefined): Promi
       prefix: '/',
       wildcard: true,
       setHeaders: (res, file) => {
+        res.setHeader('Content-Security-Policy', csp);
         if (file.endsWith('index.html') || file.endsWith('sw.js')) res.setHeader('Cache-Control', 'no-cache');
       },
     });
@@ -102,7 +104,11 @@ async function serveClient(app: FastifyInstance, dir: string | undefined): Promi
     const isApi = url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith('/api/');
     if (!isApi && !url.startsWith('/storage/') && (request.method === 'GET' || request.method === 'HEAD')) {
       if (indexFile && fs.existsSync(indexFile)) {
-        return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(fs.createReadStream(indexFile));
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('Cache-Control', 'no-cache')
+          .header('Content-Security-Policy', csp)
+          .send(fs.createReadStream(indexFile));
       }
       return reply
         .status(404)
