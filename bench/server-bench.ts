@@ -68,6 +68,8 @@ function line(name: string, r: Result): void {
 console.log(`Reference server benchmark (${SECONDS} s per run, loopback, Node ${process.version})\n`);
 
 // ---- 1. login and announcements at 50 connections ---------------------------------
+// Each login is another of 50 students: logins of one account sent at once wait after the fifth.
+let loginCount = 0;
 line(
   'POST /auth/login (50 conn)',
   await autocannon({
@@ -76,7 +78,15 @@ line(
     duration: SECONDS,
     method: 'POST',
     headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify({ email: 'siswa1@sekolah.test', password: 'rahasia123' }),
+    requests: [
+      {
+        method: 'POST',
+        setupRequest: (req) => ({
+          ...req,
+          body: JSON.stringify({ email: `siswa${(loginCount++ % 50) + 1}@sekolah.test`, password: 'rahasia123' }),
+        }),
+      },
+    ],
   }),
 );
 const login = await fetch(`${base}/auth/login`, {
