@@ -7,9 +7,12 @@ function parseJson(text: string): unknown {
   return JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value));
 }
 
-/** JSON bodies: malformed text is a 400 with a JSON message; an empty body reads as no body. */
+/**
+ * JSON is the only body the API reads: any other content type is a 415,
+ * malformed JSON a 400, both with a JSON message; an empty body reads as no body.
+ */
 export function acceptJsonBodies(app: FastifyInstance): void {
-  app.removeContentTypeParser('application/json');
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     try {
       done(null, parseJson(body as string));
