@@ -42,6 +42,8 @@ export class CreateExamFormState {
   randomizeQuestions = true;
   isPublished = true;
   hideEssayAnswer = false;
+  /** Field messages show only once "Simpan" was pressed. */
+  showValidation = false;
 
   startLoadingLookups(): void {
     this.isLoadingSubjects = true;
@@ -98,6 +100,12 @@ export class CreateExamFormState {
     const end = this.endDateTime();
     if (start === null || end === null) return null;
     return end.getTime() > start.getTime() ? null : END_BEFORE_START_MESSAGE;
+  }
+
+  /** The field checks, run when "Simpan" is pressed; true when the form may be sent. */
+  validate(): boolean {
+    this.showValidation = true;
+    return [this.titleError(), this.durationError(), this.passingScoreError(), this.scheduleError()].every((e) => e === null);
   }
 
   globalPinError(): string | null {
