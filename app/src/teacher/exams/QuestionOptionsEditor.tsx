@@ -25,7 +25,8 @@ export function QuestionOptionsEditor({ form, onChanged }: { form: QuestionEdito
       </div>
       {form.optionEntries.map((entry, index) => (
         <QuestionOptionItemTile
-          key={entry.id}
+          // Ionic labels its inner input once, so a renumbered option gets a fresh tile.
+          key={`${entry.id}-${entry.key}`}
           letter={entry.key}
           text={entry.text}
           serverImage={entry.existingImage}
