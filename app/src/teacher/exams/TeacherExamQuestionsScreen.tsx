@@ -9,6 +9,7 @@ import { showNotice } from '../../ui/notices';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { useMounted } from '../../ui/useMounted';
 import { BackTitleBar } from './BackTitleBar';
+import { ExamPublishBar } from './ExamPublishBar';
 import { ExamQuestionEmptyState } from './ExamQuestionEmptyState';
 import { ExamQuestionItemCard } from './ExamQuestionItemCard';
 import { ExamQuestionsHeaderCard } from './ExamQuestionsHeaderCard';
@@ -25,6 +26,7 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
   const [loading, setLoading] = useState(true);
   const [questions, setQuestions] = useState<JsonObject[]>([]);
   const [loadError, setLoadError] = useState<string | null>(null);
+  const [published, setPublished] = useState<boolean | null>(null);
   const dialogs = useDialogSlot();
 
   const _fetchQuestions = useCallback(async () => {
@@ -35,7 +37,8 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
     setLoading(true);
     const result = await service.fetchQuestions(examId);
     if ('data' in result) {
-      setQuestions(result.data);
+      setQuestions(result.data.questions);
+      if (typeof result.data.exam.is_published === 'boolean') setPublished(result.data.exam.is_published);
       setLoadError(null);
     } else {
       setLoadError(result.error);
@@ -73,6 +76,18 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
     void _fetchQuestions();
   };
 
+  const togglePublished = async () => {
+    if (examId === null || published === null) return;
+    const result = await service.setPublished(examId, !published);
+    if (!isShown()) return;
+    if ('error' in result) {
+      showNotice(result.error, 'danger', 4000);
+      return;
+    }
+    setPublished(!published);
+    showNotice(result.data, 'success');
+  };
+
   const _buildSectionHeader = () => (
     <div className="texam-section-title">
       <h2>Daftar Soal dalam Ujian</h2>
@@ -88,6 +103,9 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
           <IonRefresherContent />
         </IonRefresher>
         <ExamQuestionsHeaderCard />
+        {published !== null && (
+          <ExamPublishBar published={published} onToggle={() => void togglePublished()} />
+        )}
         {_buildSectionHeader()}
         <LoadFailedNote message={loadError} />
         {loading ? (

@@ -50,7 +50,7 @@ describe('TeacherExamQuestionsScreen', () => {
   it('edits a question with value-only options: the texts open, the key follows its option, and a tap outside keeps the dialog', async () => {
     let saved: HttpRequest | undefined;
     serve({
-      'GET /teacher/exams/5/questions': { data: [QUESTION] },
+      'GET /teacher/exams/5/questions': { data: [QUESTION], exam: { is_published: false } },
       'POST /teacher/exams/5/questions/11': (req: HttpRequest) => {
         saved = req;
         return { message: 'ok' };
@@ -83,7 +83,7 @@ describe('TeacherExamQuestionsScreen', () => {
 
   it("shows the server's refusal and keeps the dialog with what was typed", async () => {
     const refusal = new HttpError('badResponse', '422', 422, { message: 'Soal ujian yang sudah dikerjakan siswa tidak dapat diubah.' });
-    serve({ 'GET /teacher/exams/5/questions': { data: [QUESTION] }, 'POST /teacher/exams/5/questions/11': refusal });
+    serve({ 'GET /teacher/exams/5/questions': { data: [QUESTION], exam: { is_published: false } }, 'POST /teacher/exams/5/questions/11': refusal });
     appNavigator.resetTo(<TeacherExamQuestionsScreen examId={5} title="UTS" />);
 
     await page.getByRole('button', { name: 'Edit Soal #1' }).click();

@@ -14,6 +14,12 @@ export interface MonitoringData {
   exam: JsonObject;
 }
 
+/** The question list answer: the questions and the exam's state (published, started). */
+export interface QuestionListData {
+  questions: JsonObject[];
+  exam: JsonObject;
+}
+
 /** The teacher's exams, their questions and their participants. */
 export class TeacherExamService {
   private readonly listHttp: HttpClient;
@@ -42,7 +48,7 @@ export class TeacherExamService {
     }
   }
 
-  async fetchQuestions(examId: number): Promise<LoadResult<JsonObject[]>> {
+  async fetchQuestions(examId: number): Promise<LoadResult<QuestionListData>> {
     try {
       const response = await this.questionHttp.request({
         path: `/teacher/exams/${examId}/questions`,
@@ -50,7 +56,8 @@ export class TeacherExamService {
       });
       const data = dataOf(response.data);
       if (!Array.isArray(data)) return { error: 'Gagal memuat daftar soal.' };
-      return { data: data.filter(isJsonObject).map((question) => ({ ...question })) };
+      const exam = isJsonObject(response.data) && isJsonObject(response.data.exam) ? response.data.exam : {};
+      return { data: { questions: data.filter(isJsonObject).map((question) => ({ ...question })), exam } };
     } catch (failure) {
       return { error: serverMessageOr(failure, 'Gagal memuat daftar soal. Periksa koneksi internet Anda.') };
     }
@@ -66,6 +73,21 @@ export class TeacherExamService {
       return { data: true };
     } catch (failure) {
       return { error: serverMessageOr(failure, 'Gagal menghapus soal') };
+    }
+  }
+
+  async setPublished(examId: number, published: boolean): Promise<LoadResult<string>> {
+    try {
+      const response = await this.http.request({
+        method: 'PATCH',
+        path: `/teacher/exams/${examId}`,
+        headers: await authHeaders(this.store),
+        json: { is_published: published },
+      });
+      const message = isJsonObject(response.data) && typeof response.data.message === 'string' ? response.data.message : '';
+      return { data: message || (published ? 'Ujian dipublikasikan.' : 'Ujian dijadikan draft.') };
+    } catch (failure) {
+      return { error: serverMessageOr(failure, 'Gagal mengubah status ujian.') };
     }
   }
 
