@@ -37,20 +37,46 @@ const PARTICIPANTS = `
   WHERE ec.exam_id = ?
   ORDER BY c.grade, c.name, s.name COLLATE NOCASE, s.id`;
 
-/** Every student of an exam's classes with where they are in it, for the proctor's live view. */
+type Participants = { rows: Record<string, unknown>[]; exam: Record<string, unknown> };
+
+/**
+ * Every student of an exam's classes with where they are in it, for the proctor's live view. Several
+ * proctors poll the same exam every few seconds, so one answer serves them all until anything is written
+ * to the database (by this process or another) or the second changes (the time left moves on).
+ */
 export class ExamParticipantsService {
   private readonly q: ReturnType<typeof statements>;
+  private readonly recent = new Map<number, { stamp: string; body: string }>();
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly exams: TeacherExamService,
     private readonly now: Clock,
   ) {
     this.q = statements(db);
   }
 
-  participants(teacher: AuthUser, examId: number): { rows: Record<string, unknown>[]; exam: Record<string, unknown> } {
-    const exam = this.exams.examOfTeacher(teacher, examId);
+  /** The answer body `{ data: rows, exam }` as JSON text, shared by the proctors polling at the same moment. */
+  participantsBody(teacher: AuthUser, examId: number): string {
+    this.exams.examOfTeacher(teacher, examId);
+    const stamp = this.stamp();
+    const recent = this.recent.get(examId);
+    if (recent?.stamp === stamp) return recent.body;
+    const { rows, exam } = this.read(examId);
+    const body = JSON.stringify({ data: rows, exam });
+    this.recent.set(examId, { stamp: this.stamp(), body });
+    return body;
+  }
+
+  /** Changes with every write to the database and with every second. */
+  private stamp(): string {
+    const version = this.db.pragma('data_version', { simple: true }) as number;
+    const { changes } = this.q('SELECT total_changes() AS changes').get() as { changes: number };
+    return `${version}:${changes}:${Math.floor(this.now().getTime() / 1000)}`;
+  }
+
+  private read(examId: number): Participants {
+    const exam = this.exams.examById(examId);
     let rows = this.q(PARTICIPANTS).all(examId) as ParticipantRow[];
     if (exam.pin_type === 'individual' && rows.some((row) => row.pin === null)) {
       this.exams.ensureStudentPins(examId);

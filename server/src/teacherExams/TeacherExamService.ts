@@ -38,9 +38,15 @@ export class TeacherExamService {
 
   /** The exam when the teacher owns it: 404 when it does not exist, 403 when it is another teacher's. */
   examOfTeacher(teacher: AuthUser, examId: number): TeacherExamRow {
+    const row = this.examById(examId);
+    if (teacher.role !== 'guru' || row.teacher_id !== teacher.id) throw new ApiError(403, NOT_EXAM_TEACHER);
+    return row;
+  }
+
+  /** The exam whoever asks; 404 when it does not exist. */
+  examById(examId: number): TeacherExamRow {
     const row = this.q(`${TEACHER_EXAM_SELECT} WHERE e.id = ?`).get(examId) as TeacherExamRow | undefined;
     if (!row) throw new ApiError(404, EXAM_NOT_FOUND);
-    if (teacher.role !== 'guru' || row.teacher_id !== teacher.id) throw new ApiError(403, NOT_EXAM_TEACHER);
     return row;
   }
 
