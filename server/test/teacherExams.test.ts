@@ -162,6 +162,8 @@ describe('monitoring', () => {
     const siswa2 = await t.login('siswa2');
     for (const token of [siswa1, siswa2]) await call(t.app, token, 'POST', `/exams/${exam.id}/start`, {});
     const questionId = (await call(t.app, guru, 'GET', `/teacher/exams/${exam.id}/questions`)).body.data[0].id;
+    // A first look before anything happens must not hide what follows, even within the same second.
+    expect((await call(t.app, guru, 'GET', `/teacher/exams/${exam.id}/submissions`)).body.data[0].status).toBe('in_progress');
     await call(t.app, siswa1, 'POST', `/exams/${exam.id}/submit`, { answers: { [questionId]: 'B' }, violations_count: 1 });
     await call(t.app, siswa2, 'POST', `/exams/${exam.id}/report-violation`, { violation_count: 2 });
 
