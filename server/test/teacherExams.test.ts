@@ -92,8 +92,11 @@ describe('creating exams', () => {
     const shared = (await createExam({ class_names: ['7A', '8B'] })).body.data;
     expect(shared.class_name).toBe('7A, 8B');
     expect(idsOf((await call(t.app, guru, 'GET', '/exams')).body.data)).toEqual(expect.arrayContaining([draft.id, shared.id]));
-    const of7A = idsOf((await call(t.app, siswa1, 'GET', '/exams')).body.data);
+    const list7A = (await call(t.app, siswa1, 'GET', '/exams')).body.data;
+    const of7A = idsOf(list7A);
     expect(of7A).toContain(shared.id);
+    // The proctor's code reaches students only sealed.
+    expect(JSON.stringify(list7A.find((exam: { id: number }) => exam.id === shared.id))).not.toContain(`"${shared.emergency_exit_code}"`);
     expect(of7A).not.toContain(draft.id);
     expect(idsOf((await call(t.app, siswa3, 'GET', '/exams')).body.data)).toContain(shared.id);
     expect((await call(t.app, siswa1, 'POST', `/exams/${draft.id}/start`, {})).status).toBe(404);

@@ -18,6 +18,7 @@ interface ParticipantRow {
   submitted_at: string | null;
   source: 'online' | 'offline' | null;
   is_late: number | null;
+  emergency_exits: number;
   submitted_violations: number | null;
   pin: string | null;
 }
@@ -26,7 +27,8 @@ const PARTICIPANTS = `
   SELECT s.id AS student_id, s.name AS student_name, s.nisn, c.name AS class_name,
          a.started_at, a.deadline_at, a.is_locked, a.violation_count,
          sub.score, sub.submitted_at, sub.source, sub.is_late, sub.violations_count AS submitted_violations,
-         CASE WHEN e.pin_type = 'individual' THEN p.pin END AS pin
+         CASE WHEN e.pin_type = 'individual' THEN p.pin END AS pin,
+         (SELECT COUNT(*) FROM emergency_exits x WHERE x.attempt_id = a.id) AS emergency_exits
   FROM exam_classes ec
   JOIN exams e ON e.id = ec.exam_id
   JOIN classes c ON c.id = ec.class_id
@@ -107,8 +109,7 @@ export class ExamParticipantsService {
           source: row.source,
           submitted_at: row.submitted_at,
           is_late: Boolean(row.is_late),
-          // Filled once devices report their emergency exits to the server.
-          emergency_exits_count: 0,
+          emergency_exits_count: row.emergency_exits,
           pin: row.pin,
         };
       }),

@@ -3,6 +3,7 @@ import type { AuthUser } from '../auth/AuthUser.js';
 import { statements, type Db } from '../db/connection.js';
 import { ApiError, fieldError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
+import { sealEmergencyCode } from '../shared/emergencyCodeSeal.js';
 import type { CreateExamInput } from './teacherExamInputs.js';
 import {
   EXAM_NOT_FOUND,
@@ -78,12 +79,15 @@ export class TeacherExamService {
     const endAt = input.endAt ?? startAt + DEFAULT_OPEN_DAYS * DAY_MS;
     if (endAt <= startAt) throw fieldError('end_time', 'Waktu selesai ujian harus setelah waktu mulai.');
     const stamp = new Date(nowMs).toISOString();
+    // Students' devices only ever get the seal; the code itself is for the proctor's screen.
+    const emergencyCode = randomDigits(6);
+    const seal = sealEmergencyCode(emergencyCode)!;
     const examId = this.db.transaction(() => {
       const { lastInsertRowid } = this.q(
         `INSERT INTO exams (title, subject, class_id, teacher_id, duration_seconds, passing_score, pin_type, pin, start_at, end_at,
-           show_result_immediately, randomize_questions, hide_essay_answer, emergency_exit_code, is_published, academic_year_id,
-           created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           show_result_immediately, randomize_questions, hide_essay_answer, emergency_exit_code, emergency_code_salt,
+           emergency_code_hash, emergency_code_iterations, is_published, academic_year_id, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         input.title,
         input.subject,
@@ -98,7 +102,10 @@ export class TeacherExamService {
         input.showResultImmediately ? 1 : 0,
         input.randomizeQuestions ? 1 : 0,
         input.hideEssayAnswer ? 1 : 0,
-        randomDigits(6),
+        emergencyCode,
+        seal.salt,
+        seal.hash,
+        seal.iterations,
         input.isPublished ? 1 : 0,
         input.academicYearId,
         stamp,
