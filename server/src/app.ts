@@ -16,6 +16,8 @@ import { answerErrorsAsJson } from './http/errorHandler.js';
 import { acceptJsonBodies } from './http/jsonBody.js';
 import { schoolRoutes } from './school/schoolRoutes.js';
 import { createServices } from './services.js';
+import { createTeacherExamServices } from './teacherExams/createTeacherExamServices.js';
+import { teacherExamRoutes } from './teacherExams/teacherExamRoutes.js';
 import { systemClock, type Clock } from './shared/clock.js';
 
 export type BuildAppOptions = Pick<ServerConfig, 'dbFile' | 'seedPassword'> &
@@ -49,7 +51,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   answerErrorsAsJson(app);
   allowCrossOrigin(app, [`${API_PREFIX}/`, '/storage/']);
 
-  const deps = { ...services, authenticate: authenticate(services.tokens) };
+  const deps = { ...services, ...createTeacherExamServices(db, now, storageDir), authenticate: authenticate(services.tokens) };
   await app.register(
     async (api) => {
       api.addHook('onSend', async (_request, reply, payload) => {
@@ -61,6 +63,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       announcementRoutes(api, deps);
       examRoutes(api, deps);
       classRoutes(api, deps);
+      await api.register(async (scope) => teacherExamRoutes(scope, deps));
     },
     { prefix: API_PREFIX },
   );

@@ -4,6 +4,7 @@ import { sealedEmergencyCodes } from './003_sealed_emergency_codes.js';
 import { emergencyExits } from './004_emergency_exits.js';
 import { tokenLastUse } from './005_token_last_use.js';
 import { studentIndexes } from './006_student_indexes.js';
+import { teacherExams } from './007_teacher_exams.js';
 import type { Migration } from './Migration.js';
 
 /** Every schema step, oldest first. A new step is a new file added at the end; a released step never changes. */
@@ -14,4 +15,5 @@ export const MIGRATIONS: readonly Migration[] = [
   emergencyExits,
   tokenLastUse,
   studentIndexes,
+  teacherExams,
 ];
