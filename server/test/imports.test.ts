@@ -1,4 +1,4 @@
-import { AlignmentType, Document, ImageRun, Packer, Paragraph, TextRun } from 'docx';
+import { AlignmentType, Document, ImageRun, Math as WordMath, MathFraction, MathRun, Packer, Paragraph, TextRun } from 'docx';
 import ExcelJS from 'exceljs';
 import yazl from 'yazl';
 import { describe, expect, it } from 'vitest';
@@ -174,7 +174,13 @@ describe('files typed by a teacher', () => {
             new Paragraph({ children: [new TextRun('2. Luas persegi bersisi 3 cm adalah 3'), new TextRun({ text: '2', superScript: true }), new TextRun(' = ...')] }),
             new Paragraph('A. 6 cm'),
             new Paragraph('B. 9 cm'),
-            new Paragraph('3. Soal tanpa kunci jawaban'),
+            new Paragraph('Kunci: B'),
+            new Paragraph({
+              children: [
+                new TextRun('3. Soal tanpa kunci jawaban dengan rumus Equation '),
+                new WordMath({ children: [new MathFraction({ numerator: [new MathRun('1')], denominator: [new MathRun('2')] })] }),
+              ],
+            }),
             new Paragraph('A. satu'),
             new Paragraph('B. dua'),
           ],
@@ -192,12 +198,12 @@ describe('files typed by a teacher', () => {
         weight: 1,
         image: `png ${picture.length}`,
       },
+      { type: 'pg', question: 'Luas persegi bersisi 3 cm adalah 3^{2} = ...', options: ['A. 6 cm', 'B. 9 cm'], key: 'B', weight: 1, image: null },
     ]);
     expect(result.refused).toEqual([
-      { label: 'Soal 2', reason: 'kunci jawaban belum diisi' },
       { label: 'Soal 3', reason: 'kunci jawaban belum diisi' },
     ]);
-    expect(parsePastedText('2. Luas 3^{2} = ...\nA. 6\nB. 9\nKunci: B').questions[0].question).toBe('Luas 3^{2} = ...');
+    expect(result.warnings).toEqual([expect.stringContaining('rumus Equation Word, yang tidak ikut terbaca')]);
   });
 
   it('a CSV saved by Excel with a BOM and ";" separators', async () => {

@@ -72,6 +72,11 @@ export async function readWordQuestions(bytes: Buffer, resolve?: PictureResolver
     },
   );
   const result = parseQuestionLines(htmlToLines(converted.value, pictures), resolve);
+  if (converted.messages.some((m) => m.message.includes('officeDocument/2006/math'))) {
+    result.warnings.push(
+      'Dokumen berisi rumus Equation Word, yang tidak ikut terbaca sehingga soal yang memuatnya kehilangan rumus itu. Tulis rumus sebagai teks, misalnya $\\frac{1}{2}$ atau x^2, lalu impor lagi.',
+    );
+  }
   if (/<[ou]l>/.test(converted.value)) {
     result.warnings.push(
       'Dokumen memakai penomoran atau huruf otomatis Word, yang tidak ikut terbaca. Ketik nomor soal dan huruf opsi sebagai teks biasa (misalnya "1." dan "A.").',
