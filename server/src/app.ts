@@ -6,6 +6,7 @@ import { authenticate } from './auth.js';
 import { openDb, type Db } from './db.js';
 import { ExamService } from './exams.js';
 import { ApiError } from './http.js';
+import { importRoutes } from './imports/importRoutes.js';
 import { seedIfEmpty } from './seed.js';
 import { announcementRoutes } from './routes/announcements.js';
 import { authRoutes } from './routes/auth.js';
@@ -111,6 +112,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       announcementRoutes(api, ctx);
       examRoutes(api, ctx);
       teacherRoutes(api, ctx);
+      await api.register(async (scope) => importRoutes(scope, { ...ctx, storageDir }));
     },
     { prefix: API_PREFIX },
   );
