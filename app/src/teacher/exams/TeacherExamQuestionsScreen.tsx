@@ -1,4 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { wholeNumberOf } from '../../cbt/deviceTime';
@@ -137,10 +137,10 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
           </div>
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton className="texam-fab" onClick={() => _openEditor()} aria-label="Tambah Soal Manual">
-            <IonIcon icon={add} aria-hidden="true" />
-            <span>Tambah Soal Manual</span>
-          </IonFabButton>
+          <IonButton className="texam-fab" shape="round" onClick={() => _openEditor()}>
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            Tambah Soal Manual
+          </IonButton>
         </IonFab>
       </IonContent>
       {dialogs.element}
