@@ -7,6 +7,9 @@ import { openDb, type Db } from './db.js';
 import { ExamService } from './exams.js';
 import { ApiError } from './http.js';
 import { importRoutes } from './imports/importRoutes.js';
+import { QuestionImportService } from './imports/QuestionImportService.js';
+import { ensureQuestionBanks } from './questionBanks/questionBankSchema.js';
+import { questionBankRoutes } from './questionBanks/questionBankRoutes.js';
 import { seedIfEmpty } from './seed.js';
 import { announcementRoutes } from './routes/announcements.js';
 import { authRoutes } from './routes/auth.js';
@@ -53,6 +56,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const storageDir = options.storageDir ?? defaultStorageDir(options.dbFile);
   const db = openDb(options.dbFile);
   await seedIfEmpty(db, { password: options.seedPassword, storageDir, now: now() });
+  ensureQuestionBanks(db, now());
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
   app.decorate('db', db);
@@ -112,7 +116,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       announcementRoutes(api, ctx);
       examRoutes(api, ctx);
       teacherRoutes(api, ctx);
-      await api.register(async (scope) => importRoutes(scope, { ...ctx, storageDir }));
+      const imports = new QuestionImportService(db, storageDir);
+      questionBankRoutes(api, { ...ctx, storageDir, imports });
+      await api.register(async (scope) => importRoutes(scope, { ...ctx, imports }));
     },
     { prefix: API_PREFIX },
   );

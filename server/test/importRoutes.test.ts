@@ -117,3 +117,54 @@ describe('importing into an exam', () => {
     expect((await call(t.app, tokens.siswa1, 'GET', '/teacher/exams/sample-template')).status).toBe(403);
   });
 });
+
+describe('question banks', () => {
+  it('lists the school banks with the 30-question one, and copies chosen questions in the chosen order', async () => {
+    const list = await call(t.app, tokens.guru, 'GET', '/teacher/question-banks');
+    const math = list.body.data.find((b: { subject_name: string }) => b.subject_name === 'Matematika');
+    expect(math).toMatchObject({ questions_count: 30, is_own: false });
+    const questions = (await call(t.app, tokens.guru, 'GET', `/teacher/question-banks/${math.id}/questions`)).body.data;
+    expect(questions).toHaveLength(30);
+    for (const q of questions) expect(new Set(q.options.map((o: { text: string }) => o.text)).size).toBe(q.options.length);
+    const examId = newExam();
+    const chosen = [questions[4].id, questions[0].id, questions[29].id];
+    const res = await call(t.app, tokens.guru, 'POST', `/teacher/exams/${examId}/import-from-bank`, { question_ids: chosen });
+    expect(res.body.message).toBe('Berhasil menyalin 3 butir soal dari Bank Soal.');
+    expect(storedQuestions(examId).map((r) => [r.question, r.correct_key])).toEqual(
+      [questions[4], questions[0], questions[29]].map((q) => [q.question, q.correct_answer]),
+    );
+  });
+
+  it("saves an exam's questions into the teacher's own bank with copies of its pictures, seen only by that teacher", async () => {
+    const examId = newExam();
+    await upload(examId, 'soal.zip', await sampleZip());
+    const saved = await call(t.app, tokens.guru, 'POST', `/teacher/exams/${examId}/save-to-bank`);
+    expect(saved.body.message).toBe('5 soal disimpan ke Bank Soal "Bank dari ujian: Ujian impor".');
+    const own = (await call(t.app, tokens.guru, 'GET', '/teacher/question-banks')).body.data.find((b: { is_own: boolean }) => b.is_own);
+    expect(own).toMatchObject({ title: 'Bank dari ujian: Ujian impor', questions_count: 5 });
+    const others = (await call(t.app, tokens.guru2, 'GET', '/teacher/question-banks')).body.data;
+    expect(others.some((b: { id: number }) => b.id === own.id)).toBe(false);
+    expect((await call(t.app, tokens.guru2, 'GET', `/teacher/question-banks/${own.id}/questions`)).status).toBe(404);
+
+    const bankQuestions = (await call(t.app, tokens.guru, 'GET', `/teacher/question-banks/${own.id}/questions`)).body.data;
+    const target = newExam();
+    await call(t.app, tokens.guru, 'POST', `/teacher/exams/${target}/import-from-bank`, { question_ids: [bankQuestions[3].id] });
+    const [copied] = storedQuestions(target);
+    const original = storedQuestions(examId)[3];
+    expect(copied.question).toBe(original.question);
+    expect(copied.image_url).not.toBe(original.image_url);
+    expect(copied.image_url).not.toBe(bankQuestions[3].image_path);
+    expect(fs.readFileSync(path.join(t.dir, copied.image_url!))).toEqual(fs.readFileSync(path.join(t.dir, original.image_url!)));
+  });
+
+  it.each([[{}], [{ question_ids: [] }], [{ question_ids: ['1'] }], [{ question_ids: [1, 1] }], [{ question_ids: [99999999] }]])(
+    'refuses %j with 422 and copies nothing',
+    async (body) => {
+      const examId = newExam();
+      const res = await call(t.app, tokens.guru, 'POST', `/teacher/exams/${examId}/import-from-bank`, body);
+      expect(res.status).toBe(422);
+      expect(typeof res.body.message).toBe('string');
+      expect(storedQuestions(examId)).toHaveLength(0);
+    },
+  );
+});

@@ -10,7 +10,17 @@ export interface ImportOutcome {
   message: string;
 }
 
-const PICTURE_FOLDER = 'soal';
+export const PICTURE_FOLDER = 'soal';
+
+/** A question as its row in the exam's question table. */
+export interface QuestionRowInput {
+  type: string;
+  question: string;
+  image_url: string | null;
+  options: string;
+  correct_key: string | null;
+  points: number;
+}
 
 function outcomeMessage(imported: number, result: ConversionResult): string {
   const parts = [`Berhasil mengimpor ${imported} soal.`];
@@ -63,7 +73,7 @@ export class QuestionImportService {
     return { imported: result.questions.length, refused: result.refused, message: outcomeMessage(result.questions.length, result) };
   }
 
-  private row(q: QuestionDraft, store: (picture: Picture | null) => string | null) {
+  private row(q: QuestionDraft, store: (picture: Picture | null) => string | null): QuestionRowInput {
     return {
       type: q.type === 'pg' ? 'mc' : 'essay',
       question: q.question,
@@ -74,7 +84,8 @@ export class QuestionImportService {
     };
   }
 
-  private insertAll(examId: number, rows: ReturnType<QuestionImportService['row']>[]): void {
+  /** Appends the rows after the exam's last question, in one transaction. */
+  insertAll(examId: number, rows: QuestionRowInput[]): void {
     const next = this.db.prepare('SELECT COALESCE(MAX(position), 0) + 1 AS next FROM questions WHERE exam_id = ?');
     const insert = this.db.prepare(
       `INSERT INTO questions (exam_id, position, type, question, image_url, options, correct_key, points)

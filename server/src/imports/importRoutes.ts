@@ -52,8 +52,8 @@ async function refusedAs422<T>(run: () => Promise<T>): Promise<T> {
 }
 
 /** Question import: pasted text, files, the preview's JSON list and the sample files. */
-export async function importRoutes(app: FastifyInstance, ctx: RouteContext & { storageDir: string }): Promise<void> {
-  const service = new QuestionImportService(ctx.db, ctx.storageDir);
+export async function importRoutes(app: FastifyInstance, ctx: RouteContext & { imports: QuestionImportService }): Promise<void> {
+  const service = ctx.imports;
   await app.register(multipart, { limits: { fileSize: importLimits.zipBytes, files: 1, fields: 10 } });
 
   app.post('/teacher/exams/parse-text', { preHandler: ctx.auth }, async (request) => {

@@ -34,3 +34,16 @@ export function deleteStoredFile(storageDir: string, publicPath: string): void {
   const match = /^\/storage\/([a-z0-9_-]+)\/([a-f0-9]{32}\.[a-z0-9]{1,8})$/.exec(publicPath);
   if (match) fs.rmSync(path.join(storageDir, match[1], match[2]), { force: true });
 }
+
+/**
+ * Copies a file of the storage folder under a new random name, so two records
+ * never share one file. A path that does not point into the folder, or a
+ * missing file, gives null.
+ */
+export function copyStoredFile(storageDir: string, publicPath: string, folder: string): string | null {
+  const match = /^\/storage\/((?:[a-z0-9_-]+\/)*[a-z0-9_.-]+\.([a-z0-9]{1,8}))$/i.exec(publicPath);
+  if (!match || match[1].split('/').includes('..')) return null;
+  const source = path.resolve(storageDir, match[1]);
+  if (!source.startsWith(path.resolve(storageDir) + path.sep) || !fs.existsSync(source)) return null;
+  return saveStoredFile(storageDir, folder, match[2], fs.readFileSync(source)).publicPath;
+}
