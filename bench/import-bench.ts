@@ -18,7 +18,7 @@ import yazl from 'yazl';
 import { parsePastedText } from '../server/src/imports/PasteGrammarParser.js';
 import { convertQuestionFile } from '../server/src/imports/QuestionFileConverter.js';
 import { SHEET_COLUMNS } from '../server/src/imports/QuestionSheetReader.js';
-import { Canvas } from '../server/src/png.js';
+import { Canvas } from '../server/src/seed/png.js';
 
 const COUNT = 1_000;
 

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
-import { runAdmin } from '../src/admin.js';
+import { runAdmin } from '../src/admin/runAdmin.js';
 
 export const PASSWORD = 'rahasia-uji';
 
@@ -34,6 +34,7 @@ export async function setup(): Promise<TestContext> {
       const code = await runAdmin(argv, {
         dbFile,
         seedPassword: PASSWORD,
+        now: () => new Date(clock.now),
         stdout: (t) => (out += t + '\n'),
         stderr: (t) => (err += t + '\n'),
       });

@@ -7,7 +7,7 @@ import { parsePastedText } from '../src/imports/PasteGrammarParser.js';
 import { convertQuestionFile } from '../src/imports/QuestionFileConverter.js';
 import type { ConversionResult, QuestionDraft } from '../src/imports/QuestionDraft.js';
 import { SAMPLE_PICTURE_QUESTIONS, SAMPLE_PICTURES, SAMPLE_QUESTIONS, sampleWord, sampleWorkbook, sampleZip, type SampleQuestion } from '../src/imports/SampleFiles.js';
-import { rightTrianglePng } from '../src/png.js';
+import { rightTrianglePng } from '../src/seed/png.js';
 
 /** The question as a teacher would check it: text, options with their pictures, key and weight. */
 function summary(q: QuestionDraft) {

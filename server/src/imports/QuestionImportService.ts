@@ -1,5 +1,5 @@
-import type { Db } from '../db.js';
-import { ApiError } from '../http.js';
+import type { Db } from '../db/connection.js';
+import { ApiError } from '../http/errors.js';
 import { deleteStoredFile, saveStoredFile } from '../storage/storedFiles.js';
 import { importLimits } from './importLimits.js';
 import { describeRefusals, type ConversionResult, type Picture, type QuestionDraft } from './QuestionDraft.js';

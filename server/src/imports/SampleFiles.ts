@@ -1,7 +1,7 @@
 import { Document, HeadingLevel, ImageRun, Packer, Paragraph, TextRun } from 'docx';
 import ExcelJS from 'exceljs';
 import yazl from 'yazl';
-import { Canvas, rightTrianglePng } from '../png.js';
+import { Canvas, rightTrianglePng } from '../seed/png.js';
 import { OPTION_LETTERS } from './QuestionDraft.js';
 import { SHEET_COLUMNS } from './QuestionSheetReader.js';
 

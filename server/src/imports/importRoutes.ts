@@ -4,14 +4,14 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireRole } from '../auth.js';
-import { ApiError, isPlainObject, routeId, Validator } from '../http.js';
-import type { RouteContext } from '../routes/context.js';
+import { requireRole, type PreHandler } from '../http/authHook.js';
+import { ApiError } from '../http/errors.js';
+import { isPlainObject, routeId, Validator } from '../http/Validator.js';
 import { importLimits, ImportRefused } from './importLimits.js';
 import { parsePastedText } from './PasteGrammarParser.js';
 import { convertQuestionFile } from './QuestionFileConverter.js';
 import { draftToJson, readJsonQuestions } from './QuestionJsonReader.js';
-import { QuestionImportService } from './QuestionImportService.js';
+import type { QuestionImportService } from './QuestionImportService.js';
 import type { ConversionResult } from './QuestionDraft.js';
 import { sampleWord, sampleWorkbook, sampleZip } from './SampleFiles.js';
 
@@ -52,11 +52,14 @@ async function refusedAs422<T>(run: () => Promise<T>): Promise<T> {
 }
 
 /** Question import: pasted text, files, the preview's JSON list and the sample files. */
-export async function importRoutes(app: FastifyInstance, ctx: RouteContext & { imports: QuestionImportService }): Promise<void> {
-  const service = ctx.imports;
+export async function importRoutes(
+  app: FastifyInstance,
+  deps: { questionImports: QuestionImportService; authenticate: PreHandler },
+): Promise<void> {
+  const { questionImports: service, authenticate } = deps;
   await app.register(multipart, { limits: { fileSize: importLimits.zipBytes, files: 1, fields: 10 } });
 
-  app.post('/teacher/exams/parse-text', { preHandler: ctx.auth }, async (request) => {
+  app.post('/teacher/exams/parse-text', { preHandler: authenticate }, async (request) => {
     requireRole(request, 'guru');
     const v = new Validator(request.body);
     const text = v.string('text', { required: true, max: importLimits.pastedTextLength });
@@ -71,7 +74,7 @@ export async function importRoutes(app: FastifyInstance, ctx: RouteContext & { i
     };
   });
 
-  app.post('/teacher/exams/:id/import-questions', { preHandler: ctx.auth, bodyLimit: 4 * 1024 * 1024 }, async (request) => {
+  app.post('/teacher/exams/:id/import-questions', { preHandler: authenticate, bodyLimit: 4 * 1024 * 1024 }, async (request) => {
     const teacher = requireRole(request, 'guru');
     const examId = routeId((request.params as { id?: string }).id, examNotFound);
     service.checkExamOpenForQuestions(examId, teacher.id);
@@ -90,7 +93,7 @@ export async function importRoutes(app: FastifyInstance, ctx: RouteContext & { i
   });
 
   for (const [route, sample] of Object.entries(SAMPLES)) {
-    app.get(`/teacher/exams/${route}`, { preHandler: ctx.auth }, async (request: FastifyRequest, reply: FastifyReply) => {
+    app.get(`/teacher/exams/${route}`, { preHandler: authenticate }, async (request: FastifyRequest, reply: FastifyReply) => {
       requireRole(request, 'guru');
       const bytes = await sample.make();
       return reply

@@ -1,5 +1,5 @@
-import type { Db } from '../db.js';
-import { ApiError } from '../http.js';
+import type { Db } from '../db/connection.js';
+import { ApiError } from '../http/errors.js';
 import { PICTURE_FOLDER, type QuestionImportService, type QuestionRowInput } from '../imports/QuestionImportService.js';
 import { copyStoredFile } from '../storage/storedFiles.js';
 

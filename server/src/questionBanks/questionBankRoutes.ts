@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { requireRole } from '../auth.js';
-import { ApiError, isPlainObject, routeId } from '../http.js';
-import type { RouteContext } from '../routes/context.js';
-import type { QuestionImportService } from '../imports/QuestionImportService.js';
-import { MAX_COPIED_QUESTIONS, QuestionBankService } from './QuestionBankService.js';
+import { requireRole, type PreHandler } from '../http/authHook.js';
+import { ApiError } from '../http/errors.js';
+import { isPlainObject, routeId } from '../http/Validator.js';
+import { MAX_COPIED_QUESTIONS, type QuestionBankService } from './QuestionBankService.js';
 
 function questionIdsOf(body: unknown): number[] {
   const ids = isPlainObject(body) ? body.question_ids : undefined;
@@ -17,28 +16,28 @@ function questionIdsOf(body: unknown): number[] {
   return ids as number[];
 }
 
-export function questionBankRoutes(app: FastifyInstance, ctx: RouteContext & { storageDir: string; imports: QuestionImportService }): void {
-  const banks = new QuestionBankService(ctx.db, ctx.storageDir, ctx.imports, ctx.now);
+export function questionBankRoutes(app: FastifyInstance, deps: { questionBanks: QuestionBankService; authenticate: PreHandler }): void {
+  const { questionBanks: banks, authenticate } = deps;
 
-  app.get('/teacher/question-banks', { preHandler: ctx.auth }, async (request) => {
+  app.get('/teacher/question-banks', { preHandler: authenticate }, async (request) => {
     const teacher = requireRole(request, 'guru');
     return { data: banks.listBanks(teacher.id) };
   });
 
-  app.get('/teacher/question-banks/:id/questions', { preHandler: ctx.auth }, async (request) => {
+  app.get('/teacher/question-banks/:id/questions', { preHandler: authenticate }, async (request) => {
     const teacher = requireRole(request, 'guru');
     const bankId = routeId((request.params as { id?: string }).id, 'Bank soal tidak ditemukan.');
     return { data: banks.bankQuestions(teacher.id, bankId) };
   });
 
-  app.post('/teacher/exams/:id/import-from-bank', { preHandler: ctx.auth }, async (request) => {
+  app.post('/teacher/exams/:id/import-from-bank', { preHandler: authenticate }, async (request) => {
     const teacher = requireRole(request, 'guru');
     const examId = routeId((request.params as { id?: string }).id, 'Ujian tidak ditemukan.');
     const count = banks.copyIntoExam(teacher.id, examId, questionIdsOf(request.body));
     return { success: true, message: `Berhasil menyalin ${count} butir soal dari Bank Soal.`, imported: count };
   });
 
-  app.post('/teacher/exams/:id/save-to-bank', { preHandler: ctx.auth }, async (request) => {
+  app.post('/teacher/exams/:id/save-to-bank', { preHandler: authenticate }, async (request) => {
     const teacher = requireRole(request, 'guru');
     const examId = routeId((request.params as { id?: string }).id, 'Ujian tidak ditemukan.');
     const saved = banks.saveExamAsBank(teacher.id, examId);

@@ -1,4 +1,15 @@
-import { IonAlert, IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import {
+  IonAlert,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import { downloadOutline, peopleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { textOf, type JsonObject } from '../../api/json';
@@ -15,6 +26,8 @@ import { TeacherExamSubmissionCard } from './TeacherExamSubmissionCard';
 import './exams.css';
 
 export const MONITORING_REFRESH_MS = 10_000;
+/** Rows added per step while scrolling, so a refresh of a large exam redraws at most what was scrolled to. */
+const ROWS_PAGE = 50;
 
 /** The participants of one exam, live while the proctor watches: states, violations, locks and scores. */
 export function TeacherExamMonitoringScreen({ examId, title }: { examId: number | null; title: string }) {
@@ -25,6 +38,7 @@ export function TeacherExamMonitoringScreen({ examId, title }: { examId: number 
   const [exam, setExam] = useState<JsonObject>({});
   const [loadError, setLoadError] = useState<string | null>(null);
   const [unlocking, setUnlocking] = useState<SubmissionRow | null>(null);
+  const [shownCount, setShownCount] = useState(ROWS_PAGE);
   const fetching = useRef(false);
 
   const _fetchSubmissions = useCallback(
@@ -63,6 +77,11 @@ export function TeacherExamMonitoringScreen({ examId, title }: { examId: number 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await _fetchSubmissions();
     event.detail.complete();
+  };
+
+  const showMoreRows = (event: CustomEvent<void>) => {
+    setShownCount((count) => count + ROWS_PAGE);
+    void (event.target as HTMLIonInfiniteScrollElement).complete();
   };
 
   const askUnlock = useCallback((row: SubmissionRow) => setUnlocking(row), []);
@@ -112,7 +131,8 @@ export function TeacherExamMonitoringScreen({ examId, title }: { examId: number 
           <span>{rows.length} Peserta</span>
         </div>
         <LoadFailedNote message={loadError} />
-        {loading ? (
+        {/* A refresh keeps the rows on screen; the placeholder is only for the first load. */}
+        {loading && rows.length === 0 ? (
           <div className="texam-skeleton texam-skeleton--monitoring">
             <SkeletonListLoader count={3} />
           </div>
@@ -123,11 +143,14 @@ export function TeacherExamMonitoringScreen({ examId, title }: { examId: number 
           </div>
         ) : (
           <div className="texam-list texam-list--submissions">
-            {rows.map((row) => (
+            {rows.slice(0, shownCount).map((row) => (
               <TeacherExamSubmissionCard key={row.key} row={row} onUnlock={askUnlock} />
             ))}
           </div>
         )}
+        <IonInfiniteScroll disabled={shownCount >= rows.length} onIonInfinite={showMoreRows}>
+          <IonInfiniteScrollContent />
+        </IonInfiniteScroll>
       </IonContent>
       {unlocking && (
         <IonAlert

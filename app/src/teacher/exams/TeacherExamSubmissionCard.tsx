@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle, ellipseOutline, helpCircleOutline, hourglassOutline, lockClosed, warning } from 'ionicons/icons';
 import { memo } from 'react';
 import type { ParticipantState, SubmissionRow } from './SubmissionRow';
@@ -21,7 +20,12 @@ function SubmissionCard({ row, onUnlock }: { row: SubmissionRow; onUnlock: (row:
   const mark = leadingMark(row);
   return (
     <article className="texam-submission" aria-label={row.name}>
-      <IonIcon className={`texam-submission__mark texam-tone--${mark.tone}`} icon={mark.icon} aria-hidden="true" />
+      {/* Drawn as a mask of the icon's SVG: a thousand rows change marks without a web component each. */}
+      <span
+        className={`texam-submission__mark texam-tone--${mark.tone}`}
+        style={{ maskImage: `url("${mark.icon}")`, WebkitMaskImage: `url("${mark.icon}")` }}
+        aria-hidden="true"
+      />
       <div className="texam-submission__text">
         <div className="texam-submission__name">{row.name}</div>
         <div className="texam-submission__meta">
@@ -35,10 +39,9 @@ function SubmissionCard({ row, onUnlock }: { row: SubmissionRow; onUnlock: (row:
           {row.pin && <span className="texam-badge">PIN: {row.pin}</span>}
         </div>
         {row.state === 'locked' && row.studentId !== null && (
-          <IonButton size="small" color="danger" onClick={() => onUnlock(row)}>
-            <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
+          <button type="button" className="texam-unlock" onClick={() => onUnlock(row)}>
             Buka Kunci
-          </IonButton>
+          </button>
         )}
       </div>
       <div className="texam-submission__score">{row.score === null ? '-' : `Nilai: ${row.score}`}</div>

@@ -1,0 +1,41 @@
+import { AnnouncementService } from './announcements/AnnouncementService.js';
+import { AuthService } from './auth/AuthService.js';
+import { TokenService } from './auth/TokenService.js';
+import { ClassService } from './classes/ClassService.js';
+import type { Db } from './db/connection.js';
+import { ExamListService } from './exams/ExamListService.js';
+import { ExamLockService } from './exams/ExamLockService.js';
+import { ExamMonitoringService } from './exams/ExamMonitoringService.js';
+import { ExamQueries } from './exams/ExamQueries.js';
+import { ExamSettingsService } from './exams/ExamSettingsService.js';
+import { QuestionImportService } from './imports/QuestionImportService.js';
+import { QuestionBankService } from './questionBanks/QuestionBankService.js';
+import { ExamStartService } from './exams/ExamStartService.js';
+import { SubmissionService } from './exams/SubmissionService.js';
+import { SchoolSettingsService } from './school/SchoolSettingsService.js';
+import type { Clock } from './shared/clock.js';
+
+export type Services = ReturnType<typeof createServices>;
+
+/** Every service of the school, on one database, one clock and one storage folder: the routes and the admin command share them. */
+export function createServices(db: Db, now: Clock, storageDir: string) {
+  const tokens = new TokenService(db, now);
+  const school = new SchoolSettingsService(db);
+  const exams = new ExamQueries(db);
+  const questionImports = new QuestionImportService(db, storageDir);
+  return {
+    tokens,
+    auth: new AuthService(db, tokens, now),
+    school,
+    announcements: new AnnouncementService(db, now),
+    classes: new ClassService(db),
+    examList: new ExamListService(exams, now),
+    examStart: new ExamStartService(exams, school, now),
+    submissions: new SubmissionService(exams, now),
+    examLock: new ExamLockService(exams, now),
+    examSettings: new ExamSettingsService(exams, now),
+    examMonitoring: new ExamMonitoringService(exams),
+    questionImports,
+    questionBanks: new QuestionBankService(db, storageDir, questionImports, now),
+  };
+}
