@@ -15,6 +15,7 @@ import { ExamQuestionItemCard } from './ExamQuestionItemCard';
 import { ExamQuestionsHeaderCard } from './ExamQuestionsHeaderCard';
 import { ExamQuestionsImportRow } from './ExamQuestionsImportRow';
 import { ExamQuestionsSampleRow } from './ExamQuestionsSampleRow';
+import { SaveQuestionsToBankButton } from './SaveQuestionsToBankButton';
 import { LoadFailedNote } from './LoadFailedNote';
 import { QuestionDeleteDialog } from './QuestionDeleteDialog';
 import { QuestionEditorDialog } from './QuestionEditorDialog';
@@ -108,6 +109,7 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
         <ExamQuestionsHeaderCard>
           <ExamQuestionsImportRow examId={examId} onImported={() => void _fetchQuestions()} />
           <ExamQuestionsSampleRow />
+          <SaveQuestionsToBankButton examId={examId} hasQuestions={questions.length > 0} />
         </ExamQuestionsHeaderCard>
         {published !== null && (
           <ExamPublishBar published={published} onToggle={() => void togglePublished()} />
