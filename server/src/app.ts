@@ -9,6 +9,7 @@ import { defaultStorageDir, type ServerConfig } from './config.js';
 import type { Db } from './db/connection.js';
 import { openSchoolDatabase } from './openSchoolDatabase.js';
 import { examRoutes } from './exams/examRoutes.js';
+import { createQuestionImportServices } from './imports/createQuestionImportServices.js';
 import { importRoutes } from './imports/importRoutes.js';
 import { questionBankRoutes } from './questionBanks/questionBankRoutes.js';
 import { authenticate } from './http/authHook.js';
@@ -17,6 +18,8 @@ import { answerErrorsAsJson } from './http/errorHandler.js';
 import { acceptJsonBodies } from './http/jsonBody.js';
 import { schoolRoutes } from './school/schoolRoutes.js';
 import { createServices } from './services.js';
+import { createTeacherExamServices } from './teacherExams/createTeacherExamServices.js';
+import { teacherExamRoutes } from './teacherExams/teacherExamRoutes.js';
 import { systemClock, type Clock } from './shared/clock.js';
 
 export type BuildAppOptions = Pick<ServerConfig, 'dbFile' | 'seedPassword'> &
@@ -38,7 +41,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const now = options.now ?? systemClock;
   const storageDir = options.storageDir ?? defaultStorageDir(options.dbFile);
   const db = await openSchoolDatabase(options.dbFile, { seedPassword: options.seedPassword, storageDir, now });
-  const services = createServices(db, now, storageDir);
+  const services = createServices(db, now);
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
   app.decorate('db', db);
@@ -48,7 +51,13 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   answerErrorsAsJson(app);
   allowCrossOrigin(app, [`${API_PREFIX}/`, '/storage/']);
 
-  const deps = { ...services, authenticate: authenticate(services.tokens) };
+  const teacherExamServices = createTeacherExamServices(db, now, storageDir);
+  const deps = {
+    ...services,
+    ...teacherExamServices,
+    ...createQuestionImportServices(db, now, storageDir, teacherExamServices),
+    authenticate: authenticate(services.tokens),
+  };
   await app.register(
     async (api) => {
       api.addHook('onSend', async (_request, reply, payload) => {
@@ -60,8 +69,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       announcementRoutes(api, deps);
       examRoutes(api, deps);
       classRoutes(api, deps);
+      await api.register(async (scope) => teacherExamRoutes(scope, deps));
       questionBankRoutes(api, deps);
-      // Multipart uploads are read only by the import routes, in their own scope.
+      // Multipart uploads of import files are read in a scope of their own.
       await api.register(async (scope) => importRoutes(scope, deps));
     },
     { prefix: API_PREFIX },

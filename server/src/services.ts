@@ -8,8 +8,6 @@ import { ExamLockService } from './exams/ExamLockService.js';
 import { ExamMonitoringService } from './exams/ExamMonitoringService.js';
 import { ExamQueries } from './exams/ExamQueries.js';
 import { ExamSettingsService } from './exams/ExamSettingsService.js';
-import { QuestionImportService } from './imports/QuestionImportService.js';
-import { QuestionBankService } from './questionBanks/QuestionBankService.js';
 import { ExamStartService } from './exams/ExamStartService.js';
 import { SubmissionService } from './exams/SubmissionService.js';
 import { SchoolSettingsService } from './school/SchoolSettingsService.js';
@@ -17,12 +15,11 @@ import type { Clock } from './shared/clock.js';
 
 export type Services = ReturnType<typeof createServices>;
 
-/** Every service of the school, on one database, one clock and one storage folder: the routes and the admin command share them. */
-export function createServices(db: Db, now: Clock, storageDir: string) {
+/** Every service of the school, on one database and one clock: the routes and the admin command share them. */
+export function createServices(db: Db, now: Clock) {
   const tokens = new TokenService(db, now);
   const school = new SchoolSettingsService(db);
   const exams = new ExamQueries(db);
-  const questionImports = new QuestionImportService(db, storageDir);
   return {
     tokens,
     auth: new AuthService(db, tokens, now),
@@ -35,7 +32,5 @@ export function createServices(db: Db, now: Clock, storageDir: string) {
     examLock: new ExamLockService(exams, now),
     examSettings: new ExamSettingsService(exams, now),
     examMonitoring: new ExamMonitoringService(exams),
-    questionImports,
-    questionBanks: new QuestionBankService(db, storageDir, questionImports, now),
   };
 }

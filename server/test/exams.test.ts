@@ -47,7 +47,7 @@ describe('exam list and access', () => {
     expect((await call(t.app, tokens.siswa3, 'POST', '/exams/1/start', {})).status).toBe(404);
     expect((await call(t.app, tokens.siswa3, 'POST', '/exams/1/submit', { answers: {} })).status).toBe(404);
     expect((await call(t.app, tokens.siswa1, 'GET', '/exams/abc')).status).toBe(404);
-    expect((await call(t.app, tokens.guru, 'GET', '/exams')).status).toBe(403);
+    expect((await call(t.app, tokens.guru, 'POST', '/exams/1/start', {})).status).toBe(403);
   });
 });
 

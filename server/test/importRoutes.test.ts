@@ -26,12 +26,13 @@ function newExam(teacher = 'guru'): number {
 }
 
 function storedQuestions(examId: number) {
-  return t.app.db.prepare('SELECT type, question, image_url, options, correct_key, points FROM questions WHERE exam_id = ? ORDER BY position').all(examId) as {
+  return t.app.db.prepare('SELECT type, question, image_url, options, correct_key, answer_key, points FROM questions WHERE exam_id = ? ORDER BY position').all(examId) as {
     type: string;
     question: string;
     image_url: string | null;
     options: string;
     correct_key: string | null;
+    answer_key: string | null;
     points: number;
   }[];
 }
@@ -65,9 +66,10 @@ describe('importing into an exam', () => {
       ['mc', 'A', 2],
       ['mc', 'B', 1],
     ]);
+    expect(rows[2].answer_key).toMatch(/^Bilangan prima adalah/);
     const pictures = [rows[3].image_url, ...(JSON.parse(rows[4].options) as { image_url: string }[]).map((o) => o.image_url)];
     for (const picture of pictures) {
-      expect(picture).toMatch(/^\/storage\/soal\/[a-f0-9]{32}\.png$/);
+      expect(picture).toMatch(/^\/storage\/soal-ujian\/[a-f0-9]{32}\.png$/);
       expect(fs.existsSync(path.join(t.dir, picture!))).toBe(true);
     }
   });

@@ -59,10 +59,13 @@ export async function runAdmin(argv: string[], io: AdminIo = {}): Promise<number
   const config = readConfig();
   const now = io.now ?? systemClock;
   const dbFile = io.dbFile ?? config.dbFile;
-  const storageDir = io.storageDir ?? config.storageDir ?? defaultStorageDir(dbFile);
-  const db = await openSchoolDatabase(dbFile, { seedPassword: io.seedPassword ?? config.seedPassword, storageDir, now });
+  const db = await openSchoolDatabase(dbFile, {
+    seedPassword: io.seedPassword ?? config.seedPassword,
+    storageDir: io.storageDir ?? config.storageDir ?? defaultStorageDir(dbFile),
+    now,
+  });
   try {
-    await cmd.run(args, { services: createServices(db, now, storageDir), now: now(), out: stdout });
+    await cmd.run(args, { services: createServices(db, now), now: now(), out: stdout });
     return 0;
   } catch (error) {
     stderr(`Galat: ${(error as Error).message}`);

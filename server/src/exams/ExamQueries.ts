@@ -15,16 +15,25 @@ export class ExamQueries {
     return this.q(`${EXAM_SELECT} WHERE e.id = ?`).get(examId) as ExamRow | undefined;
   }
 
-  /** The exam, when it belongs to the student's class; otherwise 404 (the student does not learn it exists). */
+  /**
+   * The exam, when it is published for one of its classes that is the student's; otherwise 404 (the student
+   * does not learn it exists, drafts included).
+   */
   examOfStudent(student: AuthUser, examId: number): ExamRow {
     if (student.role !== 'siswa') throw new ApiError(403, 'Akses ditolak. Fitur ini khusus untuk siswa.');
     const exam = this.exam(examId);
-    if (!exam || exam.class_id !== student.class_id) throw new ApiError(404, EXAM_NOT_FOUND);
+    const visible = this.q(
+      'SELECT 1 FROM exam_classes ec JOIN exams e ON e.id = ec.exam_id WHERE ec.exam_id = ? AND ec.class_id = ? AND e.is_published = 1',
+    ).get(examId, student.class_id);
+    if (!exam || !visible) throw new ApiError(404, EXAM_NOT_FOUND);
     return exam;
   }
 
+  /** The published exams linked to the class. */
   examsOfClass(classId: number | null): ExamRow[] {
-    return this.q(`${EXAM_SELECT} WHERE e.class_id = ? ORDER BY e.id`).all(classId) as ExamRow[];
+    return this.q(
+      `${EXAM_SELECT} JOIN exam_classes ec ON ec.exam_id = e.id WHERE ec.class_id = ? AND e.is_published = 1 ORDER BY e.id`,
+    ).all(classId) as ExamRow[];
   }
 
   attempt(examId: number, studentId: number): AttemptRow | undefined {

@@ -6,6 +6,7 @@ import type { ExamListService } from './ExamListService.js';
 import type { ExamLockService } from './ExamLockService.js';
 import { EXAM_NOT_FOUND } from './examRows.js';
 import type { ExamStartService } from './ExamStartService.js';
+import type { TeacherExamService } from '../teacherExams/TeacherExamService.js';
 import type { SubmissionService } from './SubmissionService.js';
 
 export interface ExamRouteDeps {
@@ -13,6 +14,8 @@ export interface ExamRouteDeps {
   examStart: ExamStartService;
   submissions: SubmissionService;
   examLock: ExamLockService;
+  /** A teacher's GET /exams lists their own exams, drafts included. */
+  teacherExams: Pick<TeacherExamService, 'listForTeacher'>;
   authenticate: PreHandler;
 }
 
@@ -22,7 +25,10 @@ export function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): void {
   const opts = { preHandler: deps.authenticate };
   const id = (params: unknown) => routeId((params as { id?: string }).id, EXAM_NOT_FOUND);
 
-  app.get('/exams', opts, async (request) => ({ data: examList.listForStudent(authed(request)) }));
+  app.get('/exams', opts, async (request) => {
+    const user = authed(request);
+    return { data: user.role === 'guru' ? deps.teacherExams.listForTeacher(user) : examList.listForStudent(user) };
+  });
 
   app.get('/exams/:id', opts, async (request) => ({ data: examList.detailForStudent(authed(request), id(request.params)) }));
 

@@ -1,3 +1,5 @@
+import type { ImageExtension } from '../storage/storedFiles.js';
+
 /**
  * The one question model every import source is converted into: files,
  * pasted text, the JSON list of the paste preview and the question banks.
@@ -9,11 +11,9 @@ export const MAX_OPTION_LENGTH = 2_000;
 export const MAX_SCORE_WEIGHT = 100;
 
 export type QuestionType = 'pg' | 'essay';
-export type PictureExtension = 'png' | 'jpg' | 'gif' | 'webp';
-
 export interface Picture {
   bytes: Buffer;
-  extension: PictureExtension;
+  extension: ImageExtension;
 }
 
 /** A picture that was named or embedded but cannot be used; the reason goes into the refusal. */

@@ -1,7 +1,8 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type yauzl from 'yauzl';
-import { contentKind, pictureExtension } from './FileKind.js';
+import { imageExtensionOf } from '../storage/storedFiles.js';
+import { contentKind } from './FileKind.js';
 import { importLimits, ImportRefused } from './importLimits.js';
 import type { PictureResolver } from './PasteGrammarParser.js';
 import type { ConversionResult, PictureSlot } from './QuestionDraft.js';
@@ -93,7 +94,7 @@ async function readBundlePictures(archive: ZipArchive): Promise<Map<string, Pict
       continue;
     }
     const bytes = await archive.read(entry, importLimits.pictureBytes, `Gambar "${base}" lebih besar dari ${mb(importLimits.pictureBytes)}.`);
-    const extension = pictureExtension(bytes);
+    const extension = imageExtensionOf(bytes);
     pictures.set(key, extension ? { bytes, extension } : { problem: `berkas "${base}" bukan gambar PNG, JPG, GIF, atau WEBP` });
   }
   return pictures;

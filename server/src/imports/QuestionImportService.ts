@@ -1,6 +1,9 @@
+import type { AuthUser } from '../auth/AuthUser.js';
 import type { Db } from '../db/connection.js';
 import { ApiError } from '../http/errors.js';
 import { deleteStoredFile, saveStoredFile } from '../storage/storedFiles.js';
+import { QUESTION_IMAGE_FOLDER, type TeacherQuestionService } from '../teacherExams/TeacherQuestionService.js';
+import type { TeacherExamService } from '../teacherExams/TeacherExamService.js';
 import { importLimits } from './importLimits.js';
 import { describeRefusals, type ConversionResult, type Picture, type QuestionDraft } from './QuestionDraft.js';
 
@@ -10,8 +13,6 @@ export interface ImportOutcome {
   message: string;
 }
 
-export const PICTURE_FOLDER = 'soal';
-
 /** A question as its row in the exam's question table. */
 export interface QuestionRowInput {
   type: string;
@@ -19,6 +20,7 @@ export interface QuestionRowInput {
   image_url: string | null;
   options: string;
   correct_key: string | null;
+  answer_key: string | null;
   points: number;
 }
 
@@ -29,25 +31,25 @@ function outcomeMessage(imported: number, result: ConversionResult): string {
   return parts.join('\n');
 }
 
+export interface QuestionImportDeps {
+  db: Db;
+  storageDir: string;
+  exams: TeacherExamService;
+  questions: TeacherQuestionService;
+}
+
 /** Puts converted questions into an exam of the calling teacher, all in one transaction. */
 export class QuestionImportService {
-  constructor(
-    private readonly db: Db,
-    private readonly storageDir: string,
-  ) {}
+  constructor(private readonly deps: QuestionImportDeps) {}
 
-  /** The exam, when it is the teacher's and no student has started it yet. */
-  checkExamOpenForQuestions(examId: number, teacherId: number): void {
-    const exam = this.db.prepare('SELECT teacher_id FROM exams WHERE id = ?').get(examId) as { teacher_id: number } | undefined;
-    if (!exam) throw new ApiError(404, 'Ujian tidak ditemukan.');
-    if (exam.teacher_id !== teacherId) throw new ApiError(403, 'Akses ditolak. Ujian ini bukan milik Anda.');
-    if (this.db.prepare('SELECT 1 FROM attempts WHERE exam_id = ? LIMIT 1').get(examId)) {
-      throw new ApiError(409, 'Ujian ini sudah mulai dikerjakan siswa, sehingga soalnya tidak dapat diubah lagi.');
-    }
+  /** Refuses another teacher's exam and an exam a student has started. */
+  checkExamOpenForQuestions(teacher: AuthUser, examId: number): void {
+    this.deps.exams.examOfTeacher(teacher, examId);
+    this.deps.questions.refuseWhenStarted(examId);
   }
 
-  importQuestions(examId: number, teacherId: number, result: ConversionResult): ImportOutcome {
-    this.checkExamOpenForQuestions(examId, teacherId);
+  importQuestions(teacher: AuthUser, examId: number, result: ConversionResult): ImportOutcome {
+    this.checkExamOpenForQuestions(teacher, examId);
     if (result.questions.length === 0) {
       const why = result.refused.length > 0 ? `\n${describeRefusals(result.refused)}` : '';
       const warnings = result.warnings.length > 0 ? `\n${result.warnings.join('\n')}` : '';
@@ -59,7 +61,7 @@ export class QuestionImportService {
     const written: string[] = [];
     const store = (picture: Picture | null) => {
       if (!picture) return null;
-      const file = saveStoredFile(this.storageDir, PICTURE_FOLDER, picture.extension, picture.bytes).publicPath;
+      const file = saveStoredFile(this.deps.storageDir, QUESTION_IMAGE_FOLDER, picture.extension, picture.bytes);
       written.push(file);
       return file;
     };
@@ -67,7 +69,7 @@ export class QuestionImportService {
       const rows = result.questions.map((q) => this.row(q, store));
       this.insertAll(examId, rows);
     } catch (error) {
-      for (const file of written) deleteStoredFile(this.storageDir, file);
+      for (const file of written) deleteStoredFile(this.deps.storageDir, file);
       throw error;
     }
     return { imported: result.questions.length, refused: result.refused, message: outcomeMessage(result.questions.length, result) };
@@ -80,18 +82,20 @@ export class QuestionImportService {
       image_url: store(q.image),
       options: JSON.stringify(q.options.map((o) => ({ key: o.key, text: o.text, image_url: store(o.image) }))),
       correct_key: q.correct_answer,
+      answer_key: q.type === 'essay' ? q.answer_key : null,
       points: q.score_weight,
     };
   }
 
   /** Appends the rows after the exam's last question, in one transaction. */
   insertAll(examId: number, rows: QuestionRowInput[]): void {
-    const next = this.db.prepare('SELECT COALESCE(MAX(position), 0) + 1 AS next FROM questions WHERE exam_id = ?');
-    const insert = this.db.prepare(
-      `INSERT INTO questions (exam_id, position, type, question, image_url, options, correct_key, points)
-       VALUES (@exam_id, @position, @type, @question, @image_url, @options, @correct_key, @points)`,
+    const { db } = this.deps;
+    const next = db.prepare('SELECT COALESCE(MAX(position), 0) + 1 AS next FROM questions WHERE exam_id = ?');
+    const insert = db.prepare(
+      `INSERT INTO questions (exam_id, position, type, question, image_url, options, correct_key, answer_key, points)
+       VALUES (@exam_id, @position, @type, @question, @image_url, @options, @correct_key, @answer_key, @points)`,
     );
-    this.db.transaction(() => {
+    db.transaction(() => {
       let position = (next.get(examId) as { next: number }).next;
       for (const row of rows) insert.run({ ...row, exam_id: examId, position: position++ });
     }).immediate();

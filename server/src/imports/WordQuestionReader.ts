@@ -1,5 +1,5 @@
 import mammoth from 'mammoth';
-import { pictureExtension } from './FileKind.js';
+import { imageExtensionOf } from '../storage/storedFiles.js';
 import { importLimits } from './importLimits.js';
 import { parseQuestionLines, type PictureResolver, type SourceLine } from './PasteGrammarParser.js';
 import type { ConversionResult, PictureSlot } from './QuestionDraft.js';
@@ -46,7 +46,7 @@ export function htmlToLines(html: string, pictures: PictureSlot[]): SourceLine[]
 
 async function readPicture(image: { contentType: string; read(): Promise<Buffer> }): Promise<PictureSlot> {
   const bytes = await image.read();
-  const extension = pictureExtension(bytes);
+  const extension = imageExtensionOf(bytes);
   if (!extension) {
     const kind = image.contentType.replace(/^image\//, '').toUpperCase() || 'ini';
     return { problem: `gambar berformat ${kind} tidak didukung; simpan gambar sebagai PNG, JPG, GIF, atau WEBP` };

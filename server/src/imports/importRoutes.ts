@@ -77,7 +77,7 @@ export async function importRoutes(
   app.post('/teacher/exams/:id/import-questions', { preHandler: authenticate, bodyLimit: 4 * 1024 * 1024 }, async (request) => {
     const teacher = requireRole(request, 'guru');
     const examId = routeId((request.params as { id?: string }).id, examNotFound);
-    service.checkExamOpenForQuestions(examId, teacher.id);
+    service.checkExamOpenForQuestions(teacher, examId);
     let result: ConversionResult;
     if (request.isMultipart()) {
       result = await refusedAs422(() => receiveUpload(request, convertQuestionFile));
@@ -88,7 +88,7 @@ export async function importRoutes(
       }
       result = readJsonQuestions(body.questions);
     }
-    const outcome = service.importQuestions(examId, teacher.id, result);
+    const outcome = service.importQuestions(teacher, examId, result);
     return { success: true, message: outcome.message, imported: outcome.imported, refused: outcome.refused };
   });
 

@@ -33,14 +33,14 @@ export function questionBankRoutes(app: FastifyInstance, deps: { questionBanks: 
   app.post('/teacher/exams/:id/import-from-bank', { preHandler: authenticate }, async (request) => {
     const teacher = requireRole(request, 'guru');
     const examId = routeId((request.params as { id?: string }).id, 'Ujian tidak ditemukan.');
-    const count = banks.copyIntoExam(teacher.id, examId, questionIdsOf(request.body));
+    const count = banks.copyIntoExam(teacher, examId, questionIdsOf(request.body));
     return { success: true, message: `Berhasil menyalin ${count} butir soal dari Bank Soal.`, imported: count };
   });
 
   app.post('/teacher/exams/:id/save-to-bank', { preHandler: authenticate }, async (request) => {
     const teacher = requireRole(request, 'guru');
     const examId = routeId((request.params as { id?: string }).id, 'Ujian tidak ditemukan.');
-    const saved = banks.saveExamAsBank(teacher.id, examId);
+    const saved = banks.saveExamAsBank(teacher, examId);
     return { success: true, message: `${saved.count} soal disimpan ke Bank Soal "${saved.title}".` };
   });
 }

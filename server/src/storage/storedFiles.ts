@@ -2,48 +2,56 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** What a stored file is known by: its public path under /storage/ and its size. */
-export interface StoredFile {
-  publicPath: string;
-  size: number;
+const SAFE_FOLDER = /^[a-z0-9_-]+$/;
+/** Only names this module made: a folder, 32 hex characters and a known extension. */
+const STORED_PATH = /^\/storage\/([a-z0-9_-]+)\/([a-f0-9]{32}\.(?:png|jpg|gif|webp))$/;
+
+export type ImageExtension = 'png' | 'jpg' | 'gif' | 'webp';
+
+/** The kind of an image judged from its first bytes; null for anything that is not one of the four. */
+export function imageExtensionOf(bytes: Buffer): ImageExtension | null {
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return 'gif';
+  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
+    return 'webp';
+  }
+  return null;
 }
 
-const SAFE_FOLDER = /^[a-z0-9_-]+$/;
-const SAFE_EXTENSION = /^[a-z0-9]{1,8}$/;
-
 /**
- * Writes bytes into the storage folder under a random name; the name never
- * comes from a client. Written through a temporary file and a rename, so a
- * reader never sees half a file.
+ * Writes bytes into the storage folder under a random name (never one from a client), through a temporary
+ * file and a rename; gives the public path under /storage/.
  */
-export function saveStoredFile(storageDir: string, folder: string, extension: string, bytes: Buffer): StoredFile {
+export function saveStoredFile(storageDir: string, folder: string, extension: ImageExtension, bytes: Buffer): string {
   if (!SAFE_FOLDER.test(folder)) throw new Error(`unsafe storage folder: ${folder}`);
-  const ext = extension.toLowerCase();
-  if (!SAFE_EXTENSION.test(ext)) throw new Error(`unsafe file extension: ${extension}`);
   const dir = path.join(storageDir, folder);
   fs.mkdirSync(dir, { recursive: true });
-  const name = `${crypto.randomBytes(16).toString('hex')}.${ext}`;
+  const name = `${crypto.randomBytes(16).toString('hex')}.${extension}`;
   const tmp = path.join(dir, `${name}.tmp`);
   fs.writeFileSync(tmp, bytes);
   fs.renameSync(tmp, path.join(dir, name));
-  return { publicPath: `/storage/${folder}/${name}`, size: bytes.length };
+  return `/storage/${folder}/${name}`;
 }
 
-/** Removes a file written by saveStoredFile; paths outside the storage folder are left alone. */
-export function deleteStoredFile(storageDir: string, publicPath: string): void {
-  const match = /^\/storage\/([a-z0-9_-]+)\/([a-f0-9]{32}\.[a-z0-9]{1,8})$/.exec(publicPath);
-  if (match) fs.rmSync(path.join(storageDir, match[1], match[2]), { force: true });
+/** Deletes a file this module stored; any other path (seeded pictures, outside links) is left alone. */
+export function deleteStoredFile(storageDir: string, publicPath: string | null | undefined): void {
+  const match = publicPath ? STORED_PATH.exec(publicPath) : null;
+  if (!match) return;
+  fs.rmSync(path.join(storageDir, match[1], match[2]), { force: true });
 }
 
 /**
- * Copies a file of the storage folder under a new random name, so two records
- * never share one file. A path that does not point into the folder, or a
- * missing file, gives null.
+ * Copies a picture of the storage folder (a stored one or a seeded one) under a new random name, so two
+ * records never share one file and deleting one never takes the other's picture. A path that does not
+ * point into the folder, or a missing file, gives null.
  */
 export function copyStoredFile(storageDir: string, publicPath: string, folder: string): string | null {
-  const match = /^\/storage\/((?:[a-z0-9_-]+\/)*[a-z0-9_.-]+\.([a-z0-9]{1,8}))$/i.exec(publicPath);
-  if (!match || match[1].split('/').includes('..')) return null;
-  const source = path.resolve(storageDir, match[1]);
-  if (!source.startsWith(path.resolve(storageDir) + path.sep) || !fs.existsSync(source)) return null;
-  return saveStoredFile(storageDir, folder, match[2], fs.readFileSync(source)).publicPath;
+  const match = /^\/storage\/((?:[a-z0-9_-]+\/)*[a-z0-9_-]+\.(?:png|jpg|gif|webp))$/i.exec(publicPath);
+  if (!match) return null;
+  const source = path.join(storageDir, match[1]);
+  if (!fs.existsSync(source)) return null;
+  const bytes = fs.readFileSync(source);
+  const extension = imageExtensionOf(bytes);
+  return extension ? saveStoredFile(storageDir, folder, extension, bytes) : null;
 }

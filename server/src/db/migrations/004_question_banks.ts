@@ -20,7 +20,7 @@ CREATE TABLE bank_questions (
   image_url   TEXT,
   options     TEXT NOT NULL DEFAULT '[]',
   correct_key TEXT,
-  answer_key  TEXT NOT NULL DEFAULT '',
+  answer_key  TEXT,
   points      REAL NOT NULL DEFAULT 1
 );
 CREATE INDEX bank_questions_bank ON bank_questions(bank_id, position);
@@ -101,7 +101,7 @@ function seedBanks(db: Db): void {
 
 /** Question banks: the school's banks for the demo subjects, and banks teachers save from their exams. */
 export const questionBanks: Migration = {
-  id: 3,
+  id: 4,
   name: 'question_banks',
   up(db) {
     db.exec(SCHEMA);
