@@ -14,6 +14,7 @@ export function BankQuestionPickerSheet({ banks, onClose }: { banks: QuestionBan
       initialBreakpoint={0.7}
       breakpoints={[0, 0.4, 0.7, 0.9]}
       handle
+      expandToScroll={false}
       aria-label="Ambil dari Bank Soal"
       onDidDismiss={() => onClose(chosen.current)}
     >

@@ -57,16 +57,18 @@ export function BankQuestionSelectorContent({
           </label>
         ))}
       </div>
-      <IonButton
-        expand="block"
-        disabled={selection.count === 0 || copying}
-        onClick={() => {
-          setCopying(true);
-          onSubmit(selection.ids);
-        }}
-      >
-        Salin {selection.count} Soal ke Ujian
-      </IonButton>
+      <div className="timport-sheet__submit">
+        <IonButton
+          expand="block"
+          disabled={selection.count === 0 || copying}
+          onClick={() => {
+            setCopying(true);
+            onSubmit(selection.ids);
+          }}
+        >
+          Salin {selection.count} Soal ke Ujian
+        </IonButton>
+      </div>
     </div>
   );
 }

@@ -23,6 +23,7 @@ export function BankQuestionSelectorSheet({
       initialBreakpoint={0.8}
       breakpoints={[0, 0.5, 0.8, 0.95]}
       handle
+      expandToScroll={false}
       aria-label={bankTitle}
       onDidDismiss={() => onClose(chosen.current)}
     >
