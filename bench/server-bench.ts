@@ -55,7 +55,7 @@ await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();
 const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api/v1`;
 const db = app.db;
-const tokens = new TokenService(db, () => new Date());
+const tokens = new TokenService(db, () => new Date(), 24);
 
 function line(name: string, r: Result): void {
   console.log(

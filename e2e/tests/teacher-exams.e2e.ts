@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import type { TestServer } from '../support/TestServer';
 import { DEMO_PASSWORD, expect, login, openTab, test } from '../support/fixtures';
 
@@ -10,10 +10,18 @@ const LOCKED_MESSAGE =
 /** A 1 × 1 PNG. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
+const phones: BrowserContext[] = [];
+
+/** A second phone (its own browser context), closed after the test so the server can stop. */
 async function newPhone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ ...test.info().project.use, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
+  phones.push(context);
   return context.newPage();
 }
+
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((context) => context.close()));
+});
 
 async function apiToken(server: TestServer, username: string): Promise<string> {
   const answer = await fetch(`${server.apiUrl}/auth/login`, {
@@ -32,8 +40,11 @@ async function pickDay(page: Page, tile: Locator, day: Date): Promise<void> {
   const picker = page.locator('ion-datetime').last();
   if (day.getMonth() !== new Date().getMonth()) await picker.locator('.calendar-next-prev ion-button').last().click();
   const dayButton = picker.locator(`button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]`);
-  await dayButton.click();
-  await expect(dayButton).toHaveClass(/calendar-day-active/);
+  // The calendar ignores taps while it is still scrolling into place; a person would tap again.
+  await expect(async () => {
+    await dayButton.click();
+    await expect(dayButton).toHaveClass(/calendar-day-active/, { timeout: 1000 });
+  }).toPass();
   await picker.getByRole('button', { name: 'Pilih' }).click();
   await expect(picker).toHaveCount(0);
   const shown = [day.getDate(), day.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('/') + `/${day.getFullYear()}`;

@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import { announcementRoutes } from './announcements/announcementRoutes.js';
 import { authRoutes } from './auth/authRoutes.js';
 import { classRoutes } from './classes/classRoutes.js';
-import { defaultStorageDir, type ServerConfig } from './config.js';
+import { DEFAULT_TOKEN_TTL_HOURS, defaultStorageDir, type ServerConfig } from './config.js';
 import type { Db } from './db/connection.js';
 import { openSchoolDatabase } from './openSchoolDatabase.js';
 import { examRoutes } from './exams/examRoutes.js';
@@ -23,7 +23,7 @@ import { teacherExamRoutes } from './teacherExams/teacherExamRoutes.js';
 import { systemClock, type Clock } from './shared/clock.js';
 
 export type BuildAppOptions = Pick<ServerConfig, 'dbFile' | 'seedPassword'> &
-  Partial<Pick<ServerConfig, 'staticDir' | 'storageDir'>> & {
+  Partial<Pick<ServerConfig, 'staticDir' | 'storageDir' | 'tokenTtlHours'>> & {
     /** Fastify's logger setting (default off). */
     logger?: FastifyServerOptions['logger'];
     now?: Clock;
@@ -41,7 +41,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const now = options.now ?? systemClock;
   const storageDir = options.storageDir ?? defaultStorageDir(options.dbFile);
   const db = await openSchoolDatabase(options.dbFile, { seedPassword: options.seedPassword, storageDir, now });
-  const services = createServices(db, now);
+  const services = createServices(db, { now, tokenTtlHours: options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS });
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
   app.decorate('db', db);

@@ -92,8 +92,11 @@ describe('creating exams', () => {
     const shared = (await createExam({ class_names: ['7A', '8B'] })).body.data;
     expect(shared.class_name).toBe('7A, 8B');
     expect(idsOf((await call(t.app, guru, 'GET', '/exams')).body.data)).toEqual(expect.arrayContaining([draft.id, shared.id]));
-    const of7A = idsOf((await call(t.app, siswa1, 'GET', '/exams')).body.data);
+    const list7A = (await call(t.app, siswa1, 'GET', '/exams')).body.data;
+    const of7A = idsOf(list7A);
     expect(of7A).toContain(shared.id);
+    // The proctor's code reaches students only sealed.
+    expect(JSON.stringify(list7A.find((exam: { id: number }) => exam.id === shared.id))).not.toContain(`"${shared.emergency_exit_code}"`);
     expect(of7A).not.toContain(draft.id);
     expect(idsOf((await call(t.app, siswa3, 'GET', '/exams')).body.data)).toContain(shared.id);
     expect((await call(t.app, siswa1, 'POST', `/exams/${draft.id}/start`, {})).status).toBe(404);
@@ -162,6 +165,8 @@ describe('monitoring', () => {
     const siswa2 = await t.login('siswa2');
     for (const token of [siswa1, siswa2]) await call(t.app, token, 'POST', `/exams/${exam.id}/start`, {});
     const questionId = (await call(t.app, guru, 'GET', `/teacher/exams/${exam.id}/questions`)).body.data[0].id;
+    // A first look before anything happens must not hide what follows, even within the same second.
+    expect((await call(t.app, guru, 'GET', `/teacher/exams/${exam.id}/submissions`)).body.data[0].status).toBe('in_progress');
     await call(t.app, siswa1, 'POST', `/exams/${exam.id}/submit`, { answers: { [questionId]: 'B' }, violations_count: 1 });
     await call(t.app, siswa2, 'POST', `/exams/${exam.id}/report-violation`, { violation_count: 2 });
 

@@ -2,7 +2,7 @@ import { ApiError } from '../http/errors.js';
 import type { ExamQueries } from './ExamQueries.js';
 import { EXAM_NOT_FOUND, type AttemptRow, type SubmissionRow } from './examRows.js';
 
-/** What the school sees of an exam's sittings: the submissions with their answers and the attempts. */
+/** What the school sees of an exam's sittings: the submissions with their answers, the attempts and the emergency exits. */
 export class ExamMonitoringService {
   constructor(private readonly exams: ExamQueries) {}
 
@@ -67,6 +67,16 @@ export class ExamMonitoringService {
       submission_id: r.submission_id,
       status: r.submission_id ? 'completed' : 'in_progress',
     }));
+  }
+
+  /** The proctors' emergency exits, oldest first. */
+  emergencyExitsOf(examId: number): Record<string, unknown>[] {
+    this.existing(examId);
+    return this.exams.q(
+      `SELECT x.id, a.exam_id, a.student_id, u.username AS student_username, u.name AS student_name, x.exited_at, x.received_at
+       FROM emergency_exits x JOIN attempts a ON a.id = x.attempt_id JOIN users u ON u.id = a.student_id
+       WHERE a.exam_id = ? ORDER BY x.exited_at, x.id`,
+    ).all(examId) as Record<string, unknown>[];
   }
 
   /** Removes a student's attempt and its submission, so that the student may sit the exam again. Gives whether there was one. */

@@ -3,7 +3,7 @@ import type { AuthUser } from '../auth/AuthUser.js';
 import { ApiError, fieldError } from '../http/errors.js';
 import type { SchoolSettingsService } from '../school/SchoolSettingsService.js';
 import type { Clock } from '../shared/clock.js';
-import { FailureThrottle } from '../shared/FailureThrottle.js';
+import { FailureLimiter, waitText } from '../shared/FailureLimiter.js';
 import { sameSecret } from '../shared/secrets.js';
 import { checkExamLocation, type DevicePosition } from './examLocation.js';
 import { attemptDeadline, secondsLeft } from './examDeadline.js';
@@ -22,7 +22,7 @@ function formatDate(iso: string): string {
 
 /** Starting an exam and handing out its package: the window, the PIN and the exam site. */
 export class ExamStartService {
-  private readonly pins = new FailureThrottle(10, 10 * 60 * 1000);
+  private readonly pinFailures = new FailureLimiter({ freeFailures: 5, maxDelayMs: 15 * 60 * 1000, forgetAfterMs: 60 * 60 * 1000, maxKeys: 100_000 });
 
   constructor(
     private readonly exams: ExamQueries,
@@ -103,18 +103,15 @@ export class ExamStartService {
 
   private checkPin(exam: ExamRow, student: AuthUser, pin: string | undefined): void {
     if (exam.pin_type === 'none') return;
-    const key = `${exam.id}:${student.id}`;
-    const nowMs = this.now().getTime();
-    if (this.pins.blocked(key, nowMs)) {
-      throw new ApiError(429, 'Terlalu banyak percobaan PIN yang salah. Coba lagi dalam beberapa menit.');
-    }
     if (!pin) throw fieldError('pin', 'Bidang pin wajib diisi.', 'PIN ujian wajib diisi.');
     const expected = exam.pin_type === 'global' ? exam.pin : this.individualPin(exam.id, student.id);
+    const key = `${exam.id}:${student.id}`;
+    const wait = this.pinFailures.attempt(key, this.now().getTime());
+    if (wait > 0) throw new ApiError(429, `Terlalu banyak percobaan PIN yang salah. Coba lagi dalam ${waitText(wait)}.`);
     if (!expected || !sameSecret(pin, expected)) {
-      this.pins.fail(key, nowMs);
       throw fieldError('pin', 'PIN ujian salah. Periksa kembali PIN yang diberikan pengawas.');
     }
-    this.pins.clear(key);
+    this.pinFailures.succeeded(key);
   }
 
   private individualPin(examId: number, studentId: number): string {

@@ -16,7 +16,8 @@ export interface SubmitInput {
 
 export interface OfflineSyncInput {
   clientUuid: string;
-  syncToken?: string;
+  /** The token of the package the answers were given in. */
+  syncToken: string;
   answers: Record<string, string>;
   /** ISO times as the device recorded them. */
   startedAt?: string;
@@ -32,6 +33,7 @@ interface NewSubmission {
   source: 'online' | 'offline';
   answers: Record<string, string>;
   isTimeout: boolean;
+  /** What the device counted; the stored count and lock are the larger of these and the server's. */
   violations: number;
   isLocked: boolean;
   syncToken: string | null;
@@ -61,7 +63,7 @@ export class SubmissionService {
       answers: input.answers,
       isTimeout: input.isTimeout,
       violations: input.violations,
-      isLocked: Boolean(attempt.is_locked),
+      isLocked: false,
       syncToken: attempt.sync_token,
       packageVersion: null,
       startedAt: attempt.started_at,
@@ -79,7 +81,7 @@ export class SubmissionService {
   offlineSync(student: AuthUser, examId: number, input: OfflineSyncInput): Record<string, unknown> {
     const exam = this.exams.examOfStudent(student, examId);
     const attempt = this.startedAttempt(exam, student);
-    if (input.syncToken && !sameSecret(input.syncToken, attempt.sync_token)) {
+    if (!sameSecret(input.syncToken, attempt.sync_token)) {
       throw fieldError('sync_token', 'Token sinkronisasi tidak cocok dengan sesi ujian ini.');
     }
     const now = this.now();
@@ -94,7 +96,7 @@ export class SubmissionService {
       isTimeout: input.isTimeout,
       violations: input.violations,
       isLocked: input.isLocked,
-      syncToken: input.syncToken || null,
+      syncToken: input.syncToken,
       packageVersion: input.packageVersion || null,
       startedAt: startedAt.toISOString(),
       submittedAt: submittedAt.toISOString(),
@@ -117,6 +119,9 @@ export class SubmissionService {
    */
   private record(exam: ExamRow, attempt: AttemptRow, input: NewSubmission): SubmissionRow {
     const { q, db } = this.exams;
+    // The device may know of leaves the server never heard of, never of fewer.
+    const violations = Math.max(input.violations, attempt.violation_count);
+    const isLocked = input.isLocked || Boolean(attempt.is_locked);
     const tx = db.transaction(() => {
       if (input.clientUuid) {
         const byUuid = q('SELECT * FROM submissions WHERE client_uuid = ?').get(input.clientUuid) as SubmissionRow | undefined;
@@ -143,8 +148,8 @@ export class SubmissionService {
         total,
         input.isTimeout ? 1 : 0,
         input.isLate ? 1 : 0,
-        input.violations,
-        input.isLocked ? 1 : 0,
+        violations,
+        isLocked ? 1 : 0,
         input.syncToken,
         input.packageVersion,
         input.startedAt,
@@ -153,7 +158,7 @@ export class SubmissionService {
       );
       const row = this.exams.submissionOf(attempt.id);
       if (!row) throw fieldError('client_uuid', UUID_TAKEN);
-      q('UPDATE attempts SET violation_count = MAX(violation_count, ?) WHERE id = ?').run(input.violations, attempt.id);
+      q('UPDATE attempts SET violation_count = MAX(violation_count, ?) WHERE id = ?').run(violations, attempt.id);
       return row;
     });
     return tx.immediate();

@@ -20,7 +20,11 @@ export interface ExamRow {
   show_result_immediately: number;
   randomize_questions: number;
   hide_essay_answer: number;
+  /** The school's own copy, shown only to the administration. */
   emergency_exit_code: string | null;
+  emergency_code_salt: string | null;
+  emergency_code_hash: string | null;
+  emergency_code_iterations: number | null;
   enable_geolocation: number;
   target_latitude: number | null;
   target_longitude: number | null;

@@ -18,6 +18,7 @@ interface ParticipantRow {
   submitted_at: string | null;
   source: 'online' | 'offline' | null;
   is_late: number | null;
+  emergency_exits: number;
   submitted_violations: number | null;
   pin: string | null;
 }
@@ -26,7 +27,8 @@ const PARTICIPANTS = `
   SELECT s.id AS student_id, s.name AS student_name, s.nisn, c.name AS class_name,
          a.started_at, a.deadline_at, a.is_locked, a.violation_count,
          sub.score, sub.submitted_at, sub.source, sub.is_late, sub.violations_count AS submitted_violations,
-         CASE WHEN e.pin_type = 'individual' THEN p.pin END AS pin
+         CASE WHEN e.pin_type = 'individual' THEN p.pin END AS pin,
+         (SELECT COUNT(*) FROM emergency_exits x WHERE x.attempt_id = a.id) AS emergency_exits
   FROM exam_classes ec
   JOIN exams e ON e.id = ec.exam_id
   JOIN classes c ON c.id = ec.class_id
@@ -37,20 +39,46 @@ const PARTICIPANTS = `
   WHERE ec.exam_id = ?
   ORDER BY c.grade, c.name, s.name COLLATE NOCASE, s.id`;
 
-/** Every student of an exam's classes with where they are in it, for the proctor's live view. */
+type Participants = { rows: Record<string, unknown>[]; exam: Record<string, unknown> };
+
+/**
+ * Every student of an exam's classes with where they are in it, for the proctor's live view. Several
+ * proctors poll the same exam every few seconds, so one answer serves them all until anything is written
+ * to the database (by this process or another) or the second changes (the time left moves on).
+ */
 export class ExamParticipantsService {
   private readonly q: ReturnType<typeof statements>;
+  private readonly recent = new Map<number, { stamp: string; body: string }>();
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly exams: TeacherExamService,
     private readonly now: Clock,
   ) {
     this.q = statements(db);
   }
 
-  participants(teacher: AuthUser, examId: number): { rows: Record<string, unknown>[]; exam: Record<string, unknown> } {
-    const exam = this.exams.examOfTeacher(teacher, examId);
+  /** The answer body `{ data: rows, exam }` as JSON text, shared by the proctors polling at the same moment. */
+  participantsBody(teacher: AuthUser, examId: number): string {
+    this.exams.examOfTeacher(teacher, examId);
+    const stamp = this.stamp();
+    const recent = this.recent.get(examId);
+    if (recent?.stamp === stamp) return recent.body;
+    const { rows, exam } = this.read(examId);
+    const body = JSON.stringify({ data: rows, exam });
+    this.recent.set(examId, { stamp: this.stamp(), body });
+    return body;
+  }
+
+  /** Changes with every write to the database and with every second. */
+  private stamp(): string {
+    const version = this.db.pragma('data_version', { simple: true }) as number;
+    const { changes } = this.q('SELECT total_changes() AS changes').get() as { changes: number };
+    return `${version}:${changes}:${Math.floor(this.now().getTime() / 1000)}`;
+  }
+
+  private read(examId: number): Participants {
+    const exam = this.exams.examById(examId);
     let rows = this.q(PARTICIPANTS).all(examId) as ParticipantRow[];
     if (exam.pin_type === 'individual' && rows.some((row) => row.pin === null)) {
       this.exams.ensureStudentPins(examId);
@@ -81,8 +109,7 @@ export class ExamParticipantsService {
           source: row.source,
           submitted_at: row.submitted_at,
           is_late: Boolean(row.is_late),
-          // Filled once devices report their emergency exits to the server.
-          emergency_exits_count: 0,
+          emergency_exits_count: row.emergency_exits,
           pin: row.pin,
         };
       }),

@@ -3,6 +3,7 @@ import type { AuthUser } from '../auth/AuthUser.js';
 import { statements, type Db } from '../db/connection.js';
 import { ApiError, fieldError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
+import { sealEmergencyCode } from '../shared/emergencyCodeSeal.js';
 import type { CreateExamInput } from './teacherExamInputs.js';
 import {
   EXAM_NOT_FOUND,
@@ -38,9 +39,15 @@ export class TeacherExamService {
 
   /** The exam when the teacher owns it: 404 when it does not exist, 403 when it is another teacher's. */
   examOfTeacher(teacher: AuthUser, examId: number): TeacherExamRow {
+    const row = this.examById(examId);
+    if (teacher.role !== 'guru' || row.teacher_id !== teacher.id) throw new ApiError(403, NOT_EXAM_TEACHER);
+    return row;
+  }
+
+  /** The exam whoever asks; 404 when it does not exist. */
+  examById(examId: number): TeacherExamRow {
     const row = this.q(`${TEACHER_EXAM_SELECT} WHERE e.id = ?`).get(examId) as TeacherExamRow | undefined;
     if (!row) throw new ApiError(404, EXAM_NOT_FOUND);
-    if (teacher.role !== 'guru' || row.teacher_id !== teacher.id) throw new ApiError(403, NOT_EXAM_TEACHER);
     return row;
   }
 
@@ -72,12 +79,15 @@ export class TeacherExamService {
     const endAt = input.endAt ?? startAt + DEFAULT_OPEN_DAYS * DAY_MS;
     if (endAt <= startAt) throw fieldError('end_time', 'Waktu selesai ujian harus setelah waktu mulai.');
     const stamp = new Date(nowMs).toISOString();
+    // Students' devices only ever get the seal; the code itself is for the proctor's screen.
+    const emergencyCode = randomDigits(6);
+    const seal = sealEmergencyCode(emergencyCode)!;
     const examId = this.db.transaction(() => {
       const { lastInsertRowid } = this.q(
         `INSERT INTO exams (title, subject, class_id, teacher_id, duration_seconds, passing_score, pin_type, pin, start_at, end_at,
-           show_result_immediately, randomize_questions, hide_essay_answer, emergency_exit_code, is_published, academic_year_id,
-           created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           show_result_immediately, randomize_questions, hide_essay_answer, emergency_exit_code, emergency_code_salt,
+           emergency_code_hash, emergency_code_iterations, is_published, academic_year_id, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         input.title,
         input.subject,
@@ -92,7 +102,10 @@ export class TeacherExamService {
         input.showResultImmediately ? 1 : 0,
         input.randomizeQuestions ? 1 : 0,
         input.hideEssayAnswer ? 1 : 0,
-        randomDigits(6),
+        emergencyCode,
+        seal.salt,
+        seal.hash,
+        seal.iterations,
         input.isPublished ? 1 : 0,
         input.academicYearId,
         stamp,

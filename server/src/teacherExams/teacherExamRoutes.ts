@@ -73,9 +73,9 @@ export async function teacherExamRoutes(app: FastifyInstance, deps: TeacherExamR
     return { message: 'Soal berhasil dihapus' };
   });
 
-  app.get('/teacher/exams/:id/submissions', opts, async (request) => {
+  app.get('/teacher/exams/:id/submissions', opts, async (request, reply) => {
     const teacher = requireRole(request, 'guru');
-    const { rows, exam } = examParticipants.participants(teacher, examId(request.params));
-    return { data: rows, exam };
+    const body = examParticipants.participantsBody(teacher, examId(request.params));
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 }

@@ -1,4 +1,4 @@
-import type { NoticeColor } from '../../ui/notices';
+import type { NoticeColor } from '../../core/notices';
 import type { BankQuestion, QuestionBank, QuestionBankService } from './QuestionBankService';
 
 export interface BankCopyDeps {

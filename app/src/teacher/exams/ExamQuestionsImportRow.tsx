@@ -3,7 +3,7 @@ import { clipboardOutline, cloudUploadOutline, libraryOutline } from 'ionicons/i
 import { useState } from 'react';
 import { useDialogSlot } from '../../cbt/useDialogSlot';
 import { getPlatform } from '../../platform/browserPlatform';
-import { showNotice } from '../../ui/notices';
+import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { BankCopyFlow } from './BankCopyFlow';
 import { BankQuestionPickerSheet } from './BankQuestionPickerSheet';

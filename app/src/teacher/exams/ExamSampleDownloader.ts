@@ -1,5 +1,5 @@
 import type { FilePicker } from '../../platform/FilePicker';
-import type { NoticeColor } from '../../ui/notices';
+import type { NoticeColor } from '../../core/notices';
 import type { QuestionImportService } from './QuestionImportService';
 
 export interface SampleFile {

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonModal, IonSpinner, IonTextarea } from '@ionic/react';
 import { useState } from 'react';
 import type { JsonObject } from '../../api/json';
-import { showNotice } from '../../ui/notices';
+import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { ParsedQuestionsPreview } from './ParsedQuestionsPreview';
 import type { QuestionImportService } from './QuestionImportService';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { JsonObject } from '../../api/json';
 import { wholeNumberOf } from '../../cbt/deviceTime';
 import { getPlatform } from '../../platform/browserPlatform';
-import { showNotice } from '../../ui/notices';
+import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { QuestionEditorFormBody } from './QuestionEditorFormBody';
 import { QuestionEditorFormState } from './QuestionEditorFormState';

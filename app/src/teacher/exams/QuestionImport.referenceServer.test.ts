@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/testServer';
 import { FakeFilePicker } from '../../platform/fakes/FakeFilePicker';
 import { createNodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
-import type { NoticeColor } from '../../ui/notices';
+import type { NoticeColor } from '../../core/notices';
 import { ExamSampleDownloader } from './ExamSampleDownloader';
 import { FileImportHandler } from './FileImportHandler';
 import { QuestionImportService } from './QuestionImportService';

@@ -1,4 +1,5 @@
-import { ApiConstants, AUTH_TOKEN_KEY, authHeaders } from '../../api/ApiConstants';
+import { ApiConstants, authHeaders } from '../../api/ApiConstants';
+import { readSecure } from '../../api/SecureValues';
 import { isJsonObject, type JsonObject } from '../../api/json';
 import type { PickedFile } from '../../platform/FilePicker';
 import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
@@ -71,7 +72,7 @@ export class QuestionImportService {
   /** A sample file's bytes; only the Authorization header is sent. */
   async downloadSample(path: string): Promise<LoadResult<Uint8Array>> {
     try {
-      const token = await this.store.read(AUTH_TOKEN_KEY);
+      const token = await readSecure(this.store, 'auth_token');
       const response = await this.http.request<Uint8Array>({
         path,
         headers: token ? { Authorization: `Bearer ${token}` } : {},

@@ -1,7 +1,7 @@
 import { IonContent, IonModal } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { getPlatform } from '../../platform/browserPlatform';
-import { showNotice, type NoticeColor } from '../../ui/notices';
+import { showNotice, type NoticeColor } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { CreateExamFormState } from './CreateExamFormState';
 import { CreateExamService } from './CreateExamService';

@@ -5,7 +5,7 @@ import { wholeNumberOf } from '../../cbt/deviceTime';
 import { useDialogSlot } from '../../cbt/useDialogSlot';
 import type { JsonObject } from '../../api/json';
 import { getPlatform } from '../../platform/browserPlatform';
-import { showNotice } from '../../ui/notices';
+import { showNotice } from '../../core/notices';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { useMounted } from '../../ui/useMounted';
 import { BackTitleBar } from './BackTitleBar';

@@ -101,7 +101,7 @@ function seedBanks(db: Db): void {
 
 /** Question banks: the school's banks for the demo subjects, and banks teachers save from their exams. */
 export const questionBanks: Migration = {
-  id: 4,
+  id: 8,
   name: 'question_banks',
   up(db) {
     db.exec(SCHEMA);

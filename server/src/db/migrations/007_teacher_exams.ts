@@ -6,7 +6,7 @@ import type { Migration } from './Migration.js';
  * so the older writers (seed, admin) stay right.
  */
 export const teacherExams: Migration = {
-  id: 3,
+  id: 7,
   name: 'teacher_exams',
   up(db) {
     db.exec(`
