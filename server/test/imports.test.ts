@@ -144,6 +144,7 @@ describe('files typed by a teacher', () => {
     sheet.addRow([3, 'Sebutkan dua contoh hewan mamalia.', '', '', '', '', 'kucing, sapi', 'Esai']);
     sheet.addRow([4, 'Tipe yang salah ketik', 'x', 'y', '', '', 'A', 'Pilihan']);
     sheet.addRow([5, 'Opsi tengah kosong', 'x', '', 'z', '', 'A']);
+    sheet.addImage(workbook.addImage({ buffer: rightTrianglePng() as unknown as ExcelJS.Buffer, extension: 'png' }), 'J3:K6');
     const bytes = Buffer.from(await workbook.xlsx.writeBuffer());
     const result = await convertQuestionFile({ bytes, name: 'ulangan.xlsx' });
     expect(result.questions.map(summary)).toEqual([
@@ -155,6 +156,7 @@ describe('files typed by a teacher', () => {
       { label: 'Baris 7', reason: 'tipe "Pilihan" tidak dikenali (isi PG atau Esai)' },
       { label: 'Baris 8', reason: 'opsi B kosong' },
     ]);
+    expect(result.warnings).toEqual([expect.stringContaining('Gambar yang ditempel langsung di lembar Excel tidak ikut terbaca')]);
   });
 
   it('a Word file with mixed option styles places each picture in the question or option where it stands', async () => {

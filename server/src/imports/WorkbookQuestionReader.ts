@@ -36,7 +36,13 @@ export async function readWorkbookQuestions(bytes: Buffer, resolve?: PictureReso
     for (let c = 1; c <= sheet.columnCount; c++) cells.push(cellText(row.getCell(c)));
     rows.push(cells);
   }
-  return readQuestionRows(rows, resolve);
+  const result = readQuestionRows(rows, resolve);
+  if (sheet.getImages().length > 0) {
+    result.warnings.push(
+      'Gambar yang ditempel langsung di lembar Excel tidak ikut terbaca. Simpan gambarnya di folder ZIP dan tulis nama berkasnya di kolom Gambar Soal atau Gambar A–E.',
+    );
+  }
+  return result;
 }
 
 /** UTF-8 (with or without BOM); a file Excel saved as "CSV" in the Windows code page is read as that. */
