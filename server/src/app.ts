@@ -9,6 +9,9 @@ import { DEFAULT_TOKEN_TTL_HOURS, defaultStorageDir, type ServerConfig } from '.
 import type { Db } from './db/connection.js';
 import { openSchoolDatabase } from './openSchoolDatabase.js';
 import { examRoutes } from './exams/examRoutes.js';
+import { createQuestionImportServices } from './imports/createQuestionImportServices.js';
+import { importRoutes } from './imports/importRoutes.js';
+import { questionBankRoutes } from './questionBanks/questionBankRoutes.js';
 import { authenticate } from './http/authHook.js';
 import { clientContentSecurityPolicy } from './http/contentSecurityPolicy.js';
 import { allowCrossOrigin } from './http/cors.js';
@@ -51,7 +54,13 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   answerErrorsAsJson(app);
   allowCrossOrigin(app, [`${API_PREFIX}/`, '/storage/']);
 
-  const deps = { ...services, ...createTeacherExamServices(db, now, storageDir), authenticate: authenticate(services.tokens) };
+  const teacherExamServices = createTeacherExamServices(db, now, storageDir);
+  const deps = {
+    ...services,
+    ...teacherExamServices,
+    ...createQuestionImportServices(db, now, storageDir, teacherExamServices),
+    authenticate: authenticate(services.tokens),
+  };
   await app.register(
     async (api) => {
       api.addHook('onSend', async (_request, reply, payload) => {
@@ -64,6 +73,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       examRoutes(api, deps);
       classRoutes(api, deps);
       await api.register(async (scope) => teacherExamRoutes(scope, deps));
+      questionBankRoutes(api, deps);
+      // Multipart uploads of import files are read in a scope of their own.
+      await api.register(async (scope) => importRoutes(scope, deps));
     },
     { prefix: API_PREFIX },
   );

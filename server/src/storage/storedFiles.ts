@@ -40,3 +40,18 @@ export function deleteStoredFile(storageDir: string, publicPath: string | null |
   if (!match) return;
   fs.rmSync(path.join(storageDir, match[1], match[2]), { force: true });
 }
+
+/**
+ * Copies a picture of the storage folder (a stored one or a seeded one) under a new random name, so two
+ * records never share one file and deleting one never takes the other's picture. A path that does not
+ * point into the folder, or a missing file, gives null.
+ */
+export function copyStoredFile(storageDir: string, publicPath: string, folder: string): string | null {
+  const match = /^\/storage\/((?:[a-z0-9_-]+\/)*[a-z0-9_-]+\.(?:png|jpg|gif|webp))$/i.exec(publicPath);
+  if (!match) return null;
+  const source = path.join(storageDir, match[1]);
+  if (!fs.existsSync(source)) return null;
+  const bytes = fs.readFileSync(source);
+  const extension = imageExtensionOf(bytes);
+  return extension ? saveStoredFile(storageDir, folder, extension, bytes) : null;
+}

@@ -7,7 +7,7 @@ import type { TeacherExamService } from './TeacherExamService.js';
 import { QUESTIONS_LOCKED } from './teacherExamRows.js';
 
 const QUESTION_NOT_FOUND = 'Soal tidak ditemukan.';
-const IMAGE_FOLDER = 'soal-ujian';
+export const QUESTION_IMAGE_FOLDER = 'soal-ujian';
 
 interface StoredOption {
   key: string;
@@ -81,7 +81,7 @@ export class TeacherQuestionService {
     const known = new Set(imagesOf(old));
     const written: string[] = [];
     const store = (picture: UploadedImage) => {
-      const path = saveStoredFile(this.storageDir, IMAGE_FOLDER, picture.extension, picture.bytes);
+      const path = saveStoredFile(this.storageDir, QUESTION_IMAGE_FOLDER, picture.extension, picture.bytes);
       written.push(path);
       return path;
     };
@@ -131,7 +131,7 @@ export class TeacherQuestionService {
     return Boolean(this.q('SELECT 1 FROM attempts WHERE exam_id = ? LIMIT 1').get(examId));
   }
 
-  private refuseWhenStarted(examId: number): void {
+  refuseWhenStarted(examId: number): void {
     if (this.isStarted(examId)) throw new ApiError(409, QUESTIONS_LOCKED);
   }
 

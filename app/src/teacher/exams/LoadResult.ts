@@ -17,3 +17,8 @@ export function serverMessageOr(failure: unknown, fallback: string): string {
 export function dataOf(body: unknown): unknown {
   return isJsonObject(body) ? body.data : undefined;
 }
+
+/** The `message` of a successful answer, else the given text. */
+export function successMessageOr(body: unknown, fallback: string): string {
+  return isJsonObject(body) && typeof body.message === 'string' && body.message.trim() !== '' ? body.message : fallback;
+}

@@ -13,11 +13,15 @@ import { ExamPublishBar } from './ExamPublishBar';
 import { ExamQuestionEmptyState } from './ExamQuestionEmptyState';
 import { ExamQuestionItemCard } from './ExamQuestionItemCard';
 import { ExamQuestionsHeaderCard } from './ExamQuestionsHeaderCard';
+import { ExamQuestionsImportRow } from './ExamQuestionsImportRow';
+import { ExamQuestionsSampleRow } from './ExamQuestionsSampleRow';
+import { SaveQuestionsToBankButton } from './SaveQuestionsToBankButton';
 import { LoadFailedNote } from './LoadFailedNote';
 import { QuestionDeleteDialog } from './QuestionDeleteDialog';
 import { QuestionEditorDialog } from './QuestionEditorDialog';
 import { TeacherExamService } from './TeacherExamService';
 import './exams.css';
+import './imports.css';
 
 /** The questions of one exam: add, edit and delete them. */
 export function TeacherExamQuestionsScreen({ examId, title }: { examId: number | null; title: string }) {
@@ -102,7 +106,11 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
-        <ExamQuestionsHeaderCard />
+        <ExamQuestionsHeaderCard>
+          <ExamQuestionsImportRow examId={examId} onImported={() => void _fetchQuestions()} />
+          <ExamQuestionsSampleRow />
+          <SaveQuestionsToBankButton examId={examId} hasQuestions={questions.length > 0} />
+        </ExamQuestionsHeaderCard>
         {published !== null && (
           <ExamPublishBar published={published} onToggle={() => void togglePublished()} />
         )}

@@ -5,6 +5,7 @@ import { emergencyExits } from './004_emergency_exits.js';
 import { tokenLastUse } from './005_token_last_use.js';
 import { studentIndexes } from './006_student_indexes.js';
 import { teacherExams } from './007_teacher_exams.js';
+import { questionBanks } from './008_question_banks.js';
 import type { Migration } from './Migration.js';
 
 /** Every schema step, oldest first. A new step is a new file added at the end; a released step never changes. */
@@ -16,4 +17,5 @@ export const MIGRATIONS: readonly Migration[] = [
   tokenLastUse,
   studentIndexes,
   teacherExams,
+  questionBanks,
 ];
