@@ -34,11 +34,26 @@ async function apiToken(server: TestServer, username: string): Promise<string> {
 
 const modal = (page: Page) => page.locator('ion-modal').last();
 
-/** Picks a day in the open date picker (moving one month on when the day lies in the next one) and confirms. */
+const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+
+/**
+ * Picks a day in the date picker of a tile and confirms. The calendar opens on the month it settles on,
+ * so the picker is first moved to the day's month as a person would, with the arrows.
+ */
 async function pickDay(page: Page, tile: Locator, day: Date): Promise<void> {
   await tile.click();
   const picker = page.locator('ion-datetime').last();
-  if (day.getMonth() !== new Date().getMonth()) await picker.locator('.calendar-next-prev ion-button').last().click();
+  await expect(picker).toHaveClass(/datetime-ready/);
+  const wanted = `${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+  const shownMonth = picker.locator('.calendar-month-year');
+  await expect(async () => {
+    const shown = (await shownMonth.textContent())?.trim() ?? '';
+    if (shown === wanted) return;
+    const [name, year] = shown.split(' ');
+    const later = Number(year) * 12 + MONTHS.indexOf(name) < day.getFullYear() * 12 + day.getMonth();
+    await picker.locator('.calendar-next-prev ion-button').nth(later ? 1 : 0).click();
+    await expect(shownMonth).toHaveText(wanted, { timeout: 1000 });
+  }).toPass();
   const dayButton = picker.locator(`button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]`);
   // The calendar ignores taps while it is still scrolling into place; a person would tap again.
   await expect(async () => {
@@ -64,8 +79,13 @@ async function createDraftExamFor7A(page: Page): Promise<void> {
   await dialog.getByText('Publikasikan Ujian').click();
   await expect(dialog.getByText('Status: Draft - belum dapat diakses siswa')).toBeVisible();
 
-  const today = new Date();
-  const tomorrow = new Date(today.getTime() + 24 * 60 * 60 * 1000);
+  // The phone's day (its own time zone), not the test machine's.
+  const [year, month, date] = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth(), now.getDate()];
+  });
+  const today = new Date(year, month, date, 12);
+  const tomorrow = new Date(year, month, date + 1, 12);
   await pickDay(page, dialog.getByRole('button', { name: /^Tanggal mulai/ }), tomorrow);
   await pickDay(page, dialog.getByRole('button', { name: /^Tanggal selesai/ }), today);
   await dialog.getByRole('button', { name: 'Simpan' }).click();
