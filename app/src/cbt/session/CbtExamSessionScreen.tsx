@@ -26,6 +26,7 @@ import { CbtQuestionView } from './CbtQuestionView';
 import type { CbtScreenContext } from './CbtScreenContext';
 import { CbtSessionAppBar } from './CbtSessionAppBar';
 import { CbtSessionBody } from './CbtSessionBody';
+import { holdExamSessionOpen } from './openExamSessions';
 import { CbtSessionDraft } from './CbtSessionDraft';
 import type { CbtSessionSecurity } from './CbtSessionSecurity';
 import { CbtSubmissionService, type CbtSessionState } from './CbtSubmissionService';
@@ -89,10 +90,12 @@ export function CbtExamSessionScreen({ session, security, platform = getPlatform
 
   useEffect(() => {
     handler.start();
+    const releaseOpenSession = holdExamSessionOpen();
     CbtQuestionParser.handleEmptyQuestions(context, questions);
     void restoreDraft();
     void submission.syncExamSession(context, session.id, applyServerState);
     return () => {
+      releaseOpenSession();
       answerState.dispose();
       handler.end();
     };

@@ -7,9 +7,12 @@ export interface ShownNotification {
   body: string;
 }
 
-/** Records channels and notifications; the permission answer is settable. */
+/** Records channels and notifications; the permission answer and a refusal to show are settable. */
 export class FakeLocalNotifications implements LocalNotifications {
   permissionGranted = true;
+  /** When set, show() fails with it, as a platform that refuses a notification does. */
+  showFailure: Error | null = null;
+  private readonly openedListeners = new Set<() => void>();
   permissionRequests = 0;
   readonly channels: NotificationChannel[] = [];
   readonly shown: ShownNotification[] = [];
@@ -24,6 +27,17 @@ export class FakeLocalNotifications implements LocalNotifications {
   }
 
   async show(notification: ShownNotification): Promise<void> {
+    if (this.showFailure) throw this.showFailure;
     this.shown.push({ ...notification });
+  }
+
+  onOpened(listener: () => void): () => void {
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
+  }
+
+  /** The user taps a notification. */
+  tap(): void {
+    for (const listener of [...this.openedListeners]) listener();
   }
 }
