@@ -47,6 +47,20 @@ export function defaultStorageDir(dbFile: string): string {
   return path.join(path.dirname(path.resolve(dbFile)), 'storage');
 }
 
+/**
+ * The built client's cache rules: the service worker, index.html and the other unhashed files are checked
+ * with the server on every use, so a new build is found at the next start; the hashed files under assets/
+ * never change and are kept for good.
+ */
+function clientCacheHeaders(res: { setHeader(name: string, value: string): unknown }, file: string): void {
+  const name = file.split(path.sep).join('/');
+  if (name.startsWith('assets/')) {
+    res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+    return;
+  }
+  res.setHeader('Cache-Control', 'no-cache');
+}
+
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const storageDir = options.storageDir ?? defaultStorageDir(options.dbFile);
@@ -135,16 +149,17 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       root: staticDir,
       prefix: '/',
       wildcard: true,
-      setHeaders: (res, file) => {
-        if (file.endsWith('index.html') || file.endsWith('sw.js')) res.setHeader('Cache-Control', 'no-cache');
-      },
+      cacheControl: false,
+      setHeaders: (res, file) => clientCacheHeaders(res, path.relative(staticDir, file)),
     });
   }
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url;
     const isApi = url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith('/api/');
-    if (!isApi && !url.startsWith('/storage/') && (request.method === 'GET' || request.method === 'HEAD')) {
+    // A missing build file is a 404: an old page asking for a chunk of its build must not get index.html.
+    const isBuildFile = url.startsWith('/assets/');
+    if (!isApi && !isBuildFile && !url.startsWith('/storage/') && (request.method === 'GET' || request.method === 'HEAD')) {
       if (indexFile && fs.existsSync(indexFile)) {
         return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(fs.createReadStream(indexFile));
       }
