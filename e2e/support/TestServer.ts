@@ -28,6 +28,9 @@ export class TestServer {
   readonly dbFile = join(this.folder, 'school.sqlite');
   port = 0;
 
+  /** `staticDir`: the built client this server serves (default: app/dist). */
+  constructor(private readonly options: { staticDir?: string } = {}) {}
+
   get url(): string {
     return `http://127.0.0.1:${this.port}`;
   }
@@ -40,7 +43,13 @@ export class TestServer {
     if (!this.port) this.port = await freePort();
     const child = spawn(tsx, [join(repoRoot, 'server', 'src', 'main.ts')], {
       cwd: repoRoot,
-      env: { ...process.env, PORT: String(this.port), SCHOOL_DB: this.dbFile, HOST: '127.0.0.1' },
+      env: {
+        ...process.env,
+        PORT: String(this.port),
+        SCHOOL_DB: this.dbFile,
+        HOST: '127.0.0.1',
+        ...(this.options.staticDir ? { STATIC_DIR: this.options.staticDir } : {}),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     this.child = child;
