@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 const appPackage = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -13,7 +14,7 @@ export default defineConfig({
     react(),
     VitePWA({
       strategies: 'injectManifest',
-      srcDir: 'src/platform/sw',
+      srcDir: fileURLToPath(new URL('./src/platform/sw', import.meta.url)),
       filename: 'sw.ts',
       // The page registers the worker itself (platform/BrowserAppShell), so that updates wait for the exam.
       injectRegister: false,
