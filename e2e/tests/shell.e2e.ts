@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import type { Request } from '@playwright/test';
 import { extname, join, resolve } from 'node:path';
 import { DEMO_PASSWORD, expect, login, openTab, test, waitForOfflineShell } from '../support/fixtures';
 
@@ -93,9 +94,16 @@ test('with the server stopped the installed app still reaches the login screen w
 
 test('a new announcement on the server raises a notification of the service worker registration on the next sync', async ({ page, server, context }) => {
   await context.grantPermissions(['notifications']);
+  // The syncs started by the login must have seen the old list first, or the new one is their first sight.
+  let fetching = 0;
+  const isAnnouncements = (request: Request) => request.url().endsWith('/announcements');
+  page.on('request', (request) => (fetching += isAnnouncements(request) ? 1 : 0));
+  page.on('requestfinished', (request) => (fetching -= isAnnouncements(request) ? 1 : 0));
+  page.on('requestfailed', (request) => (fetching -= isAnnouncements(request) ? 1 : 0));
   await login(page, server, 'siswa1', DEMO_PASSWORD);
   await waitForOfflineShell(page);
   await expect(page.locator('.announcement-card').first()).toBeVisible();
+  await expect.poll(() => fetching).toBe(0);
   await server.admin('add-announcement', 'Libur Semester Genap', '<p>Sekolah libur mulai Senin.</p>');
   await openTab(page, 'Pembelajaran');
   await openTab(page, 'Beranda');
