@@ -1,4 +1,4 @@
-import { Observable } from '../../ui/Observable';
+import { Observable } from '../../core/Observable';
 
 /** How many exam sessions are open on screen: the app neither reloads nor changes tabs under one. */
 export const openExamSessions = new Observable<number>(0);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAppLifecycle } from '../../platform/fakes/FakeAppLifecycle';
 import { FakeAppShell } from '../../platform/fakes/FakeAppShell';
-import { Observable } from '../../ui/Observable';
+import { Observable } from '../../core/Observable';
 import { AppUpdateService } from './AppUpdateService';
 
 function setUp(openSessions = 0) {

@@ -2,7 +2,7 @@ import type { AppLifecycle } from '../../platform/AppLifecycle';
 import type { AppShell } from '../../platform/AppShell';
 import { getPlatform } from '../../platform/browserPlatform';
 import { openExamSessions } from '../../cbt/session/openExamSessions';
-import { Observable } from '../../ui/Observable';
+import { Observable } from '../../core/Observable';
 
 /**
  * Offers a new version of the app once it has been installed. While an exam session is open the offer waits
