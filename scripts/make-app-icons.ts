@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { Canvas } from '../server/src/png.ts';
+import { Canvas } from '../server/src/seed/png.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const logoFile = path.join(root, 'app/src/assets/images/logo-sekolah.png');

@@ -1,33 +1,29 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { authenticate } from './auth.js';
-import { openDb, type Db } from './db.js';
-import { ExamService } from './exams.js';
-import { ApiError } from './http.js';
-import { seedIfEmpty } from './seed.js';
-import { announcementRoutes } from './routes/announcements.js';
-import { authRoutes } from './routes/auth.js';
-import { examRoutes } from './routes/exams.js';
-import { publicRoutes } from './routes/public.js';
-import { teacherRoutes } from './routes/teacher.js';
-import type { RouteContext } from './routes/context.js';
+import { announcementRoutes } from './announcements/announcementRoutes.js';
+import { authRoutes } from './auth/authRoutes.js';
+import { classRoutes } from './classes/classRoutes.js';
+import { DEFAULT_TOKEN_TTL_HOURS, defaultStorageDir, type ServerConfig } from './config.js';
+import type { Db } from './db/connection.js';
+import { openSchoolDatabase } from './openSchoolDatabase.js';
+import { examRoutes } from './exams/examRoutes.js';
+import { authenticate } from './http/authHook.js';
+import { allowCrossOrigin } from './http/cors.js';
+import { answerErrorsAsJson } from './http/errorHandler.js';
+import { acceptJsonBodies } from './http/jsonBody.js';
+import { schoolRoutes } from './school/schoolRoutes.js';
+import { serveClient } from './client/serveClient.js';
+import { createServices } from './services.js';
+import { systemClock, type Clock } from './shared/clock.js';
 
-export interface BuildAppOptions {
-  /** The SQLite file; created and seeded when it does not exist yet. */
-  dbFile: string;
-  /** The demo accounts' password, used only when the database is seeded. */
-  seedPassword: string;
-  /** The built client (app/dist), served at "/" with an index.html fallback. */
-  staticDir?: string;
-  /** Files served under /storage/ (default: "storage" beside the database file). */
-  storageDir?: string;
-  /** Fastify's logger setting (default off). */
-  logger?: FastifyServerOptions['logger'];
-  /** The clock, for tests. */
-  now?: () => Date;
-}
+export type BuildAppOptions = Pick<ServerConfig, 'dbFile' | 'seedPassword'> &
+  Partial<Pick<ServerConfig, 'staticDir' | 'storageDir' | 'tokenTtlHours'>> & {
+    /** Fastify's logger setting (default off). */
+    logger?: FastifyServerOptions['logger'];
+    now?: Clock;
+  };
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -37,98 +33,42 @@ declare module 'fastify' {
 
 export const API_PREFIX = '/api/v1';
 
-/** A JSON reader that drops "__proto__" keys, so no request body can reach an object's prototype. */
-function parseJson(text: string): unknown {
-  if (text.trim() === '') return undefined;
-  return JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value));
-}
-
-export function defaultStorageDir(dbFile: string): string {
-  return path.join(path.dirname(path.resolve(dbFile)), 'storage');
-}
-
-/**
- * The built client's cache rules: the service worker, index.html and the other unhashed files are checked
- * with the server on every use, so a new build is found at the next start; the hashed files under assets/
- * never change and are kept for good.
- */
-function clientCacheHeaders(res: { setHeader(name: string, value: string): unknown }, file: string): void {
-  const name = file.split(path.sep).join('/');
-  if (name.startsWith('assets/')) {
-    res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-    return;
-  }
-  res.setHeader('Cache-Control', 'no-cache');
-}
-
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
-  const now = options.now ?? (() => new Date());
+  const now = options.now ?? systemClock;
   const storageDir = options.storageDir ?? defaultStorageDir(options.dbFile);
-  const db = openDb(options.dbFile);
-  await seedIfEmpty(db, { password: options.seedPassword, storageDir, now: now() });
+  const db = await openSchoolDatabase(options.dbFile, { seedPassword: options.seedPassword, storageDir, now });
+  const services = createServices(db, { now, tokenTtlHours: options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS });
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
   app.decorate('db', db);
   app.decorateRequest('user', null);
-  app.decorateRequest('token', null);
   app.addHook('onClose', async () => db.close());
+  acceptJsonBodies(app);
+  answerErrorsAsJson(app);
+  allowCrossOrigin(app, [`${API_PREFIX}/`, '/storage/']);
 
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    try {
-      done(null, parseJson(body as string));
-    } catch {
-      done(new ApiError(400, 'Format JSON pada permintaan tidak valid.'), undefined);
-    }
-  });
-
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) {
-      return reply.status(error.statusCode).send({ message: error.message, ...error.extra });
-    }
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) {
-      request.log.error(error);
-      return reply.status(500).send({ message: 'Terjadi kesalahan pada server. Silakan coba lagi.' });
-    }
-    const messages: Record<number, string> = {
-      400: 'Permintaan tidak valid.',
-      413: 'Ukuran data yang dikirim terlalu besar.',
-      415: 'Tipe konten tidak didukung. Kirim data sebagai JSON.',
-    };
-    return reply.status(status).send({ message: messages[status] ?? 'Permintaan tidak dapat diproses.' });
-  });
-
-  // The client may be served from another origin (VITE_API_BASE_URL); tokens travel in a header, not in cookies.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith(`${API_PREFIX}/`) && !request.url.startsWith('/storage/')) return;
-    reply.header('Access-Control-Allow-Origin', '*');
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
-        .header('Access-Control-Max-Age', '600')
-        .status(204)
-        .send();
-    }
-  });
-
-  const ctx: RouteContext = { db, exams: new ExamService(db, now), auth: authenticate(db), now };
+  const deps = { ...services, authenticate: authenticate(services.tokens) };
   await app.register(
     async (api) => {
       api.addHook('onSend', async (_request, reply, payload) => {
         reply.header('Cache-Control', 'no-store');
         return payload;
       });
-      publicRoutes(api, ctx);
-      authRoutes(api, ctx);
-      announcementRoutes(api, ctx);
-      examRoutes(api, ctx);
-      teacherRoutes(api, ctx);
+      schoolRoutes(api, deps);
+      authRoutes(api, deps);
+      announcementRoutes(api, deps);
+      examRoutes(api, deps);
+      classRoutes(api, deps);
     },
     { prefix: API_PREFIX },
   );
 
+  await serveStorage(app, storageDir);
+  await serveClient(app, { dir: options.staticDir, apiPrefix: API_PREFIX });
+  return app;
+}
+
+async function serveStorage(app: FastifyInstance, storageDir: string): Promise<void> {
   fs.mkdirSync(storageDir, { recursive: true });
   await app.register(fastifyStatic, {
     root: path.resolve(storageDir),
@@ -141,35 +81,4 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       res.setHeader('X-Content-Type-Options', 'nosniff');
     },
   });
-
-  const staticDir = options.staticDir ? path.resolve(options.staticDir) : undefined;
-  const indexFile = staticDir ? path.join(staticDir, 'index.html') : undefined;
-  if (staticDir && fs.existsSync(staticDir)) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      wildcard: true,
-      cacheControl: false,
-      setHeaders: (res, file) => clientCacheHeaders(res, path.relative(staticDir, file)),
-    });
-  }
-
-  app.setNotFoundHandler((request, reply) => {
-    const url = request.url;
-    const isApi = url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith('/api/');
-    // A missing build file is a 404: an old page asking for a chunk of its build must not get index.html.
-    const isBuildFile = url.startsWith('/assets/');
-    if (!isApi && !isBuildFile && !url.startsWith('/storage/') && (request.method === 'GET' || request.method === 'HEAD')) {
-      if (indexFile && fs.existsSync(indexFile)) {
-        return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(fs.createReadStream(indexFile));
-      }
-      return reply
-        .status(404)
-        .type('text/plain; charset=utf-8')
-        .send('Aplikasi belum dibangun. Jalankan "npm run build" lalu muat ulang halaman ini.');
-    }
-    return reply.status(404).send({ message: isApi ? 'Endpoint tidak ditemukan.' : 'Berkas tidak ditemukan.' });
-  });
-
-  return app;
 }
