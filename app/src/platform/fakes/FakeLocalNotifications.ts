@@ -12,7 +12,6 @@ export class FakeLocalNotifications implements LocalNotifications {
   permissionGranted = true;
   /** When set, show() fails with it, as a platform that refuses a notification does. */
   showFailure: Error | null = null;
-  private readonly openedListeners = new Set<() => void>();
   permissionRequests = 0;
   readonly channels: NotificationChannel[] = [];
   readonly shown: ShownNotification[] = [];
@@ -31,13 +30,8 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.shown.push({ ...notification });
   }
 
-  onOpened(listener: () => void): () => void {
-    this.openedListeners.add(listener);
-    return () => this.openedListeners.delete(listener);
-  }
-
-  /** The user taps a notification. */
-  tap(): void {
-    for (const listener of [...this.openedListeners]) listener();
+  /** A test cannot tap a notification here: nothing is ever opened. */
+  onOpened(_listener: () => void): () => void {
+    return () => undefined;
   }
 }
