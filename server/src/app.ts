@@ -10,6 +10,7 @@ import type { Db } from './db/connection.js';
 import { openSchoolDatabase } from './openSchoolDatabase.js';
 import { examRoutes } from './exams/examRoutes.js';
 import { authenticate } from './http/authHook.js';
+import { clientContentSecurityPolicy } from './http/contentSecurityPolicy.js';
 import { allowCrossOrigin } from './http/cors.js';
 import { answerErrorsAsJson } from './http/errorHandler.js';
 import { acceptJsonBodies } from './http/jsonBody.js';
@@ -19,7 +20,7 @@ import { createServices } from './services.js';
 import { systemClock, type Clock } from './shared/clock.js';
 
 export type BuildAppOptions = Pick<ServerConfig, 'dbFile' | 'seedPassword'> &
-  Partial<Pick<ServerConfig, 'staticDir' | 'storageDir' | 'tokenTtlHours'>> & {
+  Partial<Pick<ServerConfig, 'staticDir' | 'storageDir' | 'tokenTtlHours' | 'apiOrigin'>> & {
     /** Fastify's logger setting (default off). */
     logger?: FastifyServerOptions['logger'];
     now?: Clock;
@@ -39,7 +40,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const db = await openSchoolDatabase(options.dbFile, { seedPassword: options.seedPassword, storageDir, now });
   const services = createServices(db, { now, tokenTtlHours: options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS });
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
+  // Closing ends every connection at once: a browser that stopped reading an answer (a frame the policy refused)
+  // would otherwise keep the server from stopping.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024, forceCloseConnections: true });
   app.decorate('db', db);
   app.decorateRequest('user', null);
   app.addHook('onClose', async () => db.close());
@@ -64,7 +67,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   );
 
   await serveStorage(app, storageDir);
-  await serveClient(app, { dir: options.staticDir, apiPrefix: API_PREFIX });
+  await serveClient(app, { dir: options.staticDir, apiPrefix: API_PREFIX, csp: clientContentSecurityPolicy(options.apiOrigin) });
   return app;
 }
 

@@ -27,6 +27,8 @@ export interface ServerConfig {
   storageDir?: string;
   /** How long a login lasts after its last use. */
   tokenTtlHours: number;
+  /** The origin of the client's school server, when it was built for another one than the page's (VITE_API_BASE_URL). */
+  apiOrigin?: string;
 }
 
 /**
@@ -40,6 +42,12 @@ function resolveFromUser(env: NodeJS.ProcessEnv, p: string): string {
 
 export function defaultStorageDir(dbFile: string): string {
   return path.join(path.dirname(path.resolve(dbFile)), 'storage');
+}
+
+/** The origin of an absolute URL; a relative one (the page's own origin) gives none. */
+function originOf(url: string | undefined): string | undefined {
+  if (!url || !URL.canParse(url)) return undefined;
+  return new URL(url).origin;
 }
 
 /** Reads the settings; a value that cannot work is refused here, with its name. */
@@ -59,5 +67,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     staticDir: env.STATIC_DIR ? resolveFromUser(env, env.STATIC_DIR) : DEFAULT_STATIC_DIR,
     storageDir: env.STORAGE_DIR ? resolveFromUser(env, env.STORAGE_DIR) : undefined,
     tokenTtlHours,
+    apiOrigin: originOf(env.VITE_API_BASE_URL),
   };
 }

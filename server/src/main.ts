@@ -36,8 +36,6 @@ async function main(): Promise<void> {
 
   const stop = async (signal: string) => {
     console.log(`\n${signal}: server dihentikan.`);
-    // Requests under way get a moment to finish; a browser's kept-alive connections must not hold the stop up.
-    setTimeout(() => app.server.closeAllConnections(), 2000).unref();
     await app.close();
     process.exit(0);
   };

@@ -202,7 +202,7 @@ export const COMMANDS: Record<string, Command> = {
 
   attempts: {
     usage: 'attempts <id-ujian>',
-    help: 'Sesi ujian para siswa (JSON): waktu mulai, jumlah pelanggaran, status kunci.',
+    help: 'Sesi ujian para siswa (JSON): waktu mulai, batas waktu (deadline_at), jumlah pelanggaran, status kunci.',
     positionals: ['id-ujian'],
     run: ({ pos: [id] }, { services, out }) => out(json(services.examMonitoring.attemptsOf(parseId(id, 'ujian')))),
   },

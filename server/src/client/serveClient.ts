@@ -17,8 +17,16 @@ function clientCacheHeaders(res: { setHeader(name: string, value: string): unkno
   res.setHeader('Cache-Control', 'no-cache');
 }
 
+interface ClientOptions {
+  /** The built client (app/dist); none or missing: a note that it is not built yet. */
+  dir: string | undefined;
+  apiPrefix: string;
+  /** The Content-Security-Policy of the client's pages and its service worker. */
+  csp: string;
+}
+
 /** The built client at "/", with index.html for every other non-API path; JSON 404s for the API and storage. */
-export async function serveClient(app: FastifyInstance, { dir, apiPrefix }: { dir: string | undefined; apiPrefix: string }): Promise<void> {
+export async function serveClient(app: FastifyInstance, { dir, apiPrefix, csp }: ClientOptions): Promise<void> {
   const staticDir = dir ? path.resolve(dir) : undefined;
   const indexFile = staticDir ? path.join(staticDir, 'index.html') : undefined;
   if (staticDir && fs.existsSync(staticDir)) {
@@ -27,7 +35,10 @@ export async function serveClient(app: FastifyInstance, { dir, apiPrefix }: { di
       prefix: '/',
       wildcard: true,
       cacheControl: false,
-      setHeaders: (res, file) => clientCacheHeaders(res, path.relative(staticDir, file)),
+      setHeaders: (res, file) => {
+        res.setHeader('Content-Security-Policy', csp);
+        clientCacheHeaders(res, path.relative(staticDir, file));
+      },
     });
   }
 
@@ -38,7 +49,11 @@ export async function serveClient(app: FastifyInstance, { dir, apiPrefix }: { di
     const isBuildFile = url.startsWith('/assets/');
     if (!isApi && !isBuildFile && !url.startsWith('/storage/') && (request.method === 'GET' || request.method === 'HEAD')) {
       if (indexFile && fs.existsSync(indexFile)) {
-        return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(fs.createReadStream(indexFile));
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('Cache-Control', 'no-cache')
+          .header('Content-Security-Policy', csp)
+          .send(fs.createReadStream(indexFile));
       }
       return reply
         .status(404)
