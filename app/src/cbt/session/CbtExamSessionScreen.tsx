@@ -82,13 +82,7 @@ export function CbtExamSessionScreen({ session: record, services }: CbtExamSessi
 
   const { current } = state;
   const { Guard, Scaffold, TopEdgeBarrier, ViolationBadge, LockOverlay } = services.security;
-  const timer = (
-    <ExamTimerHeader
-      startSeconds={state.remainingSeconds ?? state.durationMinutes * 60}
-      clock={services.platform.clock}
-      onTimeUp={session.timeUp}
-    />
-  );
+  const timer = <ExamTimerHeader secondsLeft={session.secondsLeft} />;
 
   return (
     <>
