@@ -11,7 +11,7 @@ import type { Platform } from '../../platform/Platform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { OfflineExamStore } from '../OfflineExamStore';
 import { createCbtServices } from '../createCbtServices';
-import { CbtExamSessionScreen } from './CbtExamSessionScreen';
+import { BACK_REFUSED_NOTICE, CbtExamSessionScreen } from './CbtExamSessionScreen';
 import { basicSessionSecurity } from './basicSessionSecurity';
 import { mountApp } from '../../testing/mountApp';
 import { storedStudentId } from '../storedUser';
@@ -70,6 +70,9 @@ describe('CbtExamSessionScreen', () => {
     mount();
     void openSession(platform, threeQuestions);
 
+    await expect.element(page.getByText('Soal No. 1 dari 3')).toBeVisible();
+    appNavigator.handleSystemBack();
+    await expect.element(page.getByText(BACK_REFUSED_NOTICE)).toBeVisible();
     await expect.element(page.getByText('Soal No. 1 dari 3')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Sebelumnya' })).not.toBeInTheDocument();
     // Empty keys are lettered by position.
