@@ -7,6 +7,7 @@ import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { CbtExamDownloader } from './CbtExamDownloader';
 import { OfflineExamStore } from './OfflineExamStore';
 import { StubServer } from '../testing/StubServer';
+import { storedStudentId } from './storedUser';
 
 let server: StubServer;
 afterEach(async () => server.stop());
@@ -24,7 +25,7 @@ async function setup(token: string | null = 'tok') {
   server = await new StubServer().start();
   const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-dl-')), baseUrl: server.apiBaseUrl });
   if (token) await platform.secureStore.write('auth_token', token);
-  const store = new OfflineExamStore(platform.documents, platform.clock);
+  const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
   const downloader = new CbtExamDownloader(platform.createHttpClient, platform.secureStore, store, platform.clock, async () => true);
   const progress: [number, string][] = [];
   const onProgress = (fraction: number, text: string) => progress.push([Math.round(fraction * 1000) / 1000, text]);
@@ -49,7 +50,7 @@ describe('CbtExamDownloader.downloadAndPrepare', () => {
     expect(session).not.toHaveProperty('emergency_exit_code');
     expect(session.emergency_exit_code_sealed).toMatchObject({ hash: expect.any(String) });
 
-    const stored = await store.loadPackage(3, 7);
+    const stored = await store.loadPackage(3);
     expect(stored?.downloaded_at).toEqual(expect.any(String));
     expect(progress.map(([f]) => f).slice(0, 2)).toEqual([0.1, 0.35]);
     expect(progress.slice(-6)).toEqual([
