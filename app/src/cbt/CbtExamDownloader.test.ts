@@ -94,4 +94,36 @@ describe('CbtExamDownloader.downloadAndPrepare', () => {
     expect(refused).toBeInstanceOf(HttpError);
     expect((refused as HttpError).data).toEqual({ message: 'PIN ujian salah.' });
   });
+
+  it('without the server opens an exam whose package is on the device, counting to the deadline of its draft', async () => {
+    const { store, downloader, progress, onProgress } = await setup();
+    server.on('POST /exams/3/start', { body: { data: {} } });
+    server.on('POST /exams/3/offline-package', { body: { data: pkg } });
+    await downloader.downloadAndPrepare(exam, false, null, null, onProgress, '');
+    await server.stop();
+
+    const session = await downloader.downloadAndPrepare(exam, false, null, null, onProgress, '');
+
+    expect(session).toMatchObject({ id: 3, sync_token: 'sync-3' });
+    expect(session).not.toHaveProperty('remaining_seconds');
+    expect(session.questions).toEqual(questions);
+    expect(session.emergency_exit_code_sealed).toMatchObject({ hash: expect.any(String) });
+    expect(progress.at(-1)).toEqual([1, 'Server tidak terjangkau. Membuka ujian dari perangkat...']);
+    expect(await store.loadPackage(3)).not.toBeNull();
+  });
+
+  it.each([
+    ['the server refuses the start, even with the package on the device', true, { status: 403, body: { message: 'Ujian terkunci.' } }],
+    ['the server cannot be reached and no package is on the device', false, null],
+  ])('fails when %s', async (_, downloaded, refusal) => {
+    const { downloader, onProgress } = await setup();
+    if (downloaded) {
+      server.on('POST /exams/3/start', { body: { data: {} } });
+      server.on('POST /exams/3/offline-package', { body: { data: pkg } });
+      await downloader.downloadAndPrepare(exam, false, null, null, onProgress, '');
+    }
+    if (refusal) server.on('POST /exams/3/start', refusal);
+    else await server.stop();
+    await expect(downloader.downloadAndPrepare(exam, false, null, null, onProgress, '')).rejects.toBeInstanceOf(HttpError);
+  });
 });
