@@ -5,24 +5,41 @@ import { chromium, devices } from '@playwright/test';
 import { chromiumExecutable } from '../support/chromium';
 import { TestServer } from '../support/TestServer';
 import { expect, login, openTab, test, waitForOfflineShell } from '../support/fixtures';
-import { PLAIN_EXAM, answerAll, card, confirmStart, submit } from '../support/examSteps';
+import { PLAIN_EXAM, answerAll, card, confirmStart, examIdOf, submissionsOf, submit, tap } from '../support/examSteps';
 
 const distDir = resolve(import.meta.dirname, '..', '..', 'app', 'dist');
 
 // Without the server's settings the app checks the position at every screen; the student is at school.
 test.use({ geolocation: { latitude: -6.914744, longitude: 107.60981 }, permissions: ['geolocation'] });
 
-test('with the server stopped a reload opens the app from the device and the exam list shows the cached exams', async ({ page, server }) => {
+test('with the server stopped a reload opens the app from the device; the started exam goes on from the device to the outbox', async ({ page, server }) => {
+  const examId = await examIdOf(server, PLAIN_EXAM);
   await login(page, server, 'siswa1');
-  await openTab(page, 'Ujian CBT');
-  await expect(card(page, PLAIN_EXAM)).toBeVisible();
   await waitForOfflineShell(page);
+  await openTab(page, 'Ujian CBT');
+  await card(page, PLAIN_EXAM).getByRole('button', { name: 'Mulai Ujian' }).click();
+  await confirmStart(page);
+  await tap(page, page.getByRole('radio').first());
 
   await server.stop();
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
   await openTab(page, 'Ujian CBT');
-  await expect(card(page, PLAIN_EXAM)).toBeVisible();
+  await card(page, PLAIN_EXAM).getByRole('button', { name: /^(Mulai|Lanjutkan) Ujian$/ }).click();
+  await confirmStart(page);
+  await expect(page.getByRole('radio').first()).toHaveAttribute('aria-checked', 'true');
+  await answerAll(page);
+  await submit(page);
+  await expect(page.getByText('Jawaban Disimpan Offline')).toBeVisible();
+  await tap(page, page.getByRole('button', { name: 'Mengerti & Keluar' }));
+  await expect(page.getByText('1 jawaban offline menunggu sinkronisasi.')).toBeVisible();
+
+  await server.start();
+  await page.getByRole('button', { name: 'Sinkronkan' }).click();
+  await expect(page.getByText('1 jawaban ujian offline berhasil disinkronkan.')).toBeVisible();
+  const submissions = await submissionsOf(server, examId);
+  expect(submissions).toHaveLength(1);
+  expect(submissions[0].source).toBe('offline');
 });
 
 test('a cold start without network in a fresh page of the same browser shows the app, not the browser error page', async ({ page, server, context }) => {
