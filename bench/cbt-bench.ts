@@ -74,7 +74,7 @@ interface StoreSample {
 /** Self-contained (it also runs in the page, sent there as text): it uses only its arguments and JS globals. */
 async function storeFigures(kit: StoreKit, documents: DocumentsFolder, sample: StoreSample): Promise<StoreFigures> {
   const clock = { now: () => Date.now() };
-  const store = new kit.OfflineExamStore(documents, clock);
+  const store = new kit.OfflineExamStore(documents, clock, async () => 7);
   let start = performance.now();
   for (const entry of sample.entries) await store.enqueueOutbox(entry);
   const writeMs = performance.now() - start;
@@ -89,7 +89,7 @@ async function storeFigures(kit: StoreKit, documents: DocumentsFolder, sample: S
     else answers.selectOption(i, i % 4, questions);
     if (i % 10 === 0) answers.toggleDoubtful(i);
   });
-  const draft = new kit.CbtSessionDraft(store, clock, 1, 7, questions, answers, () => undefined);
+  const draft = new kit.CbtSessionDraft({ store, clock, examId: 1, questions, answerState: answers, log: () => undefined });
   start = performance.now();
   for (let i = 0; i < sample.draftSaves; i++) {
     draft.changed();

@@ -13,8 +13,12 @@ import { installSystemBack } from './platform/systemBack';
 import { AppBootstrapGate } from './shell/AppBootstrapGate';
 import { RavenoakApp } from './shell/RavenoakApp';
 import { SchoolProfileService } from './shell/profile/SchoolProfileService';
+import { AppUpdateService } from './shell/update/AppUpdateService';
 
 async function main(): Promise<void> {
+  // A version installed during the last run takes over now, before anything is shown (the page reloads).
+  if (!(await getPlatform().appShell.start())) return;
+  AppUpdateService.instance.start();
   setupIonicReact({ mode: 'md' });
   try {
     await AnnouncementNotificationService.instance.initialize();

@@ -15,6 +15,9 @@ export class TestServer {
   readonly dbFile = join(this.folder, 'school.sqlite');
   port = 0;
 
+  /** `staticDir`: the built client this server serves (default: app/dist). */
+  constructor(private readonly options: { staticDir?: string } = {}) {}
+
   get url(): string {
     return `http://127.0.0.1:${this.port}`;
   }
@@ -31,7 +34,13 @@ export class TestServer {
   async start(): Promise<void> {
     const child = spawn(tsx, [join(repoRoot, 'server', 'src', 'main.ts')], {
       cwd: repoRoot,
-      env: { ...process.env, PORT: String(this.port), SCHOOL_DB: this.dbFile, HOST: '127.0.0.1' },
+      env: {
+        ...process.env,
+        PORT: String(this.port),
+        SCHOOL_DB: this.dbFile,
+        HOST: '127.0.0.1',
+        ...(this.options.staticDir ? { STATIC_DIR: this.options.staticDir } : {}),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     this.child = child;

@@ -51,3 +51,9 @@ export async function login(page: Page, server: TestServer, username: string, pa
 export async function openTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label }).click();
 }
+
+/** Waits until the service worker has stored the app and serves this page. */
+export async function waitForOfflineShell(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}

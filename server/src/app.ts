@@ -18,6 +18,7 @@ import { allowCrossOrigin } from './http/cors.js';
 import { answerErrorsAsJson } from './http/errorHandler.js';
 import { acceptJsonBodies } from './http/jsonBody.js';
 import { schoolRoutes } from './school/schoolRoutes.js';
+import { serveClient } from './client/serveClient.js';
 import { createServices } from './services.js';
 import { createTeacherExamServices } from './teacherExams/createTeacherExamServices.js';
 import { teacherExamRoutes } from './teacherExams/teacherExamRoutes.js';
@@ -81,7 +82,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   );
 
   await serveStorage(app, storageDir);
-  await serveClient(app, options.staticDir, clientContentSecurityPolicy(options.apiOrigin));
+  await serveClient(app, { dir: options.staticDir, apiPrefix: API_PREFIX, csp: clientContentSecurityPolicy(options.apiOrigin) });
   return app;
 }
 
@@ -97,41 +98,5 @@ async function serveStorage(app: FastifyInstance, storageDir: string): Promise<v
       res.setHeader('Content-Security-Policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; media-src 'self'");
       res.setHeader('X-Content-Type-Options', 'nosniff');
     },
-  });
-}
-
-/** The built client at "/", with index.html for every other non-API path; JSON 404s for the API and storage. */
-async function serveClient(app: FastifyInstance, dir: string | undefined, csp: string): Promise<void> {
-  const staticDir = dir ? path.resolve(dir) : undefined;
-  const indexFile = staticDir ? path.join(staticDir, 'index.html') : undefined;
-  if (staticDir && fs.existsSync(staticDir)) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      wildcard: true,
-      setHeaders: (res, file) => {
-        res.setHeader('Content-Security-Policy', csp);
-        if (file.endsWith('index.html') || file.endsWith('sw.js')) res.setHeader('Cache-Control', 'no-cache');
-      },
-    });
-  }
-
-  app.setNotFoundHandler((request, reply) => {
-    const url = request.url;
-    const isApi = url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith('/api/');
-    if (!isApi && !url.startsWith('/storage/') && (request.method === 'GET' || request.method === 'HEAD')) {
-      if (indexFile && fs.existsSync(indexFile)) {
-        return reply
-          .type('text/html; charset=utf-8')
-          .header('Cache-Control', 'no-cache')
-          .header('Content-Security-Policy', csp)
-          .send(fs.createReadStream(indexFile));
-      }
-      return reply
-        .status(404)
-        .type('text/plain; charset=utf-8')
-        .send('Aplikasi belum dibangun. Jalankan "npm run build" lalu muat ulang halaman ini.');
-    }
-    return reply.status(404).send({ message: isApi ? 'Endpoint tidak ditemukan.' : 'Berkas tidak ditemukan.' });
   });
 }

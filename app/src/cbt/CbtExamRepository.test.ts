@@ -7,6 +7,7 @@ import { CbtExamRepository, NO_EXAMS_OFFLINE_MESSAGE } from './CbtExamRepository
 import { OfflineExamStore } from './OfflineExamStore';
 import { OfflineExamService } from './session/OfflineExamService';
 import { StubServer, closedPortUrl } from '../testing/StubServer';
+import { storedStudentId } from './storedUser';
 
 let server: StubServer | undefined;
 afterEach(async () => server?.stop());
@@ -14,7 +15,7 @@ afterEach(async () => server?.stop());
 async function setup(baseUrl: string) {
   const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-repo-')), baseUrl });
   await platform.secureStore.write('auth_token', 'tok-1');
-  const store = new OfflineExamStore(platform.documents, platform.clock);
+  const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
   const service = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
   const repository = new CbtExamRepository(platform.createHttpClient, platform.secureStore, store, service, platform.log);
   return { platform, store, repository };
@@ -37,7 +38,7 @@ describe('CbtExamRepository.fetchExams', () => {
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /exams/2/offline-sync', 'GET /exams']);
     expect(server.requestsTo('GET /exams')[0].headers.authorization).toBe('Bearer tok-1');
     expect(result.fromCache).toBe(false);
-    expect(result.exams[1]).toMatchObject({ id: 2, is_completed: true, user_status: 'completed' });
+    expect(result.exams[1]).toMatchObject({ id: 2, is_completed: true, user_status: 'completed', pending_sync: true });
     expect(result.exams[0]).not.toHaveProperty('is_completed');
     const cached = await store.loadCachedExams();
     expect(cached).toHaveLength(3);
@@ -51,7 +52,7 @@ describe('CbtExamRepository.fetchExams', () => {
 
     await store.saveCachedExams([{ id: 5 }]);
     await store.enqueueOutbox(outboxEntry('u-5', 5));
-    expect(await repository.fetchExams()).toEqual({ exams: [{ id: 5, is_completed: true, user_status: 'completed' }], fromCache: true });
+    expect(await repository.fetchExams()).toEqual({ exams: [{ id: 5, is_completed: true, user_status: 'completed', pending_sync: true }], fromCache: true });
 
     server = await new StubServer().start();
     server.on('GET /exams', { body: { data: { not: 'a list' } } });

@@ -32,7 +32,7 @@ async function showDialog(exam: JsonObject) {
   };
   const secureStore = new IndexedDbSecureStore({ dbName: `cbt-start-${Date.now()}` });
   await secureStore.write('auth_token', 'tok');
-  const store = new OfflineExamStore(new OpfsDocumentsFolder({ rootFolder: `cbt-start-${Date.now()}` }), systemClock);
+  const store = new OfflineExamStore(new OpfsDocumentsFolder({ rootFolder: `cbt-start-${Date.now()}` }), systemClock, async () => 7);
   const downloader = new CbtExamDownloader(() => http, secureStore, store, systemClock, async () => true);
   const closed: (JsonObject | null)[] = [];
   unmount = mountApp();

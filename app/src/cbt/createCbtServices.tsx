@@ -7,13 +7,14 @@ import { OfflineExamStore } from './OfflineExamStore';
 import { KioskService } from './security/KioskService';
 import { createStrictSessionSecurity } from './security/strictSessionSecurity';
 import { OfflineExamService } from './session/OfflineExamService';
+import { storedStudentId } from './storedUser';
 
 /**
  * The one place the exam feature is wired: every service on the platform it is given. A .tsx, because the
  * security layer hands its dialogs to the services.
  */
 export function createCbtServices(platform: Platform): CbtServices {
-  const store = new OfflineExamStore(platform.documents, platform.clock);
+  const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
   const offlineService = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
   const kiosk = new KioskService(platform.kiosk);
   return {

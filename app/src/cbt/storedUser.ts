@@ -10,3 +10,8 @@ export async function readStoredUser(secureStore: SecureStore): Promise<JsonObje
     return {};
   }
 }
+
+/** The logged-in student's id, or "unknown" when no user (or one without an id) is stored. */
+export async function storedStudentId(secureStore: SecureStore): Promise<unknown> {
+  return (await readStoredUser(secureStore)).id ?? 'unknown';
+}

@@ -15,7 +15,12 @@ describe('AnnouncementNotificationService', () => {
     server = await new StubServer().start();
     const baseUrl = server.apiBaseUrl;
     platform = createNodeTestPlatform({ documentsRoot: mkdtempSync(join(tmpdir(), 'ann-')), baseUrl });
-    sync = new AnnouncementNotificationService(platform.createHttpClient, platform.secureStore, platform.notifications);
+    sync = new AnnouncementNotificationService({
+      createHttpClient: platform.createHttpClient,
+      store: platform.secureStore,
+      notifications: platform.notifications,
+      log: platform.log,
+    });
   });
   afterEach(() => server.stop());
 
@@ -53,5 +58,25 @@ describe('AnnouncementNotificationService', () => {
     await sync.syncAnnouncementsAndNotify();
     expect(platform.notifications.shown).toHaveLength(0);
     expect(await platform.secureStore.read('last_seen_announcement_id')).toBe('1');
+  });
+
+  it('marks an announcement seen when the platform refuses to show it, and logs the refusal once', async () => {
+    await platform.secureStore.write('last_seen_announcement_id', '1');
+    platform.notifications.showFailure = new TypeError('Illegal constructor');
+    announce(2, 1);
+    await sync.syncAnnouncementsAndNotify();
+    expect(await platform.secureStore.read('last_seen_announcement_id')).toBe('2');
+    announce(3, 2, 1);
+    await sync.syncAnnouncementsAndNotify();
+    expect(await platform.secureStore.read('last_seen_announcement_id')).toBe('3');
+    expect(platform.logLines.filter((line) => line.startsWith('AnnouncementNotificationService: Gagal menampilkan notifikasi'))).toHaveLength(1);
+  });
+
+  it('asks for the permission only when told to, not when it is prepared', async () => {
+    await sync.initialize();
+    expect(platform.notifications.channels.map((channel) => channel.id)).toEqual(['announcements']);
+    expect(platform.notifications.permissionRequests).toBe(0);
+    sync.requestPermission();
+    expect(platform.notifications.permissionRequests).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import { BrowserAppLifecycle } from './BrowserAppLifecycle';
+import { BrowserAppShell } from './BrowserAppShell';
 import { BrowserConnectivity } from './BrowserConnectivity';
 import { BrowserFilePicker } from './BrowserFilePicker';
 import { BrowserLauncher } from './BrowserLauncher';
@@ -14,6 +15,7 @@ import { WebKioskChannel } from './WebKioskChannel';
 export const SECURE_STORE_DB_NAME = 'ravenoak_secure';
 
 export function createBrowserPlatform(): Platform {
+  const log = (line: string) => console.debug(line);
   return {
     createHttpClient: createFetchHttpClient,
     secureStore: new IndexedDbSecureStore({ dbName: SECURE_STORE_DB_NAME }),
@@ -21,13 +23,15 @@ export function createBrowserPlatform(): Platform {
     lifecycle: new BrowserAppLifecycle(),
     connectivity: new BrowserConnectivity(),
     location: new BrowserLocationService(),
-    notifications: new BrowserLocalNotifications(),
+    notifications: new BrowserLocalNotifications({ icon: '/icons/icon-192.png' }),
+    // Only the production build has a service worker; the dev server and the component tests run without.
+    appShell: new BrowserAppShell({ scriptUrl: '/sw.js', enabled: import.meta.env.PROD, log }),
     kiosk: new WebKioskChannel(),
     launcher: new BrowserLauncher(),
     filePicker: new BrowserFilePicker(),
     clock: systemClock,
     requestPersistentStorage,
-    log: (line) => console.debug(line),
+    log,
   };
 }
 

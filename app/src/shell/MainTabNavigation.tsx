@@ -11,9 +11,11 @@ import {
   people,
   peopleOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { JsonObject } from '../api/json';
 import { GlobalSecurityManager } from '../cbt/security/GlobalSecurityManager';
+import { openExamSessions } from '../cbt/session/openExamSessions';
+import { AnnouncementNotificationService } from '../dashboard/AnnouncementNotificationService';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { afterNextFrame } from '../core/afterNextFrame';
 import { hasTeacherTabs } from './roles';
@@ -89,6 +91,15 @@ export function MainTabNavigation({ user, onLoggedOut }: MainTabNavigationProps)
     setSelected(index);
     afterNextFrame(() => void GlobalSecurityManager.instance.enforceOnCurrentScreen());
   };
+
+  // A tapped announcement notification leads to the dashboard, except from an open exam.
+  useEffect(
+    () =>
+      AnnouncementNotificationService.instance.onNotificationOpened(() => {
+        if (openExamSessions.value === 0) selectTab(0);
+      }),
+    [],
+  );
 
   return (
     <div className="main-tabs">

@@ -5,6 +5,7 @@ import { FetchHttpClient } from '../../platform/FetchHttpClient';
 import { IndexedDbSecureStore } from '../../platform/IndexedDbSecureStore';
 import { FakeAppLifecycle } from '../../platform/fakes/FakeAppLifecycle';
 import { FakeKioskChannel } from '../../platform/fakes/FakeKioskChannel';
+import { ManualRepeat } from '../../testing/ManualRepeat';
 import { StubServer, type StubReply } from '../../testing/StubServer';
 import { CbtViolationHandler, LOCK_MESSAGES } from './CbtViolationHandler';
 import { KioskService } from './KioskService';
@@ -22,28 +23,9 @@ school.server
 beforeAll(() => school.server.start());
 afterAll(() => school.server.stop());
 
-/** The lock poll's timer, driven by the test: each tick runs when the test says so. */
-class ManualPoll {
-  private ticks = new Set<() => Promise<void>>();
-
-  readonly repeat = (tick: () => Promise<void>) => {
-    this.ticks.add(tick);
-    return () => this.ticks.delete(tick);
-  };
-
-  get running(): number {
-    return this.ticks.size;
-  }
-
-  /** One tick of every running poll, awaited to its end. */
-  async tick(): Promise<void> {
-    await Promise.all([...this.ticks].map((tick) => tick()));
-  }
-}
-
 let lifecycle: FakeAppLifecycle;
 let kiosk: FakeKioskChannel;
-let poll: ManualPoll;
+let poll: ManualRepeat;
 let notices: { message: string; color: string }[];
 let warnings: { count: number; close: () => void }[];
 let handler: CbtViolationHandler;
@@ -54,7 +36,7 @@ beforeEach(async () => {
   school.reportStatus = 200;
   lifecycle = new FakeAppLifecycle();
   kiosk = new FakeKioskChannel();
-  poll = new ManualPoll();
+  poll = new ManualRepeat();
   notices = [];
   warnings = [];
   const store = new IndexedDbSecureStore({ dbName: 'violation_test', indexedDB: new IDBFactory() });

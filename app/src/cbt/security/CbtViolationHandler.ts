@@ -2,6 +2,7 @@ import { authHeaders } from '../../api/ApiConstants';
 import { isJsonObject } from '../../api/json';
 import type { NoticeColor } from '../../core/notices';
 import { Observable } from '../../core/Observable';
+import { everyInterval, type RepeatTimer } from '../../core/RepeatTimer';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/AppLifecycle';
 import type { SecureStore } from '../../platform/SecureStore';
 import { examPath } from '../cbtHttp';
@@ -15,14 +16,6 @@ export const LOCK_MESSAGES = {
   stillLocked: 'Sesi ujian masih terkunci. Silakan hubungi guru pengawas.',
   checkFailed: 'Gagal memeriksa status kunci. Periksa koneksi internet Anda.',
 } as const;
-
-/** Runs `tick` every `ms` until the returned function is called. */
-export type RepeatTimer = (tick: () => Promise<void>, ms: number) => () => void;
-
-const everyInterval: RepeatTimer = (tick, ms) => {
-  const timer = setInterval(() => void tick(), ms);
-  return () => clearInterval(timer);
-};
 
 export interface CbtViolationHandlerDeps {
   lifecycle: AppLifecycle;

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../api/json';
 import { createNodeTestPlatform, type NodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
+import { FakeClock } from '../../platform/fakes/FakeClock';
+import { ManualRepeat } from '../../testing/ManualRepeat';
 import { StubServer } from '../../testing/StubServer';
 import { OfflineExamStore } from '../OfflineExamStore';
 import { createApiClient } from '../cbtHttp';
@@ -13,6 +15,7 @@ import { CbtExamSession, EMERGENCY_EXIT_NOTICE, type CbtExamScreen } from './Cbt
 import { CbtOfflineBackupHandler } from './CbtOfflineBackupHandler';
 import { CbtSubmissionService } from './CbtSubmissionService';
 import type { CbtSubmitCheckResult, CbtSubmitChoice } from './CbtSubmitCheck';
+import { storedStudentId } from '../storedUser';
 
 let server: StubServer;
 afterEach(() => server.stop());
@@ -45,16 +48,21 @@ class RecordingScreen implements CbtExamScreen {
 /** A device logged in as siswa1 against the stub server: real HTTP, encrypted store and files, fake kiosk and lifecycle. */
 async function newDevice() {
   server = await new StubServer().start();
-  const platform: NodeTestPlatform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-session-')), baseUrl: server.apiBaseUrl });
+  const clock = new FakeClock();
+  const platform: NodeTestPlatform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-session-')), baseUrl: server.apiBaseUrl, clock });
   await platform.secureStore.write('auth_token', 'tok');
   await platform.secureStore.write('user_data', JSON.stringify({ id: 7, username: 'siswa1' }));
-  return { platform, store: new OfflineExamStore(platform.documents, platform.clock) };
+  return { platform, clock, store: new OfflineExamStore(platform.documents, clock, () => storedStudentId(platform.secureStore)) };
 }
 
 type Device = Awaited<ReturnType<typeof newDevice>>;
 
-/** The exam opened on the device; `exit` says whether the proctor's code is right. */
-function sessionOn({ platform, store }: Device, options: { exit?: boolean } = {}) {
+/**
+ * The exam opened on the device from `opened` (the session record, by default one without remaining time);
+ * `exit` says whether the proctor's code is right. The countdown ticks when the test says so.
+ */
+function sessionOn({ platform, store }: Device, options: { exit?: boolean; opened?: JsonObject } = {}) {
+  const countdown = new ManualRepeat();
   const http = createApiClient(platform.createHttpClient, 15_000, 15_000);
   const kiosk = new KioskService(platform.kiosk, async () => undefined);
   const handler = new CbtViolationHandler(
@@ -63,13 +71,13 @@ function sessionOn({ platform, store }: Device, options: { exit?: boolean } = {}
   );
   const screen = new RecordingScreen();
   const session = new CbtExamSession({
-    record: structuredClone(record) as JsonObject,
+    record: structuredClone(options.opened ?? record) as JsonObject,
     screen,
     submission: new CbtSubmissionService(http, platform.secureStore, new CbtOfflineBackupHandler(store, platform.secureStore, platform.clock)),
     handler,
     store,
-    secureStore: platform.secureStore,
     clock: platform.clock,
+    repeat: countdown.repeat,
     log: platform.log,
     triggerEmergencyExit: async (_sealed, onExit) => {
       if (!options.exit) return false;
@@ -79,7 +87,7 @@ function sessionOn({ platform, store }: Device, options: { exit?: boolean } = {}
     },
   });
   const ready = () => vi.waitFor(() => expect(session.state.value.ready).toBe(true));
-  return { screen, session, ready };
+  return { screen, session, ready, countdown };
 }
 
 describe('CbtExamSession', () => {
@@ -90,13 +98,13 @@ describe('CbtExamSession', () => {
     await first.ready();
     first.session.selectOption(1);
     first.session.toggleDoubtful();
-    await vi.waitFor(async () => expect((await device.store.loadDraft(5, 7))?.doubtful).toEqual(['101']));
+    await vi.waitFor(async () => expect((await device.store.loadDraft(5))?.doubtful).toEqual(['101']));
     first.session.dispose();
 
     server.on('GET /exams/5', { body: { data: { is_locked: true, remaining_seconds: 600, duration_minutes: 30 } } });
     const { session } = sessionOn(device);
     session.open();
-    await vi.waitFor(() => expect(session.state.value).toMatchObject({ ready: true, remainingSeconds: 600 }));
+    await vi.waitFor(() => expect(session.secondsLeft.value).toBe(600));
     expect(session.state.value.statuses).toEqual(['doubtful', 'open']);
     expect(session.questions[0].selected).toBe(1);
     expect(session.violations.value.locked).toBe(true);
@@ -125,13 +133,13 @@ describe('CbtExamSession', () => {
     screen.answer = 'submit';
     const manual = session.requestSubmit();
     await vi.waitFor(() => expect(server.count('POST /exams/5/submit')).toBe(1));
-    session.timeUp();
+    void session.submit(true);
     answerSubmit();
     await manual;
 
     expect(server.requestsTo('POST /exams/5/submit').map((r) => r.body)).toEqual([{ answers: { 101: 'B', 102: 'A' }, violations_count: 0 }]);
     expect(screen.closedWith).toEqual([{ score: 50 }]);
-    expect(await store.loadDraft(5, 7)).toBeNull();
+    expect(await store.loadDraft(5)).toBeNull();
     expect(platform.kiosk.pinned).toBe(false);
     platform.lifecycle.emit('paused');
     expect(session.violations.value.totalViolations).toBe(0);
@@ -155,5 +163,58 @@ describe('CbtExamSession', () => {
     expect(left.screen.closedWith).toEqual([false]);
     expect(server.requestsTo('POST /exams/5/submit')).toEqual([]);
     left.session.dispose();
+  });
+
+  it('counts down to one deadline that a reopened session keeps, and takes the time the server gives', async () => {
+    const device = await newDevice();
+    const first = sessionOn(device, { opened: { ...record, remaining_seconds: 600 } });
+    first.session.open();
+    await first.ready();
+    expect(first.session.secondsLeft.value).toBe(600);
+    device.clock.advance(6_000);
+    await first.countdown.tick();
+    expect(first.session.secondsLeft.value).toBe(594);
+    await vi.waitFor(async () => expect((await device.store.loadDraft(5))?.deadline_at).toBe(new Date(first.session.state.value.deadline!).toISOString()));
+    first.session.dispose();
+
+    // Opened again (a reload, a new pinning) without the server's time: the saved deadline holds.
+    device.clock.advance(4_000);
+    const again = sessionOn(device);
+    again.session.open();
+    await again.ready();
+    expect(again.session.secondsLeft.value).toBe(590);
+
+    server.on('GET /exams/5', { body: { data: { remaining_seconds: 300 } } });
+    const synced = sessionOn(device);
+    synced.session.open();
+    await vi.waitFor(() => expect(synced.session.secondsLeft.value).toBe(300));
+    again.session.dispose();
+    synced.session.dispose();
+  });
+
+  it('submits at once, unanswered questions allowed, when it opens after its deadline', async () => {
+    const device = await newDevice();
+    server.on('POST /exams/5/submit', { body: { data: { score: 0 } } });
+    const { session, screen } = sessionOn(device, { opened: { ...record, remaining_seconds: 0 } });
+    session.open();
+    await vi.waitFor(() => expect(screen.closedWith).toEqual([{ score: 0 }]));
+    expect(server.requestsTo('POST /exams/5/submit').map((r) => r.body)).toEqual([{ answers: {}, violations_count: 0, is_timeout: 1 }]);
+    expect(screen.notices).toContain('Waktu Ujian Telah Habis! Jawaban otomatis dikumpulkan.');
+    session.dispose();
+  });
+
+  it('puts a time-up submission the server refuses into the outbox, marked as timed out', async () => {
+    const device = await newDevice();
+    server.on('POST /exams/5/submit', { status: 500, body: { message: 'Server sibuk' } });
+    const { session, screen, ready, countdown } = sessionOn(device, { opened: { ...record, remaining_seconds: 2 } });
+    session.open();
+    await ready();
+    session.selectOption(1);
+    device.clock.advance(2_000);
+    await countdown.tick();
+    await vi.waitFor(() => expect(screen.closedWith).toEqual([true]));
+    const [entry] = await device.store.listOutbox();
+    expect(entry).toMatchObject({ exam_id: 5, answers: { 101: 'B' }, is_timeout: 1 });
+    session.dispose();
   });
 });

@@ -1,18 +1,18 @@
 import { isOn, textOf, type JsonObject } from '../../api/json';
 import type { NoticeColor } from '../../core/notices';
 import { Observable } from '../../core/Observable';
+import { everyInterval, type RepeatTimer } from '../../core/RepeatTimer';
 import type { Clock } from '../../platform/Clock';
-import type { SecureStore } from '../../platform/SecureStore';
 import type { OfflineExamStore } from '../OfflineExamStore';
 import { wholeNumberOf } from '../deviceTime';
 import { readSealedEmergencyCode, type SealedEmergencyCode } from '../security/EmergencyCode';
-import { readStoredUser } from '../storedUser';
 import { CbtAnswerState, type CbtQuestionStatus } from './CbtAnswerState';
 import type { CbtEssayEditor } from './CbtEssayEditor';
 import { CbtQuestionParser, type CbtQuestion } from './CbtQuestionParser';
 import type { CbtAlert, CbtScreenContext } from './CbtScreenContext';
 import type { CbtSessionSecurity, CbtSessionViolationHandler, CbtViolationState } from './CbtSessionSecurity';
 import { CbtSessionDraft } from './CbtSessionDraft';
+import { holdExamSessionOpen } from './openExamSessions';
 import type { CbtSessionState, CbtSubmissionService } from './CbtSubmissionService';
 import { checkSubmission, type CbtSubmitCheckResult, type CbtSubmitChoice } from './CbtSubmitCheck';
 
@@ -25,9 +25,8 @@ export interface CbtExamSessionState {
   current: number;
   /** Per question, as the navigator button and the grid show it. */
   statuses: readonly CbtQuestionStatus[];
-  durationMinutes: number;
-  /** The seconds left as the server last said, or none (the countdown then starts from the duration). */
-  remainingSeconds: number | null;
+  /** The session's one deadline in device time (ms); null until the session is ready. */
+  deadline: number | null;
   submitting: boolean;
 }
 
@@ -49,38 +48,54 @@ export interface CbtExamSessionDeps {
   handler: CbtSessionViolationHandler;
   /** Where the draft of the running session is kept. */
   store: OfflineExamStore;
-  secureStore: SecureStore;
   clock: Clock;
+  /** The countdown's one-second tick. */
+  repeat?: RepeatTimer;
   log: (line: string) => void;
   triggerEmergencyExit: CbtSessionSecurity['triggerEmergencyExit'];
 }
 
 /**
  * One exam session, from opening to its end: the questions and answers, the draft on the device, the one
- * sync with the server, the submission (by hand or at time-up) and the proctor's exit. The screen renders
- * its state and forwards the student's taps.
+ * sync with the server, the deadline and its countdown, the submission (by hand or at time-up) and the
+ * proctor's exit. The screen renders its state and forwards the student's taps.
+ *
+ * The session has one deadline: device time now plus the server's remaining seconds when it opens online
+ * (else the one kept in the draft, else the duration from now). The countdown shows the time to it, so
+ * showing the exam again, a reload or the lock overlay never gives time back.
  */
 export class CbtExamSession {
   readonly state: Observable<CbtExamSessionState>;
+  /** Whole seconds to the deadline, updated every second; only the countdown listens to it. */
+  readonly secondsLeft: Observable<number>;
   readonly questions: CbtQuestion[];
   readonly answerState = new CbtAnswerState();
   readonly title: string;
   readonly essaysOnPaper: boolean;
   private draft: CbtSessionDraft | null = null;
   private active = false;
+  private releaseOpenSession: () => void = () => undefined;
+  private timeUpDone = false;
+  private stopCountdown: (() => void) | undefined;
+  /** The deadline the server's remaining seconds give, until the session is ready to take it. */
+  private serverDeadline: number | null;
+  private durationMinutes: number;
   private readonly context: CbtScreenContext;
 
   constructor(private readonly deps: CbtExamSessionDeps) {
-    const { record, screen } = deps;
+    const { record, screen, clock } = deps;
     this.questions = CbtQuestionParser.parseQuestions(record.questions);
     this.title = textOf(record.title) || 'Ujian CBT';
     this.essaysOnPaper = isOn(record.hide_essay_answer);
+    this.durationMinutes = wholeNumberOf(record.duration_minutes) ?? 60;
+    const remaining = wholeNumberOf(record.remaining_seconds);
+    this.serverDeadline = remaining === null ? null : clock.now() + remaining * 1000;
+    this.secondsLeft = new Observable(remaining ?? this.durationMinutes * 60);
     this.state = new Observable<CbtExamSessionState>({
       ready: false,
       current: 0,
       statuses: this.questions.map(() => 'open'),
-      durationMinutes: wholeNumberOf(record.duration_minutes) ?? 60,
-      remainingSeconds: wholeNumberOf(record.remaining_seconds),
+      deadline: null,
       submitting: false,
     });
     this.context = {
@@ -98,15 +113,18 @@ export class CbtExamSession {
   /** Starts the protections, brings the draft back and asks the server once for the session's state. */
   open(): void {
     this.active = true;
+    this.releaseOpenSession = holdExamSessionOpen();
     this.deps.handler.start();
     CbtQuestionParser.handleEmptyQuestions(this.context, this.questions);
     void this.restoreDraft();
     void this.deps.submission.syncExamSession(this.context, this.deps.record.id, (state) => this.applyServerState(state));
   }
 
-  /** The screen is gone: the editors are released and the protections end. */
+  /** The screen is gone: the editors are released, the countdown stops and the protections end. */
   dispose(): void {
     this.active = false;
+    this.releaseOpenSession();
+    this.stopCountdown?.();
     this.answerState.dispose();
     this.deps.handler.end();
   }
@@ -132,17 +150,16 @@ export class CbtExamSession {
   /** The current question's essay editor; its changes count as answers. */
   essayEditor = (): CbtEssayEditor => this.answerState.getEssayController(this.state.value.current, this.questions, this.answersChanged);
 
-  /** "Selesai & Kumpulkan": the checks, then the submission when the student confirms. */
+  /**
+   * "Selesai & Kumpulkan": the checks, then the submission when the student confirms. Once the time is up
+   * the answers go as they are, so a failed time-up submission can always be sent again.
+   */
   requestSubmit = async (): Promise<void> => {
+    if (this.timeUpDone) return this.submit(true);
     const choice = await this.deps.screen.confirmSubmit(checkSubmission(this.answerState, this.questions.length));
     if (!this.active || choice === null) return;
     if (choice === 'submit') await this.submit(false);
     else this.goTo(choice.goTo);
-  };
-
-  /** The countdown reached zero: the answers go as they are, unanswered questions allowed. */
-  timeUp = (): void => {
-    void this.submit(true);
   };
 
   checkLock = (): void => {
@@ -168,7 +185,15 @@ export class CbtExamSession {
       await handler.disableLockTaskMode();
     };
     const { locked, totalViolations } = handler.state.value;
-    await submission.submitExam(this.context, record, isTimeout, locked, onSubmitted, this.questions, totalViolations);
+    await submission.submitExam(this.context, {
+      session: record,
+      questions: this.questions,
+      isTimeout,
+      isLocked: locked,
+      violations: totalViolations,
+      deadline: this.state.value.deadline,
+      onSubmitted,
+    });
     if (this.active) this.setSubmitting(false);
   }
 
@@ -176,24 +201,48 @@ export class CbtExamSession {
     return readSealedEmergencyCode(this.deps.record);
   }
 
-  /** Answers a reload or a crash interrupted come back before the first question is shown. */
+  /** Answers (and the deadline) a reload or a crash interrupted come back before the first question is shown. */
   private async restoreDraft(): Promise<void> {
-    const { store, clock, record, secureStore, log } = this.deps;
-    const student = await readStoredUser(secureStore);
-    const draft = new CbtSessionDraft(store, clock, record.id, student.id ?? 'unknown', this.questions, this.answerState, log);
-    await draft.restore().catch((error) => log(`CbtSessionDraft: Gagal memuat draf jawaban: ${String(error)}`));
+    const { store, clock, record, log } = this.deps;
+    const draft = new CbtSessionDraft({ store, clock, examId: record.id, questions: this.questions, answerState: this.answerState, log });
+    const restored = await draft.restore().catch((error) => {
+      log(`CbtSessionDraft: Gagal memuat draf jawaban: ${String(error)}`);
+      return { deadline: null };
+    });
     this.answerState.initEssayAnswerState(this.questions, this.essaysOnPaper);
     this.draft = draft;
-    if (this.active) this.update({ ready: true, statuses: this.statuses() });
+    if (!this.active) return;
+    const deadline = this.serverDeadline ?? restored.deadline ?? clock.now() + this.durationMinutes * 60_000;
+    draft.keepDeadline(deadline);
+    this.update({ ready: true, statuses: this.statuses(), deadline });
+    this.stopCountdown = (this.deps.repeat ?? everyInterval)(this.tick, 1000);
+    this.tick();
   }
 
   private applyServerState(state: CbtSessionState): void {
     if (state.isLocked) this.deps.handler.lockedByServer();
-    const change: Partial<CbtExamSessionState> = {};
-    if (state.remainingSeconds !== null) change.remainingSeconds = state.remainingSeconds;
-    if (state.durationMinutes !== null) change.durationMinutes = state.durationMinutes;
-    this.update(change);
+    if (state.durationMinutes !== null) this.durationMinutes = state.durationMinutes;
+    if (state.remainingSeconds === null) return;
+    const deadline = this.deps.clock.now() + state.remainingSeconds * 1000;
+    if (!this.state.value.ready) {
+      this.serverDeadline = deadline;
+      return;
+    }
+    this.draft?.keepDeadline(deadline);
+    this.update({ deadline });
+    this.tick();
   }
+
+  /** The countdown's second: the time left to the deadline; at zero the answers go as they are, once. */
+  private readonly tick = (): void => {
+    const { deadline } = this.state.value;
+    if (deadline === null || !this.active) return;
+    const left = Math.max(0, Math.ceil((deadline - this.deps.clock.now()) / 1000));
+    if (left !== this.secondsLeft.value) this.secondsLeft.value = left;
+    if (left > 0 || this.timeUpDone) return;
+    this.timeUpDone = true;
+    void this.submit(true);
+  };
 
   private readonly answersChanged = (): void => {
     this.draft?.changed();

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { JsonObject } from '../../api/json';
 import { showNotice } from '../../core/notices';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
-import { useCurrentRoute } from '../../shell/navigator/routeHooks';
+import { useBackGuard, useCurrentRoute } from '../../shell/navigator/routeHooks';
 import { useObservable } from '../../ui/useObservable';
 import type { CbtServices } from '../CbtServices';
 import { useDialogSlot } from '../useDialogSlot';
@@ -23,6 +23,8 @@ import { CbtTimerHeaderBar } from './CbtTimerHeaderBar';
 import { ExamTimerHeader } from './ExamTimerHeader';
 import { createExamSession } from './createExamSession';
 import './session.css';
+
+export const BACK_REFUSED_NOTICE = 'Mode Aman CBT: Anda tidak dapat keluar sampai ujian selesai!';
 
 export interface CbtExamSessionScreenProps {
   /** The exam record completed with the package's values and questions. */
@@ -53,6 +55,12 @@ export function CbtExamSessionScreen({ session: record, services }: CbtExamSessi
   const state = useObservable(session.state);
   const violations = useObservable(session.violations);
 
+  // In every state (opening, checking the pinning, unpinned, locked, answering) the back action keeps the exam.
+  useBackGuard(appNavigator, () => {
+    showNotice(BACK_REFUSED_NOTICE, 'danger', 2000);
+    return true;
+  });
+
   useEffect(() => {
     session.open();
     return () => session.dispose();
@@ -82,18 +90,13 @@ export function CbtExamSessionScreen({ session: record, services }: CbtExamSessi
 
   const { current } = state;
   const { Guard, Scaffold, TopEdgeBarrier, ViolationBadge, LockOverlay } = services.security;
-  const timer = (
-    <ExamTimerHeader
-      startSeconds={state.remainingSeconds ?? state.durationMinutes * 60}
-      clock={services.platform.clock}
-      onTimeUp={session.timeUp}
-    />
-  );
+  const timer = <ExamTimerHeader secondsLeft={session.secondsLeft} />;
 
   return (
     <>
       <Guard onTripleTap={() => void session.emergencyExit()}>
         <Scaffold
+          cover={violations.locked ? <LockOverlay checking={violations.checkingLock} onCheck={session.checkLock} /> : null}
           appBar={<CbtSessionAppBar title={session.title} violations={violations.totalViolations} ViolationBadge={ViolationBadge} />}
           body={
             <CbtSessionBody
@@ -117,7 +120,6 @@ export function CbtExamSessionScreen({ session: record, services }: CbtExamSessi
                   <CbtFloatingNavigatorFab number={current + 1} count={questions.length} status={state.statuses[current]} />
                 </CbtDraggableFab>
               }
-              lockOverlay={violations.locked ? <LockOverlay checking={violations.checkingLock} onCheck={session.checkLock} /> : null}
             />
           }
           bottomBar={
@@ -131,14 +133,15 @@ export function CbtExamSessionScreen({ session: record, services }: CbtExamSessi
             />
           }
         />
+        {/* Inside the guard, so that it goes with the exam when the screen is not pinned; closed by the lock. */}
+        <CbtQuestionGridBottomSheet
+          isOpen={gridOpen && !violations.locked}
+          current={current}
+          statuses={state.statuses}
+          onPick={pickFromGrid}
+          onClose={() => setGridOpen(false)}
+        />
       </Guard>
-      <CbtQuestionGridBottomSheet
-        isOpen={gridOpen}
-        current={current}
-        statuses={state.statuses}
-        onPick={pickFromGrid}
-        onClose={() => setGridOpen(false)}
-      />
       {dialogs.element}
     </>
   );

@@ -41,12 +41,12 @@ export interface CbtSessionSecurity {
   createViolationHandler(options: CbtViolationHandlerOptions): CbtSessionViolationHandler;
   /** Outermost layer: the pinning guard with the proctor's triple tap inside it. */
   Guard: ComponentType<{ children: ReactNode; onTripleTap: () => void }>;
-  /** The exam frame: top bar, body and bottom bar; refuses the back action. */
-  Scaffold: ComponentType<{ appBar: ReactNode; body: ReactNode; bottomBar: ReactNode }>;
+  /** The exam frame: top bar, body and bottom bar; `cover` (the lock) covers the body and makes it inert. */
+  Scaffold: ComponentType<{ appBar: ReactNode; body: ReactNode; bottomBar: ReactNode; cover?: ReactNode }>;
   /** Transparent strip at the top of the exam body. */
   TopEdgeBarrier: ComponentType;
   ViolationBadge: ComponentType<{ count: number }>;
-  /** Covers the exam body while the exam is locked. */
+  /** What covers the exam body while the exam is locked. */
   LockOverlay: ComponentType<{ checking: boolean; onCheck: () => void }>;
   /**
    * Asks the proctor's code; on a right code runs onExit, releases the pinning and gives true.

@@ -11,6 +11,7 @@ import { CbtOfflineBackupHandler } from './CbtOfflineBackupHandler';
 import { CbtQuestionParser } from './CbtQuestionParser';
 import type { CbtScreenContext } from './CbtScreenContext';
 import { CbtSubmissionService, buildSubmissionAnswers } from './CbtSubmissionService';
+import { storedStudentId } from '../storedUser';
 
 let server: StubServer | undefined;
 afterEach(async () => server?.stop());
@@ -33,7 +34,7 @@ async function setup(baseUrl: string, receiveTimeoutMs = 15_000) {
   const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-submit-')), baseUrl, clock });
   await platform.secureStore.write('auth_token', 'tok');
   await platform.secureStore.write('user_data', JSON.stringify({ id: 7, username: 'siswa1', name: 'Siswa' }));
-  const store = new OfflineExamStore(platform.documents, clock);
+  const store = new OfflineExamStore(platform.documents, clock, () => storedStudentId(platform.secureStore));
   const http = platform.createHttpClient({ connectTimeoutMs: 15_000, receiveTimeoutMs });
   const backup = new CbtOfflineBackupHandler(store, platform.secureStore, clock);
   return { platform, store, service: new CbtSubmissionService(http, platform.secureStore, backup), backup };
@@ -46,6 +47,7 @@ const questions = () =>
     { id: 13, options: [{ key: 'A' }] },
   ]);
 const session = { id: 3, title: 'UTS', sync_token: '', package_version: '' };
+const manual = () => ({ session, questions: questions(), isTimeout: false, isLocked: false, violations: 0, deadline: null, onSubmitted: async () => undefined });
 
 describe('buildSubmissionAnswers', () => {
   it('keys answers by id or position and writes choices as trimmed keys or letters', () => {
@@ -73,7 +75,7 @@ describe('CbtSubmissionService.submitExam', () => {
     const context = screenContext();
     const onSubmitted = vi.fn(async () => undefined);
 
-    expect(await service.submitExam(context, session, isTimeout, false, onSubmitted, questions(), 2)).toBe(true);
+    expect(await service.submitExam(context, { session, questions: questions(), isTimeout, isLocked: false, violations: 2, deadline: null, onSubmitted })).toBe(true);
 
     const sent = server.requestsTo('POST /exams/3/submit')[0];
     expect(sent.body).toEqual({ answers: { 11: 'B', 12: ' jawab ' }, violations_count: 2, ...(flag ? { is_timeout: flag } : {}) });
@@ -89,7 +91,7 @@ describe('CbtSubmissionService.submitExam', () => {
     const context = screenContext();
     const onSubmitted = vi.fn(async () => undefined);
 
-    expect(await service.submitExam(context, session, true, true, onSubmitted, questions(), 1)).toBe(true);
+    expect(await service.submitExam(context, { session, questions: questions(), isTimeout: true, isLocked: true, violations: 1, deadline: Date.UTC(2025, 0, 6, 1, 30), onSubmitted })).toBe(true);
 
     const [entry] = await store.listOutbox();
     expect(entry).toEqual({
@@ -107,6 +109,8 @@ describe('CbtSubmissionService.submitExam', () => {
       is_locked: true,
       status: 'pending_sync',
       updated_at: '2025-01-06T01:00:00.123Z',
+      deadline_at: '2025-01-06T01:30:00.000Z',
+      is_timeout: 1,
     });
     expect(await store.loadAttempt(entry.client_uuid)).toEqual(entry);
     expect(onSubmitted).toHaveBeenCalledOnce();
@@ -119,7 +123,7 @@ describe('CbtSubmissionService.submitExam', () => {
     server.on('POST /exams/3/submit', { status: 422, body: { message: 'Tidak valid' } });
     const refused = await setup(server.apiBaseUrl);
     const context = screenContext();
-    expect(await refused.service.submitExam(context, session, false, false, async () => undefined, questions(), 0)).toBe(false);
+    expect(await refused.service.submitExam(context, manual())).toBe(false);
     expect(context.notify).toHaveBeenCalledWith('Gagal submit: HTTP 422: {"message":"Tidak valid"}', 'danger', 5000);
     expect(context.close).not.toHaveBeenCalled();
     expect(await refused.store.listOutbox()).toEqual([]);
@@ -127,7 +131,7 @@ describe('CbtSubmissionService.submitExam', () => {
     server.on('POST /exams/3/submit', { body: { data: { score: 1 } }, pieces: 2, gapMs: 500 });
     const slow = await setup(server.apiBaseUrl, 100);
     const slowContext = screenContext();
-    expect(await slow.service.submitExam(slowContext, session, false, false, async () => undefined, questions(), 0)).toBe(true);
+    expect(await slow.service.submitExam(slowContext, manual())).toBe(true);
     expect(await slow.store.listOutbox()).toHaveLength(1);
     expect(slowContext.showAlert).toHaveBeenCalledWith(expect.objectContaining({ title: 'Jawaban Disimpan Offline' }));
   });

@@ -16,7 +16,6 @@ export function createExamSession(services: CbtServices, record: JsonObject, scr
     submission: new CbtSubmissionService(http, platform.secureStore, backup),
     handler: security.createViolationHandler({ examId: record.id, http }),
     store,
-    secureStore: platform.secureStore,
     clock: platform.clock,
     log: platform.log,
     triggerEmergencyExit: security.triggerEmergencyExit,

@@ -47,6 +47,8 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
     setError(null);
     try {
       const user = await auth.login(identity, password);
+      // Asked here, right after the user's tap on the login button, and not at start-up.
+      AnnouncementNotificationService.instance.requestPermission();
       void AnnouncementNotificationService.instance.syncAnnouncementsAndNotify();
       if (!isMounted()) return;
       setLoading(false);
