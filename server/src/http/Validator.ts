@@ -1,27 +1,4 @@
-/** Errors and input validation with Laravel-style Indonesian messages. */
-
-export class ApiError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-    readonly extra: Record<string, unknown> = {},
-  ) {
-    super(message);
-  }
-}
-
-export class ValidationError extends ApiError {
-  constructor(readonly errors: Record<string, string[]>) {
-    const texts = Object.values(errors).flat();
-    const more = texts.length - 1;
-    super(422, more > 0 ? `${texts[0]} (dan ${more} kesalahan lainnya)` : texts[0], { errors });
-  }
-}
-
-/** Raises a 422 with one field error, e.g. a wrong PIN. */
-export function fieldError(field: string, text: string, message = text): ApiError {
-  return new ApiError(422, message, { errors: { [field]: [text] } });
-}
+import { ApiError, ValidationError } from './errors.js';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -30,16 +7,20 @@ export function isPlainObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+export const BODY_NOT_OBJECT = 'Data yang dikirim harus berupa objek JSON.';
+
 /**
  * Reads fields of a request body one by one, collecting every error, like
- * Laravel's validator. A body that is not a JSON object reads as empty.
+ * Laravel's validator. A body that is not a JSON object (none, null, a list,
+ * a number) is refused at once with a 422.
  */
 export class Validator {
   readonly errors: Record<string, string[]> = {};
   private readonly body: JsonObject;
 
   constructor(body: unknown) {
-    this.body = isPlainObject(body) ? body : {};
+    if (!isPlainObject(body)) throw new ApiError(422, BODY_NOT_OBJECT);
+    this.body = body;
   }
 
   has(field: string): boolean {
@@ -100,10 +81,13 @@ export class Validator {
     return this.fail(field, `Bidang ${field} harus bernilai benar atau salah.`);
   }
 
-  /** An object of question id to answer text; numbers become text, null leaves the entry out. */
+  /** A required object of question id to answer text; numbers become text, null leaves the entry out. */
   answers(field: string, opts: { maxEntries: number; maxLength: number }): Record<string, string> {
     const value = this.body[field];
-    if (value === undefined || value === null) return {};
+    if (value === undefined || value === null) {
+      this.fail(field, `Bidang ${field} wajib diisi.`);
+      return {};
+    }
     if (!isPlainObject(value)) {
       this.fail(field, `Bidang ${field} harus berupa objek.`);
       return {};

@@ -1,16 +1,5 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
+import type { Migration } from './Migration.js';
 
-export type Db = Database.Database;
-
-const SCHEMA_VERSION = 1;
-
-/**
- * The whole schema. Every uniqueness rule the API relies on is a constraint
- * here, not a check in code: one attempt per student and exam, one
- * submission per attempt, one submission per client_uuid.
- */
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS settings (
   key   TEXT PRIMARY KEY,
@@ -148,35 +137,14 @@ CREATE TABLE IF NOT EXISTS violation_reports (
 );
 `;
 
-/** Opens (and creates when missing) the school database. */
-export function openDb(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('busy_timeout = 5000');
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = NORMAL');
-  const version = () => db.pragma('user_version', { simple: true }) as number;
-  if (version() < SCHEMA_VERSION) {
-    // In one write transaction, so the server and the admin command can both open a new file at once.
-    db.transaction(() => {
-      if (version() >= SCHEMA_VERSION) return;
-      db.exec(SCHEMA);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    }).immediate();
-  }
-  return db;
-}
-
-/** A per-database cache of prepared statements, keyed by their SQL text. */
-export function statements(db: Db): (sql: string) => Database.Statement {
-  const cache = new Map<string, Database.Statement>();
-  return (sql) => {
-    let s = cache.get(sql);
-    if (!s) {
-      s = db.prepare(sql);
-      cache.set(sql, s);
-    }
-    return s;
-  };
-}
+/**
+ * The first schema. Every uniqueness rule the API relies on is a constraint
+ * here, not a check in code: one attempt per student and exam, one
+ * submission per attempt, one submission per client_uuid. "IF NOT EXISTS"
+ * lets a database made before migrations were recorded take this step as done.
+ */
+export const initial: Migration = {
+  id: 1,
+  name: 'initial',
+  up: (db) => db.exec(SCHEMA),
+};

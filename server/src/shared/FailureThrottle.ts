@@ -18,11 +18,11 @@ export class FailureThrottle {
     return list;
   }
 
-  blocked(key: string, now = Date.now()): boolean {
+  blocked(key: string, now: number): boolean {
     return this.recent(key, now).length >= this.limit;
   }
 
-  fail(key: string, now = Date.now()): void {
+  fail(key: string, now: number): void {
     this.failures.set(key, [...this.recent(key, now), now]);
     if (this.failures.size > 10000) {
       for (const k of this.failures.keys()) this.recent(k, now);

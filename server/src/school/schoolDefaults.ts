@@ -1,5 +1,3 @@
-import type { Db } from './db.js';
-
 export interface AppVersionSettings {
   min_version_name: string;
   min_version_code: number;
@@ -46,25 +44,3 @@ export const DEFAULT_SCHOOL_PROFILE: SchoolProfileSettings = {
   npsn: '20219901',
   tagline: 'Berkarakter, Cerdas, dan Berbudaya Lingkungan',
 };
-
-export function getSetting<T>(db: Db, key: string, fallback: T): T {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
-  if (!row) return fallback;
-  try {
-    return JSON.parse(row.value) as T;
-  } catch {
-    return fallback;
-  }
-}
-
-export function setSetting(db: Db, key: string, value: unknown): void {
-  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
-    key,
-    JSON.stringify(value),
-  );
-}
-
-/** A yes/no setting as the client reads it: true, 1 or "1". */
-export function isOn(value: unknown): boolean {
-  return value === true || value === 1 || value === '1';
-}

@@ -1,15 +1,21 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Db } from './db.js';
-import { hashPassword } from './auth.js';
+import { hashPassword } from '../auth/passwords.js';
+import type { Db } from '../db/connection.js';
+import { schemaVersion } from '../db/migrate.js';
+import { setSetting } from '../db/settings.js';
+import { DEFAULT_APP_VERSION, DEFAULT_CBT_SECURITY, DEFAULT_SCHOOL_PROFILE } from '../school/schoolDefaults.js';
 import { logoPng, rightTrianglePng } from './png.js';
-import { DEFAULT_APP_VERSION, DEFAULT_CBT_SECURITY, DEFAULT_SCHOOL_PROFILE, setSetting } from './settings.js';
 
 /**
- * The demo school "SMP Negeri 1 Ravenoak", written once into an empty
- * database. Every name, number and place in it is fictional.
+ * The demo school "SMP Negeri 1 Ravenoak", written once into a new database
+ * in the shape of the first schema (migration 1); later migrations bring it up
+ * to date like any school's data. Every name, number and place in it is fictional.
  */
+
+/** The migration whose schema this seed writes. */
+export const DEMO_SCHEMA = 1;
 
 export const DEMO_ACCOUNTS = [
   { role: 'guru', login: 'guru@sekolah.test', username: 'guru', note: 'guru, kelas 7A, 8B, 9C' },
@@ -489,24 +495,28 @@ function nisn(seq: number): string {
 export interface SeedOptions {
   password: string;
   storageDir: string;
-  now?: Date;
+  now: Date;
 }
 
-/** Seeds the demo school when the database has never been seeded. Returns true when it seeded. */
+/**
+ * Seeds the demo school into a new database: one that has had no migration
+ * after the seed's own schema and was never seeded. Returns true when it seeded.
+ */
 export async function seedIfEmpty(db: Db, opts: SeedOptions): Promise<boolean> {
   ensureStorageFiles(opts.storageDir);
-  const seeded = () => Boolean(db.prepare("SELECT 1 FROM settings WHERE key = 'seeded_at'").get());
-  if (seeded()) return false;
+  const isNew = () => schemaVersion(db) === DEMO_SCHEMA && !db.prepare("SELECT 1 FROM settings WHERE key = 'seeded_at'").get();
+  if (!isNew()) return false;
 
   const users = [...TEACHERS, ...students()];
-  const hashes = await Promise.all(users.map(() => hashPassword(opts.password)));
-  const now = opts.now ?? new Date();
+  // Every demo account has the same password, so one hash serves them all.
+  const hash = await hashPassword(opts.password);
+  const now = opts.now;
   const iso = (offsetMs: number) => new Date(now.getTime() + offsetMs).toISOString();
   const DAY = 86400000;
 
   return db
     .transaction(() => {
-      if (seeded()) return false;
+      if (!isNew()) return false;
       setSetting(db, 'app_version', DEFAULT_APP_VERSION);
       setSetting(db, 'cbt_security', DEFAULT_CBT_SECURITY);
       setSetting(db, 'school_profile', DEFAULT_SCHOOL_PROFILE);
@@ -523,7 +533,7 @@ export async function seedIfEmpty(db: Db, opts: SeedOptions): Promise<boolean> {
           `${u.username}@sekolah.test`,
           u.username,
           u.role,
-          hashes[i],
+          hash,
           u.role === 'siswa' ? `2526${String(seq).padStart(3, '0')}` : null,
           u.role === 'siswa' ? nisn(seq) : null,
           iso(-30 * DAY),
