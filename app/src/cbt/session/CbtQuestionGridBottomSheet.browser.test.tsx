@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
-import { useBackGuard } from '../../shell/navigator/NavigatorView';
+import { useBackGuard } from '../../shell/navigator/routeHooks';
 import { mountApp } from '../../testing/mountApp';
-import { CbtAnswerState } from './CbtAnswerState';
+import type { CbtQuestionStatus } from './CbtAnswerState';
 import { CbtQuestionGridBottomSheet } from './CbtQuestionGridBottomSheet';
 import './session.css';
 
@@ -16,7 +16,7 @@ let unmount: (() => void) | undefined;
 const refusedBacks: string[] = [];
 
 /** The sheet as a screen uses it: opened from a button, closed by a pick or by itself; back is refused below it. */
-function Harness({ answerState }: { answerState: CbtAnswerState }) {
+function Harness({ statuses }: { statuses: readonly CbtQuestionStatus[] }) {
   const [isOpen, setOpen] = useState(false);
   const [current, setCurrent] = useState(2);
   useBackGuard(appNavigator, () => {
@@ -31,9 +31,8 @@ function Harness({ answerState }: { answerState: CbtAnswerState }) {
       <p>{`Aktif ${current + 1}`}</p>
       <CbtQuestionGridBottomSheet
         isOpen={isOpen}
-        count={40}
         current={current}
-        answerState={answerState}
+        statuses={statuses}
         onPick={(index) => {
           setOpen(false);
           setCurrent(index);
@@ -45,11 +44,9 @@ function Harness({ answerState }: { answerState: CbtAnswerState }) {
 }
 
 function mount(): void {
-  const answerState = new CbtAnswerState();
-  answerState.answered.add(0);
-  answerState.doubtful.add(1);
+  const statuses = Array.from({ length: 40 }, (_, index): CbtQuestionStatus => (index === 0 ? 'answered' : index === 1 ? 'doubtful' : 'open'));
   unmount = mountApp();
-  appNavigator.resetTo(<Harness answerState={answerState} />);
+  appNavigator.resetTo(<Harness statuses={statuses} />);
 }
 
 afterEach(() => {

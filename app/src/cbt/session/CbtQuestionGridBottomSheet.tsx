@@ -2,17 +2,16 @@ import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
-import { useCurrentRoute } from '../../shell/navigator/NavigatorView';
-import { afterNextFrame } from '../../ui/afterNextFrame';
-import type { CbtAnswerState } from './CbtAnswerState';
-import type { CbtQuestionStatus } from './CbtFloatingNavigatorFab';
+import { useCurrentRoute } from '../../shell/navigator/routeHooks';
+import { afterNextFrame } from '../../core/afterNextFrame';
+import type { CbtQuestionStatus } from './CbtAnswerState';
 import { useSwipeDownToClose } from './useSwipeDownToClose';
 
 export interface CbtQuestionGridBottomSheetProps {
   isOpen: boolean;
-  count: number;
   current: number;
-  answerState: CbtAnswerState;
+  /** A new list only when a status changes. */
+  statuses: readonly CbtQuestionStatus[];
   onPick: (index: number) => void;
   onClose: () => void;
 }
@@ -22,7 +21,7 @@ export interface CbtQuestionGridBottomSheetProps {
  * The sheet stays mounted and laid out while closed, so opening it only slides it in: a tap on the
  * navigator button or a cell does no more work than a frame allows, even with hundreds of questions.
  */
-export function CbtQuestionGridBottomSheet({ isOpen, count, current, answerState, onPick, onClose }: CbtQuestionGridBottomSheetProps) {
+export function CbtQuestionGridBottomSheet({ isOpen, current, statuses, onPick, onClose }: CbtQuestionGridBottomSheetProps) {
   const panel = useRef<HTMLDivElement>(null);
   // A move while the sheet is closed leaves the cells alone; the outline follows when the sheet opens.
   const [gridCurrent, setGridCurrent] = useState(current);
@@ -69,7 +68,7 @@ export function CbtQuestionGridBottomSheet({ isOpen, count, current, answerState
           <span className="cbt-grid-legend__item cbt-grid-legend__item--open">Belum Terjawab</span>
           <span className="cbt-grid-legend__item cbt-grid-legend__item--current">Soal Aktif</span>
         </div>
-        <GridCells statuses={statusesOf(answerState, count)} current={gridCurrent} onPick={onPick} />
+        <GridCells statuses={statuses} current={gridCurrent} onPick={onPick} />
       </div>
     </div>
   );
@@ -134,10 +133,6 @@ function keepKeysInside(event: KeyboardEvent<HTMLDivElement>, onClose: () => voi
   }
 }
 
-function statusesOf(answerState: CbtAnswerState, count: number): readonly CbtQuestionStatus[] {
-  return Array.from({ length: count }, (_, index) => answerState.statusOf(index));
-}
-
 interface GridCellsProps {
   statuses: readonly CbtQuestionStatus[];
   current: number;
@@ -145,22 +140,15 @@ interface GridCellsProps {
 }
 
 /** Redrawn only when a status or the outlined cell changes, and then only the cells that changed. */
-const GridCells = memo(
-  function GridCells({ statuses, current, onPick }: GridCellsProps) {
-    return (
-      <div className="cbt-grid" role="grid" aria-label="Daftar nomor soal">
-        {statuses.map((status, index) => (
-          <GridCell key={index} index={index} status={status} isCurrent={index === current} onPick={onPick} />
-        ))}
-      </div>
-    );
-  },
-  (before, after) =>
-    before.current === after.current &&
-    before.onPick === after.onPick &&
-    before.statuses.length === after.statuses.length &&
-    before.statuses.every((status, index) => status === after.statuses[index]),
-);
+const GridCells = memo(function GridCells({ statuses, current, onPick }: GridCellsProps) {
+  return (
+    <div className="cbt-grid" role="grid" aria-label="Daftar nomor soal">
+      {statuses.map((status, index) => (
+        <GridCell key={index} index={index} status={status} isCurrent={index === current} onPick={onPick} />
+      ))}
+    </div>
+  );
+});
 
 interface GridCellProps {
   index: number;
