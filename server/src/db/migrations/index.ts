@@ -6,6 +6,7 @@ import { tokenLastUse } from './005_token_last_use.js';
 import { studentIndexes } from './006_student_indexes.js';
 import { teacherExams } from './007_teacher_exams.js';
 import { questionBanks } from './008_question_banks.js';
+import { lookupIndexes } from './009_lookup_indexes.js';
 import type { Migration } from './Migration.js';
 
 /** Every schema step, oldest first. A new step is a new file added at the end; a released step never changes. */
@@ -18,4 +19,5 @@ export const MIGRATIONS: readonly Migration[] = [
   studentIndexes,
   teacherExams,
   questionBanks,
+  lookupIndexes,
 ];
