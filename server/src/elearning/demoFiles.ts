@@ -29,8 +29,8 @@ export function textPdf(pages: { heading: string; lines: string[] }[]): Buffer {
   const font = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
   const pageIds: number[] = [];
   for (const page of pages) {
-    const rows = [`BT /F1 22 Tf 56 760 Td (${pdfText(page.heading)}) Tj ET`];
-    page.lines.forEach((line, i) => rows.push(`BT /F1 13 Tf 56 ${720 - i * 22} Td (${pdfText(line)}) Tj ET`));
+    const rows = [`BT /F1 30 Tf 48 760 Td (${pdfText(page.heading)}) Tj ET`];
+    page.lines.forEach((line, i) => rows.push(`BT /F1 20 Tf 48 ${700 - i * 32} Td (${pdfText(line)}) Tj ET`));
     const stream = rows.join('\n');
     const content = add(`<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`);
     pageIds.push(

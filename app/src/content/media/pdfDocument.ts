@@ -1,4 +1,4 @@
-import type { PDFDocumentProxy } from 'pdfjs-dist';
+import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 
 /** pdf.js and its worker are loaded only when a PDF is first shown. */
 async function loadPdfJs() {
@@ -7,10 +7,16 @@ async function loadPdfJs() {
   return pdfjs;
 }
 
+export interface PageRendering {
+  done: Promise<void>;
+  /** Stops drawing (another page was asked for, or the viewer closed); `done` then rejects. */
+  cancel(): void;
+}
+
 export interface OpenedPdf {
   pageCount: number;
   /** Draws one page (1-based) at the given CSS width into the canvas. */
-  renderPage(page: number, canvas: HTMLCanvasElement, cssWidth: number): Promise<void>;
+  renderPage(page: number, canvas: HTMLCanvasElement, cssWidth: number): PageRendering;
   close(): void;
 }
 
@@ -20,16 +26,29 @@ export async function openPdf(url: string): Promise<OpenedPdf> {
   const pdf: PDFDocumentProxy = await pdfjs.getDocument({ url, isEvalSupported: false, enableXfa: false }).promise;
   return {
     pageCount: pdf.numPages,
-    async renderPage(pageNumber, canvas, cssWidth) {
-      // Sharp on high-density screens: the canvas has device pixels, its box CSS pixels.
-      const pixelRatio = canvas.ownerDocument.defaultView?.devicePixelRatio ?? 1;
-      const page = await pdf.getPage(pageNumber);
-      const unscaled = page.getViewport({ scale: 1 });
-      const viewport = page.getViewport({ scale: (cssWidth / unscaled.width) * pixelRatio });
-      canvas.width = Math.floor(viewport.width);
-      canvas.height = Math.floor(viewport.height);
-      canvas.style.width = `${cssWidth}px`;
-      await page.render({ canvas, viewport }).promise;
+    renderPage(pageNumber, canvas, cssWidth) {
+      let task: RenderTask | undefined;
+      let cancelled = false;
+      const done = (async () => {
+        const page = await pdf.getPage(pageNumber);
+        if (cancelled) throw new Error('cancelled');
+        // Sharp on high-density screens: the canvas has device pixels, its box CSS pixels.
+        const pixelRatio = canvas.ownerDocument.defaultView?.devicePixelRatio ?? 1;
+        const unscaled = page.getViewport({ scale: 1 });
+        const viewport = page.getViewport({ scale: (cssWidth / unscaled.width) * pixelRatio });
+        canvas.width = Math.floor(viewport.width);
+        canvas.height = Math.floor(viewport.height);
+        canvas.style.width = `${cssWidth}px`;
+        task = page.render({ canvas, viewport });
+        await task.promise;
+      })();
+      return {
+        done,
+        cancel: () => {
+          cancelled = true;
+          task?.cancel();
+        },
+      };
     },
     close: () => void pdf.destroy(),
   };
