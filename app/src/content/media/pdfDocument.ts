@@ -1,10 +1,15 @@
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 
-/** pdf.js and its worker are loaded only when a PDF is first shown. */
+let loaded: ReturnType<typeof loadPdfJs> | undefined;
+
+/**
+ * pdf.js and its worker are loaded when a PDF is first shown; the one worker then serves every
+ * later PDF, so opening another one does not start and parse the worker again.
+ */
 async function loadPdfJs() {
-  const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
-  pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-  return pdfjs;
+  const [pdfjs, workerUrl] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
+  pdfjs.GlobalWorkerOptions.workerSrc = workerUrl.default;
+  return { pdfjs, worker: new pdfjs.PDFWorker() };
 }
 
 export interface PageRendering {
@@ -21,9 +26,14 @@ export interface OpenedPdf {
 }
 
 export async function openPdf(url: string): Promise<OpenedPdf> {
-  const pdfjs = await loadPdfJs();
+  // A failed load (no connection) is tried again with the next PDF.
+  loaded ??= loadPdfJs().catch((error: unknown) => {
+    loaded = undefined;
+    throw error;
+  });
+  const { pdfjs, worker } = await loaded;
   // No font program is ever evaluated as script.
-  const pdf: PDFDocumentProxy = await pdfjs.getDocument({ url, isEvalSupported: false, enableXfa: false }).promise;
+  const pdf: PDFDocumentProxy = await pdfjs.getDocument({ url, worker, isEvalSupported: false, enableXfa: false }).promise;
   return {
     pageCount: pdf.numPages,
     renderPage(pageNumber, canvas, cssWidth) {
