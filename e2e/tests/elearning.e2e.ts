@@ -179,11 +179,11 @@ test('server HTML in a material leaves nothing active in the page', async ({ pag
 
   const found = await html.evaluate((root) => ({
     scripts: root.querySelectorAll('script, form').length,
-    handlers: [...root.querySelectorAll('*')].filter((el) => [...el.attributes].some((a) => a.name.startsWith('on'))).length,
-    jsUrls: [...root.querySelectorAll('[href], [src], [action]')].filter((el) =>
+    handlers: Array.from(root.querySelectorAll('*')).filter((el) => Array.from(el.attributes).some((a) => a.name.startsWith('on'))).length,
+    jsUrls: Array.from(root.querySelectorAll('[href], [src], [action]')).filter((el) =>
       /^\s*javascript:/i.test(el.getAttribute('href') ?? el.getAttribute('src') ?? el.getAttribute('action') ?? ''),
     ).length,
-    frames: [...root.querySelectorAll('iframe')].map((f) => ({ src: f.getAttribute('src'), sandbox: f.getAttribute('sandbox') })),
+    frames: Array.from(root.querySelectorAll('iframe')).map((f) => ({ src: f.getAttribute('src'), sandbox: f.getAttribute('sandbox') })),
     xss: (window as unknown as { __xss?: unknown }).__xss,
   }));
   expect(found).toEqual({
