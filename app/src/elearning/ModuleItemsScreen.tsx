@@ -6,7 +6,7 @@ import { asSentence } from '../api/remoteFailure';
 import { isRemoteError, type RemoteResult } from '../api/RemoteResult';
 import { getPlatform } from '../platform/browserPlatform';
 import { appNavigator } from '../shell/navigator/AppNavigator';
-import { showNotice } from '../ui/notices';
+import { showNotice } from '../core/notices';
 import { useMounted } from '../ui/useMounted';
 import {
   getItemContent,
