@@ -5,8 +5,6 @@ import { readConfig } from './config.js';
 import { DEMO_ACCOUNTS } from './seed/demoSchool.js';
 
 /** Starts the reference school server with the settings of `readConfig`. */
-const STOP_GRACE_MS = 3_000;
-
 async function main(): Promise<void> {
   const config = readConfig();
   const firstStart = !fs.existsSync(config.dbFile);
@@ -38,10 +36,7 @@ async function main(): Promise<void> {
 
   const stop = async (signal: string) => {
     console.log(`\n${signal}: server dihentikan.`);
-    // Requests in progress get a moment to finish; a paused video's stream that would hold the stop forever is then cut.
-    const cut = setTimeout(() => app.server.closeAllConnections(), STOP_GRACE_MS);
     await app.close();
-    clearTimeout(cut);
     process.exit(0);
   };
   process.once('SIGINT', () => void stop('SIGINT'));
