@@ -156,42 +156,47 @@ const XSS_CORPUS = [
   '<p>Teks aman</p>',
 ].join('');
 
-test('server HTML in a material leaves nothing active in the page', async ({ page, server }) => {
-  await login(page, server, 'siswa2');
-  // The module's answer gets one more material whose content is an XSS corpus.
-  await page.route('**/api/v1/student/modules/*', async (route) => {
-    const response = await route.fetch();
-    const body = await response.json();
-    body.data.items.push({ id: 999999, title: 'Materi Berbahaya', type: 'material', material_type: 'text', content: XSS_CORPUS });
-    await route.fulfill({ response, json: body });
-  });
-  let dialogs = 0;
-  page.on('dialog', (dialog) => {
-    dialogs++;
-    void dialog.dismiss();
-  });
-  await openModule(page, MATH_COURSE, 'Modul 3: Sumber Belajar Daring');
-  await openItem(page, 'Materi Berbahaya');
-  const html = page.getByTestId('material-html');
-  await expect(html.getByText('Teks aman')).toBeVisible();
-  await html.getByText('klik').click();
-  await html.getByText('tautan').click();
+test.describe('hostile material HTML', () => {
+  // Parsing the corpus for sanitising makes the browser refuse its inline handlers once more, by policy.
+  test.use({ expectedCspRefusals: ['script-src-attr inline'] });
 
-  const found = await html.evaluate((root) => ({
-    scripts: root.querySelectorAll('script, form').length,
-    handlers: Array.from(root.querySelectorAll('*')).filter((el) => Array.from(el.attributes).some((a) => a.name.startsWith('on'))).length,
-    jsUrls: Array.from(root.querySelectorAll('[href], [src], [action]')).filter((el) =>
-      /^\s*javascript:/i.test(el.getAttribute('href') ?? el.getAttribute('src') ?? el.getAttribute('action') ?? ''),
-    ).length,
-    frames: Array.from(root.querySelectorAll('iframe')).map((f) => ({ src: f.getAttribute('src'), sandbox: f.getAttribute('sandbox') })),
-    xss: (window as unknown as { __xss?: unknown }).__xss,
-  }));
-  expect(found).toEqual({
-    scripts: 0,
-    handlers: 0,
-    jsUrls: 0,
-    frames: [{ src: 'https://www.youtube.com/embed/Rav3noak7A1', sandbox: 'allow-scripts allow-presentation allow-popups' }],
-    xss: undefined,
+  test('server HTML in a material leaves nothing active in the page', async ({ page, server }) => {
+    await login(page, server, 'siswa2');
+    // The module's answer gets one more material whose content is an XSS corpus.
+    await page.route('**/api/v1/student/modules/*', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.data.items.push({ id: 999999, title: 'Materi Berbahaya', type: 'material', material_type: 'text', content: XSS_CORPUS });
+      await route.fulfill({ response, json: body });
+    });
+    let dialogs = 0;
+    page.on('dialog', (dialog) => {
+      dialogs++;
+      void dialog.dismiss();
+    });
+    await openModule(page, MATH_COURSE, 'Modul 3: Sumber Belajar Daring');
+    await openItem(page, 'Materi Berbahaya');
+    const html = page.getByTestId('material-html');
+    await expect(html.getByText('Teks aman')).toBeVisible();
+    await html.getByText('klik').click();
+    await html.getByText('tautan').click();
+
+    const found = await html.evaluate((root) => ({
+      scripts: root.querySelectorAll('script, form').length,
+      handlers: Array.from(root.querySelectorAll('*')).filter((el) => Array.from(el.attributes).some((a) => a.name.startsWith('on'))).length,
+      jsUrls: Array.from(root.querySelectorAll('[href], [src], [action]')).filter((el) =>
+        /^\s*javascript:/i.test(el.getAttribute('href') ?? el.getAttribute('src') ?? el.getAttribute('action') ?? ''),
+      ).length,
+      frames: Array.from(root.querySelectorAll('iframe')).map((f) => ({ src: f.getAttribute('src'), sandbox: f.getAttribute('sandbox') })),
+      xss: (window as unknown as { __xss?: unknown }).__xss,
+    }));
+    expect(found).toEqual({
+      scripts: 0,
+      handlers: 0,
+      jsUrls: 0,
+      frames: [{ src: 'https://www.youtube.com/embed/Rav3noak7A1', sandbox: 'allow-scripts allow-presentation allow-popups' }],
+      xss: undefined,
+    });
+    expect(dialogs).toBe(0);
   });
-  expect(dialogs).toBe(0);
 });
