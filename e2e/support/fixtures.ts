@@ -9,9 +9,12 @@ const CSP_REFUSAL = 'Content-Security-Policy refused: ';
 
 /**
  * Every test gets its own freshly seeded server, so tests may change settings freely.
- * Every page runs under the server's Content-Security-Policy; anything it refuses fails the test.
+ * Every page runs under the server's Content-Security-Policy; anything it refuses fails the test,
+ * except the refusals a test expects (`test.use({ expectedCspRefusals: [...] })`, e.g. a test that
+ * feeds the page hostile markup, where the policy refusing it is a second line of defence).
  */
-export const test = base.extend<{ server: TestServer; cspRefusals: void }>({
+export const test = base.extend<{ server: TestServer; cspRefusals: void; expectedCspRefusals: string[] }>({
+  expectedCspRefusals: [[], { option: true }],
   // Playwright reads the fixture's dependencies from this pattern; the server needs none.
   // eslint-disable-next-line no-empty-pattern
   server: async ({}, use) => {
@@ -21,10 +24,11 @@ export const test = base.extend<{ server: TestServer; cspRefusals: void }>({
     await server.dispose();
   },
   cspRefusals: [
-    async ({ page }, use) => {
+    async ({ page, expectedCspRefusals }, use) => {
       const refused: string[] = [];
       page.on('console', (message) => {
-        if (message.text().startsWith(CSP_REFUSAL)) refused.push(message.text());
+        const text = message.text();
+        if (text.startsWith(CSP_REFUSAL) && !expectedCspRefusals.includes(text.slice(CSP_REFUSAL.length).trim())) refused.push(text);
       });
       await page.addInitScript((prefix) => {
         document.addEventListener('securitypolicyviolation', (event) => {

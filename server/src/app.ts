@@ -1,12 +1,10 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { announcementRoutes } from './announcements/announcementRoutes.js';
 import { authRoutes } from './auth/authRoutes.js';
 import { classRoutes } from './classes/classRoutes.js';
 import { DEFAULT_TOKEN_TTL_HOURS, defaultStorageDir, type ServerConfig } from './config.js';
 import type { Db } from './db/connection.js';
+import { elearningRoutes } from './elearning/elearningRoutes.js';
 import { openSchoolDatabase } from './openSchoolDatabase.js';
 import { examRoutes } from './exams/examRoutes.js';
 import { createQuestionImportServices } from './imports/createQuestionImportServices.js';
@@ -23,6 +21,7 @@ import { createServices } from './services.js';
 import { createTeacherExamServices } from './teacherExams/createTeacherExamServices.js';
 import { teacherExamRoutes } from './teacherExams/teacherExamRoutes.js';
 import { systemClock, type Clock } from './shared/clock.js';
+import { serveStorage } from './storage/serveStorage.js';
 
 export type BuildAppOptions = Pick<ServerConfig, 'dbFile' | 'seedPassword'> &
   Partial<Pick<ServerConfig, 'staticDir' | 'storageDir' | 'tokenTtlHours' | 'apiOrigin'>> & {
@@ -77,6 +76,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       questionBankRoutes(api, deps);
       // Multipart uploads of import files are read in a scope of their own.
       await api.register(async (scope) => importRoutes(scope, deps));
+      elearningRoutes(api, deps);
     },
     { prefix: API_PREFIX },
   );
@@ -84,19 +84,4 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   await serveStorage(app, storageDir);
   await serveClient(app, { dir: options.staticDir, apiPrefix: API_PREFIX, csp: clientContentSecurityPolicy(options.apiOrigin) });
   return app;
-}
-
-async function serveStorage(app: FastifyInstance, storageDir: string): Promise<void> {
-  fs.mkdirSync(storageDir, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: path.resolve(storageDir),
-    prefix: '/storage/',
-    decorateReply: false,
-    index: false,
-    setHeaders: (res) => {
-      // Stored files are shown, never run: no scripts even for an SVG opened directly.
-      res.setHeader('Content-Security-Policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; media-src 'self'");
-      res.setHeader('X-Content-Type-Options', 'nosniff');
-    },
-  });
 }

@@ -3,6 +3,7 @@ import { AuthService } from './auth/AuthService.js';
 import { TokenService } from './auth/TokenService.js';
 import { ClassService } from './classes/ClassService.js';
 import type { Db } from './db/connection.js';
+import { ElearningService } from './elearning/ElearningService.js';
 import { ExamListService } from './exams/ExamListService.js';
 import { ExamLockService } from './exams/ExamLockService.js';
 import { ExamMonitoringService } from './exams/ExamMonitoringService.js';
@@ -33,5 +34,6 @@ export function createServices(db: Db, options: { now: Clock; tokenTtlHours: num
     examLock: new ExamLockService(exams, now),
     examSettings: new ExamSettingsService(exams, now),
     examMonitoring: new ExamMonitoringService(exams),
+    elearning: new ElearningService(db, now),
   };
 }

@@ -80,13 +80,15 @@ describe('the schema migrations', () => {
     expect(appliedMigrations(file)).toEqual(MIGRATIONS.map((m) => m.id));
   });
 
-  it('give a new file the demo school once, also when two processes open it at the same moment', async () => {
+  // Two seeds hash every demo password; on a machine busy with the other test files that takes longer than the default limit.
+  it('give a new file the demo school once, also when two processes open it at the same moment', { timeout: 30_000 }, async () => {
     const file = tempFile();
     const apps = await Promise.all([1, 2].map(() => buildApp({ dbFile: file, seedPassword: 'rahasia-uji' })));
     await Promise.all(apps.map((a) => a.close()));
     const { rows } = snapshot(file);
     expect(rows.users.filter((u) => u.username === 'siswa1')).toHaveLength(1);
     expect(rows.exams.length).toBeGreaterThan(5);
+    expect(rows.courses.filter((c) => c.title === 'Matematika Kelas 7: Bilangan dan Aljabar')).toHaveLength(1);
     expect(appliedMigrations(file)).toEqual(MIGRATIONS.map((m) => m.id));
   });
 });

@@ -61,7 +61,7 @@ export class QuestionImportService {
     const written: string[] = [];
     const store = (picture: Picture | null) => {
       if (!picture) return null;
-      const file = saveStoredFile(this.deps.storageDir, QUESTION_IMAGE_FOLDER, picture.extension, picture.bytes);
+      const file = saveStoredFile(this.deps.storageDir, QUESTION_IMAGE_FOLDER, picture.extension, picture.bytes).publicPath;
       written.push(file);
       return file;
     };

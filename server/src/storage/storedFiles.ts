@@ -2,9 +2,16 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+/** What a stored file is known by: its public path under /storage/ and its size. */
+export interface StoredFile {
+  publicPath: string;
+  size: number;
+}
+
 const SAFE_FOLDER = /^[a-z0-9_-]+$/;
-/** Only names this module made: a folder, 32 hex characters and a known extension. */
-const STORED_PATH = /^\/storage\/([a-z0-9_-]+)\/([a-f0-9]{32}\.(?:png|jpg|gif|webp))$/;
+const SAFE_EXTENSION = /^[a-z0-9]{1,8}$/;
+/** Only names this module made: a folder, 32 hex characters and an extension. */
+const STORED_PATH = /^\/storage\/([a-z0-9_-]+)\/([a-f0-9]{32}\.[a-z0-9]{1,8})$/;
 
 export type ImageExtension = 'png' | 'jpg' | 'gif' | 'webp';
 
@@ -20,18 +27,20 @@ export function imageExtensionOf(bytes: Buffer): ImageExtension | null {
 }
 
 /**
- * Writes bytes into the storage folder under a random name (never one from a client), through a temporary
- * file and a rename; gives the public path under /storage/.
+ * Writes bytes into the storage folder under a random name; the name never comes from a client.
+ * Written through a temporary file and a rename, so a reader never sees half a file.
  */
-export function saveStoredFile(storageDir: string, folder: string, extension: ImageExtension, bytes: Buffer): string {
+export function saveStoredFile(storageDir: string, folder: string, extension: string, bytes: Buffer): StoredFile {
   if (!SAFE_FOLDER.test(folder)) throw new Error(`unsafe storage folder: ${folder}`);
+  const ext = extension.toLowerCase();
+  if (!SAFE_EXTENSION.test(ext)) throw new Error(`unsafe file extension: ${extension}`);
   const dir = path.join(storageDir, folder);
   fs.mkdirSync(dir, { recursive: true });
-  const name = `${crypto.randomBytes(16).toString('hex')}.${extension}`;
+  const name = `${crypto.randomBytes(16).toString('hex')}.${ext}`;
   const tmp = path.join(dir, `${name}.tmp`);
   fs.writeFileSync(tmp, bytes);
   fs.renameSync(tmp, path.join(dir, name));
-  return `/storage/${folder}/${name}`;
+  return { publicPath: `/storage/${folder}/${name}`, size: bytes.length };
 }
 
 /** Deletes a file this module stored; any other path (seeded pictures, outside links) is left alone. */
@@ -53,5 +62,5 @@ export function copyStoredFile(storageDir: string, publicPath: string, folder: s
   if (!fs.existsSync(source)) return null;
   const bytes = fs.readFileSync(source);
   const extension = imageExtensionOf(bytes);
-  return extension ? saveStoredFile(storageDir, folder, extension, bytes) : null;
+  return extension ? saveStoredFile(storageDir, folder, extension, bytes).publicPath : null;
 }

@@ -81,7 +81,7 @@ export class TeacherQuestionService {
     const known = new Set(imagesOf(old));
     const written: string[] = [];
     const store = (picture: UploadedImage) => {
-      const path = saveStoredFile(this.storageDir, QUESTION_IMAGE_FOLDER, picture.extension, picture.bytes);
+      const path = saveStoredFile(this.storageDir, QUESTION_IMAGE_FOLDER, picture.extension, picture.bytes).publicPath;
       written.push(path);
       return path;
     };

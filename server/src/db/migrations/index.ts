@@ -7,6 +7,7 @@ import { studentIndexes } from './006_student_indexes.js';
 import { teacherExams } from './007_teacher_exams.js';
 import { questionBanks } from './008_question_banks.js';
 import { lookupIndexes } from './009_lookup_indexes.js';
+import { elearning } from './010_elearning.js';
 import type { Migration } from './Migration.js';
 
 /** Every schema step, oldest first. A new step is a new file added at the end; a released step never changes. */
@@ -20,4 +21,5 @@ export const MIGRATIONS: readonly Migration[] = [
   teacherExams,
   questionBanks,
   lookupIndexes,
+  elearning,
 ];
