@@ -30,6 +30,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['app/src/**/*.browser.test.{ts,tsx}'],
+          globalSetup: ['app/src/testing/uploadServer.globalSetup.ts'],
           browser: {
             enabled: true,
             headless: true,
