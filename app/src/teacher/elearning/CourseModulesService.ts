@@ -1,7 +1,8 @@
 import { isJsonObject, textOf, type JsonObject } from '../../api/json';
 import type { HttpClientFactory } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
-import { attempt, type RemoteResult } from './RemoteResult';
+import type { RemoteResult } from '../../api/RemoteResult';
+import { attempt } from './remoteAttempt';
 import { dataOf, idSegment, TeacherApi } from './TeacherApi';
 
 /** One module of a course as the teacher's screen shows it. */
@@ -55,11 +56,4 @@ export function toTeacherModules(modules: unknown[]): TeacherModule[] {
     const items = Array.isArray(raw.items) ? raw.items : [];
     return { id: raw.id, title: textOf(raw.title, 'Modul Pembelajaran'), items, item_count: items.length };
   });
-}
-
-/** A module id for the request path: an integer, or its text read as a whole number; null otherwise. */
-export function moduleIdOf(id: unknown): number | null {
-  if (typeof id === 'number') return Number.isSafeInteger(id) ? id : null;
-  const text = textOf(id).trim();
-  return /^-?\d+$/.test(text) ? Number(text) : null;
 }

@@ -2,7 +2,8 @@ import { isJsonObject, type JsonObject } from '../../api/json';
 import type { HttpClientFactory } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
 import type { CreateModulePayload } from './CreateModuleFormState';
-import { attempt, type RemoteResult } from './RemoteResult';
+import type { RemoteResult } from '../../api/RemoteResult';
+import { attempt } from './remoteAttempt';
 import { dataOf, TeacherApi } from './TeacherApi';
 
 /** What the course creation dialog needs from the server: the master lists and the creation itself. */

@@ -1,8 +1,7 @@
-import { isJsonObject, type JsonObject } from '../../api/json';
+import { isJsonObject, parseWholeNumber, type JsonObject } from '../../api/json';
 import type { ModuleItemInput } from './ModuleItemFormState';
 import { defaultContent, type ModuleItemService, type UploadControl } from './ModuleItemService';
-import { isFailure, type RemoteResult } from './RemoteResult';
-import { moduleIdOf } from './CourseModulesService';
+import { isRemoteError, type RemoteResult } from '../../api/RemoteResult';
 
 const DONE: RemoteResult<true> = { data: true };
 
@@ -29,15 +28,15 @@ export class ModuleItemController {
     if (this.moduleId === null) return DONE;
     this.setLoading(true);
     const result = await this.service.fetchItems(this.moduleId);
-    if (!isFailure(result)) this.items = result.data;
+    if (!isRemoteError(result)) this.items = result.data;
     this.setLoading(false);
-    return isFailure(result) ? result : DONE;
+    return isRemoteError(result) ? result : DONE;
   }
 
   async addItem(input: ModuleItemInput, upload?: UploadControl): Promise<RemoteResult<true>> {
     if (this.moduleId === null) return this.changeLocally(() => this.items.push(localRecord(input, null)));
     const saved = await this.service.createItem(input, this.moduleId, upload);
-    if (isFailure(saved)) return saved;
+    if (isRemoteError(saved)) return saved;
     if (saved.data && saved.data.id !== undefined) this.items = [...this.items, saved.data];
     this.onChange();
     await this.fetchItems();
@@ -45,13 +44,13 @@ export class ModuleItemController {
   }
 
   async updateItem(input: ModuleItemInput, index: number, item: JsonObject, upload?: UploadControl): Promise<RemoteResult<true>> {
-    const itemId = moduleIdOf(item.id);
+    const itemId = parseWholeNumber(item.id) ?? null;
     if (this.moduleId === null || itemId === null) {
       return this.changeLocally(() => (this.items[index] = { ...item, ...localRecord(input, item.file_path) }));
     }
     const previousFilePath = item.file_path === undefined || item.file_path === null ? null : String(item.file_path);
     const saved = await this.service.updateItem(input, itemId, this.moduleId, previousFilePath, upload);
-    if (isFailure(saved)) return saved;
+    if (isRemoteError(saved)) return saved;
     this.items = this.items.map((entry, i) => (i === index ? { ...item, ...localRecord(input, item.file_path), ...saved.data } : entry));
     this.onChange();
     await this.fetchItems();
@@ -60,13 +59,13 @@ export class ModuleItemController {
 
   /** Removed at once; a refusal of the server puts the item back where it was. */
   async deleteItem(index: number, item: JsonObject): Promise<RemoteResult<true>> {
-    const itemId = moduleIdOf(item.id);
+    const itemId = parseWholeNumber(item.id) ?? null;
     const before = this.items;
     this.items = this.items.filter((_, i) => i !== index);
     this.onChange();
     if (this.moduleId === null || itemId === null) return DONE;
     const result = await this.service.deleteItem(itemId, this.moduleId);
-    if (isFailure(result)) {
+    if (isRemoteError(result)) {
       this.items = before;
       this.onChange();
     }

@@ -2,7 +2,8 @@ import { isJsonObject, type JsonObject } from '../../api/json';
 import type { HttpClientFactory, MultipartPart } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
 import type { ModuleItemInput } from './ModuleItemFormState';
-import { attempt, type RemoteResult } from './RemoteResult';
+import type { RemoteResult } from '../../api/RemoteResult';
+import { attempt } from './remoteAttempt';
 import { dataOf, TeacherApi } from './TeacherApi';
 
 /** Lets the form follow an upload and stop it. */

@@ -1,7 +1,8 @@
 import { isJsonObject, textOf, type JsonObject } from '../../api/json';
 import type { HttpClientFactory } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
-import { attempt, type RemoteResult } from './RemoteResult';
+import type { RemoteResult } from '../../api/RemoteResult';
+import { attempt } from './remoteAttempt';
 import { dataOf, idSegment, TeacherApi } from './TeacherApi';
 
 /** One course of the teacher's list, with the fallbacks already applied. */
