@@ -13,3 +13,8 @@ export async function attempt<T>(call: () => Promise<T>, fallback: string): Prom
     return { error: remoteFailureMessage(error, fallback) };
   }
 }
+
+/** A red notice's text: the screen's own words, followed by the server's reason when it gave one. */
+export function failureText(fallback: string, error: string): string {
+  return error.startsWith(fallback) ? error : `${fallback}: ${error}`;
+}
