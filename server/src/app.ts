@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import fastifyStatic from '@fastify/static';
 import { authenticate } from './auth.js';
 import { openDb, type Db } from './db.js';
+import { registerElearning, prepareElearning } from './elearning/index.js';
 import { ExamService } from './exams.js';
 import { ApiError } from './http.js';
 import { seedIfEmpty } from './seed.js';
@@ -52,6 +53,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const storageDir = options.storageDir ?? defaultStorageDir(options.dbFile);
   const db = openDb(options.dbFile);
   await seedIfEmpty(db, { password: options.seedPassword, storageDir, now: now() });
+  prepareElearning(db, { storageDir, now: now() });
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
   app.decorate('db', db);
@@ -111,6 +113,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       announcementRoutes(api, ctx);
       examRoutes(api, ctx);
       teacherRoutes(api, ctx);
+      registerElearning(api, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -1,0 +1,77 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requireRole } from '../auth.js';
+import { isPlainObject, routeId, Validator } from '../http.js';
+import type { ElearningService, QuizSubmissionInput } from './ElearningService.js';
+
+const MAX_QUIZ_ANSWERS = 500;
+
+type PreHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+
+/** The answers object: question id → option id, both whole numbers; {"quiz": "completed"} means none. */
+function readAnswers(v: Validator, raw: unknown): Map<number, number> {
+  const answers = new Map<number, number>();
+  if (!isPlainObject(raw)) {
+    v.fail('answers', 'Bidang answers wajib berupa objek jawaban.');
+    return answers;
+  }
+  if (Object.keys(raw).length === 1 && raw.quiz === 'completed') return answers;
+  const entries = Object.entries(raw);
+  if (entries.length > MAX_QUIZ_ANSWERS) v.fail('answers', `Bidang answers tidak boleh lebih dari ${MAX_QUIZ_ANSWERS} jawaban.`);
+  for (const [key, value] of entries.slice(0, MAX_QUIZ_ANSWERS)) {
+    if (!/^\d{1,15}$/.test(key) || typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1) {
+      v.fail(`answers.${key}`, 'Setiap jawaban harus berupa nomor soal dan nomor pilihan.');
+      continue;
+    }
+    answers.set(Number(key), value);
+  }
+  return answers;
+}
+
+function readSubmission(moduleId: number, body: unknown): QuizSubmissionInput {
+  const v = new Validator(body);
+  const itemId = v.integer('learning_item_id', { required: true, min: 1 });
+  const clientScore = v.integer('score', { required: true, min: 0, max: 100 });
+  const answers = readAnswers(v, isPlainObject(body) ? body.answers : undefined);
+  v.check();
+  return { moduleId, itemId: itemId!, answers, clientScore: clientScore! };
+}
+
+/** The student's courses, modules, material completion and module quiz results. */
+export function elearningRoutes(app: FastifyInstance, deps: { auth: PreHandler; elearning: ElearningService }): void {
+  const { auth, elearning } = deps;
+
+  app.get('/courses', { preHandler: auth }, async (request) => {
+    const student = requireRole(request, 'siswa');
+    return { data: elearning.coursesFor(student) };
+  });
+
+  app.get('/student/modules/:id', { preHandler: auth }, async (request) => {
+    const student = requireRole(request, 'siswa');
+    const moduleId = routeId((request.params as { id?: string }).id, 'Modul tidak ditemukan.');
+    return { data: elearning.moduleFor(student, moduleId) };
+  });
+
+  app.post('/student/materials/:id/complete', { preHandler: auth }, async (request) => {
+    const student = requireRole(request, 'siswa');
+    const itemId = routeId((request.params as { id?: string }).id, 'Materi tidak ditemukan.');
+    elearning.completeMaterial(student, itemId);
+    return { message: 'Materi ditandai selesai.', data: { learning_item_id: itemId, is_completed: true } };
+  });
+
+  app.post('/modules/:id/quiz-submit', { preHandler: auth }, async (request) => {
+    const student = requireRole(request, 'siswa');
+    const moduleId = routeId((request.params as { id?: string }).id, 'Modul tidak ditemukan.');
+    const input = readSubmission(moduleId, request.body);
+    const result = elearning.submitQuiz(student, input);
+    if (result.scoreMismatch) {
+      request.log.warn(
+        { studentId: student.id, itemId: input.itemId, clientScore: input.clientScore, serverScore: result.score },
+        'quiz score sent by the device differs from the server score',
+      );
+    }
+    return {
+      message: result.alreadySubmitted ? 'Kuis ini sudah dikerjakan sebelumnya.' : 'Jawaban kuis tersimpan.',
+      data: { learning_item_id: input.itemId, score: result.score, is_completed: true },
+    };
+  });
+}
