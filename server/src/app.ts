@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import { authenticate } from './auth.js';
 import { openDb, type Db } from './db.js';
 import { registerElearning, prepareElearning } from './elearning/index.js';
+import { prepareTeacherElearning, registerTeacherElearning, TeacherCourseService } from './teacherElearning/index.js';
 import { ExamService } from './exams.js';
 import { ApiError } from './http.js';
 import { seedIfEmpty } from './seed.js';
@@ -54,6 +55,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const db = openDb(options.dbFile);
   await seedIfEmpty(db, { password: options.seedPassword, storageDir, now: now() });
   prepareElearning(db, { storageDir, now: now() });
+  prepareTeacherElearning(db);
+  const teacherCourses = new TeacherCourseService(db, now);
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
   app.decorate('db', db);
@@ -113,7 +116,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       announcementRoutes(api, ctx);
       examRoutes(api, ctx);
       teacherRoutes(api, ctx);
-      registerElearning(api, ctx);
+      registerElearning(api, { ...ctx, teacherCoursesOf: (teacherId) => teacherCourses.coursesOf(teacherId) });
+      await registerTeacherElearning(api, { service: teacherCourses, storageDir, auth: ctx.auth });
     },
     { prefix: API_PREFIX },
   );

@@ -13,7 +13,12 @@ export function prepareElearning(db: Db, opts: { storageDir: string; now: Date }
 
 export function registerElearning(
   api: FastifyInstance,
-  deps: { db: Db; now: () => Date; auth: (request: FastifyRequest, reply: FastifyReply) => Promise<void> },
+  deps: {
+    db: Db;
+    now: () => Date;
+    auth: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+    teacherCoursesOf: (teacherId: number) => Record<string, unknown>[];
+  },
 ): void {
-  elearningRoutes(api, { auth: deps.auth, elearning: new ElearningService(deps.db, deps.now) });
+  elearningRoutes(api, { auth: deps.auth, elearning: new ElearningService(deps.db, deps.now), teacherCoursesOf: deps.teacherCoursesOf });
 }

@@ -37,10 +37,15 @@ function readSubmission(moduleId: number, body: unknown): QuizSubmissionInput {
 }
 
 /** The student's courses, modules, material completion and module quiz results. */
-export function elearningRoutes(app: FastifyInstance, deps: { auth: PreHandler; elearning: ElearningService }): void {
+export function elearningRoutes(
+  app: FastifyInstance,
+  deps: { auth: PreHandler; elearning: ElearningService; teacherCoursesOf: (teacherId: number) => Record<string, unknown>[] },
+): void {
   const { auth, elearning } = deps;
 
   app.get('/courses', { preHandler: auth }, async (request) => {
+    // A teacher reads the courses they wrote, drafts included.
+    if (request.user?.role === 'guru') return { data: deps.teacherCoursesOf(request.user.id) };
     const student = requireRole(request, 'siswa');
     return { data: elearning.coursesFor(student) };
   });
