@@ -2,8 +2,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonPage,
@@ -178,12 +176,12 @@ export function TeacherCourseModulesScreen({ courseId, courseTitle, subjectText,
             ))
           )}
         </div>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton className="tel-fab" onClick={_showAddModuleDialog}>
-            <IonIcon icon={add} aria-hidden="true" />
-            <span>Tambah Modul</span>
-          </IonFabButton>
-        </IonFab>
+        <div slot="fixed" className="tel-fab">
+          <IonButton shape="round" onClick={_showAddModuleDialog}>
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            Tambah Modul
+          </IonButton>
+        </div>
         <OptionsSheet
           title={sheetModule ? sheetModule.title || 'Modul Pembelajaran' : null}
           editLabel="Edit Judul Modul / Bab"

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { add, arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import type { JsonObject } from '../../api/json';
@@ -100,12 +100,12 @@ export function TeacherModuleItemsScreen({ moduleId, moduleTitle, subjectText, i
             onOptions={(index, item) => setAction({ kind: 'menu', index, item })}
           />
         </div>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton className="tel-fab" onClick={() => setForm({ kind: 'add' })}>
-            <IonIcon icon={add} aria-hidden="true" />
-            <span>Tambah Materi</span>
-          </IonFabButton>
-        </IonFab>
+        <div slot="fixed" className="tel-fab">
+          <IonButton shape="round" onClick={() => setForm({ kind: 'add' })}>
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            Tambah Materi
+          </IonButton>
+        </div>
         <ModuleItemActions
           action={action}
           onAction={setAction}
