@@ -85,6 +85,7 @@ export function ModuleItemFormDialog({ initial, onSubmit, onClose }: ModuleItemF
   return (
     <IonModal isOpen backdropDismiss={false} className="tel-form-dialog" aria-label={texts.header}>
       <form
+        noValidate
         className="tel-form"
         onSubmit={(event) => {
           event.preventDefault();

@@ -35,7 +35,7 @@ export function ModuleQuizQuestionCard({ index, question, onRemove, onChange }: 
           + Tambah Opsi
         </IonButton>
       </div>
-      <div role="radiogroup" aria-label={`Jawaban benar soal #${index + 1}`}>
+      <div role="radiogroup" aria-label={`Kunci jawaban soal #${index + 1}`}>
         {question.options.map((option, i) => (
           <ModuleQuizOptionRow
             key={i}

@@ -57,6 +57,7 @@ export function TeacherCreateModuleDialog({ onCreated, onClose }: TeacherCreateM
   return (
     <IonModal isOpen backdropDismiss={false} className="tel-form-dialog" aria-label="Buat Pembelajaran Baru">
       <form
+        noValidate
         className="tel-form"
         onSubmit={(event) => {
           event.preventDefault();

@@ -23,6 +23,7 @@ export function TitleInputDialog({ header, label, hint, initialTitle, saveLabel,
   return (
     <IonModal isOpen backdropDismiss={false} className="tel-dialog" onDidPresent={() => void field.current?.setFocus()}>
       <form
+        noValidate
         className="tel-dialog__body"
         onSubmit={(event) => {
           event.preventDefault();
