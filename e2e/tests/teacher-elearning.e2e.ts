@@ -106,7 +106,6 @@ test('a teacher builds a course that a student follows; other teachers are kept 
   await page.getByRole('button', { name: 'Simpan', exact: true }).click();
   await expect(page.getByRole('alert').getByText(/tidak boleh lebih dari 200 karakter/)).toBeVisible();
   await expect(page.getByText('Buat Pembelajaran Baru')).toBeVisible();
-  await page.screenshot({ path: '/tmp/telshot/e2e-01-refused.png' });
   await page.getByLabel('Judul Pembelajaran *').fill(COURSE);
   await expect(page.getByLabel('Slug URL *')).toHaveValue('bilangan-bulat-7a');
   await choose(page, 'Master Mata Pelajaran (Opsional)', 'Matematika');
@@ -161,10 +160,8 @@ test('a teacher builds a course that a student follows; other teachers are kept 
   await page.getByRole('textbox', { name: 'Jawaban B', exact: true }).nth(1).fill('-2');
   await page.getByRole('radiogroup', { name: 'Kunci jawaban soal #2' }).getByRole('radio', { name: 'Pilihan B' }).click();
   await expect(page.getByText('Pilihan B (Benar)')).toBeVisible();
-  await page.screenshot({ path: '/tmp/telshot/e2e-02-quiz.png' });
   await saveItem(page);
   await expect(page.getByText('4 materi', { exact: true })).toBeVisible();
-  await page.screenshot({ path: '/tmp/telshot/e2e-03-items.png' });
 
   await page.getByRole('button', { name: 'Opsi Materi' }).nth(3).click();
   await page.getByRole('button', { name: 'Edit Langkah Materi / Kuis' }).click();
