@@ -142,6 +142,7 @@ import { appNavigator } from '${root}/app/src/shell/navigator/AppNavigator';
 import { NavigatorView } from '${root}/app/src/shell/navigator/NavigatorView';
 import { CbtExamSessionScreen } from '${root}/app/src/cbt/session/CbtExamSessionScreen';
 import { basicSessionSecurity } from '${root}/app/src/cbt/session/basicSessionSecurity';
+import { createCbtServices } from '${root}/app/src/cbt/createCbtServices';
 import { OfflineExamStore } from '${root}/app/src/cbt/OfflineExamStore';
 import { CbtAnswerState } from '${root}/app/src/cbt/session/CbtAnswerState';
 import { CbtQuestionParser } from '${root}/app/src/cbt/session/CbtQuestionParser';
@@ -172,7 +173,8 @@ window.bench = {
   kit: { OfflineExamStore, CbtAnswerState, CbtQuestionParser, CbtSessionDraft },
   async openSession(session) {
     const start = performance.now();
-    void appNavigator.push(h(CbtExamSessionScreen, { session, security: basicSessionSecurity, platform }));
+    const services = { ...createCbtServices(platform), security: basicSessionSecurity };
+    void appNavigator.push(h(CbtExamSessionScreen, { session, services }));
     await until(() => shown(1));
     const firstQuestionMs = performance.now() - start;
     await nextFrame();

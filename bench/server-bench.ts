@@ -11,7 +11,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../server/src/app.js';
-import { hashPassword, issueToken } from '../server/src/auth.js';
+import { hashPassword } from '../server/src/auth/passwords.js';
+import { TokenService } from '../server/src/auth/TokenService.js';
 
 interface Result {
   requests: { average: number; total: number };
@@ -54,6 +55,7 @@ await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();
 const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api/v1`;
 const db = app.db;
+const tokens = new TokenService(db, () => new Date());
 
 function line(name: string, r: Result): void {
   console.log(
@@ -122,7 +124,7 @@ db.transaction(() => {
       insertUser.run(`Siswa Uji ${i + 1}`, `bench${i}@sekolah.test`, `bench${i}`, hash, classId, `B${i}`, `99${String(i).padStart(8, '0')}`, new Date(now).toISOString())
         .lastInsertRowid,
     );
-    students.push({ id, token: issueToken(db, id) });
+    students.push({ id, token: tokens.issue(id) });
   }
   const insertExam = db.prepare(
     `INSERT INTO exams (title, class_id, teacher_id, duration_seconds, start_at, end_at, emergency_exit_code, created_at, updated_at)

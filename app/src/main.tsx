@@ -6,6 +6,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './shell/theme.css';
 import { GlobalSecurityManager } from './cbt/security/GlobalSecurityManager';
+import { appSecurityPrompts } from './cbt/security/appSecurityPrompts';
 import { AnnouncementNotificationService } from './dashboard/AnnouncementNotificationService';
 import { getPlatform } from './platform/browserPlatform';
 import { installSystemBack } from './platform/systemBack';
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
   await SchoolProfileService.instance.init();
   void SchoolProfileService.instance.fetchProfile();
   const security = GlobalSecurityManager.instance;
-  security.initialize();
+  security.initialize(appSecurityPrompts);
   // The first screen runs its own version gate, so the observer only watches the changes after it.
   security.navigatorKey.resetTo(<AppBootstrapGate />);
   security.navigatorKey.addObserver(security.navigatorObserver);

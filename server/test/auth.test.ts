@@ -59,7 +59,7 @@ describe('login and session', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ message: 'Format JSON pada permintaan tidak valid.' });
     const text = await t.app.inject({ method: 'POST', url: '/api/v1/auth/login', headers: { 'content-type': 'text/plain' }, payload: 'x' });
-    expect(text.statusCode).toBe(422);
+    expect(text.statusCode).toBe(415);
     expect(text.json().message).toEqual(expect.any(String));
   });
 

@@ -151,7 +151,7 @@ describe('progress', () => {
 });
 
 describe('an existing database', () => {
-  it('gets the e-learning tables and demo courses at start, and keeps its data', async () => {
+  it('of the demo school made before e-learning gets the tables and the demo courses at start, and keeps its data', async () => {
     const other = await setup();
     await other.app.close();
     const db = new Database(other.dbFile);
@@ -159,6 +159,7 @@ describe('an existing database', () => {
       db.exec(`DROP TABLE ${table}`);
     }
     db.exec("DELETE FROM settings WHERE key = 'elearning_demo_seeded_at'");
+    db.exec('DELETE FROM schema_migrations WHERE id > 1');
     const users = db.prepare('SELECT COUNT(*) AS n FROM users').get();
     db.close();
 

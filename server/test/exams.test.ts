@@ -246,3 +246,47 @@ describe('violations and the server lock', () => {
     expect(attempts.find((a: { student_username: string }) => a.student_username === 'siswa4')).toMatchObject({ violation_reports: 2, is_locked: false });
   });
 });
+
+describe('request bodies', () => {
+  const raw = (token: string, url: string, contentType: string | undefined, payload: string | undefined) =>
+    t.app.inject({
+      method: 'POST',
+      url: `/api/v1${url}`,
+      headers: { authorization: `Bearer ${token}`, ...(contentType ? { 'content-type': contentType } : {}) },
+      ...(payload === undefined ? {} : { payload }),
+    });
+
+  const wrongBodies: [string, string | undefined, string | undefined, number][] = [
+    ['a text/plain body', 'text/plain', '{"answers":{}}', 415],
+    ['a form body', 'application/x-www-form-urlencoded', 'answers=1', 415],
+    ['no body at all', undefined, undefined, 422],
+    ['an empty JSON body', 'application/json', '', 422],
+    ['null', 'application/json', 'null', 422],
+    ['a list', 'application/json', '[]', 422],
+    ['a text', 'application/json', '"A"', 422],
+    ['an object without answers', 'application/json', '{"violations_count":0}', 422],
+    ['answers that are not an object', 'application/json', '{"answers":"A"}', 422],
+  ];
+
+  it.each(['submit', 'offline-sync'])('/%s refuses every body that is not an object with answers, and stores nothing', async (route) => {
+    const student = 'siswa5';
+    await call(t.app, tokens[student], 'POST', '/exams/2/start', { pin: '123456' });
+    for (const [name, contentType, payload, status] of wrongBodies) {
+      const res = await raw(tokens[student], `/exams/2/${route}`, contentType, payload);
+      expect([name, res.statusCode]).toEqual([name, status]);
+      expect(res.json().message).toEqual(expect.any(String));
+    }
+    expect(submissionCount(2)).toBe(0);
+  });
+
+  it('answers a wrong body on every POST route with a 4xx and a JSON message, never a 500', async () => {
+    const routes = ['/auth/login', '/exams/2/start', '/exams/2/offline-package', '/exams/2/report-violation', '/teacher/exams/2/unlock'];
+    for (const route of routes) {
+      for (const [contentType, payload] of [['text/plain', 'x'], ['application/json', '[]'], ['application/json', '{"a":']] as const) {
+        const res = await raw(tokens.siswa5, route, contentType, payload);
+        expect([route, payload, res.statusCode >= 400 && res.statusCode < 500]).toEqual([route, payload, true]);
+        expect(res.json().message).toEqual(expect.any(String));
+      }
+    }
+  });
+});

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
-import { runAdmin } from '../src/admin.js';
+import { runAdmin } from '../src/admin/runAdmin.js';
 
 export const PASSWORD = 'rahasia-uji';
 

@@ -12,3 +12,9 @@ export function remoteFailureMessage(error: unknown, fallback: string): string {
   }
   return fallback;
 }
+
+/** A message as a sentence of its own, so another can follow it: "Gagal memuat" → "Gagal memuat.". */
+export function asSentence(message: string): string {
+  const text = message.trim();
+  return /[.!?]$/.test(text) ? text : `${text}.`;
+}

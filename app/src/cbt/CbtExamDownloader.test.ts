@@ -2,14 +2,13 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AUTH_TOKEN_KEY } from '../api/ApiConstants';
 import { HttpError } from '../platform/HttpClient';
 import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { CbtExamDownloader } from './CbtExamDownloader';
 import { OfflineExamStore } from './OfflineExamStore';
-import { StubSchoolServer } from './testSupport/StubSchoolServer';
+import { StubServer } from '../testing/StubServer';
 
-let server: StubSchoolServer;
+let server: StubServer;
 afterEach(async () => server.stop());
 
 const questions = [1, 2, 3, 4].map((id) => ({ id, question: `Soal ${id}`, options: [{ key: 'A', text: 'x' }] }));
@@ -22,9 +21,9 @@ const pkg = {
 };
 
 async function setup(token: string | null = 'tok') {
-  server = await new StubSchoolServer().start();
+  server = await new StubServer().start();
   const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-dl-')), baseUrl: server.apiBaseUrl });
-  if (token) await platform.secureStore.write(AUTH_TOKEN_KEY, token);
+  if (token) await platform.secureStore.write('auth_token', token);
   const store = new OfflineExamStore(platform.documents, platform.clock);
   const downloader = new CbtExamDownloader(platform.createHttpClient, platform.secureStore, store, platform.clock, async () => true);
   const progress: [number, string][] = [];
@@ -67,7 +66,7 @@ describe('CbtExamDownloader.downloadAndPrepare', () => {
   it('sends the position when known and reports a download without length as "Menerima data soal..."', async () => {
     const { downloader, progress, onProgress } = await setup();
     server.on('POST /exams/3/start', { body: {} });
-    server.on('POST /exams/3/offline-package', { body: { data: { ...pkg, questions: [] } }, chunked: true });
+    server.on('POST /exams/3/offline-package', { body: { data: { ...pkg, questions: [] } }, chunked: true, pieces: 2 });
     const session = await downloader.downloadAndPrepare(exam, true, -6.2, 106.8, onProgress, '');
     expect(server.requestsTo('POST /exams/3/start')[0].body).toEqual({ latitude: -6.2, longitude: 106.8, is_mocked: true });
     expect(progress).toContainEqual([0.65, 'Menerima data soal...']);

@@ -1,4 +1,4 @@
-import { AUTH_TOKEN_KEY } from '../api/ApiConstants';
+import { readSecure } from '../api/SecureValues';
 import type { Clock } from '../platform/Clock';
 import { HttpError, type HttpClient, type HttpClientFactory } from '../platform/HttpClient';
 import type { SecureStore } from '../platform/SecureStore';
@@ -37,7 +37,7 @@ export class CbtExamDownloader {
     pin: string,
   ): Promise<JsonObject> {
     if (exam.id === null || exam.id === undefined || exam.id === '') throw new Error('ID ujian tidak valid.');
-    const token = await this.secureStore.read(AUTH_TOKEN_KEY);
+    const token = await readSecure(this.secureStore, 'auth_token');
     if (!token) throw new Error('Sesi login berakhir. Silakan login ulang.');
     const headers = { Accept: 'application/json', Authorization: `Bearer ${token}` };
     const trimmedPin = pin.trim();

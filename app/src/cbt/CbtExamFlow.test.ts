@@ -16,7 +16,7 @@ import { CbtQuestionParser } from './session/CbtQuestionParser';
 import type { CbtScreenContext } from './session/CbtScreenContext';
 import { CbtSubmissionService } from './session/CbtSubmissionService';
 import { OfflineExamService } from './session/OfflineExamService';
-import { closedPortUrl } from './testSupport/StubSchoolServer';
+import { closedPortUrl } from '../testing/StubServer';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,4 +1,4 @@
-import { AUTH_TOKEN_KEY } from '../api/ApiConstants';
+import { readSecure } from '../api/SecureValues';
 import type { HttpClient, HttpClientFactory } from '../platform/HttpClient';
 import type { SecureStore } from '../platform/SecureStore';
 import type { OfflineExamStore } from './OfflineExamStore';
@@ -64,7 +64,7 @@ export class CbtExamRepository {
   }
 
   private async requestExams(): Promise<unknown[]> {
-    const token = (await this.secureStore.read(AUTH_TOKEN_KEY)) ?? '';
+    const token = (await readSecure(this.secureStore, 'auth_token')) ?? '';
     const response = await this.http.request({
       path: '/exams',
       headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },

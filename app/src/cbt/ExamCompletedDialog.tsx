@@ -1,7 +1,7 @@
 import { IonAlert } from '@ionic/react';
 import { textOf, type JsonObject } from '../api/json';
 import { appNavigator } from '../shell/navigator/AppNavigator';
-import { useBackGuard } from '../shell/navigator/NavigatorView';
+import { useBackGuard } from '../shell/navigator/routeHooks';
 import { CbtFormatUtils } from './CbtFormatUtils';
 
 export function completedExamMessage(exam: JsonObject): string {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeTestPlatform, type NodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { StubServer } from '../testing/StubServer';
-import { AnnouncementNotificationService, LAST_SEEN_ANNOUNCEMENT_KEY, notificationIdOf } from './AnnouncementNotificationService';
+import { AnnouncementNotificationService, notificationIdOf } from './AnnouncementNotificationService';
 
 describe('AnnouncementNotificationService', () => {
   let server: StubServer;
@@ -12,8 +12,8 @@ describe('AnnouncementNotificationService', () => {
   let sync: AnnouncementNotificationService;
 
   beforeEach(async () => {
-    server = new StubServer();
-    const baseUrl = await server.start();
+    server = await new StubServer().start();
+    const baseUrl = server.apiBaseUrl;
     platform = createNodeTestPlatform({ documentsRoot: mkdtempSync(join(tmpdir(), 'ann-')), baseUrl });
     sync = new AnnouncementNotificationService(platform.createHttpClient, platform.secureStore, platform.notifications);
   });
@@ -26,7 +26,7 @@ describe('AnnouncementNotificationService', () => {
     announce(1);
     await sync.syncAnnouncementsAndNotify();
     expect(platform.notifications.shown).toHaveLength(0);
-    expect(await platform.secureStore.read(LAST_SEEN_ANNOUNCEMENT_KEY)).toBe('1');
+    expect(await platform.secureStore.read('last_seen_announcement_id')).toBe('1');
     announce(3, 2, 1);
     await sync.syncAnnouncementsAndNotify();
     expect(platform.notifications.shown).toEqual([
@@ -40,18 +40,18 @@ describe('AnnouncementNotificationService', () => {
     ['an error status', { status: 500, body: { message: 'x' } }],
     ['a body that is not a list', { body: { data: { id: 9 } } }],
   ])('changes nothing on %s', async (_name, reply) => {
-    await platform.secureStore.write(LAST_SEEN_ANNOUNCEMENT_KEY, '1');
+    await platform.secureStore.write('last_seen_announcement_id', '1');
     server.on('GET /announcements', reply);
     await sync.syncAnnouncementsAndNotify();
-    expect(await platform.secureStore.read(LAST_SEEN_ANNOUNCEMENT_KEY)).toBe('1');
+    expect(await platform.secureStore.read('last_seen_announcement_id')).toBe('1');
     expect(sync.latestAnnouncements.value).toBeNull();
   });
 
   it('raises nothing for an announcement without id and keeps the stored id', async () => {
-    await platform.secureStore.write(LAST_SEEN_ANNOUNCEMENT_KEY, '1');
+    await platform.secureStore.write('last_seen_announcement_id', '1');
     announce(undefined);
     await sync.syncAnnouncementsAndNotify();
     expect(platform.notifications.shown).toHaveLength(0);
-    expect(await platform.secureStore.read(LAST_SEEN_ANNOUNCEMENT_KEY)).toBe('1');
+    expect(await platform.secureStore.read('last_seen_announcement_id')).toBe('1');
   });
 });

@@ -1,12 +1,12 @@
 import { ApiConstants, authHeaders } from '../api/ApiConstants';
 import { isJsonObject, payloadOf, textOf, type JsonObject } from '../api/json';
+import { readSecure, writeSecure } from '../api/SecureValues';
 import type { HttpClient, HttpClientFactory } from '../platform/HttpClient';
 import type { LocalNotifications } from '../platform/LocalNotifications';
 import type { SecureStore } from '../platform/SecureStore';
 import { getPlatform } from '../platform/browserPlatform';
-import { Observable } from '../ui/Observable';
+import { Observable } from '../core/Observable';
 
-export const LAST_SEEN_ANNOUNCEMENT_KEY = 'last_seen_announcement_id';
 export const ANNOUNCEMENT_CHANNEL = {
   id: 'announcements',
   name: 'Pengumuman Sekolah',
@@ -74,9 +74,9 @@ export class AnnouncementNotificationService {
       this.latestAnnouncements.value = announcements;
       const newest = isJsonObject(list[0]) ? list[0] : {};
       const newestId = textOf(newest.id);
-      const lastSeen = await this.store.read(LAST_SEEN_ANNOUNCEMENT_KEY);
+      const lastSeen = await readSecure(this.store, 'last_seen_announcement_id');
       if (lastSeen !== null && newestId !== '' && lastSeen !== newestId) await this.notify(newest, newestId);
-      if (newestId !== '') await this.store.write(LAST_SEEN_ANNOUNCEMENT_KEY, newestId);
+      if (newestId !== '') await writeSecure(this.store, 'last_seen_announcement_id', newestId);
     } catch {
       // A failed sync simply waits for the next tick.
     }

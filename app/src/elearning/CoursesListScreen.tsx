@@ -13,6 +13,7 @@ import {
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { textOf, type JsonObject } from '../api/json';
+import { asSentence } from '../api/remoteFailure';
 import { isRemoteError } from '../api/RemoteResult';
 import { getPlatform } from '../platform/browserPlatform';
 import { appNavigator } from '../shell/navigator/AppNavigator';
@@ -90,7 +91,7 @@ export function CoursesListScreen({ user, onOpenExams }: { user: JsonObject; onO
           <>
             {error !== undefined && (
               <p className="el-load-failed" role="alert">
-                {error}. Menampilkan data terakhir.
+                {asSentence(error)} Menampilkan data terakhir.
               </p>
             )}
             {courses.length === 0 ? (

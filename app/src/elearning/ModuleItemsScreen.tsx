@@ -2,10 +2,11 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpin
 import { arrowBack } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { isJsonObject, type JsonObject } from '../api/json';
+import { asSentence } from '../api/remoteFailure';
 import { isRemoteError, type RemoteResult } from '../api/RemoteResult';
 import { getPlatform } from '../platform/browserPlatform';
 import { appNavigator } from '../shell/navigator/AppNavigator';
-import { showNotice } from '../ui/notices';
+import { showNotice } from '../core/notices';
 import { useMounted } from '../ui/useMounted';
 import {
   getItemContent,
@@ -66,7 +67,7 @@ export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenP
     const result = await save();
     if (!isRemoteError(result) || !isMounted()) return;
     apply(withItemRestored(itemsRef.current, index, marked, previous));
-    showNotice(`${failure} ${result.error}`, 'danger', 5000);
+    showNotice(`${failure} ${asSentence(result.error)}`, 'danger', 5000);
   };
 
   const _markMaterialCompleted = (index: number, item: unknown) => {
@@ -132,7 +133,7 @@ export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenP
       <IonContent className="elearning">
         {refreshError !== undefined && (
           <p className="el-load-failed" role="alert">
-            {refreshError}. Menampilkan data terakhir.
+            {asSentence(refreshError)} Menampilkan data terakhir.
           </p>
         )}
         {_items.length === 0 ? (

@@ -1,6 +1,6 @@
-import type { Db } from '../db.js';
-import { statements } from '../db.js';
-import { ApiError } from '../http.js';
+import { statements, type Db } from '../db/connection.js';
+import { ApiError } from '../http/errors.js';
+import type { Clock } from '../shared/clock.js';
 import { scoreQuiz, type QuizKeyQuestion } from './quizScore.js';
 
 export interface Student {
@@ -72,7 +72,7 @@ export class ElearningService {
 
   constructor(
     private readonly db: Db,
-    private readonly now: () => Date,
+    private readonly now: Clock,
   ) {
     this.sql = statements(db);
   }

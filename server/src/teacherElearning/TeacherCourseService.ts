@@ -1,6 +1,6 @@
-import type { Db } from '../db.js';
-import { statements } from '../db.js';
-import { ApiError, fieldError } from '../http.js';
+import { statements, type Db } from '../db/connection.js';
+import { ApiError, fieldError } from '../http/errors.js';
+import type { Clock } from '../shared/clock.js';
 import type { StoredFile } from '../storage/storedFiles.js';
 
 type Json = Record<string, unknown>;
@@ -66,7 +66,7 @@ export class TeacherCourseService {
 
   constructor(
     private readonly db: Db,
-    private readonly now: () => Date,
+    private readonly now: Clock,
   ) {
     this.sql = statements(db);
   }

@@ -1,21 +1,14 @@
 import fastifyMultipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db.js';
+import type { FastifyInstance } from 'fastify';
+import type { PreHandler } from '../http/authHook.js';
 import { uploadLimitOf } from './fileType.js';
-import { teacherElearningRoutes } from './routes.js';
-import { TeacherCourseService } from './TeacherCourseService.js';
+import type { TeacherCourseService } from './TeacherCourseService.js';
+import { teacherElearningRoutes } from './teacherElearningRoutes.js';
 
-/** The master subjects a teacher chooses from; the demo courses add their own. */
-const MASTER_SUBJECTS = ['Matematika', 'Bahasa Indonesia', 'Bahasa Inggris', 'IPA', 'IPS', 'PPKn', 'Informatika', 'Seni Budaya', 'PJOK'];
-
-export function prepareTeacherElearning(db: Db): void {
-  const insert = db.prepare('INSERT INTO subjects (name) VALUES (?) ON CONFLICT (name) DO NOTHING');
-  db.transaction(() => MASTER_SUBJECTS.forEach((name) => insert.run(name)))();
-}
-
+/** The teacher's authoring routes, in a scope of their own that also reads multipart uploads. */
 export async function registerTeacherElearning(
   api: FastifyInstance,
-  deps: { service: TeacherCourseService; storageDir: string; auth: (request: FastifyRequest, reply: FastifyReply) => Promise<void> },
+  deps: { teacherCourses: TeacherCourseService; storageDir: string; authenticate: PreHandler },
 ): Promise<void> {
   await api.register(async (scope) => {
     // Beyond the largest per-type limit the parser stops reading; below it each type's own limit is judged while streaming.
@@ -25,5 +18,3 @@ export async function registerTeacherElearning(
     teacherElearningRoutes(scope, deps);
   });
 }
-
-export { TeacherCourseService };

@@ -1,8 +1,8 @@
 import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
-import { useBackGuard } from '../../shell/navigator/NavigatorView';
-import { showNotice } from '../../ui/notices';
+import { useBackGuard } from '../../shell/navigator/routeHooks';
+import { showNotice } from '../../core/notices';
 import './security.css';
 
 export interface CbtExamScaffoldProps {

@@ -2,7 +2,6 @@ import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { USER_DATA_KEY } from '../../api/ApiConstants';
 import type { JsonObject } from '../../api/json';
 import { createBrowserPlatform, setPlatform } from '../../platform/browserPlatform';
 import { FetchHttpClient } from '../../platform/FetchHttpClient';
@@ -11,6 +10,7 @@ import { OpfsDocumentsFolder } from '../../platform/OpfsDocumentsFolder';
 import type { Platform } from '../../platform/Platform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { OfflineExamStore } from '../OfflineExamStore';
+import { createCbtServices } from '../createCbtServices';
 import { CbtExamSessionScreen } from './CbtExamSessionScreen';
 import { basicSessionSecurity } from './basicSessionSecurity';
 import { mountApp } from '../../testing/mountApp';
@@ -29,7 +29,7 @@ async function testPlatform(): Promise<Platform> {
     secureStore: new IndexedDbSecureStore({ dbName: `cbt-session-${Date.now()}-${run}` }),
     documents: new OpfsDocumentsFolder({ rootFolder: `cbt-session-${Date.now()}-${run}` }),
   };
-  await platform.secureStore.write(USER_DATA_KEY, JSON.stringify({ id: 7, username: 'siswa1' }));
+  await platform.secureStore.write('user_data', JSON.stringify({ id: 7, username: 'siswa1' }));
   setPlatform(platform);
   return platform;
 }
@@ -40,7 +40,8 @@ function mount(): void {
 }
 
 function openSession(platform: Platform, session: JsonObject): Promise<unknown> {
-  return appNavigator.push(<CbtExamSessionScreen session={session} security={basicSessionSecurity} platform={platform} />);
+  const services = { ...createCbtServices(platform), security: basicSessionSecurity };
+  return appNavigator.push(<CbtExamSessionScreen session={session} services={services} />);
 }
 
 const threeQuestions = {

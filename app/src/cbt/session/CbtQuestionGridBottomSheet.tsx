@@ -1,20 +1,18 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { memo } from 'react';
-import type { CbtAnswerState } from './CbtAnswerState';
-import type { CbtQuestionStatus } from './CbtFloatingNavigatorFab';
+import type { CbtQuestionStatus } from './CbtAnswerState';
 
 export interface CbtQuestionGridBottomSheetProps {
   isOpen: boolean;
-  count: number;
   current: number;
-  answerState: CbtAnswerState;
+  statuses: readonly CbtQuestionStatus[];
   onPick: (index: number) => void;
   onClose: () => void;
 }
 
 /** Every question as a numbered cell: amber doubtful, green answered, grey open; the current one outlined. */
-export function CbtQuestionGridBottomSheet({ isOpen, count, current, answerState, onPick, onClose }: CbtQuestionGridBottomSheetProps) {
+export function CbtQuestionGridBottomSheet({ isOpen, current, statuses, onPick, onClose }: CbtQuestionGridBottomSheetProps) {
   return (
     <IonModal isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} className="cbt-grid-sheet" onDidDismiss={onClose}>
       <div className="cbt-grid-sheet__body">
@@ -31,8 +29,8 @@ export function CbtQuestionGridBottomSheet({ isOpen, count, current, answerState
           <span className="cbt-grid-legend__item cbt-grid-legend__item--current">Soal Aktif</span>
         </div>
         <div className="cbt-grid" role="grid" aria-label="Daftar nomor soal">
-          {Array.from({ length: count }, (_, index) => (
-            <GridCell key={index} index={index} status={answerState.statusOf(index)} isCurrent={index === current} onPick={onPick} />
+          {statuses.map((status, index) => (
+            <GridCell key={index} index={index} status={status} isCurrent={index === current} onPick={onPick} />
           ))}
         </div>
       </div>

@@ -2,18 +2,17 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AUTH_TOKEN_KEY, USER_DATA_KEY } from '../../api/ApiConstants';
 import { HttpError } from '../../platform/HttpClient';
 import { FakeClock } from '../../platform/fakes/FakeClock';
 import { createNodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
 import { OfflineExamStore } from '../OfflineExamStore';
-import { StubSchoolServer, closedPortUrl } from '../testSupport/StubSchoolServer';
+import { StubServer, closedPortUrl } from '../../testing/StubServer';
 import { CbtOfflineBackupHandler } from './CbtOfflineBackupHandler';
 import { CbtQuestionParser } from './CbtQuestionParser';
 import type { CbtScreenContext } from './CbtScreenContext';
 import { CbtSubmissionService, buildSubmissionAnswers } from './CbtSubmissionService';
 
-let server: StubSchoolServer | undefined;
+let server: StubServer | undefined;
 afterEach(async () => server?.stop());
 
 function screenContext() {
@@ -32,8 +31,8 @@ function screenContext() {
 async function setup(baseUrl: string, receiveTimeoutMs = 15_000) {
   const clock = new FakeClock(Date.UTC(2025, 0, 6, 1, 0, 0, 123));
   const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-submit-')), baseUrl, clock });
-  await platform.secureStore.write(AUTH_TOKEN_KEY, 'tok');
-  await platform.secureStore.write(USER_DATA_KEY, JSON.stringify({ id: 7, username: 'siswa1', name: 'Siswa' }));
+  await platform.secureStore.write('auth_token', 'tok');
+  await platform.secureStore.write('user_data', JSON.stringify({ id: 7, username: 'siswa1', name: 'Siswa' }));
   const store = new OfflineExamStore(platform.documents, clock);
   const http = platform.createHttpClient({ connectTimeoutMs: 15_000, receiveTimeoutMs });
   const backup = new CbtOfflineBackupHandler(store, platform.secureStore, clock);
@@ -68,7 +67,7 @@ describe('CbtSubmissionService.submitExam', () => {
     [false, undefined, 'Jawaban Ujian CBT Berhasil Dikirim!', 'success'],
     [true, 1, 'Waktu Ujian Telah Habis! Jawaban otomatis dikumpulkan.', 'danger'],
   ])('sends the answers (time-out %s) and closes with the result', async (isTimeout, flag, notice, color) => {
-    server = await new StubSchoolServer().start();
+    server = await new StubServer().start();
     server.on('POST /exams/3/submit', { body: { data: { score: 80, score_hidden: false } } });
     const { service } = await setup(server.apiBaseUrl);
     const context = screenContext();
@@ -116,7 +115,7 @@ describe('CbtSubmissionService.submitExam', () => {
   });
 
   it('treats a receive time-out as a network issue but a refusal as a failed submission', async () => {
-    server = await new StubSchoolServer().start();
+    server = await new StubServer().start();
     server.on('POST /exams/3/submit', { status: 422, body: { message: 'Tidak valid' } });
     const refused = await setup(server.apiBaseUrl);
     const context = screenContext();
@@ -125,7 +124,7 @@ describe('CbtSubmissionService.submitExam', () => {
     expect(context.close).not.toHaveBeenCalled();
     expect(await refused.store.listOutbox()).toEqual([]);
 
-    server.on('POST /exams/3/submit', { body: { data: { score: 1 } }, stallMs: 500 });
+    server.on('POST /exams/3/submit', { body: { data: { score: 1 } }, pieces: 2, gapMs: 500 });
     const slow = await setup(server.apiBaseUrl, 100);
     const slowContext = screenContext();
     expect(await slow.service.submitExam(slowContext, session, false, false, async () => undefined, questions(), 0)).toBe(true);
@@ -152,7 +151,7 @@ describe('CbtOfflineBackupHandler.isNetworkIssue', () => {
 
 describe('CbtSubmissionService.syncExamSession', () => {
   it('closes a completed exam, and otherwise passes lock, time and duration on', async () => {
-    server = await new StubSchoolServer().start();
+    server = await new StubServer().start();
     server.on('GET /exams/3', { body: { data: { is_completed: true } } });
     server.on('GET /exams/4', { body: { is_locked: true, remaining_seconds: 99.7, duration_minutes: '45' } });
     const { service } = await setup(server.apiBaseUrl);

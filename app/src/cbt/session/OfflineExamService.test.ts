@@ -2,18 +2,17 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AUTH_TOKEN_KEY } from '../../api/ApiConstants';
 import { createNodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
 import { OfflineExamStore } from '../OfflineExamStore';
-import { StubSchoolServer, closedPortUrl } from '../testSupport/StubSchoolServer';
+import { StubServer, closedPortUrl } from '../../testing/StubServer';
 import { OfflineExamService } from './OfflineExamService';
 
-let server: StubSchoolServer | undefined;
+let server: StubServer | undefined;
 afterEach(async () => server?.stop());
 
 async function setup(baseUrl: string, token: string | null = 'tok') {
   const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-sync-')), baseUrl });
-  if (token) await platform.secureStore.write(AUTH_TOKEN_KEY, token);
+  if (token) await platform.secureStore.write('auth_token', token);
   const store = new OfflineExamStore(platform.documents, platform.clock);
   const newService = () => new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
   return { store, service: newService(), newService };
@@ -27,7 +26,7 @@ async function saveOffline(store: OfflineExamStore, uuid: string, examId: unknow
 
 describe('OfflineExamService.syncPending', () => {
   it('sends newest first, keeps a refused entry for the next run and records the accepted ones', async () => {
-    server = await new StubSchoolServer().start();
+    server = await new StubServer().start();
     server.on('POST /exams/1/offline-sync', { body: { data: { score: 90, score_hidden: false, synced_at: '2025-01-06T02:00:00Z' } } });
     server.on('POST /exams/2/offline-sync', { status: 500, body: { message: 'rusak' } });
     server.on('POST /exams/3/offline-sync', { body: 'not json' });
@@ -51,7 +50,7 @@ describe('OfflineExamService.syncPending', () => {
   });
 
   it('sends nothing without a token or without a network, and leaves every entry in place', async () => {
-    server = await new StubSchoolServer().start();
+    server = await new StubServer().start();
     const noToken = await setup(server.apiBaseUrl, null);
     await saveOffline(noToken.store, 'u1', 1, '2025-01-06T03:00:00.000Z');
     expect(await noToken.service.syncPending()).toEqual({ synced: 0 });
@@ -64,7 +63,7 @@ describe('OfflineExamService.syncPending', () => {
   });
 
   it('lets a second call, also from another instance on the same folder, join the run in progress', async () => {
-    server = await new StubSchoolServer().start();
+    server = await new StubServer().start();
     server.on('POST /exams/1/offline-sync', { body: { data: {} }, delayMs: 100 });
     const { store, service, newService } = await setup(server.apiBaseUrl);
     await saveOffline(store, 'u1', 1, '2025-01-06T03:00:00.000Z');

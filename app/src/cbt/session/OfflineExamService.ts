@@ -1,4 +1,4 @@
-import { AUTH_TOKEN_KEY } from '../../api/ApiConstants';
+import { readSecure } from '../../api/SecureValues';
 import type { Clock } from '../../platform/Clock';
 import type { DocumentsFolder } from '../../platform/DocumentsFolder';
 import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
@@ -41,7 +41,7 @@ export class OfflineExamService {
   private async runSync(): Promise<OfflineSyncSummary> {
     const entries = await this.store.listOutbox();
     if (entries.length === 0) return { synced: 0 };
-    const token = await this.secureStore.read(AUTH_TOKEN_KEY);
+    const token = await readSecure(this.secureStore, 'auth_token');
     if (!token) return { synced: 0 };
     const headers = { Accept: 'application/json', Authorization: `Bearer ${token}` };
     let synced = 0;

@@ -38,10 +38,16 @@ function PdfPages({ url }: { url: string }) {
     const target = canvas.current;
     if (!pdf || !target) return;
     const width = target.parentElement?.clientWidth ?? 320;
-    pdf.renderPage(page, target, width).then(
+    const rendering = pdf.renderPage(page, target, width);
+    let stopped = false;
+    rendering.done.then(
       () => setState('shown'),
-      () => setState('failed'),
+      () => !stopped && setState('failed'),
     );
+    return () => {
+      stopped = true;
+      rendering.cancel();
+    };
   }, [pdf, page]);
 
   if (state === 'failed') {

@@ -2,7 +2,7 @@ import { ApiConstants } from '../../api/ApiConstants';
 
 export type MediaKind = 'image' | 'video' | 'audio' | 'pdf' | 'presentation' | 'document' | 'web_link' | 'text';
 
-const YOUTUBE_HOSTS = ['youtube.com', 'youtu.be'];
+const YOUTUBE_HOSTS = ['youtube.com', 'youtube-nocookie.com', 'youtu.be'];
 const YOUTUBE_EMBED_BASE = 'https://www.youtube-nocookie.com/embed/';
 const YOUTUBE_WATCH_BASE = 'https://www.youtube.com/watch?v=';
 
@@ -105,8 +105,8 @@ export const MediaUrlResolver = {
   },
 
   resolveWebLink(content: string, filePath: string | undefined): string | undefined {
-    const path = filePath ?? '';
-    if (isWebUrl(path)) return path.trim();
+    const path = (filePath ?? '').trim();
+    if (isWebUrl(path)) return path;
     return /href=["'](https?:\/\/[^"']+)["']/i.exec(content)?.[1] ?? /https?:\/\/[^\s"'<>]+/i.exec(content)?.[0] ?? filePath;
   },
 

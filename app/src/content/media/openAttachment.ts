@@ -1,5 +1,5 @@
 import type { Launcher } from '../../platform/Launcher';
-import { showNotice } from '../../ui/notices';
+import { showNotice } from '../../core/notices';
 import { MediaUrlResolver } from './MediaUrlResolver';
 
 const REFUSED = 'Tidak dapat membuka aplikasi penampil file. Membuka di browser...';

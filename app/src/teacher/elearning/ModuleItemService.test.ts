@@ -11,7 +11,7 @@ const stub = new StubServer();
 let service: ModuleItemService;
 
 beforeAll(async () => {
-  const platform = createNodeTestPlatform({ documentsRoot: tmpdir(), baseUrl: await stub.start() });
+  const platform = createNodeTestPlatform({ documentsRoot: tmpdir(), baseUrl: (await stub.start()).apiBaseUrl });
   service = new ModuleItemService(platform.createHttpClient, platform.secureStore);
 });
 beforeEach(() => stub.requests.splice(0));
@@ -21,7 +21,7 @@ function input(values: Partial<ModuleItemFormValues>) {
   return toItemInput({ ...addFormValues(), ...values });
 }
 
-const lastJson = () => JSON.parse(stub.requests.at(-1)!.body) as JsonObject;
+const lastJson = () => JSON.parse(stub.requests.at(-1)!.text) as JsonObject;
 
 describe('ModuleItemService request bodies', () => {
   it('fills in the content of a new item, sends a trimmed link as JSON and a picked file as multipart', async () => {
@@ -35,7 +35,7 @@ describe('ModuleItemService request bodies', () => {
     const blob = new Blob(['%PDF-1.4 ...'], { type: 'application/pdf' });
     const result = await service.createItem(input({ materialType: 'pdf', title: 'Bab 1', pickedFile: { name: 'bab 1.pdf', size: blob.size, blob } }), 4);
     expect(result).toEqual({ data: { id: 70 } });
-    const body = stub.requests.at(-1)!.body;
+    const body = stub.requests.at(-1)!.text;
     expect(stub.requests.at(-1)!.headers['content-type']).toMatch(/^multipart\/form-data/);
     expect([...body.matchAll(/name="([a-z_]+)"/g)].map((m) => m[1])).toEqual(['title', 'type', 'material_type', 'content', 'file']);
     expect(body).toContain('filename="bab 1.pdf"');
@@ -83,7 +83,7 @@ describe('ModuleItemController', () => {
       'GET /teacher/modules/4/items',
     ]);
 
-    stub.on('DELETE /teacher/modules/4/items/71', { status: 500, raw: '' });
+    stub.on('DELETE /teacher/modules/4/items/71', { status: 500, body: '' });
     expect(await controller.deleteItem(0, controller.items[0])).toEqual({ error: 'Gagal menghapus materi' });
     expect(controller.items).toEqual([{ id: 71, title: 'X' }]);
   });

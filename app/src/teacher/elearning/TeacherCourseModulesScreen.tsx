@@ -17,7 +17,7 @@ import { parseWholeNumber } from '../../api/json';
 import { isRemoteError } from '../../api/RemoteResult';
 import { getPlatform } from '../../platform/browserPlatform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
-import { showNotice } from '../../ui/notices';
+import { showNotice } from '../../core/notices';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { useMounted } from '../../ui/useMounted';
 import { CourseModuleFormDialog, type ModuleDialog } from './CourseModuleFormDialog';

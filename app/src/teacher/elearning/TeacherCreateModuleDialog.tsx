@@ -3,7 +3,7 @@ import { useEffect, useReducer, useState } from 'react';
 import type { JsonObject } from '../../api/json';
 import { isRemoteError, type RemoteResult } from '../../api/RemoteResult';
 import { getPlatform } from '../../platform/browserPlatform';
-import { showNotice } from '../../ui/notices';
+import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { CreateModuleDialogActions } from './CreateModuleDialogActions';
 import { CreateModuleDialogHeader } from './CreateModuleDialogHeader';

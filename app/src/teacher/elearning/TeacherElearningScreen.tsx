@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { isRemoteError } from '../../api/RemoteResult';
 import { getPlatform } from '../../platform/browserPlatform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
-import { showNotice } from '../../ui/notices';
+import { showNotice } from '../../core/notices';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { useMounted } from '../../ui/useMounted';
 import { LoadFailureBanner } from './LoadFailureBanner';

@@ -11,7 +11,7 @@ const stub = new StubServer();
 let platform: ReturnType<typeof createNodeTestPlatform>;
 
 beforeAll(async () => {
-  platform = createNodeTestPlatform({ documentsRoot: tmpdir(), baseUrl: await stub.start() });
+  platform = createNodeTestPlatform({ documentsRoot: tmpdir(), baseUrl: (await stub.start()).apiBaseUrl });
   await platform.secureStore.write('auth_token', 'tok-guru');
 });
 afterAll(() => stub.stop());
@@ -43,11 +43,11 @@ describe('TeacherElearningService', () => {
     const service = new TeacherElearningService(platform.createHttpClient, platform.secureStore);
     stub.on('GET /courses', { body: { data: [] } });
     expect(await service.fetchCourses()).toEqual({ data: [] });
-    stub.on('GET /courses', { status: 500, raw: '<h1>oops</h1>' });
+    stub.on('GET /courses', { status: 500, body: '<h1>oops</h1>' });
     expect(await service.fetchCourses()).toEqual({ error: 'Gagal memuat daftar Pembelajaran' });
     stub.on('PUT /teacher/courses/9', { status: 403, body: { message: 'Akses ditolak.' } });
     expect(await service.updateCourse(9, 'Baru')).toEqual({ error: 'Akses ditolak.' });
-    expect(JSON.parse(stub.requests.at(-1)!.body)).toEqual({ title: 'Baru' });
+    expect(JSON.parse(stub.requests.at(-1)!.text)).toEqual({ title: 'Baru' });
   });
 });
 

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../api/json';
 import { isRemoteError, type RemoteResult } from '../../api/RemoteResult';
 import { getPlatform } from '../../platform/browserPlatform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
-import { showNotice } from '../../ui/notices';
+import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { AddModuleItemDialog } from './AddModuleItemDialog';
 import { EditModuleItemDialog } from './EditModuleItemDialog';
