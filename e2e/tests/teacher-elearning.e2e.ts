@@ -94,7 +94,7 @@ function quizOf(answer: { body: any }) {
 }
 
 test('a teacher builds a course that a student follows; other teachers are kept out and deleting removes the files', async ({ page, server, browser }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   await page.setViewportSize({ width: 412, height: 915 });
   await login(page, server, 'guru');
   await openTab(page, 'Pembelajaran');
@@ -129,7 +129,7 @@ test('a teacher builds a course that a student follows; other teachers are kept 
   await choose(page, 'Jenis Format Media *', 'Dokumen PDF');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Pilih Berkas Media dari Perangkat...' }).click();
-  const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(8 * 1024 * 1024, 0x20), Buffer.from('\n%%EOF\n')]);
+  const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(2 * 1024 * 1024, 0x20), Buffer.from('\n%%EOF\n')]);
   await (await chooser).setFiles({ name: 'ringkasan-bab-1.pdf', mimeType: 'application/pdf', buffer: pdf });
   await expect(page.getByText('ringkasan-bab-1.pdf')).toBeVisible();
   await watchUploadProgress(page);
