@@ -88,32 +88,10 @@ try {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   const tab = await browser.newPage();
   await tab.goto(page.url);
-  await tab.waitForFunction(() => 'XhrHttpClient' in window);
+  await tab.waitForFunction(() => 'runUpload' in window);
+  const run = { itemsUrl, token, size: SIZE, header: [...HEADER] };
   const app = await peakRssDuring(child.pid!, () =>
-    tab.evaluate(
-      async ({ itemsUrl, token, size, header }) => {
-        type Client = { request(req: unknown): Promise<{ status: number }> };
-        const Client = (window as unknown as { XhrHttpClient: new (o: unknown) => Client }).XhrHttpClient;
-        const client = new Client({ connectTimeoutMs: 4000, receiveTimeoutMs: 4000, headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
-        const file = new Blob([new Uint8Array(header), new Uint8Array(size - header.length)], { type: 'video/webm' });
-        let events = 0;
-        const started = performance.now();
-        const answer = await client.request({
-          method: 'POST',
-          path: itemsUrl,
-          multipart: [
-            { name: 'title', value: 'Video aplikasi' },
-            { name: 'type', value: 'material' },
-            { name: 'material_type', value: 'video' },
-            { name: 'content', value: 'x' },
-            { name: 'file', file, filename: 'video.webm' },
-          ],
-          onSendProgress: () => events++,
-        });
-        return { seconds: (performance.now() - started) / 1000, status: answer.status, events };
-      },
-      { itemsUrl, token, size: SIZE, header: [...HEADER] },
-    ),
+    tab.evaluate((args) => (window as unknown as { runUpload: (a: typeof args) => Promise<{ seconds: number; status: number; events: number }> }).runUpload(args), run),
   );
   await browser.close();
   page.close();
