@@ -21,10 +21,13 @@ function isoBrand(head: Buffer): string | null {
 const isZip = (head: Buffer) => startsWith(head, [0x50, 0x4b, 0x03, 0x04]);
 const isOle = (head: Buffer) => startsWith(head, [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]);
 
+/** ISO media brands of video files; others of the family (M4A audio, HEIC pictures) are not videos. */
+const VIDEO_BRANDS = ['isom', 'iso2', 'iso4', 'iso5', 'iso6', 'mp41', 'mp42', 'avc1', 'dash', 'M4V ', 'M4VP', 'qt  ', '3gp4', '3gp5', '3gp6', '3g2a'];
+
 function video(head: Buffer): Sniffed {
   if (startsWith(head, [0x1a, 0x45, 0xdf, 0xa3])) return { ext: head.includes('webm') ? 'webm' : 'mkv' };
   const brand = isoBrand(head);
-  if (brand === null || brand.startsWith('M4A')) return null;
+  if (brand === null || !VIDEO_BRANDS.includes(brand)) return null;
   return { ext: brand === 'qt  ' ? 'mov' : 'mp4' };
 }
 
