@@ -1,18 +1,14 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { add, arrowBack } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { add } from 'ionicons/icons';
+import { useCallback, useState } from 'react';
 import { parseWholeNumber } from '../../api/json';
 import { isRemoteError } from '../../api/RemoteResult';
 import { getPlatform } from '../../platform/browserPlatform';
@@ -29,6 +25,8 @@ import { LoadFailureBanner } from './LoadFailureBanner';
 import { OptionsSheet } from './OptionsSheet';
 import { failureText } from './remoteAttempt';
 import { TeacherModuleItemsScreen } from './TeacherModuleItemsScreen';
+import { TeacherPageHeader } from './TeacherPageHeader';
+import { useRemoteList } from './useRemoteList';
 import './teacherElearning.css';
 
 export interface TeacherCourseModulesScreenProps {
@@ -42,9 +40,15 @@ export interface TeacherCourseModulesScreenProps {
 export function TeacherCourseModulesScreen({ courseId, courseTitle, subjectText, modules: given }: TeacherCourseModulesScreenProps) {
   const [service] = useState(() => new CourseModulesService(getPlatform().createHttpClient, getPlatform().secureStore));
   const isShown = useMounted();
-  const [modules, setModules] = useState<TeacherModule[]>(() => toTeacherModules(given ?? []));
-  const [loading, setLoading] = useState(given === null);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  const fetchModules = useCallback(() => service.fetchModules(courseId), [service, courseId]);
+  const {
+    list: modules,
+    setList: setModules,
+    loading,
+    setLoading,
+    loadError,
+    reload: _fetchModules,
+  } = useRemoteList(fetchModules, () => toTeacherModules(given ?? []), given === null);
   const [dialog, setDialog] = useState<ModuleDialog | null>(null);
   const [target, setTarget] = useState<TeacherModule | null>(null);
   const [sheetModule, setSheetModule] = useState<TeacherModule | null>(null);
@@ -55,23 +59,6 @@ export function TeacherCourseModulesScreen({ courseId, courseTitle, subjectText,
     },
     [isShown],
   );
-
-  // A failed load keeps the modules shown before and says that loading failed.
-  const _fetchModules = useCallback(async () => {
-    setLoading(true);
-    const result = await service.fetchModules(courseId);
-    if (!isShown()) return;
-    if (isRemoteError(result)) setLoadError(result.error);
-    else {
-      setModules(result.data);
-      setLoadError(null);
-    }
-    setLoading(false);
-  }, [service, courseId, isShown]);
-
-  useEffect(() => {
-    void _fetchModules();
-  }, [_fetchModules]);
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await _fetchModules();
@@ -142,16 +129,7 @@ export function TeacherCourseModulesScreen({ courseId, courseTitle, subjectText,
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={() => appNavigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{courseTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TeacherPageHeader title={courseTitle} />
       <IonContent className="tel-page">
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />

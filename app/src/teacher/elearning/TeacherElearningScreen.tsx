@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { isRemoteError } from '../../api/RemoteResult';
 import { getPlatform } from '../../platform/browserPlatform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
@@ -16,34 +16,17 @@ import { TeacherCreateModuleDialog } from './TeacherCreateModuleDialog';
 import { TeacherElearningEmptyState } from './TeacherElearningEmptyState';
 import { TeacherElearningHeader } from './TeacherElearningHeader';
 import { TeacherElearningService, type TeacherCourse } from './TeacherElearningService';
+import { useRemoteList } from './useRemoteList';
 import './teacherElearning.css';
 
 /** The teacher's "Pembelajaran" tab: their courses, with creating, renaming, deleting and opening one. */
 export function TeacherElearningScreen() {
   const [service] = useState(() => new TeacherElearningService(getPlatform().createHttpClient, getPlatform().secureStore));
   const isShown = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [courses, setCourses] = useState<TeacherCourse[]>([]);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  const fetchCourses = useCallback(() => service.fetchCourses(), [service]);
+  const { list: courses, setList: setCourses, loading, loadError, reload: _fetchModules } = useRemoteList(fetchCourses, () => [], true);
   const [creating, setCreating] = useState(false);
   const [action, setAction] = useState<CourseAction | null>(null);
-
-  // A failed load keeps the courses shown before and says that loading failed.
-  const _fetchModules = useCallback(async () => {
-    setLoading(true);
-    const result = await service.fetchCourses();
-    if (!isShown()) return;
-    if (isRemoteError(result)) setLoadError(result.error);
-    else {
-      setCourses(result.data);
-      setLoadError(null);
-    }
-    setLoading(false);
-  }, [service, isShown]);
-
-  useEffect(() => {
-    void _fetchModules();
-  }, [_fetchModules]);
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await _fetchModules();

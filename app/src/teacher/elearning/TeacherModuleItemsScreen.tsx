@@ -1,10 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { add, arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import type { JsonObject } from '../../api/json';
 import { isRemoteError, type RemoteResult } from '../../api/RemoteResult';
 import { getPlatform } from '../../platform/browserPlatform';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { AddModuleItemDialog } from './AddModuleItemDialog';
@@ -16,6 +15,7 @@ import type { ModuleItemInput } from './ModuleItemFormState';
 import { ModuleItemPreviewDialog, openItemDetail } from './ModuleItemPreviewDialog';
 import { ModuleItemService, type UploadControl } from './ModuleItemService';
 import { ModuleItemsList } from './ModuleItemsList';
+import { TeacherPageHeader } from './TeacherPageHeader';
 import { failureText } from './remoteAttempt';
 import './teacherElearning.css';
 
@@ -77,16 +77,7 @@ export function TeacherModuleItemsScreen({ moduleId, moduleTitle, subjectText, i
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={() => appNavigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{moduleTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TeacherPageHeader title={moduleTitle} />
       <IonContent className="tel-page">
         <div className="tel-body tel-body--fab">
           {loadError !== null && !controller.loading && <LoadFailureBanner message={loadError} onRetry={() => void fetchItems()} />}
