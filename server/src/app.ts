@@ -5,12 +5,13 @@ import fastifyStatic from '@fastify/static';
 import { announcementRoutes } from './announcements/announcementRoutes.js';
 import { authRoutes } from './auth/authRoutes.js';
 import { classRoutes } from './classes/classRoutes.js';
-import { defaultStorageDir, type ServerConfig } from './config.js';
+import { DEFAULT_TOKEN_TTL_HOURS, defaultStorageDir, type ServerConfig } from './config.js';
 import type { Db } from './db/connection.js';
 import { elearningRoutes } from './elearning/elearningRoutes.js';
 import { openSchoolDatabase } from './openSchoolDatabase.js';
 import { examRoutes } from './exams/examRoutes.js';
 import { authenticate } from './http/authHook.js';
+import { clientContentSecurityPolicy } from './http/contentSecurityPolicy.js';
 import { allowCrossOrigin } from './http/cors.js';
 import { answerErrorsAsJson } from './http/errorHandler.js';
 import { acceptJsonBodies } from './http/jsonBody.js';
@@ -21,7 +22,7 @@ import { serveStorage } from './storage/serveStorage.js';
 import { registerTeacherElearning } from './teacherElearning/index.js';
 
 export type BuildAppOptions = Pick<ServerConfig, 'dbFile' | 'seedPassword'> &
-  Partial<Pick<ServerConfig, 'staticDir' | 'storageDir'>> & {
+  Partial<Pick<ServerConfig, 'staticDir' | 'storageDir' | 'tokenTtlHours' | 'apiOrigin'>> & {
     /** Fastify's logger setting (default off). */
     logger?: FastifyServerOptions['logger'];
     now?: Clock;
@@ -39,9 +40,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const now = options.now ?? systemClock;
   const storageDir = options.storageDir ?? defaultStorageDir(options.dbFile);
   const db = await openSchoolDatabase(options.dbFile, { seedPassword: options.seedPassword, storageDir, now });
-  const services = createServices(db, now);
+  const services = createServices(db, { now, tokenTtlHours: options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS });
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
+  // Closing ends every connection at once: a browser that stopped reading an answer (a frame the policy refused)
+  // would otherwise keep the server from stopping.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024, forceCloseConnections: true });
   app.decorate('db', db);
   app.decorateRequest('user', null);
   app.addHook('onClose', async () => db.close());
@@ -68,12 +71,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   );
 
   await serveStorage(app, storageDir);
-  await serveClient(app, options.staticDir);
+  await serveClient(app, options.staticDir, clientContentSecurityPolicy(options.apiOrigin));
   return app;
 }
 
 /** The built client at "/", with index.html for every other non-API path; JSON 404s for the API and storage. */
-async function serveClient(app: FastifyInstance, dir: string | undefined): Promise<void> {
+async function serveClient(app: FastifyInstance, dir: string | undefined, csp: string): Promise<void> {
   const staticDir = dir ? path.resolve(dir) : undefined;
   const indexFile = staticDir ? path.join(staticDir, 'index.html') : undefined;
   if (staticDir && fs.existsSync(staticDir)) {
@@ -82,6 +85,7 @@ async function serveClient(app: FastifyInstance, dir: string | undefined): Promi
       prefix: '/',
       wildcard: true,
       setHeaders: (res, file) => {
+        res.setHeader('Content-Security-Policy', csp);
         if (file.endsWith('index.html') || file.endsWith('sw.js')) res.setHeader('Cache-Control', 'no-cache');
       },
     });
@@ -92,7 +96,11 @@ async function serveClient(app: FastifyInstance, dir: string | undefined): Promi
     const isApi = url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith('/api/');
     if (!isApi && !url.startsWith('/storage/') && (request.method === 'GET' || request.method === 'HEAD')) {
       if (indexFile && fs.existsSync(indexFile)) {
-        return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(fs.createReadStream(indexFile));
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('Cache-Control', 'no-cache')
+          .header('Content-Security-Policy', csp)
+          .send(fs.createReadStream(indexFile));
       }
       return reply
         .status(404)

@@ -18,8 +18,9 @@ import { TeacherCourseService } from './teacherElearning/TeacherCourseService.js
 export type Services = ReturnType<typeof createServices>;
 
 /** Every service of the school, on one database and one clock: the routes and the admin command share them. */
-export function createServices(db: Db, now: Clock) {
-  const tokens = new TokenService(db, now);
+export function createServices(db: Db, options: { now: Clock; tokenTtlHours: number }) {
+  const { now } = options;
+  const tokens = new TokenService(db, now, options.tokenTtlHours);
   const school = new SchoolSettingsService(db);
   const exams = new ExamQueries(db);
   return {

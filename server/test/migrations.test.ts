@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { MIGRATIONS } from '../src/db/migrations/index.js';
-import { call } from './helpers.js';
+import { call, sealAccepts } from './helpers.js';
 
 const FIXTURE = fs.readFileSync(path.join(import.meta.dirname, 'fixtures', 'school-v1.sql'), 'utf8');
 const dirs: string[] = [];
@@ -57,6 +57,9 @@ describe('the schema migrations', () => {
       // Every old row is there unchanged and none was added: an existing school never gets the demo school.
       expect(snapshot(file, before.columns).rows).toEqual(before.rows);
       expect(appliedMigrations(file)).toEqual(MIGRATIONS.map((m) => m.id));
+      const after = snapshot(file).rows;
+      // Attempts made before deadlines were stored get the one their start gave them (30 minutes later).
+      expect(after.attempts.map((a) => a.deadline_at)).toEqual(['2025-11-03T08:30:00.000Z', '2025-11-03T08:35:00.000Z']);
 
       expect((await call(app, 'sesi-lama-siswa', 'GET', '/announcements')).body.data[0].title).toBe('Pengumuman Lama');
       const login = await call(app, null, 'POST', '/auth/login', { email: 'siswalama', password: 'lama-123' });
@@ -64,6 +67,9 @@ describe('the schema migrations', () => {
       const list = (await call(app, login.body.data.token, 'GET', '/exams')).body.data;
       expect(list.map((e: { title: string }) => e.title)).toEqual(['Ujian Lama', 'Ujian Tanpa Kode']);
       expect(list[0]).toMatchObject({ is_completed: true, user_score: 100 });
+      // The stored codes are sealed (" 9876 " is checked trimmed); an exam without a code has no seal.
+      expect(sealAccepts(list[0].emergency_exit_code_sealed, '9876')).toBe(true);
+      expect(list[1].emergency_exit_code_sealed).toBeNull();
       expect((await call(app, null, 'GET', '/school-profile')).body.data.nama_sekolah).toBe('SMP Lama');
     } finally {
       await app.close();

@@ -1,5 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { isJsonObject, type JsonObject } from '../api/json';
 import { asSentence } from '../api/remoteFailure';
@@ -25,6 +24,7 @@ import { ModuleQuizScreen } from './ModuleQuizScreen';
 import { QuizReadOnlyScreen } from './QuizReadOnlyScreen';
 import { StudentModuleItemCard } from './StudentModuleItemCard';
 import './elearning.css';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 // The viewer brings the HTML sanitiser and, for PDFs, pdf.js: loaded when a material is first opened.
 const MediaViewer = lazy(() => import('../content/media/MediaViewer').then((m) => ({ default: m.MediaViewer })));
@@ -120,16 +120,7 @@ export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenP
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={() => appNavigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={title} onBack={() => appNavigator.pop()} />
       <IonContent className="elearning">
         {refreshError !== undefined && (
           <p className="el-load-failed" role="alert">

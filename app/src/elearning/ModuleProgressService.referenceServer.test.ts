@@ -7,6 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/src/testServer';
 import { isJsonObject, type JsonObject } from '../api/json';
 import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
+import { platformLoggedInAs } from '../testing/referenceServerLogin';
+import { closedPortUrl } from '../testing/StubServer';
 import { CourseListService } from './CourseListService';
 import { ModuleProgressService } from './ModuleProgressService';
 import { QuizQuestionParser } from './QuizQuestionParser';
@@ -25,13 +27,7 @@ afterAll(async () => {
 
 /** The services as a user logged in with `login` has them. */
 async function servicesFor(login: string) {
-  const platform = createNodeTestPlatform({ documentsRoot: folder, baseUrl: `${server.url}/api/v1` });
-  const answer = await platform.createHttpClient({}).request<{ data: { token: string } }>({
-    method: 'POST',
-    path: '/auth/login',
-    json: { email: login, password: 'rahasia123' },
-  });
-  await platform.secureStore.write('auth_token', answer.data.data.token);
+  const platform = await platformLoggedInAs({ serverUrl: server.url, documentsRoot: folder, login });
   return {
     courses: new CourseListService(platform.createHttpClient, platform.secureStore),
     progress: new ModuleProgressService(platform.createHttpClient, platform.secureStore),
@@ -77,7 +73,7 @@ describe('ModuleProgressService against the reference server', () => {
   });
 
   it('reports an unreachable server as an error, not as no courses', async () => {
-    const platform = createNodeTestPlatform({ documentsRoot: folder, baseUrl: 'http://127.0.0.1:9/api/v1' });
+    const platform = createNodeTestPlatform({ documentsRoot: folder, baseUrl: await closedPortUrl() });
     const result = await new CourseListService(platform.createHttpClient, platform.secureStore).fetchCourses();
     expect(result).toEqual({ error: expect.stringMatching(/^Gagal memuat data Pembelajaran/) });
   });

@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, helpCircleOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { helpCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { JsonObject } from '../api/json';
 import { appNavigator } from '../shell/navigator/AppNavigator';
@@ -8,6 +8,7 @@ import { QuizQuestionCard } from './QuizQuestionCard';
 import { questionText, QuizQuestionParser, type QuizEvaluation } from './QuizQuestionParser';
 import { QuizResultCard } from './QuizResultCard';
 import './elearning.css';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 export interface ModuleQuizScreenProps {
   title: string;
@@ -43,16 +44,7 @@ export function ModuleQuizScreen({ title, questions, passingScore, onFinished }:
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={() => appNavigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={title} onBack={() => appNavigator.pop()} />
       <IonContent className="elearning">
         {question === undefined ? (
           <div className="course-empty">

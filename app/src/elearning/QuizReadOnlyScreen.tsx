@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { appNavigator } from '../shell/navigator/AppNavigator';
 import { QuizReadOnlyBanner } from './QuizReadOnlyBanner';
 import { QuizReadOnlyContent } from './QuizReadOnlyContent';
 import './elearning.css';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 export interface QuizReadOnlyScreenProps {
   title: string;
@@ -17,16 +18,7 @@ export interface QuizReadOnlyScreenProps {
 export function QuizReadOnlyScreen({ title, score, questions, answers }: QuizReadOnlyScreenProps) {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={() => appNavigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={title} onBack={() => appNavigator.pop()} />
       <IonContent className="elearning">
         <div className="quiz-body">
           <QuizReadOnlyBanner score={score} />

@@ -195,16 +195,23 @@ export const COMMANDS: Record<string, Command> = {
 
   submissions: {
     usage: 'submissions <id-ujian>',
-    help: 'Pengumpulan jawaban suatu ujian (JSON), termasuk jawaban dan nilai.',
+    help: 'Pengumpulan jawaban suatu ujian (JSON), termasuk jawaban, nilai, is_timeout dan is_late (dikirim setelah batas waktu).',
     positionals: ['id-ujian'],
     run: ({ pos: [id] }, { services, out }) => out(json(services.examMonitoring.submissionsOf(parseId(id, 'ujian')))),
   },
 
   attempts: {
     usage: 'attempts <id-ujian>',
-    help: 'Sesi ujian para siswa (JSON): waktu mulai, jumlah pelanggaran, status kunci.',
+    help: 'Sesi ujian para siswa (JSON): waktu mulai, batas waktu (deadline_at), jumlah pelanggaran, status kunci.',
     positionals: ['id-ujian'],
     run: ({ pos: [id] }, { services, out }) => out(json(services.examMonitoring.attemptsOf(parseId(id, 'ujian')))),
+  },
+
+  'emergency-exits': {
+    usage: 'emergency-exits <id-ujian>',
+    help: 'Keluar darurat oleh pengawas pada suatu ujian (JSON): siswa, waktu keluar di perangkat, waktu laporan diterima.',
+    positionals: ['id-ujian'],
+    run: ({ pos: [id] }, { services, out }) => out(json(services.examMonitoring.emergencyExitsOf(parseId(id, 'ujian')))),
   },
 
   'reset-attempt': {

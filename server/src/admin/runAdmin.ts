@@ -65,7 +65,7 @@ export async function runAdmin(argv: string[], io: AdminIo = {}): Promise<number
     now,
   });
   try {
-    await cmd.run(args, { services: createServices(db, now), now: now(), out: stdout });
+    await cmd.run(args, { services: createServices(db, { now, tokenTtlHours: config.tokenTtlHours }), now: now(), out: stdout });
     return 0;
   } catch (error) {
     stderr(`Galat: ${(error as Error).message}`);

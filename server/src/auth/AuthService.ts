@@ -1,7 +1,7 @@
 import { statements, type Db } from '../db/connection.js';
 import { ApiError, ValidationError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
-import { FailureThrottle } from '../shared/FailureThrottle.js';
+import { FailureLimiter, waitText } from '../shared/FailureLimiter.js';
 import { USER_SELECT, type AuthUser, type Role } from './AuthUser.js';
 import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords.js';
 import type { TokenService } from './TokenService.js';
@@ -10,16 +10,22 @@ export interface LoginInput {
   /** An e-mail address or a username. */
   login: string;
   password: string;
-  /** The caller's address. */
-  ip: string;
 }
 
 export const MIN_PASSWORD_LENGTH = 6;
 
+const LOGIN_LIMITS = { freeFailures: 5, maxDelayMs: 15 * 60 * 1000, forgetAfterMs: 60 * 60 * 1000 };
+
 /** Logging in and out, and the accounts' passwords. */
 export class AuthService {
   private readonly q: ReturnType<typeof statements>;
-  private readonly failures = new FailureThrottle(10, 10 * 60 * 1000);
+  /**
+   * Failed logins counted per account, whichever of its e-mail or username is typed, so that
+   * classmates behind the school's one address do not share a limit; unknown names apart, so that
+   * a flood of them cannot push the accounts' counts out.
+   */
+  private readonly accountFailures = new FailureLimiter({ ...LOGIN_LIMITS, maxKeys: 100_000 });
+  private readonly nameFailures = new FailureLimiter({ ...LOGIN_LIMITS, maxKeys: 10_000 });
 
   constructor(
     private readonly db: Db,
@@ -38,18 +44,14 @@ export class AuthService {
   }
 
   async login(input: LoginInput): Promise<{ token: string; user: AuthUser }> {
-    const key = `${input.ip}|${input.login.toLowerCase()}`;
-    if (this.failures.blocked(key, this.now().getTime())) {
-      throw new ApiError(429, 'Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam beberapa menit.');
-    }
     const user = this.findByLogin(input.login);
+    const [failures, key] = user ? [this.accountFailures, String(user.id)] : [this.nameFailures, input.login.toLowerCase()];
+    const wait = failures.attempt(key, this.now().getTime());
+    if (wait > 0) throw new ApiError(429, `Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam ${waitText(wait)}.`);
     const stored = user ? this.passwordHashOf(user.id) : await dummyPasswordHash();
     const ok = await verifyPassword(input.password, stored);
-    if (!user || !ok) {
-      this.failures.fail(key, this.now().getTime());
-      throw new ApiError(401, 'Email atau kata sandi salah.');
-    }
-    this.failures.clear(key);
+    if (!user || !ok) throw new ApiError(401, 'Email atau kata sandi salah.');
+    failures.succeeded(key);
     return { token: this.tokens.issue(user.id), user };
   }
 

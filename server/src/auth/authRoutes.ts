@@ -13,7 +13,7 @@ export function authRoutes(app: FastifyInstance, deps: { auth: AuthService; auth
     const login = v.string('email', { required: true, trim: true, max: 255 });
     const password = v.string('password', { required: true, max: 1024 });
     v.check();
-    const { token, user } = await auth.login({ login: login!, password: password!, ip: request.ip });
+    const { token, user } = await auth.login({ login: login!, password: password! });
     return { message: 'Login berhasil.', data: { token, token_type: 'Bearer', user: publicUser(user) } };
   });
 

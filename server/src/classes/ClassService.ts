@@ -48,10 +48,8 @@ export class ClassService {
 
   classOf(teacher: AuthUser, classId: number) {
     const row = this.q(`${CLASS_SELECT} WHERE ct.teacher_id = ? AND c.id = ?`).get(teacher.id, classId) as ClassRow | undefined;
-    if (!row) {
-      if (!this.q('SELECT 1 FROM classes WHERE id = ?').get(classId)) throw new ApiError(404, 'Kelas tidak ditemukan.');
-      throw new ApiError(403, 'Akses ditolak. Kelas ini tidak diampu oleh Anda.');
-    }
+    // Another teacher's class answers as an unknown one does, so that no one learns which ids exist.
+    if (!row) throw new ApiError(404, 'Kelas tidak ditemukan.');
     const students = this.q(
       `SELECT id, name, nis, nisn, email, username FROM users
        WHERE class_id = ? AND role = 'siswa' ORDER BY name COLLATE NOCASE, id`,

@@ -1,6 +1,7 @@
 import type { AuthUser } from '../auth/AuthUser.js';
 import { ApiError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
+import { attemptDeadline, secondsLeft } from './examDeadline.js';
 import { examRecord } from './examRecord.js';
 import type { ExamQueries } from './ExamQueries.js';
 import type { AttemptRow, SubmissionRow } from './examRows.js';
@@ -26,13 +27,17 @@ export class ExamListService {
     });
   }
 
-  /** GET /exams/{id}: the record with remaining_seconds and is_locked, as the session sync reads them. */
+  /**
+   * GET /exams/{id}: the record with remaining_seconds and is_locked, as the session sync reads them;
+   * before the start, the time a start now would give.
+   */
   detailForStudent(student: AuthUser, examId: number): Record<string, unknown> {
     const exam = this.exams.examOfStudent(student, examId);
     const attempt = this.exams.attempt(exam.id, student.id);
     const submission = attempt ? this.exams.submissionOf(attempt.id) : undefined;
-    const rec = examRecord(exam, this.now(), attempt, submission);
-    if (!attempt) rec.remaining_seconds = exam.duration_seconds;
+    const now = this.now();
+    const rec = examRecord(exam, now, attempt, submission);
+    if (!attempt) rec.remaining_seconds = secondsLeft(attemptDeadline(exam, now), now);
     if (submission) rec.remaining_seconds = 0;
     return rec;
   }

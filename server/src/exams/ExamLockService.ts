@@ -1,15 +1,18 @@
 import type { AuthUser } from '../auth/AuthUser.js';
 import { ApiError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
+import { clampTime } from './examDeadline.js';
 import type { ExamQueries } from './ExamQueries.js';
 import { EXAM_NOT_FOUND } from './examRows.js';
+
+const NO_ATTEMPT = 'Sesi ujian tidak ditemukan. Mulai ujian terlebih dahulu.';
 
 export interface LockState {
   is_locked: boolean;
   violation_count: number;
 }
 
-/** Leaves of the exam reported by the device, and the lock that only a proctor lifts. */
+/** Leaves of the exam and proctors' emergency exits reported by the device, and the lock that only a proctor lifts. */
 export class ExamLockService {
   constructor(
     private readonly exams: ExamQueries,
@@ -20,7 +23,7 @@ export class ExamLockService {
   reportViolation(student: AuthUser, examId: number, count: number): LockState {
     const exam = this.exams.examOfStudent(student, examId);
     const attempt = this.exams.attempt(exam.id, student.id);
-    if (!attempt) throw new ApiError(404, 'Sesi ujian tidak ditemukan. Mulai ujian terlebih dahulu.');
+    if (!attempt) throw new ApiError(404, NO_ATTEMPT);
     const done = Boolean(this.exams.submissionOf(attempt.id));
     const { q, db } = this.exams;
     db.transaction(() => {
@@ -35,6 +38,19 @@ export class ExamLockService {
     })();
     const after = this.exams.attempt(exam.id, student.id)!;
     return { is_locked: Boolean(after.is_locked), violation_count: after.violation_count };
+  }
+
+  /** Keeps a proctor's emergency exit the device reports, its time put between the attempt's start and now. */
+  recordEmergencyExit(student: AuthUser, examId: number, exitedAt: Date): void {
+    const exam = this.exams.examOfStudent(student, examId);
+    const attempt = this.exams.attempt(exam.id, student.id);
+    if (!attempt) throw new ApiError(404, NO_ATTEMPT);
+    const now = this.now();
+    this.exams.q('INSERT INTO emergency_exits (attempt_id, exited_at, received_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(
+      attempt.id,
+      clampTime(exitedAt, new Date(attempt.started_at), now).toISOString(),
+      now.toISOString(),
+    );
   }
 
   checkLock(student: AuthUser, examId: number): LockState {

@@ -2,7 +2,7 @@ import { ApiError } from '../http/errors.js';
 import type { ExamQueries } from './ExamQueries.js';
 import { EXAM_NOT_FOUND, type AttemptRow, type SubmissionRow } from './examRows.js';
 
-/** What the school sees of an exam's sittings: the submissions with their answers and the attempts. */
+/** What the school sees of an exam's sittings: the submissions with their answers, the attempts and the emergency exits. */
 export class ExamMonitoringService {
   constructor(private readonly exams: ExamQueries) {}
 
@@ -25,6 +25,7 @@ export class ExamMonitoringService {
       correct_answers: r.correct_count,
       multiple_choice_total: r.mc_total,
       is_timeout: Boolean(r.is_timeout),
+      is_late: Boolean(r.is_late),
       violations_count: r.violations_count,
       is_locked: Boolean(r.is_locked),
       started_at: r.started_at,
@@ -56,6 +57,7 @@ export class ExamMonitoringService {
       student_username: r.username,
       student_name: r.student_name,
       started_at: r.started_at,
+      deadline_at: r.deadline_at,
       is_locked: Boolean(r.is_locked),
       violation_count: r.violation_count,
       violation_reports: r.reports,
@@ -65,6 +67,16 @@ export class ExamMonitoringService {
       submission_id: r.submission_id,
       status: r.submission_id ? 'completed' : 'in_progress',
     }));
+  }
+
+  /** The proctors' emergency exits, oldest first. */
+  emergencyExitsOf(examId: number): Record<string, unknown>[] {
+    this.existing(examId);
+    return this.exams.q(
+      `SELECT x.id, a.exam_id, a.student_id, u.username AS student_username, u.name AS student_name, x.exited_at, x.received_at
+       FROM emergency_exits x JOIN attempts a ON a.id = x.attempt_id JOIN users u ON u.id = a.student_id
+       WHERE a.exam_id = ? ORDER BY x.exited_at, x.id`,
+    ).all(examId) as Record<string, unknown>[];
   }
 
   /** Removes a student's attempt and its submission, so that the student may sit the exam again. Gives whether there was one. */

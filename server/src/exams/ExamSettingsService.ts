@@ -1,6 +1,7 @@
 import { ApiError, ValidationError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
 import type { ExamQueries } from './ExamQueries.js';
+import { sealEmergencyCode } from '../shared/emergencyCodeSeal.js';
 import { EXAM_NOT_FOUND, type ExamRow, type PinType } from './examRows.js';
 
 /** What may change on an exam; a field left out keeps its value. Times are ISO-8601. */
@@ -60,6 +61,15 @@ export class ExamSettingsService {
         'INSERT INTO exam_pins (exam_id, student_id, pin) VALUES (?, ?, ?) ON CONFLICT (exam_id, student_id) DO UPDATE SET pin = excluded.pin',
       );
       for (const p of changes.studentPins ?? []) upsertPin.run(exam.id, p.studentId, p.pin);
+      if (changes.emergencyCode !== undefined) {
+        const seal = sealEmergencyCode(changes.emergencyCode);
+        q('UPDATE exams SET emergency_code_salt = ?, emergency_code_hash = ?, emergency_code_iterations = ? WHERE id = ?').run(
+          seal?.salt ?? null,
+          seal?.hash ?? null,
+          seal?.iterations ?? null,
+          exam.id,
+        );
+      }
     })();
     return this.summary(exam.id);
   }

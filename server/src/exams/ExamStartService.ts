@@ -3,10 +3,11 @@ import type { AuthUser } from '../auth/AuthUser.js';
 import { ApiError, fieldError } from '../http/errors.js';
 import type { SchoolSettingsService } from '../school/SchoolSettingsService.js';
 import type { Clock } from '../shared/clock.js';
-import { FailureThrottle } from '../shared/FailureThrottle.js';
+import { FailureLimiter, waitText } from '../shared/FailureLimiter.js';
 import { sameSecret } from '../shared/secrets.js';
 import { checkExamLocation, type DevicePosition } from './examLocation.js';
-import { durationMinutes, examRecord, remainingSeconds } from './examRecord.js';
+import { attemptDeadline, secondsLeft } from './examDeadline.js';
+import { durationMinutes, examRecord } from './examRecord.js';
 import type { ExamQueries } from './ExamQueries.js';
 import { ALREADY_COMPLETED, type ExamRow } from './examRows.js';
 import { packageVersion, shuffled, studentQuestions } from './studentQuestions.js';
@@ -21,7 +22,7 @@ function formatDate(iso: string): string {
 
 /** Starting an exam and handing out its package: the window, the PIN and the exam site. */
 export class ExamStartService {
-  private readonly pins = new FailureThrottle(10, 10 * 60 * 1000);
+  private readonly pinFailures = new FailureLimiter({ freeFailures: 5, maxDelayMs: 15 * 60 * 1000, forgetAfterMs: 60 * 60 * 1000, maxKeys: 100_000 });
 
   constructor(
     private readonly exams: ExamQueries,
@@ -37,15 +38,18 @@ export class ExamStartService {
     this.checkPin(exam, student, input.pin);
     checkExamLocation(exam, this.school.cbtSecurity(), input);
 
+    // Starting again (a reload, another device) keeps the first start and its deadline.
+    const now = this.now();
     this.exams.q(
-      `INSERT INTO attempts (exam_id, student_id, started_at, sync_token, latitude, longitude, is_mocked)
-       VALUES (?, ?, ?, ?, ?, ?, ?)
+      `INSERT INTO attempts (exam_id, student_id, started_at, deadline_at, sync_token, latitude, longitude, is_mocked)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (exam_id, student_id) DO UPDATE SET
          latitude = excluded.latitude, longitude = excluded.longitude, is_mocked = excluded.is_mocked`,
     ).run(
       exam.id,
       student.id,
-      this.now().toISOString(),
+      now.toISOString(),
+      attemptDeadline(exam, now),
       crypto.randomBytes(24).toString('base64url'),
       input.latitude ?? null,
       input.longitude ?? null,
@@ -57,7 +61,7 @@ export class ExamStartService {
       exam_id: exam.id,
       status: 'in_progress',
       started_at: attempt.started_at,
-      remaining_seconds: remainingSeconds(exam, attempt, this.now()),
+      remaining_seconds: secondsLeft(attempt.deadline_at, now),
       duration_minutes: durationMinutes(exam),
       is_locked: Boolean(attempt.is_locked),
     };
@@ -69,6 +73,8 @@ export class ExamStartService {
     if (attempt && this.exams.submissionOf(attempt.id)) throw new ApiError(409, ALREADY_COMPLETED);
     this.checkPin(exam, student, input.pin);
     if (!attempt) throw new ApiError(409, 'Ujian belum dimulai. Tekan "Mulai Ujian" terlebih dahulu.');
+    const now = this.now();
+    this.exams.q('UPDATE attempts SET package_issued_at = ? WHERE id = ?').run(now.toISOString(), attempt.id);
     const questions = studentQuestions(this.exams.questions(exam.id));
     return {
       student: {
@@ -79,11 +85,11 @@ export class ExamStartService {
         nisn: student.nisn,
         class_name: student.class_name,
       },
-      exam: examRecord(exam, this.now(), attempt),
+      exam: examRecord(exam, now, attempt),
       questions: exam.randomize_questions ? shuffled(questions, attempt.id * 2654435761) : questions,
       sync_token: attempt.sync_token,
       package_version: packageVersion(exam.id, questions),
-      generated_at: this.now().toISOString(),
+      generated_at: now.toISOString(),
     };
   }
 
@@ -97,18 +103,15 @@ export class ExamStartService {
 
   private checkPin(exam: ExamRow, student: AuthUser, pin: string | undefined): void {
     if (exam.pin_type === 'none') return;
-    const key = `${exam.id}:${student.id}`;
-    const nowMs = this.now().getTime();
-    if (this.pins.blocked(key, nowMs)) {
-      throw new ApiError(429, 'Terlalu banyak percobaan PIN yang salah. Coba lagi dalam beberapa menit.');
-    }
     if (!pin) throw fieldError('pin', 'Bidang pin wajib diisi.', 'PIN ujian wajib diisi.');
     const expected = exam.pin_type === 'global' ? exam.pin : this.individualPin(exam.id, student.id);
+    const key = `${exam.id}:${student.id}`;
+    const wait = this.pinFailures.attempt(key, this.now().getTime());
+    if (wait > 0) throw new ApiError(429, `Terlalu banyak percobaan PIN yang salah. Coba lagi dalam ${waitText(wait)}.`);
     if (!expected || !sameSecret(pin, expected)) {
-      this.pins.fail(key, nowMs);
       throw fieldError('pin', 'PIN ujian salah. Periksa kembali PIN yang diberikan pengawas.');
     }
-    this.pins.clear(key);
+    this.pinFailures.succeeded(key);
   }
 
   private individualPin(examId: number, studentId: number): string {

@@ -49,22 +49,30 @@ export function readOfflineSync(body: unknown): OfflineSyncInput {
   const v = new Validator(body);
   const clientUuid = v.string('client_uuid', { required: true, trim: true, max: 200 });
   const input = {
-    syncToken: v.string('sync_token', { trim: true, max: 200 }),
+    syncToken: v.string('sync_token', { required: true, trim: true, max: 200 }),
     answers: v.answers('answers', ANSWERS),
     startedAt: readTime(v, 'started_at'),
     submittedAt: readTime(v, 'submitted_at'),
     violations: v.integer('violations_count', { min: 0, max: MAX_VIOLATIONS }) ?? 0,
     isLocked: v.boolean('is_locked') ?? false,
+    isTimeout: v.boolean('is_timeout') ?? false,
     packageVersion: v.string('package_version', { trim: true, max: 200 }),
   };
   v.check();
-  return { ...input, clientUuid: clientUuid! };
+  return { ...input, clientUuid: clientUuid!, syncToken: input.syncToken! };
 }
 
-function readTime(v: Validator, field: string): string | undefined {
-  const text = v.string(field, { trim: true, max: 64 });
+function readTime(v: Validator, field: string, required = false): string | undefined {
+  const text = v.string(field, { required, trim: true, max: 64 });
   if (text && Number.isNaN(Date.parse(text))) v.fail(field, `Bidang ${field} bukan tanggal yang valid.`);
   return text || undefined;
+}
+
+export function readEmergencyExit(body: unknown): Date {
+  const v = new Validator(body);
+  const exitedAt = readTime(v, 'exited_at', true);
+  v.check();
+  return new Date(exitedAt!);
 }
 
 export function readViolationCount(body: unknown): number {

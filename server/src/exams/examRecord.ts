@@ -1,12 +1,14 @@
+import type { EmergencyCodeSeal } from '../shared/emergencyCodeSeal.js';
+import { secondsLeft } from './examDeadline.js';
 import type { AttemptRow, ExamRow, SubmissionRow } from './examRows.js';
+
+function emergencyCodeSeal(exam: ExamRow): EmergencyCodeSeal | null {
+  const { emergency_code_salt: salt, emergency_code_hash: hash, emergency_code_iterations: iterations } = exam;
+  return salt && hash && iterations ? { salt, hash, iterations } : null;
+}
 
 export function durationMinutes(exam: ExamRow): number {
   return Math.ceil(exam.duration_seconds / 60);
-}
-
-export function remainingSeconds(exam: ExamRow, attempt: AttemptRow, now: Date): number {
-  const elapsed = Math.floor((now.getTime() - Date.parse(attempt.started_at)) / 1000);
-  return Math.max(0, exam.duration_seconds - Math.max(0, elapsed));
 }
 
 /** The exam record the student's client reads (list, detail and package). */
@@ -31,7 +33,7 @@ export function examRecord(exam: ExamRow, now: Date, attempt?: AttemptRow, submi
     show_result_immediately: Boolean(exam.show_result_immediately),
     randomize_questions: Boolean(exam.randomize_questions),
     hide_essay_answer: Boolean(exam.hide_essay_answer),
-    emergency_exit_code: exam.emergency_exit_code ?? '',
+    emergency_exit_code_sealed: emergencyCodeSeal(exam),
     enable_geolocation: Boolean(exam.enable_geolocation),
     target_latitude: exam.target_latitude,
     target_longitude: exam.target_longitude,
@@ -45,6 +47,6 @@ export function examRecord(exam: ExamRow, now: Date, attempt?: AttemptRow, submi
     started_at: attempt?.started_at ?? null,
     submitted_at: submission?.submitted_at ?? null,
   };
-  if (attempt && !completed) rec.remaining_seconds = remainingSeconds(exam, attempt, now);
+  if (attempt && !completed) rec.remaining_seconds = secondsLeft(attempt.deadline_at, now);
   return rec;
 }

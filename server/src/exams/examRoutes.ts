@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { authed, requireRole, type PreHandler } from '../http/authHook.js';
 import { routeId } from '../http/Validator.js';
-import { readOfflineSync, readPackageRequest, readStart, readStudentId, readSubmit, readViolationCount } from './examInputs.js';
+import {
+  readEmergencyExit,
+  readOfflineSync,
+  readPackageRequest,
+  readStart,
+  readStudentId,
+  readSubmit,
+  readViolationCount,
+} from './examInputs.js';
 import type { ExamListService } from './ExamListService.js';
 import type { ExamLockService } from './ExamLockService.js';
 import { EXAM_NOT_FOUND } from './examRows.js';
@@ -53,6 +61,11 @@ export function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): void {
   app.get('/exams/:id/check-lock', opts, async (request) => {
     const state = examLock.checkLock(authed(request), id(request.params));
     return { is_locked: state.is_locked, data: state };
+  });
+
+  app.post('/exams/:id/emergency-exit', opts, async (request) => {
+    examLock.recordEmergencyExit(authed(request), id(request.params), readEmergencyExit(request.body));
+    return { success: true, message: 'Keluar darurat oleh pengawas telah dicatat.' };
   });
 
   app.post('/teacher/exams/:id/unlock', opts, async (request) => {

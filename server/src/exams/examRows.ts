@@ -20,7 +20,11 @@ export interface ExamRow {
   show_result_immediately: number;
   randomize_questions: number;
   hide_essay_answer: number;
+  /** The school's own copy, shown only to the administration. */
   emergency_exit_code: string | null;
+  emergency_code_salt: string | null;
+  emergency_code_hash: string | null;
+  emergency_code_iterations: number | null;
   enable_geolocation: number;
   target_latitude: number | null;
   target_longitude: number | null;
@@ -33,6 +37,10 @@ export interface AttemptRow {
   exam_id: number;
   student_id: number;
   started_at: string;
+  /** When the attempt's time is up, on the server's clock. */
+  deadline_at: string;
+  /** When its offline package was last handed out. */
+  package_issued_at: string | null;
   sync_token: string;
   is_locked: number;
   violation_count: number;
@@ -50,6 +58,7 @@ export interface SubmissionRow {
   correct_count: number;
   mc_total: number;
   is_timeout: number;
+  is_late: number;
   violations_count: number;
   is_locked: number;
   sync_token: string | null;

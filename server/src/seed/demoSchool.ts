@@ -508,7 +508,8 @@ export async function seedIfEmpty(db: Db, opts: SeedOptions): Promise<boolean> {
   if (!isNew()) return false;
 
   const users = [...TEACHERS, ...students()];
-  const hashes = await Promise.all(users.map(() => hashPassword(opts.password)));
+  // Every demo account has the same password, so one hash serves them all.
+  const hash = await hashPassword(opts.password);
   const now = opts.now;
   const iso = (offsetMs: number) => new Date(now.getTime() + offsetMs).toISOString();
   const DAY = 86400000;
@@ -532,7 +533,7 @@ export async function seedIfEmpty(db: Db, opts: SeedOptions): Promise<boolean> {
           `${u.username}@sekolah.test`,
           u.username,
           u.role,
-          hashes[i],
+          hash,
           u.role === 'siswa' ? `2526${String(seq).padStart(3, '0')}` : null,
           u.role === 'siswa' ? nisn(seq) : null,
           iso(-30 * DAY),

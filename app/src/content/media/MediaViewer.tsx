@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, openOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { openOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { getPlatform } from '../../platform/browserPlatform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
@@ -12,6 +12,7 @@ import { MediaVideoPlayer } from './MediaVideoPlayer';
 import { MediaWebLinkCard } from './MediaWebLinkCard';
 import { openAttachment } from './openAttachment';
 import './media.css';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 
 export interface MediaViewerProps {
   title: string;
@@ -45,16 +46,7 @@ export function MediaViewer(props: MediaViewerProps) {
   const kind = MediaUrlResolver.detectedMediaType(content, filePath, materialType);
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={() => appNavigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={title} onBack={() => appNavigator.pop()} />
       <IonContent className="media-viewer">
         <div className="media-viewer__body">
           {mediaElement(kind, props)}

@@ -99,7 +99,7 @@ CREATE INDEX IF NOT EXISTS quiz_answers_item ON quiz_answers (student_id, item_i
  * and is shown to students only once published.
  */
 export const elearning: Migration = {
-  id: 2,
+  id: 7,
   name: 'elearning',
   up: (db) => db.exec(SCHEMA),
 };

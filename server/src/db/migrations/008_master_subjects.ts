@@ -4,7 +4,7 @@ import type { Migration } from './Migration.js';
 const MASTER_SUBJECTS = ['Matematika', 'Bahasa Indonesia', 'Bahasa Inggris', 'IPA', 'IPS', 'PPKn', 'Informatika', 'Seni Budaya', 'PJOK'];
 
 export const masterSubjects: Migration = {
-  id: 3,
+  id: 8,
   name: 'master_subjects',
   up(db) {
     const insert = db.prepare('INSERT INTO subjects (name) VALUES (?) ON CONFLICT (name) DO NOTHING');
