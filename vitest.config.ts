@@ -36,6 +36,7 @@ export default defineConfig({
           name: 'browser',
           ...patience,
           include: ['app/src/**/*.browser.test.{ts,tsx}'],
+          globalSetup: ['app/src/testing/uploadServer.globalSetup.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -22,6 +22,7 @@ import { createTeacherExamServices } from './teacherExams/createTeacherExamServi
 import { teacherExamRoutes } from './teacherExams/teacherExamRoutes.js';
 import { systemClock, type Clock } from './shared/clock.js';
 import { serveStorage } from './storage/serveStorage.js';
+import { registerTeacherElearning } from './teacherElearning/index.js';
 
 export type BuildAppOptions = Pick<ServerConfig, 'dbFile' | 'seedPassword'> &
   Partial<Pick<ServerConfig, 'staticDir' | 'storageDir' | 'tokenTtlHours' | 'apiOrigin'>> & {
@@ -77,6 +78,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       // Multipart uploads of import files are read in a scope of their own.
       await api.register(async (scope) => importRoutes(scope, deps));
       elearningRoutes(api, deps);
+      await registerTeacherElearning(api, { ...deps, storageDir });
     },
     { prefix: API_PREFIX },
   );

@@ -13,6 +13,7 @@ import { ExamStartService } from './exams/ExamStartService.js';
 import { SubmissionService } from './exams/SubmissionService.js';
 import { SchoolSettingsService } from './school/SchoolSettingsService.js';
 import type { Clock } from './shared/clock.js';
+import { TeacherCourseService } from './teacherElearning/TeacherCourseService.js';
 
 export type Services = ReturnType<typeof createServices>;
 
@@ -35,5 +36,6 @@ export function createServices(db: Db, options: { now: Clock; tokenTtlHours: num
     examSettings: new ExamSettingsService(exams, now),
     examMonitoring: new ExamMonitoringService(exams),
     elearning: new ElearningService(db, now),
+    teacherCourses: new TeacherCourseService(db, now),
   };
 }

@@ -79,9 +79,10 @@ describe('courses of a student', () => {
     expect(res.rawPayload).toHaveLength(100);
   });
 
-  it('keeps courses to students, and another class\'s module out of reach', async () => {
-    const teacher = await t.login('guru');
-    expect((await call(t.app, teacher, 'GET', '/courses')).status).toBe(403);
+  it('gives a teacher only the courses they wrote, and keeps another class\'s module out of reach', async () => {
+    const teacher = await t.login('guru2');
+    const written = (await call(t.app, teacher, 'GET', '/courses')).body.data.map((c: Json) => c.title);
+    expect(written).not.toContain((await coursesOf(siswa1))[0].title);
     expect((await call(t.app, null, 'GET', '/courses')).status).toBe(401);
 
     const { module } = await algebraModule(siswa1);

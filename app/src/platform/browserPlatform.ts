@@ -6,7 +6,7 @@ import { BrowserLauncher } from './BrowserLauncher';
 import { BrowserLocalNotifications } from './BrowserLocalNotifications';
 import { BrowserLocationService } from './BrowserLocationService';
 import { systemClock } from './Clock';
-import { createFetchHttpClient } from './FetchHttpClient';
+import { createBrowserHttpClient } from './XhrHttpClient';
 import { IndexedDbSecureStore } from './IndexedDbSecureStore';
 import { OpfsDocumentsFolder } from './OpfsDocumentsFolder';
 import type { Platform } from './Platform';
@@ -17,7 +17,7 @@ export const SECURE_STORE_DB_NAME = 'ravenoak_secure';
 export function createBrowserPlatform(): Platform {
   const log = (line: string) => console.debug(line);
   return {
-    createHttpClient: createFetchHttpClient,
+    createHttpClient: createBrowserHttpClient,
     secureStore: new IndexedDbSecureStore({ dbName: SECURE_STORE_DB_NAME }),
     documents: new OpfsDocumentsFolder(),
     lifecycle: new BrowserAppLifecycle(),

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireRole, type PreHandler } from '../http/authHook.js';
 import { isPlainObject, routeId, Validator } from '../http/Validator.js';
+import type { TeacherCourseService } from '../teacherElearning/TeacherCourseService.js';
 import type { ElearningService, QuizSubmissionInput } from './ElearningService.js';
 
 const MAX_QUIZ_ANSWERS = 500;
@@ -35,10 +36,15 @@ function readSubmission(moduleId: number, body: unknown): QuizSubmissionInput {
 }
 
 /** The student's courses, modules, material completion and module quiz results. */
-export function elearningRoutes(app: FastifyInstance, deps: { elearning: ElearningService; authenticate: PreHandler }): void {
+export function elearningRoutes(
+  app: FastifyInstance,
+  deps: { elearning: ElearningService; teacherCourses: TeacherCourseService; authenticate: PreHandler },
+): void {
   const { elearning, authenticate } = deps;
 
   app.get('/courses', { preHandler: authenticate }, async (request) => {
+    // A teacher reads the courses they wrote, drafts included.
+    if (request.user?.role === 'guru') return { data: deps.teacherCourses.coursesOf(request.user.id) };
     const student = requireRole(request, 'siswa');
     return { data: elearning.coursesFor(student) };
   });

@@ -10,8 +10,8 @@ export interface StoredFile {
 
 const SAFE_FOLDER = /^[a-z0-9_-]+$/;
 const SAFE_EXTENSION = /^[a-z0-9]{1,8}$/;
-/** Only names this module made: a folder, 32 hex characters and an extension. */
-const STORED_PATH = /^\/storage\/([a-z0-9_-]+)\/([a-f0-9]{32}\.[a-z0-9]{1,8})$/;
+/** Only names the server made: a folder, 32 hex characters and an extension (with or without the first slash). */
+const STORED_PATH = /^\/?storage\/([a-z0-9_-]+)\/([a-f0-9]{32}\.[a-z0-9]{1,8})$/;
 
 export type ImageExtension = 'png' | 'jpg' | 'gif' | 'webp';
 

@@ -8,6 +8,7 @@ import { teacherExams } from './007_teacher_exams.js';
 import { questionBanks } from './008_question_banks.js';
 import { lookupIndexes } from './009_lookup_indexes.js';
 import { elearning } from './010_elearning.js';
+import { masterSubjects } from './011_master_subjects.js';
 import type { Migration } from './Migration.js';
 
 /** Every schema step, oldest first. A new step is a new file added at the end; a released step never changes. */
@@ -22,4 +23,5 @@ export const MIGRATIONS: readonly Migration[] = [
   questionBanks,
   lookupIndexes,
   elearning,
+  masterSubjects,
 ];
