@@ -159,7 +159,7 @@ describe('an existing database', () => {
       db.exec(`DROP TABLE ${table}`);
     }
     db.exec("DELETE FROM settings WHERE key = 'elearning_demo_seeded_at'");
-    db.exec('DELETE FROM schema_migrations WHERE id = 7');
+    db.exec("DELETE FROM schema_migrations WHERE name = 'elearning'");
     const users = db.prepare('SELECT COUNT(*) AS n FROM users').get();
     db.close();
 
