@@ -12,12 +12,17 @@ function chromiumPath(): string | undefined {
   }
 }
 
+// A safety net for a hung test only: on a busy machine a real scrypt hash or a Chromium start takes
+// seconds, and no test may fail for being slow.
+const patience = { testTimeout: 60_000, hookTimeout: 60_000 };
+
 export default defineConfig({
   test: {
     projects: [
       {
         test: {
           name: 'unit',
+          ...patience,
           environment: 'node',
           include: ['app/src/**/*.test.ts', 'server/test/**/*.test.ts'],
           exclude: ['**/*.browser.test.*', '**/node_modules/**'],
@@ -29,7 +34,9 @@ export default defineConfig({
         optimizeDeps: { include: ['react', 'react-dom/client', '@ionic/react', 'ionicons/icons', 'idb', 'dompurify'] },
         test: {
           name: 'browser',
+          ...patience,
           include: ['app/src/**/*.browser.test.{ts,tsx}'],
+          globalSetup: ['app/src/testing/uploadServer.globalSetup.ts'],
           browser: {
             enabled: true,
             headless: true,

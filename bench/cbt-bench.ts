@@ -1,12 +1,13 @@
 // The exam side's figures: the offline store (1,000 outbox entries, the draft of a 200-question session) on Node
 // files and on Chromium's private file system, and the exam screen with 200 questions in Chromium at 4x CPU
-// throttling (from opening to the first question, and moving between questions). Prints figures only.
+// throttling (from opening to the first question; real touch taps on "Selanjutnya" and the question grid, from a trace). Prints figures only.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright';
+import { chromium, type Browser, type Locator, type Page } from 'playwright';
 import { chromiumExecutable } from '../e2e/support/chromium';
-import { buildPage, median, serveFolder } from './support/benchPages';
+import { buildPage, serveFolder } from './support/benchPages';
+import { describeTaps, startTapTrace, stopTapTrace } from './support/tapTrace';
 import type { DocumentsFolder } from '../app/src/platform/DocumentsFolder';
 import { NodeDocumentsFolder } from '../app/src/platform/NodeDocumentsFolder';
 import { OfflineExamStore } from '../app/src/cbt/OfflineExamStore';
@@ -74,7 +75,7 @@ interface StoreSample {
 /** Self-contained (it also runs in the page, sent there as text): it uses only its arguments and JS globals. */
 async function storeFigures(kit: StoreKit, documents: DocumentsFolder, sample: StoreSample): Promise<StoreFigures> {
   const clock = { now: () => Date.now() };
-  const store = new kit.OfflineExamStore(documents, clock);
+  const store = new kit.OfflineExamStore(documents, clock, async () => 7);
   let start = performance.now();
   for (const entry of sample.entries) await store.enqueueOutbox(entry);
   const writeMs = performance.now() - start;
@@ -89,7 +90,7 @@ async function storeFigures(kit: StoreKit, documents: DocumentsFolder, sample: S
     else answers.selectOption(i, i % 4, questions);
     if (i % 10 === 0) answers.toggleDoubtful(i);
   });
-  const draft = new kit.CbtSessionDraft(store, clock, 1, 7, questions, answers, () => undefined);
+  const draft = new kit.CbtSessionDraft({ store, clock, examId: 1, questions, answerState: answers, log: () => undefined });
   start = performance.now();
   for (let i = 0; i < sample.draftSaves; i++) {
     draft.changed();
@@ -142,6 +143,7 @@ import { appNavigator } from '${root}/app/src/shell/navigator/AppNavigator';
 import { NavigatorView } from '${root}/app/src/shell/navigator/NavigatorView';
 import { CbtExamSessionScreen } from '${root}/app/src/cbt/session/CbtExamSessionScreen';
 import { basicSessionSecurity } from '${root}/app/src/cbt/session/basicSessionSecurity';
+import { createCbtServices } from '${root}/app/src/cbt/createCbtServices';
 import { OfflineExamStore } from '${root}/app/src/cbt/OfflineExamStore';
 import { CbtAnswerState } from '${root}/app/src/cbt/session/CbtAnswerState';
 import { CbtQuestionParser } from '${root}/app/src/cbt/session/CbtQuestionParser';
@@ -172,26 +174,12 @@ window.bench = {
   kit: { OfflineExamStore, CbtAnswerState, CbtQuestionParser, CbtSessionDraft },
   async openSession(session) {
     const start = performance.now();
-    void appNavigator.push(h(CbtExamSessionScreen, { session, security: basicSessionSecurity, platform }));
+    const services = { ...createCbtServices(platform), security: basicSessionSecurity };
+    void appNavigator.push(h(CbtExamSessionScreen, { session, services }));
     await until(() => shown(1));
     const firstQuestionMs = performance.now() - start;
     await nextFrame();
     return { firstQuestionMs, paintedMs: performance.now() - start };
-  },
-  /** Scripting of one move: from the click until React has put the question into the page (before paint). */
-  async clickAndTime(selector, number) {
-    const element = document.querySelector(selector);
-    let committed = 0;
-    const observer = new MutationObserver(() => {
-      if (!committed && shown(number)) committed = performance.now();
-    });
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-    const start = performance.now();
-    element.click();
-    if (!committed && shown(number)) committed = performance.now();
-    await until(() => committed > 0);
-    observer.disconnect();
-    return committed - start;
   },
 };
 `;
@@ -203,6 +191,51 @@ async function buildBenchPage(): Promise<string> {
   return buildPage(src);
 }
 
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+async function tap(page: Page, locator: Locator): Promise<void> {
+  const box = (await locator.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function showing(page: Page, number: number): Promise<void> {
+  await page.getByText(`Soal No. ${number} dari ${QUESTIONS}`).waitFor();
+}
+
+/**
+ * "Selanjutnya" from question 1, then the grid opened and a cell picked, each a real touch tap recorded in
+ * one trace. Between taps the page is left alone (no polling runs in it) until the tap's work is done.
+ */
+async function tracedTaps(browser: Browser, page: Page): Promise<void> {
+  const next = page.locator('.cbt-bottom-bar__row > button');
+  const fab = page.getByRole('button', { name: /^Nomor \d+ \/ \d+$/ });
+  const cell = (n: number) => page.locator(`.cbt-grid__cell:nth-child(${n})`);
+  const picks = [150, 7, 199, 64, 120, 3, 180, 90, 45, 170, 12, 133, 77, 101, 28, 160, 55, 111, 5, 190];
+  await startTapTrace(browser, page);
+  for (let n = 2; n <= 21; n++) {
+    await tap(page, next);
+    await pause(700);
+    await showing(page, n);
+  }
+  for (const n of picks) {
+    await tap(page, fab);
+    await pause(900);
+    await page.getByText('Navigasi Soal CBT').waitFor();
+    await cell(n).evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await pause(300);
+    await tap(page, cell(n));
+    await pause(900);
+    await showing(page, n);
+  }
+  const taps = await stopTapTrace(browser);
+  const nextTaps = taps.slice(0, 20);
+  const gridTaps = taps.slice(20);
+  console.log(`  real touch taps from a trace (one frame: 16 ms):`);
+  console.log(describeTaps('"Selanjutnya"', nextTaps));
+  console.log(describeTaps('opening the question grid', gridTaps.filter((_, i) => i % 2 === 0)));
+  console.log(describeTaps('picking a question in the grid', gridTaps.filter((_, i) => i % 2 === 1)));
+}
 
 async function browserFigures(): Promise<void> {
   const folder = await buildBenchPage();
@@ -231,25 +264,7 @@ async function browserFigures(): Promise<void> {
     console.log(`exam screen, ${QUESTIONS} questions, 4x CPU throttling:`);
     console.log(`  from opening to the first question: ${opened.firstQuestionMs.toFixed(1)} ms (painted: ${opened.paintedMs.toFixed(1)} ms)`);
 
-    const nextMs: number[] = [];
-    for (let n = 2; n <= 21; n++) {
-      nextMs.push(await page.evaluate((number) => (window as unknown as { bench: { clickAndTime(s: string, n: number): Promise<number> } }).bench.clickAndTime('.cbt-bottom-bar__row > button', number), n));
-    }
-    const gridMs: number[] = [];
-    for (const n of [150, 7, 199, 64, 120, 3, 180, 90, 45, 200]) {
-      await page.getByRole('button', { name: /^Nomor \d+ \/ \d+$/ }).click();
-      await page.getByRole('grid').waitFor();
-      gridMs.push(
-        await page.evaluate(
-          (number) =>
-            (window as unknown as { bench: { clickAndTime(s: string, n: number): Promise<number> } }).bench.clickAndTime(`.cbt-grid__cell:nth-child(${number})`, number),
-          n,
-        ),
-      );
-      await page.getByRole('grid').waitFor({ state: 'detached' });
-    }
-    console.log(`  "Selanjutnya" to the next question, scripting: median ${median(nextMs).toFixed(2)} ms, max ${Math.max(...nextMs).toFixed(2)} ms`);
-    console.log(`  a question picked from the grid, scripting: median ${median(gridMs).toFixed(2)} ms, max ${Math.max(...gridMs).toFixed(2)} ms (one frame: 16 ms)`);
+    await tracedTaps(browser, page);
   } finally {
     await browser.close();
     site.close();

@@ -7,9 +7,9 @@ import { execSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
-import { build, type Rolldown } from 'vite';
 import type { JsonObject } from '../app/src/api/json';
 import { filterStudents } from '../app/src/teacher/classes/filterStudents';
+import { buildEntryBundle } from './support/benchPages';
 
 const STUDENTS = 1_000;
 const CPU_THROTTLING = 4;
@@ -60,10 +60,9 @@ function benchFilterInNode(students: JsonObject[], queries: string[]): void {
 }
 
 /** The detail screen alone, built for production, answering its request with the given students. */
-async function buildDetailScreenPage(): Promise<{ js: string; css: string }> {
-  const entryId = 'virtual:classes-bench-entry';
+function buildDetailScreenPage(): Promise<{ js: string; css: string }> {
   const src = join(appDir, 'src');
-  const entry = `
+  return buildEntryBundle(`
     import { createElement } from 'react';
     import { createRoot } from 'react-dom/client';
     import { IonApp, setupIonicReact } from '@ionic/react';
@@ -76,27 +75,7 @@ async function buildDetailScreenPage(): Promise<{ js: string; css: string }> {
     setPlatform({ ...createBrowserPlatform(), createHttpClient: () => ({ request: async () => answer }) });
     createRoot(document.getElementById('root')).render(
       createElement(IonApp, null, createElement(TeacherClassDetailScreen, { classId: 1, name: 'Kelas Besar', totalStudents: students.length })),
-    );`;
-  const output = (await build({
-    configFile: join(appDir, 'vite.config.ts'),
-    root: appDir,
-    logLevel: 'silent',
-    plugins: [
-      {
-        name: 'classes-bench-entry',
-        resolveId: (id) => (id === entryId ? `\0${entryId}` : undefined),
-        load: (id) => (id === `\0${entryId}` ? entry : undefined),
-      },
-    ],
-    build: { write: false, cssCodeSplit: false, rolldownOptions: { input: entryId, output: { codeSplitting: false } } },
-  })) as Rolldown.RolldownOutput;
-  let js = '';
-  let css = '';
-  for (const file of output.output) {
-    if (file.type === 'chunk') js += file.code;
-    else if (file.fileName.endsWith('.css')) css += String(file.source);
-  }
-  return { js, css };
+    );`);
 }
 
 function chromiumPath(): string {

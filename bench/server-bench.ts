@@ -2,16 +2,27 @@
  * Reference server benchmark (prints figures, asserts nothing):
  *   npx tsx bench/server-bench.ts        [BENCH_SECONDS=5]
  *
- * 1. POST /auth/login and GET /announcements, requests per second at 50 connections.
- * 2. POST /exams/{id}/submit and /offline-sync at 100 concurrent students (one
- *    connection each), every submission sent twice as a retrying device would;
- *    afterwards the database is checked for lost and doubled submissions.
+ * The server runs in a process of its own; the load comes from this one. Each figure is printed beside
+ * its peer on the same server setup (a trivial route, or a route doing a single INSERT) and the ratio.
+ *
+ * 1. The peers, POST /auth/login and GET /announcements.
+ * 2. GET /exams at 20 concurrent students on a database holding a school year (2,000 students,
+ *    120,000 attempts with their submissions).
+ * 3. POST /exams/{id}/submit and /offline-sync at 100 concurrent students (one connection each),
+ *    every submission sent twice as a retrying device would; afterwards the database is checked for
+ *    lost and doubled submissions.
+ * 4. EXPLAIN QUERY PLAN of every statement the student and teacher routes prepared, on that database:
+ *    the ones that scan a table are listed.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildApp } from '../server/src/app.js';
-import { hashPassword, issueToken } from '../server/src/auth.js';
+import { fork } from 'node:child_process';
+import { hashPassword } from '../server/src/auth/passwords.js';
+import { TokenService } from '../server/src/auth/TokenService.js';
+import { openSchoolDatabase } from '../server/src/openSchoolDatabase.js';
+import { buildSchoolYear } from './support/schoolYear.js';
+import { reportQueryPlans, tourRoutes } from './support/routeTour.js';
 
 interface Result {
   requests: { average: number; total: number };
@@ -49,49 +60,31 @@ const QUESTIONS = 10;
 const LETTERS = 'ABCD';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-bench-'));
-const app = await buildApp({ dbFile: path.join(dir, 'bench.sqlite'), seedPassword: 'rahasia123' });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api/v1`;
-const db = app.db;
+const dbFile = path.join(dir, 'bench.sqlite');
+const db = await openSchoolDatabase(dbFile, { seedPassword: 'rahasia123', storageDir: path.join(dir, 'storage'), now: () => new Date() });
+const tokens = new TokenService(db, () => new Date(), 24);
 
-function line(name: string, r: Result): void {
-  console.log(
-    `${name.padEnd(34)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p50 ${String(r.latency.p50).padStart(4)} ms   p99 ${String(
-      r.latency.p99,
-    ).padStart(4)} ms   total ${r.requests.total}   non-2xx ${r.non2xx}   errors ${r.errors + r.timeouts}`,
-  );
+/** Starts the server process on the prepared database; gives its API base URL and its stop. */
+async function startServer(): Promise<{ base: string; stop: () => void }> {
+  const child = fork(path.join(import.meta.dirname, 'support', 'benchServer.ts'), {
+    execArgv: ['--import', 'tsx'],
+    env: { ...process.env, BENCH_DB: dbFile },
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once('message', (m) => resolve((m as { port: number }).port));
+    child.once('exit', (code) => reject(new Error(`benchmark server exited with ${code}`)));
+  });
+  return { base: `http://127.0.0.1:${port}/api/v1`, stop: () => child.disconnect() };
 }
 
-console.log(`Reference server benchmark (${SECONDS} s per run, loopback, Node ${process.version})\n`);
-
-// ---- 1. login and announcements at 50 connections ---------------------------------
-line(
-  'POST /auth/login (50 conn)',
-  await autocannon({
-    url: `${base}/auth/login`,
-    connections: 50,
-    duration: SECONDS,
-    method: 'POST',
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify({ email: 'siswa1@sekolah.test', password: 'rahasia123' }),
-  }),
-);
-const login = await fetch(`${base}/auth/login`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ email: 'siswa1', password: 'rahasia123' }),
-});
-const token = ((await login.json()) as { data: { token: string } }).data.token;
-line(
-  'GET /announcements (50 conn)',
-  await autocannon({
-    url: `${base}/announcements`,
-    connections: 50,
-    duration: SECONDS,
-    headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
-  }),
-);
+function line(name: string, r: Result, peer?: Result): void {
+  const ratio = peer ? `   ${((r.requests.average / peer.requests.average) * 100).toFixed(1).padStart(5)} % of the peer (${peer.requests.average.toFixed(0)} req/s)` : '';
+  console.log(
+    `${name.padEnd(38)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p50 ${String(r.latency.p50).padStart(4)} ms   p99 ${String(
+      r.latency.p99,
+    ).padStart(4)} ms   total ${r.requests.total}   non-2xx ${r.non2xx}   errors ${r.errors + r.timeouts}${ratio}`,
+  );
+}
 
 // ---- 2. the bench's own class: 100 students, exams with 10 questions each -----------
 const now = Date.now();
@@ -122,14 +115,14 @@ db.transaction(() => {
       insertUser.run(`Siswa Uji ${i + 1}`, `bench${i}@sekolah.test`, `bench${i}`, hash, classId, `B${i}`, `99${String(i).padStart(8, '0')}`, new Date(now).toISOString())
         .lastInsertRowid,
     );
-    students.push({ id, token: issueToken(db, id) });
+    students.push({ id, token: tokens.issue(id) });
   }
   const insertExam = db.prepare(
     `INSERT INTO exams (title, class_id, teacher_id, duration_seconds, start_at, end_at, emergency_exit_code, created_at, updated_at)
      VALUES (?, ?, ?, 3600, ?, ?, '4321', ?, ?)`,
   );
   const insertQuestion = db.prepare("INSERT INTO questions (exam_id, position, type, question, options, correct_key) VALUES (?, ?, 'mc', ?, ?, ?)");
-  const insertAttempt = db.prepare('INSERT INTO attempts (exam_id, student_id, started_at, sync_token) VALUES (?, ?, ?, ?)');
+  const insertAttempt = db.prepare('INSERT INTO attempts (exam_id, student_id, started_at, deadline_at, sync_token) VALUES (?, ?, ?, ?, ?)');
   for (const phase of ['submit', 'offline'] as const) {
     for (let e = 0; e < EXAMS_PER_PHASE; e++) {
       const iso = new Date(now).toISOString();
@@ -146,7 +139,7 @@ db.transaction(() => {
       }
       keysOf.set(examId, keys);
       students.forEach((s, si) => {
-        insertAttempt.run(examId, s.id, iso, `bench-${examId}-${s.id}`);
+        insertAttempt.run(examId, s.id, iso, new Date(now + 3600000).toISOString(), `bench-${examId}-${s.id}`);
         const answers: Record<string, string> = {};
         let correct = 0;
         keys.forEach((k, qi) => {
@@ -166,6 +159,82 @@ db.transaction(() => {
     }
   }
 })();
+
+// ---- a school year of history ---------------------------------------------------
+const year = buildSchoolYear(db, { classes: 50, studentsPerClass: 40, pastExamsPerClass: 60, questionsPerExam: 10 }, teacherId, hash, now);
+const yearStudents = year.students.flatMap((inClass) => inClass.slice(0, 4)).map((id) => tokens.issue(id));
+db.prepare('INSERT INTO class_teachers (class_id, teacher_id) VALUES (?, ?)').run(year.classIds[0], teacherId);
+
+const server = await startServer();
+const base = server.base;
+console.log(`Reference server benchmark (${SECONDS} s per run, server in its own process, loopback, Node ${process.version})`);
+console.log(`school year: ${year.classIds.length} classes, ${year.students.flat().length} students, ${year.attempts} attempts and submissions\n`);
+
+// ---- 1. the peers, login and announcements ---------------------------------------------
+const trivial = (connections: number) => autocannon({ url: `${base}/bench/trivial`, connections, duration: SECONDS, headers: { accept: 'application/json' } });
+const trivial50 = await trivial(50);
+line('peer: trivial route (50 conn)', trivial50);
+// Each login is another of 40 demo students: logins of one account sent at once wait after the fifth.
+let loginCount = 0;
+line(
+  'POST /auth/login (50 conn)',
+  await autocannon({
+    url: `${base}/auth/login`,
+    connections: 50,
+    duration: SECONDS,
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    requests: [
+      {
+        method: 'POST',
+        setupRequest: (req) => ({
+          ...req,
+          body: JSON.stringify({ email: `siswa${(loginCount++ % 40) + 1}@sekolah.test`, password: 'rahasia123' }),
+        }),
+      },
+    ],
+  }),
+  trivial50,
+);
+const login = await fetch(`${base}/auth/login`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ email: 'siswa1', password: 'rahasia123' }),
+});
+const token = ((await login.json()) as { data: { token: string } }).data.token;
+line(
+  'GET /announcements (50 conn)',
+  await autocannon({
+    url: `${base}/announcements`,
+    connections: 50,
+    duration: SECONDS,
+    headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+  }),
+  trivial50,
+);
+
+
+// ---- 2. the exam list over a school year --------------------------------------------
+const trivial20 = await trivial(20);
+line('peer: trivial route (20 conn)', trivial20);
+let listed = 0;
+line(
+  'GET /exams, school year (20 students)',
+  await autocannon({
+    url: `${base}/exams`,
+    connections: 20,
+    duration: SECONDS,
+    requests: [
+      {
+        setupRequest: (req) => ({
+          ...req,
+          headers: { accept: 'application/json', authorization: `Bearer ${yearStudents[listed++ % yearStudents.length]}` },
+        }),
+      },
+    ],
+  }),
+  trivial20,
+);
 
 /**
  * 100 connections, one request at a time each. Request g sends the
@@ -263,11 +332,33 @@ function verify(phase: 'submit' | 'offline'): string {
   );
 }
 
+// ---- 3. submissions -----------------------------------------------------------------
+const insert100 = await autocannon({
+  url: `${base}/bench/insert`,
+  connections: STUDENTS,
+  duration: SECONDS,
+  method: 'POST',
+  headers: { 'content-type': 'application/json', accept: 'application/json' },
+  body: JSON.stringify({ answers: phases.submit.pairs.values().next().value!.answers }),
+});
 console.log('');
-line('POST /exams/{id}/submit (100 stud.)', await submissionRun('submit'));
+line('peer: single-INSERT route (100 conn)', insert100);
+line('POST /exams/{id}/submit (100 stud.)', await submissionRun('submit'), insert100);
 console.log(verify('submit'));
-line('POST /exams/{id}/offline-sync (100)', await submissionRun('offline'));
+line('POST /exams/{id}/offline-sync (100)', await submissionRun('offline'), insert100);
 console.log(verify('offline'));
 
-await app.close();
+// ---- 4. query plans on the school year ------------------------------------------------
+await tourRoutes(base, {
+  student: yearStudents[0],
+  teacher: tokens.issue(teacherId),
+  examId: year.openExams[0],
+  classId: year.classIds[0],
+  studentId: year.students[0][0],
+});
+console.log('');
+reportQueryPlans(db, ((await (await fetch(`${base}/bench/prepared`)).json()) as { data: string[] }).data);
+
+server.stop();
+db.close();
 fs.rmSync(dir, { recursive: true, force: true });

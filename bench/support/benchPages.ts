@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
-import { build } from 'vite';
+import { build, type Rolldown } from 'vite';
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..');
 
@@ -40,4 +40,30 @@ export async function serveFolder(folder: string): Promise<{ url: string; close:
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** One module of app code, given as source, built for production into one script and one style sheet. */
+export async function buildEntryBundle(entry: string): Promise<{ js: string; css: string }> {
+  const entryId = 'virtual:bench-entry';
+  const appDir = join(repoRoot, 'app');
+  const output = (await build({
+    configFile: join(appDir, 'vite.config.ts'),
+    root: appDir,
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'bench-entry',
+        resolveId: (id) => (id === entryId ? `\0${entryId}` : undefined),
+        load: (id) => (id === `\0${entryId}` ? entry : undefined),
+      },
+    ],
+    build: { write: false, cssCodeSplit: false, rolldownOptions: { input: entryId, output: { codeSplitting: false } } },
+  })) as Rolldown.RolldownOutput;
+  let js = '';
+  let css = '';
+  for (const file of output.output) {
+    if (file.type === 'chunk') js += file.code;
+    else if (file.fileName.endsWith('.css')) css += String(file.source);
+  }
+  return { js, css };
 }

@@ -1,6 +1,5 @@
 import { spawn, execFile, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -9,24 +8,15 @@ const repoRoot = resolve(import.meta.dirname, '..', '..');
 const tsx = join(repoRoot, 'node_modules', '.bin', 'tsx');
 const run = promisify(execFile);
 
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
 /** A fresh reference server on a free port with its own database file, serving the built client. */
 export class TestServer {
   private child: ChildProcess | undefined;
   private readonly folder = mkdtempSync(join(tmpdir(), 'school-e2e-'));
   readonly dbFile = join(this.folder, 'school.sqlite');
   port = 0;
+
+  /** `staticDir`: the built client this server serves (default: app/dist). */
+  constructor(private readonly options: { staticDir?: string } = {}) {}
 
   get url(): string {
     return `http://127.0.0.1:${this.port}`;
@@ -36,29 +26,42 @@ export class TestServer {
     return `${this.url}/api/v1`;
   }
 
+  /**
+   * Starts the server and waits for its own "listening" line. The first start lets the system pick the
+   * port (PORT=0) and reads it from that line; a probe of a port picked beforehand could be answered by
+   * another test's server that took the same port in between. A restart asks for the same port again.
+   */
   async start(): Promise<void> {
-    if (!this.port) this.port = await freePort();
     const child = spawn(tsx, [join(repoRoot, 'server', 'src', 'main.ts')], {
       cwd: repoRoot,
-      env: { ...process.env, PORT: String(this.port), SCHOOL_DB: this.dbFile, HOST: '127.0.0.1' },
+      env: {
+        ...process.env,
+        PORT: String(this.port),
+        SCHOOL_DB: this.dbFile,
+        HOST: '127.0.0.1',
+        ...(this.options.staticDir ? { STATIC_DIR: this.options.staticDir } : {}),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     this.child = child;
-    let output = '';
-    child.stdout?.on('data', (chunk) => (output += chunk));
-    child.stderr?.on('data', (chunk) => (output += chunk));
-    const deadline = Date.now() + 30_000;
-    while (Date.now() < deadline) {
-      if (child.exitCode !== null) throw new Error(`server exited early:\n${output}`);
-      try {
-        const response = await fetch(`${this.apiUrl}/school-profile`);
-        if (response.ok) return;
-      } catch {
-        // not listening yet
-      }
-      await new Promise((r) => setTimeout(r, 150));
-    }
-    throw new Error(`server did not start in time:\n${output}`);
+    this.port = await new Promise<number>((listening, failed) => {
+      let output = '';
+      const timer = setTimeout(() => failed(new Error(`server did not start in time:\n${output}`)), 60_000);
+      const read = (chunk: Buffer) => {
+        output += chunk;
+        const port = /berjalan di http:\/\/localhost:(\d+)/.exec(output)?.[1];
+        if (port) {
+          clearTimeout(timer);
+          listening(Number(port));
+        }
+      };
+      child.stdout?.on('data', read);
+      child.stderr?.on('data', read);
+      child.once('exit', () => {
+        clearTimeout(timer);
+        failed(new Error(`server exited early:\n${output}`));
+      });
+    });
   }
 
   async stop(): Promise<void> {

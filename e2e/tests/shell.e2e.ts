@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
+import type { Request } from '@playwright/test';
 import { extname, join, resolve } from 'node:path';
-import { DEMO_PASSWORD, expect, login, openTab, test } from '../support/fixtures';
+import { DEMO_PASSWORD, expect, login, openTab, test, waitForOfflineShell } from '../support/fixtures';
 
 const distDir = resolve(import.meta.dirname, '..', '..', 'app', 'dist');
 
@@ -91,30 +92,28 @@ test('with the server stopped the installed app still reaches the login screen w
   await expect(page.locator('.login-school')).toHaveText(schoolName);
 });
 
-test('a new announcement on the server raises a notification on the next sync', async ({ page, server, context }) => {
+test('a new announcement on the server raises a notification of the service worker registration on the next sync', async ({ page, server, context }) => {
   await context.grantPermissions(['notifications']);
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { __shown: string[] }).__shown = shown;
-    const Native = window.Notification;
-    class Recorded extends Native {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        shown.push(title);
-      }
-    }
-    Object.defineProperty(window, 'Notification', { value: Recorded });
-    navigator.serviceWorker?.getRegistration?.().then((registration) => {
-      if (!registration) return;
-      const show = registration.showNotification.bind(registration);
-      registration.showNotification = (title, options) => (shown.push(title), show(title, options));
-    });
-  });
+  // The syncs started by the login must have seen the old list first, or the new one is their first sight.
+  let fetching = 0;
+  const isAnnouncements = (request: Request) => request.url().endsWith('/announcements');
+  page.on('request', (request) => (fetching += isAnnouncements(request) ? 1 : 0));
+  page.on('requestfinished', (request) => (fetching -= isAnnouncements(request) ? 1 : 0));
+  page.on('requestfailed', (request) => (fetching -= isAnnouncements(request) ? 1 : 0));
   await login(page, server, 'siswa1', DEMO_PASSWORD);
+  await waitForOfflineShell(page);
   await expect(page.locator('.announcement-card').first()).toBeVisible();
+  await expect.poll(() => fetching).toBe(0);
   await server.admin('add-announcement', 'Libur Semester Genap', '<p>Sekolah libur mulai Senin.</p>');
   await openTab(page, 'Pembelajaran');
   await openTab(page, 'Beranda');
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __shown: string[] }).__shown)).toContain('Libur Semester Genap');
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return (await registration!.getNotifications()).map((notification) => notification.title);
+      }),
+    )
+    .toContain('Libur Semester Genap');
   await expect(page.getByText('Libur Semester Genap')).toBeVisible();
 });

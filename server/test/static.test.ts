@@ -12,7 +12,9 @@ beforeAll(async () => {
   const dist = path.join(dir, 'dist');
   fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Ravenoak</title>');
-  fs.writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dist, 'assets', 'app-3f9a1c.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Sekolah"}');
   server = await startTestServer({ dbFile: path.join(dir, 'db', 'school.sqlite'), staticDir: dist });
 });
 afterAll(async () => {
@@ -26,10 +28,16 @@ describe('serving the client (a real listen on a free port)', () => {
     const root = await fetch(`${server.url}/`);
     expect(root.status).toBe(200);
     expect(await root.text()).toContain('<title>Ravenoak</title>');
-    expect(await (await fetch(`${server.url}/assets/app.js`)).text()).toBe('console.log(1)');
+    expect(await (await fetch(`${server.url}/assets/app-3f9a1c.js`)).text()).toBe('console.log(1)');
     const deep = await fetch(`${server.url}/ujian/5`);
     expect(deep.status).toBe(200);
     expect(deep.headers.get('content-type')).toMatch(/text\/html/);
+    for (const page of [root, deep]) {
+      const policy = new Map(page.headers.get('content-security-policy')!.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+      expect(policy.get('script-src')).toEqual(["'self'"]);
+      expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(policy.get('connect-src')).toEqual(["'self'"]);
+    }
 
     const api = await fetch(`${server.url}/api/v1/nope`);
     expect(api.status).toBe(404);
@@ -37,6 +45,25 @@ describe('serving the client (a real listen on a free port)', () => {
     const file = await fetch(`${server.url}/storage/nope.png`);
     expect(file.status).toBe(404);
     expect(((await file.json()) as { message: string }).message).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['/', /text\/html/, 'no-cache'],
+    ['/index.html', /text\/html/, 'no-cache'],
+    ['/sw.js', /^(text|application)\/javascript/, 'no-cache'],
+    ['/manifest.webmanifest', /^application\/manifest\+json/, 'no-cache'],
+    ['/assets/app-3f9a1c.js', /javascript/, 'public, max-age=31536000, immutable'],
+  ])('serves %s as %s with Cache-Control "%s"', async (file, type, cacheControl) => {
+    const response = await fetch(`${server.url}${file}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(type);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it('answers a missing build file with 404, not with index.html', async () => {
+    const response = await fetch(`${server.url}/assets/app-000000.js`);
+    expect(response.status).toBe(404);
+    expect(response.headers.get('content-type')).toMatch(/json/);
   });
 
   it('answers CORS preflights and accepts a logout with an empty JSON body', async () => {

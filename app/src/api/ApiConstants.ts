@@ -1,10 +1,11 @@
 import type { SecureStore } from '../platform/SecureStore';
+import { pageOrigin } from '../platform/pageOrigin';
+import { readSecure } from './SecureValues';
 
 function defaultApiBaseUrl(): string {
   const configured = import.meta.env?.VITE_API_BASE_URL as string | undefined;
   if (configured) return configured;
-  const origin = typeof location === 'undefined' ? 'http://localhost:8080' : location.origin;
-  return `${origin}/api/v1`;
+  return `${pageOrigin() ?? 'http://localhost:8080'}/api/v1`;
 }
 
 /** The school server's API root, a setting of the installation. */
@@ -25,12 +26,9 @@ export const ApiConstants = {
   },
 };
 
-export const AUTH_TOKEN_KEY = 'auth_token';
-export const USER_DATA_KEY = 'user_data';
-
 /** Accept plus, when a token is stored, the bearer Authorization header, read just before the call. */
 export async function authHeaders(store: SecureStore): Promise<Record<string, string>> {
-  const token = await store.read(AUTH_TOKEN_KEY);
+  const token = await readSecure(store, 'auth_token');
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   return headers;

@@ -20,3 +20,10 @@ export function textOf(value: unknown, fallback = ''): string {
 export function isOn(value: unknown): boolean {
   return value === true || value === 1 || value === '1';
 }
+
+/** An integer as is, or a text holding a whole number parsed; undefined for anything else. */
+export function parseWholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  return undefined;
+}

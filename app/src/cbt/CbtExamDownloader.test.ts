@@ -2,14 +2,14 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AUTH_TOKEN_KEY } from '../api/ApiConstants';
 import { HttpError } from '../platform/HttpClient';
 import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { CbtExamDownloader } from './CbtExamDownloader';
 import { OfflineExamStore } from './OfflineExamStore';
-import { StubSchoolServer } from './testSupport/StubSchoolServer';
+import { StubServer } from '../testing/StubServer';
+import { storedStudentId } from './storedUser';
 
-let server: StubSchoolServer;
+let server: StubServer;
 afterEach(async () => server.stop());
 
 const questions = [1, 2, 3, 4].map((id) => ({ id, question: `Soal ${id}`, options: [{ key: 'A', text: 'x' }] }));
@@ -22,10 +22,10 @@ const pkg = {
 };
 
 async function setup(token: string | null = 'tok') {
-  server = await new StubSchoolServer().start();
+  server = await new StubServer().start();
   const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-dl-')), baseUrl: server.apiBaseUrl });
-  if (token) await platform.secureStore.write(AUTH_TOKEN_KEY, token);
-  const store = new OfflineExamStore(platform.documents, platform.clock);
+  if (token) await platform.secureStore.write('auth_token', token);
+  const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
   const downloader = new CbtExamDownloader(platform.createHttpClient, platform.secureStore, store, platform.clock, async () => true);
   const progress: [number, string][] = [];
   const onProgress = (fraction: number, text: string) => progress.push([Math.round(fraction * 1000) / 1000, text]);
@@ -50,7 +50,7 @@ describe('CbtExamDownloader.downloadAndPrepare', () => {
     expect(session).not.toHaveProperty('emergency_exit_code');
     expect(session.emergency_exit_code_sealed).toMatchObject({ hash: expect.any(String) });
 
-    const stored = await store.loadPackage(3, 7);
+    const stored = await store.loadPackage(3);
     expect(stored?.downloaded_at).toEqual(expect.any(String));
     expect(progress.map(([f]) => f).slice(0, 2)).toEqual([0.1, 0.35]);
     expect(progress.slice(-6)).toEqual([
@@ -67,7 +67,7 @@ describe('CbtExamDownloader.downloadAndPrepare', () => {
   it('sends the position when known and reports a download without length as "Menerima data soal..."', async () => {
     const { downloader, progress, onProgress } = await setup();
     server.on('POST /exams/3/start', { body: {} });
-    server.on('POST /exams/3/offline-package', { body: { data: { ...pkg, questions: [] } }, chunked: true });
+    server.on('POST /exams/3/offline-package', { body: { data: { ...pkg, questions: [] } }, chunked: true, pieces: 2 });
     const session = await downloader.downloadAndPrepare(exam, true, -6.2, 106.8, onProgress, '');
     expect(server.requestsTo('POST /exams/3/start')[0].body).toEqual({ latitude: -6.2, longitude: 106.8, is_mocked: true });
     expect(progress).toContainEqual([0.65, 'Menerima data soal...']);
@@ -93,5 +93,37 @@ describe('CbtExamDownloader.downloadAndPrepare', () => {
     const refused = await downloader.downloadAndPrepare(exam, false, null, null, onProgress, '1').catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(HttpError);
     expect((refused as HttpError).data).toEqual({ message: 'PIN ujian salah.' });
+  });
+
+  it('without the server opens an exam whose package is on the device, counting to the deadline of its draft', async () => {
+    const { store, downloader, progress, onProgress } = await setup();
+    server.on('POST /exams/3/start', { body: { data: {} } });
+    server.on('POST /exams/3/offline-package', { body: { data: pkg } });
+    await downloader.downloadAndPrepare(exam, false, null, null, onProgress, '');
+    await server.stop();
+
+    const session = await downloader.downloadAndPrepare(exam, false, null, null, onProgress, '');
+
+    expect(session).toMatchObject({ id: 3, sync_token: 'sync-3' });
+    expect(session).not.toHaveProperty('remaining_seconds');
+    expect(session.questions).toEqual(questions);
+    expect(session.emergency_exit_code_sealed).toMatchObject({ hash: expect.any(String) });
+    expect(progress.at(-1)).toEqual([1, 'Server tidak terjangkau. Membuka ujian dari perangkat...']);
+    expect(await store.loadPackage(3)).not.toBeNull();
+  });
+
+  it.each([
+    ['the server refuses the start, even with the package on the device', true, { status: 403, body: { message: 'Ujian terkunci.' } }],
+    ['the server cannot be reached and no package is on the device', false, null],
+  ])('fails when %s', async (_, downloaded, refusal) => {
+    const { downloader, onProgress } = await setup();
+    if (downloaded) {
+      server.on('POST /exams/3/start', { body: { data: {} } });
+      server.on('POST /exams/3/offline-package', { body: { data: pkg } });
+      await downloader.downloadAndPrepare(exam, false, null, null, onProgress, '');
+    }
+    if (refusal) server.on('POST /exams/3/start', refusal);
+    else await server.stop();
+    await expect(downloader.downloadAndPrepare(exam, false, null, null, onProgress, '')).rejects.toBeInstanceOf(HttpError);
   });
 });

@@ -1,4 +1,4 @@
-import { AUTH_TOKEN_KEY } from '../api/ApiConstants';
+import { readSecure } from '../api/SecureValues';
 import type { Clock } from '../platform/Clock';
 import { HttpError, type HttpClient, type HttpClientFactory } from '../platform/HttpClient';
 import type { SecureStore } from '../platform/SecureStore';
@@ -37,18 +37,24 @@ export class CbtExamDownloader {
     pin: string,
   ): Promise<JsonObject> {
     if (exam.id === null || exam.id === undefined || exam.id === '') throw new Error('ID ujian tidak valid.');
-    const token = await this.secureStore.read(AUTH_TOKEN_KEY);
+    const token = await readSecure(this.secureStore, 'auth_token');
     if (!token) throw new Error('Sesi login berakhir. Silakan login ulang.');
     const headers = { Accept: 'application/json', Authorization: `Bearer ${token}` };
     const trimmedPin = pin.trim();
 
     onProgress(0.1, 'Memulai sesi ujian...');
-    await this.http.request({
-      method: 'POST',
-      path: examPath(exam.id, 'start'),
-      headers,
-      json: startBody(trimmedPin, isMocked, latitude, longitude),
-    });
+    try {
+      await this.http.request({
+        method: 'POST',
+        path: examPath(exam.id, 'start'),
+        headers,
+        json: startBody(trimmedPin, isMocked, latitude, longitude),
+      });
+    } catch (error) {
+      const resumed = isUnreachable(error) ? await this.resumeFromDevice(exam, onProgress) : null;
+      if (resumed) return resumed;
+      throw error;
+    }
 
     onProgress(0.35, 'Mengunduh paket soal ujian...');
     const response = await this.http.request({
@@ -72,6 +78,24 @@ export class CbtExamDownloader {
 
     return withSealedEmergencyCode(sessionRecord(exam, pkg));
   }
+
+  /**
+   * Without the server, an exam this student has already started (its package is on the device, stored after
+   * the server let the start through) opens from the device. The package's remaining time is as old as the
+   * package, so it is left out: the session counts down to the deadline its draft keeps.
+   */
+  private async resumeFromDevice(exam: JsonObject, onProgress: DownloadProgress): Promise<JsonObject | null> {
+    const pkg = await this.store.loadPackage(exam.id).catch(() => null);
+    if (!pkg) return null;
+    onProgress(1.0, 'Server tidak terjangkau. Membuka ujian dari perangkat...');
+    const record = sessionRecord(exam, pkg);
+    delete record.remaining_seconds;
+    return withSealedEmergencyCode(record);
+  }
+}
+
+function isUnreachable(error: unknown): boolean {
+  return error instanceof HttpError && (error.kind === 'connectionError' || error.kind === 'connectionTimeout');
 }
 
 function startBody(pin: string, isMocked: boolean, latitude: number | null, longitude: number | null): JsonObject {

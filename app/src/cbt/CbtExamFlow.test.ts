@@ -16,7 +16,8 @@ import { CbtQuestionParser } from './session/CbtQuestionParser';
 import type { CbtScreenContext } from './session/CbtScreenContext';
 import { CbtSubmissionService } from './session/CbtSubmissionService';
 import { OfflineExamService } from './session/OfflineExamService';
-import { closedPortUrl } from './testSupport/StubSchoolServer';
+import { closedPortUrl } from '../testing/StubServer';
+import { storedStudentId } from './storedUser';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -30,7 +31,7 @@ describe('an exam against the reference server, with the network lost at submiss
   it('starts with the PIN, saves the answers offline and syncs them exactly once', async () => {
     const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-flow-')), baseUrl: `${server.url}/api/v1` });
     await new AuthService(platform.createHttpClient, platform.secureStore).login('siswa1', 'rahasia123');
-    const store = new OfflineExamStore(platform.documents, platform.clock);
+    const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
     const offline = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
     const repository = new CbtExamRepository(platform.createHttpClient, platform.secureStore, store, offline, platform.log);
     const downloader = new CbtExamDownloader(platform.createHttpClient, platform.secureStore, store, platform.clock, async () => true);
@@ -48,7 +49,7 @@ describe('an exam against the reference server, with the network lost at submiss
     // The network is cut just before "Kumpulkan".
     const http = new FetchHttpClient({ baseUrl: await closedPortUrl(), connectTimeoutMs: 15_000, receiveTimeoutMs: 15_000 });
     const submission = new CbtSubmissionService(http, platform.secureStore, new CbtOfflineBackupHandler(store, platform.secureStore, platform.clock));
-    expect(await submission.submitExam(context(), session, false, false, async () => undefined, questions, 0)).toBe(true);
+    expect(await submission.submitExam(context(), { session, questions, isTimeout: false, isLocked: false, violations: 0, deadline: null, onSubmitted: async () => undefined })).toBe(true);
 
     // Until the answers are sent, the list shows the exam as done from the outbox.
     const listed = { ...exam };

@@ -2,20 +2,20 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AUTH_TOKEN_KEY } from '../api/ApiConstants';
 import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { CbtExamRepository, NO_EXAMS_OFFLINE_MESSAGE } from './CbtExamRepository';
 import { OfflineExamStore } from './OfflineExamStore';
 import { OfflineExamService } from './session/OfflineExamService';
-import { StubSchoolServer, closedPortUrl } from './testSupport/StubSchoolServer';
+import { StubServer, closedPortUrl } from '../testing/StubServer';
+import { storedStudentId } from './storedUser';
 
-let server: StubSchoolServer | undefined;
+let server: StubServer | undefined;
 afterEach(async () => server?.stop());
 
 async function setup(baseUrl: string) {
   const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-repo-')), baseUrl });
-  await platform.secureStore.write(AUTH_TOKEN_KEY, 'tok-1');
-  const store = new OfflineExamStore(platform.documents, platform.clock);
+  await platform.secureStore.write('auth_token', 'tok-1');
+  const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
   const service = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
   const repository = new CbtExamRepository(platform.createHttpClient, platform.secureStore, store, service, platform.log);
   return { platform, store, repository };
@@ -25,7 +25,7 @@ const outboxEntry = (uuid: string, examId: unknown) => ({ client_uuid: uuid, exa
 
 describe('CbtExamRepository.fetchExams', () => {
   it('sends the outbox first, marks exams still in the outbox as done and keeps the list on the device', async () => {
-    server = await new StubSchoolServer().start();
+    server = await new StubServer().start();
     server.on('POST /exams/2/offline-sync', { status: 500, body: { message: 'down' } });
     server.on('GET /exams', {
       body: { data: [{ id: 1, title: 'A', emergency_exit_code: 'X9' }, { id: 2, title: 'B', user_status: 'not_started' }, 'odd'] },
@@ -38,7 +38,7 @@ describe('CbtExamRepository.fetchExams', () => {
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /exams/2/offline-sync', 'GET /exams']);
     expect(server.requestsTo('GET /exams')[0].headers.authorization).toBe('Bearer tok-1');
     expect(result.fromCache).toBe(false);
-    expect(result.exams[1]).toMatchObject({ id: 2, is_completed: true, user_status: 'completed' });
+    expect(result.exams[1]).toMatchObject({ id: 2, is_completed: true, user_status: 'completed', pending_sync: true });
     expect(result.exams[0]).not.toHaveProperty('is_completed');
     const cached = await store.loadCachedExams();
     expect(cached).toHaveLength(3);
@@ -52,9 +52,9 @@ describe('CbtExamRepository.fetchExams', () => {
 
     await store.saveCachedExams([{ id: 5 }]);
     await store.enqueueOutbox(outboxEntry('u-5', 5));
-    expect(await repository.fetchExams()).toEqual({ exams: [{ id: 5, is_completed: true, user_status: 'completed' }], fromCache: true });
+    expect(await repository.fetchExams()).toEqual({ exams: [{ id: 5, is_completed: true, user_status: 'completed', pending_sync: true }], fromCache: true });
 
-    server = await new StubSchoolServer().start();
+    server = await new StubServer().start();
     server.on('GET /exams', { body: { data: { not: 'a list' } } });
     const bad = await setup(server.apiBaseUrl);
     await bad.store.saveCachedExams([{ id: 6 }]);
@@ -62,7 +62,7 @@ describe('CbtExamRepository.fetchExams', () => {
   });
 
   it('reads an answer without data as an empty list', async () => {
-    server = await new StubSchoolServer().start();
+    server = await new StubServer().start();
     server.on('GET /exams', { body: { message: 'ok' } });
     const { repository } = await setup(server.apiBaseUrl);
     expect(await repository.fetchExams()).toEqual({ exams: [], fromCache: false });

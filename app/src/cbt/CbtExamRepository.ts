@@ -1,9 +1,10 @@
-import { AUTH_TOKEN_KEY } from '../api/ApiConstants';
+import { readSecure } from '../api/SecureValues';
 import type { HttpClient, HttpClientFactory } from '../platform/HttpClient';
 import type { SecureStore } from '../platform/SecureStore';
 import type { OfflineExamStore } from './OfflineExamStore';
 import type { OfflineExamService } from './session/OfflineExamService';
 import { createApiClient } from './cbtHttp';
+import { WAITING_FOR_SYNC_KEY } from './CbtFormatUtils';
 import { isJsonObject, textOf, type JsonObject } from '../api/json';
 
 export interface ExamFetchResult {
@@ -43,14 +44,23 @@ export class CbtExamRepository {
     return { exams, fromCache: false };
   }
 
-  /** Exams whose answers still wait in the outbox count as done, although the server does not know it yet. */
+  /**
+   * Exams whose answers still wait in the outbox count as done, although the server does not know it yet,
+   * and are marked as waiting (no score); a mark left from an earlier list goes once the answers are sent.
+   */
   async reconcileOutbox(exams: unknown[]): Promise<void> {
     const pending = new Set<string>();
     for (const entry of await this.store.listOutbox()) {
       if (entry.exam_id !== null && entry.exam_id !== undefined) pending.add(textOf(entry.exam_id));
     }
     for (const exam of exams) {
-      if (isJsonObject(exam) && pending.has(textOf(exam.id))) markCompleted(exam);
+      if (!isJsonObject(exam)) continue;
+      if (pending.has(textOf(exam.id))) {
+        markCompleted(exam);
+        exam[WAITING_FOR_SYNC_KEY] = true;
+      } else {
+        delete exam[WAITING_FOR_SYNC_KEY];
+      }
     }
   }
 
@@ -64,7 +74,7 @@ export class CbtExamRepository {
   }
 
   private async requestExams(): Promise<unknown[]> {
-    const token = (await this.secureStore.read(AUTH_TOKEN_KEY)) ?? '';
+    const token = (await readSecure(this.secureStore, 'auth_token')) ?? '';
     const response = await this.http.request({
       path: '/exams',
       headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },

@@ -26,6 +26,7 @@ describe('CbtFormatUtils', () => {
     expect(CbtFormatUtils.isScoreVisible({ user_score: 80, show_result_immediately: '1' })).toBe(true);
     expect(CbtFormatUtils.isScoreVisible({ score: 80, show_result_immediately: 'true', score_hidden: true })).toBe(false);
     expect(CbtFormatUtils.isScoreVisible({ total_score: '-', show_result_immediately: 1 })).toBe(false);
+    expect(CbtFormatUtils.isScoreVisible({ show_result_immediately: true, is_completed: true, pending_sync: true })).toBe(false);
     for (const flag of [false, 0, '0', 'yes', null]) {
       expect(CbtFormatUtils.isImmediateResultEnabled({ show_result_immediately: flag })).toBe(false);
     }

@@ -1,5 +1,8 @@
 import { isJsonObject, type JsonObject } from '../api/json';
 
+/** Set by the exam list on a record whose answers wait in the outbox. */
+export const WAITING_FOR_SYNC_KEY = 'pending_sync';
+
 const DECIMAL_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
 
 /** How the exam list and its dialogs write classes, scores and result visibility. */
@@ -29,10 +32,20 @@ export const CbtFormatUtils = {
     return exam.user_score ?? exam.score ?? exam.total_score ?? 0;
   },
 
-  /** Shown only when not hidden, allowed by the exam, and not the "-" placeholder. */
+  /** Shown only when not hidden, allowed by the exam, not the "-" placeholder, and not while the answers wait to be sent. */
   isScoreVisible(exam: JsonObject): boolean {
     const score = CbtFormatUtils.examScore(exam);
-    return exam.score_hidden !== true && CbtFormatUtils.isImmediateResultEnabled(exam) && String(score) !== '-';
+    return (
+      exam.score_hidden !== true &&
+      CbtFormatUtils.isImmediateResultEnabled(exam) &&
+      String(score) !== '-' &&
+      !CbtFormatUtils.isWaitingForSync(exam)
+    );
+  },
+
+  /** Done on this device, its answers still in the outbox: the server has no score for it yet. */
+  isWaitingForSync(exam: JsonObject): boolean {
+    return exam[WAITING_FOR_SYNC_KEY] === true;
   },
 
   isExamCompleted(exam: JsonObject): boolean {

@@ -1,13 +1,14 @@
 import { IonAlert } from '@ionic/react';
 import { textOf, type JsonObject } from '../api/json';
 import { appNavigator } from '../shell/navigator/AppNavigator';
-import { useBackGuard } from '../shell/navigator/NavigatorView';
+import { useBackGuard } from '../shell/navigator/routeHooks';
 import { CbtFormatUtils } from './CbtFormatUtils';
 
 export function completedExamMessage(exam: JsonObject): string {
   const title = textOf(exam.title) || 'Ujian CBT';
   const score = CbtFormatUtils.isScoreVisible(exam) ? ` dengan nilai ${CbtFormatUtils.formatExamScore(CbtFormatUtils.examScore(exam))}` : '';
-  return `Anda telah menyelesaikan ujian "${title}"${score}. Ujian ini tidak dapat dikerjakan ulang.`;
+  const waiting = CbtFormatUtils.isWaitingForSync(exam) ? ' Jawaban Anda tersimpan di perangkat dan menunggu sinkronisasi ke server.' : '';
+  return `Anda telah menyelesaikan ujian "${title}"${score}. Ujian ini tidak dapat dikerjakan ulang.${waiting}`;
 }
 
 /** Shown instead of the start dialog for an exam the student already finished. */

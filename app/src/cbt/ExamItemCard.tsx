@@ -27,7 +27,9 @@ export function ExamItemCard({ exam, offlineReady, onStart }: { exam: JsonObject
             <p className="exam-card__class">{CbtFormatUtils.formatClassName(exam.class_name)}</p>
           </div>
         </div>
-        {(completed || inProgress) && <ExamStatusChip completed={completed} scoreText={scoreText} />}
+        {(completed || inProgress) && (
+          <ExamStatusChip completed={completed} waiting={CbtFormatUtils.isWaitingForSync(exam)} scoreText={scoreText} />
+        )}
         <div className="exam-card__badges">
           {questionCount !== undefined && questionCount !== null && <ExamBadge text={`${textOf(questionCount)} Soal`} />}
           <ExamBadge text={`${textOf(exam.duration_minutes)} Menit`} />

@@ -2,7 +2,6 @@ import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { AUTH_TOKEN_KEY } from '../api/ApiConstants';
 import type { JsonObject } from '../api/json';
 import { systemClock } from '../platform/Clock';
 import { HttpError, type HttpClient, type HttpRequest } from '../platform/HttpClient';
@@ -32,8 +31,8 @@ async function showDialog(exam: JsonObject) {
     },
   };
   const secureStore = new IndexedDbSecureStore({ dbName: `cbt-start-${Date.now()}` });
-  await secureStore.write(AUTH_TOKEN_KEY, 'tok');
-  const store = new OfflineExamStore(new OpfsDocumentsFolder({ rootFolder: `cbt-start-${Date.now()}` }), systemClock);
+  await secureStore.write('auth_token', 'tok');
+  const store = new OfflineExamStore(new OpfsDocumentsFolder({ rootFolder: `cbt-start-${Date.now()}` }), systemClock, async () => 7);
   const downloader = new CbtExamDownloader(() => http, secureStore, store, systemClock, async () => true);
   const closed: (JsonObject | null)[] = [];
   unmount = mountApp();

@@ -3,7 +3,7 @@ import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { textOf, type JsonObject } from '../api/json';
 import { appNavigator } from '../shell/navigator/AppNavigator';
-import { useBackGuard } from '../shell/navigator/NavigatorView';
+import { useBackGuard } from '../shell/navigator/routeHooks';
 import { useMounted } from '../ui/useMounted';
 import { downloadErrorText, type CbtExamDownloader } from './CbtExamDownloader';
 

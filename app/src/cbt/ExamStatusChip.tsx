@@ -1,5 +1,15 @@
-/** The state of the student's attempt on a card: done (with the score when it may be shown) or in progress. */
-export function ExamStatusChip({ completed, scoreText }: { completed: boolean; scoreText: string | null }) {
+export interface ExamStatusChipProps {
+  completed: boolean;
+  /** Done on the device, the answers not yet sent. */
+  waiting: boolean;
+  scoreText: string | null;
+}
+
+/** The state of the student's attempt on a card: done (with the score when it may be shown), waiting to be sent, or in progress. */
+export function ExamStatusChip({ completed, waiting, scoreText }: ExamStatusChipProps) {
+  if (completed && waiting) {
+    return <span className="exam-status-chip exam-status-chip--waiting">Sudah Selesai Dikerjakan (Jawaban Menunggu Sinkronisasi)</span>;
+  }
   if (completed) {
     const text = scoreText === null ? 'Sudah Selesai Dikerjakan' : `Sudah Selesai Dikerjakan (Nilai: ${scoreText})`;
     return <span className="exam-status-chip exam-status-chip--done">{text}</span>;

@@ -14,55 +14,33 @@ import { useEffect, useState } from 'react';
 import { isJsonObject, type JsonObject } from '../api/json';
 import { getPlatform } from '../platform/browserPlatform';
 import type { Position } from '../platform/LocationService';
-import type { Platform } from '../platform/Platform';
 import { appNavigator } from '../shell/navigator/AppNavigator';
-import { showNotice } from '../ui/notices';
+import { showNotice } from '../core/notices';
 import { useMounted } from '../ui/useMounted';
-import { CbtExamDownloader } from './CbtExamDownloader';
-import { CbtExamRepository } from './CbtExamRepository';
 import { CbtFormatUtils } from './CbtFormatUtils';
 import { ExamCompletedDialog } from './ExamCompletedDialog';
 import { ExamEmptyState } from './ExamEmptyState';
 import { ExamItemCard } from './ExamItemCard';
 import { ExamStartDialog } from './ExamStartDialog';
-import { ExamsOfflineHelper, type ExamsListContext } from './ExamsOfflineHelper';
+import type { ExamsListContext } from './ExamsOfflineHelper';
 import { OfflineExamBanner } from './OfflineExamBanner';
-import { OfflineExamStore } from './OfflineExamStore';
 import { CbtPreCheckHelper } from './security/CbtPreCheckHelper';
-import { strictSessionSecurity } from './security/strictSessionSecurity';
+import type { CbtServices } from './CbtServices';
+import { createCbtServices } from './createCbtServices';
 import { CbtExamSessionScreen } from './session/CbtExamSessionScreen';
-import type { CbtSessionSecurity } from './session/CbtSessionSecurity';
-import { OfflineExamService } from './session/OfflineExamService';
 import { useDialogSlot } from './useDialogSlot';
 import './cbt.css';
 
 export interface ExamsListScreenProps {
-  platform?: Platform;
-  /** The protections the exam screen runs inside. */
-  security?: CbtSessionSecurity;
-}
-
-function createServices(platform: Platform) {
-  const store = new OfflineExamStore(platform.documents, platform.clock);
-  const offlineService = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
-  return {
-    repository: new CbtExamRepository(platform.createHttpClient, platform.secureStore, store, offlineService, platform.log),
-    offlineHelper: new ExamsOfflineHelper(store, offlineService),
-    downloader: new CbtExamDownloader(
-      platform.createHttpClient,
-      platform.secureStore,
-      store,
-      platform.clock,
-      platform.requestPersistentStorage,
-    ),
-    store,
-  };
+  /** The exam feature's services; by default those of the app's platform. */
+  services?: CbtServices;
 }
 
 /** The student's "Ujian CBT" tab: the exams as cards, answers waiting to be sent, and the way into an exam. */
-export function ExamsListScreen({ platform = getPlatform(), security = strictSessionSecurity }: ExamsListScreenProps) {
+export function ExamsListScreen(props: ExamsListScreenProps) {
   const isShown = useMounted();
-  const [services] = useState(() => createServices(platform));
+  const [services] = useState(() => props.services ?? createCbtServices(getPlatform()));
+  const { platform } = services;
   const [loading, setLoading] = useState(true);
   const [exams, setExams] = useState<unknown[]>([]);
   const [error, setError] = useState<string | null>(null);
@@ -135,7 +113,7 @@ export function ExamsListScreen({ platform = getPlatform(), security = strictSes
       />
     ));
     if (!session || !isShown()) return;
-    const result = await appNavigator.push<unknown>(<CbtExamSessionScreen session={session} security={security} platform={platform} />);
+    const result = await appNavigator.push<unknown>(<CbtExamSessionScreen session={session} services={services} />);
     if (result === true || isJsonObject(result)) {
       services.repository.updateExamCompletion(exams, exam.id, isJsonObject(result) ? result : undefined);
       await services.store.saveCachedExams(exams).catch(() => undefined);

@@ -1,5 +1,5 @@
 import { isJsonObject, textOf } from '../api/json';
-import type { NoticeColor } from '../ui/notices';
+import type { NoticeColor } from '../core/notices';
 import type { OfflineExamStore } from './OfflineExamStore';
 import type { OfflineExamService } from './session/OfflineExamService';
 

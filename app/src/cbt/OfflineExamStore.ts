@@ -5,12 +5,17 @@ import { isJsonObject, textOf, type JsonObject } from '../api/json';
 import { localIsoTime } from './deviceTime';
 
 const ROOT = 'offline_exams';
-const PACKAGES = `${ROOT}/packages`;
-const ATTEMPTS = `${ROOT}/attempts`;
-const OUTBOX = `${ROOT}/outbox`;
-const DRAFTS = `${ROOT}/drafts`;
-const CACHE = `${ROOT}/cache`;
-const CACHED_EXAMS_FILE = `${CACHE}/exams_list.json`;
+const STUDENTS = `${ROOT}/students`;
+const CACHED_EXAMS_FILE = 'cache/exams_list.json';
+
+/** The folders of the layout before files were kept per student; their files are moved on first use. */
+const LEGACY = {
+  packages: `${ROOT}/packages`,
+  attempts: `${ROOT}/attempts`,
+  outbox: `${ROOT}/outbox`,
+  drafts: `${ROOT}/drafts`,
+  cachedExams: `${ROOT}/cache/exams_list.json`,
+};
 
 /** File-name rule: absent gives "0"; anything but letters, digits, "_" and "-" becomes "_". */
 export function safe(value: unknown): string {
@@ -22,89 +27,105 @@ function objectOrEmpty(value: unknown): JsonObject {
   return isJsonObject(value) ? value : {};
 }
 
+/** The id of the student whose files the store works on now (the logged-in one). */
+export type CurrentStudent = () => Promise<unknown>;
+
+/** The old layout is moved once per documents folder, whichever store instance comes first. */
+const legacyMoves = new WeakMap<DocumentsFolder, Promise<void>>();
+
 /**
- * The exam side's files on the device: packages, the last exam list, finished attempts, the outbox and
- * the running sessions' drafts. Stateless: every instance works on the same folder.
+ * The exam side's files on the device: packages, the last exam list, finished attempts, the outbox, the
+ * running sessions' drafts and the proctor's emergency exits. Everything belongs to one student: each student
+ * has a folder, and a store instance reads and writes only the folder of the student logged in now, so on a
+ * shared phone nobody sees, sends or loses another student's files.
  */
 export class OfflineExamStore {
   constructor(
     /** Every store on one folder shares its files; services key shared runs by it. */
     readonly documents: DocumentsFolder,
     private readonly clock: Clock,
+    private readonly currentStudent: CurrentStudent,
   ) {}
+
+  /** The folder of the logged-in student, e.g. "offline_exams/students/7". */
+  async studentFolder(): Promise<string> {
+    await this.moveLegacyFilesOnce();
+    return `${STUDENTS}/${safe(await this.currentStudent())}`;
+  }
 
   /** The proctor's emergency code is kept only as a salted hash, in the package and in its exam object. */
   async savePackage(pkg: JsonObject): Promise<void> {
     const sealed = { ...(await withSealedEmergencyCode(pkg)) };
     if (isJsonObject(pkg.exam)) sealed.exam = await withSealedEmergencyCode(pkg.exam);
-    const student = objectOrEmpty(pkg.student);
-    const exam = objectOrEmpty(pkg.exam);
-    await this.writeJson(`${PACKAGES}/${safe(student.id)}_${safe(exam.id)}.json`, sealed);
+    await this.writeJson(await this.path('packages', safe(objectOrEmpty(pkg.exam).id)), sealed);
   }
 
-  loadPackage(examId: unknown, studentId: unknown): Promise<JsonObject | null> {
-    return this.readJson(`${PACKAGES}/${safe(studentId)}_${safe(examId)}.json`);
+  async loadPackage(examId: unknown): Promise<JsonObject | null> {
+    return this.readJson(await this.path('packages', safe(examId)));
   }
 
-  listPackages(): Promise<JsonObject[]> {
-    return this.readFolder(PACKAGES);
+  async listPackages(): Promise<JsonObject[]> {
+    return this.readFolder(`${await this.studentFolder()}/packages`);
   }
 
-  saveAttempt(attempt: JsonObject): Promise<void> {
-    return this.writeJson(`${ATTEMPTS}/${safe(attempt.client_uuid)}.json`, attempt);
+  async saveAttempt(attempt: JsonObject): Promise<void> {
+    await this.writeJson(await this.path('attempts', safe(attempt.client_uuid)), attempt);
   }
 
-  loadAttempt(clientUuid: unknown): Promise<JsonObject | null> {
-    return this.readJson(`${ATTEMPTS}/${safe(clientUuid)}.json`);
+  async loadAttempt(clientUuid: unknown): Promise<JsonObject | null> {
+    return this.readJson(await this.path('attempts', safe(clientUuid)));
   }
 
-  enqueueOutbox(entry: JsonObject): Promise<void> {
-    return this.writeJson(`${OUTBOX}/${safe(entry.client_uuid)}.json`, entry);
+  async listAttempts(): Promise<JsonObject[]> {
+    return this.readFolder(`${await this.studentFolder()}/attempts`);
   }
 
-  listOutbox(): Promise<JsonObject[]> {
-    return this.readFolder(OUTBOX);
+  async enqueueOutbox(entry: JsonObject): Promise<void> {
+    await this.writeJson(await this.path('outbox', safe(entry.client_uuid)), entry);
+  }
+
+  async listOutbox(): Promise<JsonObject[]> {
+    return this.readFolder(`${await this.studentFolder()}/outbox`);
   }
 
   async removeOutbox(clientUuid: unknown): Promise<void> {
-    const path = `${OUTBOX}/${safe(clientUuid)}.json`;
-    if (await this.documents.exists(path)) await this.documents.delete(path);
+    await this.documents.delete(await this.path('outbox', safe(clientUuid)));
   }
 
   async saveCachedExams(exams: unknown[]): Promise<void> {
     const sealed = await Promise.all(exams.map((exam) => (isJsonObject(exam) ? withSealedEmergencyCode(exam) : exam)));
-    await this.writeJson(CACHED_EXAMS_FILE, { exams: sealed, cached_at: localIsoTime(this.clock.now()) });
+    const file = `${await this.studentFolder()}/${CACHED_EXAMS_FILE}`;
+    await this.writeJson(file, { exams: sealed, cached_at: localIsoTime(this.clock.now()) });
   }
 
   async loadCachedExams(): Promise<unknown[] | null> {
-    const cache = await this.readJson(CACHED_EXAMS_FILE);
+    const cache = await this.readJson(`${await this.studentFolder()}/${CACHED_EXAMS_FILE}`);
     return cache && Array.isArray(cache.exams) ? cache.exams : null;
   }
 
-  /** One draft per student and exam: the answers of a running session, so a reload loses nothing. */
-  saveDraft(draft: JsonObject): Promise<void> {
-    return this.writeJson(this.draftPath(draft.exam_id, draft.student_id), draft);
+  /** One draft per exam: the answers of a running session, so a reload loses nothing. */
+  async saveDraft(draft: JsonObject): Promise<void> {
+    await this.writeJson(await this.path('drafts', safe(draft.exam_id)), draft);
   }
 
-  loadDraft(examId: unknown, studentId: unknown): Promise<JsonObject | null> {
-    return this.readJson(this.draftPath(examId, studentId));
+  async loadDraft(examId: unknown): Promise<JsonObject | null> {
+    return this.readJson(await this.path('drafts', safe(examId)));
   }
 
-  removeDraft(examId: unknown, studentId: unknown): Promise<void> {
-    return this.documents.delete(this.draftPath(examId, studentId));
+  async removeDraft(examId: unknown): Promise<void> {
+    await this.documents.delete(await this.path('drafts', safe(examId)));
   }
 
-  private draftPath(examId: unknown, studentId: unknown): string {
-    return `${DRAFTS}/${safe(studentId)}_${safe(examId)}.json`;
+  private async path(folder: string, name: string): Promise<string> {
+    return `${await this.studentFolder()}/${folder}/${name}.json`;
   }
 
-  /** Through a ".tmp" file and a rename, so a reader sees the old file, none, or the new one. */
+  /** Through a ".tmp" file and a rename that replaces the target, so a reader sees the old file or the new one. */
   private async writeJson(path: string, value: JsonObject): Promise<void> {
     const text = JSON.stringify(value);
     await this.documents.createDirectory(path.slice(0, path.lastIndexOf('/')));
     const tmp = `${path}.tmp`;
     await this.documents.writeFile(tmp, text);
-    if (await this.documents.exists(path)) await this.documents.delete(path);
     await this.documents.rename(tmp, path);
   }
 
@@ -126,11 +147,54 @@ export class OfflineExamStore {
   }
 
   private async readFolder(folder: string): Promise<JsonObject[]> {
-    const entries = await this.documents.list(folder);
-    const files = entries.filter((entry) => entry.kind === 'file' && entry.name.endsWith('.json'));
-    const records = await Promise.all(files.map((entry) => this.readJson(entry.path)));
+    const records = await Promise.all((await this.jsonFiles(folder)).map((path) => this.readJson(path)));
     const present = records.filter((record): record is JsonObject => record !== null);
     return present.sort((a, b) => compareText(sortTime(b), sortTime(a)));
+  }
+
+  private async jsonFiles(folder: string): Promise<string[]> {
+    const entries = await this.documents.list(folder);
+    return entries.filter((entry) => entry.kind === 'file' && entry.name.endsWith('.json')).map((entry) => entry.path);
+  }
+
+  private moveLegacyFilesOnce(): Promise<void> {
+    let move = legacyMoves.get(this.documents);
+    if (!move) {
+      move = this.moveLegacyFiles();
+      legacyMoves.set(this.documents, move);
+    }
+    return move;
+  }
+
+  /**
+   * Files of the old layout go to their own student's folder, judged by what each file says of its student.
+   * A file that names no student stays where it is, untouched; the old exam list, which names nobody, is
+   * dropped (the next visit online fetches it again). A file that cannot be moved now is tried at next start.
+   */
+  private async moveLegacyFiles(): Promise<void> {
+    const moves: [folder: string, ownerOf: (record: JsonObject) => unknown, nameOf: (record: JsonObject) => unknown][] = [
+      [LEGACY.packages, (pkg) => objectOrEmpty(pkg.student).id, (pkg) => objectOrEmpty(pkg.exam).id],
+      [LEGACY.attempts, (attempt) => attempt.student_id, (attempt) => attempt.client_uuid],
+      [LEGACY.outbox, (entry) => entry.student_id, (entry) => entry.client_uuid],
+      [LEGACY.drafts, (draft) => draft.student_id, (draft) => draft.exam_id],
+    ];
+    for (const [folder, ownerOf, nameOf] of moves) {
+      const files = await this.jsonFiles(folder).catch(() => []);
+      for (const file of files) {
+        const record = await this.readJson(file);
+        const owner = record ? ownerOf(record) : undefined;
+        if (!record || owner === undefined || owner === null || owner === 'unknown') continue;
+        const kind = folder.slice(folder.lastIndexOf('/') + 1);
+        const target = `${STUDENTS}/${safe(owner)}/${kind}/${safe(nameOf(record))}.json`;
+        try {
+          if (!(await this.documents.exists(target))) await this.writeJson(target, record);
+          await this.documents.delete(file);
+        } catch {
+          // Left in place; the next start moves it.
+        }
+      }
+    }
+    await this.documents.delete(LEGACY.cachedExams).catch(() => undefined);
   }
 }
 

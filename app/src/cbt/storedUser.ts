@@ -1,15 +1,17 @@
-import { USER_DATA_KEY } from '../api/ApiConstants';
 import type { SecureStore } from '../platform/SecureStore';
-import { isJsonObject, type JsonObject } from '../api/json';
+import type { JsonObject } from '../api/json';
+import { readSecure } from '../api/SecureValues';
 
 /** The user record saved at login, or an empty object when none (or no JSON object) is stored. */
 export async function readStoredUser(secureStore: SecureStore): Promise<JsonObject> {
-  const raw = await secureStore.read(USER_DATA_KEY);
-  if (!raw) return {};
   try {
-    const user: unknown = JSON.parse(raw);
-    return isJsonObject(user) ? user : {};
+    return (await readSecure(secureStore, 'user_data')) ?? {};
   } catch {
     return {};
   }
+}
+
+/** The logged-in student's id, or "unknown" when no user (or one without an id) is stored. */
+export async function storedStudentId(secureStore: SecureStore): Promise<unknown> {
+  return (await readStoredUser(secureStore)).id ?? 'unknown';
 }

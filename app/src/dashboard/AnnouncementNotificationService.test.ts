@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeTestPlatform, type NodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { StubServer } from '../testing/StubServer';
-import { AnnouncementNotificationService, LAST_SEEN_ANNOUNCEMENT_KEY, notificationIdOf } from './AnnouncementNotificationService';
+import { AnnouncementNotificationService, notificationIdOf } from './AnnouncementNotificationService';
 
 describe('AnnouncementNotificationService', () => {
   let server: StubServer;
@@ -12,10 +12,15 @@ describe('AnnouncementNotificationService', () => {
   let sync: AnnouncementNotificationService;
 
   beforeEach(async () => {
-    server = new StubServer();
-    const baseUrl = await server.start();
+    server = await new StubServer().start();
+    const baseUrl = server.apiBaseUrl;
     platform = createNodeTestPlatform({ documentsRoot: mkdtempSync(join(tmpdir(), 'ann-')), baseUrl });
-    sync = new AnnouncementNotificationService(platform.createHttpClient, platform.secureStore, platform.notifications);
+    sync = new AnnouncementNotificationService({
+      createHttpClient: platform.createHttpClient,
+      store: platform.secureStore,
+      notifications: platform.notifications,
+      log: platform.log,
+    });
   });
   afterEach(() => server.stop());
 
@@ -26,7 +31,7 @@ describe('AnnouncementNotificationService', () => {
     announce(1);
     await sync.syncAnnouncementsAndNotify();
     expect(platform.notifications.shown).toHaveLength(0);
-    expect(await platform.secureStore.read(LAST_SEEN_ANNOUNCEMENT_KEY)).toBe('1');
+    expect(await platform.secureStore.read('last_seen_announcement_id')).toBe('1');
     announce(3, 2, 1);
     await sync.syncAnnouncementsAndNotify();
     expect(platform.notifications.shown).toEqual([
@@ -40,18 +45,38 @@ describe('AnnouncementNotificationService', () => {
     ['an error status', { status: 500, body: { message: 'x' } }],
     ['a body that is not a list', { body: { data: { id: 9 } } }],
   ])('changes nothing on %s', async (_name, reply) => {
-    await platform.secureStore.write(LAST_SEEN_ANNOUNCEMENT_KEY, '1');
+    await platform.secureStore.write('last_seen_announcement_id', '1');
     server.on('GET /announcements', reply);
     await sync.syncAnnouncementsAndNotify();
-    expect(await platform.secureStore.read(LAST_SEEN_ANNOUNCEMENT_KEY)).toBe('1');
+    expect(await platform.secureStore.read('last_seen_announcement_id')).toBe('1');
     expect(sync.latestAnnouncements.value).toBeNull();
   });
 
   it('raises nothing for an announcement without id and keeps the stored id', async () => {
-    await platform.secureStore.write(LAST_SEEN_ANNOUNCEMENT_KEY, '1');
+    await platform.secureStore.write('last_seen_announcement_id', '1');
     announce(undefined);
     await sync.syncAnnouncementsAndNotify();
     expect(platform.notifications.shown).toHaveLength(0);
-    expect(await platform.secureStore.read(LAST_SEEN_ANNOUNCEMENT_KEY)).toBe('1');
+    expect(await platform.secureStore.read('last_seen_announcement_id')).toBe('1');
+  });
+
+  it('marks an announcement seen when the platform refuses to show it, and logs the refusal once', async () => {
+    await platform.secureStore.write('last_seen_announcement_id', '1');
+    platform.notifications.showFailure = new TypeError('Illegal constructor');
+    announce(2, 1);
+    await sync.syncAnnouncementsAndNotify();
+    expect(await platform.secureStore.read('last_seen_announcement_id')).toBe('2');
+    announce(3, 2, 1);
+    await sync.syncAnnouncementsAndNotify();
+    expect(await platform.secureStore.read('last_seen_announcement_id')).toBe('3');
+    expect(platform.logLines.filter((line) => line.startsWith('AnnouncementNotificationService: Gagal menampilkan notifikasi'))).toHaveLength(1);
+  });
+
+  it('asks for the permission only when told to, not when it is prepared', async () => {
+    await sync.initialize();
+    expect(platform.notifications.channels.map((channel) => channel.id)).toEqual(['announcements']);
+    expect(platform.notifications.permissionRequests).toBe(0);
+    sync.requestPermission();
+    expect(platform.notifications.permissionRequests).toBe(1);
   });
 });

@@ -1,18 +1,25 @@
 import { ApiConstants, authHeaders } from '../api/ApiConstants';
 import { isJsonObject, payloadOf, textOf, type JsonObject } from '../api/json';
+import { readSecure, writeSecure } from '../api/SecureValues';
 import type { HttpClient, HttpClientFactory } from '../platform/HttpClient';
 import type { LocalNotifications } from '../platform/LocalNotifications';
 import type { SecureStore } from '../platform/SecureStore';
 import { getPlatform } from '../platform/browserPlatform';
-import { Observable } from '../ui/Observable';
+import { Observable } from '../core/Observable';
 
-export const LAST_SEEN_ANNOUNCEMENT_KEY = 'last_seen_announcement_id';
 export const ANNOUNCEMENT_CHANNEL = {
   id: 'announcements',
   name: 'Pengumuman Sekolah',
   description: 'Notifikasi pengumuman dan informasi penting sekolah',
 };
 const SYNC_INTERVAL_MS = 45_000;
+
+export interface AnnouncementNotificationDeps {
+  createHttpClient: HttpClientFactory;
+  store: SecureStore;
+  notifications: LocalNotifications;
+  log: (line: string) => void;
+}
 
 /** Keeps the announcements fresh while the home tab exists and notifies about a new one. */
 export class AnnouncementNotificationService {
@@ -24,30 +31,44 @@ export class AnnouncementNotificationService {
   static get instance(): AnnouncementNotificationService {
     if (!AnnouncementNotificationService.shared) {
       const platform = getPlatform();
-      AnnouncementNotificationService.shared = new AnnouncementNotificationService(
-        platform.createHttpClient,
-        platform.secureStore,
-        platform.notifications,
-      );
+      AnnouncementNotificationService.shared = new AnnouncementNotificationService({
+        createHttpClient: platform.createHttpClient,
+        store: platform.secureStore,
+        notifications: platform.notifications,
+        log: platform.log,
+      });
     }
     return AnnouncementNotificationService.shared;
   }
 
-  constructor(
-    createHttpClient: HttpClientFactory,
-    private readonly store: SecureStore,
-    private readonly notifications: LocalNotifications,
-  ) {
-    this.http = createHttpClient({ baseUrl: ApiConstants.apiBaseUrl, connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 });
+  private readonly store: SecureStore;
+  private readonly notifications: LocalNotifications;
+  private readonly log: (line: string) => void;
+  private showFailureLogged = false;
+
+  constructor(deps: AnnouncementNotificationDeps) {
+    this.store = deps.store;
+    this.notifications = deps.notifications;
+    this.log = deps.log;
+    this.http = deps.createHttpClient({ baseUrl: ApiConstants.apiBaseUrl, connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 });
+  }
+
+  /** Creates the channel. The permission is asked later, after a user action (see requestPermission). */
+  async initialize(): Promise<void> {
+    await this.notifications.createChannel(ANNOUNCEMENT_CHANNEL);
   }
 
   /**
-   * Creates the channel and asks for the permission to notify. The answer is not awaited: a browser may hold
-   * the prompt open until the user reacts, and the app must not wait on that before its first screen.
+   * Asks for the permission to notify; called right after a login, so the prompt follows the user's tap (a
+   * browser blocks or hides prompts that come without one). Never awaited by a screen: the prompt may stay open.
    */
-  async initialize(): Promise<void> {
-    await this.notifications.createChannel(ANNOUNCEMENT_CHANNEL);
+  requestPermission(): void {
     this.notifications.requestPermission().catch(() => false);
+  }
+
+  /** Tells when the user taps an announcement notification. Returns the remover. */
+  onNotificationOpened(listener: () => void): () => void {
+    return this.notifications.onOpened(listener);
   }
 
   startPeriodicSync(): void {
@@ -74,21 +95,28 @@ export class AnnouncementNotificationService {
       this.latestAnnouncements.value = announcements;
       const newest = isJsonObject(list[0]) ? list[0] : {};
       const newestId = textOf(newest.id);
-      const lastSeen = await this.store.read(LAST_SEEN_ANNOUNCEMENT_KEY);
+      const lastSeen = await readSecure(this.store, 'last_seen_announcement_id');
       if (lastSeen !== null && newestId !== '' && lastSeen !== newestId) await this.notify(newest, newestId);
-      if (newestId !== '') await this.store.write(LAST_SEEN_ANNOUNCEMENT_KEY, newestId);
+      // Stored even when the notification failed: the same announcement is never retried on every tick.
+      if (newestId !== '') await writeSecure(this.store, 'last_seen_announcement_id', newestId);
     } catch {
       // A failed sync simply waits for the next tick.
     }
   }
 
-  private notify(announcement: JsonObject, id: string): Promise<void> {
-    return this.notifications.show({
-      id: notificationIdOf(id),
-      channelId: ANNOUNCEMENT_CHANNEL.id,
-      title: textOf(announcement.title, 'Pengumuman Baru'),
-      body: textOf(announcement.content ?? announcement.message, ''),
-    });
+  private async notify(announcement: JsonObject, id: string): Promise<void> {
+    try {
+      await this.notifications.show({
+        id: notificationIdOf(id),
+        channelId: ANNOUNCEMENT_CHANNEL.id,
+        title: textOf(announcement.title, 'Pengumuman Baru'),
+        body: textOf(announcement.content ?? announcement.message, ''),
+      });
+    } catch (error) {
+      if (this.showFailureLogged) return;
+      this.showFailureLogged = true;
+      this.log(`AnnouncementNotificationService: Gagal menampilkan notifikasi: ${String(error)}`);
+    }
   }
 }
 

@@ -14,8 +14,14 @@ import { ProfileHeaderCard } from './ProfileHeaderCard';
 import { logoutAndShowLogin } from './logoutAndShowLogin';
 import './dashboard.css';
 
+export interface DashboardScreenProps {
+  user: JsonObject;
+  selectTab: (index: number) => void;
+  onLoggedOut: () => void;
+}
+
 /** The home tab of both roles: the user, quick actions and the school's announcements. */
-export function DashboardScreen({ user, selectTab }: { user: JsonObject; selectTab: (index: number) => void }) {
+export function DashboardScreen({ user, selectTab, onLoggedOut }: DashboardScreenProps) {
   const isTeacher = showsTeacherDashboard(user);
   const loader = useMemo(() => new DashboardAnnouncements(getPlatform().createHttpClient, getPlatform().secureStore), []);
   const [announcements, setAnnouncements] = useState<JsonObject[]>([]);
@@ -91,7 +97,7 @@ export function DashboardScreen({ user, selectTab }: { user: JsonObject; selectT
           onCancel={() => setConfirmLogout(false)}
           onConfirm={() => {
             setConfirmLogout(false);
-            void logoutAndShowLogin(isMounted);
+            void logoutAndShowLogin(isMounted, onLoggedOut);
           }}
         />
       </IonContent>

@@ -1,13 +1,24 @@
 import type { LocalNotifications, NotificationChannel } from './LocalNotifications';
+import { SW_MESSAGES } from './sw/messages';
 
 /**
- * The Notification API. Mobile Chrome only shows notifications through a service worker registration,
- * so that is used whenever the page has one. The web has no channels: they are only remembered.
+ * The Notification API. Android's Chrome shows notifications only through a service worker registration
+ * (it refuses `new Notification`), so the registration is used whenever there is an active one. The web has
+ * no channels: they are only remembered.
  */
 export class BrowserLocalNotifications implements LocalNotifications {
   readonly channels = new Map<string, NotificationChannel>();
+  private readonly openedListeners = new Set<() => void>();
 
-  constructor(private readonly nav: Navigator = navigator) {}
+  constructor(
+    private readonly options: { icon: string },
+    private readonly nav: Navigator = navigator,
+  ) {
+    // The service worker tells an open page about a tapped notification (it focuses the page itself).
+    nav.serviceWorker?.addEventListener('message', (event: MessageEvent<{ type?: string } | null>) => {
+      if (event.data?.type === SW_MESSAGES.openDashboard) this.tellOpened();
+    });
+  }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
     this.channels.set(channel.id, { ...channel });
@@ -25,9 +36,24 @@ export class BrowserLocalNotifications implements LocalNotifications {
     const options: NotificationOptions = {
       body: notification.body,
       tag: `${notification.channelId}-${notification.id}`,
+      icon: this.options.icon,
     };
     const registration = await this.nav.serviceWorker?.getRegistration();
-    if (registration) await registration.showNotification(notification.title, options);
-    else new Notification(notification.title, options);
+    if (registration?.active) return registration.showNotification(notification.title, options);
+    const shown = new Notification(notification.title, options);
+    shown.onclick = () => {
+      window.focus();
+      shown.close();
+      this.tellOpened();
+    };
+  }
+
+  onOpened(listener: () => void): () => void {
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
+  }
+
+  private tellOpened(): void {
+    for (const listener of [...this.openedListeners]) listener();
   }
 }

@@ -1,81 +1,30 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { StubServer, closedPortUrl } from '../testing/StubServer';
 import { FetchHttpClient } from './FetchHttpClient';
 import { HttpError, type HttpClientOptions, type HttpRequest } from './HttpClient';
 
 const SLOW_MS = 1500;
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
-}
-
-async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://x');
-  switch (url.pathname) {
-    case '/echo': {
-      const body = await readBody(req);
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ method: req.method, url: req.url, headers: req.headers, body: body.toString('latin1') }));
-      return;
-    }
-    case '/slow-headers':
-      await readBody(req);
-      await sleep(SLOW_MS);
-      if (!res.destroyed) res.end('late');
-      return;
-    case '/stall':
-      res.writeHead(200, { 'Content-Length': '10' });
-      res.write('abc');
-      return; // never finishes
-    case '/download': {
-      const chunked = url.searchParams.has('chunked');
-      res.writeHead(200, chunked ? {} : { 'Content-Length': '3000' });
-      for (let i = 0; i < 3; i++) {
-        res.write('x'.repeat(1000));
-        await sleep(20);
-      }
-      res.end();
-      return;
-    }
-    case '/invalid':
-      res.writeHead(422, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ message: 'Data tidak valid', errors: { email: ['Email wajib diisi'] } }));
-      return;
-    case '/crash':
-      res.writeHead(500, { 'Content-Type': 'text/html' });
-      res.end('<h1>Internal Server Error</h1>');
-      return;
-    case '/plain':
-      res.writeHead(200, { 'Content-Type': 'text/html' });
-      res.end('<html>bukan json</html>');
-      return;
-    case '/empty':
-      res.writeHead(204);
-      res.end();
-      return;
-    default:
-      res.writeHead(404);
-      res.end();
-  }
-}
-
-let server: Server;
+const server = new StubServer()
+  .on('POST /echo', (req) => ({ body: { method: req.method, url: req.url, headers: req.headers, body: req.text } }))
+  .on('GET /echo', (req) => ({ body: { method: req.method, url: req.url, headers: req.headers, body: req.text } }))
+  .on('GET /slow-headers', { delayMs: SLOW_MS, body: 'late' })
+  .on('POST /slow-headers', { delayMs: SLOW_MS, body: 'late' })
+  .on('GET /stall', { body: 'abcdefghij', pieces: 2, gapMs: Infinity })
+  .on('GET /download', { body: 'x'.repeat(3000), pieces: 3, gapMs: 20 })
+  .on('GET /download-chunked', { body: 'x'.repeat(3000), pieces: 3, gapMs: 20, chunked: true })
+  .on('POST /invalid', { status: 422, body: { message: 'Data tidak valid', errors: { email: ['Email wajib diisi'] } } })
+  .on('GET /crash', { status: 500, headers: { 'Content-Type': 'text/html' }, body: '<h1>Internal Server Error</h1>' })
+  .on('GET /plain', { headers: { 'Content-Type': 'text/html' }, body: '<html>bukan json</html>' })
+  .on('GET /empty', { status: 204 });
 let baseUrl: string;
 
 beforeAll(async () => {
-  server = createServer((req, res) => void route(req, res));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  await server.start();
+  baseUrl = server.origin;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.stop());
 
 function client(options: HttpClientOptions = {}) {
   return new FetchHttpClient({ baseUrl, ...options });
@@ -115,11 +64,7 @@ describe('FetchHttpClient errors', () => {
   });
 
   it('tells a refused port as connectionError', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((resolve) => closed.close(resolve));
-    const error = await failure({ baseUrl: `http://127.0.0.1:${port}` }, { path: '/x' });
+    const error = await failure({ baseUrl: await closedPortUrl() }, { path: '/x' });
     expect(error.kind).toBe('connectionError');
   });
 
@@ -189,7 +134,7 @@ describe('FetchHttpClient requests and responses', () => {
   it('reports progress per chunk with the Content-Length total, or -1 without one', async () => {
     for (const [path, total] of [
       ['/download', 3000],
-      ['/download?chunked', -1],
+      ['/download-chunked', -1],
     ] as const) {
       const events: [number, number][] = [];
       const response = await client({ receiveTimeoutMs: 1000 }).request({

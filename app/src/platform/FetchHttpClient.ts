@@ -1,24 +1,5 @@
-import {
-  HttpError,
-  type HttpClient,
-  type HttpClientFactory,
-  type HttpClientOptions,
-  type HttpErrorKind,
-  type HttpRequest,
-  type HttpResponse,
-  type MultipartPart,
-} from './HttpClient';
-
-type TimeoutKind = 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout';
-
-const MESSAGES: Record<Exclude<HttpErrorKind, 'badResponse'>, string> = {
-  connectionTimeout: 'Waktu koneksi ke server habis. Periksa koneksi internet Anda.',
-  sendTimeout: 'Waktu pengiriman data ke server habis. Periksa koneksi internet Anda.',
-  receiveTimeout: 'Waktu menerima data dari server habis. Periksa koneksi internet Anda.',
-  connectionError: 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
-  cancel: 'Permintaan dibatalkan.',
-  unknown: 'Terjadi kesalahan yang tidak diketahui.',
-};
+import { HttpError, type HttpClient, type HttpClientFactory, type HttpClientOptions, type HttpRequest, type HttpResponse } from './HttpClient';
+import { HTTP_ERROR_MESSAGES as MESSAGES, decodeBody, parseJsonOrText, requestBody, requestUrl, type TimeoutKind } from './httpRequestParts';
 
 /**
  * HttpClient on fetch (browser and Node 20). fetch has no time-outs of its own, so one AbortController
@@ -32,7 +13,7 @@ export class FetchHttpClient implements HttpClient {
     try {
       const body = requestBody(req);
       call.startHeadersTimer(this.options, body !== undefined);
-      const response = await fetch(this.url(req), {
+      const response = await fetch(requestUrl(this.options, req), {
         method: req.method ?? 'GET',
         headers: this.headers(req),
         body,
@@ -50,14 +31,6 @@ export class FetchHttpClient implements HttpClient {
     } finally {
       call.finish();
     }
-  }
-
-  private url(req: HttpRequest): string {
-    const base = (this.options.baseUrl ?? '').replace(/\/+$/, '');
-    let url = /^[a-z][a-z0-9+.-]*:\/\//i.test(req.path) ? req.path : `${base}${req.path.startsWith('/') ? '' : '/'}${req.path}`;
-    const query = queryString(req.query);
-    if (query) url += (url.includes('?') ? '&' : '?') + query;
-    return url;
   }
 
   private headers(req: HttpRequest): Headers {
@@ -128,8 +101,8 @@ class RequestCall {
     if (error instanceof HttpError) return error;
     if (this.timedOut) return new HttpError(this.timedOut, MESSAGES[this.timedOut]);
     if (this.callerSignal?.aborted) return new HttpError('cancel', MESSAGES.cancel);
-    // fetch rejects with a TypeError for refused connections, DNS failures and network loss. The
-    // browser's own text is English, so it goes to `cause` for the log and never to the screen.
+    // fetch rejects with a TypeError for refused connections, DNS failures and network loss.
+    // The browser's own text is English, so it goes to `cause` for the log and never to the screen.
     if (error instanceof TypeError) return new HttpError('connectionError', MESSAGES.connectionError, undefined, undefined, { cause: causeText(error) });
     return new HttpError('unknown', MESSAGES.unknown, undefined, undefined, { cause: String(error) });
   }
@@ -150,46 +123,6 @@ class RequestCall {
       this.timedOut = kind;
       this.controller.abort();
     }, ms);
-  }
-}
-
-function requestBody(req: HttpRequest): BodyInit | undefined {
-  if (req.multipart) return formData(req.multipart);
-  if (req.json !== undefined) return JSON.stringify(req.json);
-  return undefined;
-}
-
-function formData(parts: MultipartPart[]): FormData {
-  const form = new FormData();
-  for (const part of parts) {
-    if ('file' in part) form.append(part.name, part.file, part.filename);
-    else form.append(part.name, part.value);
-  }
-  return form;
-}
-
-function queryString(query: HttpRequest['query']): string {
-  const params = new URLSearchParams();
-  for (const [name, value] of Object.entries(query ?? {})) {
-    if (value !== undefined && value !== null) params.append(name, String(value));
-  }
-  return params.toString();
-}
-
-function decodeBody(bytes: Uint8Array, type: 'json' | 'text' | 'bytes'): unknown {
-  if (type === 'bytes') return bytes;
-  if (type === 'text') return new TextDecoder().decode(bytes);
-  return parseJsonOrText(bytes);
-}
-
-/** Parsed JSON; a body that does not parse is given as its text, an empty one as null. */
-function parseJsonOrText(bytes: Uint8Array): unknown {
-  const text = new TextDecoder().decode(bytes);
-  if (text.trim() === '') return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
   }
 }
 

@@ -1,4 +1,4 @@
-/** The one HTTP abstraction every service uses; see FetchHttpClient for the browser/Node implementation. */
+/** The one HTTP abstraction every service uses; see FetchHttpClient and XhrHttpClient for the implementations. */
 
 export type HttpErrorKind =
   | 'connectionTimeout'
@@ -39,6 +39,8 @@ export interface HttpRequest {
   /** How the body is given back: parsed JSON (falls back to the raw text when it does not parse), text, or bytes. Default json. */
   responseType?: 'json' | 'text' | 'bytes';
   onReceiveProgress?: (received: number, total: number) => void;
+  /** Bytes of the request body sent so far; a request that asks for it is sent with XMLHttpRequest in the browser. */
+  onSendProgress?: (sent: number, total: number) => void;
   signal?: AbortSignal;
 }
 

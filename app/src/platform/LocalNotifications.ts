@@ -8,5 +8,8 @@ export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Asks the user where the platform requires it; gives whether posting is allowed. */
   requestPermission(): Promise<boolean>;
+  /** Shows one notification; fails when the platform refuses to show it. */
   show(notification: { id: number; channelId: string; title: string; body: string }): Promise<void>;
+  /** Tells when the user taps one of the app's notifications. Returns the remover. */
+  onOpened(listener: () => void): () => void;
 }

@@ -1,4 +1,5 @@
 import type { AppLifecycle } from './AppLifecycle';
+import type { AppShell } from './AppShell';
 import type { Clock } from './Clock';
 import type { Connectivity } from './Connectivity';
 import type { DocumentsFolder } from './DocumentsFolder';
@@ -22,6 +23,7 @@ export interface Platform {
   serverReachability: ServerReachability;
   location: LocationService;
   notifications: LocalNotifications;
+  appShell: AppShell;
   kiosk: KioskChannel;
   launcher: Launcher;
   filePicker: FilePicker;

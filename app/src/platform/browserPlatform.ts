@@ -1,11 +1,12 @@
 import { BrowserAppLifecycle } from './BrowserAppLifecycle';
+import { BrowserAppShell } from './BrowserAppShell';
 import { BrowserConnectivity } from './BrowserConnectivity';
 import { BrowserFilePicker } from './BrowserFilePicker';
 import { BrowserLauncher } from './BrowserLauncher';
 import { BrowserLocalNotifications } from './BrowserLocalNotifications';
 import { BrowserLocationService } from './BrowserLocationService';
 import { systemClock } from './Clock';
-import { createFetchHttpClient } from './FetchHttpClient';
+import { createBrowserHttpClient } from './XhrHttpClient';
 import { IndexedDbSecureStore } from './IndexedDbSecureStore';
 import { OpfsDocumentsFolder } from './OpfsDocumentsFolder';
 import type { Platform } from './Platform';
@@ -15,22 +16,25 @@ import { WebKioskChannel } from './WebKioskChannel';
 export const SECURE_STORE_DB_NAME = 'ravenoak_secure';
 
 export function createBrowserPlatform(): Platform {
+  const log = (line: string) => console.debug(line);
   const serverReachability = new ServerReachability();
   return {
-    createHttpClient: serverReachability.tracking(createFetchHttpClient),
+    createHttpClient: serverReachability.tracking(createBrowserHttpClient),
     serverReachability,
     secureStore: new IndexedDbSecureStore({ dbName: SECURE_STORE_DB_NAME }),
     documents: new OpfsDocumentsFolder(),
     lifecycle: new BrowserAppLifecycle(),
     connectivity: new BrowserConnectivity(),
     location: new BrowserLocationService(),
-    notifications: new BrowserLocalNotifications(),
+    notifications: new BrowserLocalNotifications({ icon: '/icons/icon-192.png' }),
+    // Only the production build has a service worker; the dev server and the component tests run without.
+    appShell: new BrowserAppShell({ scriptUrl: '/sw.js', enabled: import.meta.env.PROD, log }),
     kiosk: new WebKioskChannel(),
     launcher: new BrowserLauncher(),
     filePicker: new BrowserFilePicker(),
     clock: systemClock,
     requestPersistentStorage,
-    log: (line) => console.debug(line),
+    log,
   };
 }
 

@@ -1,9 +1,9 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { GlobalSecurityManager } from '../cbt/security/GlobalSecurityManager';
-import { afterNextFrame } from '../ui/afterNextFrame';
+import { afterNextFrame } from '../core/afterNextFrame';
 import { useMounted } from '../ui/useMounted';
-import { LoginScreen } from './auth/LoginScreen';
+import { loginScreen } from './ShellRoutes';
 import type { AppVersionCheckResult } from './version/AppVersionCheckResult';
 import { AppVersionService } from './version/AppVersionService';
 import { UpdateRequiredScreen } from './version/UpdateRequiredScreen';
@@ -40,5 +40,5 @@ export function AppBootstrapGate() {
     );
   }
   if (result?.updateRequired) return <UpdateRequiredScreen result={result} onResolved={() => setResult(null)} />;
-  return <LoginScreen />;
+  return loginScreen();
 }

@@ -11,11 +11,13 @@ import {
   people,
   peopleOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { JsonObject } from '../api/json';
 import { GlobalSecurityManager } from '../cbt/security/GlobalSecurityManager';
+import { openExamSessions } from '../cbt/session/openExamSessions';
+import { AnnouncementNotificationService } from '../dashboard/AnnouncementNotificationService';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
-import { afterNextFrame } from '../ui/afterNextFrame';
+import { afterNextFrame } from '../core/afterNextFrame';
 import { hasTeacherTabs } from './roles';
 import './tabs.css';
 
@@ -32,18 +34,24 @@ const TeacherClassManagementScreen = lazy(() =>
   import('../teacher/classes/TeacherClassManagementScreen').then((m) => ({ default: m.TeacherClassManagementScreen })),
 );
 
+interface TabContext {
+  user: JsonObject;
+  selectTab: (index: number) => void;
+  onLoggedOut: () => void;
+}
+
 interface Tab {
   label: string;
   icon: string;
   selectedIcon: string;
-  render: (user: JsonObject, selectTab: (index: number) => void) => ReactNode;
+  render: (context: TabContext) => ReactNode;
 }
 
 const dashboardTab: Tab = {
   label: 'Beranda',
   icon: homeOutline,
   selectedIcon: home,
-  render: (user, selectTab) => <DashboardScreen user={user} selectTab={selectTab} />,
+  render: ({ user, selectTab, onLoggedOut }) => <DashboardScreen user={user} selectTab={selectTab} onLoggedOut={onLoggedOut} />,
 };
 
 function plain(Screen: ComponentType): Tab['render'] {
@@ -63,13 +71,19 @@ const studentTabs: Tab[] = [
     label: 'Pembelajaran',
     icon: bookOutline,
     selectedIcon: book,
-    render: (user, selectTab) => <CoursesListScreen user={user} onOpenExams={() => selectTab(2)} />,
+    render: ({ user, selectTab }) => <CoursesListScreen user={user} onOpenExams={() => selectTab(2)} />,
   },
   { label: 'Ujian CBT', icon: checkboxOutline, selectedIcon: checkbox, render: plain(ExamsListScreen) },
 ];
 
+export interface MainTabNavigationProps {
+  user: JsonObject;
+  /** Shows the login screen once the dashboard has logged out. */
+  onLoggedOut: () => void;
+}
+
 /** The shell after login: the role's tabs; only the selected tab's screen exists. */
-export function MainTabNavigation({ user }: { user: JsonObject }) {
+export function MainTabNavigation({ user, onLoggedOut }: MainTabNavigationProps) {
   const tabs = hasTeacherTabs(user) ? teacherTabs : studentTabs;
   const [selected, setSelected] = useState(0);
 
@@ -78,11 +92,20 @@ export function MainTabNavigation({ user }: { user: JsonObject }) {
     afterNextFrame(() => void GlobalSecurityManager.instance.enforceOnCurrentScreen());
   };
 
+  // A tapped announcement notification leads to the dashboard, except from an open exam.
+  useEffect(
+    () =>
+      AnnouncementNotificationService.instance.onNotificationOpened(() => {
+        if (openExamSessions.value === 0) selectTab(0);
+      }),
+    [],
+  );
+
   return (
     <div className="main-tabs">
       <div className="tab-page" key={selected}>
         <Suspense fallback={<IonSpinner aria-label="Memuat" className="tab-loading" name="crescent" color="primary" />}>
-          {tabs[selected].render(user, selectTab)}
+          {tabs[selected].render({ user, selectTab, onLoggedOut })}
         </Suspense>
       </div>
       <nav className="tab-bar" role="tablist">

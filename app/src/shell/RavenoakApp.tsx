@@ -7,6 +7,7 @@ import { setDocumentTitle } from '../platform/documentTitle';
 import { NavigatorView } from './navigator/NavigatorView';
 import { appTitleOf } from './profile/SchoolProfile';
 import { SchoolProfileService } from './profile/SchoolProfileService';
+import { AppUpdateNotice } from './update/AppUpdateNotice';
 
 /** The root: the app title follows the school profile; the navigator shows the stack of screens. */
 export function RavenoakApp() {
@@ -17,6 +18,7 @@ export function RavenoakApp() {
     <IonApp>
       <NavigatorView navigator={GlobalSecurityManager.instance.navigatorKey} />
       <NoticeHost />
+      <AppUpdateNotice />
     </IonApp>
   );
 }

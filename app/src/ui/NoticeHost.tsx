@@ -1,4 +1,4 @@
-import { currentNotice } from './notices';
+import { currentNotice } from '../core/notices';
 import { useObservable } from './useObservable';
 import './notices.css';
 

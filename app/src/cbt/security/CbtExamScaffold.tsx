@@ -1,29 +1,35 @@
 import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
-import { useBackGuard } from '../../shell/navigator/NavigatorView';
-import { showNotice } from '../../ui/notices';
 import './security.css';
 
 export interface CbtExamScaffoldProps {
   appBar: ReactNode;
   body: ReactNode;
   bottomBar: ReactNode;
+  /**
+   * While set (the exam is locked), it covers the whole exam body, and the body and the bottom bar take no
+   * pointer or key at all; the bars stay visible.
+   */
+  cover?: ReactNode;
 }
 
-/** The exam frame. The back gesture and button are refused; closing from code still works. */
-export function CbtExamScaffold({ appBar, body, bottomBar }: CbtExamScaffoldProps) {
-  useBackGuard(appNavigator, () => {
-    showNotice('Mode Aman CBT: Anda tidak dapat keluar sampai ujian selesai!', 'danger', 2000);
-    return true;
-  });
+/** The exam frame: top bar, body and bottom bar. The session screen refuses the back action around it. */
+export function CbtExamScaffold({ appBar, body, bottomBar, cover }: CbtExamScaffoldProps) {
+  const covered = cover !== undefined && cover !== null;
   return (
     <IonPage>
       <IonHeader>{appBar}</IonHeader>
       <IonContent>
-        <div className="cbt-exam-body">{body}</div>
+        <div className="cbt-exam-body" inert={covered}>
+          {body}
+        </div>
+        {covered && (
+          <div slot="fixed" className="cbt-exam-cover">
+            {cover}
+          </div>
+        )}
       </IonContent>
-      <IonFooter>{bottomBar}</IonFooter>
+      <IonFooter inert={covered}>{bottomBar}</IonFooter>
     </IonPage>
   );
 }

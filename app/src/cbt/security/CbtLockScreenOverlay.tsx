@@ -6,7 +6,7 @@ export interface CbtLockScreenOverlayProps {
   onCheck: () => void;
 }
 
-/** Covers the exam body (top and bottom bars stay visible) while the exam is locked. */
+/** Fills the exam body (top and bottom bars stay visible) while the exam is locked. */
 export function CbtLockScreenOverlay({ checking, onCheck }: CbtLockScreenOverlayProps) {
   return (
     <div className="cbt-lock-overlay" role="alertdialog" aria-label="UJIAN TERKUNCI!">

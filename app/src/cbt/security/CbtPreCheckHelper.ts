@@ -1,5 +1,5 @@
 import type { Position } from '../../platform/LocationService';
-import { showNotice } from '../../ui/notices';
+import { showNotice } from '../../core/notices';
 import { GlobalSecurityManager } from './GlobalSecurityManager';
 import { DEFAULT_EXAM_SITE, isGeolocationOn, readExamSiteTarget, withSecurityDefaults } from './SecurityConfig';
 

@@ -1,92 +1,55 @@
 import 'fake-indexeddb/auto';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { FetchHttpClient } from '../../platform/FetchHttpClient';
 import { IndexedDbSecureStore } from '../../platform/IndexedDbSecureStore';
 import { FakeAppLifecycle } from '../../platform/fakes/FakeAppLifecycle';
 import { FakeKioskChannel } from '../../platform/fakes/FakeKioskChannel';
+import { ManualRepeat } from '../../testing/ManualRepeat';
+import { StubServer, type StubReply } from '../../testing/StubServer';
 import { CbtViolationHandler, LOCK_MESSAGES } from './CbtViolationHandler';
 import { KioskService } from './KioskService';
 
-interface Seen {
-  method: string;
-  url: string;
-  auth: string | undefined;
-  body: unknown;
-}
-
-/** A school server stand-in: records every call; check-lock answers `lockReply`, report-violation `reportStatus`. */
-const server = {
-  seen: [] as Seen[],
-  lockReply: { status: 200, body: '{"is_locked":true}' },
+/** A school server stand-in: check-lock answers `lockReply`, report-violation `reportStatus`. */
+const school = {
+  server: new StubServer(),
+  lockReply: { status: 200, body: '{"is_locked":true}' } as StubReply,
   reportStatus: 200,
-  http: undefined as Server | undefined,
-  baseUrl: '',
 };
+school.server
+  .on('GET /exams/7/check-lock', () => school.lockReply)
+  .on('POST /exams/7/report-violation', () => ({ status: school.reportStatus, body: { message: 'ok' } }));
 
-async function readBody(req: IncomingMessage): Promise<unknown> {
-  let text = '';
-  for await (const chunk of req) text += chunk;
-  return text ? JSON.parse(text) : null;
-}
-
-beforeAll(async () => {
-  server.http = createServer(async (req, res) => {
-    server.seen.push({ method: req.method!, url: req.url!, auth: req.headers.authorization, body: await readBody(req) });
-    res.setHeader('Content-Type', 'application/json');
-    if (req.url!.endsWith('/check-lock')) {
-      res.statusCode = server.lockReply.status;
-      res.end(server.lockReply.body);
-    } else {
-      res.statusCode = server.reportStatus;
-      res.end('{"message":"ok"}');
-    }
-  });
-  await new Promise<void>((resolve) => server.http!.listen(0, '127.0.0.1', resolve));
-  server.baseUrl = `http://127.0.0.1:${(server.http!.address() as AddressInfo).port}/api/v1`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.http!.close(() => resolve())));
-
-function until(condition: () => boolean, ms = 2000): Promise<void> {
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const tick = () => {
-      if (condition()) resolve();
-      else if (Date.now() - started > ms) reject(new Error('condition not reached'));
-      else setTimeout(tick, 5);
-    };
-    tick();
-  });
-}
+beforeAll(() => school.server.start());
+afterAll(() => school.server.stop());
 
 let lifecycle: FakeAppLifecycle;
 let kiosk: FakeKioskChannel;
+let poll: ManualRepeat;
 let notices: { message: string; color: string }[];
 let warnings: { count: number; close: () => void }[];
 let handler: CbtViolationHandler;
 
 beforeEach(async () => {
-  server.seen = [];
-  server.lockReply = { status: 200, body: '{"is_locked":true}' };
-  server.reportStatus = 200;
+  school.server.requests.length = 0;
+  school.lockReply = { status: 200, body: '{"is_locked":true}' };
+  school.reportStatus = 200;
   lifecycle = new FakeAppLifecycle();
   kiosk = new FakeKioskChannel();
+  poll = new ManualRepeat();
   notices = [];
   warnings = [];
   const store = new IndexedDbSecureStore({ dbName: 'violation_test', indexedDB: new IDBFactory() });
   await store.write('auth_token', 'tok-siswa1');
   handler = new CbtViolationHandler(
-    { examId: 7, http: new FetchHttpClient({ baseUrl: server.baseUrl, connectTimeoutMs: 2000, receiveTimeoutMs: 2000 }), refreshScreen: () => undefined },
+    { examId: 7, http: new FetchHttpClient({ baseUrl: school.server.apiBaseUrl, connectTimeoutMs: 2000, receiveTimeoutMs: 2000 }) },
     {
       lifecycle,
       kiosk: new KioskService(kiosk, async () => undefined),
       secureStore: store,
       notify: (message, color) => notices.push({ message, color }),
       showWarning: (count) => new Promise<void>((resolve) => warnings.push({ count, close: resolve })),
-      pollIntervalMs: 30,
+      repeat: poll.repeat,
     },
   );
   handler.start();
@@ -100,55 +63,64 @@ function leaveAndComeBack(): void {
   lifecycle.emit('resumed');
 }
 
-const lockChecks = () => server.seen.filter((s) => s.url.endsWith('/check-lock')).length;
-const reports = () => server.seen.filter((s) => s.url.endsWith('/report-violation'));
+const lockChecks = () => school.server.count('GET /exams/7/check-lock');
+const reports = () => school.server.requestsTo('POST /exams/7/report-violation');
+const reported = () => vi.waitFor(() => expect(reports()).toHaveLength(handler.totalViolations));
 
 describe('CbtViolationHandler', () => {
   it('pins on start and releases on end', async () => {
-    await until(() => kiosk.pinned);
+    await vi.waitFor(() => expect(kiosk.pinned).toBe(true));
     handler.end();
-    await until(() => !kiosk.pinned);
+    await vi.waitFor(() => expect(kiosk.pinned).toBe(false));
     expect(lifecycle.listenerCount).toBe(0);
   });
 
   it('counts three leaves once each, reports 1, 2, 3 and opens one warning at a time', async () => {
+    const seen: number[] = [];
+    handler.state.subscribe(() => seen.push(handler.totalViolations));
     leaveAndComeBack();
     leaveAndComeBack();
     expect(warnings.map((w) => w.count)).toEqual([1]);
     warnings[0].close();
-    await until(() => !handler.warningShown);
+    await vi.waitFor(() => expect(handler.warningShown).toBe(false));
     leaveAndComeBack();
     expect(handler.totalViolations).toBe(3);
     expect(handler.locked).toBe(true);
+    expect(seen).toEqual([1, 2, 3]);
     expect(warnings.map((w) => w.count)).toEqual([1, 3]);
-    await until(() => reports().length === 3);
+    await reported();
     expect(reports().map((r) => (r.body as { violation_count: number }).violation_count).sort()).toEqual([1, 2, 3]);
-    expect(reports().every((r) => r.method === 'POST' && r.url === '/api/v1/exams/7/report-violation')).toBe(true);
-    expect(reports()[0].auth).toBe('Bearer tok-siswa1');
+    expect(reports()[0].headers.authorization).toBe('Bearer tok-siswa1');
   });
 
-  it('stays locked and polls while the server says locked, then unlocks within one poll and stops polling', async () => {
+  it('stays locked and polls while the server says locked, then unlocks at the next poll and stops polling', async () => {
     leaveAndComeBack();
-    await until(() => lockChecks() >= 2);
+    expect(poll.running).toBe(1);
+    await poll.tick();
+    await poll.tick();
+    expect(lockChecks()).toBe(2);
     expect(handler.locked).toBe(true);
     expect(notices).toEqual([]);
-    server.lockReply = { status: 200, body: '{"is_locked":false}' };
-    await until(() => !handler.locked);
-    expect(notices).toEqual([{ message: LOCK_MESSAGES.unlocked, color: 'success' }]);
-    const checksAtUnlock = lockChecks();
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(lockChecks()).toBe(checksAtUnlock);
 
-    server.lockReply = { status: 200, body: '{"is_locked":true}' };
+    school.lockReply = { status: 200, body: '{"is_locked":false}' };
+    await poll.tick();
+    expect(handler.locked).toBe(false);
+    expect(notices).toEqual([{ message: LOCK_MESSAGES.unlocked, color: 'success' }]);
+    expect(poll.running).toBe(0);
+
+    school.lockReply = { status: 200, body: '{"is_locked":true}' };
     leaveAndComeBack();
     expect(handler.locked).toBe(true);
-    await until(() => lockChecks() > checksAtUnlock);
+    expect(poll.running).toBe(1);
+    await poll.tick();
+    expect(lockChecks()).toBe(4);
+    await reported();
   });
 
   it('a failed report changes nothing on the device', async () => {
-    server.reportStatus = 500;
+    school.reportStatus = 500;
     leaveAndComeBack();
-    await until(() => reports().length === 1);
+    await reported();
     expect(handler.locked).toBe(true);
     expect(handler.totalViolations).toBe(1);
   });
@@ -160,8 +132,8 @@ describe('CbtViolationHandler', () => {
     ['a server error keeps the lock', { status: 500, body: '{"message":"x"}' }, true, LOCK_MESSAGES.checkFailed, 'warning'],
     ['a page that is not JSON keeps the lock', { status: 200, body: '<html>portal</html>' }, true, LOCK_MESSAGES.checkFailed, 'warning'],
   ])('a check by the student: %s', async (_name, reply, stillLocked, message, color) => {
-    handler.locked = true;
-    server.lockReply = reply;
+    handler.lockedByServer();
+    school.lockReply = reply;
     const check = handler.checkServerLockStatus();
     expect(handler.checkingLock).toBe(true);
     await check;
@@ -171,18 +143,18 @@ describe('CbtViolationHandler', () => {
   });
 
   it('a silent check that fails says nothing and keeps the lock', async () => {
-    handler.locked = true;
-    server.lockReply = { status: 503, body: '' };
+    handler.lockedByServer();
+    school.lockReply = { status: 503, body: '' };
     await handler.checkServerLockStatus(true);
     expect(handler.locked).toBe(true);
     expect(notices).toEqual([]);
   });
 
-  it('counts nothing while submitting or after the end', () => {
-    handler.submitting = true;
+  it('counts nothing while submitting or after the session is over', () => {
+    handler.setSubmitting(true);
     leaveAndComeBack();
-    handler.submitting = false;
-    handler.finished = true;
+    handler.setSubmitting(false);
+    handler.finish();
     leaveAndComeBack();
     expect(handler.totalViolations).toBe(0);
     expect(handler.locked).toBe(false);

@@ -1,10 +1,12 @@
 import { authHeaders } from '../../api/ApiConstants';
 import { isJsonObject } from '../../api/json';
+import type { NoticeColor } from '../../core/notices';
+import { Observable } from '../../core/Observable';
+import { everyInterval, type RepeatTimer } from '../../core/RepeatTimer';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/AppLifecycle';
 import type { SecureStore } from '../../platform/SecureStore';
-import type { NoticeColor } from '../../ui/notices';
 import { examPath } from '../cbtHttp';
-import type { CbtSessionViolationHandler, CbtViolationHandlerOptions } from '../session/CbtSessionSecurity';
+import type { CbtSessionViolationHandler, CbtViolationHandlerOptions, CbtViolationState } from '../session/CbtSessionSecurity';
 import type { KioskService } from './KioskService';
 
 const LOCK_POLL_MS = 10_000;
@@ -22,7 +24,8 @@ export interface CbtViolationHandlerDeps {
   notify(message: string, color: NoticeColor, durationMs: number): void;
   /** Opens the warning dialog with the count at opening; resolves once it is closed. */
   showWarning(count: number): Promise<void>;
-  pollIntervalMs?: number;
+  /** The lock poll's timer (every 10 seconds by default). */
+  repeat?: RepeatTimer;
 }
 
 /**
@@ -30,20 +33,35 @@ export interface CbtViolationHandlerDeps {
  * until a proctor unlocks it there. Only an answer from the server unlocks: a failed report or check never does.
  */
 export class CbtViolationHandler implements CbtSessionViolationHandler {
-  totalViolations = 0;
-  awayCounted = false;
-  warningShown = false;
-  locked = false;
-  checkingLock = false;
-  submitting = false;
-  finished = false;
-  private lockPollTimer: ReturnType<typeof setInterval> | undefined;
+  readonly state = new Observable<CbtViolationState>({ totalViolations: 0, locked: false, checkingLock: false });
+  private awayCounted = false;
+  private warningOpen = false;
+  private submitting = false;
+  private finished = false;
+  private stopPolling: (() => void) | undefined;
   private stopWatching: (() => void) | undefined;
 
   constructor(
     private readonly options: CbtViolationHandlerOptions,
     private readonly deps: CbtViolationHandlerDeps,
   ) {}
+
+  get totalViolations(): number {
+    return this.state.value.totalViolations;
+  }
+
+  get locked(): boolean {
+    return this.state.value.locked;
+  }
+
+  get checkingLock(): boolean {
+    return this.state.value.checkingLock;
+  }
+
+  /** A warning dialog is open. */
+  get warningShown(): boolean {
+    return this.warningOpen;
+  }
 
   start(): void {
     this.stopWatching ??= this.deps.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
@@ -56,6 +74,19 @@ export class CbtViolationHandler implements CbtSessionViolationHandler {
     this.stopWatching?.();
     this.stopWatching = undefined;
     void this.disableLockTaskMode();
+  }
+
+  lockedByServer(): void {
+    this.update({ locked: true });
+    this.startLockPolling();
+  }
+
+  setSubmitting(submitting: boolean): void {
+    this.submitting = submitting;
+  }
+
+  finish(): void {
+    this.finished = true;
   }
 
   async enableLockTaskMode(): Promise<void> {
@@ -71,17 +102,15 @@ export class CbtViolationHandler implements CbtSessionViolationHandler {
     void this.deps.kiosk.enterImmersiveMode();
     if (state === 'resumed') {
       this.awayCounted = false;
-      this.options.refreshScreen();
       return;
     }
     if (this.awayCounted) return;
     this.awayCounted = true;
-    this.totalViolations += 1;
-    this.locked = true;
-    this.options.refreshScreen();
-    void this.sendViolationToBackend();
+    const count = this.totalViolations + 1;
+    this.update({ totalViolations: count, locked: true });
+    void this.sendViolationToBackend(count);
     this.startLockPolling();
-    if (!this.warningShown) void this.showViolationWarning();
+    if (!this.warningOpen) void this.showViolationWarning();
   }
 
   /** The count is taken at the leave: reading it after the token lookup would send a later leave's count. */
@@ -100,32 +129,30 @@ export class CbtViolationHandler implements CbtSessionViolationHandler {
 
   startLockPolling(): void {
     this.stopLockPolling();
-    this.lockPollTimer = setInterval(() => {
+    this.stopPolling = (this.deps.repeat ?? everyInterval)(async () => {
       if (!this.locked || this.finished) this.stopLockPolling();
-      else void this.checkServerLockStatus(true);
-    }, this.deps.pollIntervalMs ?? LOCK_POLL_MS);
+      else await this.checkServerLockStatus(true);
+    }, LOCK_POLL_MS);
   }
 
   async showViolationWarning(): Promise<void> {
-    this.warningShown = true;
+    this.warningOpen = true;
     try {
       await this.deps.showWarning(this.totalViolations);
     } finally {
-      this.warningShown = false;
-      this.options.refreshScreen();
+      this.warningOpen = false;
     }
   }
 
   async checkServerLockStatus(silent = false): Promise<void> {
     if (this.options.examId === undefined || this.options.examId === null || this.options.examId === '') return;
     if (this.checkingLock) return;
-    if (!silent) this.setChecking(true);
+    if (!silent) this.update({ checkingLock: true });
     try {
       const stillLocked = await this.askServerLock();
       if (!stillLocked) {
         this.stopLockPolling();
-        this.locked = false;
-        this.options.refreshScreen();
+        this.update({ locked: false });
         this.deps.notify(LOCK_MESSAGES.unlocked, 'success', 4000);
       } else if (!silent) {
         this.deps.notify(LOCK_MESSAGES.stillLocked, 'danger', 4000);
@@ -133,7 +160,7 @@ export class CbtViolationHandler implements CbtSessionViolationHandler {
     } catch {
       if (!silent) this.deps.notify(LOCK_MESSAGES.checkFailed, 'warning', 4000);
     } finally {
-      if (!silent) this.setChecking(false);
+      if (!silent) this.update({ checkingLock: false });
     }
   }
 
@@ -148,12 +175,11 @@ export class CbtViolationHandler implements CbtSessionViolationHandler {
   }
 
   private stopLockPolling(): void {
-    if (this.lockPollTimer !== undefined) clearInterval(this.lockPollTimer);
-    this.lockPollTimer = undefined;
+    this.stopPolling?.();
+    this.stopPolling = undefined;
   }
 
-  private setChecking(checking: boolean): void {
-    this.checkingLock = checking;
-    this.options.refreshScreen();
+  private update(change: Partial<CbtViolationState>): void {
+    this.state.value = { ...this.state.value, ...change };
   }
 }

@@ -1,12 +1,11 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { createElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Position } from '../../platform/LocationService';
 import { FetchHttpClient } from '../../platform/FetchHttpClient';
 import { FakeAppLifecycle } from '../../platform/fakes/FakeAppLifecycle';
 import { FakeClock } from '../../platform/fakes/FakeClock';
 import { FakeKioskChannel } from '../../platform/fakes/FakeKioskChannel';
+import { StubServer } from '../../testing/StubServer';
 import { AppNavigator } from '../../shell/navigator/AppNavigator';
 import type { AppVersionCheckResult } from '../../shell/version/AppVersionCheckResult';
 import { AppVersionService } from '../../shell/version/AppVersionService';
@@ -19,23 +18,15 @@ import type { ExamSiteTarget } from './SecurityConfig';
 const school = {
   rules: {} as Record<string, unknown>,
   status: 200,
-  calls: 0,
-  http: undefined as Server | undefined,
-  baseUrl: '',
+  server: new StubServer(),
+  get calls() {
+    return this.server.count('GET /app-version');
+  },
 };
+school.server.on('GET /app-version', () => ({ status: school.status, body: { data: school.rules } }));
 
-beforeAll(async () => {
-  school.http = createServer((_req, res) => {
-    school.calls++;
-    res.statusCode = school.status;
-    res.setHeader('Content-Type', 'application/json');
-    res.end(JSON.stringify({ data: school.rules }));
-  });
-  await new Promise<void>((resolve) => school.http!.listen(0, '127.0.0.1', resolve));
-  school.baseUrl = `http://127.0.0.1:${(school.http!.address() as AddressInfo).port}/api/v1`;
-});
-
-afterAll(() => new Promise<void>((resolve) => school.http!.close(() => resolve())));
+beforeAll(() => school.server.start());
+afterAll(() => school.server.stop());
 
 const HERE: Position = { latitude: -6.9, longitude: 107.6, accuracy: 5, isMocked: false, timestamp: 0 };
 
@@ -68,14 +59,15 @@ let prompts: ScriptedPrompts;
 let scheduled: (() => void)[];
 let manager: GlobalSecurityManager;
 
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 30));
+/** Waits until the location dialog has been opened `count` times in all. */
+function dialogsOpened(count: number): Promise<void> {
+  return vi.waitFor(() => expect(prompts.locationDialogs).toHaveLength(count));
 }
 
 beforeEach(() => {
   school.rules = { min_version_code: 1, cbt_security: { enable_geolocation: false } };
   school.status = 200;
-  school.calls = 0;
+  school.server.requests.length = 0;
   lifecycle = new FakeAppLifecycle();
   kiosk = new FakeKioskChannel();
   clock = new FakeClock();
@@ -86,7 +78,7 @@ beforeEach(() => {
   manager = new GlobalSecurityManager({
     navigator,
     lifecycle,
-    versions: new AppVersionService((options) => new FetchHttpClient({ ...options, baseUrl: school.baseUrl }), kiosk, clock),
+    versions: new AppVersionService((options) => new FetchHttpClient({ ...options, baseUrl: school.server.apiBaseUrl }), kiosk, clock),
     integrity: new DeviceIntegrityCheck(kiosk),
     prompts,
     clock,
@@ -117,7 +109,7 @@ describe('GlobalSecurityManager', () => {
   it('with the location check on, asks once, caches the position for 5 minutes and drops triggers during the dialog', async () => {
     school.rules = { cbt_security: { enable_geolocation: '1', target_latitude: -6.9, target_longitude: 107.6, radius_meters: '250' } };
     const pass = manager.enforceOnCurrentScreen();
-    await settle();
+    await dialogsOpened(1);
     await manager.enforceOnCurrentScreen();
     expect(prompts.locationDialogs).toEqual([{ latitude: -6.9, longitude: 107.6, radiusMeters: 250 }]);
     prompts.acceptLocation();
@@ -142,7 +134,7 @@ describe('GlobalSecurityManager', () => {
     expect(manager.cachedVerifiedPosition).toEqual(HERE);
     lifecycle.emit('resumed');
     expect(manager.cachedVerifiedPosition).toBeNull();
-    await settle();
+    await dialogsOpened(1);
     expect(school.calls).toBe(callsBefore + 1);
     expect(prompts.locationDialogs).toHaveLength(1);
     prompts.acceptLocation();
@@ -151,8 +143,7 @@ describe('GlobalSecurityManager', () => {
   it('a failing version check is ignored: without any settings the location check is on', async () => {
     school.status = 500;
     const pass = manager.enforceOnCurrentScreen();
-    await settle();
-    expect(prompts.locationDialogs).toHaveLength(1);
+    await dialogsOpened(1);
     prompts.acceptLocation();
     await pass;
   });
@@ -200,7 +191,7 @@ describe('CbtPreCheckHelper', () => {
   it("without server settings uses the exam's own site; two starts within 5 minutes ask once", async () => {
     const exam = { enable_geolocation: 1, target_latitude: -7.25, target_longitude: 112.75, radius_meters: 'banyak' };
     const first = helper().runLocationCheck(exam);
-    await settle();
+    await dialogsOpened(1);
     expect(prompts.locationDialogs).toEqual([{ latitude: -7.25, longitude: 112.75, radiusMeters: 100 }]);
     prompts.acceptLocation();
     expect(await first).toEqual(HERE);
@@ -211,9 +202,8 @@ describe('CbtPreCheckHelper', () => {
   it('a start while a pass shows the location dialog waits for that same dialog', async () => {
     school.rules = { cbt_security: { enable_geolocation: true } };
     const pass = manager.enforceOnCurrentScreen();
-    await settle();
+    await dialogsOpened(1);
     const start = helper().runLocationCheck({});
-    await settle();
     expect(prompts.locationDialogs).toHaveLength(1);
     prompts.acceptLocation();
     expect(await start).toEqual(HERE);

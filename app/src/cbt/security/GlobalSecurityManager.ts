@@ -5,7 +5,7 @@ import { getPlatform } from '../../platform/browserPlatform';
 import { appNavigator, type AppNavigator } from '../../shell/navigator/AppNavigator';
 import type { AppVersionCheckResult } from '../../shell/version/AppVersionCheckResult';
 import { AppVersionService } from '../../shell/version/AppVersionService';
-import { Observable } from '../../ui/Observable';
+import { Observable } from '../../core/Observable';
 import { AppSecurityNavigatorObserver } from './AppSecurityNavigatorObserver';
 import { DeviceIntegrityCheck, type DeviceIntegrityVerdict } from './DeviceIntegrityCheck';
 import {
@@ -15,7 +15,7 @@ import {
   withSecurityDefaults,
   type ExamSiteTarget,
 } from './SecurityConfig';
-import { defaultSecurityPrompts, type SecurityPrompts } from './SecurityPrompts';
+import { noSecurityPrompts, type SecurityPrompts } from './SecurityPrompts';
 
 const POSITION_TTL_MS = 5 * 60_000;
 
@@ -29,7 +29,8 @@ export interface GlobalSecurityManagerDeps {
   lifecycle: AppLifecycle;
   versions: VersionChecker;
   integrity: DeviceIntegrityCheck;
-  prompts: SecurityPrompts;
+  /** The screens a pass opens; the app's instance gets them from initialize(). */
+  prompts?: SecurityPrompts;
   clock: Clock;
   log: (line: string) => void;
   /** Runs a pass once the screen just shown has been drawn. */
@@ -51,7 +52,6 @@ export class GlobalSecurityManager {
         lifecycle: platform.lifecycle,
         versions: AppVersionService.instance,
         integrity: new DeviceIntegrityCheck(platform.kiosk),
-        prompts: defaultSecurityPrompts,
         clock: platform.clock,
         log: (line) => platform.log(line),
       });
@@ -64,6 +64,7 @@ export class GlobalSecurityManager {
   /** The last integrity verdict; the pinning guard hides the exam while it refuses. */
   readonly deviceVerdict = new Observable<DeviceIntegrityVerdict>({ allowed: true, message: '' });
   private initialized = false;
+  private prompts: SecurityPrompts;
   private enforcing = false;
   private verified: { position: Position; at: number } | undefined;
   private openUpdateScreen: Promise<boolean> | undefined;
@@ -72,14 +73,16 @@ export class GlobalSecurityManager {
 
   constructor(private readonly deps: GlobalSecurityManagerDeps) {
     this.navigatorKey = deps.navigator;
+    this.prompts = deps.prompts ?? noSecurityPrompts;
     this.schedule = deps.schedule ?? ((task) => setTimeout(task, 0));
     this.navigatorObserver = new AppSecurityNavigatorObserver(() => this.schedulePass());
   }
 
-  /** Registers for app lifecycle events once; later calls do nothing. */
-  initialize(): void {
+  /** Registers for app lifecycle events once, with the screens the passes open; later calls do nothing. */
+  initialize(prompts?: SecurityPrompts): void {
     if (this.initialized) return;
     this.initialized = true;
+    if (prompts) this.prompts = prompts;
     this.deps.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
   }
 
@@ -147,7 +150,7 @@ export class GlobalSecurityManager {
 
   /** Pushes the update screen; a second caller while it is open waits for the same screen. */
   showUpdateRequired(result: AppVersionCheckResult): Promise<boolean> {
-    this.openUpdateScreen ??= this.deps.prompts.showUpdateRequired(result).finally(() => {
+    this.openUpdateScreen ??= this.prompts.showUpdateRequired(result).finally(() => {
       this.openUpdateScreen = undefined;
     });
     return this.openUpdateScreen;
@@ -155,7 +158,7 @@ export class GlobalSecurityManager {
 
   /** Opens the location dialog; a second caller while it is open waits for the same dialog. */
   verifyLocation(target: ExamSiteTarget): Promise<Position | null> {
-    this.openLocationDialog ??= this.deps.prompts.verifyLocation(target).finally(() => {
+    this.openLocationDialog ??= this.prompts.verifyLocation(target).finally(() => {
       this.openLocationDialog = undefined;
     });
     return this.openLocationDialog;

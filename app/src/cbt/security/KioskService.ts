@@ -1,5 +1,4 @@
 import type { KioskChannel } from '../../platform/KioskChannel';
-import { getPlatform } from '../../platform/browserPlatform';
 
 const STOP_SETTLE_MS = 150;
 
@@ -9,13 +8,6 @@ function wait(ms: number): Promise<void> {
 
 /** The exam lock on the kiosk channel. No call throws: a host without the channel reads as "not pinned". */
 export class KioskService {
-  private static shared: KioskService | undefined;
-
-  static get instance(): KioskService {
-    KioskService.shared ??= new KioskService(getPlatform().kiosk);
-    return KioskService.shared;
-  }
-
   constructor(
     private readonly channel: KioskChannel,
     private readonly delay: (ms: number) => Promise<void> = wait,

@@ -1,7 +1,7 @@
 import type { AppLifecycleState } from '../../platform/AppLifecycle';
 import type { Clock } from '../../platform/Clock';
 import type { Position } from '../../platform/LocationService';
-import { Observable } from '../../ui/Observable';
+import { Observable } from '../../core/Observable';
 import type { ExamLocationService } from './ExamLocationService';
 import { isGeolocationOn, readExamSiteTarget, withSecurityDefaults, type ExamSiteTarget } from './SecurityConfig';
 

@@ -1,5 +1,5 @@
 import type { AppLifecycle } from '../../platform/AppLifecycle';
-import { Observable } from '../../ui/Observable';
+import { Observable } from '../../core/Observable';
 import type { KioskService } from './KioskService';
 
 export interface PinningState {

@@ -10,14 +10,8 @@ export interface SecurityPrompts {
   verifyLocation(target: ExamSiteTarget): Promise<Position | null>;
 }
 
-/** The app's screens, loaded when first needed so that the logic stays free of the screen toolkit. */
-export const defaultSecurityPrompts: SecurityPrompts = {
-  async showUpdateRequired(result) {
-    const { openUpdateRequiredScreen } = await import('./openUpdateRequiredScreen');
-    return openUpdateRequiredScreen(result);
-  },
-  async verifyLocation(target) {
-    const { LocationVerificationDialog } = await import('./LocationVerificationDialog');
-    return LocationVerificationDialog.show(target);
-  },
+/** Until the app gives its screens, nothing opens: an update check gives "not resolved", a location check no position. */
+export const noSecurityPrompts: SecurityPrompts = {
+  showUpdateRequired: async () => false,
+  verifyLocation: async () => null,
 };

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { FakeAppLifecycle } from '../../platform/fakes/FakeAppLifecycle';
 import { WebKioskChannel } from '../../platform/WebKioskChannel';
-import { Observable } from '../../ui/Observable';
+import { Observable } from '../../core/Observable';
 import { CbtLockScreenOverlay } from './CbtLockScreenOverlay';
 import type { DeviceIntegrityVerdict } from './DeviceIntegrityCheck';
 import { KioskService } from './KioskService';

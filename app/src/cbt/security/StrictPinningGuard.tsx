@@ -2,26 +2,25 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { shieldOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AppLifecycle } from '../../platform/AppLifecycle';
-import { getPlatform } from '../../platform/browserPlatform';
-import { Observable } from '../../ui/Observable';
+import { Observable } from '../../core/Observable';
 import { useObservable } from '../../ui/useObservable';
 import type { DeviceIntegrityVerdict } from './DeviceIntegrityCheck';
 import { GlobalSecurityManager } from './GlobalSecurityManager';
-import { KioskService } from './KioskService';
+import type { KioskService } from './KioskService';
 import { PinningMonitor } from './PinningMonitor';
 import { PinningRequiredOverlay } from './PinningRequiredOverlay';
 import './security.css';
 
 export interface StrictPinningGuardProps {
   children: ReactNode;
-  kiosk?: KioskService;
-  lifecycle?: AppLifecycle;
+  kiosk: KioskService;
+  lifecycle: AppLifecycle;
   deviceVerdict?: Observable<DeviceIntegrityVerdict>;
 }
 
 /** Shows the exam only while the screen is pinned and the device may take exams. */
 export function StrictPinningGuard({ children, kiosk, lifecycle, deviceVerdict }: StrictPinningGuardProps) {
-  const [monitor] = useState(() => new PinningMonitor(kiosk ?? KioskService.instance, lifecycle ?? getPlatform().lifecycle));
+  const [monitor] = useState(() => new PinningMonitor(kiosk, lifecycle));
   const [verdictSource] = useState(() => deviceVerdict ?? GlobalSecurityManager.instance.deviceVerdict);
   const { pinned, checking } = useObservable(monitor.state);
   const verdict = useObservable(verdictSource);

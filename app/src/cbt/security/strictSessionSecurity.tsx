@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { getPlatform } from '../../platform/browserPlatform';
-import { showNotice } from '../../ui/notices';
+import { showNotice } from '../../core/notices';
+import type { AppLifecycle } from '../../platform/AppLifecycle';
+import type { SecureStore } from '../../platform/SecureStore';
 import type { CbtSessionSecurity } from '../session/CbtSessionSecurity';
 import { CbtEmergencyHandler } from './CbtEmergencyHandler';
 import { CbtExamScaffold } from './CbtExamScaffold';
@@ -11,37 +12,35 @@ import { CbtViolationHandler } from './CbtViolationHandler';
 import { CbtViolationWarningDialog } from './CbtViolationWarningDialog';
 import { EmergencyExitDialog } from './EmergencyExitDialog';
 import { EmergencyTripleTapWrapper } from './EmergencyTripleTapWrapper';
-import { KioskService } from './KioskService';
+import type { KioskService } from './KioskService';
 import { StrictPinningGuard } from './StrictPinningGuard';
 
-function ExamGuard({ children, onTripleTap }: { children: ReactNode; onTripleTap: () => void }) {
-  return (
-    <StrictPinningGuard>
-      <EmergencyTripleTapWrapper onTripleTap={onTripleTap} windowMs={600}>
-        {children}
-      </EmergencyTripleTapWrapper>
-    </StrictPinningGuard>
-  );
+export interface StrictSessionSecurityDeps {
+  kiosk: KioskService;
+  lifecycle: AppLifecycle;
+  secureStore: SecureStore;
 }
 
 /** The full exam protection: pinned screen, counted leaves with the server lock, and the proctor's exit. */
-export const strictSessionSecurity: CbtSessionSecurity = {
-  createViolationHandler(options) {
-    const platform = getPlatform();
-    return new CbtViolationHandler(options, {
-      lifecycle: platform.lifecycle,
-      kiosk: KioskService.instance,
-      secureStore: platform.secureStore,
-      notify: showNotice,
-      showWarning: CbtViolationWarningDialog.show,
-    });
-  },
-  Guard: ExamGuard,
-  Scaffold: CbtExamScaffold,
-  TopEdgeBarrier: CbtTopEdgeBarrier,
-  ViolationBadge: CbtViolationBadge,
-  LockOverlay: CbtLockScreenOverlay,
-  triggerEmergencyExit(sealedCode, onExit) {
-    return new CbtEmergencyHandler(KioskService.instance, EmergencyExitDialog.show).triggerEmergencyExit(sealedCode, onExit);
-  },
-};
+export function createStrictSessionSecurity({ kiosk, lifecycle, secureStore }: StrictSessionSecurityDeps): CbtSessionSecurity {
+  function ExamGuard({ children, onTripleTap }: { children: ReactNode; onTripleTap: () => void }) {
+    return (
+      <StrictPinningGuard kiosk={kiosk} lifecycle={lifecycle}>
+        <EmergencyTripleTapWrapper onTripleTap={onTripleTap} windowMs={600}>
+          {children}
+        </EmergencyTripleTapWrapper>
+      </StrictPinningGuard>
+    );
+  }
+  const emergency = new CbtEmergencyHandler(kiosk, EmergencyExitDialog.show);
+  return {
+    createViolationHandler: (options) =>
+      new CbtViolationHandler(options, { lifecycle, kiosk, secureStore, notify: showNotice, showWarning: CbtViolationWarningDialog.show }),
+    Guard: ExamGuard,
+    Scaffold: CbtExamScaffold,
+    TopEdgeBarrier: CbtTopEdgeBarrier,
+    ViolationBadge: CbtViolationBadge,
+    LockOverlay: CbtLockScreenOverlay,
+    triggerEmergencyExit: (sealedCode, onExit) => emergency.triggerEmergencyExit(sealedCode, onExit),
+  };
+}

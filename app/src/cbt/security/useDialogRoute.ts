@@ -1,5 +1,5 @@
 import { appNavigator } from '../../shell/navigator/AppNavigator';
-import { useBackGuard, useCurrentRoute } from '../../shell/navigator/NavigatorView';
+import { useBackGuard, useCurrentRoute } from '../../shell/navigator/routeHooks';
 
 /**
  * For a dialog shown as its own route: the back action cannot close it, and `close` removes exactly this

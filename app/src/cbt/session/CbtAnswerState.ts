@@ -2,6 +2,9 @@ import { textOf } from '../../api/json';
 import { CbtEssayEditor } from './CbtEssayEditor';
 import { isEssay, type CbtQuestion } from './CbtQuestionParser';
 
+/** How the grid and the navigator button show a question. */
+export type CbtQuestionStatus = 'doubtful' | 'answered' | 'open';
+
 /** Per session: which questions count as answered, which are marked "Ragu-ragu", and the essay editors. */
 export class CbtAnswerState {
   /** Question positions (0-based) that count as answered. */
@@ -34,7 +37,7 @@ export class CbtAnswerState {
   }
 
   /** Doubtful wins over answered, as the grid and the navigator button show it. */
-  statusOf(questionIndex: number): 'doubtful' | 'answered' | 'open' {
+  statusOf(questionIndex: number): CbtQuestionStatus {
     if (this.doubtful.has(questionIndex)) return 'doubtful';
     return this.answered.has(questionIndex) ? 'answered' : 'open';
   }

@@ -2,7 +2,6 @@ import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { USER_DATA_KEY } from '../../api/ApiConstants';
 import type { JsonObject } from '../../api/json';
 import { createBrowserPlatform, setPlatform } from '../../platform/browserPlatform';
 import { FetchHttpClient } from '../../platform/FetchHttpClient';
@@ -11,9 +10,11 @@ import { OpfsDocumentsFolder } from '../../platform/OpfsDocumentsFolder';
 import type { Platform } from '../../platform/Platform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { OfflineExamStore } from '../OfflineExamStore';
-import { CbtExamSessionScreen } from './CbtExamSessionScreen';
+import { createCbtServices } from '../createCbtServices';
+import { BACK_REFUSED_NOTICE, CbtExamSessionScreen } from './CbtExamSessionScreen';
 import { basicSessionSecurity } from './basicSessionSecurity';
 import { mountApp } from '../../testing/mountApp';
+import { storedStudentId } from '../storedUser';
 
 setupIonicReact({ mode: 'md' });
 
@@ -29,7 +30,7 @@ async function testPlatform(): Promise<Platform> {
     secureStore: new IndexedDbSecureStore({ dbName: `cbt-session-${Date.now()}-${run}` }),
     documents: new OpfsDocumentsFolder({ rootFolder: `cbt-session-${Date.now()}-${run}` }),
   };
-  await platform.secureStore.write(USER_DATA_KEY, JSON.stringify({ id: 7, username: 'siswa1' }));
+  await platform.secureStore.write('user_data', JSON.stringify({ id: 7, username: 'siswa1' }));
   setPlatform(platform);
   return platform;
 }
@@ -40,7 +41,8 @@ function mount(): void {
 }
 
 function openSession(platform: Platform, session: JsonObject): Promise<unknown> {
-  return appNavigator.push(<CbtExamSessionScreen session={session} security={basicSessionSecurity} platform={platform} />);
+  const services = { ...createCbtServices(platform), security: basicSessionSecurity };
+  return appNavigator.push(<CbtExamSessionScreen session={session} services={services} />);
 }
 
 const threeQuestions = {
@@ -68,6 +70,9 @@ describe('CbtExamSessionScreen', () => {
     mount();
     void openSession(platform, threeQuestions);
 
+    await expect.element(page.getByText('Soal No. 1 dari 3')).toBeVisible();
+    appNavigator.handleSystemBack();
+    await expect.element(page.getByText(BACK_REFUSED_NOTICE)).toBeVisible();
     await expect.element(page.getByText('Soal No. 1 dari 3')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Sebelumnya' })).not.toBeInTheDocument();
     // Empty keys are lettered by position.
@@ -99,7 +104,7 @@ describe('CbtExamSessionScreen', () => {
     const platform = await testPlatform();
     mount();
     const result = openSession(platform, threeQuestions);
-    const store = new OfflineExamStore(platform.documents, platform.clock);
+    const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
 
     await page.getByRole('radio', { name: 'B 4' }).click();
     await page.getByRole('button', { name: 'Ragu-ragu' }).click();
@@ -114,7 +119,7 @@ describe('CbtExamSessionScreen', () => {
     await page.getByRole('radio', { name: 'A Jakarta' }).click();
     await page.getByRole('button', { name: 'Selanjutnya' }).click();
     await page.getByPlaceholder('Tulis jawaban essay Anda di sini...').fill('Tumbuhan membuat makanan.');
-    await expect.poll(async () => (await store.loadDraft(5, 7))?.answers).toMatchObject({ 103: { essay_answer: 'Tumbuhan membuat makanan.' } });
+    await expect.poll(async () => (await store.loadDraft(5))?.answers).toMatchObject({ 103: { essay_answer: 'Tumbuhan membuat makanan.' } });
     await page.getByRole('button', { name: 'Selesai & Kumpulkan' }).click();
     await expect.element(page.getByText('Tanda Ragu-ragu Aktif')).toBeVisible();
     await page.getByRole('button', { name: 'Periksa Ragu-ragu' }).click();
@@ -132,7 +137,7 @@ describe('CbtExamSessionScreen', () => {
     expect(await result).toBe(true);
     const [entry] = await store.listOutbox();
     expect(entry.answers).toEqual({ 101: 'B', 102: 'A', 103: 'Tumbuhan membuat makanan.' });
-    expect(await store.loadDraft(5, 7)).toBeNull();
+    expect(await store.loadDraft(5)).toBeNull();
   });
 
   it('brings back the answers and marks of a session that was closed before it was submitted', async () => {
@@ -141,8 +146,8 @@ describe('CbtExamSessionScreen', () => {
     void openSession(platform, threeQuestions);
     await page.getByRole('radio', { name: 'B 4' }).click();
     await page.getByRole('button', { name: 'Ragu-ragu' }).click();
-    const store = new OfflineExamStore(platform.documents, platform.clock);
-    await expect.poll(async () => (await store.loadDraft(5, 7))?.doubtful).toEqual(['101']);
+    const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
+    await expect.poll(async () => (await store.loadDraft(5))?.doubtful).toEqual(['101']);
 
     // As after a reload: the screen goes away unsubmitted and the exam is opened again.
     appNavigator.resetTo(<div>Daftar</div>);
@@ -161,7 +166,7 @@ describe('CbtExamSessionScreen', () => {
     await expect.element(page.getByText('Waktu Habis - Jawaban Tersimpan'), { timeout: 6000 }).toBeVisible();
     await page.getByRole('button', { name: 'Mengerti & Keluar' }).click();
     expect(await result).toBe(true);
-    const [entry] = await new OfflineExamStore(platform.documents, platform.clock).listOutbox();
+    const [entry] = await new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore)).listOutbox();
     expect(entry.answers).toEqual({ 103: '' });
   });
 

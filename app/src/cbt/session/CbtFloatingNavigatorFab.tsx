@@ -1,4 +1,4 @@
-export type CbtQuestionStatus = 'doubtful' | 'answered' | 'open';
+import type { CbtQuestionStatus } from './CbtAnswerState';
 
 /** The round button with the current question's number, coloured by its state. */
 export function CbtFloatingNavigatorFab({ number, count, status }: { number: number; count: number; status: CbtQuestionStatus }) {

@@ -9,6 +9,18 @@ import type { CbtScreenContext } from './CbtScreenContext';
 
 const NETWORK_KINDS = new Set(['connectionTimeout', 'sendTimeout', 'receiveTimeout', 'connectionError']);
 
+/** What an attempt kept on the device is made of. */
+export interface OfflineAttemptInput {
+  answers: JsonObject;
+  /** The session record. */
+  session: JsonObject;
+  isLocked: boolean;
+  violations: number;
+  isTimeout: boolean;
+  /** The session's deadline (device time in ms), or null. */
+  deadline: number | null;
+}
+
 /** Keeps an attempt whose submission could not reach the server, in the attempts folder and the outbox. */
 export class CbtOfflineBackupHandler {
   constructor(
@@ -24,16 +36,20 @@ export class CbtOfflineBackupHandler {
     return ['socket', 'network', 'connect', 'timeout'].some((word) => text.includes(word));
   }
 
-  /** Gives true when both the attempt and its outbox entry were written. */
-  async saveOfflineAttempt(answers: JsonObject, session: JsonObject, isLocked: boolean, violations: number): Promise<boolean> {
+  /**
+   * Gives true once the outbox entry is written: the answers then reach the server. The attempt record is
+   * written after it, as the device's own history; it never stands alone as "pending" without its entry.
+   */
+  async saveOfflineAttempt(input: OfflineAttemptInput): Promise<boolean> {
+    let entry: JsonObject;
     try {
-      const entry = await this.buildEntry(answers, session, isLocked, violations);
-      await this.store.saveAttempt(entry);
+      entry = await this.buildEntry(input);
       await this.store.enqueueOutbox(entry);
-      return true;
     } catch {
       return false;
     }
+    await this.store.saveAttempt(entry).catch(() => undefined);
+    return true;
   }
 
   showOfflineSavedDialog(context: CbtScreenContext, isTimeout: boolean): Promise<void> {
@@ -56,13 +72,13 @@ export class CbtOfflineBackupHandler {
     );
   }
 
-  private async buildEntry(answers: JsonObject, session: JsonObject, isLocked: boolean, violations: number): Promise<JsonObject> {
+  private async buildEntry({ answers, session, isLocked, violations, isTimeout, deadline }: OfflineAttemptInput): Promise<JsonObject> {
     const student = await readStoredUser(this.secureStore);
     const now = this.clock.now();
     const time = utcIsoTime(now);
     const studentId = student.id ?? 'unknown';
-    const { syncToken, packageVersion } = await this.packageTokens(session, studentId);
-    return {
+    const { syncToken, packageVersion } = await this.packageTokens(session);
+    const entry: JsonObject = {
       client_uuid: `offline-${textOf(session.id)}-${textOf(studentId)}-${now * 1000}`,
       exam_id: session.id,
       student_id: studentId,
@@ -77,15 +93,18 @@ export class CbtOfflineBackupHandler {
       is_locked: isLocked,
       status: 'pending_sync',
       updated_at: time,
+      deadline_at: deadline === null ? null : utcIsoTime(deadline),
     };
+    if (isTimeout) entry.is_timeout = 1;
+    return entry;
   }
 
-  /** The session's package token, else the one of the stored package of this student and exam. */
-  private async packageTokens(session: JsonObject, studentId: unknown): Promise<{ syncToken: string; packageVersion: string }> {
+  /** The session's package token, else the one of this exam's stored package. */
+  private async packageTokens(session: JsonObject): Promise<{ syncToken: string; packageVersion: string }> {
     if (textOf(session.sync_token) !== '') {
       return { syncToken: textOf(session.sync_token), packageVersion: textOf(session.package_version) };
     }
-    const pkg = await this.store.loadPackage(session.id, studentId);
+    const pkg = await this.store.loadPackage(session.id);
     if (!pkg) return { syncToken: textOf(session.sync_token), packageVersion: textOf(session.package_version) };
     return { syncToken: textOf(pkg.sync_token), packageVersion: textOf(pkg.package_version) };
   }

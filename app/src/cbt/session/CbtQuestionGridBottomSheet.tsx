@@ -1,28 +1,66 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { memo } from 'react';
-import type { CbtAnswerState } from './CbtAnswerState';
-import type { CbtQuestionStatus } from './CbtFloatingNavigatorFab';
+import { memo, useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { useCurrentRoute } from '../../shell/navigator/routeHooks';
+import { afterNextFrame } from '../../core/afterNextFrame';
+import type { CbtQuestionStatus } from './CbtAnswerState';
+import { useSwipeDownToClose } from './useSwipeDownToClose';
 
 export interface CbtQuestionGridBottomSheetProps {
   isOpen: boolean;
-  count: number;
   current: number;
-  answerState: CbtAnswerState;
+  /** A new list only when a status changes. */
+  statuses: readonly CbtQuestionStatus[];
   onPick: (index: number) => void;
   onClose: () => void;
 }
 
-/** Every question as a numbered cell: amber doubtful, green answered, grey open; the current one outlined. */
-export function CbtQuestionGridBottomSheet({ isOpen, count, current, answerState, onPick, onClose }: CbtQuestionGridBottomSheetProps) {
+/**
+ * Every question as a numbered cell: amber doubtful, green answered, grey open; the current one outlined.
+ * The sheet stays mounted and laid out while closed, so opening it only slides it in: a tap on the
+ * navigator button or a cell does no more work than a frame allows, even with hundreds of questions.
+ */
+export function CbtQuestionGridBottomSheet({ isOpen, current, statuses, onPick, onClose }: CbtQuestionGridBottomSheetProps) {
+  const panel = useRef<HTMLDivElement>(null);
+  // A move while the sheet is closed leaves the cells alone; the outline follows when the sheet opens.
+  const [gridCurrent, setGridCurrent] = useState(current);
+  if (isOpen && gridCurrent !== current) setGridCurrent(current);
+  const latestClose = useRef(onClose);
+  useEffect(() => {
+    latestClose.current = onClose;
+  });
+  useFocusWhileOpen(panel, isOpen);
+  useBackClosesWhileOpen(isOpen, () => latestClose.current());
+  const swipe = useSwipeDownToClose(panel, onClose);
+  // The tap that opens the sheet ends with a click on the spot where the backdrop now is; only a press
+  // that began on the backdrop closes it.
+  const backdropPressed = useRef(false);
+
   return (
-    <IonModal isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} className="cbt-grid-sheet" onDidDismiss={onClose}>
-      <div className="cbt-grid-sheet__body">
-        <div className="cbt-grid-sheet__head">
-          <h2>Navigasi Soal CBT</h2>
-          <IonButton fill="clear" color="medium" aria-label="Tutup" onClick={onClose}>
-            <IonIcon aria-hidden="true" icon={close} slot="icon-only" />
-          </IonButton>
+    <div className={`cbt-grid-sheet${isOpen ? ' cbt-grid-sheet--open' : ''}`} inert={!isOpen}>
+      <div
+        className="cbt-grid-sheet__backdrop"
+        onPointerDown={() => (backdropPressed.current = true)}
+        onClick={() => {
+          if (backdropPressed.current) onClose();
+          backdropPressed.current = false;
+        }}
+      />
+      <div
+        ref={panel}
+        className="cbt-grid-sheet__panel"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="cbt-grid-sheet-title"
+        onKeyDown={(event) => keepKeysInside(event, onClose)}
+      >
+        <div className="cbt-grid-sheet__head" {...swipe}>
+          <span className="cbt-grid-sheet__handle" aria-hidden="true" />
+          <h2 id="cbt-grid-sheet-title">Navigasi Soal CBT</h2>
+          <button type="button" className="cbt-grid-sheet__close" aria-label="Tutup" onClick={onClose}>
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
         </div>
         <div className="cbt-grid-legend">
           <span className="cbt-grid-legend__item cbt-grid-legend__item--answered">Terjawab</span>
@@ -30,15 +68,87 @@ export function CbtQuestionGridBottomSheet({ isOpen, count, current, answerState
           <span className="cbt-grid-legend__item cbt-grid-legend__item--open">Belum Terjawab</span>
           <span className="cbt-grid-legend__item cbt-grid-legend__item--current">Soal Aktif</span>
         </div>
-        <div className="cbt-grid" role="grid" aria-label="Daftar nomor soal">
-          {Array.from({ length: count }, (_, index) => (
-            <GridCell key={index} index={index} status={answerState.statusOf(index)} isCurrent={index === current} onPick={onPick} />
-          ))}
-        </div>
+        <GridCells statuses={statuses} current={gridCurrent} onPick={onPick} />
       </div>
-    </IonModal>
+    </div>
   );
 }
+
+/** On opening, the current question's cell takes the focus (and is scrolled to); on closing, the focus goes back. */
+function useFocusWhileOpen(panel: RefObject<HTMLDivElement | null>, isOpen: boolean): void {
+  useEffect(() => {
+    const element = panel.current;
+    if (!isOpen || !element) return undefined;
+    const before = element.ownerDocument.activeElement as HTMLElement | null;
+    // Focus moves after the tap's frame: focusing at once would make the tap itself restyle and lay out the page.
+    afterNextFrame(() => {
+      if (!element.closest('.cbt-grid-sheet--open')) return;
+      const cell = element.querySelector<HTMLElement>('[aria-current="true"]') ?? element.querySelector<HTMLElement>('button');
+      cell?.focus({ preventScroll: true });
+      cell?.scrollIntoView({ block: 'nearest' });
+    });
+    return () =>
+      afterNextFrame(() => {
+        const active = element.ownerDocument.activeElement;
+        const focusLeftWithSheet = !active || active === element.ownerDocument.body || element.contains(active);
+        if (focusLeftWithSheet && before?.isConnected) before.focus({ preventScroll: true });
+      });
+  }, [panel, isOpen]);
+}
+
+/** While open, the system back action closes the sheet instead of reaching the exam frame's guard. */
+function useBackClosesWhileOpen(isOpen: boolean, closeSheet: () => void): void {
+  const route = useCurrentRoute();
+  const latest = useRef(closeSheet);
+  useEffect(() => {
+    latest.current = closeSheet;
+  });
+  useEffect(() => {
+    if (!isOpen || !route) return undefined;
+    return appNavigator.addBackGuard(route, () => {
+      latest.current();
+      return true;
+    });
+  }, [isOpen, route]);
+}
+
+/** Escape closes; Tab goes round the sheet's own controls, as in any modal dialog. */
+function keepKeysInside(event: KeyboardEvent<HTMLDivElement>, onClose: () => void): void {
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    onClose();
+    return;
+  }
+  if (event.key !== 'Tab') return;
+  const controls = event.currentTarget.querySelectorAll<HTMLElement>('button');
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const active = event.currentTarget.ownerDocument.activeElement;
+  if (event.shiftKey && active === first) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+interface GridCellsProps {
+  statuses: readonly CbtQuestionStatus[];
+  current: number;
+  onPick: (index: number) => void;
+}
+
+/** Redrawn only when a status or the outlined cell changes, and then only the cells that changed. */
+const GridCells = memo(function GridCells({ statuses, current, onPick }: GridCellsProps) {
+  return (
+    <div className="cbt-grid" role="grid" aria-label="Daftar nomor soal">
+      {statuses.map((status, index) => (
+        <GridCell key={index} index={index} status={status} isCurrent={index === current} onPick={onPick} />
+      ))}
+    </div>
+  );
+});
 
 interface GridCellProps {
   index: number;

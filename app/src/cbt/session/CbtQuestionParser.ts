@@ -1,5 +1,5 @@
 import { isJsonObject, textOf, type JsonObject } from '../../api/json';
-import { afterNextFrame } from '../../ui/afterNextFrame';
+import { afterNextFrame } from '../../core/afterNextFrame';
 import type { CbtScreenContext } from './CbtScreenContext';
 
 export interface CbtOption {

@@ -1,4 +1,4 @@
-import type { NoticeColor } from '../../ui/notices';
+import type { NoticeColor } from '../../core/notices';
 
 export interface CbtAlert {
   title: string;

@@ -5,19 +5,16 @@ export interface CbtSessionBodyProps {
   question: ReactNode;
   topEdgeBarrier: ReactNode;
   navigatorButton: ReactNode;
-  /** The lock overlay while the exam is locked, else nothing. */
-  lockOverlay: ReactNode;
 }
 
-/** The exam body in layers from the bottom: timer bar and question, the top-edge strip, the navigator button, the lock. */
-export function CbtSessionBody({ timerBar, question, topEdgeBarrier, navigatorButton, lockOverlay }: CbtSessionBodyProps) {
+/** The exam body in layers from the bottom: timer bar and question, the top-edge strip, the navigator button (the frame puts the lock over them). */
+export function CbtSessionBody({ timerBar, question, topEdgeBarrier, navigatorButton }: CbtSessionBodyProps) {
   return (
     <div className="cbt-session-body">
       {timerBar}
       <div className="cbt-session-body__question">{question}</div>
       {topEdgeBarrier}
       {navigatorButton}
-      {lockOverlay}
     </div>
   );
 }

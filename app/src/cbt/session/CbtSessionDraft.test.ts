@@ -28,13 +28,13 @@ class CountingFolder extends NodeDocumentsFolder {
 }
 
 async function newStore(folder?: DocumentsFolder) {
-  return new OfflineExamStore(folder ?? new NodeDocumentsFolder(await mkdtemp(join(tmpdir(), 'cbt-draft-'))), new FakeClock());
+  return new OfflineExamStore(folder ?? new NodeDocumentsFolder(await mkdtemp(join(tmpdir(), 'cbt-draft-'))), new FakeClock(), async () => 7);
 }
 
 function session(store: OfflineExamStore, rawQuestions: unknown[]) {
   const questions = CbtQuestionParser.parseQuestions(rawQuestions);
   const answers = new CbtAnswerState();
-  const draft = new CbtSessionDraft(store, new FakeClock(), 3, 7, questions, answers, () => undefined);
+  const draft = new CbtSessionDraft({ store, clock: new FakeClock(), examId: 3, questions, answerState: answers, log: () => undefined });
   return { questions, answers, draft };
 }
 
@@ -56,7 +56,7 @@ describe('CbtSessionDraft', () => {
 
     expect(folder.maxInFlight).toBe(1);
     expect(folder.writes).toBeLessThan(6);
-    expect(await store.loadDraft(3, 7)).toMatchObject({
+    expect(await store.loadDraft(3)).toMatchObject({
       answers: { 1: { selected: 1, option_key: 'B' }, 2: { essay_answer: 'Jawab' } },
       doubtful: ['1'],
     });
@@ -93,6 +93,6 @@ describe('CbtSessionDraft', () => {
     await draft.discard();
     draft.changed();
     await draft.flush();
-    expect(await store.loadDraft(3, 7)).toBeNull();
+    expect(await store.loadDraft(3)).toBeNull();
   });
 });

@@ -10,46 +10,63 @@ function questionKey(question: CbtQuestion, index: number): string {
   return question.id === null || question.id === undefined ? String(index + 1) : textOf(question.id);
 }
 
+export interface CbtSessionDraftDeps {
+  /** The logged-in student's store; the draft is kept per exam in the student's folder. */
+  store: OfflineExamStore;
+  clock: Clock;
+  examId: unknown;
+  questions: CbtQuestion[];
+  answerState: CbtAnswerState;
+  log: (line: string) => void;
+}
+
+/** What a saved draft gives back besides the answers. */
+export interface RestoredDraft {
+  /** The session's deadline (device time in ms) as last saved, or null. */
+  deadline: number | null;
+}
+
 /**
- * The running session's answers and doubtful marks on the device, so that a reload, a crash or the
- * browser closing the tab loses nothing. Writes are coalesced: at most one is in flight, and the state
- * after the last change is always the one written.
+ * The running session's answers, doubtful marks and deadline on the device, so that a reload, a crash or
+ * the browser closing the tab loses nothing and restarts no clock. Writes are coalesced: at most one is in
+ * flight, and the state after the last change is always the one written.
  */
 export class CbtSessionDraft {
   private writing: Promise<void> | null = null;
   private dirty = false;
   private closed = false;
+  private deadline: number | null = null;
 
-  constructor(
-    private readonly store: OfflineExamStore,
-    private readonly clock: Clock,
-    private readonly examId: unknown,
-    private readonly studentId: unknown,
-    private readonly questions: CbtQuestion[],
-    private readonly answerState: CbtAnswerState,
-    private readonly log: (line: string) => void,
-  ) {}
+  constructor(private readonly deps: CbtSessionDraftDeps) {}
 
   /**
    * Puts a saved draft back into the questions by question id. An answer whose question or option no
    * longer exists in this package is dropped. Runs before the essay state is initialised.
    */
-  async restore(): Promise<void> {
-    const questions = this.questions;
-    const draft = await this.store.loadDraft(this.examId, this.studentId);
-    if (!draft) return;
+  async restore(): Promise<RestoredDraft> {
+    const { questions, answerState, store, examId } = this.deps;
+    const draft = await store.loadDraft(examId);
+    if (!draft) return { deadline: null };
     const answers = isJsonObject(draft.answers) ? draft.answers : {};
     const positions = new Map(questions.map((q, i) => [questionKey(q, i), i]));
     for (const [key, saved] of Object.entries(answers)) {
       const index = positions.get(key);
       if (index === undefined || !isJsonObject(saved)) continue;
-      restoreAnswer(questions, index, saved, this.answerState);
+      restoreAnswer(questions, index, saved, answerState);
     }
-    if (!Array.isArray(draft.doubtful)) return;
-    for (const key of draft.doubtful) {
+    for (const key of Array.isArray(draft.doubtful) ? draft.doubtful : []) {
       const index = positions.get(textOf(key));
-      if (index !== undefined && !this.answerState.doubtful.has(index)) this.answerState.toggleDoubtful(index);
+      if (index !== undefined && !answerState.doubtful.has(index)) answerState.toggleDoubtful(index);
     }
+    const deadline = Date.parse(textOf(draft.deadline_at));
+    return { deadline: Number.isFinite(deadline) ? deadline : null };
+  }
+
+  /** The session's one deadline, kept with the answers from now on. */
+  keepDeadline(deadline: number): void {
+    if (deadline === this.deadline) return;
+    this.deadline = deadline;
+    this.changed();
   }
 
   /** Call after every change of an answer or a doubtful mark. */
@@ -68,8 +85,8 @@ export class CbtSessionDraft {
   async discard(): Promise<void> {
     this.closed = true;
     await this.flush();
-    await this.store.removeDraft(this.examId, this.studentId).catch((error) => {
-      this.log(`CbtSessionDraft: Gagal menghapus draf jawaban: ${String(error)}`);
+    await this.deps.store.removeDraft(this.deps.examId).catch((error) => {
+      this.deps.log(`CbtSessionDraft: Gagal menghapus draf jawaban: ${String(error)}`);
     });
   }
 
@@ -77,8 +94,8 @@ export class CbtSessionDraft {
     try {
       while (this.dirty && !this.closed) {
         this.dirty = false;
-        await this.store.saveDraft(this.snapshot()).catch((error) => {
-          this.log(`CbtSessionDraft: Gagal menyimpan draf jawaban: ${String(error)}`);
+        await this.deps.store.saveDraft(this.snapshot()).catch((error) => {
+          this.deps.log(`CbtSessionDraft: Gagal menyimpan draf jawaban: ${String(error)}`);
         });
       }
     } finally {
@@ -87,24 +104,25 @@ export class CbtSessionDraft {
   }
 
   private snapshot(): JsonObject {
+    const { questions, answerState, examId, clock } = this.deps;
     const answers: JsonObject = {};
-    this.questions.forEach((question, index) => {
+    questions.forEach((question, index) => {
       const key = questionKey(question, index);
       if (isEssay(question)) {
         if (typeof question.essay_answer === 'string') answers[key] = { essay_answer: question.essay_answer };
         return;
       }
       const selected = question.selected;
-      if (typeof selected === 'number' && this.answerState.answered.has(index)) {
+      if (typeof selected === 'number' && answerState.answered.has(index)) {
         answers[key] = { selected, option_key: question.options[selected]?.key.trim() ?? '' };
       }
     });
     return {
-      exam_id: this.examId,
-      student_id: this.studentId,
+      exam_id: examId,
       answers,
-      doubtful: [...this.answerState.doubtful].map((index) => questionKey(this.questions[index], index)),
-      updated_at: utcIsoTime(this.clock.now()),
+      doubtful: [...answerState.doubtful].map((index) => questionKey(questions[index], index)),
+      deadline_at: this.deadline === null ? null : utcIsoTime(this.deadline),
+      updated_at: utcIsoTime(clock.now()),
     };
   }
 }

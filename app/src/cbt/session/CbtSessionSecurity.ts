@@ -1,19 +1,29 @@
 import type { ComponentType, ReactNode } from 'react';
+import type { Observable } from '../../core/Observable';
 import type { HttpClient } from '../../platform/HttpClient';
 import type { SealedEmergencyCode } from '../security/EmergencyCode';
 
-/** What the exam screen reads and drives on the session's violation handler. */
-export interface CbtSessionViolationHandler {
-  readonly totalViolations: number;
+/** What the exam screen shows of the violation handler. */
+export interface CbtViolationState {
+  totalViolations: number;
   locked: boolean;
-  readonly checkingLock: boolean;
-  submitting: boolean;
-  finished: boolean;
+  /** A lock check started by the student is running. */
+  checkingLock: boolean;
+}
+
+/** What the exam session reads and drives on its violation handler. */
+export interface CbtSessionViolationHandler {
+  readonly state: Observable<CbtViolationState>;
   /** Starts watching the app lifecycle and pins the screen. */
   start(): void;
   /** Stops polling, stops watching and releases the pinning. */
   end(): void;
-  startLockPolling(): void;
+  /** The server says the attempt is locked: lock without counting a leave, and poll until it is unlocked. */
+  lockedByServer(): void;
+  /** Leaves are not counted while a submission runs. */
+  setSubmitting(submitting: boolean): void;
+  /** The session is over: nothing is counted or checked any more. */
+  finish(): void;
   checkServerLockStatus(silent?: boolean): Promise<void>;
   disableLockTaskMode(): Promise<void>;
 }
@@ -21,8 +31,6 @@ export interface CbtSessionViolationHandler {
 export interface CbtViolationHandlerOptions {
   examId: unknown;
   http: HttpClient;
-  /** Redraws the exam screen while it is shown. */
-  refreshScreen: () => void;
 }
 
 /**
@@ -33,12 +41,12 @@ export interface CbtSessionSecurity {
   createViolationHandler(options: CbtViolationHandlerOptions): CbtSessionViolationHandler;
   /** Outermost layer: the pinning guard with the proctor's triple tap inside it. */
   Guard: ComponentType<{ children: ReactNode; onTripleTap: () => void }>;
-  /** The exam frame: top bar, body and bottom bar; refuses the back action. */
-  Scaffold: ComponentType<{ appBar: ReactNode; body: ReactNode; bottomBar: ReactNode }>;
+  /** The exam frame: top bar, body and bottom bar; `cover` (the lock) covers the body and makes it inert. */
+  Scaffold: ComponentType<{ appBar: ReactNode; body: ReactNode; bottomBar: ReactNode; cover?: ReactNode }>;
   /** Transparent strip at the top of the exam body. */
   TopEdgeBarrier: ComponentType;
   ViolationBadge: ComponentType<{ count: number }>;
-  /** Covers the exam body while the exam is locked. */
+  /** What covers the exam body while the exam is locked. */
   LockOverlay: ComponentType<{ checking: boolean; onCheck: () => void }>;
   /**
    * Asks the proctor's code; on a right code runs onExit, releases the pinning and gives true.

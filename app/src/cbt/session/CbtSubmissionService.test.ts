@@ -2,18 +2,18 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AUTH_TOKEN_KEY, USER_DATA_KEY } from '../../api/ApiConstants';
 import { HttpError } from '../../platform/HttpClient';
 import { FakeClock } from '../../platform/fakes/FakeClock';
 import { createNodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
 import { OfflineExamStore } from '../OfflineExamStore';
-import { StubSchoolServer, closedPortUrl } from '../testSupport/StubSchoolServer';
+import { StubServer, closedPortUrl } from '../../testing/StubServer';
 import { CbtOfflineBackupHandler } from './CbtOfflineBackupHandler';
 import { CbtQuestionParser } from './CbtQuestionParser';
 import type { CbtScreenContext } from './CbtScreenContext';
 import { CbtSubmissionService, buildSubmissionAnswers } from './CbtSubmissionService';
+import { storedStudentId } from '../storedUser';
 
-let server: StubSchoolServer | undefined;
+let server: StubServer | undefined;
 afterEach(async () => server?.stop());
 
 function screenContext() {
@@ -32,9 +32,9 @@ function screenContext() {
 async function setup(baseUrl: string, receiveTimeoutMs = 15_000) {
   const clock = new FakeClock(Date.UTC(2025, 0, 6, 1, 0, 0, 123));
   const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-submit-')), baseUrl, clock });
-  await platform.secureStore.write(AUTH_TOKEN_KEY, 'tok');
-  await platform.secureStore.write(USER_DATA_KEY, JSON.stringify({ id: 7, username: 'siswa1', name: 'Siswa' }));
-  const store = new OfflineExamStore(platform.documents, clock);
+  await platform.secureStore.write('auth_token', 'tok');
+  await platform.secureStore.write('user_data', JSON.stringify({ id: 7, username: 'siswa1', name: 'Siswa' }));
+  const store = new OfflineExamStore(platform.documents, clock, () => storedStudentId(platform.secureStore));
   const http = platform.createHttpClient({ connectTimeoutMs: 15_000, receiveTimeoutMs });
   const backup = new CbtOfflineBackupHandler(store, platform.secureStore, clock);
   return { platform, store, service: new CbtSubmissionService(http, platform.secureStore, backup), backup };
@@ -47,6 +47,7 @@ const questions = () =>
     { id: 13, options: [{ key: 'A' }] },
   ]);
 const session = { id: 3, title: 'UTS', sync_token: '', package_version: '' };
+const manual = () => ({ session, questions: questions(), isTimeout: false, isLocked: false, violations: 0, deadline: null, onSubmitted: async () => undefined });
 
 describe('buildSubmissionAnswers', () => {
   it('keys answers by id or position and writes choices as trimmed keys or letters', () => {
@@ -68,13 +69,13 @@ describe('CbtSubmissionService.submitExam', () => {
     [false, undefined, 'Jawaban Ujian CBT Berhasil Dikirim!', 'success'],
     [true, 1, 'Waktu Ujian Telah Habis! Jawaban otomatis dikumpulkan.', 'danger'],
   ])('sends the answers (time-out %s) and closes with the result', async (isTimeout, flag, notice, color) => {
-    server = await new StubSchoolServer().start();
+    server = await new StubServer().start();
     server.on('POST /exams/3/submit', { body: { data: { score: 80, score_hidden: false } } });
     const { service } = await setup(server.apiBaseUrl);
     const context = screenContext();
     const onSubmitted = vi.fn(async () => undefined);
 
-    expect(await service.submitExam(context, session, isTimeout, false, onSubmitted, questions(), 2)).toBe(true);
+    expect(await service.submitExam(context, { session, questions: questions(), isTimeout, isLocked: false, violations: 2, deadline: null, onSubmitted })).toBe(true);
 
     const sent = server.requestsTo('POST /exams/3/submit')[0];
     expect(sent.body).toEqual({ answers: { 11: 'B', 12: ' jawab ' }, violations_count: 2, ...(flag ? { is_timeout: flag } : {}) });
@@ -90,7 +91,7 @@ describe('CbtSubmissionService.submitExam', () => {
     const context = screenContext();
     const onSubmitted = vi.fn(async () => undefined);
 
-    expect(await service.submitExam(context, session, true, true, onSubmitted, questions(), 1)).toBe(true);
+    expect(await service.submitExam(context, { session, questions: questions(), isTimeout: true, isLocked: true, violations: 1, deadline: Date.UTC(2025, 0, 6, 1, 30), onSubmitted })).toBe(true);
 
     const [entry] = await store.listOutbox();
     expect(entry).toEqual({
@@ -108,6 +109,8 @@ describe('CbtSubmissionService.submitExam', () => {
       is_locked: true,
       status: 'pending_sync',
       updated_at: '2025-01-06T01:00:00.123Z',
+      deadline_at: '2025-01-06T01:30:00.000Z',
+      is_timeout: 1,
     });
     expect(await store.loadAttempt(entry.client_uuid)).toEqual(entry);
     expect(onSubmitted).toHaveBeenCalledOnce();
@@ -116,19 +119,19 @@ describe('CbtSubmissionService.submitExam', () => {
   });
 
   it('treats a receive time-out as a network issue but a refusal as a failed submission', async () => {
-    server = await new StubSchoolServer().start();
+    server = await new StubServer().start();
     server.on('POST /exams/3/submit', { status: 422, body: { message: 'Tidak valid' } });
     const refused = await setup(server.apiBaseUrl);
     const context = screenContext();
-    expect(await refused.service.submitExam(context, session, false, false, async () => undefined, questions(), 0)).toBe(false);
+    expect(await refused.service.submitExam(context, manual())).toBe(false);
     expect(context.notify).toHaveBeenCalledWith('Gagal submit: HTTP 422: {"message":"Tidak valid"}', 'danger', 5000);
     expect(context.close).not.toHaveBeenCalled();
     expect(await refused.store.listOutbox()).toEqual([]);
 
-    server.on('POST /exams/3/submit', { body: { data: { score: 1 } }, stallMs: 500 });
+    server.on('POST /exams/3/submit', { body: { data: { score: 1 } }, pieces: 2, gapMs: 500 });
     const slow = await setup(server.apiBaseUrl, 100);
     const slowContext = screenContext();
-    expect(await slow.service.submitExam(slowContext, session, false, false, async () => undefined, questions(), 0)).toBe(true);
+    expect(await slow.service.submitExam(slowContext, manual())).toBe(true);
     expect(await slow.store.listOutbox()).toHaveLength(1);
     expect(slowContext.showAlert).toHaveBeenCalledWith(expect.objectContaining({ title: 'Jawaban Disimpan Offline' }));
   });
@@ -152,7 +155,7 @@ describe('CbtOfflineBackupHandler.isNetworkIssue', () => {
 
 describe('CbtSubmissionService.syncExamSession', () => {
   it('closes a completed exam, and otherwise passes lock, time and duration on', async () => {
-    server = await new StubSchoolServer().start();
+    server = await new StubServer().start();
     server.on('GET /exams/3', { body: { data: { is_completed: true } } });
     server.on('GET /exams/4', { body: { is_locked: true, remaining_seconds: 99.7, duration_minutes: '45' } });
     const { service } = await setup(server.apiBaseUrl);

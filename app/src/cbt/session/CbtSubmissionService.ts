@@ -31,6 +31,21 @@ export function buildSubmissionAnswers(questions: readonly CbtQuestion[]): JsonO
   return answers;
 }
 
+/** One finished session to send. */
+export interface CbtSubmission {
+  /** The session record. */
+  session: JsonObject;
+  questions: readonly CbtQuestion[];
+  /** The time ran out: sent with `is_timeout`, and kept on the device whatever the failure. */
+  isTimeout: boolean;
+  isLocked: boolean;
+  violations: number;
+  /** The session's deadline (device time in ms), kept with an attempt saved on the device. */
+  deadline: number | null;
+  /** Ends the session's protections; runs once the answers are sent or kept. */
+  onSubmitted: () => Promise<void>;
+}
+
 /** Sends the finished session, falls back to the device when the network fails, and syncs the session state once. */
 export class CbtSubmissionService {
   constructor(
@@ -43,17 +58,10 @@ export class CbtSubmissionService {
    * Gives true when the session was closed as done (sent or saved offline). The on-submitted step also runs
    * when the screen is already gone, so the pinning is released and the draft removed all the same.
    */
-  async submitExam(
-    context: CbtScreenContext,
-    session: JsonObject,
-    isTimeout: boolean,
-    isLocked: boolean,
-    onSubmitted: () => Promise<void>,
-    questions: readonly CbtQuestion[],
-    violations: number,
-  ): Promise<boolean> {
-    const answers = buildSubmissionAnswers(questions);
-    const body: JsonObject = { answers, violations_count: violations };
+  async submitExam(context: CbtScreenContext, submission: CbtSubmission): Promise<boolean> {
+    const { session, isTimeout, onSubmitted } = submission;
+    const answers = buildSubmissionAnswers(submission.questions);
+    const body: JsonObject = { answers, violations_count: submission.violations };
     if (isTimeout) body.is_timeout = 1;
     let result: JsonObject | null;
     try {
@@ -65,7 +73,7 @@ export class CbtSubmissionService {
       });
       result = submissionResult(response.data);
     } catch (error) {
-      return this.submitFailed(context, error, answers, session, isTimeout, isLocked, onSubmitted, violations);
+      return this.submitFailed(context, error, answers, submission);
     }
     if (context.isShown()) {
       if (isTimeout) context.notify('Waktu Ujian Telah Habis! Jawaban otomatis dikumpulkan.', 'danger', 3000);
@@ -102,19 +110,15 @@ export class CbtSubmissionService {
     }
   }
 
-  private async submitFailed(
-    context: CbtScreenContext,
-    error: unknown,
-    answers: JsonObject,
-    session: JsonObject,
-    isTimeout: boolean,
-    isLocked: boolean,
-    onSubmitted: () => Promise<void>,
-    violations: number,
-  ): Promise<boolean> {
-    if (this.backup.isNetworkIssue(error) && (await this.backup.saveOfflineAttempt(answers, session, isLocked, violations))) {
-      await onSubmitted();
-      if (context.isShown()) await this.backup.showOfflineSavedDialog(context, isTimeout);
+  /**
+   * A lost network keeps the answers on the device. So does any failure once the time is up: the student can
+   * do nothing more, and the outbox sends them when the server takes them.
+   */
+  private async submitFailed(context: CbtScreenContext, error: unknown, answers: JsonObject, submission: CbtSubmission): Promise<boolean> {
+    const keep = submission.isTimeout || this.backup.isNetworkIssue(error);
+    if (keep && (await this.backup.saveOfflineAttempt({ ...submission, answers }))) {
+      await submission.onSubmitted();
+      if (context.isShown()) await this.backup.showOfflineSavedDialog(context, submission.isTimeout);
       if (context.isShown()) context.close(true);
       return true;
     }

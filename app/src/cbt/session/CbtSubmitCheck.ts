@@ -5,6 +5,9 @@ export type CbtSubmitCheckResult =
   | { kind: 'doubtful'; count: number; firstDoubtful: number }
   | { kind: 'ready'; count: number };
 
+/** What the student chose in the submit check: a question to go to, submitting, or nothing. */
+export type CbtSubmitChoice = { goTo: number } | 'submit' | null;
+
 /** A student submits by hand only with every question answered and no "Ragu-ragu" mark left. */
 export function checkSubmission(answerState: CbtAnswerState, questionCount: number): CbtSubmitCheckResult {
   const unanswered = questionCount - answerState.answered.size;

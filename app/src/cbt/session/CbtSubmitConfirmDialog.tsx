@@ -1,9 +1,6 @@
 import { IonAlert, type AlertButton } from '@ionic/react';
 import { useRef } from 'react';
-import type { CbtSubmitCheckResult } from './CbtSubmitCheck';
-
-/** What the student chose: a question to go to, submitting, or nothing. */
-export type CbtSubmitChoice = { goTo: number } | 'submit' | null;
+import type { CbtSubmitCheckResult, CbtSubmitChoice } from './CbtSubmitCheck';
 
 function dialogOf(check: CbtSubmitCheckResult, choose: (choice: CbtSubmitChoice) => void) {
   switch (check.kind) {

@@ -1,41 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { alarmOutline, timeOutline } from 'ionicons/icons';
-import { memo, useEffect, useRef, useState } from 'react';
-import type { Clock } from '../../platform/Clock';
+import { memo } from 'react';
+import type { Observable } from '../../core/Observable';
+import { useObservable } from '../../ui/useObservable';
 import { countdownLabel, formatCountdown } from './countdownText';
 
-export interface ExamTimerHeaderProps {
-  /** Where the countdown starts when this view is created; later changes do not move a running countdown. */
-  startSeconds: number;
-  clock: Clock;
-  onTimeUp: () => void;
-}
-
 /**
- * The countdown. It follows the clock rather than counting ticks, so a page whose timers the browser slowed
- * down in the background still shows the true time left.
+ * The countdown: the time left to the session's deadline, as the session counts it. Created anew (the pinning
+ * guard shows the exam again), it shows the same time, never a restarted one.
  */
-export const ExamTimerHeader = memo(function ExamTimerHeader({ startSeconds, clock, onTimeUp }: ExamTimerHeaderProps) {
-  const [start] = useState(() => ({ seconds: startSeconds, at: clock.now() }));
-  const [count, setCount] = useState(startSeconds);
-  const timeUp = useRef(onTimeUp);
-  useEffect(() => {
-    timeUp.current = onTimeUp;
-  });
-
-  useEffect(() => {
-    if (start.seconds < 1) return undefined;
-    const timer = setInterval(() => {
-      const left = Math.max(0, start.seconds - Math.floor((clock.now() - start.at) / 1000));
-      setCount(left);
-      if (left === 0) {
-        clearInterval(timer);
-        timeUp.current();
-      }
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [start, clock]);
-
+export const ExamTimerHeader = memo(function ExamTimerHeader({ secondsLeft }: { secondsLeft: Observable<number> }) {
+  const count = useObservable(secondsLeft);
   const urgent = count <= 299;
   return (
     <div className={urgent ? 'cbt-timer cbt-timer--urgent' : 'cbt-timer'} role="timer">

@@ -1,4 +1,4 @@
-import { AUTH_TOKEN_KEY } from '../../api/ApiConstants';
+import { readSecure } from '../../api/SecureValues';
 import type { Clock } from '../../platform/Clock';
 import type { DocumentsFolder } from '../../platform/DocumentsFolder';
 import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
@@ -13,8 +13,8 @@ export interface OfflineSyncSummary {
   synced: number;
 }
 
-/** One run per documents folder: a second call joins it, so no entry is sent twice by this device at once. */
-const runningSyncs = new WeakMap<DocumentsFolder, Promise<OfflineSyncSummary>>();
+/** One run per student's folder of a device: a second call joins it, so no entry is sent twice by this device at once. */
+const runningSyncs = new WeakMap<DocumentsFolder, Map<string, Promise<OfflineSyncSummary>>>();
 
 /** Sends the outbox of answers saved offline, most recent entry first; a failed entry waits for the next run. */
 export class OfflineExamService {
@@ -29,19 +29,26 @@ export class OfflineExamService {
     this.http = createApiClient(createHttpClient, 15_000, 30_000);
   }
 
-  syncPending(): Promise<OfflineSyncSummary> {
-    const folder = this.store.documents;
-    const running = runningSyncs.get(folder);
+  /** Sends the logged-in student's outbox; other students' entries wait for them. */
+  async syncPending(): Promise<OfflineSyncSummary> {
+    const student = await this.store.studentFolder();
+    let runs = runningSyncs.get(this.store.documents);
+    if (!runs) {
+      runs = new Map();
+      runningSyncs.set(this.store.documents, runs);
+    }
+    const running = runs.get(student);
     if (running) return running;
-    const run = this.runSync().finally(() => runningSyncs.delete(folder));
-    runningSyncs.set(folder, run);
+    const run = this.runSync().finally(() => runs.delete(student));
+    runs.set(student, run);
     return run;
   }
 
   private async runSync(): Promise<OfflineSyncSummary> {
     const entries = await this.store.listOutbox();
+    await this.settleSentAttempts(entries).catch(() => undefined);
     if (entries.length === 0) return { synced: 0 };
-    const token = await this.secureStore.read(AUTH_TOKEN_KEY);
+    const token = await readSecure(this.secureStore, 'auth_token');
     if (!token) return { synced: 0 };
     const headers = { Accept: 'application/json', Authorization: `Bearer ${token}` };
     let synced = 0;
@@ -62,12 +69,26 @@ export class OfflineExamService {
     return { synced };
   }
 
+  /**
+   * The attempt is marked synced before its entry leaves the outbox: a run that stops between the two sends
+   * the entry again (the server takes one submission per client_uuid) and never leaves a "pending" attempt.
+   */
   private async recordSuccess(uuid: string, data: unknown): Promise<void> {
+    const attempt = await this.store.loadAttempt(uuid).catch(() => null);
+    if (attempt) await this.markSynced(attempt, isJsonObject(data) ? data : null).catch(() => undefined);
     await this.store.removeOutbox(uuid);
-    const attempt = await this.store.loadAttempt(uuid);
-    if (!attempt) return;
+  }
+
+  /** Attempts still "pending" whose outbox entry is gone were sent by a run that stopped before recording it. */
+  private async settleSentAttempts(outbox: JsonObject[]): Promise<void> {
+    const waiting = new Set(outbox.map((entry) => textOf(entry.client_uuid)));
+    for (const attempt of await this.store.listAttempts()) {
+      if (attempt.status === 'pending_sync' && !waiting.has(textOf(attempt.client_uuid))) await this.markSynced(attempt, null);
+    }
+  }
+
+  private async markSynced(attempt: JsonObject, result: JsonObject | null): Promise<void> {
     const now = this.clock.now();
-    const result = isJsonObject(data) ? data : null;
     await this.store.saveAttempt({
       ...attempt,
       status: 'synced',
@@ -89,5 +110,6 @@ function syncBody(entry: JsonObject): JsonObject {
     violations_count: entry.violations_count ?? 0,
     is_locked: entry.is_locked ?? false,
     package_version: entry.package_version,
+    ...(entry.is_timeout === 1 ? { is_timeout: 1 } : {}),
   };
 }

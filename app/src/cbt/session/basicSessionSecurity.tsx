@@ -1,26 +1,25 @@
+import { Observable } from '../../core/Observable';
 import { CbtExamScaffold } from '../security/CbtExamScaffold';
 import type { ReactNode } from 'react';
-import type { CbtSessionSecurity, CbtSessionViolationHandler } from './CbtSessionSecurity';
+import type { CbtSessionSecurity, CbtSessionViolationHandler, CbtViolationState } from './CbtSessionSecurity';
 import './session.css';
 
-/** Keeps the handler's fields for the exam screen but watches nothing: no leave is counted, nothing locks. */
+/** Keeps the handler's state for the exam screen but watches nothing: no leave is counted, nothing locks. */
 class BasicViolationHandler implements CbtSessionViolationHandler {
-  totalViolations = 0;
-  locked = false;
-  checkingLock = false;
-  submitting = false;
-  finished = false;
+  readonly state = new Observable<CbtViolationState>({ totalViolations: 0, locked: false, checkingLock: false });
 
   start(): void {}
 
-  end(): void {
-    this.finished = true;
-  }
+  end(): void {}
 
-  startLockPolling(): void {}
+  lockedByServer(): void {}
+
+  setSubmitting(): void {}
+
+  finish(): void {}
 
   async checkServerLockStatus(): Promise<void> {
-    this.locked = false;
+    this.state.value = { ...this.state.value, locked: false };
   }
 
   async disableLockTaskMode(): Promise<void> {}

@@ -9,11 +9,13 @@ const braceText = fc
 
 describe('character classes', () => {
   it('match the regular expression classes for every UTF-16 code unit', () => {
+    const mismatches: string[] = [];
     for (let code = 0; code <= 0xffff; code++) {
       const character = String.fromCharCode(code);
-      expect(isWhitespace(code), `\\s at ${code}`).toBe(/\s/.test(character));
-      expect(isLineTerminator(code), `. at ${code}`).toBe(!/./.test(character));
+      if (isWhitespace(code) !== /\s/.test(character)) mismatches.push(`\\s at ${code}`);
+      if (isLineTerminator(code) !== !/./.test(character)) mismatches.push(`. at ${code}`);
     }
+    expect(mismatches).toEqual([]);
   });
 });
 

@@ -7,9 +7,11 @@ export interface ShownNotification {
   body: string;
 }
 
-/** Records channels and notifications; the permission answer is settable. */
+/** Records channels and notifications; the permission answer and a refusal to show are settable. */
 export class FakeLocalNotifications implements LocalNotifications {
   permissionGranted = true;
+  /** When set, show() fails with it, as a platform that refuses a notification does. */
+  showFailure: Error | null = null;
   permissionRequests = 0;
   readonly channels: NotificationChannel[] = [];
   readonly shown: ShownNotification[] = [];
@@ -24,6 +26,12 @@ export class FakeLocalNotifications implements LocalNotifications {
   }
 
   async show(notification: ShownNotification): Promise<void> {
+    if (this.showFailure) throw this.showFailure;
     this.shown.push({ ...notification });
+  }
+
+  /** A test cannot tap a notification here: nothing is ever opened. */
+  onOpened(_listener: () => void): () => void {
+    return () => undefined;
   }
 }

@@ -4,6 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import type { Clock } from '../Clock';
 import { systemClock } from '../Clock';
 import { FakeAppLifecycle } from '../fakes/FakeAppLifecycle';
+import { FakeAppShell } from '../fakes/FakeAppShell';
 import { FakeConnectivity } from '../fakes/FakeConnectivity';
 import { FakeFilePicker } from '../fakes/FakeFilePicker';
 import { FakeKioskChannel } from '../fakes/FakeKioskChannel';
@@ -24,6 +25,7 @@ export interface NodeTestPlatform extends Platform {
   connectivity: FakeConnectivity;
   location: FakeLocationService;
   notifications: FakeLocalNotifications;
+  appShell: FakeAppShell;
   kiosk: FakeKioskChannel;
   launcher: FakeLauncher;
   filePicker: FakeFilePicker;
@@ -57,6 +59,7 @@ export function createNodeTestPlatform(options: NodeTestPlatformOptions): NodeTe
     connectivity: new FakeConnectivity(),
     location: new FakeLocationService(),
     notifications: new FakeLocalNotifications(),
+    appShell: new FakeAppShell(),
     kiosk: new FakeKioskChannel(),
     launcher: new FakeLauncher(),
     filePicker: new FakeFilePicker(),

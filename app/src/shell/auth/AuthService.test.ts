@@ -2,7 +2,6 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AUTH_TOKEN_KEY, USER_DATA_KEY } from '../../api/ApiConstants';
 import { createNodeTestPlatform, type NodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
 import { StubServer } from '../../testing/StubServer';
 import { AuthService } from './AuthService';
@@ -13,8 +12,8 @@ describe('AuthService', () => {
   let auth: AuthService;
 
   beforeEach(async () => {
-    server = new StubServer();
-    const baseUrl = await server.start();
+    server = await new StubServer().start();
+    const baseUrl = server.apiBaseUrl;
     platform = createNodeTestPlatform({ documentsRoot: mkdtempSync(join(tmpdir(), 'auth-')), baseUrl });
     auth = new AuthService(platform.createHttpClient, platform.secureStore);
   });
@@ -26,8 +25,8 @@ describe('AuthService', () => {
   ])('logs in with %s and keeps the session', async (_name, body) => {
     server.on('POST /auth/login', { body });
     expect(await auth.login('  siswa1 ', '  ')).toEqual({ id: 1, name: 'Ani' });
-    expect(JSON.parse(server.requests[0].body)).toEqual({ email: 'siswa1', password: '  ' });
-    expect(await platform.secureStore.read(AUTH_TOKEN_KEY)).toBe('t1');
+    expect(server.requests[0].body).toEqual({ email: 'siswa1', password: '  ' });
+    expect(await platform.secureStore.read('auth_token')).toBe('t1');
     expect(await auth.storedSession()).toEqual({ id: 1, name: 'Ani' });
   });
 
@@ -49,12 +48,12 @@ describe('AuthService', () => {
   });
 
   it('keeps unreadable user data on the form, and logout forgets everything even offline', async () => {
-    await platform.secureStore.write(AUTH_TOKEN_KEY, 't1');
-    await platform.secureStore.write(USER_DATA_KEY, '{broken');
+    await platform.secureStore.write('auth_token', 't1');
+    await platform.secureStore.write('user_data', '{broken');
     expect(await auth.storedSession()).toBeNull();
     await server.stop();
     await auth.logout();
-    expect(await platform.secureStore.read(AUTH_TOKEN_KEY)).toBeNull();
-    expect(await platform.secureStore.read(USER_DATA_KEY)).toBeNull();
+    expect(await platform.secureStore.read('auth_token')).toBeNull();
+    expect(await platform.secureStore.read('user_data')).toBeNull();
   });
 });

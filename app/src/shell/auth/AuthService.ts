@@ -1,4 +1,5 @@
-import { ApiConstants, AUTH_TOKEN_KEY, authHeaders, USER_DATA_KEY } from '../../api/ApiConstants';
+import { ApiConstants, authHeaders } from '../../api/ApiConstants';
+import { readSecure, writeSecure } from '../../api/SecureValues';
 import { isJsonObject, payloadOf, type JsonObject } from '../../api/json';
 import { HttpError, type HttpClient, type HttpClientFactory } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
@@ -19,11 +20,9 @@ export class AuthService {
   /** The stored user when a session exists, else null; unreadable data leaves the keys as they are. */
   async storedSession(): Promise<JsonObject | null> {
     try {
-      const token = await this.store.read(AUTH_TOKEN_KEY);
-      const userData = await this.store.read(USER_DATA_KEY);
-      if (!token || userData === null) return null;
-      const user: unknown = JSON.parse(userData);
-      return isJsonObject(user) ? user : {};
+      const token = await readSecure(this.store, 'auth_token');
+      if (!token) return null;
+      return await readSecure(this.store, 'user_data');
     } catch {
       return null;
     }
@@ -52,8 +51,8 @@ export class AuthService {
     const user = 'user' in data ? data.user : data;
     const userObject = isJsonObject(user) ? user : {};
     if (token !== undefined && token !== null) {
-      await this.store.write(AUTH_TOKEN_KEY, String(token));
-      await this.store.write(USER_DATA_KEY, JSON.stringify(user ?? null));
+      await writeSecure(this.store, 'auth_token', String(token));
+      await writeSecure(this.store, 'user_data', userObject);
     }
     return userObject;
   }
@@ -61,7 +60,7 @@ export class AuthService {
   /** Tells the server (errors ignored) and forgets everything on the device. */
   async logout(): Promise<void> {
     try {
-      const token = await this.store.read(AUTH_TOKEN_KEY);
+      const token = await readSecure(this.store, 'auth_token');
       if (token) await this.http.request({ method: 'POST', path: '/auth/logout', headers: await authHeaders(this.store) });
     } catch {
       // Logout never fails for the user: without network the device forgets the session anyway.

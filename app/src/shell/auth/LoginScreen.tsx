@@ -6,22 +6,19 @@ import { AnnouncementNotificationService } from '../../dashboard/AnnouncementNot
 import { getPlatform } from '../../platform/browserPlatform';
 import { useMounted } from '../../ui/useMounted';
 import { useObservable } from '../../ui/useObservable';
-import { MainTabNavigation } from '../MainTabNavigation';
-import { appNavigator } from '../navigator/AppNavigator';
 import { SchoolProfileService } from '../profile/SchoolProfileService';
 import { AuthService } from './AuthService';
 import { LoginBackground } from './LoginBackground';
 import { SchoolLogo } from './SchoolLogo';
 import './login.css';
 
-function openMainNavigation(user: JsonObject): void {
-  // A logged-in device keeps exam packages and unsent answers, so ask that the browser never evicts them.
-  void getPlatform().requestPersistentStorage();
-  void appNavigator.replace(<MainTabNavigation user={user} />);
+export interface LoginScreenProps {
+  /** Opens the main navigation with the user object; the shell decides how. */
+  onLoggedIn: (user: JsonObject) => void;
 }
 
 /** Resumes a stored session without asking, or logs the user in. */
-export function LoginScreen() {
+export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
   const platform = getPlatform();
   const auth = useMemo(() => new AuthService(platform.createHttpClient, platform.secureStore), [platform]);
   const profile = useObservable(SchoolProfileService.instance.profile);
@@ -36,7 +33,7 @@ export function LoginScreen() {
     void auth.storedSession().then((user) => {
       if (!user) return;
       void AnnouncementNotificationService.instance.syncAnnouncementsAndNotify();
-      if (isMounted()) openMainNavigation(user);
+      if (isMounted()) onLoggedIn(user);
     });
     // runs once, when the screen is first shown
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -50,10 +47,12 @@ export function LoginScreen() {
     setError(null);
     try {
       const user = await auth.login(identity, password);
+      // Asked here, right after the user's tap on the login button, and not at start-up.
+      AnnouncementNotificationService.instance.requestPermission();
       void AnnouncementNotificationService.instance.syncAnnouncementsAndNotify();
       if (!isMounted()) return;
       setLoading(false);
-      openMainNavigation(user);
+      onLoggedIn(user);
     } catch (failure) {
       if (!isMounted()) return;
       setLoading(false);

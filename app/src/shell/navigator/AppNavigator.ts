@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Observable } from '../../ui/Observable';
+import { Observable } from '../../core/Observable';
 
 export interface AppRoute {
   readonly id: number;

@@ -1,8 +1,6 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
 import { useObservable } from '../../ui/useObservable';
-import type { AppNavigator, AppRoute, BackGuard } from './AppNavigator';
-
-const RouteContext = createContext<AppRoute | undefined>(undefined);
+import type { AppNavigator, AppRoute } from './AppNavigator';
+import { RouteContext } from './routeHooks';
 
 /** The lowest route that shows: the top one, and below it every route covered only by dialogs. */
 function firstVisibleIndex(routes: readonly AppRoute[]): number {
@@ -26,22 +24,4 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
       ))}
     </>
   );
-}
-
-/** The route the calling screen lives in. */
-export function useCurrentRoute(): AppRoute | undefined {
-  return useContext(RouteContext);
-}
-
-/** Lets a screen refuse (or handle) the system back action while it is on top. */
-export function useBackGuard(navigator: AppNavigator, guard: BackGuard): void {
-  const route = useCurrentRoute();
-  const latest = useRef(guard);
-  useEffect(() => {
-    latest.current = guard;
-  });
-  useEffect(() => {
-    if (!route) return undefined;
-    return navigator.addBackGuard(route, () => latest.current());
-  }, [navigator, route]);
 }

@@ -6,15 +6,15 @@ import { ApiConstants } from '../../api/ApiConstants';
 import { createNodeTestPlatform, type NodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
 import { StubServer } from '../../testing/StubServer';
 import { DEFAULT_SCHOOL_PROFILE } from './SchoolProfile';
-import { SCHOOL_PROFILE_CACHE_KEY, SchoolProfileService } from './SchoolProfileService';
+import { SchoolProfileService } from './SchoolProfileService';
 
 describe('SchoolProfileService', () => {
   let server: StubServer;
   let platform: NodeTestPlatform;
 
   beforeEach(async () => {
-    server = new StubServer();
-    const baseUrl = await server.start();
+    server = await new StubServer().start();
+    const baseUrl = server.apiBaseUrl;
     ApiConstants.apiBaseUrl = baseUrl;
     platform = createNodeTestPlatform({ documentsRoot: mkdtempSync(join(tmpdir(), 'profile-')), baseUrl });
   });
@@ -40,11 +40,11 @@ describe('SchoolProfileService', () => {
     const fresh = service();
     await fresh.init();
     expect(fresh.current.nama_sekolah).toBe('SMP Negeri 1');
-    expect(JSON.parse((await platform.secureStore.read(SCHOOL_PROFILE_CACHE_KEY))!)).toMatchObject({ nama_sekolah: 'SMP Negeri 1' });
+    expect(JSON.parse((await platform.secureStore.read('school_profile_cache'))!)).toMatchObject({ nama_sekolah: 'SMP Negeri 1' });
   });
 
   it('keeps the last good profile when the server fails or the cache is damaged', async () => {
-    await platform.secureStore.write(SCHOOL_PROFILE_CACHE_KEY, '{not json');
+    await platform.secureStore.write('school_profile_cache', '{not json');
     const profiles = service();
     expect(await profiles.init()).toEqual(DEFAULT_SCHOOL_PROFILE);
     server.on('GET /school-profile', { status: 500, body: { message: 'x' } });

@@ -1,12 +1,11 @@
 import { ApiConstants } from '../../api/ApiConstants';
 import { isJsonObject } from '../../api/json';
+import { readSecure, writeSecure } from '../../api/SecureValues';
 import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
 import { getPlatform } from '../../platform/browserPlatform';
-import { Observable } from '../../ui/Observable';
+import { Observable } from '../../core/Observable';
 import { DEFAULT_SCHOOL_PROFILE, schoolProfileFromJson, type SchoolProfile } from './SchoolProfile';
-
-export const SCHOOL_PROFILE_CACHE_KEY = 'school_profile_cache';
 
 /** Holds the school's profile: the built-in default, then the cached one, then the server's. Never fails outward. */
 export class SchoolProfileService {
@@ -40,10 +39,8 @@ export class SchoolProfileService {
 
   async loadCachedProfile(): Promise<SchoolProfile> {
     try {
-      const cached = await this.store.read(SCHOOL_PROFILE_CACHE_KEY);
-      if (!cached) return this.current;
-      const json: unknown = JSON.parse(cached);
-      if (isJsonObject(json)) this.profile.value = schoolProfileFromJson(json);
+      const cached = await readSecure(this.store, 'school_profile_cache');
+      if (cached) this.profile.value = schoolProfileFromJson(cached);
     } catch (error) {
       this.log(`SchoolProfileService: Gagal membaca cache profil: ${error}`);
     }
@@ -64,7 +61,7 @@ export class SchoolProfileService {
     const source = isJsonObject(body.data) ? body.data : body;
     this.profile.value = schoolProfileFromJson(source);
     try {
-      await this.store.write(SCHOOL_PROFILE_CACHE_KEY, JSON.stringify(source));
+      await writeSecure(this.store, 'school_profile_cache', source);
     } catch (error) {
       this.log(`SchoolProfileService: Gagal menyimpan cache profil: ${error}`);
     }

@@ -26,8 +26,8 @@ describe('AppVersionService', () => {
   let clock: FakeClock;
 
   beforeEach(async () => {
-    server = new StubServer();
-    const baseUrl = await server.start();
+    server = await new StubServer().start();
+    const baseUrl = server.apiBaseUrl;
     clock = new FakeClock(1_000_000);
     platform = createNodeTestPlatform({ documentsRoot: mkdtempSync(join(tmpdir(), 'ver-')), baseUrl, clock });
   });
@@ -82,7 +82,7 @@ describe('AppVersionService', () => {
   it.each([
     ['an error status', { status: 500, body: { message: 'down' } }],
     ['a data that is not an object', { body: { data: [1, 2] } }],
-    ['an empty body', { raw: '' }],
+    ['an empty body', { body: '' }],
   ])('fails on %s', async (_name, reply) => {
     server.on('GET /app-version', reply);
     await expect(service().checkVersion()).rejects.toThrow(/Gagal mengecek versi aplikasi dari server/);

@@ -1,5 +1,5 @@
 import type { Launcher } from '../../platform/Launcher';
-import { showNotice } from '../../ui/notices';
+import { showNotice } from '../../core/notices';
 
 export async function openDownloadLink(launcher: Launcher, downloadUrl: string): Promise<void> {
   const url = downloadUrl.trim();

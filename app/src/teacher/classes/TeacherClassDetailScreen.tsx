@@ -1,23 +1,19 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { arrowBack, peopleOutline } from 'ionicons/icons';
+import { peopleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { textOf, type JsonObject } from '../../api/json';
 import { getPlatform } from '../../platform/browserPlatform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { filterStudents } from './filterStudents';
 import { TeacherClassDetailHeader } from './TeacherClassDetailHeader';
@@ -81,16 +77,7 @@ export function TeacherClassDetailScreen({
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={() => appNavigator.pop()}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{name}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={name} onBack={() => appNavigator.pop()} />
       <IonContent className="teacher-classes">
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent pullingText="Tarik untuk memperbarui" refreshingText="Memperbarui…" />

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/testServer';
-import { createNodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
+import { platformLoggedInAs } from '../../testing/referenceServerLogin';
 import { TeacherClassService } from './TeacherClassService';
 
 const folder = mkdtempSync(join(tmpdir(), 'teacher-classes-'));
@@ -22,13 +22,7 @@ afterAll(async () => {
 
 /** The service as a user logged in with `login` has it. */
 async function serviceFor(login: string): Promise<TeacherClassService> {
-  const platform = createNodeTestPlatform({ documentsRoot: folder, baseUrl: `${server.url}/api/v1` });
-  const answer = await platform.createHttpClient({}).request<{ data: { token: string } }>({
-    method: 'POST',
-    path: '/auth/login',
-    json: { email: login, password: 'rahasia123' },
-  });
-  await platform.secureStore.write('auth_token', answer.data.data.token);
+  const platform = await platformLoggedInAs({ serverUrl: server.url, documentsRoot: folder, login });
   return new TeacherClassService(platform.createHttpClient, platform.secureStore);
 }
 

@@ -1,62 +1,49 @@
 // idb's wrapper looks up IDBRequest and friends as globals.
 import 'fake-indexeddb/auto';
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpClientOptions } from '../../platform/HttpClient';
 import { createNodeTestPlatform, type NodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
+import { StubServer, closedPortUrl, type StubReply } from '../../testing/StubServer';
 import { TeacherClassService } from './TeacherClassService';
 
-/** What the stub server answers for one path: a status and a raw body, or no answer at all. */
-type Answer = { status: number; body: string } | 'hang';
+/** What the stub server answers for one path below /api/v1; unknown paths get 404. */
+const answers = new Map<string, StubReply>();
+const server = new StubServer();
+const lastRequest = () => server.requests.at(-1)!;
 
-const answers = new Map<string, Answer>();
-let lastHeaders: IncomingHttpHeaders = {};
-let lastPath = '';
-let server: Server;
-let baseUrl: string;
-
-const json = (value: unknown, status = 200): Answer => ({ status, body: JSON.stringify(value) });
+const json = (value: unknown, status = 200): StubReply => ({ status, body: value });
+const raw = (body: string, status = 200): StubReply => ({ status, body });
+const silent: StubReply = { hang: true };
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    lastHeaders = req.headers;
-    lastPath = req.url ?? '';
-    const answer = answers.get(lastPath) ?? json({ message: 'Tidak ditemukan' }, 404);
-    if (answer === 'hang') return;
-    res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(answer.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
+  server.otherwise((request) => answers.get(request.path) ?? json({ message: 'Tidak ditemukan' }, 404));
+  await server.start();
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.stop());
 
 let platform: NodeTestPlatform;
 let clientOptions: HttpClientOptions[];
 
-/** The service as the screens build it, but with its time-outs cut to 150 ms so a silent server ends quickly. */
-function makeService(): TeacherClassService {
+/** The service as the screens build it; against a silent server its time-outs are cut to 150 ms so the test ends quickly. */
+function makeService(answer?: StubReply): TeacherClassService {
   return new TeacherClassService((options) => {
     clientOptions.push(options);
-    return platform.createHttpClient({ ...options, connectTimeoutMs: 150, receiveTimeoutMs: 150 });
+    return platform.createHttpClient(answer === silent ? { ...options, connectTimeoutMs: 150, receiveTimeoutMs: 150 } : options);
   }, platform.secureStore);
 }
 
 beforeEach(async () => {
   answers.clear();
   clientOptions = [];
-  platform = createNodeTestPlatform({ documentsRoot: '/nonexistent', baseUrl });
+  platform = createNodeTestPlatform({ documentsRoot: '/nonexistent', baseUrl: server.apiBaseUrl });
   await platform.secureStore.write('auth_token', 'tok-guru');
 });
 
 describe('TeacherClassService.fetchClasses', () => {
   it('asks with the token and 4-second time-outs, and applies the fallbacks of each class', async () => {
     answers.set(
-      '/api/v1/teacher/classes',
+      '/teacher/classes',
       json({
         data: [
           { id: 7, name: '7A', total_students: 32, homeroom_teacher: 'Bu Sari', extra: true },
@@ -73,8 +60,8 @@ describe('TeacherClassService.fetchClasses', () => {
     const classes = await service.fetchClasses();
 
     expect(clientOptions).toEqual([expect.objectContaining({ connectTimeoutMs: 4000, receiveTimeoutMs: 4000 })]);
-    expect(lastHeaders.accept).toBe('application/json');
-    expect(lastHeaders.authorization).toBe('Bearer tok-guru');
+    expect(lastRequest().headers.accept).toBe('application/json');
+    expect(lastRequest().headers.authorization).toBe('Bearer tok-guru');
     expect(classes).toEqual([
       { id: 7, name: '7A', total_students: 32, homeroom_teacher: 'Bu Sari' },
       { id: 'x9', name: 'Kelas', total_students: 0, homeroom_teacher: 'Wali Kelas' },
@@ -85,28 +72,28 @@ describe('TeacherClassService.fetchClasses', () => {
 
   it('leaves the Authorization header out when no token is stored', async () => {
     await platform.secureStore.deleteAll();
-    answers.set('/api/v1/teacher/classes', json({ data: [] }));
+    answers.set('/teacher/classes', json({ data: [] }));
 
     expect(await makeService().fetchClasses()).toEqual([]);
-    expect(lastHeaders.authorization).toBeUndefined();
-    expect(lastHeaders.accept).toBe('application/json');
+    expect(lastRequest().headers.authorization).toBeUndefined();
+    expect(lastRequest().headers.accept).toBe('application/json');
   });
 
-  it.each<[string, Answer | undefined]>([
+  it.each<[string, StubReply | undefined]>([
     ['an error status with a message', json({ message: 'Akses ditolak' }, 403)],
-    ['a server error', { status: 500, body: '<html>error</html>' }],
-    ['a body that is not JSON', { status: 200, body: 'not json' }],
+    ['a server error', raw('<html>error</html>', 500)],
+    ['a body that is not JSON', raw('not json')],
     ['data that is an object', json({ data: { id: 1 } })],
     ['no data member', json([{ id: 1, name: '7A' }])],
-    ['an empty body', { status: 200, body: '' }],
-    ['no answer before the time-out', 'hang'],
+    ['an empty body', raw('')],
+    ['no answer before the time-out', silent],
   ])('gives an empty list for %s', async (_, answer) => {
-    if (answer) answers.set('/api/v1/teacher/classes', answer);
-    expect(await makeService().fetchClasses()).toEqual([]);
+    if (answer) answers.set('/teacher/classes', answer);
+    expect(await makeService(answer).fetchClasses()).toEqual([]);
   });
 
   it('gives an empty list when the server cannot be reached', async () => {
-    const closed = createNodeTestPlatform({ documentsRoot: '/nonexistent', baseUrl: 'http://127.0.0.1:1/api/v1' });
+    const closed = createNodeTestPlatform({ documentsRoot: '/nonexistent', baseUrl: await closedPortUrl() });
     expect(await new TeacherClassService(closed.createHttpClient, closed.secureStore).fetchClasses()).toEqual([]);
   });
 });
@@ -114,11 +101,11 @@ describe('TeacherClassService.fetchClasses', () => {
 describe('TeacherClassService.fetchClassDetail', () => {
   it('gives the class data and its student records, in order', async () => {
     const students = [{ name: 'Ani', nisn: '0012' }, 'stray', { name: '', nisn: '0099' }, null];
-    answers.set('/api/v1/teacher/classes/7', json({ data: { id: 7, name: '7A', students } }));
+    answers.set('/teacher/classes/7', json({ data: { id: 7, name: '7A', students } }));
 
     const detail = await makeService().fetchClassDetail(7);
 
-    expect(lastHeaders.authorization).toBe('Bearer tok-guru');
+    expect(lastRequest().headers.authorization).toBe('Bearer tok-guru');
     expect(detail?.classData).toMatchObject({ id: 7, name: '7A' });
     expect(detail?.students).toEqual([
       { name: 'Ani', nisn: '0012' },
@@ -128,23 +115,23 @@ describe('TeacherClassService.fetchClassDetail', () => {
 
   it('escapes a class name used in place of the id so it stays one path segment', async () => {
     await makeService().fetchClassDetail('7A/../../admin?x=1');
-    expect(lastPath).toBe('/api/v1/teacher/classes/7A%2F..%2F..%2Fadmin%3Fx%3D1');
+    expect(lastRequest().url).toBe('/api/v1/teacher/classes/7A%2F..%2F..%2Fadmin%3Fx%3D1');
   });
 
   it('gives no students when the class has no students list', async () => {
-    answers.set('/api/v1/teacher/classes/8', json({ data: { name: '8B', students: 'none' } }));
+    answers.set('/teacher/classes/8', json({ data: { name: '8B', students: 'none' } }));
     expect(await makeService().fetchClassDetail(8)).toEqual({ classData: { name: '8B', students: 'none' }, students: [] });
   });
 
-  it.each<[string, Answer | undefined]>([
+  it.each<[string, StubReply | undefined]>([
     ['an unknown class', undefined],
     ['a class of another teacher', json({ message: 'Kelas ini bukan milik Anda' }, 403)],
-    ['a body that is not JSON', { status: 200, body: '{"data": ' }],
+    ['a body that is not JSON', raw('{"data": ')],
     ['data that is a list', json({ data: [{ name: '7A' }] })],
     ['data that is null', json({ data: null })],
-    ['no answer before the time-out', 'hang'],
+    ['no answer before the time-out', silent],
   ])('gives null for %s', async (_, answer) => {
-    if (answer) answers.set('/api/v1/teacher/classes/3', answer);
-    expect(await makeService().fetchClassDetail(3)).toBeNull();
+    if (answer) answers.set('/teacher/classes/3', answer);
+    expect(await makeService(answer).fetchClassDetail(3)).toBeNull();
   });
 });

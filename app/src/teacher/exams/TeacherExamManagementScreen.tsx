@@ -1,5 +1,112 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
+import { useDialogSlot } from '../../cbt/useDialogSlot';
+import { getPlatform } from '../../platform/browserPlatform';
+import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
+import { LoadFailedNote } from './LoadFailedNote';
+import { TeacherCreateExamDialog } from './TeacherCreateExamDialog';
+import { TeacherExamEmptyState } from './TeacherExamEmptyState';
+import { TeacherExamItemCard } from './TeacherExamItemCard';
+import { TeacherExamListHeader } from './TeacherExamListHeader';
+import { TeacherExamMonitoringScreen } from './TeacherExamMonitoringScreen';
+import { TeacherExamQuestionsScreen } from './TeacherExamQuestionsScreen';
+import { TeacherExamService } from './TeacherExamService';
+import type { TeacherExamSummary } from './TeacherExamSummary';
+import './exams.css';
 
+/** The teacher's "Kelola Ujian" tab: their exams, with the way to create one. */
 export function TeacherExamManagementScreen() {
-  return <PlaceholderScreen title="Kelola Ujian" />;
+  const [service] = useState(() => new TeacherExamService(getPlatform().createHttpClient, getPlatform().secureStore));
+  const [loading, setLoading] = useState(true);
+  const [exams, setExams] = useState<TeacherExamSummary[]>([]);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const dialogs = useDialogSlot();
+
+  // React drops state updates of a screen that is gone, so an answer after leaving changes nothing.
+  const _fetchExams = useCallback(async () => {
+    setLoading(true);
+    const result = await service.fetchExams();
+    if ('data' in result) {
+      setExams(result.data);
+      setLoadError(null);
+    } else {
+      setLoadError(result.error);
+    }
+    setLoading(false);
+  }, [service]);
+
+  useEffect(() => {
+    void _fetchExams();
+  }, [_fetchExams]);
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await _fetchExams();
+    event.detail.complete();
+  };
+
+  const _openCreateExamDialog = () => {
+    void dialogs.open<boolean>((close) => <TeacherCreateExamDialog onCreated={() => void _fetchExams()} onClose={close} />);
+  };
+
+  const open = (exam: TeacherExamSummary, screen: 'questions' | 'monitoring') => {
+    const props = { examId: exam.id, title: exam.title };
+    void appNavigator.push(
+      screen === 'questions' ? <TeacherExamQuestionsScreen {...props} /> : <TeacherExamMonitoringScreen {...props} />,
+    );
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Kelola Ujian CBT</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="teacher-exams">
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent pullingText="Tarik untuk memperbarui" refreshingText="Memperbarui…" />
+        </IonRefresher>
+        <div className="texam-create">
+          <IonButton expand="block" onClick={_openCreateExamDialog}>
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            Buat Ujian
+          </IonButton>
+        </div>
+        <TeacherExamListHeader count={exams.length} />
+        <LoadFailedNote message={loadError} />
+        {loading ? (
+          <div className="texam-skeleton texam-skeleton--list">
+            <SkeletonListLoader count={4} />
+          </div>
+        ) : exams.length === 0 ? (
+          <TeacherExamEmptyState />
+        ) : (
+          <div className="texam-list">
+            {exams.map((exam, index) => (
+              <TeacherExamItemCard
+                key={`${String(exam.id)}-${index}`}
+                exam={exam}
+                onOpenQuestions={() => open(exam, 'questions')}
+                onOpenMonitoring={() => open(exam, 'monitoring')}
+              />
+            ))}
+          </div>
+        )}
+      </IonContent>
+      {dialogs.element}
+    </IonPage>
+  );
 }

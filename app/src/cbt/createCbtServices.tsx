@@ -1,0 +1,30 @@
+import type { Platform } from '../platform/Platform';
+import { CbtExamDownloader } from './CbtExamDownloader';
+import { CbtExamRepository } from './CbtExamRepository';
+import type { CbtServices } from './CbtServices';
+import { ExamsOfflineHelper } from './ExamsOfflineHelper';
+import { OfflineExamStore } from './OfflineExamStore';
+import { KioskService } from './security/KioskService';
+import { createStrictSessionSecurity } from './security/strictSessionSecurity';
+import { OfflineExamService } from './session/OfflineExamService';
+import { storedStudentId } from './storedUser';
+
+/**
+ * The one place the exam feature is wired: every service on the platform it is given. A .tsx, because the
+ * security layer hands its dialogs to the services.
+ */
+export function createCbtServices(platform: Platform): CbtServices {
+  const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
+  const offlineService = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
+  const kiosk = new KioskService(platform.kiosk);
+  return {
+    platform,
+    store,
+    offlineService,
+    repository: new CbtExamRepository(platform.createHttpClient, platform.secureStore, store, offlineService, platform.log),
+    offlineHelper: new ExamsOfflineHelper(store, offlineService),
+    downloader: new CbtExamDownloader(platform.createHttpClient, platform.secureStore, store, platform.clock, platform.requestPersistentStorage),
+    kiosk,
+    security: createStrictSessionSecurity({ kiosk, lifecycle: platform.lifecycle, secureStore: platform.secureStore }),
+  };
+}

@@ -1,0 +1,13 @@
+import type { SecurityPrompts } from './SecurityPrompts';
+
+/** The app's screens, loaded when first needed so that start-up does not load them. */
+export const appSecurityPrompts: SecurityPrompts = {
+  async showUpdateRequired(result) {
+    const { openUpdateRequiredScreen } = await import('./openUpdateRequiredScreen');
+    return openUpdateRequiredScreen(result);
+  },
+  async verifyLocation(target) {
+    const { LocationVerificationDialog } = await import('./LocationVerificationDialog');
+    return LocationVerificationDialog.show(target);
+  },
+};

@@ -1,0 +1,113 @@
+import '@ionic/react/css/core.css';
+import { setupIonicReact } from '@ionic/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { useBackGuard } from '../../shell/navigator/routeHooks';
+import { mountApp } from '../../testing/mountApp';
+import type { CbtQuestionStatus } from './CbtAnswerState';
+import { CbtQuestionGridBottomSheet } from './CbtQuestionGridBottomSheet';
+import './session.css';
+
+setupIonicReact({ mode: 'md' });
+
+let unmount: (() => void) | undefined;
+const refusedBacks: string[] = [];
+
+/** The sheet as a screen uses it: opened from a button, closed by a pick or by itself; back is refused below it. */
+function Harness({ statuses }: { statuses: readonly CbtQuestionStatus[] }) {
+  const [isOpen, setOpen] = useState(false);
+  const [current, setCurrent] = useState(2);
+  useBackGuard(appNavigator, () => {
+    refusedBacks.push('screen');
+    return true;
+  });
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)}>
+        Buka grid
+      </button>
+      <p>{`Aktif ${current + 1}`}</p>
+      <CbtQuestionGridBottomSheet
+        isOpen={isOpen}
+        current={current}
+        statuses={statuses}
+        onPick={(index) => {
+          setOpen(false);
+          setCurrent(index);
+        }}
+        onClose={() => setOpen(false)}
+      />
+    </>
+  );
+}
+
+function mount(): void {
+  const statuses = Array.from({ length: 40 }, (_, index): CbtQuestionStatus => (index === 0 ? 'answered' : index === 1 ? 'doubtful' : 'open'));
+  unmount = mountApp();
+  appNavigator.resetTo(<Harness statuses={statuses} />);
+}
+
+afterEach(() => {
+  appNavigator.resetTo(<div />);
+  unmount?.();
+  refusedBacks.length = 0;
+});
+
+const dialog = () => page.getByRole('dialog', { name: 'Navigasi Soal CBT' });
+const cell = (n: number) => page.getByRole('grid').getByRole('button', { name: String(n), exact: true });
+
+describe('CbtQuestionGridBottomSheet', () => {
+  it('is a modal dialog that takes the focus on the current cell, keeps Tab inside and gives the focus back', async () => {
+    mount();
+    await expect.element(dialog()).not.toBeInTheDocument();
+    await page.getByRole('button', { name: 'Buka grid' }).click();
+
+    await expect.element(dialog()).toBeVisible();
+    await expect.element(dialog()).toHaveAttribute('aria-modal', 'true');
+    for (const legend of ['Terjawab', 'Ragu-ragu', 'Belum Terjawab', 'Soal Aktif']) await expect.element(page.getByText(legend, { exact: true })).toBeVisible();
+    await expect.element(cell(1)).toHaveAttribute('data-status', 'answered');
+    await expect.element(cell(2)).toHaveAttribute('data-status', 'doubtful');
+    await expect.element(cell(3)).toHaveFocus();
+    await expect.element(cell(3)).toHaveAttribute('aria-current', 'true');
+    const { height } = cell(3).element().getBoundingClientRect();
+    expect(height).toBeGreaterThanOrEqual(48);
+
+    cell(40).element().focus();
+    await userEvent.keyboard('{Tab}');
+    await expect.element(page.getByRole('button', { name: 'Tutup' })).toHaveFocus();
+    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+    await expect.element(cell(40)).toHaveFocus();
+
+    await userEvent.keyboard('{Escape}');
+    await expect.element(dialog()).not.toBeInTheDocument();
+    await expect.element(page.getByRole('button', { name: 'Buka grid' })).toHaveFocus();
+  });
+
+  it('closes on the system back action, the close button and a pick, and only then lets the screen refuse back', async () => {
+    mount();
+    const open = async () => {
+      await page.getByRole('button', { name: 'Buka grid' }).click();
+      await expect.element(dialog()).toBeVisible();
+    };
+
+    await open();
+    appNavigator.handleSystemBack();
+    await expect.element(dialog()).not.toBeInTheDocument();
+    expect(refusedBacks).toEqual([]);
+    appNavigator.handleSystemBack();
+    expect(refusedBacks).toEqual(['screen']);
+
+    await open();
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await expect.element(dialog()).not.toBeInTheDocument();
+
+    await open();
+    await cell(17).click();
+    await expect.element(dialog()).not.toBeInTheDocument();
+    await expect.element(page.getByText('Aktif 17')).toBeVisible();
+    await open();
+    await expect.element(cell(17)).toHaveFocus();
+  });
+});

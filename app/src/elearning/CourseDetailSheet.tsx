@@ -1,0 +1,42 @@
+import { IonModal } from '@ionic/react';
+import { isJsonObject, textOf, type JsonObject } from '../api/json';
+import { listOf } from './courseCompletion';
+import { CourseModuleTile } from './CourseModuleTile';
+
+export interface CourseDetailSheetProps {
+  /** The course shown; none keeps the sheet closed. */
+  course: JsonObject | undefined;
+  onDismiss: () => void;
+  onOpenModule: (module: JsonObject) => void;
+}
+
+/** A course's description and modules, in a sheet that can be dragged between 40 % and 85 % of the screen. */
+export function CourseDetailSheet({ course, onDismiss, onOpenModule }: CourseDetailSheetProps) {
+  const modules = listOf(course?.modules).filter(isJsonObject);
+  return (
+    <IonModal
+      isOpen={course !== undefined}
+      initialBreakpoint={0.6}
+      breakpoints={[0, 0.4, 0.6, 0.85]}
+      handle
+      className="course-sheet"
+      onDidDismiss={onDismiss}
+      aria-label={textOf(course?.title)}
+    >
+      <div className="course-sheet__body">
+        <h2>{textOf(course?.title)}</h2>
+        {textOf(course?.description) !== '' && <p className="course-sheet__description">{textOf(course?.description)}</p>}
+        <h3>Daftar Modul Pembelajaran</h3>
+        {modules.length === 0 ? (
+          <p className="course-sheet__empty">Belum ada modul pada materi ini</p>
+        ) : (
+          <div className="course-sheet__modules">
+            {modules.map((module, index) => (
+              <CourseModuleTile key={`${String(module.id)}-${index}`} module={module} onTap={() => onOpenModule(module)} />
+            ))}
+          </div>
+        )}
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,65 @@
+import '@ionic/react/css/core.css';
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { createBrowserPlatform, setPlatform } from '../platform/browserPlatform';
+import { HttpError, type HttpClient, type HttpRequest } from '../platform/HttpClient';
+import { appNavigator } from '../shell/navigator/AppNavigator';
+import { mountApp } from '../testing/mountApp';
+import { ModuleItemsScreen } from './ModuleItemsScreen';
+
+setupIonicReact({ mode: 'md' });
+
+let unmount: (() => void) | undefined;
+const requests: HttpRequest[] = [];
+
+/** The module screen over a server that knows no module (every call fails), as opened from the sheet. */
+function showModule(items: unknown[], moduleId?: number) {
+  const client: HttpClient = {
+    async request(req: HttpRequest) {
+      requests.push(req);
+      throw new HttpError('badResponse', 'Tidak ditemukan', 404, { message: 'Modul tidak ditemukan.' });
+    },
+  };
+  setPlatform({ ...createBrowserPlatform(), createHttpClient: () => client });
+  unmount = mountApp();
+  appNavigator.resetTo(<ModuleItemsScreen title="Modul Uji" items={items} moduleId={moduleId} />);
+}
+
+afterEach(() => {
+  unmount?.();
+  setPlatform(undefined);
+  requests.length = 0;
+});
+
+describe('ModuleItemsScreen', () => {
+  it('says a quiz has no questions and sends nothing, instead of scoring a sample question', async () => {
+    showModule([{ id: 4, title: 'Kuis Kosong', type: 'kuis', questions: [] }]);
+    await page.getByRole('button', { name: 'Kuis Kosong' }).click();
+    await expect.element(page.getByText('Kuis Belum Memiliki Soal')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Kirim Jawaban Kuis' })).not.toBeInTheDocument();
+    await page.getByRole('button', { name: 'Kembali ke Daftar Modul' }).click();
+    await expect.element(page.getByText('0 dari 1 materi & kuis diselesaikan')).toBeVisible();
+    expect(requests).toEqual([]);
+  });
+
+  it('counts 1 as done, titles an untitled item by position, and marks a material without id only on the device', async () => {
+    showModule([{ id: 1, title: 'Bacaan', is_completed: 1 }, { content: '<p>Tanpa <b>judul</b></p>', material_type: 'text' }, { id: 3, title: 'Lain' }]);
+    await expect.element(page.getByText('1 dari 3 materi & kuis diselesaikan')).toBeVisible();
+    await expect.element(page.getByText('33%')).toBeVisible();
+    await expect.element(page.getByText('Tanpa judul')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Item Pembelajaran 2' }).click();
+    await expect.poll(() => appNavigator.currentRoute?.name).toBe('MediaViewer');
+    await expect.element(page.getByRole('button', { name: 'Buka di Aplikasi Eksternal / Unduh' })).not.toBeInTheDocument();
+    await page.getByRole('button', { name: 'Kembali' }).last().click();
+    await expect.element(page.getByText('2 dari 3 materi & kuis diselesaikan')).toBeVisible();
+    expect(requests).toEqual([]);
+  });
+
+  it('keeps the items it was given when the refresh fails, and says so', async () => {
+    showModule([{ id: 1, title: 'Bacaan' }], 12);
+    await expect.element(page.getByText('Modul tidak ditemukan. Menampilkan data terakhir.')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Bacaan' })).toBeVisible();
+  });
+});

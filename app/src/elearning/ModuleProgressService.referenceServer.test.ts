@@ -1,0 +1,80 @@
+// idb's wrapper looks up IDBRequest and friends as globals.
+import 'fake-indexeddb/auto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../server/src/testServer';
+import { isJsonObject, type JsonObject } from '../api/json';
+import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
+import { platformLoggedInAs } from '../testing/referenceServerLogin';
+import { closedPortUrl } from '../testing/StubServer';
+import { CourseListService } from './CourseListService';
+import { ModuleProgressService } from './ModuleProgressService';
+import { QuizQuestionParser } from './QuizQuestionParser';
+
+const folder = mkdtempSync(join(tmpdir(), 'module-progress-'));
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ dbFile: join(folder, 'school.sqlite') });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+/** The services as a user logged in with `login` has them. */
+async function servicesFor(login: string) {
+  const platform = await platformLoggedInAs({ serverUrl: server.url, documentsRoot: folder, login });
+  return {
+    courses: new CourseListService(platform.createHttpClient, platform.secureStore),
+    progress: new ModuleProgressService(platform.createHttpClient, platform.secureStore),
+  };
+}
+
+async function algebraModule(courses: CourseListService): Promise<JsonObject> {
+  const result = await courses.fetchCourses();
+  if (!('data' in result)) throw new Error(result.error);
+  const modules = result.data[0].modules as JsonObject[];
+  return modules.find((m) => String(m.title).startsWith('Modul 2'))!;
+}
+
+describe('ModuleProgressService against the reference server', () => {
+  it('records a material and a quiz the device scored, and reads them back', async () => {
+    const { courses, progress } = await servicesFor('siswa2');
+    const module = await algebraModule(courses);
+    const items = module.items as JsonObject[];
+    const pdf = items.find((i) => i.material_type === 'pdf')!;
+    const quiz = items.find((i) => i.type === 'quiz')!;
+
+    expect(await progress.markMaterialCompleted(Number(pdf.id))).toEqual({ data: true });
+    const questions = QuizQuestionParser.parseQuestions(quiz.questions);
+    const answers = new Map(questions.map((q, index) => [index, q.correct_index ?? 0]));
+    const { score, payload } = QuizQuestionParser.evaluateQuiz(questions, answers);
+    expect(score).toBe(100);
+    const submitted = await progress.submitQuizAnswers({ answers: payload, itemId: Number(quiz.id), moduleId: Number(module.id), score });
+    expect(submitted).toEqual({ data: true });
+
+    const fresh = await progress.fetchModuleItems(Number(module.id));
+    if (!('data' in fresh)) throw new Error(fresh.error);
+    const byId = new Map(fresh.data.filter(isJsonObject).map((i) => [i.id, i]));
+    expect(byId.get(pdf.id)?.is_completed).toBe(true);
+    expect(byId.get(quiz.id)).toMatchObject({ is_completed: true, user_score: 100, user_answers: payload });
+  });
+
+  it("tells a failure from an empty answer: another class's module is an error with the server's message", async () => {
+    const { courses } = await servicesFor('siswa1');
+    const module = await algebraModule(courses);
+    const other = await servicesFor('siswa3');
+    expect(await other.progress.fetchModuleItems(Number(module.id))).toEqual({ error: 'Modul tidak ditemukan.' });
+    expect(await other.progress.markMaterialCompleted(Number((module.items as JsonObject[])[0].id))).toEqual({ error: 'Materi tidak ditemukan.' });
+  });
+
+  it('reports an unreachable server as an error, not as no courses', async () => {
+    const platform = createNodeTestPlatform({ documentsRoot: folder, baseUrl: await closedPortUrl() });
+    const result = await new CourseListService(platform.createHttpClient, platform.secureStore).fetchCourses();
+    expect(result).toEqual({ error: expect.stringMatching(/^Gagal memuat data Pembelajaran/) });
+  });
+});

@@ -1,0 +1,40 @@
+import { IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { isJsonObject } from '../api/json';
+import { MathText } from '../content/math/MathText';
+import { optionLetter } from './QuizOptionTile';
+import { questionText, QuizQuestionParser } from './QuizQuestionParser';
+
+/** The quiz's own questions with the answers the student gave, locked. */
+export function QuizReadOnlyContent({ questions, answers }: { questions: unknown; answers: unknown }) {
+  const parsed = QuizQuestionParser.parseQuestions(questions);
+  const stored = isJsonObject(answers) ? answers : {};
+  if (parsed.length === 0) return <p className="el-empty-text">Soal kuis ini tidak tersedia untuk ditinjau.</p>;
+  return (
+    <div className="quiz-review-questions">
+      {parsed.map((question, index) => {
+        const chosen = QuizQuestionParser.chosenIndexOf(question, stored[QuizQuestionParser.payloadKey(question, index)]);
+        return (
+          <section className="quiz-question" key={index} aria-label={`Soal ${index + 1} dari ${parsed.length}`}>
+            <span className="el-badge el-badge--info">
+              Soal {index + 1} dari {parsed.length}
+            </span>
+            <p className="quiz-question__text">
+              <MathText text={questionText(question)} />
+            </p>
+            {question.clean_options.map((text, option) => (
+              <div key={option} className={option === chosen ? 'quiz-option quiz-option--chosen' : 'quiz-option'} aria-disabled="true">
+                <span className="quiz-option__letter" aria-hidden="true">
+                  {option === chosen ? <IonIcon aria-hidden="true" icon={checkmark} /> : optionLetter(option)}
+                </span>
+                <MathText className="quiz-option__text" text={text} />
+                {option === chosen && <span className="quiz-option__tag">Pilihan Anda</span>}
+              </div>
+            ))}
+            {chosen === undefined && <p className="el-hint">Tidak ada jawaban tersimpan untuk soal ini.</p>}
+          </section>
+        );
+      })}
+    </div>
+  );
+}

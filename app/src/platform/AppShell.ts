@@ -1,0 +1,14 @@
+/** The installed app itself: its offline copy and the updates of that copy. */
+export interface AppShell {
+  /**
+   * Starts the offline copy. When a newer version already waits from an earlier run, it takes over and the
+   * page reloads: then this gives false and start-up goes no further.
+   */
+  start(): Promise<boolean>;
+  /** Tells when a new version has been installed and waits for the page to take it. Returns the remover. */
+  onUpdateWaiting(listener: () => void): () => void;
+  /** Asks the server whether a new version exists; a failure (offline) is ignored. */
+  checkForUpdate(): Promise<void>;
+  /** Lets the waiting version take over and reloads the page. */
+  applyUpdate(): void;
+}

@@ -1,0 +1,26 @@
+import { IonAlert } from '@ionic/react';
+
+export interface ConfirmDeleteDialogProps {
+  isOpen: boolean;
+  header: string;
+  message: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** "Batal" or a red "Hapus"; a tap outside does not dismiss it. */
+export function ConfirmDeleteDialog({ isOpen, header, message, onConfirm, onCancel }: ConfirmDeleteDialogProps) {
+  return (
+    <IonAlert
+      isOpen={isOpen}
+      backdropDismiss={false}
+      cssClass="tel-delete-dialog"
+      header={header}
+      message={message}
+      buttons={[
+        { text: 'Batal', role: 'cancel', handler: onCancel },
+        { text: 'Hapus', role: 'destructive', cssClass: 'tel-danger-button', handler: onConfirm },
+      ]}
+    />
+  );
+}

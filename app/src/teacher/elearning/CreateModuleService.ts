@@ -1,0 +1,40 @@
+import { isJsonObject, type JsonObject } from '../../api/json';
+import type { HttpClientFactory } from '../../platform/HttpClient';
+import type { SecureStore } from '../../platform/SecureStore';
+import type { CreateModulePayload } from './CreateModuleFormState';
+import type { RemoteResult } from '../../api/RemoteResult';
+import { attempt } from './remoteAttempt';
+import { dataOf, TeacherApi } from './TeacherApi';
+
+/** What the course creation dialog needs from the server: the master lists and the creation itself. */
+export class CreateModuleService {
+  private readonly api: TeacherApi;
+
+  constructor(createHttpClient: HttpClientFactory, store: SecureStore) {
+    this.api = new TeacherApi(createHttpClient, store);
+  }
+
+  fetchMasterSubjects(): Promise<RemoteResult<JsonObject[]>> {
+    return this.masterList('/subjects');
+  }
+
+  fetchMasterClasses(): Promise<RemoteResult<JsonObject[]>> {
+    return this.masterList('/teacher/classes');
+  }
+
+  submitModule(payload: CreateModulePayload): Promise<RemoteResult<true>> {
+    return attempt(async () => {
+      await this.api.send({ method: 'POST', path: '/teacher/modules', json: payload });
+      return true as const;
+    }, 'Gagal membuat Pembelajaran');
+  }
+
+  private masterList(path: string): Promise<RemoteResult<JsonObject[]>> {
+    return attempt(async () => {
+      const data = dataOf(await this.api.send({ path }));
+      if (!Array.isArray(data)) return [];
+      if (!data.every(isJsonObject)) throw new Error('unexpected element');
+      return data.map((entry) => ({ ...entry }));
+    }, 'Gagal memuat daftar');
+  }
+}

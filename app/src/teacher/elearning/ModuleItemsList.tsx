@@ -1,0 +1,50 @@
+import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import type { JsonObject } from '../../api/json';
+import { ModuleItemCard } from './ModuleItemCard';
+import { ModuleItemsEmptyState } from './ModuleItemsEmptyState';
+import { ModuleItemsHeader } from './ModuleItemsHeader';
+
+export interface ModuleItemsListProps {
+  loading: boolean;
+  items: JsonObject[];
+  subjectText: string | null;
+  moduleTitle: string;
+  onRefresh: () => Promise<unknown>;
+  onTap: (item: JsonObject) => void;
+  onOptions: (index: number, item: JsonObject) => void;
+}
+
+export function ModuleItemsList({ loading, items, subjectText, moduleTitle, onRefresh, onTap, onOptions }: ModuleItemsListProps) {
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await onRefresh();
+    event.detail.complete();
+  };
+  if (loading) {
+    return (
+      <div className="tel-center">
+        <IonSpinner name="crescent" aria-label="Memuat materi" />
+      </div>
+    );
+  }
+  return (
+    <>
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent pullingText="Tarik untuk memperbarui" refreshingText="Memperbarui…" />
+      </IonRefresher>
+      <ModuleItemsHeader subjectText={subjectText} moduleTitle={moduleTitle} itemCount={items.length} />
+      {items.length === 0 ? (
+        <ModuleItemsEmptyState />
+      ) : (
+        items.map((item, index) => (
+          <ModuleItemCard
+            key={`${String(item.id)}-${index}`}
+            index={index}
+            item={item}
+            onTap={() => onTap(item)}
+            onOptions={() => onOptions(index, item)}
+          />
+        ))
+      )}
+    </>
+  );
+}

@@ -1,0 +1,66 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { checkmarkCircle, cloudUploadOutline, eyeOutline } from 'ionicons/icons';
+import { MediaViewer } from '../../content/media/MediaViewer';
+import { getPlatform } from '../../platform/browserPlatform';
+import type { PickedFile } from '../../platform/FilePicker';
+import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { AUDIO_EXTENSIONS, pickerOf, type MaterialType } from './ModuleItemConstants';
+
+export interface ModuleMediaPickerFieldProps {
+  materialType: MaterialType;
+  pickedFile: PickedFile | null;
+  previousFilePath: string | null;
+  isEditing: boolean;
+  onPicked: (file: PickedFile) => void;
+}
+
+function pick(materialType: MaterialType): Promise<PickedFile | null> {
+  const picker = getPlatform().filePicker;
+  switch (pickerOf(materialType)) {
+    case 'video':
+      return picker.pickVideo();
+    case 'image':
+      return picker.pickImage();
+    case 'pdf':
+      return picker.pickFile({ extensions: ['pdf'] });
+    case 'audio':
+      return picker.pickFile({ extensions: AUDIO_EXTENSIONS });
+    default:
+      return picker.pickFile();
+  }
+}
+
+/** Shows a file picked on the device from the device itself: nothing of it is on the server before it is saved. */
+async function previewPicked(file: PickedFile, materialType: MaterialType): Promise<void> {
+  const url = URL.createObjectURL(file.blob);
+  await appNavigator.push(<MediaViewer title={file.name} content="" filePath={url} materialType={materialType} />);
+  URL.revokeObjectURL(url);
+}
+
+export function ModuleMediaPickerField({ materialType, pickedFile, previousFilePath, isEditing, onPicked }: ModuleMediaPickerFieldProps) {
+  const _pickFile = async () => {
+    try {
+      const file = await pick(materialType);
+      if (file) onPicked(file);
+    } catch (error) {
+      getPlatform().log(`Picker error: ${String(error)}`);
+    }
+  };
+  const shown = pickedFile?.name ?? (previousFilePath || (isEditing ? 'Pilih Berkas Baru...' : 'Pilih Berkas Media dari Perangkat...'));
+  const highlighted = pickedFile !== null || (previousFilePath ?? '') !== '';
+  return (
+    <div className="tel-field">
+      <span className="tel-label">{isEditing ? 'Upload Berkas Media Baru (Opsional)' : 'Upload Berkas Media *'}</span>
+      <button type="button" className={highlighted ? 'tel-picker tel-picker--set' : 'tel-picker'} onClick={() => void _pickFile()}>
+        <IonIcon icon={highlighted ? checkmarkCircle : cloudUploadOutline} aria-hidden="true" />
+        <span className="tel-picker__name">{shown}</span>
+      </button>
+      {pickedFile && (
+        <IonButton fill="clear" size="small" onClick={() => void previewPicked(pickedFile, materialType)}>
+          <IonIcon slot="start" icon={eyeOutline} aria-hidden="true" />
+          Pratinjau Berkas
+        </IonButton>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { clipboardOutline, cloudUploadOutline, libraryOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useDialogSlot } from '../../cbt/useDialogSlot';
+import { getPlatform } from '../../platform/browserPlatform';
+import { showNotice } from '../../core/notices';
+import { useMounted } from '../../ui/useMounted';
+import { BankCopyFlow } from './BankCopyFlow';
+import { BankQuestionPickerSheet } from './BankQuestionPickerSheet';
+import { BankQuestionSelectorSheet } from './BankQuestionSelectorSheet';
+import { FileImportHandler } from './FileImportHandler';
+import { PasteImportDialog } from './PasteImportDialog';
+import { QuestionBankService, type QuestionBank } from './QuestionBankService';
+import { QuestionImportService } from './QuestionImportService';
+
+/** "Bank Soal", "Paste Soal" and "Import File"; a running import keeps its button waiting. */
+export function ExamQuestionsImportRow({ examId, onImported }: { examId: number | null; onImported: () => void }) {
+  const isShown = useMounted();
+  const dialogs = useDialogSlot();
+  const [importService] = useState(() => new QuestionImportService(getPlatform().createHttpClient, getPlatform().secureStore));
+  const [fileImport] = useState(() => new FileImportHandler({ filePicker: getPlatform().filePicker, service: importService, notify: showNotice }));
+  const [bankFlow] = useState(
+    () =>
+      new BankCopyFlow({
+        service: new QuestionBankService(getPlatform().createHttpClient, getPlatform().secureStore),
+        notify: showNotice,
+        pickBank: (banks) => dialogs.open<QuestionBank | null>((close) => <BankQuestionPickerSheet banks={banks} onClose={close} />),
+        pickQuestions: (bankTitle, questions) =>
+          dialogs.open<number[] | null>((close) => <BankQuestionSelectorSheet bankTitle={bankTitle} questions={questions} onClose={close} />),
+        isShown,
+        onCopied: onImported,
+      }),
+  );
+  const [busy, setBusy] = useState<'file' | 'bank' | null>(null);
+
+  const run = async (kind: 'file' | 'bank', work: () => Promise<void>) => {
+    setBusy(kind);
+    await work();
+    if (isShown()) setBusy(null);
+  };
+
+  const openPaste = () => {
+    if (examId === null) return;
+    void dialogs.open<void>((close) => (
+      <PasteImportDialog examId={examId} service={importService} onImported={onImported} onClose={() => close()} />
+    ));
+  };
+
+  return (
+    <div className="timport-row">
+      <IonButton fill="outline" disabled={busy === 'bank'} onClick={() => void run('bank', () => bankFlow.start(examId))}>
+        <IonIcon slot="start" icon={libraryOutline} aria-hidden="true" />
+        Bank Soal
+      </IonButton>
+      <IonButton fill="outline" onClick={openPaste}>
+        <IonIcon slot="start" icon={clipboardOutline} aria-hidden="true" />
+        Paste Soal
+      </IonButton>
+      <IonButton
+        disabled={busy === 'file'}
+        onClick={() => void run('file', () => fileImport.importQuestionsFromFile({ examId, isShown, onImported }))}
+      >
+        {busy === 'file' ? <IonSpinner slot="start" name="crescent" aria-hidden="true" /> : <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />}
+        Import File
+      </IonButton>
+      {dialogs.element}
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+import { IonButton, IonContent, IonIcon, IonModal, IonProgressBar, IonSpinner } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useState } from 'react';
+import type { JsonObject } from '../../api/json';
+import { wholeNumberOf } from '../../cbt/deviceTime';
+import { getPlatform } from '../../platform/browserPlatform';
+import { showNotice } from '../../core/notices';
+import { useMounted } from '../../ui/useMounted';
+import { QuestionEditorFormBody } from './QuestionEditorFormBody';
+import { QuestionEditorFormState } from './QuestionEditorFormState';
+import { QuestionEditorService } from './QuestionEditorService';
+
+/** Adds or edits one question; only its own buttons close it, and never while it saves. */
+export function QuestionEditorDialog({
+  examId,
+  question,
+  onSaved,
+  onClose,
+}: {
+  examId: number;
+  /** Null for a new question. */
+  question: JsonObject | null;
+  onSaved: () => void;
+  onClose: (saved: boolean) => void;
+}) {
+  const isShown = useMounted();
+  const [form] = useState(() => {
+    const state = new QuestionEditorFormState();
+    state.initFrom(question);
+    return state;
+  });
+  const [service] = useState(() => new QuestionEditorService(getPlatform().createHttpClient, getPlatform().secureStore));
+  const [saving, setSaving] = useState(false);
+  const [, setVersion] = useState(0);
+  const isEdit = question !== null;
+  const questionId = isEdit ? wholeNumberOf(question.id) : null;
+
+  const _handleSave = async () => {
+    const invalid = form.validationError();
+    if (invalid) {
+      showNotice(invalid, 'danger', 4000);
+      return;
+    }
+    setSaving(true);
+    const result = await service.saveQuestion({ examId, questionId, parts: form.buildParts() });
+    if (!isShown()) return;
+    if ('error' in result) {
+      setSaving(false);
+      showNotice(result.error, 'danger', 5000);
+      return;
+    }
+    showNotice(result.data, 'success');
+    onClose(true);
+    onSaved();
+  };
+
+  const _buildDialogActions = (edit: boolean) => (
+    <div className="texam-dialog__actions">
+      <IonButton fill="outline" color="medium" disabled={saving} onClick={() => onClose(false)}>
+        Batal
+      </IonButton>
+      <IonButton disabled={saving} onClick={() => void _handleSave()} aria-label={edit ? 'Simpan Edit' : 'Tambah Soal'}>
+        {saving ? <IonSpinner name="crescent" aria-label="Menyimpan" /> : edit ? 'Simpan Edit' : 'Tambah Soal'}
+      </IonButton>
+    </div>
+  );
+
+  return (
+    <IonModal isOpen backdropDismiss={false} className="texam-dialog texam-dialog--editor" aria-label={isEdit ? 'Edit Soal Ujian' : 'Tambah Soal Manual'}>
+      <div className="texam-dialog__header">
+        <h2>{isEdit ? 'Edit Soal Ujian' : 'Tambah Soal Manual'}</h2>
+        <IonButton fill="clear" color="medium" disabled={saving} onClick={() => onClose(false)} aria-label="Tutup">
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+        </IonButton>
+      </div>
+      {saving && (
+        <div className="texam-upload" role="status">
+          <IonProgressBar type="indeterminate" />
+          <span>Mengunggah soal dan gambar...</span>
+        </div>
+      )}
+      <IonContent className="texam-dialog__content">
+        <QuestionEditorFormBody form={form} onChanged={() => setVersion((v) => v + 1)} />
+      </IonContent>
+      {_buildDialogActions(isEdit)}
+    </IonModal>
+  );
+}

@@ -1,0 +1,41 @@
+import { ApiConstants, authHeaders } from '../../api/ApiConstants';
+import type { HttpClient, HttpClientFactory, MultipartPart } from '../../platform/HttpClient';
+import type { SecureStore } from '../../platform/SecureStore';
+import { serverMessageOr, type LoadResult } from './LoadResult';
+
+export const QUESTION_TIMEOUT_MS = 10_000;
+
+export interface SaveQuestionInput {
+  examId: number;
+  /** Null for a new question. */
+  questionId: number | null;
+  parts: MultipartPart[];
+}
+
+/** Sends one question of an exam, new or edited, with its images. */
+export class QuestionEditorService {
+  private readonly http: HttpClient;
+
+  constructor(
+    createHttpClient: HttpClientFactory,
+    private readonly store: SecureStore,
+  ) {
+    this.http = createHttpClient({ baseUrl: ApiConstants.apiBaseUrl, connectTimeoutMs: QUESTION_TIMEOUT_MS, receiveTimeoutMs: QUESTION_TIMEOUT_MS });
+  }
+
+  /** The success text to show, or the server's refusal (else "Gagal menyimpan soal."). */
+  async saveQuestion({ examId, questionId, parts }: SaveQuestionInput): Promise<LoadResult<string>> {
+    const base = `/teacher/exams/${examId}/questions`;
+    try {
+      await this.http.request({
+        method: 'POST',
+        path: questionId === null ? base : `${base}/${questionId}`,
+        headers: await authHeaders(this.store),
+        multipart: parts,
+      });
+      return { data: questionId === null ? 'Soal berhasil ditambahkan' : 'Soal berhasil diperbarui' };
+    } catch (failure) {
+      return { error: serverMessageOr(failure, 'Gagal menyimpan soal.') };
+    }
+  }
+}

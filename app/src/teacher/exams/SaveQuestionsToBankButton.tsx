@@ -1,0 +1,32 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { saveOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { getPlatform } from '../../platform/browserPlatform';
+import { showNotice } from '../../core/notices';
+import { useMounted } from '../../ui/useMounted';
+import { QuestionBankService } from './QuestionBankService';
+
+/** Saves the exam's questions into a bank of the teacher, so later exams can take them from there. */
+export function SaveQuestionsToBankButton({ examId, hasQuestions }: { examId: number | null; hasQuestions: boolean }) {
+  const isShown = useMounted();
+  const [service] = useState(() => new QuestionBankService(getPlatform().createHttpClient, getPlatform().secureStore));
+  const [saving, setSaving] = useState(false);
+
+  const save = async () => {
+    if (examId === null) return;
+    setSaving(true);
+    showNotice('Menyimpan soal ujian ke Bank Soal...', 'primary');
+    const result = await service.saveExamToBank(examId);
+    if (!isShown()) return;
+    setSaving(false);
+    if ('error' in result) showNotice(result.error, 'danger', 4000);
+    else showNotice(result.data, 'success', 4000);
+  };
+
+  return (
+    <IonButton className="timport-save-bank" fill="clear" size="small" disabled={!hasQuestions || saving} onClick={() => void save()}>
+      <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
+      Simpan Soal ke Bank Soal
+    </IonButton>
+  );
+}

@@ -1,0 +1,122 @@
+import { isJsonObject, textOf, type JsonObject } from '../../api/json';
+import { wholeNumberOf } from '../../cbt/deviceTime';
+
+export type ParticipantState =
+  | 'not_started'
+  | 'in_progress'
+  | 'locked'
+  | 'waiting_sync'
+  | 'finished'
+  | 'unknown'
+  | 'other';
+
+/** One participant of the monitoring list, read once from the server's loose record. */
+export interface SubmissionRow {
+  key: string;
+  studentId: number | null;
+  name: string;
+  className: string;
+  nisn: string;
+  violations: number;
+  state: ParticipantState;
+  statusText: string;
+  score: string | null;
+  isLate: boolean;
+  isOfflineSync: boolean;
+  emergencyExits: number;
+  pin: string | null;
+  submittedAt: string | null;
+}
+
+export interface MonitoringTotals {
+  participants: number;
+  finished: number;
+  violations: number;
+}
+
+const FINISHED = new Set(['Selesai', 'completed']);
+const IN_PROGRESS = new Set(['in_progress', 'Sedang Mengerjakan']);
+
+export function toSubmissionRow(raw: JsonObject, index: number): SubmissionRow {
+  const user = isJsonObject(raw.user) ? raw.user : {};
+  const studentId = wholeNumberOf(raw.student_id ?? user.id);
+  const remaining = wholeNumberOf(raw.remaining_seconds);
+  const state = stateOf(raw, remaining);
+  const score = raw.score === undefined || raw.score === null ? null : textOf(raw.score);
+  return {
+    key: studentId === null ? `row-${index}` : `student-${studentId}`,
+    studentId,
+    name: textOf(raw.student_name ?? user.name, 'Siswa'),
+    className: textOf(raw.class ?? user.class_name, '-'),
+    nisn: textOf(raw.nisn ?? user.nisn, ''),
+    violations: wholeNumberOf(raw.violations_count) ?? 0,
+    state,
+    statusText: statusTextOf(raw, state, remaining),
+    score,
+    isLate: raw.is_late === true || raw.is_late === 1,
+    isOfflineSync: raw.source === 'offline',
+    emergencyExits: wholeNumberOf(raw.emergency_exits_count) ?? 0,
+    pin: raw.pin === undefined || raw.pin === null || raw.pin === '' ? null : textOf(raw.pin),
+    submittedAt: raw.submitted_at === undefined || raw.submitted_at === null ? null : textOf(raw.submitted_at),
+  };
+}
+
+function stateOf(raw: JsonObject, remaining: number | null): ParticipantState {
+  if (raw.status === undefined || raw.status === null || raw.status === '') return 'unknown';
+  const status = textOf(raw.status);
+  if (FINISHED.has(status)) return 'finished';
+  if (raw.is_locked === true || status === 'locked') return 'locked';
+  if (IN_PROGRESS.has(status)) return remaining === 0 ? 'waiting_sync' : 'in_progress';
+  if (status === 'not_started') return 'not_started';
+  return 'other';
+}
+
+function statusTextOf(raw: JsonObject, state: ParticipantState, remaining: number | null): string {
+  switch (state) {
+    case 'finished':
+      return raw.source === 'offline' ? 'Selesai (sinkron offline)' : 'Selesai';
+    case 'locked':
+      return 'Terkunci';
+    case 'in_progress':
+      return remaining === null ? 'Sedang Mengerjakan' : `Sedang Mengerjakan (sisa ${Math.ceil(remaining / 60)} menit)`;
+    case 'waiting_sync':
+      return 'Waktu habis, menunggu sinkron offline';
+    case 'not_started':
+      return 'Belum Mulai';
+    case 'unknown':
+      return 'Status tidak diketahui';
+    case 'other':
+      return textOf(raw.status);
+  }
+}
+
+export function monitoringTotals(rows: readonly SubmissionRow[]): MonitoringTotals {
+  let finished = 0;
+  let violations = 0;
+  for (const row of rows) {
+    if (row.state === 'finished') finished++;
+    violations += row.violations;
+  }
+  return { participants: rows.length, finished, violations };
+}
+
+const CSV_HEADER = ['Nama', 'NISN', 'Kelas', 'Nilai', 'Pelanggaran', 'Terlambat', 'Waktu Kumpul'];
+
+/** The rows as shown, one line each; a cell that a spreadsheet would run as a formula is kept as text. */
+export function submissionsCsv(rows: readonly SubmissionRow[]): string {
+  const lines = [CSV_HEADER, ...rows.map((row) => [
+    row.name,
+    row.nisn,
+    row.className,
+    row.score ?? '',
+    String(row.violations),
+    row.isLate ? 'Ya' : 'Tidak',
+    row.submittedAt ?? '',
+  ])];
+  return lines.map((cells) => cells.map(csvCell).join(',')).join('\r\n') + '\r\n';
+}
+
+function csvCell(value: string): string {
+  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+  return /[",\r\n']/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+}

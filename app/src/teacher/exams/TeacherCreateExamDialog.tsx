@@ -1,0 +1,89 @@
+import { IonContent, IonModal } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { getPlatform } from '../../platform/browserPlatform';
+import { showNotice, type NoticeColor } from '../../core/notices';
+import { useMounted } from '../../ui/useMounted';
+import { CreateExamFormState } from './CreateExamFormState';
+import { CreateExamService } from './CreateExamService';
+import { ExamBasicInfoSection } from './ExamBasicInfoSection';
+import { ExamDialogActions } from './ExamDialogActions';
+import { ExamDialogHeader } from './ExamDialogHeader';
+import { ExamOptionsSection } from './ExamOptionsSection';
+import { ExamPinSecuritySection } from './ExamPinSecuritySection';
+import { ExamScheduleSection } from './ExamScheduleSection';
+
+/** Creates one exam; a tap outside never closes it, so nothing typed is lost. */
+export function TeacherCreateExamDialog({ onCreated, onClose }: { onCreated: () => void; onClose: (saved: boolean) => void }) {
+  const isShown = useMounted();
+  const [form] = useState(() => new CreateExamFormState());
+  const [service] = useState(() => new CreateExamService(getPlatform().createHttpClient, getPlatform().secureStore));
+  const [saving, setSaving] = useState(false);
+  const [, setVersion] = useState(0);
+  const onChanged = () => setVersion((v) => v + 1);
+
+  const _showSnack = (text: string, color: NoticeColor) => showNotice(text, color, 4000);
+
+  useEffect(() => {
+    const _fetchMasterData = async () => {
+      form.startLoadingLookups();
+      onChanged();
+      const [subjects, academicYears, classes] = await Promise.all([
+        service.fetchMasterSubjects(),
+        service.fetchAcademicYears(),
+        service.fetchMasterClasses(),
+      ]);
+      if (!isShown()) return;
+      const listOf = (result: typeof subjects) => ('data' in result ? result.data : []);
+      form.applyLookups({ subjects: listOf(subjects), academicYears: listOf(academicYears), classes: listOf(classes) });
+      if ([subjects, academicYears, classes].some((result) => 'error' in result)) {
+        _showSnack('Sebagian data pilihan gagal dimuat. Ujian tetap dapat dibuat.', 'warning');
+      }
+      onChanged();
+    };
+    void _fetchMasterData();
+  }, [form, service, isShown]);
+
+  const _submitForm = async () => {
+    const valid = form.validate();
+    onChanged();
+    if (!valid) return;
+    const pinError = form.globalPinError();
+    if (pinError) {
+      _showSnack(pinError, 'danger');
+      return;
+    }
+    setSaving(true);
+    const result = await service.createExam(form.buildPayload());
+    if (!isShown()) return;
+    setSaving(false);
+    if ('error' in result) {
+      _showSnack(result.error, 'danger');
+      return;
+    }
+    _showSnack('Ujian CBT berhasil ditambahkan!', 'success');
+    onCreated();
+    onClose(true);
+  };
+
+  return (
+    <IonModal isOpen backdropDismiss={false} className="texam-dialog" aria-label="Buat Ujian Baru">
+      <ExamDialogHeader onClose={() => onClose(false)} />
+      <IonContent className="texam-dialog__content">
+        <form
+          className="texam-dialog__form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void _submitForm();
+          }}
+        >
+          <ExamBasicInfoSection form={form} onChanged={onChanged} />
+          <ExamScheduleSection form={form} onChanged={onChanged} />
+          <ExamPinSecuritySection form={form} onChanged={onChanged} />
+          <ExamOptionsSection form={form} onChanged={onChanged} />
+        </form>
+      </IonContent>
+      <ExamDialogActions saving={saving} onCancel={() => onClose(false)} onSubmit={() => void _submitForm()} />
+    </IonModal>
+  );
+}

@@ -1,0 +1,131 @@
+import '@ionic/react/css/core.css';
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { createBrowserPlatform, setPlatform } from '../../platform/browserPlatform';
+import { HttpError, type HttpClient, type HttpRequest } from '../../platform/HttpClient';
+import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { mountApp } from '../../testing/mountApp';
+import { TeacherExamMonitoringScreen } from './TeacherExamMonitoringScreen';
+import { TeacherExamQuestionsScreen } from './TeacherExamQuestionsScreen';
+
+setupIonicReact({ mode: 'md' });
+
+type Answer = unknown | ((req: HttpRequest) => unknown);
+
+let unmount: (() => void) | undefined;
+let requests: HttpRequest[] = [];
+
+/** Answers "METHOD path" from `answers`; a missing route, or an HttpError given as answer, fails the call. */
+function serve(answers: Record<string, Answer>) {
+  requests = [];
+  const client: HttpClient = {
+    async request<T>(req: HttpRequest) {
+      requests.push(req);
+      const route = `${req.method ?? 'GET'} ${req.path}`;
+      if (!(route in answers)) throw new HttpError('connectionError', 'Tidak dapat terhubung ke server');
+      const answer = answers[route];
+      const data = typeof answer === 'function' ? (answer as (r: HttpRequest) => unknown)(req) : answer;
+      if (data instanceof HttpError) throw data;
+      return { status: 200, headers: {}, data: data as T };
+    },
+  };
+  setPlatform({ ...createBrowserPlatform(), createHttpClient: () => client });
+  unmount = mountApp();
+}
+
+afterEach(() => {
+  unmount?.();
+  setPlatform(undefined);
+});
+
+const QUESTION = {
+  id: 11,
+  question: 'Ibu kota Jawa Barat?',
+  options: [{ value: 'Semarang' }, { value: 'Bandung' }, { value: 'Surabaya' }],
+  correct_answer: 'b',
+};
+
+describe('TeacherExamQuestionsScreen', () => {
+  it('edits a question with value-only options: the texts open, the key follows its option, and a tap outside keeps the dialog', async () => {
+    let saved: HttpRequest | undefined;
+    serve({
+      'GET /teacher/exams/5/questions': { data: [QUESTION], exam: { is_published: false } },
+      'POST /teacher/exams/5/questions/11': (req: HttpRequest) => {
+        saved = req;
+        return { message: 'ok' };
+      },
+    });
+    appNavigator.resetTo(<TeacherExamQuestionsScreen examId={5} title="UTS" />);
+
+    await expect.element(page.getByText('1 Soal', { exact: true })).toBeVisible();
+    // The list marks the key whatever its case.
+    await expect.element(page.getByLabelText('Kunci jawaban')).toBeVisible();
+    await page.getByRole('button', { name: 'Edit Soal #1' }).click();
+    await expect.element(page.getByText('Edit Soal Ujian')).toBeVisible();
+    await expect.element(page.getByRole('textbox', { name: 'Teks pilihan B' })).toHaveValue('Bandung');
+    await expect.element(page.getByRole('button', { name: 'Kunci B' })).toHaveAttribute('aria-pressed', 'true');
+
+    (document.querySelector('ion-modal ion-backdrop') as HTMLElement | null)?.click();
+    await page.getByRole('button', { name: 'Hapus pilihan A' }).click();
+    await expect.element(page.getByRole('button', { name: 'Kunci A' })).toHaveAttribute('aria-pressed', 'true');
+    await expect.element(page.getByRole('textbox', { name: 'Teks pilihan A' })).toHaveValue('Bandung');
+
+    await page.getByRole('button', { name: 'Simpan Edit' }).click();
+    await expect.poll(() => saved).toBeDefined();
+    const parts = Object.fromEntries((saved!.multipart ?? []).map((p) => [p.name, 'value' in p ? p.value : p.filename]));
+    expect(parts.correct_answer).toBe('A');
+    expect(JSON.parse(parts.options)).toEqual([
+      { key: 'A', text: 'Bandung', image_path: null },
+      { key: 'B', text: 'Surabaya', image_path: null },
+    ]);
+  });
+
+  it("shows the server's refusal and keeps the dialog with what was typed", async () => {
+    const refusal = new HttpError('badResponse', '422', 422, { message: 'Soal ujian yang sudah dikerjakan siswa tidak dapat diubah.' });
+    serve({ 'GET /teacher/exams/5/questions': { data: [QUESTION], exam: { is_published: false } }, 'POST /teacher/exams/5/questions/11': refusal });
+    appNavigator.resetTo(<TeacherExamQuestionsScreen examId={5} title="UTS" />);
+
+    await page.getByRole('button', { name: 'Edit Soal #1' }).click();
+    await page.getByRole('button', { name: 'Simpan Edit' }).click();
+    await expect.element(page.getByText('Soal ujian yang sudah dikerjakan siswa tidak dapat diubah.')).toBeVisible();
+    await expect.element(page.getByRole('textbox', { name: 'Teks pilihan B' })).toHaveValue('Bandung');
+  });
+});
+
+describe('TeacherExamMonitoringScreen', () => {
+  it('keeps the last list when a refresh fails, shows an unknown status as such, and unlocks a locked student after confirming', async () => {
+    let online = true;
+    const unlocks: unknown[] = [];
+    serve({
+      'GET /teacher/exams/3/submissions': () =>
+        online
+          ? {
+              data: [
+                { student_id: 1, student_name: 'Ani', status: 'locked', is_locked: true, violations_count: '2' },
+                { student_id: 2, student_name: 'Budi', violations_count: 1 },
+              ],
+              exam: { emergency_exit_code: '4321' },
+            }
+          : new HttpError('connectionError', 'Tidak dapat terhubung ke server'),
+      'POST /teacher/exams/3/unlock': (req: HttpRequest) => {
+        unlocks.push(req.json);
+        return { message: 'Kunci ujian siswa berhasil dibuka.' };
+      },
+    });
+    appNavigator.resetTo(<TeacherExamMonitoringScreen examId={3} title="UTS" />);
+
+    await expect.element(page.getByText('Kelas: - • Pelanggaran: 2 x • Terkunci')).toBeVisible();
+    await expect.element(page.getByText('Kelas: - • Pelanggaran: 1 x • Status tidak diketahui')).toBeVisible();
+    await expect.element(page.getByText('4321')).toBeVisible();
+    const violationsTotal = page.getByText('Pelanggaran', { exact: true }).element().previousElementSibling;
+    expect(violationsTotal?.textContent).toBe('3');
+
+    online = false;
+    await page.getByRole('button', { name: 'Buka Kunci' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Buka Kunci' }).click();
+    await expect.poll(() => unlocks).toEqual([{ student_id: 1 }]);
+    await expect.element(page.getByRole('alert').getByText(/Gagal memuat data peserta/)).toBeVisible();
+    await expect.element(page.getByText('2 Peserta')).toBeVisible();
+  });
+});

@@ -1,0 +1,123 @@
+import { ApiConstants, authHeaders } from '../../api/ApiConstants';
+import { isJsonObject, type JsonObject } from '../../api/json';
+import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
+import type { SecureStore } from '../../platform/SecureStore';
+import { dataOf, serverMessageOr, type LoadResult } from './LoadResult';
+import { QUESTION_TIMEOUT_MS } from './QuestionEditorService';
+import { toExamSummary, type TeacherExamSummary } from './TeacherExamSummary';
+
+const LIST_TIMEOUT_MS = 4_000;
+
+/** The monitoring answer: the participants' rows and what the proctor needs of the exam itself. */
+export interface MonitoringData {
+  submissions: JsonObject[];
+  exam: JsonObject;
+}
+
+/** The question list answer: the questions and the exam's state (published, started). */
+export interface QuestionListData {
+  questions: JsonObject[];
+  exam: JsonObject;
+}
+
+/** The teacher's exams, their questions and their participants. */
+export class TeacherExamService {
+  private readonly listHttp: HttpClient;
+  private readonly questionHttp: HttpClient;
+  private readonly http: HttpClient;
+
+  constructor(
+    createHttpClient: HttpClientFactory,
+    private readonly store: SecureStore,
+  ) {
+    const baseUrl = ApiConstants.apiBaseUrl;
+    this.listHttp = createHttpClient({ baseUrl, connectTimeoutMs: LIST_TIMEOUT_MS, receiveTimeoutMs: LIST_TIMEOUT_MS });
+    this.questionHttp = createHttpClient({ baseUrl, connectTimeoutMs: QUESTION_TIMEOUT_MS, receiveTimeoutMs: QUESTION_TIMEOUT_MS });
+    this.http = createHttpClient({ baseUrl });
+  }
+
+  /** An empty or unusable answer gives an error too: the screen keeps the exams it shows. */
+  async fetchExams(): Promise<LoadResult<TeacherExamSummary[]>> {
+    try {
+      const response = await this.listHttp.request({ path: '/exams', headers: await authHeaders(this.store) });
+      const data = dataOf(response.data);
+      if (!Array.isArray(data)) return { error: 'Gagal memuat daftar ujian.' };
+      return { data: data.filter(isJsonObject).map(toExamSummary) };
+    } catch (failure) {
+      return { error: serverMessageOr(failure, 'Gagal memuat daftar ujian. Periksa koneksi internet Anda.') };
+    }
+  }
+
+  async fetchQuestions(examId: number): Promise<LoadResult<QuestionListData>> {
+    try {
+      const response = await this.questionHttp.request({
+        path: `/teacher/exams/${examId}/questions`,
+        headers: await authHeaders(this.store),
+      });
+      const data = dataOf(response.data);
+      if (!Array.isArray(data)) return { error: 'Gagal memuat daftar soal.' };
+      const exam = isJsonObject(response.data) && isJsonObject(response.data.exam) ? response.data.exam : {};
+      return { data: { questions: data.filter(isJsonObject).map((question) => ({ ...question })), exam } };
+    } catch (failure) {
+      return { error: serverMessageOr(failure, 'Gagal memuat daftar soal. Periksa koneksi internet Anda.') };
+    }
+  }
+
+  async deleteQuestion(examId: number, questionId: number): Promise<LoadResult<true>> {
+    try {
+      await this.questionHttp.request({
+        method: 'DELETE',
+        path: `/teacher/exams/${examId}/questions/${questionId}`,
+        headers: await authHeaders(this.store),
+      });
+      return { data: true };
+    } catch (failure) {
+      return { error: serverMessageOr(failure, 'Gagal menghapus soal') };
+    }
+  }
+
+  async setPublished(examId: number, published: boolean): Promise<LoadResult<string>> {
+    try {
+      const response = await this.http.request({
+        method: 'PATCH',
+        path: `/teacher/exams/${examId}`,
+        headers: await authHeaders(this.store),
+        json: { is_published: published },
+      });
+      const message = isJsonObject(response.data) && typeof response.data.message === 'string' ? response.data.message : '';
+      return { data: message || (published ? 'Ujian dipublikasikan.' : 'Ujian dijadikan draft.') };
+    } catch (failure) {
+      return { error: serverMessageOr(failure, 'Gagal mengubah status ujian.') };
+    }
+  }
+
+  async fetchSubmissions(examId: number): Promise<LoadResult<MonitoringData>> {
+    try {
+      const response = await this.http.request({
+        path: `/teacher/exams/${examId}/submissions`,
+        headers: await authHeaders(this.store),
+      });
+      const data = dataOf(response.data);
+      if (!Array.isArray(data)) return { error: 'Gagal memuat data peserta.' };
+      const exam = isJsonObject(response.data) && isJsonObject(response.data.exam) ? response.data.exam : {};
+      return { data: { submissions: data.filter(isJsonObject), exam } };
+    } catch (failure) {
+      return { error: serverMessageOr(failure, 'Gagal memuat data peserta. Periksa koneksi internet Anda.') };
+    }
+  }
+
+  async unlockStudent(examId: number, studentId: number): Promise<LoadResult<string>> {
+    try {
+      const response = await this.http.request({
+        method: 'POST',
+        path: `/teacher/exams/${examId}/unlock`,
+        headers: await authHeaders(this.store),
+        json: { student_id: studentId },
+      });
+      const message = isJsonObject(response.data) && typeof response.data.message === 'string' ? response.data.message : '';
+      return { data: message || 'Kunci ujian siswa berhasil dibuka.' };
+    } catch (failure) {
+      return { error: serverMessageOr(failure, 'Gagal membuka kunci ujian siswa.') };
+    }
+  }
+}

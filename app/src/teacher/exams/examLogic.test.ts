@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import { CreateExamFormState, END_BEFORE_START_MESSAGE } from './CreateExamFormState';
+import { QuestionEditorFormState } from './QuestionEditorFormState';
+import { QuestionOptionUtils } from './QuestionOptionUtils';
+import { monitoringTotals, submissionsCsv, toSubmissionRow } from './SubmissionRow';
+import { examDetailLine, toExamSummary } from './TeacherExamSummary';
+
+describe('exam summary', () => {
+  it.each([
+    [{ title: 'UTS', class_name: 'VII A', total_students: 32, total_questions: 40, kkm: 75 }, 'VII A • 32 Siswa • 40 Soal • KKM 75'],
+    [{ class_name: 'Semua Kelas', total_students: 32, total_questions: 40 }, '32 Siswa • 40 Soal • KKM 75'],
+    [{ passing_score: 80, questions: new Array(12).fill({}) }, '0 Siswa • 12 Soal • KKM 80'],
+    [{ total_students: '5' }, '5 Siswa • 0 Soal • KKM 75'],
+  ])('%j reads as %s', (raw, line) => {
+    expect(examDetailLine(toExamSummary(raw))).toBe(line);
+  });
+});
+
+describe('create exam form', () => {
+  const filled = () => {
+    const form = new CreateExamFormState();
+    form.title = ' UTS ';
+    return form;
+  };
+
+  it.each([
+    ['duration', '0', 'Durasi wajib diisi'],
+    ['duration', ' 5 ', null],
+    ['passingScore', '101', 'Nilai KKM wajib diisi'],
+    ['passingScore', '-1', 'Nilai KKM wajib diisi'],
+    ['passingScore', '0', null],
+    ['passingScore', '100', null],
+  ] as const)('%s %j gives %s', (field, text, error) => {
+    const form = filled();
+    form[field] = text;
+    expect(field === 'duration' ? form.durationError() : form.passingScoreError()).toBe(error);
+  });
+
+  it('picks the active academic year, else the first, else none', () => {
+    const form = new CreateExamFormState();
+    form.applyLookups({ subjects: [], classes: [], academicYears: [{ id: 1 }, { id: 2, is_active: true }] });
+    expect(form.academicYearId).toBe(2);
+    const plain = new CreateExamFormState();
+    plain.applyLookups({ subjects: [], classes: [], academicYears: [{ id: 7 }, { id: 8 }] });
+    expect(plain.academicYearId).toBe(7);
+    const none = new CreateExamFormState();
+    none.applyLookups({ subjects: [], classes: [], academicYears: [] });
+    expect(none.buildPayload().academic_year_id).toBeNull();
+  });
+
+  it('builds the payload: defaults, PIN in upper case only for the global mode, classes in order, day bounds', () => {
+    const form = filled();
+    form.globalPin = '  ujian2026 ';
+    expect(form.buildPayload()).toMatchObject({ title: 'UTS', subject: 'Umum', class_names: [], class_name: null, global_pin: null });
+    form.pinType = 'global';
+    form.selectedClassNames = ['8B', '7A'];
+    form.startDate = '2026-01-05';
+    form.endDate = '2026-01-06';
+    expect(form.buildPayload()).toMatchObject({
+      global_pin: 'UJIAN2026',
+      class_names: ['8B', '7A'],
+      class_name: '8B, 7A',
+      start_time: '2026-01-05T00:00:00.000',
+      end_time: '2026-01-06T23:59:00.000',
+    });
+    expect(form.classTargetText).toBe('8B (+1 lainnya)');
+  });
+
+  it('refuses an end before or at the start', () => {
+    const form = filled();
+    form.startDate = '2026-01-05';
+    form.startTime = '10:00';
+    form.endDate = '2026-01-05';
+    form.endTime = '09:00';
+    expect(form.scheduleError()).toBe(END_BEFORE_START_MESSAGE);
+    form.endTime = '11:00';
+    expect(form.scheduleError()).toBeNull();
+  });
+});
+
+describe('question options', () => {
+  it.each([
+    ['{"A":3,"B":5}', ['3', '5']],
+    ['not json', []],
+    [['{"label":"Jakarta"}', '{broken}', { value: 'Bandung' }], ['Jakarta', '{broken}', 'Bandung']],
+    [{ x: 'a', y: 'b' }, ['a', 'b']],
+  ])('%j gives the texts %j', (options, texts) => {
+    expect(QuestionOptionUtils.parseOptions(options).map(QuestionOptionUtils.extractOptionText)).toEqual(texts);
+  });
+});
+
+describe('question editor form', () => {
+  const editing = (question: Record<string, unknown>) => {
+    const form = new QuestionEditorFormState();
+    form.initFrom(question);
+    return form;
+  };
+
+  it('opens value-only options with their text and a lower-case key on its option', () => {
+    const form = editing({ question: 'Ibu kota?', options: [{ value: 'Bandung' }, { value: 'Jakarta' }], correct_answer: 'b' });
+    expect(form.optionEntries.map((e) => e.text)).toEqual(['Bandung', 'Jakarta']);
+    expect(form.correctAnswer).toBe('B');
+  });
+
+  it('keeps the key on its option when another is removed, and gives it to the first when its own goes', () => {
+    const form = new QuestionEditorFormState();
+    form.initFrom(null);
+    form.optionEntries.forEach((_, i) => form.updateOption(i, { text: `opsi ${i}` }));
+    form.setCorrectAnswer('C');
+    form.removeOption(1);
+    expect(form.optionEntries.map((e) => `${e.key}:${e.text}`)).toEqual(['A:opsi 0', 'B:opsi 2', 'C:opsi 3']);
+    expect(form.correctAnswer).toBe('B');
+    form.removeOption(1);
+    expect(form.correctAnswer).toBe('A');
+    expect(form.canRemoveOption).toBe(false);
+  });
+
+  it('keeps seven loaded options and offers adding only below five', () => {
+    const form = editing({ question: 'q', options: ['1', '2', '3', '4', '5', '6', '7'] });
+    expect(form.optionEntries).toHaveLength(7);
+    expect(form.canAddOption).toBe(false);
+  });
+
+  it('needs a text and two filled options, the key among them', () => {
+    const form = new QuestionEditorFormState();
+    form.initFrom(null);
+    expect(form.validationError()).toBe('Pertanyaan soal wajib diisi');
+    form.question = '2 + 2?';
+    form.updateOption(0, { text: '4' });
+    expect(form.validationError()).toBe('Isi minimal dua pilihan jawaban.');
+    form.updateOption(1, { text: '5' });
+    form.setCorrectAnswer('C');
+    expect(form.validationError()).toBe('Kunci jawaban harus pilihan yang terisi.');
+    form.setCorrectAnswer('A');
+    expect(form.validationError()).toBeNull();
+  });
+
+  it('sends an essay without options and an option image under its lower-case letter', () => {
+    const form = editing({ question: 'Jelaskan', options: ['a', 'b'], correct_answer: 'A' });
+    form.updateOption(1, { selectedFile: { name: 'dir/gambar.png', size: 1, blob: new Blob(['x']) } });
+    const names = form.buildParts().map((p) => p.name);
+    expect(names).toContain('option_image_b');
+    form.questionType = 'essay';
+    form.answerKey = ' rubrik ';
+    const parts = form.buildParts();
+    expect(parts.map((p) => p.name)).toEqual(['question', 'type', 'correct_answer', 'answer_key', 'score_weight']);
+    expect(parts.find((p) => p.name === 'correct_answer')).toEqual({ name: 'correct_answer', value: 'ESSAY' });
+  });
+});
+
+describe('monitoring rows', () => {
+  it('reads numbers as numbers, a missing status as unknown, and counts only the finished', () => {
+    const rows = [
+      { student_name: 'Ani', violations_count: '2', status: 'Sedang Mengerjakan' },
+      { user: { name: 'Budi', class_name: '7A' }, violations_count: 1 },
+      { student_name: 'Cici', status: 'completed', score: 0, is_late: true },
+    ].map(toSubmissionRow);
+    expect(rows.map((r) => [r.name, r.className, r.state])).toEqual([
+      ['Ani', '-', 'in_progress'],
+      ['Budi', '7A', 'unknown'],
+      ['Cici', '-', 'finished'],
+    ]);
+    expect(monitoringTotals(rows)).toEqual({ participants: 3, finished: 1, violations: 3 });
+    expect(rows[2].score).toBe('0');
+  });
+
+  it('exports the rows, quoting commas and keeping formulas as text', () => {
+    const rows = [{ student_name: '=HYPERLINK("x")', nisn: '001', class: '7A, IPA', status: 'completed', score: 80, is_late: true }].map(
+      toSubmissionRow,
+    );
+    expect(submissionsCsv(rows).split('\r\n')[1]).toBe(`"'=HYPERLINK(""x"")",001,"7A, IPA",80,0,Ya,`);
+  });
+});

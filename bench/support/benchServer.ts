@@ -1,0 +1,26 @@
+// The reference server in a process of its own, so the load the benchmark makes does not share its CPU.
+// Beside the school's routes it answers two peers of the same setup (a trivial route and a route that
+// does a single INSERT) and lists every SQL text the server prepared.
+import Database from 'better-sqlite3';
+import { buildApp } from '../../server/src/app.js';
+
+const prepared = new Set<string>();
+const prepare = Database.prototype.prepare;
+Database.prototype.prepare = function (this: Database.Database, sql: string) {
+  prepared.add(sql);
+  return prepare.call(this, sql);
+} as typeof prepare;
+
+const app = await buildApp({ dbFile: process.env.BENCH_DB!, seedPassword: 'rahasia123' });
+app.db.exec('CREATE TABLE IF NOT EXISTS bench_peer (id INTEGER PRIMARY KEY, body TEXT NOT NULL, created_at TEXT NOT NULL)');
+const insertPeer = app.db.prepare('INSERT INTO bench_peer (body, created_at) VALUES (?, ?)');
+prepared.clear();
+app.get('/api/v1/bench/trivial', async () => ({ data: { ok: true } }));
+app.post('/api/v1/bench/insert', async (request) => ({
+  data: { id: Number(insertPeer.run(JSON.stringify(request.body), new Date().toISOString()).lastInsertRowid) },
+}));
+app.get('/api/v1/bench/prepared', async () => ({ data: [...prepared] }));
+await app.listen({ port: 0, host: '127.0.0.1' });
+const address = app.server.address();
+process.send!({ port: typeof address === 'object' && address ? address.port : 0 });
+process.on('disconnect', () => void app.close().then(() => process.exit(0)));

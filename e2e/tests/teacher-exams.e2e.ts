@@ -1,0 +1,260 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { TestServer } from '../support/TestServer';
+import { DEMO_PASSWORD, expect, login, openTab, test } from '../support/fixtures';
+
+const NEW_EXAM = 'Ulangan Harian IPA: Sistem Pernapasan';
+const SEEDED_EXAM = 'Ulangan Harian Matematika: Bilangan Bulat';
+const LOCKED_MESSAGE =
+  'Soal ujian ini tidak dapat diubah karena sudah ada siswa yang mulai mengerjakan. Paket soal mereka memuat soal yang lama.';
+/** A 1 × 1 PNG. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+const phones: BrowserContext[] = [];
+
+/** A second phone (its own browser context), closed after the test so the server can stop. */
+async function newPhone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ ...test.info().project.use, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
+  phones.push(context);
+  return context.newPage();
+}
+
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((context) => context.close()));
+});
+
+async function apiToken(server: TestServer, username: string): Promise<string> {
+  const answer = await fetch(`${server.apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email: username, password: DEMO_PASSWORD }),
+  });
+  return ((await answer.json()) as { data: { token: string } }).data.token;
+}
+
+const modal = (page: Page) => page.locator('ion-modal').last();
+
+const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+
+/**
+ * Picks a day in the date picker of a tile and confirms. The calendar opens on the month it settles on,
+ * so the picker is first moved to the day's month as a person would, with the arrows.
+ */
+async function pickDay(page: Page, tile: Locator, day: Date): Promise<void> {
+  await tile.click();
+  const picker = page.locator('ion-datetime').last();
+  await expect(picker).toHaveClass(/datetime-ready/);
+  const wanted = `${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+  const shownMonth = picker.locator('.calendar-month-year');
+  await expect(async () => {
+    const shown = (await shownMonth.textContent())?.trim() ?? '';
+    if (shown === wanted) return;
+    const [name, year] = shown.split(' ');
+    const later = Number(year) * 12 + MONTHS.indexOf(name) < day.getFullYear() * 12 + day.getMonth();
+    await picker.locator('.calendar-next-prev ion-button').nth(later ? 1 : 0).click();
+    await expect(shownMonth).toHaveText(wanted, { timeout: 1000 });
+  }).toPass();
+  const dayButton = picker.locator(`button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]`);
+  // The calendar ignores taps while it is still scrolling into place; a person would tap again.
+  await expect(async () => {
+    await dayButton.click();
+    await expect(dayButton).toHaveClass(/calendar-day-active/, { timeout: 1000 });
+  }).toPass();
+  await picker.getByRole('button', { name: 'Pilih' }).click();
+  await expect(picker).toHaveCount(0);
+  const shown = [day.getDate(), day.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('/') + `/${day.getFullYear()}`;
+  await expect(tile).toHaveAccessibleName(new RegExp(`: ${shown}$`));
+}
+
+async function createDraftExamFor7A(page: Page): Promise<void> {
+  await openTab(page, 'Kelola Ujian');
+  await page.getByRole('button', { name: 'Buat Ujian' }).click();
+  const dialog = modal(page);
+  await expect(dialog.getByText('Buat Ujian Baru')).toBeVisible();
+  await dialog.getByLabel('Judul / Nama Ujian *').fill(NEW_EXAM);
+  await dialog.getByRole('button', { name: /Target Kelas/ }).click();
+  await modal(page).getByText('7A', { exact: true }).click();
+  await modal(page).getByRole('button', { name: 'Simpan' }).click();
+  await expect(dialog.getByText('7A', { exact: true })).toBeVisible();
+  await dialog.getByText('Publikasikan Ujian').click();
+  await expect(dialog.getByText('Status: Draft - belum dapat diakses siswa')).toBeVisible();
+
+  // The phone's day (its own time zone), not the test machine's.
+  const [year, month, date] = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth(), now.getDate()];
+  });
+  const today = new Date(year, month, date, 12);
+  const tomorrow = new Date(year, month, date + 1, 12);
+  await pickDay(page, dialog.getByRole('button', { name: /^Tanggal mulai/ }), tomorrow);
+  await pickDay(page, dialog.getByRole('button', { name: /^Tanggal selesai/ }), today);
+  await dialog.getByRole('button', { name: 'Simpan' }).click();
+  await expect(dialog.getByText('Waktu selesai ujian harus setelah waktu mulai.')).toBeVisible();
+
+  await pickDay(page, dialog.getByRole('button', { name: /^Tanggal mulai/ }), today);
+  await dialog.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByText('Ujian CBT berhasil ditambahkan!')).toBeVisible();
+  await expect(page.getByRole('heading', { name: NEW_EXAM })).toBeVisible();
+}
+
+async function addQuestion(page: Page, question: { text: string; options?: string[]; image?: boolean; essayKey?: string }) {
+  await page.getByRole('button', { name: 'Tambah Soal Manual' }).click();
+  const dialog = modal(page);
+  await expect(dialog.getByRole('heading', { name: 'Tambah Soal Manual' })).toBeVisible();
+  if (question.essayKey !== undefined) {
+    await dialog.locator('ion-select').filter({ hasText: 'Tipe Soal' }).click();
+    await page.locator('ion-popover').getByText('Esai / Uraian').click();
+    await dialog.getByPlaceholder('Kunci jawaban / rubrik penilaian essay...').fill(question.essayKey);
+  }
+  await dialog.getByPlaceholder('Tuliskan teks pertanyaan soal... (Mendukung rumus matematika)').fill(question.text);
+  for (const [index, option] of (question.options ?? []).entries()) {
+    await dialog.getByRole('textbox', { name: `Teks pilihan ${String.fromCharCode(65 + index)}` }).fill(option);
+  }
+  if (question.image) {
+    const chooser = page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: 'Pilih Gambar Soal' }).click();
+    await (await chooser).setFiles({ name: 'paru-paru.png', mimeType: 'image/png', buffer: PNG });
+    await expect(dialog.getByRole('img', { name: 'Pratinjau gambar soal' })).toBeVisible();
+  }
+  await dialog.getByRole('button', { name: 'Tambah Soal' }).click();
+  await expect(page.getByText('Soal berhasil ditambahkan')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function takeExam(page: Page, title: string): Promise<void> {
+  await openTab(page, 'Ujian CBT');
+  await page.getByRole('article', { name: title }).getByRole('button', { name: 'Mulai Ujian' }).click();
+  await expect(page.getByText(/Ujian berlangsung selama/)).toBeVisible();
+  await page.locator('ion-modal, ion-alert').getByRole('button', { name: 'Mulai Ujian' }).click();
+  const question = page.getByText(/Soal No\. 1 dari/);
+  const pinButton = page.getByRole('button', { name: 'Sematkan Layar Sekarang' });
+  await expect(question.or(pinButton)).toBeVisible({ timeout: 20_000 });
+  if (await pinButton.isVisible()) await pinButton.click();
+  await expect(question).toBeVisible();
+}
+
+/** Three taps within 600 ms open the proctor's dialog, so taps in the exam are spaced as a student's are. */
+async function tap(page: Page, target: Locator): Promise<void> {
+  await page.waitForTimeout(320);
+  await target.click();
+}
+
+async function answerAllAndSubmit(page: Page): Promise<void> {
+  const text = await page.getByText(/Soal No\. \d+ dari \d+/).textContent();
+  const count = Number(/dari (\d+)/.exec(text ?? '')![1]);
+  for (let number = 1; number <= count; number++) {
+    await expect(page.getByText(`Soal No. ${number} dari ${count}`)).toBeVisible();
+    const essay = page.getByPlaceholder('Tulis jawaban essay Anda di sini...');
+    if (await essay.isVisible()) await essay.fill('Oksigen masuk, karbon dioksida keluar.');
+    else await tap(page, page.getByRole('radio').first());
+    if (number < count) await tap(page, page.getByRole('button', { name: 'Selanjutnya' }));
+  }
+  await tap(page, page.getByRole('button', { name: 'Selesai & Kumpulkan' }));
+  await tap(page, page.getByRole('button', { name: 'Kumpulkan', exact: true }));
+  await expect(page.getByText('Jawaban Ujian CBT Berhasil Dikirim!')).toBeVisible();
+}
+
+test('guru creates a draft for 7A, writes three questions, publishes; siswa1 takes it and the score shows in monitoring and in the CSV', async ({
+  page,
+  server,
+  browser,
+}) => {
+  await page.addInitScript(() => {
+    // The save dialog cannot be driven here; without it the platform saves through a download.
+    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+  });
+  await login(page, server, 'guru');
+  await createDraftExamFor7A(page);
+
+  await page.getByRole('article').filter({ hasText: NEW_EXAM }).getByRole('button', { name: 'Kelola & Import Soal' }).click();
+  await expect(page.getByText('Belum ada soal pada paket ujian ini')).toBeVisible();
+  await addQuestion(page, { text: 'Organ utama pernapasan manusia adalah...', options: ['Paru-paru', 'Jantung', 'Hati'], image: true });
+  await addQuestion(page, { text: 'Udara masuk melalui...', options: ['Hidung', 'Telinga'] });
+  await addQuestion(page, { text: 'Jelaskan pertukaran gas di alveolus!', essayKey: 'O2 berdifusi ke darah, CO2 keluar.' });
+  await expect(page.getByText('3 Soal', { exact: true })).toBeVisible();
+  await expect(page.getByRole('article', { name: 'Soal #1' }).locator('img')).toBeVisible();
+  await expect(page.getByText('ESAI')).toBeVisible();
+
+  const student = await newPhone(browser);
+  await login(student, server, 'siswa1');
+  await openTab(student, 'Ujian CBT');
+  await expect(student.getByText(SEEDED_EXAM)).toBeVisible();
+  await expect(student.getByText(NEW_EXAM)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Publikasikan Ujian' }).click();
+  await expect(page.getByText('Status: Dipublikasikan - dapat diakses siswa')).toBeVisible();
+
+  await openTab(student, 'Beranda');
+  await takeExam(student, NEW_EXAM);
+  await answerAllAndSubmit(student);
+
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('article').filter({ hasText: NEW_EXAM }).getByRole('button', { name: 'Hasil Siswa' }).click();
+  const row = page.getByRole('article', { name: 'Andi Pratama' });
+  await expect(row.getByText('Nilai: 100')).toBeVisible();
+  await expect(row.getByText(/Selesai/)).toBeVisible();
+  await expect(page.getByRole('article', { name: 'Rina Wulandari' }).getByText(/Belum Mulai/)).toBeVisible();
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Ekspor CSV' }).click();
+  const csv = readFileSync((await (await download).path())!, 'utf8');
+  const lines = csv.replace(/^\uFEFF/, '').trim().split('\r\n');
+  expect(lines[0]).toBe('Nama,NISN,Kelas,Nilai,Pelanggaran,Terlambat,Waktu Kumpul');
+  expect(lines).toHaveLength(1 + (await page.locator('.texam-submission').count()));
+  expect(lines.find((line) => line.startsWith('Andi Pratama,'))).toMatch(/^Andi Pratama,[^,]*,7A,100,0,Tidak,\d{4}-/);
+
+  const exams = (await (
+    await fetch(`${server.apiUrl}/exams`, { headers: { Accept: 'application/json', Authorization: `Bearer ${await apiToken(server, 'guru')}` } })
+  ).json()) as { data: { id: number; title: string }[] };
+  const created = exams.data.find((exam) => exam.title === NEW_EXAM)!;
+  const other = await apiToken(server, 'guru2');
+  for (const path of [`/teacher/exams/${created.id}/questions`, `/teacher/exams/${created.id}/submissions`]) {
+    const answer = await fetch(`${server.apiUrl}${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${other}` } });
+    expect(answer.status).toBe(403);
+  }
+});
+
+/** The page goes to the background and comes back, as a switch to another app would do. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+test('siswa2 leaves the exam and is locked; guru sees the lock, unlocks with "Buka Kunci", and can no longer edit its questions', async ({
+  page,
+  server,
+  browser,
+}) => {
+  const student = await newPhone(browser);
+  await login(student, server, 'siswa2');
+  await takeExam(student, SEEDED_EXAM);
+  for (let leave = 1; leave <= 3; leave++) {
+    await leaveAndReturn(student);
+    await student.getByRole('button', { name: 'Tutup Peringatan' }).click();
+  }
+  await expect(student.getByText('UJIAN TERKUNCI!')).toBeVisible();
+
+  await login(page, server, 'guru');
+  await openTab(page, 'Kelola Ujian');
+  await page.getByRole('article').filter({ hasText: SEEDED_EXAM }).getByRole('button', { name: 'Hasil Siswa' }).click();
+  await expect(page.getByText(/Kode keluar darurat/)).toBeVisible();
+  const row = page.getByRole('article', { name: 'Rina Wulandari' });
+  await expect(row.getByText('Kelas: 7A • Pelanggaran: 3 x • Terkunci')).toBeVisible();
+  await row.getByRole('button', { name: 'Buka Kunci' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Buka Kunci' }).click();
+  await expect(page.getByText('Kunci ujian siswa berhasil dibuka.')).toBeVisible();
+  await expect(row.getByText(/Sedang Mengerjakan/)).toBeVisible();
+  await expect(student.getByText('Kunci ujian telah dibuka oleh pengawas. Silakan lanjutkan ujian.')).toBeVisible({ timeout: 15_000 });
+
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('article').filter({ hasText: SEEDED_EXAM }).getByRole('button', { name: 'Kelola & Import Soal' }).click();
+  await page.getByRole('button', { name: 'Edit Soal #1' }).click();
+  await modal(page).getByRole('button', { name: 'Simpan Edit' }).click();
+  await expect(page.getByText(LOCKED_MESSAGE)).toBeVisible();
+  await expect(modal(page).getByRole('heading', { name: 'Edit Soal Ujian' })).toBeVisible();
+});

@@ -1,0 +1,153 @@
+import crypto from 'node:crypto';
+import type { AuthUser } from '../auth/AuthUser.js';
+import { statements, type Db } from '../db/connection.js';
+import { ApiError, fieldError } from '../http/errors.js';
+import type { Clock } from '../shared/clock.js';
+import { sealEmergencyCode } from '../shared/emergencyCodeSeal.js';
+import type { CreateExamInput } from './teacherExamInputs.js';
+import {
+  EXAM_NOT_FOUND,
+  NOT_EXAM_TEACHER,
+  TEACHER_EXAM_SELECT,
+  teacherExamRecord,
+  type TeacherExamRow,
+} from './teacherExamRows.js';
+
+const DEFAULT_OPEN_DAYS = 30;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** Letters and digits that are not mistaken for one another when read aloud or copied from a board. */
+const PIN_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function randomDigits(length: number): string {
+  return Array.from({ length }, () => crypto.randomInt(10)).join('');
+}
+
+export function randomPin(length = 6): string {
+  return Array.from({ length }, () => PIN_ALPHABET[crypto.randomInt(PIN_ALPHABET.length)]).join('');
+}
+
+/** The teacher's own exams: listing, creating, publishing. */
+export class TeacherExamService {
+  private readonly q: ReturnType<typeof statements>;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: Clock,
+  ) {
+    this.q = statements(db);
+  }
+
+  /** The exam when the teacher owns it: 404 when it does not exist, 403 when it is another teacher's. */
+  examOfTeacher(teacher: AuthUser, examId: number): TeacherExamRow {
+    const row = this.examById(examId);
+    if (teacher.role !== 'guru' || row.teacher_id !== teacher.id) throw new ApiError(403, NOT_EXAM_TEACHER);
+    return row;
+  }
+
+  /** The exam whoever asks; 404 when it does not exist. */
+  examById(examId: number): TeacherExamRow {
+    const row = this.q(`${TEACHER_EXAM_SELECT} WHERE e.id = ?`).get(examId) as TeacherExamRow | undefined;
+    if (!row) throw new ApiError(404, EXAM_NOT_FOUND);
+    return row;
+  }
+
+  listForTeacher(teacher: AuthUser): Record<string, unknown>[] {
+    const rows = this.q(`${TEACHER_EXAM_SELECT} WHERE e.teacher_id = ? ORDER BY e.id DESC`).all(teacher.id) as TeacherExamRow[];
+    return rows.map(teacherExamRecord);
+  }
+
+  academicYears(): Record<string, unknown>[] {
+    const rows = this.q('SELECT id, name, is_active FROM academic_years ORDER BY name DESC').all() as {
+      id: number;
+      name: string;
+      is_active: number;
+    }[];
+    return rows.map((row) => ({ id: row.id, name: row.name, is_active: Boolean(row.is_active) }));
+  }
+
+  /**
+   * No class chosen means every class the teacher teaches. The exam gets a random emergency exit code and,
+   * with individual PINs, one PIN per student of its classes.
+   */
+  create(teacher: AuthUser, input: CreateExamInput): Record<string, unknown> {
+    const classIds = this.classIdsOf(teacher, input.classNames);
+    if (input.academicYearId !== null && !this.q('SELECT 1 FROM academic_years WHERE id = ?').get(input.academicYearId)) {
+      throw fieldError('academic_year_id', 'Tahun ajaran tidak ditemukan.');
+    }
+    const nowMs = this.now().getTime();
+    const startAt = input.startAt ?? nowMs;
+    const endAt = input.endAt ?? startAt + DEFAULT_OPEN_DAYS * DAY_MS;
+    if (endAt <= startAt) throw fieldError('end_time', 'Waktu selesai ujian harus setelah waktu mulai.');
+    const stamp = new Date(nowMs).toISOString();
+    // Students' devices only ever get the seal; the code itself is for the proctor's screen.
+    const emergencyCode = randomDigits(6);
+    const seal = sealEmergencyCode(emergencyCode)!;
+    const examId = this.db.transaction(() => {
+      const { lastInsertRowid } = this.q(
+        `INSERT INTO exams (title, subject, class_id, teacher_id, duration_seconds, passing_score, pin_type, pin, start_at, end_at,
+           show_result_immediately, randomize_questions, hide_essay_answer, emergency_exit_code, emergency_code_salt,
+           emergency_code_hash, emergency_code_iterations, is_published, academic_year_id, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        input.title,
+        input.subject,
+        classIds[0],
+        teacher.id,
+        input.durationMinutes * 60,
+        input.passingScore,
+        input.pinType,
+        input.globalPin,
+        new Date(startAt).toISOString(),
+        new Date(endAt).toISOString(),
+        input.showResultImmediately ? 1 : 0,
+        input.randomizeQuestions ? 1 : 0,
+        input.hideEssayAnswer ? 1 : 0,
+        emergencyCode,
+        seal.salt,
+        seal.hash,
+        seal.iterations,
+        input.isPublished ? 1 : 0,
+        input.academicYearId,
+        stamp,
+        stamp,
+      );
+      const id = Number(lastInsertRowid);
+      const link = this.q('INSERT OR IGNORE INTO exam_classes (exam_id, class_id) VALUES (?, ?)');
+      for (const classId of classIds) link.run(id, classId);
+      if (input.pinType === 'individual') this.ensureStudentPins(id);
+      return id;
+    }).immediate();
+    return teacherExamRecord(this.examOfTeacher(teacher, examId));
+  }
+
+  setPublished(teacher: AuthUser, examId: number, published: boolean): Record<string, unknown> {
+    this.examOfTeacher(teacher, examId);
+    this.q('UPDATE exams SET is_published = ?, updated_at = ? WHERE id = ?').run(published ? 1 : 0, this.now().toISOString(), examId);
+    return teacherExamRecord(this.examOfTeacher(teacher, examId));
+  }
+
+  /** Gives every student of the exam's classes a PIN, keeping the ones already made. */
+  ensureStudentPins(examId: number): void {
+    const missing = this.q(
+      `SELECT s.id FROM exam_classes ec JOIN users s ON s.class_id = ec.class_id AND s.role = 'siswa'
+       WHERE ec.exam_id = ? AND NOT EXISTS (SELECT 1 FROM exam_pins p WHERE p.exam_id = ec.exam_id AND p.student_id = s.id)`,
+    ).all(examId) as { id: number }[];
+    const insert = this.q('INSERT OR IGNORE INTO exam_pins (exam_id, student_id, pin) VALUES (?, ?, ?)');
+    for (const student of missing) insert.run(examId, student.id, randomPin());
+  }
+
+  private classIdsOf(teacher: AuthUser, names: string[]): number[] {
+    const mine = this.q(
+      `SELECT c.id, c.name FROM class_teachers ct JOIN classes c ON c.id = ct.class_id WHERE ct.teacher_id = ? ORDER BY c.grade, c.name`,
+    ).all(teacher.id) as { id: number; name: string }[];
+    if (names.length === 0) {
+      if (mine.length === 0) throw fieldError('class_names', 'Anda belum mengampu kelas mana pun.');
+      return mine.map((c) => c.id);
+    }
+    return names.map((name) => {
+      const found = mine.find((c) => c.name === name);
+      if (!found) throw fieldError('class_names', `Kelas ${name} tidak diampu oleh Anda.`);
+      return found.id;
+    });
+  }
+}
