@@ -13,8 +13,10 @@ async function openModule(page: Page, course: string, module: string): Promise<v
   await expect(page.getByText('Progres Belajar Modul')).toBeVisible();
 }
 
+/** An item card is named by all it shows, its title first. */
 async function openItem(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: title, exact: true }).click();
+  const startsWithTitle = new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
+  await page.getByRole('button', { name: startsWithTitle }).first().click();
 }
 
 async function back(page: Page): Promise<void> {

@@ -23,7 +23,15 @@ test('every screen of a student reads well: login, home, announcement, courses, 
   await expect(page.getByText('Pengumuman Resmi Sekolah')).toBeHidden();
 
   await openTab(page, 'Pembelajaran');
+  await expect(page.getByText('Materi Pembelajaran')).toBeVisible();
   await checkScreen(page, 'student-courses');
+  await page.getByRole('button', { name: 'Matematika Kelas 7: Bilangan dan Aljabar' }).click();
+  await expect(page.getByText('Daftar Modul Pembelajaran')).toBeVisible();
+  await checkScreen(page, 'student-course-sheet');
+  await page.getByRole('button', { name: 'Modul 2: Bentuk Aljabar' }).click();
+  await expect(page.getByText('Progres Belajar Modul')).toBeVisible();
+  await checkScreen(page, 'student-module-items');
+  await page.getByRole('button', { name: 'Kembali' }).last().click();
 
   await openTab(page, 'Ujian CBT');
   await expect(page.locator('ion-card').first()).toBeVisible();
@@ -37,9 +45,20 @@ test('every screen of a teacher reads well: home, courses, exams, classes, class
   await login(page, server, 'guru');
   await checkScreen(page, 'teacher-dashboard');
   await openTab(page, 'Pembelajaran');
+  await expect(page.getByRole('button', { name: /Buat Pembelajaran/ })).toBeVisible();
   await checkScreen(page, 'teacher-courses');
   await openTab(page, 'Kelola Ujian');
+  await expect(page.getByRole('button', { name: 'Buat Ujian' })).toBeVisible();
   await checkScreen(page, 'teacher-exams');
+  const exam = page.getByRole('article').first();
+  await exam.getByRole('button', { name: 'Hasil Siswa' }).click();
+  await expect(page.getByText(/Belum|Mengerjakan|Selesai/).first()).toBeVisible();
+  await checkScreen(page, 'teacher-exam-monitoring');
+  await page.getByRole('button', { name: 'Kembali' }).last().click();
+  await exam.getByRole('button', { name: 'Kelola & Import Soal' }).click();
+  await expect(page.getByRole('button', { name: 'Tambah Soal Manual' })).toBeVisible();
+  await checkScreen(page, 'teacher-exam-questions');
+  await page.getByRole('button', { name: 'Kembali' }).last().click();
   await openTab(page, 'Kelola Kelas');
   await expect(page.locator('.classes-list')).toBeVisible();
   await checkScreen(page, 'teacher-classes');

@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { isJsonObject, textOf, type JsonObject } from '../api/json';
 import { listOf } from './courseCompletion';
+import { SheetHandle } from '../ui/SheetHandle';
 import { CourseModuleTile } from './CourseModuleTile';
 
 export interface CourseDetailSheetProps {
@@ -18,12 +19,14 @@ export function CourseDetailSheet({ course, onDismiss, onOpenModule }: CourseDet
       isOpen={course !== undefined}
       initialBreakpoint={0.6}
       breakpoints={[0, 0.4, 0.6, 0.85]}
-      handle
+      handle={false}
       className="course-sheet"
       onDidDismiss={onDismiss}
-      aria-label={textOf(course?.title)}
+      // Ionic reads the label once, when the sheet is first built (still without a course).
+      aria-label="Detail Pembelajaran"
     >
       <div className="course-sheet__body">
+        <SheetHandle />
         <h2>{textOf(course?.title)}</h2>
         {textOf(course?.description) !== '' && <p className="course-sheet__description">{textOf(course?.description)}</p>}
         <h3>Daftar Modul Pembelajaran</h3>

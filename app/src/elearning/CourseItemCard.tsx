@@ -10,7 +10,7 @@ export const CourseItemCard = memo(function CourseItemCard({ course, onTap }: { 
   const _isCourseCompleted = isCourseCompleted(course);
   const title = textOf(course.title);
   return (
-    <ScaleButton className={_isCourseCompleted ? 'course-card course-card--done' : 'course-card'} onTap={onTap} label={title}>
+    <ScaleButton className={_isCourseCompleted ? 'course-card course-card--done' : 'course-card'} onTap={onTap}>
       <div className="course-card__head">
         <span className="course-card__icon" aria-hidden="true">
           <IonIcon aria-hidden="true" icon={_isCourseCompleted ? checkmarkCircle : bookOutline} />

@@ -9,7 +9,7 @@ export function CourseModuleTile({ module, onTap }: { module: JsonObject; onTap:
   const _isModuleCompleted = isModuleCompleted(module);
   const title = textOf(module.title);
   return (
-    <ScaleButton className="module-tile" onTap={onTap} label={title || 'Detail Modul'}>
+    <ScaleButton className="module-tile" onTap={onTap}>
       <IonIcon className="module-tile__icon" icon={layersOutline} aria-hidden="true" />
       <div className="module-tile__text">
         <span className="module-tile__title">{title}</span>

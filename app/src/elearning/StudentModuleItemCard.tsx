@@ -18,7 +18,7 @@ export function StudentModuleItemCard({ item, index, onTap }: { item: unknown; i
   const { icon, tone } = iconOf(item, done);
   const subtitle = isQuizItem(item) ? 'Kuis Modul • Evaluasi Mandiri' : plainTextOf(getItemContent(item)) || 'Materi Pembelajaran';
   return (
-    <ScaleButton className="module-item" onTap={onTap} label={title}>
+    <ScaleButton className="module-item" onTap={onTap}>
       <span className={`module-item__icon module-item__icon--${tone}`} aria-hidden="true">
         <IonIcon aria-hidden="true" icon={icon} />
       </span>

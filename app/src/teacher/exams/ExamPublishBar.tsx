@@ -5,7 +5,7 @@ export function ExamPublishBar({ published, onToggle }: { published: boolean; on
   return (
     <div className={published ? 'texam-publish texam-publish--on' : 'texam-publish'}>
       <span>{published ? 'Status: Dipublikasikan - dapat diakses siswa' : 'Status: Draft - belum dapat diakses siswa'}</span>
-      <IonButton size="small" fill={published ? 'outline' : 'solid'} onClick={onToggle}>
+      <IonButton fill={published ? 'outline' : 'solid'} onClick={onToggle}>
         {published ? 'Jadikan Draft' : 'Publikasikan Ujian'}
       </IonButton>
     </div>
