@@ -49,11 +49,11 @@ describe('TeacherClassManagementScreen', () => {
     await expect.poll(() => appNavigator.currentRoute?.name).toBe('TeacherClassManagementScreen');
   });
 
-  it('shows the empty state when the list cannot be loaded', async () => {
+  it('says that the list could not be loaded, not that there are no classes', async () => {
     showClassList({});
 
-    await expect.element(page.getByText('Belum ada data kelas')).toBeVisible();
-    await expect.element(page.getByText('Tarik ke bawah (pull to refresh) untuk memperbarui')).toBeVisible();
-    await expect.element(page.getByText('0 Kelas', { exact: true })).toBeVisible();
+    await expect.element(page.getByRole('alert')).toHaveTextContent(/^Gagal memuat data kelas/);
+    await expect.element(page.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();
+    expect(page.getByText('Belum ada data kelas').elements()).toHaveLength(0);
   });
 });

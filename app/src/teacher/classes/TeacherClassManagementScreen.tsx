@@ -13,6 +13,7 @@ import { schoolOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { getPlatform } from '../../platform/browserPlatform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { LoadFailureBanner } from '../../ui/LoadFailureBanner';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { TeacherClassDetailScreen } from './TeacherClassDetailScreen';
 import { TeacherClassItemCard } from './TeacherClassItemCard';
@@ -24,11 +25,15 @@ export function TeacherClassManagementScreen() {
   const [service] = useState(() => new TeacherClassService(getPlatform().createHttpClient, getPlatform().secureStore));
   const [loading, setLoading] = useState(true);
   const [classes, setClasses] = useState<TeacherClassSummary[]>([]);
+  const [loadError, setLoadError] = useState<string | null>(null);
 
   // React drops state updates of a screen that is gone, so an answer after leaving changes nothing.
+  // A failed load keeps the classes shown before and says so.
   const _fetchClasses = useCallback(async () => {
     setLoading(true);
-    setClasses(await service.fetchClasses());
+    const result = await service.fetchClasses();
+    if ('data' in result) setClasses(result.data);
+    setLoadError('error' in result ? result.error : null);
     setLoading(false);
   }, [service]);
 
@@ -62,11 +67,16 @@ export function TeacherClassManagementScreen() {
           <h2>Daftar Rombongan Belajar</h2>
           <span>{classes.length} Kelas</span>
         </div>
+        {loadError !== null && !loading && (
+          <div className="classes-load-failure">
+            <LoadFailureBanner message={loadError} onRetry={() => void _fetchClasses()} />
+          </div>
+        )}
         {loading ? (
           <div className="classes-skeleton">
             <SkeletonListLoader count={4} />
           </div>
-        ) : classes.length === 0 ? (
+        ) : classes.length === 0 && loadError === null ? (
           <div className="classes-empty">
             <IonIcon icon={schoolOutline} aria-hidden="true" />
             <p className="classes-empty-title">Belum ada data kelas</p>

@@ -30,7 +30,8 @@ describe('TeacherClassService against the reference server', () => {
   it("reads the demo teacher's classes and a class's students", async () => {
     const service = await serviceFor('guru');
 
-    const classes = await service.fetchClasses();
+    const result = await service.fetchClasses();
+    const classes = 'data' in result ? result.data : [];
     expect(classes.length).toBeGreaterThan(0);
     for (const teacherClass of classes) {
       expect(teacherClass).toEqual({
@@ -49,10 +50,14 @@ describe('TeacherClassService against the reference server', () => {
   });
 
   it("gives nothing to a student, and nothing for a class that is not the teacher's or does not exist", async () => {
-    expect(await (await serviceFor('siswa1')).fetchClasses()).toEqual([]);
+    expect(await (await serviceFor('siswa1')).fetchClasses()).toEqual({ error: expect.any(String) });
+    const classesOf = async (username: string) => {
+      const result = await (await serviceFor(username)).fetchClasses();
+      return 'data' in result ? result.data : [];
+    };
     const teacher = await serviceFor('guru');
-    const mine = new Set((await teacher.fetchClasses()).map((c) => c.id));
-    const other = (await (await serviceFor('guru2')).fetchClasses()).find((c) => !mine.has(c.id))!;
+    const mine = new Set((await classesOf('guru')).map((c) => c.id));
+    const other = (await classesOf('guru2')).find((c) => !mine.has(c.id))!;
     expect(await teacher.fetchClassDetail(other.id!)).toBeNull();
     expect(await teacher.fetchClassDetail(99_999)).toBeNull();
   });

@@ -62,19 +62,19 @@ describe('TeacherClassService.fetchClasses', () => {
     expect(clientOptions).toEqual([expect.objectContaining({ connectTimeoutMs: 4000, receiveTimeoutMs: 4000 })]);
     expect(lastRequest().headers.accept).toBe('application/json');
     expect(lastRequest().headers.authorization).toBe('Bearer tok-guru');
-    expect(classes).toEqual([
+    expect(classes).toEqual({ data: [
       { id: 7, name: '7A', total_students: 32, homeroom_teacher: 'Bu Sari' },
       { id: 'x9', name: 'Kelas', total_students: 0, homeroom_teacher: 'Wali Kelas' },
       { id: undefined, name: '9', total_students: 12, homeroom_teacher: 'Wali Kelas' },
       { id: undefined, name: 'Kelas', total_students: 0, homeroom_teacher: 'Wali Kelas' },
-    ]);
+    ] });
   });
 
   it('leaves the Authorization header out when no token is stored', async () => {
     await platform.secureStore.deleteAll();
     answers.set('/teacher/classes', json({ data: [] }));
 
-    expect(await makeService().fetchClasses()).toEqual([]);
+    expect(await makeService().fetchClasses()).toEqual({ data: [] });
     expect(lastRequest().headers.authorization).toBeUndefined();
     expect(lastRequest().headers.accept).toBe('application/json');
   });
@@ -87,14 +87,16 @@ describe('TeacherClassService.fetchClasses', () => {
     ['no data member', json([{ id: 1, name: '7A' }])],
     ['an empty body', raw('')],
     ['no answer before the time-out', silent],
-  ])('gives an empty list for %s', async (_, answer) => {
+  ])('tells that the classes could not be loaded for %s', async (_, answer) => {
     if (answer) answers.set('/teacher/classes', answer);
-    expect(await makeService(answer).fetchClasses()).toEqual([]);
+    expect(await makeService(answer).fetchClasses()).toEqual({ error: expect.stringMatching(/^(Gagal memuat data kelas|Akses ditolak|Data kelas dari server tidak dapat dibaca)/) });
   });
 
-  it('gives an empty list when the server cannot be reached', async () => {
+  it('says the server cannot be reached, in Indonesian', async () => {
     const closed = createNodeTestPlatform({ documentsRoot: '/nonexistent', baseUrl: await closedPortUrl() });
-    expect(await new TeacherClassService(closed.createHttpClient, closed.secureStore).fetchClasses()).toEqual([]);
+    expect(await new TeacherClassService(closed.createHttpClient, closed.secureStore).fetchClasses()).toEqual({
+      error: 'Gagal memuat data kelas: Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
+    });
   });
 });
 

@@ -1,5 +1,7 @@
 import { ApiConstants, authHeaders } from '../../api/ApiConstants';
 import { isJsonObject, textOf, type JsonObject } from '../../api/json';
+import type { RemoteResult } from '../../api/RemoteResult';
+import { remoteFailureMessage } from '../../api/remoteFailure';
 import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
 
@@ -19,7 +21,10 @@ export interface TeacherClassDetailData {
   students: JsonObject[];
 }
 
-/** Reads the teacher's classes and their students. Never throws: a failure is an empty list or null. */
+const LOAD_FAILED = 'Gagal memuat data kelas';
+const UNREADABLE_CLASSES = 'Data kelas dari server tidak dapat dibaca.';
+
+/** Reads the teacher's classes and their students. Never throws: a failure is an error result or null. */
 export class TeacherClassService {
   private readonly http: HttpClient;
 
@@ -30,14 +35,15 @@ export class TeacherClassService {
     this.http = createHttpClient({ baseUrl: ApiConstants.apiBaseUrl, connectTimeoutMs: TIMEOUT_MS, receiveTimeoutMs: TIMEOUT_MS });
   }
 
-  async fetchClasses(): Promise<TeacherClassSummary[]> {
+  /** The classes, or what kept them from loading: the screen tells "no classes" from "could not load". */
+  async fetchClasses(): Promise<RemoteResult<TeacherClassSummary[]>> {
     try {
       const response = await this.http.request({ path: '/teacher/classes', headers: await this._getAuthOptions() });
       const data = dataOf(response.data);
-      if (!Array.isArray(data)) return [];
-      return data.filter(isJsonObject).map(toClassSummary);
-    } catch {
-      return [];
+      if (!Array.isArray(data)) return { error: UNREADABLE_CLASSES };
+      return { data: data.filter(isJsonObject).map(toClassSummary) };
+    } catch (error) {
+      return { error: remoteFailureMessage(error, LOAD_FAILED) };
     }
   }
 

@@ -21,7 +21,7 @@ import { CourseModuleItemCard } from './CourseModuleItemCard';
 import { CourseModulesEmptyState } from './CourseModulesEmptyState';
 import { CourseModulesHeader } from './CourseModulesHeader';
 import { CourseModulesService, toTeacherModules, type TeacherModule } from './CourseModulesService';
-import { LoadFailureBanner } from './LoadFailureBanner';
+import { LoadFailureBanner } from '../../ui/LoadFailureBanner';
 import { OptionsSheet } from './OptionsSheet';
 import { failureText } from './remoteAttempt';
 import { TeacherModuleItemsScreen } from './TeacherModuleItemsScreen';

@@ -6,7 +6,7 @@ import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { showNotice } from '../../core/notices';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { useMounted } from '../../ui/useMounted';
-import { LoadFailureBanner } from './LoadFailureBanner';
+import { LoadFailureBanner } from '../../ui/LoadFailureBanner';
 import { failureText } from './remoteAttempt';
 import { TeacherCourseActionDialogs, type CourseAction } from './TeacherCourseActionDialogs';
 import { TeacherCourseCard } from './TeacherCourseCard';

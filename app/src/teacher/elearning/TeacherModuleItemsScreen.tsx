@@ -8,7 +8,7 @@ import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { AddModuleItemDialog } from './AddModuleItemDialog';
 import { EditModuleItemDialog } from './EditModuleItemDialog';
-import { LoadFailureBanner } from './LoadFailureBanner';
+import { LoadFailureBanner } from '../../ui/LoadFailureBanner';
 import { ModuleItemActions, type ItemAction } from './ModuleItemActions';
 import { ModuleItemController } from './ModuleItemController';
 import type { ModuleItemInput } from './ModuleItemFormState';
