@@ -79,7 +79,7 @@ function sessionOn({ platform, store }: Device, options: { exit?: boolean; opene
     clock: platform.clock,
     repeat: countdown.repeat,
     log: platform.log,
-    triggerEmergencyExit: async (_sealed, onExit) => {
+    triggerEmergencyExit: async ({ onExit }) => {
       if (!options.exit) return false;
       await onExit();
       await kiosk.stopExamLock();

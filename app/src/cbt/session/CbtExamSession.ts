@@ -5,7 +5,7 @@ import { everyInterval, type RepeatTimer } from '../../core/RepeatTimer';
 import type { Clock } from '../../platform/Clock';
 import type { OfflineExamStore } from '../OfflineExamStore';
 import { wholeNumberOf } from '../deviceTime';
-import { readSealedEmergencyCode, type SealedEmergencyCode } from '../security/EmergencyCode';
+import { readSealedEmergencyCode } from '../security/EmergencyCode';
 import { CbtAnswerState, type CbtQuestionStatus } from './CbtAnswerState';
 import type { CbtEssayEditor } from './CbtEssayEditor';
 import { CbtQuestionParser, type CbtQuestion } from './CbtQuestionParser';
@@ -164,7 +164,12 @@ export class CbtExamSession {
 
   /** The proctor's triple tap: a right code leaves the exam unsubmitted. */
   emergencyExit = async (): Promise<void> => {
-    const released = await this.deps.triggerEmergencyExit(this.sealedEmergencyCode(), async () => undefined);
+    const { record } = this.deps;
+    const released = await this.deps.triggerEmergencyExit({
+      examId: record.id,
+      sealedCode: readSealedEmergencyCode(record),
+      onExit: async () => undefined,
+    });
     if (!released || !this.active) return;
     this.deps.screen.notify(EMERGENCY_EXIT_NOTICE, 'warning', 4000);
     this.deps.screen.close(false);
@@ -191,10 +196,6 @@ export class CbtExamSession {
       onSubmitted,
     });
     if (this.active) this.setSubmitting(false);
-  }
-
-  private sealedEmergencyCode(): SealedEmergencyCode | null {
-    return readSealedEmergencyCode(this.deps.record);
   }
 
   /** Answers (and the deadline) a reload or a crash interrupted come back before the first question is shown. */
