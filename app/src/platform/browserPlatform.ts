@@ -4,6 +4,7 @@ import { BrowserFilePicker } from './BrowserFilePicker';
 import { BrowserLauncher } from './BrowserLauncher';
 import { BrowserLocalNotifications } from './BrowserLocalNotifications';
 import { BrowserLocationService } from './BrowserLocationService';
+import { BrowserQuickStore } from './BrowserQuickStore';
 import { systemClock } from './Clock';
 import { createFetchHttpClient } from './FetchHttpClient';
 import { IndexedDbSecureStore } from './IndexedDbSecureStore';
@@ -18,6 +19,7 @@ export function createBrowserPlatform(): Platform {
     createHttpClient: createFetchHttpClient,
     secureStore: new IndexedDbSecureStore({ dbName: SECURE_STORE_DB_NAME }),
     documents: new OpfsDocumentsFolder(),
+    quickStore: new BrowserQuickStore(),
     lifecycle: new BrowserAppLifecycle(),
     connectivity: new BrowserConnectivity(),
     location: new BrowserLocationService(),

@@ -76,6 +76,7 @@ function sessionOn({ platform, store }: Device, options: { exit?: boolean; opene
     submission: new CbtSubmissionService(http, platform.secureStore, new CbtOfflineBackupHandler(store, platform.secureStore, platform.clock)),
     handler,
     store,
+    quickStore: platform.quickStore,
     clock: platform.clock,
     repeat: countdown.repeat,
     log: platform.log,

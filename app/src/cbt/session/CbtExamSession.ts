@@ -3,6 +3,7 @@ import type { NoticeColor } from '../../core/notices';
 import { Observable } from '../../core/Observable';
 import { everyInterval, type RepeatTimer } from '../../core/RepeatTimer';
 import type { Clock } from '../../platform/Clock';
+import type { QuickStore } from '../../platform/QuickStore';
 import type { OfflineExamStore } from '../OfflineExamStore';
 import { wholeNumberOf } from '../deviceTime';
 import { readSealedEmergencyCode } from '../security/EmergencyCode';
@@ -45,8 +46,9 @@ export interface CbtExamSessionDeps {
   screen: CbtExamScreen;
   submission: CbtSubmissionService;
   handler: CbtSessionViolationHandler;
-  /** Where the draft of the running session is kept. */
+  /** Where the draft of the running session is kept, and its quick copy. */
   store: OfflineExamStore;
+  quickStore: QuickStore;
   clock: Clock;
   /** The countdown's one-second tick. */
   repeat?: RepeatTimer;
@@ -200,8 +202,8 @@ export class CbtExamSession {
 
   /** Answers (and the deadline) a reload or a crash interrupted come back before the first question is shown. */
   private async restoreDraft(): Promise<void> {
-    const { store, clock, record, log } = this.deps;
-    const draft = new CbtSessionDraft({ store, clock, examId: record.id, questions: this.questions, answerState: this.answerState, log });
+    const { store, quickStore, clock, record, log } = this.deps;
+    const draft = new CbtSessionDraft({ store, quickStore, clock, examId: record.id, questions: this.questions, answerState: this.answerState, log });
     const restored = await draft.restore().catch((error) => {
       log(`CbtSessionDraft: Gagal memuat draf jawaban: ${String(error)}`);
       return { deadline: null };
