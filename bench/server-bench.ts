@@ -11,7 +11,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../server/src/app.js';
-import { hashPassword, issueToken } from '../server/src/auth.js';
+import { hashPassword } from '../server/src/auth/passwords.js';
+import { TokenService } from '../server/src/auth/TokenService.js';
 
 interface Result {
   requests: { average: number; total: number };
@@ -54,6 +55,7 @@ await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();
 const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api/v1`;
 const db = app.db;
+const tokens = new TokenService(db, () => new Date(), 24);
 
 function line(name: string, r: Result): void {
   console.log(
@@ -66,6 +68,8 @@ function line(name: string, r: Result): void {
 console.log(`Reference server benchmark (${SECONDS} s per run, loopback, Node ${process.version})\n`);
 
 // ---- 1. login and announcements at 50 connections ---------------------------------
+// Each login is another of 50 students: logins of one account sent at once wait after the fifth.
+let loginCount = 0;
 line(
   'POST /auth/login (50 conn)',
   await autocannon({
@@ -74,7 +78,15 @@ line(
     duration: SECONDS,
     method: 'POST',
     headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify({ email: 'siswa1@sekolah.test', password: 'rahasia123' }),
+    requests: [
+      {
+        method: 'POST',
+        setupRequest: (req) => ({
+          ...req,
+          body: JSON.stringify({ email: `siswa${(loginCount++ % 50) + 1}@sekolah.test`, password: 'rahasia123' }),
+        }),
+      },
+    ],
   }),
 );
 const login = await fetch(`${base}/auth/login`, {
@@ -122,14 +134,14 @@ db.transaction(() => {
       insertUser.run(`Siswa Uji ${i + 1}`, `bench${i}@sekolah.test`, `bench${i}`, hash, classId, `B${i}`, `99${String(i).padStart(8, '0')}`, new Date(now).toISOString())
         .lastInsertRowid,
     );
-    students.push({ id, token: issueToken(db, id) });
+    students.push({ id, token: tokens.issue(id) });
   }
   const insertExam = db.prepare(
     `INSERT INTO exams (title, class_id, teacher_id, duration_seconds, start_at, end_at, emergency_exit_code, created_at, updated_at)
      VALUES (?, ?, ?, 3600, ?, ?, '4321', ?, ?)`,
   );
   const insertQuestion = db.prepare("INSERT INTO questions (exam_id, position, type, question, options, correct_key) VALUES (?, ?, 'mc', ?, ?, ?)");
-  const insertAttempt = db.prepare('INSERT INTO attempts (exam_id, student_id, started_at, sync_token) VALUES (?, ?, ?, ?)');
+  const insertAttempt = db.prepare('INSERT INTO attempts (exam_id, student_id, started_at, deadline_at, sync_token) VALUES (?, ?, ?, ?, ?)');
   for (const phase of ['submit', 'offline'] as const) {
     for (let e = 0; e < EXAMS_PER_PHASE; e++) {
       const iso = new Date(now).toISOString();
@@ -146,7 +158,7 @@ db.transaction(() => {
       }
       keysOf.set(examId, keys);
       students.forEach((s, si) => {
-        insertAttempt.run(examId, s.id, iso, `bench-${examId}-${s.id}`);
+        insertAttempt.run(examId, s.id, iso, new Date(now + 3600000).toISOString(), `bench-${examId}-${s.id}`);
         const answers: Record<string, string> = {};
         let correct = 0;
         keys.forEach((k, qi) => {

@@ -5,8 +5,13 @@ export { expect };
 
 export const DEMO_PASSWORD = process.env.SEED_PASSWORD ?? 'rahasia123';
 
-/** Every test gets its own freshly seeded server, so tests may change settings freely. */
-export const test = base.extend<{ server: TestServer }>({
+const CSP_REFUSAL = 'Content-Security-Policy refused: ';
+
+/**
+ * Every test gets its own freshly seeded server, so tests may change settings freely.
+ * Every page runs under the server's Content-Security-Policy; anything it refuses fails the test.
+ */
+export const test = base.extend<{ server: TestServer; cspRefusals: void }>({
   // Playwright reads the fixture's dependencies from this pattern; the server needs none.
   // eslint-disable-next-line no-empty-pattern
   server: async ({}, use) => {
@@ -15,6 +20,22 @@ export const test = base.extend<{ server: TestServer }>({
     await use(server);
     await server.dispose();
   },
+  cspRefusals: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().startsWith(CSP_REFUSAL)) refused.push(message.text());
+      });
+      await page.addInitScript((prefix) => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(`${prefix}${event.effectiveDirective} ${event.blockedURI}`);
+        });
+      }, CSP_REFUSAL);
+      await use();
+      expect(refused).toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 /** Logs in through the form, as a person would, and waits for the home tab. */

@@ -7,21 +7,66 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
 export const DEFAULT_DB_FILE = path.join(REPO_ROOT, 'server', 'data', 'school.sqlite');
 export const DEFAULT_STATIC_DIR = path.join(REPO_ROOT, 'app', 'dist');
 export const DEFAULT_SEED_PASSWORD = 'rahasia123';
+/** A week: a school week's logins hold without asking again, and an unused one ends. */
+export const DEFAULT_TOKEN_TTL_HOURS = 7 * 24;
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** Every setting of the reference server, read once from the environment. */
+export interface ServerConfig {
+  port: number;
+  host: string;
+  logLevel: string;
+  /** The SQLite file; created and seeded when it does not exist yet. */
+  dbFile: string;
+  /** The demo accounts' password, used only when the database is seeded. */
+  seedPassword: string;
+  /** The built client, served at "/". */
+  staticDir: string;
+  /** Files served under /storage/; by default the folder "storage" beside the database file. */
+  storageDir?: string;
+  /** How long a login lasts after its last use. */
+  tokenTtlHours: number;
+  /** The origin of the client's school server, when it was built for another one than the page's (VITE_API_BASE_URL). */
+  apiOrigin?: string;
+}
 
 /**
  * A relative path from the environment is read against the directory the
  * user typed the command in: npm sets INIT_CWD to it, even when a workspace
  * script runs inside server/.
  */
-export function resolveFromUser(p: string): string {
-  return path.resolve(process.env.INIT_CWD ?? process.cwd(), p);
+function resolveFromUser(env: NodeJS.ProcessEnv, p: string): string {
+  return path.resolve(env.INIT_CWD ?? process.cwd(), p);
 }
 
-export function envConfig(env: NodeJS.ProcessEnv = process.env) {
+export function defaultStorageDir(dbFile: string): string {
+  return path.join(path.dirname(path.resolve(dbFile)), 'storage');
+}
+
+/** The origin of an absolute URL; a relative one (the page's own origin) gives none. */
+function originOf(url: string | undefined): string | undefined {
+  if (!url || !URL.canParse(url)) return undefined;
+  return new URL(url).origin;
+}
+
+/** Reads the settings; a value that cannot work is refused here, with its name. */
+export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT tidak valid: ${env.PORT}`);
+  const tokenTtlHours = Number(env.TOKEN_TTL_HOURS || DEFAULT_TOKEN_TTL_HOURS);
+  if (!(tokenTtlHours > 0)) throw new Error(`TOKEN_TTL_HOURS tidak valid: ${env.TOKEN_TTL_HOURS} (jumlah jam, lebih dari 0)`);
+  const logLevel = env.LOG_LEVEL || 'info';
+  if (!LOG_LEVELS.includes(logLevel)) throw new Error(`LOG_LEVEL tidak valid: ${logLevel} (${LOG_LEVELS.join(', ')})`);
   return {
-    dbFile: env.SCHOOL_DB ? resolveFromUser(env.SCHOOL_DB) : DEFAULT_DB_FILE,
+    port,
+    host: env.HOST || '0.0.0.0',
+    logLevel,
+    dbFile: env.SCHOOL_DB ? resolveFromUser(env, env.SCHOOL_DB) : DEFAULT_DB_FILE,
     seedPassword: env.SEED_PASSWORD || DEFAULT_SEED_PASSWORD,
-    staticDir: env.STATIC_DIR ? resolveFromUser(env.STATIC_DIR) : DEFAULT_STATIC_DIR,
-    storageDir: env.STORAGE_DIR ? resolveFromUser(env.STORAGE_DIR) : undefined,
+    staticDir: env.STATIC_DIR ? resolveFromUser(env, env.STATIC_DIR) : DEFAULT_STATIC_DIR,
+    storageDir: env.STORAGE_DIR ? resolveFromUser(env, env.STORAGE_DIR) : undefined,
+    tokenTtlHours,
+    apiOrigin: originOf(env.VITE_API_BASE_URL),
   };
 }

@@ -1,3 +1,3 @@
 export { buildApp, API_PREFIX, type BuildAppOptions } from './app.js';
 export { startTestServer, type TestServer } from './testServer.js';
-export { DEMO_ACCOUNTS } from './seed.js';
+export { DEMO_ACCOUNTS } from './seed/demoSchool.js';

@@ -1,25 +1,18 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import { buildApp } from './app.js';
-import { envConfig } from './config.js';
-import { DEMO_ACCOUNTS } from './seed.js';
+import { readConfig } from './config.js';
+import { DEMO_ACCOUNTS } from './seed/demoSchool.js';
 
-/**
- * Starts the reference school server.
- * Settings: PORT (8080), HOST (0.0.0.0), SCHOOL_DB (server/data/school.sqlite),
- * SEED_PASSWORD (rahasia123), STATIC_DIR (app/dist), STORAGE_DIR, LOG_LEVEL (info).
- */
+/** Starts the reference school server with the settings of `readConfig`. */
 async function main(): Promise<void> {
-  const config = envConfig();
-  const port = Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT tidak valid: ${process.env.PORT}`);
-  const host = process.env.HOST || '0.0.0.0';
+  const config = readConfig();
   const firstStart = !fs.existsSync(config.dbFile);
 
-  const app = await buildApp({ ...config, logger: { level: process.env.LOG_LEVEL || 'info' } });
-  await app.listen({ port, host });
+  const app = await buildApp({ ...config, logger: { level: config.logLevel } });
+  await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
-  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const actualPort = typeof address === 'object' && address ? address.port : config.port;
 
   const lines = [
     '',
@@ -29,7 +22,7 @@ async function main(): Promise<void> {
       ? `Aplikasi klien: ${config.staticDir}`
       : `Aplikasi klien belum dibangun (${config.staticDir}); jalankan "npm run build".`,
   ];
-  if (host === '0.0.0.0') {
+  if (config.host === '0.0.0.0') {
     for (const nets of Object.values(os.networkInterfaces())) {
       for (const net of nets ?? []) {
         if (net.family === 'IPv4' && !net.internal) lines.push(`Di jaringan lokal: http://${net.address}:${actualPort}`);

@@ -33,13 +33,36 @@ describe('login and session', () => {
     }
   });
 
-  it('slows down guessing: after 10 failed logins the login answers 429', async () => {
-    for (let i = 0; i < 10; i++) {
-      expect((await call(t.app, null, 'POST', '/auth/login', { email: 'siswa5', password: `salah${i}` })).status).toBe(401);
+  it('slows down guessing an account, by e-mail and username together: after 5 failures it waits 2 s, then twice as long', async () => {
+    const login = (email: string, password = 'salah') => call(t.app, null, 'POST', '/auth/login', { email, password });
+    const start = t.clock.now;
+    const at = (seconds: number) => (t.clock.now = new Date(start.getTime() + seconds * 1000));
+    for (const email of ['siswa5', 'SISWA5@sekolah.test', 'siswa5', 'siswa5@sekolah.test', 'siswa5']) expect((await login(email)).status).toBe(401);
+    const refused = await login('siswa5@sekolah.test', 'rahasia-uji');
+    expect(refused).toEqual({ status: 429, body: { message: 'Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam 2 detik.' } });
+    // A classmate's account behind the same address is not held up.
+    expect((await login('siswa6', 'rahasia-uji')).status).toBe(200);
+    at(2);
+    expect((await login('siswa5')).status).toBe(401);
+    expect((await login('siswa5', 'rahasia-uji')).body.message).toMatch(/dalam 4 detik\.$/);
+    at(6);
+    expect((await login('siswa5', 'rahasia-uji')).status).toBe(200);
+    // The success cleared the count.
+    for (let i = 0; i < 5; i++) expect((await login('siswa5')).status).toBe(401);
+    t.clock.now = new Date();
+  });
+
+  it('counts logins sent at once before any password is checked: of 30 guesses only 5 are checked', async () => {
+    const guesses = Array.from({ length: 30 }, (_, i) => (i === 29 ? 'rahasia-uji' : `salah${i}`));
+    const answers = await Promise.all(guesses.map((password) => call(t.app, null, 'POST', '/auth/login', { email: 'siswa7', password })));
+    expect(answers.filter((a) => a.status !== 429)).toHaveLength(5);
+  });
+
+  it('keys unknown names on the name as typed, letter case aside, with the same wait', async () => {
+    for (const email of ['Tidak.Ada@sekolah.test', 'tidak.ada@sekolah.test', 'TIDAK.ADA@SEKOLAH.TEST', 'tidak.ada@sekolah.test', 'tidak.ada@Sekolah.test']) {
+      expect((await call(t.app, null, 'POST', '/auth/login', { email, password: 'x' })).status).toBe(401);
     }
-    const blocked = await call(t.app, null, 'POST', '/auth/login', { email: 'siswa5', password: 'rahasia-uji' });
-    expect(blocked.status).toBe(429);
-    expect(blocked.body.message).toMatch(/Terlalu banyak percobaan login/);
+    expect((await call(t.app, null, 'POST', '/auth/login', { email: ' tidak.ada@sekolah.test ', password: 'x' })).status).toBe(429);
   });
 
   it('answers validation errors with 422, message and errors that start with "Bidang"', async () => {
@@ -59,7 +82,7 @@ describe('login and session', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ message: 'Format JSON pada permintaan tidak valid.' });
     const text = await t.app.inject({ method: 'POST', url: '/api/v1/auth/login', headers: { 'content-type': 'text/plain' }, payload: 'x' });
-    expect(text.statusCode).toBe(422);
+    expect(text.statusCode).toBe(415);
     expect(text.json().message).toEqual(expect.any(String));
   });
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, setup, type TestContext } from './helpers.js';
+import { call, sealAccepts, setup, type TestContext } from './helpers.js';
 
 // Seeded exams: 1 no PIN, 2 global PIN 123456, 3 individual PINs (score hidden), 4 essays on paper,
 // 5 math notation and an image, 6 completed by siswa1 (all class 7A); 7 and 8 class 8B; 9 class 9A (guru2).
@@ -30,7 +30,9 @@ describe('exam list and access', () => {
     expect(list.map((e: { id: number }) => e.id)).toEqual([1, 2, 3, 4, 5, 6]);
     for (const exam of list) {
       expect(exam).not.toHaveProperty('pin');
-      expect(exam).toMatchObject({ class_name: '7A', emergency_exit_code: '4321', duration_minutes: expect.any(Number) });
+      expect(exam).not.toHaveProperty('emergency_exit_code');
+      expect(exam).toMatchObject({ class_name: '7A', duration_minutes: expect.any(Number) });
+      expect(sealAccepts(exam.emergency_exit_code_sealed, '4321')).toBe(true);
     }
     expect(list.map((e: { pin_type: string }) => e.pin_type).slice(0, 3)).toEqual(['none', 'global', 'individual']);
     expect(list[3].hide_essay_answer).toBe(true);
@@ -48,6 +50,46 @@ describe('exam list and access', () => {
     expect((await call(t.app, tokens.siswa3, 'POST', '/exams/1/submit', { answers: {} })).status).toBe(404);
     expect((await call(t.app, tokens.siswa1, 'GET', '/exams/abc')).status).toBe(404);
     expect((await call(t.app, tokens.guru, 'GET', '/exams')).status).toBe(403);
+  });
+});
+
+describe('the emergency exit code', () => {
+  it('reaches students only sealed (16-byte salt, 32-byte PBKDF2-SHA256, base64) over the trimmed code, sealed anew when it changes', async () => {
+    const seal = (await call(t.app, tokens.siswa3, 'GET', '/exams/7')).body.data.emergency_exit_code_sealed;
+    expect(seal).toEqual({ salt: expect.any(String), hash: expect.any(String), iterations: 50000 });
+    expect([Buffer.from(seal.salt, 'base64').length, Buffer.from(seal.hash, 'base64').length]).toEqual([16, 32]);
+    expect([sealAccepts(seal, '4321'), sealAccepts(seal, '1234')]).toEqual([true, false]);
+
+    for (const [code, accepts] of [[' 9a8b ', '9a8b'], ['', null], ['   ', null]] as const) {
+      expect((await t.admin('set-exam', '7', '--emergency-code', code)).code).toBe(0);
+      const sealed = (await call(t.app, tokens.siswa3, 'GET', '/exams')).body.data[0].emergency_exit_code_sealed;
+      expect(accepts === null ? sealed : sealAccepts(sealed, accepts)).toBe(accepts === null ? null : true);
+    }
+    expect((await t.admin('set-exam', '7', '--emergency-code', '4321')).code).toBe(0);
+  });
+});
+
+describe("the proctor's emergency exits", () => {
+  it("keeps each exit a student's device reports for its own attempt, once per exit, for the school to list", async () => {
+    const exit = (token: string, body: unknown) => call(t.app, token, 'POST', '/exams/5/emergency-exit', body);
+    const at = new Date(t.clock.now.getTime() + 60_000).toISOString();
+    expect((await exit(tokens.siswa5, { exited_at: at })).status).toBe(404); // not started
+    await call(t.app, tokens.siswa5, 'POST', '/exams/5/start', {});
+    expect((await exit(tokens.siswa3, { exited_at: at })).status).toBe(404); // another class
+    for (const body of [{}, { exited_at: 'kemarin' }, { exited_at: 5 }]) expect((await exit(tokens.siswa5, body)).status).toBe(422);
+
+    t.clock.now = new Date(t.clock.now.getTime() + 120_000);
+    expect(await exit(tokens.siswa5, { exited_at: at })).toEqual({ status: 200, body: { success: true, message: expect.any(String) } });
+    expect((await exit(tokens.siswa5, { exited_at: at })).status).toBe(200); // the same report again
+    expect((await exit(tokens.siswa5, { exited_at: '2020-01-01T00:00:00Z' })).status).toBe(200);
+
+    const listed = JSON.parse((await t.admin('emergency-exits', '5')).out);
+    const started = JSON.parse((await t.admin('attempts', '5')).out).find((a: { student_username: string }) => a.student_username === 'siswa5').started_at;
+    expect(listed).toEqual([
+      expect.objectContaining({ student_username: 'siswa5', exited_at: started, received_at: t.clock.now.toISOString() }),
+      expect.objectContaining({ student_username: 'siswa5', exited_at: at, received_at: t.clock.now.toISOString() }),
+    ]);
+    t.clock.now = new Date();
   });
 });
 
@@ -119,6 +161,8 @@ describe('offline package', () => {
       for (const o of q.options) expect(Object.keys(o).sort()).toEqual(['image_url', 'key', 'text']);
     }
     expect(JSON.stringify(pkg)).not.toMatch(/correct/i);
+    expect(pkg.exam).not.toHaveProperty('emergency_exit_code');
+    expect(sealAccepts(pkg.exam.emergency_exit_code_sealed, '4321')).toBe(true);
     const image = await t.app.inject({ method: 'GET', url: '/storage/soal/segitiga-siku-siku.png' });
     expect(image.statusCode).toBe(200);
   });
@@ -178,8 +222,10 @@ describe('submission', () => {
 
     // The uuid of siswa2's submission cannot be reused by another student.
     await call(t.app, tokens.siswa4, 'POST', '/exams/1/start', {});
-    const stolen = await call(t.app, tokens.siswa4, 'POST', '/exams/1/offline-sync', { client_uuid: body.client_uuid, answers: {} });
+    const own = (await call(t.app, tokens.siswa4, 'POST', '/exams/1/offline-package', {})).body.data;
+    const stolen = await call(t.app, tokens.siswa4, 'POST', '/exams/1/offline-sync', { client_uuid: body.client_uuid, sync_token: own.sync_token, answers: {} });
     expect(stolen.status).toBe(422);
+    expect(stolen.body.errors).toHaveProperty('client_uuid');
     expect(submissionCount(1)).toBe(2);
   });
 
@@ -192,7 +238,7 @@ describe('submission', () => {
     expect(badAnswers.status).toBe(422);
     expect(badAnswers.body.errors.answers[0]).toMatch(/^Bidang answers/);
     const noUuid = await call(t.app, tokens.siswa5, 'POST', '/exams/1/offline-sync', { answers: {} });
-    expect(noUuid.body.errors).toEqual({ client_uuid: ['Bidang client_uuid wajib diisi.'] });
+    expect(noUuid.body.errors).toEqual({ client_uuid: ['Bidang client_uuid wajib diisi.'], sync_token: ['Bidang sync_token wajib diisi.'] });
     expect(submissionCount(1)).toBe(2);
   });
 
@@ -201,6 +247,23 @@ describe('submission', () => {
     expect(res.body.data).toMatchObject({ score: null, score_hidden: true });
     const listed = (await call(t.app, tokens.siswa1, 'GET', '/exams')).body.data[2];
     expect(listed).toMatchObject({ is_completed: true, user_score: null, score_hidden: true });
+  });
+});
+
+describe('what an offline sync may claim', () => {
+  it.each([
+    ['siswa2', { reported: 3, unlocked: false }, { violations_count: 0, is_locked: false }, { violations_count: 3, is_locked: true }],
+    ['siswa4', { reported: 1, unlocked: true }, { violations_count: 5, is_locked: true }, { violations_count: 5, is_locked: true }],
+  ])('stores the larger lock and violation count of the server and the device (%s)', async (login, server, device, stored) => {
+    await call(t.app, tokens[login], 'POST', '/exams/6/start', {});
+    const pkg = (await call(t.app, tokens[login], 'POST', '/exams/6/offline-package', {})).body.data;
+    await call(t.app, tokens[login], 'POST', '/exams/6/report-violation', { violation_count: server.reported });
+    if (server.unlocked) expect((await t.admin('unlock', '6', login)).code).toBe(0);
+    const body = { client_uuid: `offline-6-${login}`, sync_token: pkg.sync_token, answers: {}, started_at: '2020-01-01T00:00:00.000Z', ...device };
+    expect((await call(t.app, tokens[login], 'POST', '/exams/6/offline-sync', body)).status).toBe(200);
+    const row = JSON.parse((await t.admin('submissions', '6')).out).find((s: { student_username: string }) => s.student_username === login);
+    expect(row).toMatchObject(stored);
+    expect(row.started_at).not.toMatch(/^2020/);
   });
 });
 
@@ -244,5 +307,56 @@ describe('violations and the server lock', () => {
     expect((await call(t.app, tokens.siswa4, 'GET', '/exams/5/check-lock')).body.is_locked).toBe(false);
     const attempts = JSON.parse((await t.admin('attempts', '5')).out);
     expect(attempts.find((a: { student_username: string }) => a.student_username === 'siswa4')).toMatchObject({ violation_reports: 2, is_locked: false });
+  });
+});
+
+describe('request bodies', () => {
+  const raw = (token: string, url: string, contentType: string | undefined, payload: string | undefined) =>
+    t.app.inject({
+      method: 'POST',
+      url: `/api/v1${url}`,
+      headers: { authorization: `Bearer ${token}`, ...(contentType ? { 'content-type': contentType } : {}) },
+      ...(payload === undefined ? {} : { payload }),
+    });
+
+  const wrongBodies: [string, string | undefined, string | undefined, number][] = [
+    ['a text/plain body', 'text/plain', '{"answers":{}}', 415],
+    ['a form body', 'application/x-www-form-urlencoded', 'answers=1', 415],
+    ['no body at all', undefined, undefined, 422],
+    ['an empty JSON body', 'application/json', '', 422],
+    ['null', 'application/json', 'null', 422],
+    ['a list', 'application/json', '[]', 422],
+    ['a text', 'application/json', '"A"', 422],
+    ['an object without answers', 'application/json', '{"violations_count":0}', 422],
+    ['answers that are not an object', 'application/json', '{"answers":"A"}', 422],
+  ];
+
+  it.each(['submit', 'offline-sync'])('/%s refuses every body that is not an object with answers, and stores nothing', async (route) => {
+    const student = 'siswa5';
+    await call(t.app, tokens[student], 'POST', '/exams/2/start', { pin: '123456' });
+    for (const [name, contentType, payload, status] of wrongBodies) {
+      const res = await raw(tokens[student], `/exams/2/${route}`, contentType, payload);
+      expect([name, res.statusCode]).toEqual([name, status]);
+      expect(res.json().message).toEqual(expect.any(String));
+    }
+    expect(submissionCount(2)).toBe(0);
+  });
+
+  it('answers a wrong body on every POST route with a 4xx and a JSON message, never a 500', async () => {
+    const routes = [
+      '/auth/login',
+      '/exams/2/start',
+      '/exams/2/offline-package',
+      '/exams/2/report-violation',
+      '/exams/2/emergency-exit',
+      '/teacher/exams/2/unlock',
+    ];
+    for (const route of routes) {
+      for (const [contentType, payload] of [['text/plain', 'x'], ['application/json', '[]'], ['application/json', '{"a":']] as const) {
+        const res = await raw(tokens.siswa5, route, contentType, payload);
+        expect([route, payload, res.statusCode >= 400 && res.statusCode < 500]).toEqual([route, payload, true]);
+        expect(res.json().message).toEqual(expect.any(String));
+      }
+    }
   });
 });

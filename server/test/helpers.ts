@@ -1,9 +1,10 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
-import { runAdmin } from '../src/admin.js';
+import { runAdmin } from '../src/admin/runAdmin.js';
 
 export const PASSWORD = 'rahasia-uji';
 
@@ -34,6 +35,7 @@ export async function setup(): Promise<TestContext> {
       const code = await runAdmin(argv, {
         dbFile,
         seedPassword: PASSWORD,
+        now: () => new Date(clock.now),
         stdout: (t) => (out += t + '\n'),
         stderr: (t) => (err += t + '\n'),
       });
@@ -67,4 +69,10 @@ export async function call(
     ...(payload === undefined ? {} : { payload: payload as object }),
   });
   return { status: res.statusCode, body: res.body ? res.json() : undefined };
+}
+
+/** Whether a sealed emergency code (salt, hash, iterations) accepts the code, as a student's device checks it. */
+export function sealAccepts(seal: { salt: string; hash: string; iterations: number }, code: string): boolean {
+  const hash = crypto.pbkdf2Sync(code.trim(), Buffer.from(seal.salt, 'base64'), seal.iterations, 32, 'sha256');
+  return hash.toString('base64') === seal.hash;
 }

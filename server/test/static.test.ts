@@ -30,6 +30,12 @@ describe('serving the client (a real listen on a free port)', () => {
     const deep = await fetch(`${server.url}/ujian/5`);
     expect(deep.status).toBe(200);
     expect(deep.headers.get('content-type')).toMatch(/text\/html/);
+    for (const page of [root, deep]) {
+      const policy = new Map(page.headers.get('content-security-policy')!.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+      expect(policy.get('script-src')).toEqual(["'self'"]);
+      expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(policy.get('connect-src')).toEqual(["'self'"]);
+    }
 
     const api = await fetch(`${server.url}/api/v1/nope`);
     expect(api.status).toBe(404);

@@ -30,15 +30,17 @@ describe('teacher classes', () => {
     for (const s of detail.students) expect(s.nisn).toMatch(/^\d{10}$/);
   });
 
-  it("refuses a student's token and another teacher's class with 403, an unknown class with 404", async () => {
+  it("refuses a student's token with 403, and answers another teacher's class as an unknown one: 404", async () => {
     const student = await t.login('siswa1');
     const asStudent = await call(t.app, student, 'GET', '/teacher/classes');
     expect(asStudent.status).toBe(403);
     expect(asStudent.body.message).toEqual(expect.any(String));
     const other = t.app.db.prepare("SELECT id FROM classes WHERE name = '9A'").get() as { id: number };
-    expect((await call(t.app, guru, 'GET', `/teacher/classes/${other.id}`)).status).toBe(403);
+    const others = await call(t.app, guru, 'GET', `/teacher/classes/${other.id}`);
     expect((await call(t.app, await t.login('guru2'), 'GET', `/teacher/classes/${other.id}`)).status).toBe(200);
-    expect((await call(t.app, guru, 'GET', '/teacher/classes/999')).status).toBe(404);
+    const unknown = await call(t.app, guru, 'GET', '/teacher/classes/999');
+    expect(others).toEqual({ status: 404, body: { message: 'Kelas tidak ditemukan.' } });
+    expect(unknown).toEqual(others);
     expect((await call(t.app, guru, 'GET', '/teacher/classes/abc')).status).toBe(404);
     expect((await call(t.app, null, 'GET', '/teacher/classes')).status).toBe(401);
   });

@@ -1,0 +1,80 @@
+import { statements, type Db } from '../db/connection.js';
+import { ApiError, ValidationError } from '../http/errors.js';
+import type { Clock } from '../shared/clock.js';
+import { FailureLimiter, waitText } from '../shared/FailureLimiter.js';
+import { USER_SELECT, type AuthUser, type Role } from './AuthUser.js';
+import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords.js';
+import type { TokenService } from './TokenService.js';
+
+export interface LoginInput {
+  /** An e-mail address or a username. */
+  login: string;
+  password: string;
+}
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+const LOGIN_LIMITS = { freeFailures: 5, maxDelayMs: 15 * 60 * 1000, forgetAfterMs: 60 * 60 * 1000 };
+
+/** Logging in and out, and the accounts' passwords. */
+export class AuthService {
+  private readonly q: ReturnType<typeof statements>;
+  /**
+   * Failed logins counted per account, whichever of its e-mail or username is typed, so that
+   * classmates behind the school's one address do not share a limit; unknown names apart, so that
+   * a flood of them cannot push the accounts' counts out.
+   */
+  private readonly accountFailures = new FailureLimiter({ ...LOGIN_LIMITS, maxKeys: 100_000 });
+  private readonly nameFailures = new FailureLimiter({ ...LOGIN_LIMITS, maxKeys: 10_000 });
+
+  constructor(
+    private readonly db: Db,
+    private readonly tokens: TokenService,
+    private readonly now: Clock,
+  ) {
+    this.q = statements(db);
+  }
+
+  /** The account with this e-mail or username (letter case ignored), of the given role when one is named. */
+  findByLogin(login: string, role?: Role): AuthUser | undefined {
+    const users = this.q(
+      `${USER_SELECT} WHERE u.email = ? COLLATE NOCASE OR u.username = ? COLLATE NOCASE ORDER BY u.id`,
+    ).all(login, login) as AuthUser[];
+    return users.find((u) => !role || u.role === role);
+  }
+
+  async login(input: LoginInput): Promise<{ token: string; user: AuthUser }> {
+    const user = this.findByLogin(input.login);
+    const [failures, key] = user ? [this.accountFailures, String(user.id)] : [this.nameFailures, input.login.toLowerCase()];
+    const wait = failures.attempt(key, this.now().getTime());
+    if (wait > 0) throw new ApiError(429, `Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam ${waitText(wait)}.`);
+    const stored = user ? this.passwordHashOf(user.id) : await dummyPasswordHash();
+    const ok = await verifyPassword(input.password, stored);
+    if (!user || !ok) throw new ApiError(401, 'Email atau kata sandi salah.');
+    failures.succeeded(key);
+    return { token: this.tokens.issue(user.id), user };
+  }
+
+  logout(token: string): void {
+    this.tokens.revoke(token);
+  }
+
+  /** Sets a new password and ends every session of the account. */
+  async resetPassword(login: string, password: string): Promise<AuthUser> {
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      throw new ValidationError({ password: [`Kata sandi baru minimal ${MIN_PASSWORD_LENGTH} karakter.`] });
+    }
+    const user = this.findByLogin(login);
+    if (!user) throw new ApiError(404, `Pengguna "${login}" tidak ditemukan.`);
+    const hash = await hashPassword(password);
+    this.db.transaction(() => {
+      this.q('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      this.tokens.revokeAllOf(user.id);
+    })();
+    return user;
+  }
+
+  private passwordHashOf(userId: number): string {
+    return (this.q('SELECT password_hash FROM users WHERE id = ?').get(userId) as { password_hash: string }).password_hash;
+  }
+}

@@ -1,0 +1,17 @@
+import { initial } from './001_initial.js';
+import { attemptDeadlines } from './002_attempt_deadlines.js';
+import { sealedEmergencyCodes } from './003_sealed_emergency_codes.js';
+import { emergencyExits } from './004_emergency_exits.js';
+import { tokenLastUse } from './005_token_last_use.js';
+import { studentIndexes } from './006_student_indexes.js';
+import type { Migration } from './Migration.js';
+
+/** Every schema step, oldest first. A new step is a new file added at the end; a released step never changes. */
+export const MIGRATIONS: readonly Migration[] = [
+  initial,
+  attemptDeadlines,
+  sealedEmergencyCodes,
+  emergencyExits,
+  tokenLastUse,
+  studentIndexes,
+];

@@ -1,0 +1,74 @@
+import type { AuthUser } from '../auth/AuthUser.js';
+import { ApiError } from '../http/errors.js';
+import type { Clock } from '../shared/clock.js';
+import { clampTime } from './examDeadline.js';
+import type { ExamQueries } from './ExamQueries.js';
+import { EXAM_NOT_FOUND } from './examRows.js';
+
+const NO_ATTEMPT = 'Sesi ujian tidak ditemukan. Mulai ujian terlebih dahulu.';
+
+export interface LockState {
+  is_locked: boolean;
+  violation_count: number;
+}
+
+/** Leaves of the exam and proctors' emergency exits reported by the device, and the lock that only a proctor lifts. */
+export class ExamLockService {
+  constructor(
+    private readonly exams: ExamQueries,
+    private readonly now: Clock,
+  ) {}
+
+  /** Counts the report and locks the attempt, unless it is already submitted. */
+  reportViolation(student: AuthUser, examId: number, count: number): LockState {
+    const exam = this.exams.examOfStudent(student, examId);
+    const attempt = this.exams.attempt(exam.id, student.id);
+    if (!attempt) throw new ApiError(404, NO_ATTEMPT);
+    const done = Boolean(this.exams.submissionOf(attempt.id));
+    const { q, db } = this.exams;
+    db.transaction(() => {
+      q('INSERT INTO violation_reports (attempt_id, violation_count, reported_at) VALUES (?, ?, ?)').run(
+        attempt.id,
+        count,
+        this.now().toISOString(),
+      );
+      q(
+        'UPDATE attempts SET violation_count = MAX(violation_count, ?), is_locked = CASE WHEN ? THEN is_locked ELSE 1 END WHERE id = ?',
+      ).run(count, done ? 1 : 0, attempt.id);
+    })();
+    const after = this.exams.attempt(exam.id, student.id)!;
+    return { is_locked: Boolean(after.is_locked), violation_count: after.violation_count };
+  }
+
+  /** Keeps a proctor's emergency exit the device reports, its time put between the attempt's start and now. */
+  recordEmergencyExit(student: AuthUser, examId: number, exitedAt: Date): void {
+    const exam = this.exams.examOfStudent(student, examId);
+    const attempt = this.exams.attempt(exam.id, student.id);
+    if (!attempt) throw new ApiError(404, NO_ATTEMPT);
+    const now = this.now();
+    this.exams.q('INSERT INTO emergency_exits (attempt_id, exited_at, received_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(
+      attempt.id,
+      clampTime(exitedAt, new Date(attempt.started_at), now).toISOString(),
+      now.toISOString(),
+    );
+  }
+
+  checkLock(student: AuthUser, examId: number): LockState {
+    const exam = this.exams.examOfStudent(student, examId);
+    const attempt = this.exams.attempt(exam.id, student.id);
+    return { is_locked: attempt ? Boolean(attempt.is_locked) : false, violation_count: attempt?.violation_count ?? 0 };
+  }
+
+  /** Unlocks a student's attempt; only the exam's own teacher may (the admin command calls it without one). */
+  unlock(teacher: AuthUser | null, examId: number, studentId: number): Record<string, unknown> {
+    const exam = this.exams.exam(examId);
+    if (!exam) throw new ApiError(404, EXAM_NOT_FOUND);
+    if (teacher && (teacher.role !== 'guru' || exam.teacher_id !== teacher.id)) {
+      throw new ApiError(403, 'Akses ditolak. Anda bukan guru pengampu ujian ini.');
+    }
+    const attempt = this.exams.attempt(exam.id, studentId);
+    if (!attempt) throw new ApiError(404, 'Siswa ini belum memulai ujian tersebut.');
+    this.exams.q('UPDATE attempts SET is_locked = 0 WHERE id = ?').run(attempt.id);
+    return { exam_id: exam.id, student_id: studentId, is_locked: false, violation_count: attempt.violation_count };
+  }
+}

@@ -1,0 +1,186 @@
+import type { AuthUser } from '../auth/AuthUser.js';
+import { ApiError, fieldError } from '../http/errors.js';
+import type { Clock } from '../shared/clock.js';
+import { sameSecret } from '../shared/secrets.js';
+import { clampTime, isLate } from './examDeadline.js';
+import type { ExamQueries } from './ExamQueries.js';
+import type { AttemptRow, ExamRow, SubmissionRow } from './examRows.js';
+import { scoreAnswers } from './scoring.js';
+
+export interface SubmitInput {
+  answers: Record<string, string>;
+  violations: number;
+  isTimeout: boolean;
+  clientUuid: string | null;
+}
+
+export interface OfflineSyncInput {
+  clientUuid: string;
+  /** The token of the package the answers were given in. */
+  syncToken: string;
+  answers: Record<string, string>;
+  /** ISO times as the device recorded them. */
+  startedAt?: string;
+  submittedAt?: string;
+  violations: number;
+  isLocked: boolean;
+  isTimeout: boolean;
+  packageVersion?: string;
+}
+
+interface NewSubmission {
+  clientUuid: string | null;
+  source: 'online' | 'offline';
+  answers: Record<string, string>;
+  isTimeout: boolean;
+  /** What the device counted; the stored count and lock are the larger of these and the server's. */
+  violations: number;
+  isLocked: boolean;
+  syncToken: string | null;
+  packageVersion: string | null;
+  startedAt: string;
+  submittedAt: string;
+  isLate: boolean;
+}
+
+const UUID_TAKEN = 'Bidang client_uuid sudah digunakan oleh pengiriman lain.';
+
+/** The one submission of an attempt, sent online or synced later from the device's outbox. */
+export class SubmissionService {
+  constructor(
+    private readonly exams: ExamQueries,
+    private readonly now: Clock,
+  ) {}
+
+  /** Judged by the time it arrives: after the deadline and its grace it is kept and marked late. */
+  submit(student: AuthUser, examId: number, input: SubmitInput): Record<string, unknown> {
+    const exam = this.exams.examOfStudent(student, examId);
+    const attempt = this.startedAttempt(exam, student);
+    const now = this.now();
+    const row = this.record(exam, attempt, {
+      clientUuid: input.clientUuid,
+      source: 'online',
+      answers: input.answers,
+      isTimeout: input.isTimeout,
+      violations: input.violations,
+      isLocked: false,
+      syncToken: attempt.sync_token,
+      packageVersion: null,
+      startedAt: attempt.started_at,
+      submittedAt: now.toISOString(),
+      isLate: isLate(attempt.deadline_at, now),
+    });
+    return this.result(exam, row);
+  }
+
+  /**
+   * Judged by the time the device recorded the answers, which can be no earlier
+   * than the package was handed out and no later than now; the start it names
+   * lies between the attempt's start and that time.
+   */
+  offlineSync(student: AuthUser, examId: number, input: OfflineSyncInput): Record<string, unknown> {
+    const exam = this.exams.examOfStudent(student, examId);
+    const attempt = this.startedAttempt(exam, student);
+    if (!sameSecret(input.syncToken, attempt.sync_token)) {
+      throw fieldError('sync_token', 'Token sinkronisasi tidak cocok dengan sesi ujian ini.');
+    }
+    const now = this.now();
+    const attemptStart = new Date(attempt.started_at);
+    const issued = new Date(attempt.package_issued_at ?? attempt.started_at);
+    const submittedAt = clampTime(input.submittedAt ? new Date(input.submittedAt) : now, issued, now);
+    const startedAt = clampTime(input.startedAt ? new Date(input.startedAt) : attemptStart, attemptStart, submittedAt);
+    const row = this.record(exam, attempt, {
+      clientUuid: input.clientUuid,
+      source: 'offline',
+      answers: input.answers,
+      isTimeout: input.isTimeout,
+      violations: input.violations,
+      isLocked: input.isLocked,
+      syncToken: input.syncToken,
+      packageVersion: input.packageVersion || null,
+      startedAt: startedAt.toISOString(),
+      submittedAt: submittedAt.toISOString(),
+      isLate: isLate(attempt.deadline_at, submittedAt),
+    });
+    return this.result(exam, row);
+  }
+
+  private startedAttempt(exam: ExamRow, student: AuthUser): AttemptRow {
+    const attempt = this.exams.attempt(exam.id, student.id);
+    if (!attempt) throw new ApiError(409, 'Sesi ujian tidak ditemukan. Mulai ujian terlebih dahulu.');
+    return attempt;
+  }
+
+  /**
+   * Records the one submission of an attempt. A repeated client_uuid, or a
+   * second submission of the same attempt, gives back the first one. The
+   * UNIQUE constraints on attempt_id and client_uuid are what guarantee it;
+   * the transaction (BEGIN IMMEDIATE) also serialises with other processes.
+   */
+  private record(exam: ExamRow, attempt: AttemptRow, input: NewSubmission): SubmissionRow {
+    const { q, db } = this.exams;
+    // The device may know of leaves the server never heard of, never of fewer.
+    const violations = Math.max(input.violations, attempt.violation_count);
+    const isLocked = input.isLocked || Boolean(attempt.is_locked);
+    const tx = db.transaction(() => {
+      if (input.clientUuid) {
+        const byUuid = q('SELECT * FROM submissions WHERE client_uuid = ?').get(input.clientUuid) as SubmissionRow | undefined;
+        if (byUuid && byUuid.attempt_id !== attempt.id) throw fieldError('client_uuid', UUID_TAKEN);
+        if (byUuid) return byUuid;
+      }
+      const existing = this.exams.submissionOf(attempt.id);
+      if (existing) return existing;
+      const { score, correct, total } = scoreAnswers(this.exams.questions(exam.id), input.answers);
+      q(
+        `INSERT INTO submissions (attempt_id, exam_id, student_id, client_uuid, source, answers, score, correct_count,
+           mc_total, is_timeout, is_late, violations_count, is_locked, sync_token, package_version, started_at, submitted_at, received_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT DO NOTHING`,
+      ).run(
+        attempt.id,
+        exam.id,
+        attempt.student_id,
+        input.clientUuid,
+        input.source,
+        JSON.stringify(input.answers),
+        score,
+        correct,
+        total,
+        input.isTimeout ? 1 : 0,
+        input.isLate ? 1 : 0,
+        violations,
+        isLocked ? 1 : 0,
+        input.syncToken,
+        input.packageVersion,
+        input.startedAt,
+        input.submittedAt,
+        this.now().toISOString(),
+      );
+      const row = this.exams.submissionOf(attempt.id);
+      if (!row) throw fieldError('client_uuid', UUID_TAKEN);
+      q('UPDATE attempts SET violation_count = MAX(violation_count, ?) WHERE id = ?').run(violations, attempt.id);
+      return row;
+    });
+    return tx.immediate();
+  }
+
+  private result(exam: ExamRow, row: SubmissionRow): Record<string, unknown> {
+    const hidden = !exam.show_result_immediately;
+    return {
+      submission_id: row.id,
+      exam_id: row.exam_id,
+      client_uuid: row.client_uuid,
+      status: 'completed',
+      is_completed: true,
+      score: hidden ? null : row.score,
+      score_hidden: hidden,
+      correct_answers: hidden ? null : row.correct_count,
+      total_questions: exam.question_count,
+      passing_score: exam.passing_score,
+      is_timeout: Boolean(row.is_timeout),
+      is_late: Boolean(row.is_late),
+      submitted_at: row.submitted_at,
+      synced_at: row.received_at,
+    };
+  }
+}

@@ -1,0 +1,52 @@
+import type { EmergencyCodeSeal } from '../shared/emergencyCodeSeal.js';
+import { secondsLeft } from './examDeadline.js';
+import type { AttemptRow, ExamRow, SubmissionRow } from './examRows.js';
+
+function emergencyCodeSeal(exam: ExamRow): EmergencyCodeSeal | null {
+  const { emergency_code_salt: salt, emergency_code_hash: hash, emergency_code_iterations: iterations } = exam;
+  return salt && hash && iterations ? { salt, hash, iterations } : null;
+}
+
+export function durationMinutes(exam: ExamRow): number {
+  return Math.ceil(exam.duration_seconds / 60);
+}
+
+/** The exam record the student's client reads (list, detail and package). */
+export function examRecord(exam: ExamRow, now: Date, attempt?: AttemptRow, submission?: SubmissionRow): Record<string, unknown> {
+  const hidden = !exam.show_result_immediately;
+  const completed = Boolean(submission);
+  const rec: Record<string, unknown> = {
+    id: exam.id,
+    title: exam.title,
+    subject: exam.subject,
+    description: exam.description,
+    class_name: exam.class_name,
+    teacher_name: exam.teacher_name,
+    duration_minutes: durationMinutes(exam),
+    passing_score: exam.passing_score,
+    total_questions: exam.question_count,
+    questions_count: exam.question_count,
+    start_time: exam.start_at,
+    end_time: exam.end_at,
+    is_open: now.getTime() >= Date.parse(exam.start_at) && now.getTime() <= Date.parse(exam.end_at),
+    pin_type: exam.pin_type,
+    show_result_immediately: Boolean(exam.show_result_immediately),
+    randomize_questions: Boolean(exam.randomize_questions),
+    hide_essay_answer: Boolean(exam.hide_essay_answer),
+    emergency_exit_code_sealed: emergencyCodeSeal(exam),
+    enable_geolocation: Boolean(exam.enable_geolocation),
+    target_latitude: exam.target_latitude,
+    target_longitude: exam.target_longitude,
+    radius_meters: exam.radius_meters,
+    user_status: completed ? 'completed' : attempt ? 'in_progress' : 'not_started',
+    is_completed: completed,
+    user_score: submission && !hidden ? submission.score : null,
+    score_hidden: hidden,
+    is_locked: attempt ? Boolean(attempt.is_locked) : false,
+    violation_count: attempt ? attempt.violation_count : 0,
+    started_at: attempt?.started_at ?? null,
+    submitted_at: submission?.submitted_at ?? null,
+  };
+  if (attempt && !completed) rec.remaining_seconds = secondsLeft(attempt.deadline_at, now);
+  return rec;
+}

@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify';
+import { authed, requireRole, type PreHandler } from '../http/authHook.js';
+import { routeId } from '../http/Validator.js';
+import {
+  readEmergencyExit,
+  readOfflineSync,
+  readPackageRequest,
+  readStart,
+  readStudentId,
+  readSubmit,
+  readViolationCount,
+} from './examInputs.js';
+import type { ExamListService } from './ExamListService.js';
+import type { ExamLockService } from './ExamLockService.js';
+import { EXAM_NOT_FOUND } from './examRows.js';
+import type { ExamStartService } from './ExamStartService.js';
+import type { SubmissionService } from './SubmissionService.js';
+
+export interface ExamRouteDeps {
+  examList: ExamListService;
+  examStart: ExamStartService;
+  submissions: SubmissionService;
+  examLock: ExamLockService;
+  authenticate: PreHandler;
+}
+
+/** The student's exams, and the proctor's unlock. */
+export function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): void {
+  const { examList, examStart, submissions, examLock } = deps;
+  const opts = { preHandler: deps.authenticate };
+  const id = (params: unknown) => routeId((params as { id?: string }).id, EXAM_NOT_FOUND);
+
+  app.get('/exams', opts, async (request) => ({ data: examList.listForStudent(authed(request)) }));
+
+  app.get('/exams/:id', opts, async (request) => ({ data: examList.detailForStudent(authed(request), id(request.params)) }));
+
+  app.post('/exams/:id/start', opts, async (request) => ({
+    message: 'Sesi ujian dimulai.',
+    data: examStart.start(authed(request), id(request.params), readStart(request.body)),
+  }));
+
+  app.post('/exams/:id/offline-package', opts, async (request) => ({
+    data: examStart.offlinePackage(authed(request), id(request.params), readPackageRequest(request.body)),
+  }));
+
+  app.post('/exams/:id/submit', opts, async (request) => ({
+    message: 'Jawaban ujian berhasil dikumpulkan.',
+    data: submissions.submit(authed(request), id(request.params), readSubmit(request.body)),
+  }));
+
+  app.post('/exams/:id/offline-sync', opts, async (request) => ({
+    message: 'Jawaban offline berhasil disinkronkan.',
+    data: submissions.offlineSync(authed(request), id(request.params), readOfflineSync(request.body)),
+  }));
+
+  app.post('/exams/:id/report-violation', opts, async (request) => {
+    const state = examLock.reportViolation(authed(request), id(request.params), readViolationCount(request.body));
+    return { message: 'Pelanggaran tercatat. Ujian dikunci.', is_locked: state.is_locked, data: state };
+  });
+
+  app.get('/exams/:id/check-lock', opts, async (request) => {
+    const state = examLock.checkLock(authed(request), id(request.params));
+    return { is_locked: state.is_locked, data: state };
+  });
+
+  app.post('/exams/:id/emergency-exit', opts, async (request) => {
+    examLock.recordEmergencyExit(authed(request), id(request.params), readEmergencyExit(request.body));
+    return { success: true, message: 'Keluar darurat oleh pengawas telah dicatat.' };
+  });
+
+  app.post('/teacher/exams/:id/unlock', opts, async (request) => {
+    const teacher = requireRole(request, 'guru');
+    const examId = id(request.params);
+    return { message: 'Kunci ujian siswa berhasil dibuka.', data: examLock.unlock(teacher, examId, readStudentId(request.body)) };
+  });
+}

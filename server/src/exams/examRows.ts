@@ -1,0 +1,90 @@
+/** The exam tables as the services read them. */
+
+export type PinType = 'none' | 'global' | 'individual';
+
+export interface ExamRow {
+  id: number;
+  title: string;
+  subject: string | null;
+  description: string | null;
+  class_id: number;
+  class_name: string;
+  teacher_id: number;
+  teacher_name: string;
+  duration_seconds: number;
+  passing_score: number;
+  pin_type: PinType;
+  pin: string | null;
+  start_at: string;
+  end_at: string;
+  show_result_immediately: number;
+  randomize_questions: number;
+  hide_essay_answer: number;
+  /** The school's own copy, shown only to the administration. */
+  emergency_exit_code: string | null;
+  emergency_code_salt: string | null;
+  emergency_code_hash: string | null;
+  emergency_code_iterations: number | null;
+  enable_geolocation: number;
+  target_latitude: number | null;
+  target_longitude: number | null;
+  radius_meters: number | null;
+  question_count: number;
+}
+
+export interface AttemptRow {
+  id: number;
+  exam_id: number;
+  student_id: number;
+  started_at: string;
+  /** When the attempt's time is up, on the server's clock. */
+  deadline_at: string;
+  /** When its offline package was last handed out. */
+  package_issued_at: string | null;
+  sync_token: string;
+  is_locked: number;
+  violation_count: number;
+}
+
+export interface SubmissionRow {
+  id: number;
+  attempt_id: number;
+  exam_id: number;
+  student_id: number;
+  client_uuid: string | null;
+  source: 'online' | 'offline';
+  answers: string;
+  score: number;
+  correct_count: number;
+  mc_total: number;
+  is_timeout: number;
+  is_late: number;
+  violations_count: number;
+  is_locked: number;
+  sync_token: string | null;
+  package_version: string | null;
+  started_at: string | null;
+  submitted_at: string;
+  received_at: string;
+}
+
+export interface QuestionRow {
+  id: number;
+  position: number;
+  type: 'mc' | 'essay';
+  question: string;
+  image_url: string | null;
+  options: string;
+  correct_key: string | null;
+  points: number;
+}
+
+export const EXAM_SELECT = `
+  SELECT e.*, c.name AS class_name, t.name AS teacher_name,
+         (SELECT COUNT(*) FROM questions q WHERE q.exam_id = e.id) AS question_count
+  FROM exams e
+  JOIN classes c ON c.id = e.class_id
+  JOIN users t ON t.id = e.teacher_id`;
+
+export const EXAM_NOT_FOUND = 'Ujian tidak ditemukan.';
+export const ALREADY_COMPLETED = 'Anda sudah menyelesaikan ujian ini. Ujian tidak dapat dikerjakan ulang.';

@@ -1,0 +1,32 @@
+import type { QuestionRow } from './examRows.js';
+
+function round2(n: number): number {
+  return Math.round(n * 100) / 100;
+}
+
+export interface Score {
+  /** Percent of the multiple-choice points, two decimals. */
+  score: number;
+  correct: number;
+  /** Multiple-choice questions with a key. */
+  total: number;
+}
+
+/** Scores the multiple-choice answers; essays are left to the teacher. */
+export function scoreAnswers(questions: QuestionRow[], answers: Record<string, string>): Score {
+  let points = 0;
+  let earned = 0;
+  let correct = 0;
+  let total = 0;
+  for (const q of questions) {
+    if (q.type !== 'mc' || !q.correct_key) continue;
+    total++;
+    points += q.points;
+    const given = answers[String(q.id)];
+    if (typeof given === 'string' && given.trim().toUpperCase() === q.correct_key.trim().toUpperCase()) {
+      correct++;
+      earned += q.points;
+    }
+  }
+  return { score: points > 0 ? round2((earned / points) * 100) : 0, correct, total };
+}

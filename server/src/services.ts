@@ -1,0 +1,37 @@
+import { AnnouncementService } from './announcements/AnnouncementService.js';
+import { AuthService } from './auth/AuthService.js';
+import { TokenService } from './auth/TokenService.js';
+import { ClassService } from './classes/ClassService.js';
+import type { Db } from './db/connection.js';
+import { ExamListService } from './exams/ExamListService.js';
+import { ExamLockService } from './exams/ExamLockService.js';
+import { ExamMonitoringService } from './exams/ExamMonitoringService.js';
+import { ExamQueries } from './exams/ExamQueries.js';
+import { ExamSettingsService } from './exams/ExamSettingsService.js';
+import { ExamStartService } from './exams/ExamStartService.js';
+import { SubmissionService } from './exams/SubmissionService.js';
+import { SchoolSettingsService } from './school/SchoolSettingsService.js';
+import type { Clock } from './shared/clock.js';
+
+export type Services = ReturnType<typeof createServices>;
+
+/** Every service of the school, on one database and one clock: the routes and the admin command share them. */
+export function createServices(db: Db, options: { now: Clock; tokenTtlHours: number }) {
+  const { now } = options;
+  const tokens = new TokenService(db, now, options.tokenTtlHours);
+  const school = new SchoolSettingsService(db);
+  const exams = new ExamQueries(db);
+  return {
+    tokens,
+    auth: new AuthService(db, tokens, now),
+    school,
+    announcements: new AnnouncementService(db, now),
+    classes: new ClassService(db),
+    examList: new ExamListService(exams, now),
+    examStart: new ExamStartService(exams, school, now),
+    submissions: new SubmissionService(exams, now),
+    examLock: new ExamLockService(exams, now),
+    examSettings: new ExamSettingsService(exams, now),
+    examMonitoring: new ExamMonitoringService(exams),
+  };
+}
