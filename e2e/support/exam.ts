@@ -1,0 +1,112 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openTab } from './fixtures';
+import type { TestServer } from './TestServer';
+
+export const PIN_EXAM = 'Penilaian Tengah Semester IPA: Klasifikasi Makhluk Hidup';
+export const PLAIN_EXAM = 'Ulangan Harian Matematika: Bilangan Bulat';
+export const MATH_EXAM = 'Latihan Matematika: Pecahan, Akar, dan Pangkat';
+export const EMERGENCY_CODE = '4321';
+
+export interface Submission {
+  answers: Record<string, string>;
+  is_timeout: boolean;
+  is_late?: boolean;
+  source: string;
+}
+
+export async function examIdOf(server: TestServer, title: string): Promise<string> {
+  const exams = JSON.parse(await server.admin('list-exams')) as { id: number; title: string }[];
+  return String(exams.find((e) => e.title === title)!.id);
+}
+
+export async function submissionsOf(server: TestServer, examId: string): Promise<Submission[]> {
+  return JSON.parse(await server.admin('submissions', examId)) as Submission[];
+}
+
+export function card(page: Page, title: string): Locator {
+  return page.locator('ion-card').filter({ hasText: title });
+}
+
+export const dialog = (page: Page) => page.locator('ion-modal, ion-alert');
+
+/**
+ * Three taps within 600 ms open the proctor's emergency dialog, so taps during the exam are spaced as a
+ * student's are.
+ */
+const lastTap = new WeakMap<Page, number>();
+export async function tap(page: Page, target: Locator): Promise<void> {
+  const wait = (lastTap.get(page) ?? 0) + 320 - Date.now();
+  if (wait > 0) await page.waitForTimeout(wait);
+  await target.click();
+  lastTap.set(page, Date.now());
+}
+
+/** The exam's card button ("Mulai Ujian", "Lanjutkan Ujian"), from the exam tab. */
+export async function pressOnCard(page: Page, title: string, button: 'Mulai Ujian' | 'Lanjutkan Ujian' = 'Mulai Ujian'): Promise<void> {
+  await openTab(page, 'Ujian CBT');
+  await card(page, title).getByRole('button', { name: button }).click();
+}
+
+/** Confirms the start dialog (with the PIN when given) and waits for the first question; pins the screen if asked. */
+export async function confirmStart(page: Page, pin?: string): Promise<void> {
+  await expect(page.getByText(/Ujian berlangsung selama/)).toBeVisible();
+  if (pin !== undefined) await page.getByLabel('Masukkan PIN Ujian').fill(pin);
+  await dialog(page).getByRole('button', { name: 'Mulai Ujian' }).click();
+  await waitForExam(page);
+}
+
+export async function waitForExam(page: Page): Promise<void> {
+  const question = page.getByText(/Soal No\. \d+ dari \d+/);
+  const pinButton = page.getByRole('button', { name: 'Sematkan Layar Sekarang' });
+  await expect(question.or(pinButton)).toBeVisible({ timeout: 20_000 });
+  if (await pinButton.isVisible()) await tap(page, pinButton);
+  await expect(question).toBeVisible();
+}
+
+export async function questionCount(page: Page): Promise<number> {
+  const text = await page.getByText(/Soal No\. \d+ dari \d+/).textContent();
+  return Number(/dari (\d+)/.exec(text ?? '')![1]);
+}
+
+/** Chooses option A of every question from the current one to the last (an essay gets a short text). */
+export async function answerAll(page: Page): Promise<number> {
+  const count = await questionCount(page);
+  for (let number = 1; number <= count; number++) {
+    await expect(page.getByText(`Soal No. ${number} dari ${count}`)).toBeVisible();
+    const essay = page.getByPlaceholder('Tulis jawaban essay Anda di sini...');
+    if (await essay.isVisible()) await essay.fill('Jawaban saya.');
+    else await tap(page, page.getByRole('radio').first());
+    if (number < count) await tap(page, page.getByRole('button', { name: 'Selanjutnya' }));
+  }
+  return count;
+}
+
+export async function openGridCell(page: Page, number: number): Promise<void> {
+  await tap(page, page.getByRole('button', { name: /^Nomor \d+ \/ \d+$/ }));
+  await expect(page.getByText('Navigasi Soal CBT')).toBeVisible();
+  await tap(page, page.getByRole('grid').getByRole('button', { name: String(number), exact: true }));
+  await expect(page.getByText(new RegExp(`^Soal No\\. ${number} dari`))).toBeVisible();
+}
+
+export async function submit(page: Page): Promise<void> {
+  await tap(page, page.getByRole('button', { name: 'Selesai & Kumpulkan' }));
+  await expect(page.getByText('Kumpulkan Ujian?')).toBeVisible();
+  await tap(page, page.getByRole('button', { name: 'Kumpulkan', exact: true }));
+}
+
+/** The page goes to the background and comes back, as a switch to another app would do. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+/** Three fast taps on the question's number line: the proctor's gesture. */
+export async function proctorTripleTap(page: Page): Promise<void> {
+  const box = (await page.getByText(/Soal No\. \d+ dari/).boundingBox())!;
+  for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + 10, box.y + box.height / 2);
+}
