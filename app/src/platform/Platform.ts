@@ -9,6 +9,7 @@ import type { KioskChannel } from './KioskChannel';
 import type { Launcher } from './Launcher';
 import type { LocalNotifications } from './LocalNotifications';
 import type { LocationService } from './LocationService';
+import type { QuickStore } from './QuickStore';
 import type { SecureStore } from './SecureStore';
 
 /** Everything the app needs from the device, in one object that services pick their collaborators from. */
@@ -16,6 +17,7 @@ export interface Platform {
   createHttpClient: HttpClientFactory;
   secureStore: SecureStore;
   documents: DocumentsFolder;
+  quickStore: QuickStore;
   lifecycle: AppLifecycle;
   connectivity: Connectivity;
   location: LocationService;

@@ -13,6 +13,7 @@ import { FakeLocalNotifications } from '../fakes/FakeLocalNotifications';
 import { FakeLocationService } from '../fakes/FakeLocationService';
 import { FetchHttpClient } from '../FetchHttpClient';
 import { IndexedDbSecureStore } from '../IndexedDbSecureStore';
+import { MemoryQuickStore } from '../MemoryQuickStore';
 import { NodeDocumentsFolder } from '../NodeDocumentsFolder';
 import type { Platform } from '../Platform';
 
@@ -50,6 +51,7 @@ export function createNodeTestPlatform(options: NodeTestPlatformOptions): NodeTe
     createHttpClient: (clientOptions) => new FetchHttpClient({ ...clientOptions, baseUrl: options.baseUrl ?? clientOptions.baseUrl }),
     secureStore: new IndexedDbSecureStore({ dbName: 'ravenoak_secure', indexedDB: new IDBFactory() }),
     documents: new NodeDocumentsFolder(options.documentsRoot),
+    quickStore: new MemoryQuickStore(),
     lifecycle: new FakeAppLifecycle(),
     connectivity: new FakeConnectivity(),
     location: new FakeLocationService(),
