@@ -90,7 +90,10 @@ async function storeFigures(kit: StoreKit, documents: DocumentsFolder, sample: S
     else answers.selectOption(i, i % 4, questions);
     if (i % 10 === 0) answers.toggleDoubtful(i);
   });
-  const draft = new kit.CbtSessionDraft({ store, clock, examId: 1, questions, answerState: answers, log: () => undefined });
+  const quick = new Map<string, string>();
+  const quickStore = { get: (key: string) => quick.get(key) ?? null, set: (key: string, value: string) => void quick.set(key, value), remove: (key: string) => void quick.delete(key) };
+  const draft = new kit.CbtSessionDraft({ store, quickStore, clock, examId: 1, questions, answerState: answers, log: () => undefined });
+  await draft.restore();
   start = performance.now();
   for (let i = 0; i < sample.draftSaves; i++) {
     draft.changed();

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { spawn, execFile, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -81,6 +82,22 @@ export class TestServer {
       env: { ...process.env, SCHOOL_DB: this.dbFile },
     });
     return stdout;
+  }
+
+  /**
+   * Moves a student's attempt deadline to `secondsAgo` seconds in the past, straight in this server's
+   * database: no admin command shortens a started attempt, and a test must not wait for the clock.
+   */
+  moveDeadlineToPast(examId: string, username: string, secondsAgo: number): void {
+    const db = new Database(this.dbFile);
+    try {
+      db.pragma('busy_timeout = 5000');
+      db.prepare(
+        'UPDATE attempts SET deadline_at = ? WHERE exam_id = ? AND student_id = (SELECT id FROM users WHERE username = ?)',
+      ).run(new Date(Date.now() - secondsAgo * 1000).toISOString(), Number(examId), username);
+    } finally {
+      db.close();
+    }
   }
 
   async dispose(): Promise<void> {

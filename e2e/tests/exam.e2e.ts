@@ -13,7 +13,7 @@ import {
   submit,
   tap,
   waitForExam,
-} from '../support/examSteps';
+} from '../support/exam';
 
 test('a student starts the PIN exam, answers with "Ragu-ragu" and the grid, submits and sees the score', async ({ page, server }) => {
   await login(page, server, 'siswa1');

@@ -5,7 +5,7 @@ import { chromium, devices } from '@playwright/test';
 import { chromiumExecutable } from '../support/chromium';
 import { TestServer } from '../support/TestServer';
 import { expect, login, openTab, test, waitForOfflineShell } from '../support/fixtures';
-import { PLAIN_EXAM, answerAll, card, confirmStart, examIdOf, submissionsOf, submit, tap } from '../support/examSteps';
+import { PLAIN_EXAM, answerAll, card, confirmStart, examIdOf, submissionsOf, submit, tap } from '../support/exam';
 
 const distDir = resolve(import.meta.dirname, '..', '..', 'app', 'dist');
 

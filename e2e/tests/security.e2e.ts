@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
-import type { TestServer } from '../support/TestServer';
 import { expect, login, openTab, test } from '../support/fixtures';
+import { EMERGENCY_CODE, PLAIN_EXAM as EXAM, examIdOf, leaveAndReturn, proctorTripleTap } from '../support/exam';
 
-const EXAM = 'Ulangan Harian Matematika: Bilangan Bulat';
-const EMERGENCY_CODE = '4321';
 const SITE = { latitude: -6.914744, longitude: 107.60981 };
-
-async function examIdOf(server: TestServer, title: string): Promise<number> {
-  const exams = JSON.parse(await server.admin('list-exams')) as { id: number; title: string }[];
-  return exams.find((e) => e.title === title)!.id;
-}
 
 /** From the exam list through the start dialog; stops before the exam screen. */
 async function pressStart(page: Page): Promise<void> {
@@ -28,17 +21,6 @@ async function openPinnedExam(page: Page): Promise<void> {
   if (await pinButton.isVisible()) await pinButton.click();
   await expect(question).toBeVisible();
   expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
-}
-
-/** The page goes to the background and comes back, as a switch to another app would do. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
 }
 
 test('three leaves count 3, report 1, 2 and 3, warn one at a time, lock, and the proctor unlocks on the server', async ({ page, server }) => {
@@ -69,7 +51,7 @@ test('three leaves count 3, report 1, 2 and 3, warn one at a time, lock, and the
   await page.getByRole('button', { name: 'Periksa Status Kunci' }).click();
   await expect(page.getByText('Sesi ujian masih terkunci. Silakan hubungi guru pengawas.')).toBeVisible();
 
-  await server.admin('unlock', String(await examIdOf(server, EXAM)), 'siswa1');
+  await server.admin('unlock', await examIdOf(server, EXAM), 'siswa1');
   await expect(page.getByText('Kunci ujian telah dibuka oleh pengawas. Silakan lanjutkan ujian.')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('UJIAN TERKUNCI!')).toHaveCount(0);
 });
@@ -78,8 +60,7 @@ test("the proctor's triple tap with the right code leaves the exam; a wrong code
   await login(page, server, 'siswa1');
   await openPinnedExam(page);
 
-  const box = (await page.getByText(/Soal No\. 1 dari/).boundingBox())!;
-  for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + 10, box.y + box.height / 2);
+  await proctorTripleTap(page);
   await expect(page.getByText('Akses Darurat Pengawas')).toBeVisible();
 
   const field = page.getByLabel('Kode Darurat / PIN Pengawas');

@@ -55,9 +55,10 @@ async function pickDay(page: Page, tile: Locator, day: Date): Promise<void> {
     await expect(shownMonth).toHaveText(wanted, { timeout: 1000 });
   }).toPass();
   const dayButton = picker.locator(`button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]`);
-  // The calendar ignores taps while it is still scrolling into place; a person would tap again.
+  // The calendar ignores taps while it is still scrolling into place; a person would tap again. The tap is
+  // sent to the day itself: scrolling it into view first would move the snapping calendar under the finger.
   await expect(async () => {
-    await dayButton.click();
+    await dayButton.dispatchEvent('click');
     await expect(dayButton).toHaveClass(/calendar-day-active/, { timeout: 1000 });
   }).toPass();
   await picker.getByRole('button', { name: 'Pilih' }).click();

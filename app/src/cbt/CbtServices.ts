@@ -3,6 +3,7 @@ import type { CbtExamDownloader } from './CbtExamDownloader';
 import type { CbtExamRepository } from './CbtExamRepository';
 import type { ExamsOfflineHelper } from './ExamsOfflineHelper';
 import type { OfflineExamStore } from './OfflineExamStore';
+import type { EmergencyExitReporter } from './security/EmergencyExitReporter';
 import type { KioskService } from './security/KioskService';
 import type { CbtSessionSecurity } from './session/CbtSessionSecurity';
 import type { OfflineExamService } from './session/OfflineExamService';
@@ -16,6 +17,8 @@ export interface CbtServices {
   offlineHelper: ExamsOfflineHelper;
   downloader: CbtExamDownloader;
   kiosk: KioskService;
+  /** Sends the emergency exits kept on the device. */
+  exitReporter: EmergencyExitReporter;
   /** The protections the exam screen runs inside. */
   security: CbtSessionSecurity;
 }

@@ -82,6 +82,7 @@ export function ExamsListScreen(props: ExamsListScreenProps) {
     void _loadExams();
     void _loadOfflineState();
     void _syncAnswers();
+    void services.exitReporter.sendPending();
     void platform.requestPersistentStorage().then(
       (persistent) => isShown() && setStorageRefused(!persistent),
       () => undefined,

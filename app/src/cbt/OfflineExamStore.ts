@@ -116,6 +116,32 @@ export class OfflineExamStore {
     await this.documents.delete(await this.path('drafts', safe(examId)));
   }
 
+  /** The proctor's wrong tries on this exam's emergency dialog, kept across a reload. */
+  async loadExitLockout(examId: unknown): Promise<JsonObject | null> {
+    return this.readJson(await this.path('exit_lockouts', safe(examId)));
+  }
+
+  async saveExitLockout(examId: unknown, lockout: JsonObject): Promise<void> {
+    await this.writeJson(await this.path('exit_lockouts', safe(examId)), lockout);
+  }
+
+  async removeExitLockout(examId: unknown): Promise<void> {
+    await this.documents.delete(await this.path('exit_lockouts', safe(examId)));
+  }
+
+  /** An emergency exit not yet reported to the server. */
+  async saveExitReport(report: JsonObject): Promise<void> {
+    await this.writeJson(await this.path('emergency_exits', safe(report.report_id)), report);
+  }
+
+  async listExitReports(): Promise<JsonObject[]> {
+    return this.readFolder(`${await this.studentFolder()}/emergency_exits`);
+  }
+
+  async removeExitReport(reportId: unknown): Promise<void> {
+    await this.documents.delete(await this.path('emergency_exits', safe(reportId)));
+  }
+
   private async path(folder: string, name: string): Promise<string> {
     return `${await this.studentFolder()}/${folder}/${name}.json`;
   }

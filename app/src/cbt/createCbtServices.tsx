@@ -4,6 +4,8 @@ import { CbtExamRepository } from './CbtExamRepository';
 import type { CbtServices } from './CbtServices';
 import { ExamsOfflineHelper } from './ExamsOfflineHelper';
 import { OfflineExamStore } from './OfflineExamStore';
+import { createApiClient } from './cbtHttp';
+import { EmergencyExitReporter } from './security/EmergencyExitReporter';
 import { KioskService } from './security/KioskService';
 import { createStrictSessionSecurity } from './security/strictSessionSecurity';
 import { OfflineExamService } from './session/OfflineExamService';
@@ -17,6 +19,13 @@ export function createCbtServices(platform: Platform): CbtServices {
   const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
   const offlineService = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
   const kiosk = new KioskService(platform.kiosk);
+  const exitReporter = new EmergencyExitReporter({
+    http: createApiClient(platform.createHttpClient, 15_000, 15_000),
+    secureStore: platform.secureStore,
+    store,
+    clock: platform.clock,
+  });
+  const { lifecycle, secureStore, clock } = platform;
   return {
     platform,
     store,
@@ -25,6 +34,7 @@ export function createCbtServices(platform: Platform): CbtServices {
     offlineHelper: new ExamsOfflineHelper(store, offlineService),
     downloader: new CbtExamDownloader(platform.createHttpClient, platform.secureStore, store, platform.clock, platform.requestPersistentStorage),
     kiosk,
-    security: createStrictSessionSecurity({ kiosk, lifecycle: platform.lifecycle, secureStore: platform.secureStore }),
+    exitReporter,
+    security: createStrictSessionSecurity({ kiosk, lifecycle, secureStore, store, clock, exitReporter }),
   };
 }

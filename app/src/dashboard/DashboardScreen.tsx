@@ -12,6 +12,8 @@ import { DashboardSectionHeader } from './DashboardSectionHeader';
 import { LogoutDialog } from './LogoutDialog';
 import { ProfileHeaderCard } from './ProfileHeaderCard';
 import { logoutAndShowLogin } from './logoutAndShowLogin';
+import { AuthService } from '../shell/auth/AuthService';
+import { showNotice } from '../core/notices';
 import './dashboard.css';
 
 export interface DashboardScreenProps {
@@ -97,7 +99,14 @@ export function DashboardScreen({ user, selectTab, onLoggedOut }: DashboardScree
           onCancel={() => setConfirmLogout(false)}
           onConfirm={() => {
             setConfirmLogout(false);
-            void logoutAndShowLogin(isMounted, onLoggedOut);
+            const platform = getPlatform();
+            void logoutAndShowLogin({
+              auth: new AuthService(platform.createHttpClient, platform.secureStore),
+              isShown: isMounted,
+              showLogin: onLoggedOut,
+              notify: showNotice,
+              log: platform.log,
+            });
           }}
         />
       </IonContent>

@@ -9,6 +9,7 @@ import type { KioskChannel } from './KioskChannel';
 import type { Launcher } from './Launcher';
 import type { LocalNotifications } from './LocalNotifications';
 import type { LocationService } from './LocationService';
+import type { QuickStore } from './QuickStore';
 import type { SecureStore } from './SecureStore';
 import type { ServerReachability } from './ServerReachability';
 
@@ -17,6 +18,7 @@ export interface Platform {
   createHttpClient: HttpClientFactory;
   secureStore: SecureStore;
   documents: DocumentsFolder;
+  quickStore: QuickStore;
   lifecycle: AppLifecycle;
   connectivity: Connectivity;
   /** Whether the school server answered the last request of `createHttpClient`'s clients. */

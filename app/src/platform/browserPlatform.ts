@@ -5,6 +5,7 @@ import { BrowserFilePicker } from './BrowserFilePicker';
 import { BrowserLauncher } from './BrowserLauncher';
 import { BrowserLocalNotifications } from './BrowserLocalNotifications';
 import { BrowserLocationService } from './BrowserLocationService';
+import { BrowserQuickStore } from './BrowserQuickStore';
 import { systemClock } from './Clock';
 import { createBrowserHttpClient } from './XhrHttpClient';
 import { IndexedDbSecureStore } from './IndexedDbSecureStore';
@@ -23,6 +24,7 @@ export function createBrowserPlatform(): Platform {
     serverReachability,
     secureStore: new IndexedDbSecureStore({ dbName: SECURE_STORE_DB_NAME }),
     documents: new OpfsDocumentsFolder(),
+    quickStore: new BrowserQuickStore(),
     lifecycle: new BrowserAppLifecycle(),
     connectivity: new BrowserConnectivity(),
     location: new BrowserLocationService(),

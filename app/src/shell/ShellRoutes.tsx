@@ -2,7 +2,7 @@ import type { JsonObject } from '../api/json';
 import { getPlatform } from '../platform/browserPlatform';
 import { LoginScreen } from './auth/LoginScreen';
 import { MainTabNavigation } from './MainTabNavigation';
-import { appNavigator } from './navigator/AppNavigator';
+import { appNavigator, type AppRoute } from './navigator/AppNavigator';
 
 /**
  * The shell owns its two screens, the login and the main tabs. The screens ask for the other one through
@@ -17,8 +17,11 @@ export function showLogin(): void {
   appNavigator.resetTo(loginScreen());
 }
 
-export function showMainTabs(user: JsonObject): void {
+/** In place of the login's own route: a dialog open above it (a location check) stays open. */
+export function showMainTabs(user: JsonObject, loginRoute: AppRoute | undefined): void {
   // A logged-in device keeps exam packages and unsent answers, so ask that the browser never evicts them.
   void getPlatform().requestPersistentStorage();
-  void appNavigator.replace(<MainTabNavigation user={user} onLoggedOut={showLogin} />);
+  const tabs = <MainTabNavigation user={user} onLoggedOut={showLogin} />;
+  if (loginRoute) void appNavigator.replace(loginRoute, tabs);
+  else appNavigator.resetTo(tabs);
 }

@@ -1,35 +1,49 @@
-import { matchesEmergencyCode, type SealedEmergencyCode } from './EmergencyCode';
+import type { Clock } from '../../platform/Clock';
+import type { OfflineExamStore } from '../OfflineExamStore';
+import type { SealedEmergencyCode } from './EmergencyCode';
+import { EmergencyExitFlow } from './EmergencyExitFlow';
+import type { EmergencyExitReporter } from './EmergencyExitReporter';
 import type { KioskService } from './KioskService';
 
-export const EMERGENCY_MESSAGES = {
-  empty: 'Masukkan PIN Darurat Pengawas.',
-  notConfigured: 'Kode Darurat Pengawas belum dikonfigurasi di server.',
-  wrong: 'Kode Darurat Pengawas Salah!',
-  exitFailed: 'Gagal keluar darurat: ',
-  exitDone: 'Mode darurat aktif: Kiosk berhasil dilepas oleh pengawas.',
-} as const;
+/** Opens the proctor's dialog on a flow; gives true when the exit went through, false after "Batal". */
+export type EmergencyDialogOpener = (flow: EmergencyExitFlow) => Promise<boolean>;
 
-/** Why a typed code does not open the kiosk, or null when it is the exam's code. */
-export async function emergencyCodeError(sealed: SealedEmergencyCode | null, input: string): Promise<string | null> {
-  if (input.trim() === '') return EMERGENCY_MESSAGES.empty;
-  if (!sealed) return EMERGENCY_MESSAGES.notConfigured;
-  return (await matchesEmergencyCode(sealed, input)) ? null : EMERGENCY_MESSAGES.wrong;
+export interface EmergencyExitRequest {
+  examId: unknown;
+  sealedCode: SealedEmergencyCode | null;
+  /** The screen's own step, run before the pinning is released. */
+  onExit(): Promise<void>;
 }
 
-/** Opens the proctor's dialog; gives true when the exit went through, false after "Batal". */
-export type EmergencyDialogOpener = (sealed: SealedEmergencyCode | null, onVerified: () => Promise<void>) => Promise<boolean>;
+export interface CbtEmergencyHandlerDeps {
+  kiosk: KioskService;
+  store: OfflineExamStore;
+  clock: Clock;
+  reporter: EmergencyExitReporter;
+  openDialog: EmergencyDialogOpener;
+}
 
-/** The proctor's way out of a pinned exam: the right code runs the screen's exit step and releases the pinning. */
+/**
+ * The proctor's way out of a pinned exam: the right code runs the screen's exit step and releases the
+ * pinning; the exit is then reported to the server.
+ */
 export class CbtEmergencyHandler {
-  constructor(
-    private readonly kiosk: KioskService,
-    private readonly openDialog: EmergencyDialogOpener,
-  ) {}
+  constructor(private readonly deps: CbtEmergencyHandlerDeps) {}
 
-  triggerEmergencyExit(sealed: SealedEmergencyCode | null, onExit: () => Promise<void>): Promise<boolean> {
-    return this.openDialog(sealed, async () => {
-      await onExit();
-      await this.kiosk.stopExamLock();
+  async triggerEmergencyExit({ examId, sealedCode, onExit }: EmergencyExitRequest): Promise<boolean> {
+    const { kiosk, store, clock, reporter, openDialog } = this.deps;
+    const flow = new EmergencyExitFlow({
+      examId,
+      sealedCode,
+      store,
+      clock,
+      onVerified: async () => {
+        await onExit();
+        await kiosk.stopExamLock();
+      },
     });
+    const exited = await openDialog(flow);
+    if (exited) void reporter.report(examId);
+    return exited;
   }
 }

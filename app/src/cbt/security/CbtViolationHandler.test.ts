@@ -160,4 +160,26 @@ describe('CbtViolationHandler', () => {
     expect(handler.locked).toBe(false);
     expect(warnings).toEqual([]);
   });
+
+  it('sends one check at a time and shows nothing for an answer that comes after the session ended', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    school.server.on('GET /exams/7/check-lock', async () => {
+      await held;
+      return { status: 200, body: '{"is_locked":false}' };
+    });
+    leaveAndComeBack();
+    const first = poll.tick();
+    await vi.waitFor(() => expect(lockChecks()).toBe(1));
+    await poll.tick();
+    expect(lockChecks()).toBe(1);
+
+    handler.end();
+    answer();
+    await first;
+    expect(notices).toEqual([]);
+    expect(handler.locked).toBe(true);
+    school.server.on('GET /exams/7/check-lock', () => school.lockReply);
+    await reported();
+  });
 });

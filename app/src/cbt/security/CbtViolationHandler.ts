@@ -39,6 +39,8 @@ export class CbtViolationHandler implements CbtSessionViolationHandler {
   private submitting = false;
   private finished = false;
   private stopPolling: (() => void) | undefined;
+  /** The check-lock request on its way, if any: there is one at a time. */
+  private inFlight: Promise<boolean> | null = null;
   private stopWatching: (() => void) | undefined;
 
   constructor(
@@ -144,12 +146,18 @@ export class CbtViolationHandler implements CbtSessionViolationHandler {
     }
   }
 
+  /**
+   * One request at a time: a poll while a check is on its way is skipped, and the student's check waits for
+   * it. An answer that comes after the session ended changes and shows nothing.
+   */
   async checkServerLockStatus(silent = false): Promise<void> {
     if (this.options.examId === undefined || this.options.examId === null || this.options.examId === '') return;
-    if (this.checkingLock) return;
+    if (this.checkingLock || (silent && this.inFlight)) return;
     if (!silent) this.update({ checkingLock: true });
     try {
-      const stillLocked = await this.askServerLock();
+      while (this.inFlight) await this.inFlight.catch(() => undefined);
+      const stillLocked = await this.askOnce();
+      if (this.finished) return;
       if (!stillLocked) {
         this.stopLockPolling();
         this.update({ locked: false });
@@ -158,10 +166,18 @@ export class CbtViolationHandler implements CbtSessionViolationHandler {
         this.deps.notify(LOCK_MESSAGES.stillLocked, 'danger', 4000);
       }
     } catch {
-      if (!silent) this.deps.notify(LOCK_MESSAGES.checkFailed, 'warning', 4000);
+      if (!silent && !this.finished) this.deps.notify(LOCK_MESSAGES.checkFailed, 'warning', 4000);
     } finally {
       if (!silent) this.update({ checkingLock: false });
     }
+  }
+
+  private askOnce(): Promise<boolean> {
+    const check = this.askServerLock().finally(() => {
+      this.inFlight = null;
+    });
+    this.inFlight = check;
+    return check;
   }
 
   /** True while the server keeps the attempt locked; a reply that is not a JSON object counts as a failed check. */

@@ -7,6 +7,10 @@ import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { NavigatorView } from '../../shell/navigator/NavigatorView';
 import { sealEmergencyCode } from './EmergencyCode';
 import { EmergencyExitDialog } from './EmergencyExitDialog';
+import { EmergencyExitFlow } from './EmergencyExitFlow';
+import { OfflineExamStore } from '../OfflineExamStore';
+import { OpfsDocumentsFolder } from '../../platform/OpfsDocumentsFolder';
+import { systemClock } from '../../platform/Clock';
 
 setupIonicReact({ mode: 'md' });
 
@@ -22,9 +26,17 @@ describe('EmergencyExitDialog', () => {
       </IonApp>,
     );
     let verified = 0;
-    const result = EmergencyExitDialog.show(await sealEmergencyCode('4321'), async () => {
-      verified++;
+    const store = new OfflineExamStore(new OpfsDocumentsFolder({ rootFolder: `cbt-exit-${Date.now()}` }), systemClock, async () => 7);
+    const flow = new EmergencyExitFlow({
+      examId: 3,
+      sealedCode: await sealEmergencyCode('4321'),
+      store,
+      clock: systemClock,
+      onVerified: async () => {
+        verified++;
+      },
     });
+    const result = EmergencyExitDialog.show(flow);
     await expect.element(page.getByText('Akses Darurat Pengawas')).toBeVisible();
     const field = page.getByLabelText('Kode Darurat / PIN Pengawas');
 

@@ -1,39 +1,26 @@
 import { IonButton, IonInput, IonModal, IonSpinner } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
-import { EMERGENCY_MESSAGES, emergencyCodeError } from './CbtEmergencyHandler';
-import type { SealedEmergencyCode } from './EmergencyCode';
+import { useObservable } from '../../ui/useObservable';
+import type { EmergencyExitFlow } from './EmergencyExitFlow';
 import { useDialogRoute } from './useDialogRoute';
 import './security.css';
 
-export interface EmergencyExitDialogProps {
-  sealedCode: SealedEmergencyCode | null;
-  onVerified: () => Promise<void>;
-}
-
 /** The proctor types the exam's emergency code; the typed code stays in the masked field and is never shown. */
-export function EmergencyExitDialog({ sealedCode, onVerified }: EmergencyExitDialogProps) {
+export function EmergencyExitDialog({ flow }: { flow: EmergencyExitFlow }) {
   const close = useDialogRoute<boolean>();
   const [input, setInput] = useState('');
-  const [processing, setProcessing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { processing, error, waitSeconds } = useObservable(flow.state);
   const field = useRef<HTMLIonInputElement>(null);
 
+  useEffect(() => {
+    void flow.load();
+    const timer = setInterval(() => flow.refreshWait(), 1000);
+    return () => clearInterval(timer);
+  }, [flow]);
+
   const openKiosk = async () => {
-    const refusal = await emergencyCodeError(sealedCode, input);
-    if (refusal) {
-      setError(refusal);
-      return;
-    }
-    setProcessing(true);
-    setError(null);
-    try {
-      await onVerified();
-      close(true);
-    } catch (failure) {
-      setProcessing(false);
-      setError(EMERGENCY_MESSAGES.exitFailed + (failure instanceof Error ? failure.message : String(failure)));
-    }
+    if (await flow.confirm(input)) close(true);
   };
 
   return (
@@ -42,7 +29,7 @@ export function EmergencyExitDialog({ sealedCode, onVerified }: EmergencyExitDia
         className="security-dialog__body security-dialog__body--left"
         onSubmit={(event) => {
           event.preventDefault();
-          if (!processing) void openKiosk();
+          void openKiosk();
         }}
       >
         <h2>Akses Darurat Pengawas</h2>
@@ -67,7 +54,7 @@ export function EmergencyExitDialog({ sealedCode, onVerified }: EmergencyExitDia
           <IonButton fill="clear" disabled={processing} onClick={() => close(false)}>
             Batal
           </IonButton>
-          <IonButton type="submit" color="danger" disabled={processing}>
+          <IonButton type="submit" color="danger" disabled={processing || waitSeconds > 0}>
             {processing && <IonSpinner aria-label="Memuat" name="crescent" slot="start" />}
             Buka Kiosk
           </IonButton>
@@ -77,11 +64,7 @@ export function EmergencyExitDialog({ sealedCode, onVerified }: EmergencyExitDia
   );
 }
 
-EmergencyExitDialog.show = async (sealedCode: SealedEmergencyCode | null, onVerified: () => Promise<void>): Promise<boolean> => {
-  const result = await appNavigator.push<boolean>(
-    <EmergencyExitDialog sealedCode={sealedCode} onVerified={onVerified} />,
-    'EmergencyExitDialog',
-    { overlay: true },
-  );
+EmergencyExitDialog.show = async (flow: EmergencyExitFlow): Promise<boolean> => {
+  const result = await appNavigator.push<boolean>(<EmergencyExitDialog flow={flow} />, 'EmergencyExitDialog', { overlay: true });
   return result === true;
 };

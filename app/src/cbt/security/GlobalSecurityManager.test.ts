@@ -94,7 +94,7 @@ describe('GlobalSecurityManager', () => {
     expect(lifecycle.listenerCount).toBe(1);
     manager.navigatorKey.addObserver(manager.navigatorObserver);
     manager.navigatorKey.push(createElement('div'));
-    manager.navigatorKey.replace(createElement('div'));
+    manager.navigatorKey.replace(manager.navigatorKey.currentRoute!, createElement('div'));
     manager.navigatorKey.pop();
     expect(scheduled).toHaveLength(2);
   });

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { showNotice } from '../../core/notices';
 import type { AppLifecycle } from '../../platform/AppLifecycle';
+import type { Clock } from '../../platform/Clock';
 import type { SecureStore } from '../../platform/SecureStore';
+import type { OfflineExamStore } from '../OfflineExamStore';
 import type { CbtSessionSecurity } from '../session/CbtSessionSecurity';
 import { CbtEmergencyHandler } from './CbtEmergencyHandler';
 import { CbtExamScaffold } from './CbtExamScaffold';
@@ -11,6 +13,7 @@ import { CbtViolationBadge } from './CbtViolationBadge';
 import { CbtViolationHandler } from './CbtViolationHandler';
 import { CbtViolationWarningDialog } from './CbtViolationWarningDialog';
 import { EmergencyExitDialog } from './EmergencyExitDialog';
+import type { EmergencyExitReporter } from './EmergencyExitReporter';
 import { EmergencyTripleTapWrapper } from './EmergencyTripleTapWrapper';
 import type { KioskService } from './KioskService';
 import { StrictPinningGuard } from './StrictPinningGuard';
@@ -19,10 +22,13 @@ export interface StrictSessionSecurityDeps {
   kiosk: KioskService;
   lifecycle: AppLifecycle;
   secureStore: SecureStore;
+  store: OfflineExamStore;
+  clock: Clock;
+  exitReporter: EmergencyExitReporter;
 }
 
 /** The full exam protection: pinned screen, counted leaves with the server lock, and the proctor's exit. */
-export function createStrictSessionSecurity({ kiosk, lifecycle, secureStore }: StrictSessionSecurityDeps): CbtSessionSecurity {
+export function createStrictSessionSecurity({ kiosk, lifecycle, secureStore, store, clock, exitReporter }: StrictSessionSecurityDeps): CbtSessionSecurity {
   function ExamGuard({ children, onTripleTap }: { children: ReactNode; onTripleTap: () => void }) {
     return (
       <StrictPinningGuard kiosk={kiosk} lifecycle={lifecycle}>
@@ -32,7 +38,7 @@ export function createStrictSessionSecurity({ kiosk, lifecycle, secureStore }: S
       </StrictPinningGuard>
     );
   }
-  const emergency = new CbtEmergencyHandler(kiosk, EmergencyExitDialog.show);
+  const emergency = new CbtEmergencyHandler({ kiosk, store, clock, reporter: exitReporter, openDialog: EmergencyExitDialog.show });
   return {
     createViolationHandler: (options) =>
       new CbtViolationHandler(options, { lifecycle, kiosk, secureStore, notify: showNotice, showWarning: CbtViolationWarningDialog.show }),
@@ -41,6 +47,6 @@ export function createStrictSessionSecurity({ kiosk, lifecycle, secureStore }: S
     TopEdgeBarrier: CbtTopEdgeBarrier,
     ViolationBadge: CbtViolationBadge,
     LockOverlay: CbtLockScreenOverlay,
-    triggerEmergencyExit: (sealedCode, onExit) => emergency.triggerEmergencyExit(sealedCode, onExit),
+    triggerEmergencyExit: (request) => emergency.triggerEmergencyExit(request),
   };
 }

@@ -76,10 +76,11 @@ function sessionOn({ platform, store }: Device, options: { exit?: boolean; opene
     submission: new CbtSubmissionService(http, platform.secureStore, new CbtOfflineBackupHandler(store, platform.secureStore, platform.clock)),
     handler,
     store,
+    quickStore: platform.quickStore,
     clock: platform.clock,
     repeat: countdown.repeat,
     log: platform.log,
-    triggerEmergencyExit: async (_sealed, onExit) => {
+    triggerEmergencyExit: async ({ onExit }) => {
       if (!options.exit) return false;
       await onExit();
       await kiosk.stopExamLock();

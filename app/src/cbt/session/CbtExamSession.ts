@@ -3,9 +3,10 @@ import type { NoticeColor } from '../../core/notices';
 import { Observable } from '../../core/Observable';
 import { everyInterval, type RepeatTimer } from '../../core/RepeatTimer';
 import type { Clock } from '../../platform/Clock';
+import type { QuickStore } from '../../platform/QuickStore';
 import type { OfflineExamStore } from '../OfflineExamStore';
 import { wholeNumberOf } from '../deviceTime';
-import { readSealedEmergencyCode, type SealedEmergencyCode } from '../security/EmergencyCode';
+import { readSealedEmergencyCode } from '../security/EmergencyCode';
 import { CbtAnswerState, type CbtQuestionStatus } from './CbtAnswerState';
 import type { CbtEssayEditor } from './CbtEssayEditor';
 import { CbtQuestionParser, type CbtQuestion } from './CbtQuestionParser';
@@ -46,8 +47,9 @@ export interface CbtExamSessionDeps {
   screen: CbtExamScreen;
   submission: CbtSubmissionService;
   handler: CbtSessionViolationHandler;
-  /** Where the draft of the running session is kept. */
+  /** Where the draft of the running session is kept, and its quick copy. */
   store: OfflineExamStore;
+  quickStore: QuickStore;
   clock: Clock;
   /** The countdown's one-second tick. */
   repeat?: RepeatTimer;
@@ -168,7 +170,12 @@ export class CbtExamSession {
 
   /** The proctor's triple tap: a right code leaves the exam unsubmitted. */
   emergencyExit = async (): Promise<void> => {
-    const released = await this.deps.triggerEmergencyExit(this.sealedEmergencyCode(), async () => undefined);
+    const { record } = this.deps;
+    const released = await this.deps.triggerEmergencyExit({
+      examId: record.id,
+      sealedCode: readSealedEmergencyCode(record),
+      onExit: async () => undefined,
+    });
     if (!released || !this.active) return;
     this.deps.screen.notify(EMERGENCY_EXIT_NOTICE, 'warning', 4000);
     this.deps.screen.close(false);
@@ -197,14 +204,10 @@ export class CbtExamSession {
     if (this.active) this.setSubmitting(false);
   }
 
-  private sealedEmergencyCode(): SealedEmergencyCode | null {
-    return readSealedEmergencyCode(this.deps.record);
-  }
-
   /** Answers (and the deadline) a reload or a crash interrupted come back before the first question is shown. */
   private async restoreDraft(): Promise<void> {
-    const { store, clock, record, log } = this.deps;
-    const draft = new CbtSessionDraft({ store, clock, examId: record.id, questions: this.questions, answerState: this.answerState, log });
+    const { store, quickStore, clock, record, log } = this.deps;
+    const draft = new CbtSessionDraft({ store, quickStore, clock, examId: record.id, questions: this.questions, answerState: this.answerState, log });
     const restored = await draft.restore().catch((error) => {
       log(`CbtSessionDraft: Gagal memuat draf jawaban: ${String(error)}`);
       return { deadline: null };

@@ -6,6 +6,7 @@ import type { JsonObject } from '../../api/json';
 import { createBrowserPlatform, setPlatform } from '../../platform/browserPlatform';
 import { FetchHttpClient } from '../../platform/FetchHttpClient';
 import { IndexedDbSecureStore } from '../../platform/IndexedDbSecureStore';
+import { MemoryQuickStore } from '../../platform/MemoryQuickStore';
 import { OpfsDocumentsFolder } from '../../platform/OpfsDocumentsFolder';
 import type { Platform } from '../../platform/Platform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
@@ -29,6 +30,8 @@ async function testPlatform(): Promise<Platform> {
     createHttpClient: (options) => new FetchHttpClient({ ...options, baseUrl: 'http://127.0.0.1:9/api/v1' }),
     secureStore: new IndexedDbSecureStore({ dbName: `cbt-session-${Date.now()}-${run}` }),
     documents: new OpfsDocumentsFolder({ rootFolder: `cbt-session-${Date.now()}-${run}` }),
+    // Each test its own, like its own folder: the page's localStorage is shared by every test.
+    quickStore: new MemoryQuickStore(),
   };
   await platform.secureStore.write('user_data', JSON.stringify({ id: 7, username: 'siswa1' }));
   setPlatform(platform);

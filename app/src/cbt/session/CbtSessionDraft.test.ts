@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { DocumentsFolder } from '../../platform/DocumentsFolder';
 import { FakeClock } from '../../platform/fakes/FakeClock';
+import { MemoryQuickStore } from '../../platform/MemoryQuickStore';
 import { NodeDocumentsFolder } from '../../platform/NodeDocumentsFolder';
+import type { QuickStore } from '../../platform/QuickStore';
 import { OfflineExamStore } from '../OfflineExamStore';
 import { CbtAnswerState } from './CbtAnswerState';
 import { CbtQuestionParser, type CbtQuestion } from './CbtQuestionParser';
@@ -31,10 +33,10 @@ async function newStore(folder?: DocumentsFolder) {
   return new OfflineExamStore(folder ?? new NodeDocumentsFolder(await mkdtemp(join(tmpdir(), 'cbt-draft-'))), new FakeClock(), async () => 7);
 }
 
-function session(store: OfflineExamStore, rawQuestions: unknown[]) {
+function session(store: OfflineExamStore, rawQuestions: unknown[], quickStore: QuickStore = new MemoryQuickStore()) {
   const questions = CbtQuestionParser.parseQuestions(rawQuestions);
   const answers = new CbtAnswerState();
-  const draft = new CbtSessionDraft({ store, clock: new FakeClock(), examId: 3, questions, answerState: answers, log: () => undefined });
+  const draft = new CbtSessionDraft({ store, quickStore, clock: new FakeClock(), examId: 3, questions, answerState: answers, log: () => undefined });
   return { questions, answers, draft };
 }
 
@@ -94,5 +96,27 @@ describe('CbtSessionDraft', () => {
     draft.changed();
     await draft.flush();
     expect(await store.loadDraft(3)).toBeNull();
+  });
+
+  it('keeps the last change at once, so a reload right after a tap still finds it, and forgets it when discarded', async () => {
+    // The page goes away before the file is written: the file write never ends.
+    const stalled = new (class extends NodeDocumentsFolder {
+      writeFile = () => new Promise<void>(() => undefined);
+    })(await mkdtemp(join(tmpdir(), 'cbt-draft-')));
+    const quick = new MemoryQuickStore();
+    const before = session(await newStore(stalled), [mc(1), mc(2)], quick);
+    await before.draft.restore();
+    before.answers.selectOption(1, 2, before.questions);
+    before.draft.changed();
+
+    const after = session(await newStore(stalled), [mc(1), mc(2)], quick);
+    await after.draft.restore();
+    expect(after.questions.map((q) => q.selected)).toEqual([null, 2]);
+
+    const kept = session(await newStore(), [mc(1)], quick);
+    await kept.draft.restore();
+    kept.draft.changed();
+    await kept.draft.discard();
+    expect(quick.get('cbt_draft:offline_exams/students/7/3')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import type { Clock } from '../../platform/Clock';
-import type { OfflineExamStore } from '../OfflineExamStore';
+import type { QuickStore } from '../../platform/QuickStore';
+import { safe, type OfflineExamStore } from '../OfflineExamStore';
 import { isJsonObject, textOf, type JsonObject } from '../../api/json';
 import { utcIsoTime } from '../deviceTime';
 import type { CbtAnswerState } from './CbtAnswerState';
@@ -13,6 +14,8 @@ function questionKey(question: CbtQuestion, index: number): string {
 export interface CbtSessionDraftDeps {
   /** The logged-in student's store; the draft is kept per exam in the student's folder. */
   store: OfflineExamStore;
+  /** Keeps a copy of every change at once, so a reload a moment after a tap still finds it. */
+  quickStore: QuickStore;
   clock: Clock;
   examId: unknown;
   questions: CbtQuestion[];
@@ -36,6 +39,8 @@ export class CbtSessionDraft {
   private dirty = false;
   private closed = false;
   private deadline: number | null = null;
+  /** The quick copy's key, known once restore() has found the student's folder. */
+  private quickKey: string | null = null;
 
   constructor(private readonly deps: CbtSessionDraftDeps) {}
 
@@ -45,7 +50,8 @@ export class CbtSessionDraft {
    */
   async restore(): Promise<RestoredDraft> {
     const { questions, answerState, store, examId } = this.deps;
-    const draft = await store.loadDraft(examId);
+    this.quickKey = `cbt_draft:${await store.studentFolder()}/${safe(examId)}`;
+    const draft = newer(await store.loadDraft(examId), this.readQuickCopy());
     if (!draft) return { deadline: null };
     const answers = isJsonObject(draft.answers) ? draft.answers : {};
     const positions = new Map(questions.map((q, i) => [questionKey(q, i), i]));
@@ -69,9 +75,10 @@ export class CbtSessionDraft {
     this.changed();
   }
 
-  /** Call after every change of an answer or a doubtful mark. */
+  /** Call after every change of an answer or a doubtful mark: the quick copy at once, the file soon after. */
   changed(): void {
     if (this.closed) return;
+    if (this.quickKey) this.deps.quickStore.set(this.quickKey, JSON.stringify(this.snapshot()));
     this.dirty = true;
     this.writing ??= this.writeWhileDirty();
   }
@@ -84,6 +91,7 @@ export class CbtSessionDraft {
   /** The answers were sent or saved to the outbox: no later write may bring the draft back. */
   async discard(): Promise<void> {
     this.closed = true;
+    if (this.quickKey) this.deps.quickStore.remove(this.quickKey);
     await this.flush();
     await this.deps.store.removeDraft(this.deps.examId).catch((error) => {
       this.deps.log(`CbtSessionDraft: Gagal menghapus draf jawaban: ${String(error)}`);
@@ -100,6 +108,17 @@ export class CbtSessionDraft {
       }
     } finally {
       this.writing = null;
+    }
+  }
+
+  private readQuickCopy(): JsonObject | null {
+    const text = this.quickKey ? this.deps.quickStore.get(this.quickKey) : null;
+    if (!text) return null;
+    try {
+      const value: unknown = JSON.parse(text);
+      return isJsonObject(value) ? value : null;
+    } catch {
+      return null;
     }
   }
 
@@ -125,6 +144,12 @@ export class CbtSessionDraft {
       updated_at: utcIsoTime(clock.now()),
     };
   }
+}
+
+/** The later of the file and the quick copy; the quick copy on a tie, as it is written first. */
+function newer(file: JsonObject | null, quick: JsonObject | null): JsonObject | null {
+  if (!file || !quick) return quick ?? file;
+  return textOf(quick.updated_at) >= textOf(file.updated_at) ? quick : file;
 }
 
 function restoreAnswer(questions: CbtQuestion[], index: number, saved: JsonObject, answerState: CbtAnswerState): void {

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { Observable } from '../../core/Observable';
 import type { HttpClient } from '../../platform/HttpClient';
-import type { SealedEmergencyCode } from '../security/EmergencyCode';
+import type { EmergencyExitRequest } from '../security/CbtEmergencyHandler';
 
 /** What the exam screen shows of the violation handler. */
 export interface CbtViolationState {
@@ -49,8 +49,8 @@ export interface CbtSessionSecurity {
   /** What covers the exam body while the exam is locked. */
   LockOverlay: ComponentType<{ checking: boolean; onCheck: () => void }>;
   /**
-   * Asks the proctor's code; on a right code runs onExit, releases the pinning and gives true.
-   * The screen then shows the emergency notice and closes with false.
+   * Asks the proctor's code; on a right code runs onExit, releases the pinning, reports the exit and gives
+   * true. The screen then shows the emergency notice and closes with false.
    */
-  triggerEmergencyExit(sealedCode: SealedEmergencyCode | null, onExit: () => Promise<void>): Promise<boolean>;
+  triggerEmergencyExit(request: EmergencyExitRequest): Promise<boolean>;
 }

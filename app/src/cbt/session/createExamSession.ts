@@ -16,6 +16,7 @@ export function createExamSession(services: CbtServices, record: JsonObject, scr
     submission: new CbtSubmissionService(http, platform.secureStore, backup),
     handler: security.createViolationHandler({ examId: record.id, http }),
     store,
+    quickStore: platform.quickStore,
     clock: platform.clock,
     log: platform.log,
     triggerEmergencyExit: security.triggerEmergencyExit,

@@ -13,6 +13,7 @@ import { FakeLocalNotifications } from '../fakes/FakeLocalNotifications';
 import { FakeLocationService } from '../fakes/FakeLocationService';
 import { FetchHttpClient } from '../FetchHttpClient';
 import { IndexedDbSecureStore } from '../IndexedDbSecureStore';
+import { MemoryQuickStore } from '../MemoryQuickStore';
 import { NodeDocumentsFolder } from '../NodeDocumentsFolder';
 import type { Platform } from '../Platform';
 import { ServerReachability } from '../ServerReachability';
@@ -55,6 +56,7 @@ export function createNodeTestPlatform(options: NodeTestPlatformOptions): NodeTe
     serverReachability,
     secureStore: new IndexedDbSecureStore({ dbName: 'ravenoak_secure', indexedDB: new IDBFactory() }),
     documents: new NodeDocumentsFolder(options.documentsRoot),
+    quickStore: new MemoryQuickStore(),
     lifecycle: new FakeAppLifecycle(),
     connectivity: new FakeConnectivity(),
     location: new FakeLocationService(),

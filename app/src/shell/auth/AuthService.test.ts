@@ -33,6 +33,7 @@ describe('AuthService', () => {
   it.each([
     ['the first validation text without "Bidang"', { status: 422, body: { message: 'x', errors: { email: ['bidang  email wajib diisi.'] } } }, 'Email wajib diisi.'],
     ['the message', { status: 401, body: { message: 'Email atau kata sandi salah.' } }, 'Email atau kata sandi salah.'],
+    ['the wait of too many tries', { status: 429, body: { message: 'Terlalu banyak percobaan. Coba lagi dalam 30 detik.' } }, 'Terlalu banyak percobaan. Coba lagi dalam 30 detik.'],
     ['the fixed text for a body without message', { status: 500, body: { errors: { email: [] } } }, 'Login gagal, periksa email & kata sandi'],
   ])('shows %s', async (_name, reply, text) => {
     server.on('POST /auth/login', reply);

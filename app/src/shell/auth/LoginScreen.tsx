@@ -1,11 +1,13 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { JsonObject } from '../../api/json';
 import { AnnouncementNotificationService } from '../../dashboard/AnnouncementNotificationService';
 import { getPlatform } from '../../platform/browserPlatform';
 import { useMounted } from '../../ui/useMounted';
 import { useObservable } from '../../ui/useObservable';
+import type { AppRoute } from '../navigator/AppNavigator';
+import { useCurrentRoute } from '../navigator/routeHooks';
 import { SchoolProfileService } from '../profile/SchoolProfileService';
 import { AuthService } from './AuthService';
 import { LoginBackground } from './LoginBackground';
@@ -13,8 +15,8 @@ import { SchoolLogo } from './SchoolLogo';
 import './login.css';
 
 export interface LoginScreenProps {
-  /** Opens the main navigation with the user object; the shell decides how. */
-  onLoggedIn: (user: JsonObject) => void;
+  /** Opens the main navigation with the user object in place of the login's route; the shell decides how. */
+  onLoggedIn: (user: JsonObject, loginRoute: AppRoute | undefined) => void;
 }
 
 /** Resumes a stored session without asking, or logs the user in. */
@@ -28,21 +30,26 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
   const [hidePassword, setHidePassword] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const isMounted = useMounted();
+  const route = useCurrentRoute();
+  const passwordField = useRef<HTMLIonInputElement>(null);
+  // Enter in the password field and the button both submit the form: one request at a time.
+  const sending = useRef(false);
 
   useEffect(() => {
     void auth.storedSession().then((user) => {
       if (!user) return;
       void AnnouncementNotificationService.instance.syncAnnouncementsAndNotify();
-      if (isMounted()) onLoggedIn(user);
+      if (isMounted()) onLoggedIn(user, route);
     });
     // runs once, when the screen is first shown
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const _submit = async () => {
-    if (loading) return;
+    if (sending.current) return;
     if (identity.trim() === '') return setError('Email / Username wajib diisi');
     if (password === '') return setError('Kata sandi wajib diisi');
+    sending.current = true;
     setLoading(true);
     setError(null);
     try {
@@ -52,11 +59,13 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
       void AnnouncementNotificationService.instance.syncAnnouncementsAndNotify();
       if (!isMounted()) return;
       setLoading(false);
-      onLoggedIn(user);
+      onLoggedIn(user, route);
     } catch (failure) {
       if (!isMounted()) return;
       setLoading(false);
       setError((failure as Error).message);
+    } finally {
+      sending.current = false;
     }
   };
 
@@ -95,9 +104,16 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
               enterkeyhint="next"
               value={identity}
               onIonInput={(e) => setIdentity(String(e.detail.value ?? ''))}
+              onKeyDown={(e) => {
+                // The keyboard's next action moves on to the password instead of sending the form.
+                if (e.key !== 'Enter') return;
+                e.preventDefault();
+                void passwordField.current?.setFocus();
+              }}
             />
             <div className="password-row">
               <IonInput
+                ref={passwordField}
                 label="Kata Sandi"
                 labelPlacement="stacked"
                 fill="outline"
@@ -107,9 +123,6 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
                 enterkeyhint="done"
                 value={password}
                 onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') void _submit();
-                }}
               />
               <button
                 type="button"

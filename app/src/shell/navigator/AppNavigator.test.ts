@@ -25,7 +25,7 @@ describe('AppNavigator', () => {
     const seen: string[] = [];
     nav.addObserver({ didPush: (r) => seen.push(`push ${r.name}`), didReplace: (r) => seen.push(`replace ${r.name}`) });
     nav.resetTo(screen('Login'));
-    void nav.replace(screen('Tabs'));
+    void nav.replace(nav.currentRoute!, screen('Tabs'));
     void nav.push(screen('Exam'));
     let refuse = true;
     nav.addBackGuard(nav.currentRoute!, () => refuse);
@@ -35,5 +35,18 @@ describe('AppNavigator', () => {
     nav.handleSystemBack();
     expect(nav.currentRoute?.name).toBe('Tabs');
     expect(seen).toEqual(['replace Login', 'replace Tabs', 'push Exam']);
+  });
+
+  it('replaces the route it was asked to replace, under a dialog that stays open', async () => {
+    const nav = new AppNavigator();
+    nav.resetTo(screen('Login'));
+    const login = nav.currentRoute!;
+    const dialog = nav.push<string>(screen('LocationDialog'), 'LocationDialog', { overlay: true });
+    void nav.replace(login, screen('Tabs'));
+    expect(nav.stack.value.map((r) => r.name)).toEqual(['Tabs', 'LocationDialog']);
+    nav.pop('ok');
+    expect(await dialog).toBe('ok');
+    expect(await nav.replace(login, screen('Again'))).toBeUndefined();
+    expect(nav.stack.value.map((r) => r.name)).toEqual(['Tabs']);
   });
 });

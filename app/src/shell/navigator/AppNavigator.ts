@@ -58,14 +58,19 @@ export class AppNavigator {
     return result;
   }
 
-  /** Puts a screen in place of the top one; the replaced screen's push resolves with `oldResult`. */
-  replace<T = unknown>(element: ReactElement, name = routeName(element), oldResult?: unknown): Promise<T | undefined> {
-    const old = this.entries.pop();
+  /**
+   * Puts a screen in place of the given route, wherever it is in the stack (a dialog above it stays); the
+   * replaced screen's push resolves with `oldResult`. A route no longer on the stack replaces nothing.
+   */
+  replace<T = unknown>(route: AppRoute, element: ReactElement, name = routeName(element), oldResult?: unknown): Promise<T | undefined> {
+    const index = this.entries.findIndex((e) => e.route === route);
+    if (index < 0) return Promise.resolve(undefined);
+    const old = this.entries[index];
     const { entry, result } = this.makeEntry<T>(element, name);
-    this.entries.push(entry);
+    this.entries[index] = entry;
     this.publish();
-    old?.resolve(oldResult);
-    this.observers.forEach((o) => o.didReplace?.(entry.route, old?.route));
+    old.resolve(oldResult);
+    this.observers.forEach((o) => o.didReplace?.(entry.route, old.route));
     return result;
   }
 

@@ -1,15 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
+import { expect, openTab } from './fixtures';
 import type { TestServer } from './TestServer';
-import { expect } from './fixtures';
 
-/** The seeded exams of class 7A used by the journeys. */
 export const PIN_EXAM = 'Penilaian Tengah Semester IPA: Klasifikasi Makhluk Hidup';
 export const PLAIN_EXAM = 'Ulangan Harian Matematika: Bilangan Bulat';
 export const MATH_EXAM = 'Latihan Matematika: Pecahan, Akar, dan Pangkat';
+export const EMERGENCY_CODE = '4321';
 
 export interface Submission {
   answers: Record<string, string>;
   is_timeout: boolean;
+  is_late?: boolean;
   source: string;
 }
 
@@ -38,6 +39,12 @@ export async function tap(page: Page, target: Locator): Promise<void> {
   if (wait > 0) await page.waitForTimeout(wait);
   await target.click();
   lastTap.set(page, Date.now());
+}
+
+/** The exam's card button ("Mulai Ujian", "Lanjutkan Ujian"), from the exam tab. */
+export async function pressOnCard(page: Page, title: string, button: 'Mulai Ujian' | 'Lanjutkan Ujian' = 'Mulai Ujian'): Promise<void> {
+  await openTab(page, 'Ujian CBT');
+  await card(page, title).getByRole('button', { name: button }).click();
 }
 
 /** Confirms the start dialog (with the PIN when given) and waits for the first question; pins the screen if asked. */
@@ -85,4 +92,21 @@ export async function submit(page: Page): Promise<void> {
   await tap(page, page.getByRole('button', { name: 'Selesai & Kumpulkan' }));
   await expect(page.getByText('Kumpulkan Ujian?')).toBeVisible();
   await tap(page, page.getByRole('button', { name: 'Kumpulkan', exact: true }));
+}
+
+/** The page goes to the background and comes back, as a switch to another app would do. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+/** Three fast taps on the question's number line: the proctor's gesture. */
+export async function proctorTripleTap(page: Page): Promise<void> {
+  const box = (await page.getByText(/Soal No\. \d+ dari/).boundingBox())!;
+  for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + 10, box.y + box.height / 2);
 }

@@ -1,0 +1,137 @@
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../../platform/fakes/FakeClock';
+import { FakeKioskChannel } from '../../platform/fakes/FakeKioskChannel';
+import { FetchHttpClient } from '../../platform/FetchHttpClient';
+import { NodeDocumentsFolder } from '../../platform/NodeDocumentsFolder';
+import { createNodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
+import { StubServer, closedPortUrl } from '../../testing/StubServer';
+import { OfflineExamStore } from '../OfflineExamStore';
+import { storedStudentId } from '../storedUser';
+import { CbtEmergencyHandler } from './CbtEmergencyHandler';
+import { readSealedEmergencyCode, sealEmergencyCode } from './EmergencyCode';
+import { EMERGENCY_MESSAGES, EmergencyExitFlow, emergencyCodeError, lockedOutText } from './EmergencyExitFlow';
+import { EmergencyExitReporter } from './EmergencyExitReporter';
+import { KioskService } from './KioskService';
+
+describe('emergencyCodeError', () => {
+  it.each([
+    ['the right code', 'Pengawas-77', 'Pengawas-77', null],
+    ['blanks around the typed code', 'Pengawas-77', '  Pengawas-77 ', null],
+    ['blanks around the expected code', '  Pengawas-77  ', 'Pengawas-77', null],
+    ['another case', 'Pengawas-77', 'pengawas-77', EMERGENCY_MESSAGES.wrong],
+    ['a wrong code', 'Pengawas-77', '1234', EMERGENCY_MESSAGES.wrong],
+    ['an empty input', 'Pengawas-77', '   ', EMERGENCY_MESSAGES.empty],
+    ['no code on the server', '', 'anything', EMERGENCY_MESSAGES.notConfigured],
+    ['a blank code on the server', '   ', 'anything', EMERGENCY_MESSAGES.notConfigured],
+    ['no code on the server and an empty input', '', '', EMERGENCY_MESSAGES.empty],
+  ])('%s', async (_name, expected, input, error) => {
+    expect(await emergencyCodeError(await sealEmergencyCode(expected), input)).toBe(error);
+  });
+
+  it("checks the server's seal with its own iterations, and 50000 when it names none", async () => {
+    // PBKDF2-HMAC-SHA256 of "4321" with the salt "c2FsdA==" ("salt"), 32 bytes, as the server computes it.
+    const { pbkdf2Sync } = await import('node:crypto');
+    const hash = (iterations: number) => pbkdf2Sync('4321', 'salt', iterations, 32, 'sha256').toString('base64');
+    const server = readSealedEmergencyCode({ emergency_exit_code_sealed: { salt: 'c2FsdA==', hash: hash(1000), iterations: 1000 } });
+    expect(await emergencyCodeError(server, '4321')).toBeNull();
+    const withoutCount = readSealedEmergencyCode({ emergency_exit_code_sealed: { salt: 'c2FsdA==', hash: hash(50_000) } });
+    expect(await emergencyCodeError(withoutCount, ' 4321 ')).toBeNull();
+    expect(readSealedEmergencyCode({ emergency_exit_code_sealed: null })).toBeNull();
+    expect(readSealedEmergencyCode({ emergency_exit_code_sealed: { salt: 'c2FsdA==', hash: 'x', iterations: 1e9 } })).toBeNull();
+  });
+});
+
+async function newStore(clock: FakeClock) {
+  return new OfflineExamStore(new NodeDocumentsFolder(await mkdtemp(join(tmpdir(), 'cbt-exit-'))), clock, async () => 7);
+}
+
+describe('EmergencyExitFlow', () => {
+  it('after 5 wrong codes refuses tries for 30 seconds, then 60 after the next 5, kept across a reload', async () => {
+    const clock = new FakeClock();
+    const store = await newStore(clock);
+    const sealedCode = await sealEmergencyCode('4321');
+    let exits = 0;
+    const flow = () => new EmergencyExitFlow({ examId: 3, sealedCode, store, clock, onVerified: async () => void exits++ });
+
+    const first = flow();
+    for (let i = 0; i < 4; i++) expect(await first.confirm('0000')).toBe(false);
+    expect(first.state.value).toMatchObject({ error: EMERGENCY_MESSAGES.wrong, waitSeconds: 0 });
+    await first.confirm('0000');
+    expect(first.state.value).toMatchObject({ error: lockedOutText(30), waitSeconds: 30 });
+
+    // A reload: a new dialog on the same device still waits, even for the right code.
+    const reloaded = flow();
+    await reloaded.load();
+    expect(reloaded.state.value.waitSeconds).toBe(30);
+    expect(await reloaded.confirm('4321')).toBe(false);
+    clock.advance(30_000);
+    reloaded.refreshWait();
+    expect(reloaded.state.value).toMatchObject({ waitSeconds: 0, error: null });
+    for (let i = 0; i < 5; i++) await reloaded.confirm('1111');
+    expect(reloaded.state.value.waitSeconds).toBe(60);
+
+    clock.advance(60_000);
+    expect(await reloaded.confirm('4321')).toBe(true);
+    expect(exits).toBe(1);
+    const fresh = flow();
+    await fresh.load();
+    expect(fresh.state.value.waitSeconds).toBe(0);
+  });
+
+  it('takes one confirmation at a time', async () => {
+    const clock = new FakeClock();
+    let exits = 0;
+    const flow = new EmergencyExitFlow({ examId: 3, sealedCode: await sealEmergencyCode('4321'), store: await newStore(clock), clock, onVerified: async () => void exits++ });
+    const results = await Promise.all([flow.confirm('4321'), flow.confirm('4321')]);
+    expect(results.sort()).toEqual([false, true]);
+    expect(exits).toBe(1);
+  });
+});
+
+describe('CbtEmergencyHandler', () => {
+  let server: StubServer | undefined;
+  afterEach(() => server?.stop());
+
+  it("runs the screen's exit step, releases the pinning, and reports the exit, kept until the network allows", async () => {
+    const clock = new FakeClock(Date.UTC(2025, 0, 6, 2, 0, 0));
+    const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-exit-')), baseUrl: await closedPortUrl(), clock });
+    await platform.secureStore.write('auth_token', 'tok');
+    await platform.secureStore.write('user_data', JSON.stringify({ id: 7 }));
+    const store = new OfflineExamStore(platform.documents, clock, () => storedStudentId(platform.secureStore));
+    const kiosk = new FakeKioskChannel();
+    kiosk.pinned = true;
+    const reporter = (baseUrl: string) =>
+      new EmergencyExitReporter({ http: new FetchHttpClient({ baseUrl }), secureStore: platform.secureStore, store, clock });
+    const order: string[] = [];
+    const handler = new CbtEmergencyHandler({
+      kiosk: new KioskService(kiosk, async () => undefined),
+      store,
+      clock,
+      reporter: reporter(await closedPortUrl()),
+      openDialog: async (flow) => {
+        const exited = await flow.confirm('4321');
+        order.push(kiosk.pinned ? 'pinned' : 'released');
+        return exited;
+      },
+    });
+
+    const exited = await handler.triggerEmergencyExit({
+      examId: 3,
+      sealedCode: await sealEmergencyCode('4321'),
+      onExit: async () => void order.push(kiosk.pinned ? 'exit while pinned' : 'exit after release'),
+    });
+    expect(exited).toBe(true);
+    expect(order).toEqual(['exit while pinned', 'released']);
+    await expect.poll(() => store.listExitReports()).toHaveLength(1);
+
+    server = await new StubServer().start();
+    server.on('POST /exams/3/emergency-exit', { body: { success: true } });
+    await reporter(server.apiBaseUrl).sendPending();
+    expect(server.requestsTo('POST /exams/3/emergency-exit').map((r) => r.body)).toEqual([{ exited_at: '2025-01-06T02:00:00.000Z' }]);
+    expect(server.requests[0].headers.authorization).toBe('Bearer tok');
+    expect(await store.listExitReports()).toEqual([]);
+  });
+});

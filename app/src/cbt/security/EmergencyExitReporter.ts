@@ -1,0 +1,59 @@
+import { authHeaders } from '../../api/ApiConstants';
+import type { Clock } from '../../platform/Clock';
+import type { HttpClient } from '../../platform/HttpClient';
+import type { SecureStore } from '../../platform/SecureStore';
+import type { OfflineExamStore } from '../OfflineExamStore';
+import { examPath } from '../cbtHttp';
+import { utcIsoTime } from '../deviceTime';
+
+export interface EmergencyExitReporterDeps {
+  http: HttpClient;
+  secureStore: SecureStore;
+  /** The logged-in student's store: reports wait there until they are sent. */
+  store: OfflineExamStore;
+  clock: Clock;
+}
+
+/**
+ * Tells the server of every emergency exit, with its time, so the teacher sees it. A report is kept on the
+ * device first and sent when the network allows: at once, and again whenever the exam list loads.
+ */
+export class EmergencyExitReporter {
+  private running: Promise<void> | null = null;
+
+  constructor(private readonly deps: EmergencyExitReporterDeps) {}
+
+  async report(examId: unknown): Promise<void> {
+    const now = this.deps.clock.now();
+    const exitedAt = utcIsoTime(now);
+    await this.deps.store
+      .saveExitReport({ report_id: `exit-${String(examId)}-${now * 1000}`, exam_id: examId, exited_at: exitedAt, updated_at: exitedAt })
+      .catch(() => undefined);
+    await this.sendPending();
+  }
+
+  /** Sends every waiting report once; a call while a run goes joins it, so nothing is sent twice. */
+  sendPending(): Promise<void> {
+    this.running ??= this.sendAll().finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  private async sendAll(): Promise<void> {
+    const reports = await this.deps.store.listExitReports().catch(() => []);
+    for (const report of reports) {
+      try {
+        await this.deps.http.request({
+          method: 'POST',
+          path: examPath(report.exam_id, 'emergency-exit'),
+          headers: await authHeaders(this.deps.secureStore),
+          json: { exited_at: report.exited_at },
+        });
+      } catch {
+        continue; // waits for the next run
+      }
+      await this.deps.store.removeExitReport(report.report_id).catch(() => undefined);
+    }
+  }
+}
