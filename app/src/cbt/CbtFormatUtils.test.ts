@@ -22,6 +22,17 @@ describe('CbtFormatUtils', () => {
     expect(CbtFormatUtils.formatExamScore(value)).toBe(expected);
   });
 
+  it.each([
+    [{ user_score: 60, passing_score: 75 }, true],
+    [{ score: '74.9', passing_score: '75' }, true],
+    [{ user_score: 75, passing_score: 75 }, false],
+    [{ user_score: 90, passing_score: 75 }, false],
+    [{ user_score: 60 }, false],
+    [{ user_score: '-', passing_score: 75 }, false],
+  ])('tells a score under the KKM: %o gives %s', (exam, below) => {
+    expect(CbtFormatUtils.isBelowPassingScore(exam)).toBe(below);
+  });
+
   it('shows a score only when allowed, not hidden, and not "-"', () => {
     expect(CbtFormatUtils.isScoreVisible({ user_score: 80, show_result_immediately: '1' })).toBe(true);
     expect(CbtFormatUtils.isScoreVisible({ score: 80, show_result_immediately: 'true', score_hidden: true })).toBe(false);

@@ -43,6 +43,13 @@ export const CbtFormatUtils = {
     );
   },
 
+  /** A score and a KKM that are both numbers, the score under the KKM. */
+  isBelowPassingScore(exam: JsonObject): boolean {
+    const score = Number(CbtFormatUtils.examScore(exam));
+    const passing = Number(exam.passing_score);
+    return Number.isFinite(score) && Number.isFinite(passing) && exam.passing_score !== null && score < passing;
+  },
+
   /** Done on this device, its answers still in the outbox: the server has no score for it yet. */
   isWaitingForSync(exam: JsonObject): boolean {
     return exam[WAITING_FOR_SYNC_KEY] === true;

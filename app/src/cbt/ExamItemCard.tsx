@@ -28,13 +28,18 @@ export function ExamItemCard({ exam, offlineReady, onStart }: { exam: JsonObject
           </div>
         </div>
         {(completed || inProgress) && (
-          <ExamStatusChip completed={completed} waiting={CbtFormatUtils.isWaitingForSync(exam)} scoreText={scoreText} />
+          <ExamStatusChip
+            completed={completed}
+            waiting={CbtFormatUtils.isWaitingForSync(exam)}
+            scoreText={scoreText}
+            belowPassingScore={CbtFormatUtils.isBelowPassingScore(exam)}
+          />
         )}
         <div className="exam-card__badges">
           {questionCount !== undefined && questionCount !== null && <ExamBadge text={`${textOf(questionCount)} Soal`} />}
           <ExamBadge text={`${textOf(exam.duration_minutes)} Menit`} />
           <ExamBadge text={`KKM ${textOf(exam.passing_score)}`} />
-          {offlineReady && <ExamBadge text="Offline Siap" tone="success" />}
+          {offlineReady && !completed && <ExamBadge text="Offline Siap" tone="success" />}
         </div>
         <IonButton expand="block" color={completed ? 'medium' : 'primary'} onClick={onStart}>
           {completed ? 'Ujian Selesai' : inProgress ? 'Lanjutkan Ujian' : 'Mulai Ujian'}

@@ -49,10 +49,12 @@ describe('ExamStartDialog', () => {
 
     await page.getByRole('button', { name: 'Mulai Ujian' }).click();
     await expect.element(page.getByText('Silakan masukkan PIN ujian yang diberikan pengawas.')).toBeVisible();
+    // A missing PIN is not a failure to load: the dialog stays as it was, with the field marked.
+    expect(page.getByText('Gagal memuat ujian').elements()).toHaveLength(0);
     expect(requests).toEqual([]);
 
     await page.getByLabelText('Masukkan PIN Ujian').fill(' 4821 ');
-    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await page.getByRole('button', { name: 'Mulai Ujian' }).click();
     await expect.element(page.getByText('Ujian belum dibuka.')).toBeVisible();
     await expect.element(page.getByText('Gagal memuat ujian')).toBeVisible();
     expect(requests.map((r) => r.json)).toEqual([{ pin: '4821', is_mocked: false }]);

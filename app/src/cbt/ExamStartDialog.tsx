@@ -32,6 +32,8 @@ export function ExamStartDialog({ exam, isMocked, latitude, longitude, downloade
   const [downloading, setDownloading] = useState(false);
   const [ready, setReady] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  /** A missing PIN is the student's to fix in the field, not a failure to load the exam. */
+  const [pinError, setPinError] = useState<string | null>(null);
   const pinRequired = isPinRequired(exam);
 
   // The back action closes the dialog at any time; a running download goes on unseen and still stores its package.
@@ -43,9 +45,10 @@ export function ExamStartDialog({ exam, isMocked, latitude, longitude, downloade
   const start = async () => {
     if (exam.id === undefined || exam.id === null) return;
     if (pinRequired && pin.trim() === '') {
-      setError('Silakan masukkan PIN ujian yang diberikan pengawas.');
+      setPinError('Silakan masukkan PIN ujian yang diberikan pengawas.');
       return;
     }
+    setPinError(null);
     setDownloading(true);
     setError(null);
     setProgress(0);
@@ -74,17 +77,29 @@ export function ExamStartDialog({ exam, isMocked, latitude, longitude, downloade
 
   // Also shown with an error, so a mistyped PIN can be corrected before "Coba Lagi".
   const pinField = pinRequired && (
-    <IonInput
-      label="Masukkan PIN Ujian"
-      labelPlacement="stacked"
-      placeholder="Contoh: 12345678"
-      fill="outline"
-      autoFocus
-      autocapitalize="characters"
-      autocomplete="off"
-      value={pin}
-      onIonInput={(event) => setPin(String(event.detail.value ?? ''))}
-    />
+    <>
+      <IonInput
+        label="Masukkan PIN Ujian"
+        labelPlacement="stacked"
+        placeholder="Contoh: 12345678"
+        fill="outline"
+        autoFocus
+        autocapitalize="characters"
+        autocomplete="off"
+        value={pin}
+        className={pinError === null ? undefined : 'cbt-dialog__field--invalid'}
+        aria-invalid={pinError !== null}
+        onIonInput={(event) => {
+          setPin(String(event.detail.value ?? ''));
+          setPinError(null);
+        }}
+      />
+      {pinError !== null && (
+        <p className="cbt-dialog__field-error" role="alert">
+          {pinError}
+        </p>
+      )}
+    </>
   );
 
   return (
