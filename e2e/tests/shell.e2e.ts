@@ -28,7 +28,7 @@ test('a teacher sees the four teacher tabs', async ({ page, server }) => {
   await expect(page.getByText('Tenaga Pendidik / Guru')).toBeVisible();
 });
 
-test('a wrong password shows the server message in the error box', async ({ page, server }) => {
+test('a wrong password shows the server message in the error box, marks the fields, and typing again clears it', async ({ page, server }) => {
   await page.goto(server.url);
   await page.getByLabel('Email / Username').fill('siswa1');
   await page.getByLabel('Kata Sandi', { exact: true }).fill('salah-sekali');
@@ -40,6 +40,11 @@ test('a wrong password shows the server message in the error box', async ({ page
   });
   const { message } = (await response.json()) as { message: string };
   await expect(page.getByRole('alert')).toHaveText(message);
+  await expect(page.locator('ion-input.login-field--invalid')).toHaveCount(2);
+
+  await page.getByLabel('Kata Sandi', { exact: true }).fill('rahasia');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.locator('ion-input.login-field--invalid')).toHaveCount(0);
 });
 
 test('a newer required version blocks the app until the rule is lowered', async ({ page, server }) => {

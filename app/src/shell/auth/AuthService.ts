@@ -4,7 +4,15 @@ import { isJsonObject, payloadOf, type JsonObject } from '../../api/json';
 import { HttpError, type HttpClient, type HttpClientFactory } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
 
-export class LoginValidationError extends Error {}
+export class LoginValidationError extends Error {
+  /** The server answered and refused what was typed (as opposed to not being reached). */
+  readonly refusedByServer: boolean;
+
+  constructor(message: string, refusedByServer = false) {
+    super(message);
+    this.refusedByServer = refusedByServer;
+  }
+}
 
 /** Logs in against the school server and keeps the session in the encrypted store. */
 export class AuthService {
@@ -43,7 +51,8 @@ export class AuthService {
       });
       body = response.data;
     } catch (error) {
-      throw new LoginValidationError(loginErrorText(error));
+      const refused = error instanceof HttpError && error.kind === 'badResponse' && (error.status === 401 || error.status === 422);
+      throw new LoginValidationError(loginErrorText(error), refused);
     }
     const payload = payloadOf(body);
     const data = isJsonObject(payload) ? payload : {};

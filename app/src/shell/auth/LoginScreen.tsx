@@ -9,7 +9,7 @@ import { useObservable } from '../../ui/useObservable';
 import type { AppRoute } from '../navigator/AppNavigator';
 import { useCurrentRoute } from '../navigator/routeHooks';
 import { SchoolProfileService } from '../profile/SchoolProfileService';
-import { AuthService } from './AuthService';
+import { AuthService, LoginValidationError } from './AuthService';
 import { LoginBackground } from './LoginBackground';
 import { SchoolLogo } from './SchoolLogo';
 import './login.css';
@@ -29,6 +29,12 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
   const [loading, setLoading] = useState(false);
   const [hidePassword, setHidePassword] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  /** The field the error is about; a refusal of the server is about both, a network failure about neither. */
+  const [fieldInError, setFieldInError] = useState<'identity' | 'password' | 'both' | null>(null);
+  const showError = (message: string | null, field: typeof fieldInError = null) => {
+    setError(message);
+    setFieldInError(field);
+  };
   const isMounted = useMounted();
   const route = useCurrentRoute();
   const passwordField = useRef<HTMLIonInputElement>(null);
@@ -47,11 +53,11 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
 
   const _submit = async () => {
     if (sending.current) return;
-    if (identity.trim() === '') return setError('Email / Username wajib diisi');
-    if (password === '') return setError('Kata sandi wajib diisi');
+    if (identity.trim() === '') return showError('Email / Username wajib diisi', 'identity');
+    if (password === '') return showError('Kata sandi wajib diisi', 'password');
     sending.current = true;
     setLoading(true);
-    setError(null);
+    showError(null);
     try {
       const user = await auth.login(identity, password);
       // Asked here, right after the user's tap on the login button, and not at start-up.
@@ -63,7 +69,7 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
     } catch (failure) {
       if (!isMounted()) return;
       setLoading(false);
-      setError((failure as Error).message);
+      showError((failure as Error).message, failure instanceof LoginValidationError && failure.refusedByServer ? 'both' : null);
     } finally {
       sending.current = false;
     }
@@ -103,7 +109,12 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
               autocomplete="username"
               enterkeyhint="next"
               value={identity}
-              onIonInput={(e) => setIdentity(String(e.detail.value ?? ''))}
+              className={fieldInError === 'identity' || fieldInError === 'both' ? 'login-field--invalid' : undefined}
+              aria-invalid={fieldInError === 'identity' || fieldInError === 'both'}
+              onIonInput={(e) => {
+                setIdentity(String(e.detail.value ?? ''));
+                showError(null);
+              }}
               onKeyDown={(e) => {
                 // The keyboard's next action moves on to the password instead of sending the form.
                 if (e.key !== 'Enter') return;
@@ -122,7 +133,12 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
                 autocomplete="current-password"
                 enterkeyhint="done"
                 value={password}
-                onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+                className={fieldInError === 'password' || fieldInError === 'both' ? 'login-field--invalid' : undefined}
+                aria-invalid={fieldInError === 'password' || fieldInError === 'both'}
+                onIonInput={(e) => {
+                  setPassword(String(e.detail.value ?? ''));
+                  showError(null);
+                }}
               />
               <button
                 type="button"
