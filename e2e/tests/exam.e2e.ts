@@ -90,6 +90,11 @@ test('with the network cut before "Kumpulkan" the answers wait on the device and
   await expect(card(page, MATH_EXAM).getByRole('button', { name: 'Ujian Selesai' })).toBeVisible();
   expect(await submissionsOf(server, examId)).toEqual([]);
 
+  // A sync asked for while offline says so, and the answers keep waiting.
+  await page.getByRole('button', { name: 'Sinkronkan' }).click();
+  await expect(page.getByText('Server sekolah tidak dapat dihubungi. Jawaban tetap tersimpan di perangkat dan akan dikirim lagi nanti.')).toBeVisible();
+  await expect(page.getByText('1 jawaban offline menunggu sinkronisasi.')).toBeVisible();
+
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Sinkronkan' }).click();
   await expect(page.getByText('1 jawaban ujian offline berhasil disinkronkan.')).toBeVisible();
@@ -140,4 +145,18 @@ test('after a reload in the middle of an exam "Lanjutkan Ujian" brings back ever
   }
   await tap(page, page.getByRole('button', { name: /^Nomor \d+ \/ \d+$/ }));
   await expect(page.getByRole('grid').getByRole('button', { name: '4', exact: true })).toHaveAttribute('data-status', 'open');
+});
+
+test('the online chip turns to offline when the school server stops answering, though the phone keeps its link', async ({ page, server }) => {
+  await login(page, server, 'siswa1');
+  await openTab(page, 'Ujian CBT');
+  await card(page, PLAIN_EXAM).getByRole('button', { name: 'Mulai Ujian' }).click();
+  await confirmStart(page);
+  await expect(page.getByRole('status').filter({ hasText: 'Online' })).toBeVisible();
+
+  await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
+  await answerAll(page);
+  await submit(page);
+  await expect(page.getByText('Jawaban Disimpan Offline')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Offline' })).toBeVisible();
 });

@@ -76,7 +76,8 @@ export function ExamsListScreen(props: ExamsListScreenProps) {
     }
   };
 
-  const _syncAnswers = () => services.offlineHelper.syncAnswers(context, () => void _loadOfflineState());
+  const _syncAnswers = (options?: { askedByStudent: boolean }) =>
+    services.offlineHelper.syncAnswers(context, () => void _loadOfflineState(), options);
 
   useEffect(() => {
     void _loadExams();
@@ -165,7 +166,7 @@ export function ExamsListScreen(props: ExamsListScreenProps) {
           />
         ) : (
           <div className="exams-list">
-            {outboxCount > 0 && <OfflineExamBanner count={outboxCount} onSync={() => void _syncAnswers()} />}
+            {outboxCount > 0 && <OfflineExamBanner count={outboxCount} onSync={() => void _syncAnswers({ askedByStudent: true })} />}
             {storageRefused && (
               <p className="exams-storage-note">
                 Perangkat belum mengizinkan penyimpanan permanen. Soal dan jawaban offline dapat terhapus bila memori perangkat penuh.

@@ -1,7 +1,7 @@
 import { isJsonObject, textOf } from '../api/json';
 import type { NoticeColor } from '../core/notices';
 import type { OfflineExamStore } from './OfflineExamStore';
-import type { OfflineExamService } from './session/OfflineExamService';
+import type { OfflineExamService, OfflineSyncSummary } from './session/OfflineExamService';
 
 export interface OfflineState {
   /** Exam ids, as text, that have a package on the device. */
@@ -21,11 +21,18 @@ export class ExamsOfflineHelper {
     private readonly offlineService: OfflineExamService,
   ) {}
 
-  async syncAnswers(context: ExamsListContext, onSynced: () => void): Promise<void> {
-    const summary = await this.offlineService.syncPending().catch(() => ({ synced: 0 }));
-    if (!context.isShown() || summary.synced <= 0) return;
-    context.notify(`${summary.synced} jawaban ujian offline berhasil disinkronkan.`, 'success', 3000);
-    onSynced();
+  /**
+   * Sends the outbox. What stays behind is told only when the student asked for the sync ("Sinkronkan"); the
+   * sync on opening the list stays quiet, as the list itself says when it is offline.
+   */
+  async syncAnswers(context: ExamsListContext, onSynced: () => void, { askedByStudent = false } = {}): Promise<void> {
+    const summary = await this.offlineService.syncPending().catch((): OfflineSyncSummary => ({ synced: 0, failed: 1, unreachable: true }));
+    if (!context.isShown()) return;
+    if (summary.synced > 0) {
+      context.notify(`${summary.synced} jawaban ujian offline berhasil disinkronkan.`, 'success', 3000);
+      onSynced();
+    }
+    if (askedByStudent && summary.failed > 0) context.notify(syncFailureText(summary), 'danger', 5000);
   }
 
   async loadOfflineState(): Promise<OfflineState> {
@@ -37,4 +44,10 @@ export class ExamsOfflineHelper {
     }
     return { offlineReadyIds, outboxCount: outbox.length };
   }
+}
+
+function syncFailureText(summary: OfflineSyncSummary): string {
+  const kept = 'Jawaban tetap tersimpan di perangkat dan akan dikirim lagi nanti.';
+  if (summary.unreachable) return `Server sekolah tidak dapat dihubungi. ${kept}`;
+  return `${summary.failed} jawaban belum diterima server. ${kept}`;
 }

@@ -39,7 +39,7 @@ describe('OfflineExamService.syncPending', () => {
     // Sent by a run that stopped before it could record it.
     await store.saveAttempt({ client_uuid: 'sent-before', exam_id: 4, status: 'pending_sync' });
 
-    expect(await service.syncPending()).toEqual({ synced: 2 });
+    expect(await service.syncPending()).toEqual({ synced: 2, failed: 1, unreachable: false });
 
     expect(server.requests.map((r) => r.path)).toEqual(['/exams/1/offline-sync', '/exams/2/offline-sync', '/exams/3/offline-sync']);
     expect(server.requests[0].body).toEqual({
@@ -58,12 +58,12 @@ describe('OfflineExamService.syncPending', () => {
     server = await new StubServer().start();
     const noToken = await setup(server.apiBaseUrl, null);
     await saveOffline(noToken.store, 'u1', 1, '2025-01-06T03:00:00.000Z');
-    expect(await noToken.service.syncPending()).toEqual({ synced: 0 });
+    expect(await noToken.service.syncPending()).toEqual({ synced: 0, failed: 1, unreachable: false });
     expect(server.requests).toEqual([]);
 
     const offline = await setup(await closedPortUrl());
     await saveOffline(offline.store, 'u1', 1, '2025-01-06T03:00:00.000Z');
-    expect(await offline.service.syncPending()).toEqual({ synced: 0 });
+    expect(await offline.service.syncPending()).toEqual({ synced: 0, failed: 1, unreachable: true });
     expect(await offline.store.listOutbox()).toHaveLength(1);
   });
 
@@ -75,9 +75,9 @@ describe('OfflineExamService.syncPending', () => {
 
     const [first, second] = await Promise.all([service.syncPending(), newService().syncPending()]);
 
-    expect(first).toEqual({ synced: 1 });
+    expect(first).toEqual({ synced: 1, failed: 0, unreachable: false });
     expect(second).toBe(first);
     expect(server.requests).toHaveLength(1);
-    expect(await service.syncPending()).toEqual({ synced: 0 });
+    expect(await service.syncPending()).toEqual({ synced: 0, failed: 0, unreachable: false });
   });
 });

@@ -1,7 +1,7 @@
 import { readSecure } from '../../api/SecureValues';
 import type { Clock } from '../../platform/Clock';
 import type { DocumentsFolder } from '../../platform/DocumentsFolder';
-import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
+import { HttpError, type HttpClient, type HttpClientFactory } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
 import type { OfflineExamStore } from '../OfflineExamStore';
 import { createApiClient, examPath } from '../cbtHttp';
@@ -11,6 +11,10 @@ import { localIsoTime, utcIsoTime } from '../deviceTime';
 export interface OfflineSyncSummary {
   /** Entries the server accepted in this run. */
   synced: number;
+  /** Entries that stay in the outbox after this run. */
+  failed: number;
+  /** At least one entry failed because the server could not be reached (not because it refused). */
+  unreachable: boolean;
 }
 
 /** One run per student's folder of a device: a second call joins it, so no entry is sent twice by this device at once. */
@@ -47,11 +51,13 @@ export class OfflineExamService {
   private async runSync(): Promise<OfflineSyncSummary> {
     const entries = await this.store.listOutbox();
     await this.settleSentAttempts(entries).catch(() => undefined);
-    if (entries.length === 0) return { synced: 0 };
+    if (entries.length === 0) return { synced: 0, failed: 0, unreachable: false };
     const token = await readSecure(this.secureStore, 'auth_token');
-    if (!token) return { synced: 0 };
+    if (!token) return { synced: 0, failed: entries.length, unreachable: false };
     const headers = { Accept: 'application/json', Authorization: `Bearer ${token}` };
     let synced = 0;
+    let failed = 0;
+    let unreachable = false;
     for (const entry of entries) {
       const uuid = textOf(entry.client_uuid);
       const examId = entry.exam_id;
@@ -60,13 +66,16 @@ export class OfflineExamService {
       try {
         const response = await this.http.request({ method: 'POST', path: examPath(examId, 'offline-sync'), headers, json: syncBody(entry) });
         body = response.data;
-      } catch {
-        continue; // stays in the outbox for the next run
+      } catch (error) {
+        // stays in the outbox for the next run
+        failed++;
+        unreachable ||= !(error instanceof HttpError) || error.kind !== 'badResponse';
+        continue;
       }
       synced++;
       await this.recordSuccess(uuid, isJsonObject(body) ? body.data : undefined).catch(() => undefined);
     }
-    return { synced };
+    return { synced, failed, unreachable };
   }
 
   /**
