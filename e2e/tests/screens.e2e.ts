@@ -36,6 +36,15 @@ test('every screen of a student reads well: login, home, announcement, courses, 
   await openTab(page, 'Ujian CBT');
   await expect(page.locator('ion-card').first()).toBeVisible();
   await checkScreen(page, 'student-exams');
+  // The note about storage the device refuses is said once: closed, it stays away on the next visit.
+  const storageNote = page.getByRole('note').filter({ hasText: 'penyimpanan permanen' });
+  if (await storageNote.isVisible()) {
+    await storageNote.getByRole('button', { name: 'Tutup' }).click();
+    await openTab(page, 'Beranda');
+    await openTab(page, 'Ujian CBT');
+    await expect(page.locator('ion-card').first()).toBeVisible();
+    await expect(storageNote).toHaveCount(0);
+  }
   await page.locator('ion-card').filter({ hasText: 'Penilaian Tengah Semester IPA' }).getByRole('button', { name: 'Mulai Ujian' }).click();
   await expect(page.getByText(/Ujian berlangsung selama/)).toBeVisible();
   await checkScreen(page, 'student-exam-start');

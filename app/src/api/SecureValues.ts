@@ -11,6 +11,8 @@ export interface SecureValues {
   school_profile_cache: JsonObject;
   /** The id of the newest announcement already seen. */
   last_seen_announcement_id: string;
+  /** "1" once the student closed the note that the device refuses persistent storage. */
+  storage_note_dismissed: string;
 }
 
 export type SecureKey = keyof SecureValues;
@@ -56,6 +58,7 @@ const codecs: { [K in SecureKey]: Codec<SecureValues[K]> } = {
   user_data: userRecord,
   school_profile_cache: jsonObject,
   last_seen_announcement_id: plainText,
+  storage_note_dismissed: plainText,
 };
 
 /** The value under the key, or null when none is stored; throws UnreadableSecureValueError for a damaged one. */

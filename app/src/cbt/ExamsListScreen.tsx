@@ -12,6 +12,7 @@ import {
 import { alertCircleOutline, calendarClearOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { isJsonObject, type JsonObject } from '../api/json';
+import { readSecure, writeSecure } from '../api/SecureValues';
 import { getPlatform } from '../platform/browserPlatform';
 import type { Position } from '../platform/LocationService';
 import { appNavigator } from '../shell/navigator/AppNavigator';
@@ -24,6 +25,7 @@ import { ExamItemCard } from './ExamItemCard';
 import { ExamStartDialog } from './ExamStartDialog';
 import type { ExamsListContext } from './ExamsOfflineHelper';
 import { OfflineExamBanner } from './OfflineExamBanner';
+import { StorageRefusedNote } from './StorageRefusedNote';
 import { CbtPreCheckHelper } from './security/CbtPreCheckHelper';
 import type { CbtServices } from './CbtServices';
 import { createCbtServices } from './createCbtServices';
@@ -84,13 +86,28 @@ export function ExamsListScreen(props: ExamsListScreenProps) {
     void _loadOfflineState();
     void _syncAnswers();
     void services.exitReporter.sendPending();
-    void platform.requestPersistentStorage().then(
-      (persistent) => isShown() && setStorageRefused(!persistent),
-      () => undefined,
-    );
+    void _checkStorage();
     // Runs once per visit of the tab; the tab is created afresh on every visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const _checkStorage = async () => {
+    const persistent = await platform.requestPersistentStorage().catch(() => true);
+    const dismissed = (await readSecure(platform.secureStore, 'storage_note_dismissed').catch(() => null)) === '1';
+    if (isShown()) setStorageRefused(!persistent && !dismissed);
+  };
+
+  const _askStorageAgain = async () => {
+    const persistent = await platform.requestPersistentStorage().catch(() => false);
+    if (!isShown()) return;
+    if (persistent) setStorageRefused(false);
+    else showNotice('Perangkat masih menolak penyimpanan permanen. Kirim jawaban offline secepatnya.', 'warning', 4000);
+  };
+
+  const _dismissStorageNote = async () => {
+    setStorageRefused(false);
+    await writeSecure(platform.secureStore, 'storage_note_dismissed', '1').catch(() => undefined);
+  };
 
   const _startExam = async (exam: JsonObject) => {
     if (CbtFormatUtils.isExamCompleted(exam)) {
@@ -167,11 +184,7 @@ export function ExamsListScreen(props: ExamsListScreenProps) {
         ) : (
           <div className="exams-list">
             {outboxCount > 0 && <OfflineExamBanner count={outboxCount} onSync={() => void _syncAnswers({ askedByStudent: true })} />}
-            {storageRefused && (
-              <p className="exams-storage-note">
-                Perangkat belum mengizinkan penyimpanan permanen. Soal dan jawaban offline dapat terhapus bila memori perangkat penuh.
-              </p>
-            )}
+            {storageRefused && <StorageRefusedNote onAskAgain={() => void _askStorageAgain()} onDismiss={() => void _dismissStorageNote()} />}
             {exams.map((exam, index) =>
               isJsonObject(exam) ? (
                 <ExamItemCard
