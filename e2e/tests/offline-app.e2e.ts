@@ -15,6 +15,7 @@ test.use({ geolocation: { latitude: -6.914744, longitude: 107.60981 }, permissio
 test('with the server stopped a reload opens the app from the device; the started exam goes on from the device to the outbox', async ({ page, server }) => {
   const examId = await examIdOf(server, PLAIN_EXAM);
   await login(page, server, 'siswa1');
+  await expect(page.locator('.announcement-card').first()).toBeVisible();
   await waitForOfflineShell(page);
   await openTab(page, 'Ujian CBT');
   await card(page, PLAIN_EXAM).getByRole('button', { name: 'Mulai Ujian' }).click();
@@ -24,6 +25,9 @@ test('with the server stopped a reload opens the app from the device; the starte
   await server.stop();
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
+  // The announcements read before stay readable, and the screen says where they come from.
+  await expect(page.getByText('Server sekolah tidak dapat dihubungi. Pengumuman di bawah ini tersimpan dari pemuatan terakhir.')).toBeVisible();
+  await expect(page.locator('.announcement-card').first()).toBeVisible();
   await openTab(page, 'Ujian CBT');
   await card(page, PLAIN_EXAM).getByRole('button', { name: /^(Mulai|Lanjutkan) Ujian$/ }).click();
   await confirmStart(page);

@@ -11,6 +11,8 @@ export interface SecureValues {
   school_profile_cache: JsonObject;
   /** The id of the newest announcement already seen. */
   last_seen_announcement_id: string;
+  /** The announcements as the dashboard last loaded them, readable without a network. */
+  announcements_cache: JsonObject[];
   /** "1" once the student closed the note that the device refuses persistent storage. */
   storage_note_dismissed: string;
 }
@@ -53,12 +55,22 @@ const jsonObject: Codec<JsonObject> = {
   format: (value) => JSON.stringify(value),
 };
 
+const jsonObjectList: Codec<JsonObject[]> = {
+  parse: (text) => {
+    const value = parseJson(text);
+    if (!Array.isArray(value)) throw new Error('bukan daftar JSON');
+    return value.filter(isJsonObject);
+  },
+  format: (value) => JSON.stringify(value),
+};
+
 const codecs: { [K in SecureKey]: Codec<SecureValues[K]> } = {
   auth_token: plainText,
   user_data: userRecord,
   school_profile_cache: jsonObject,
   last_seen_announcement_id: plainText,
   storage_note_dismissed: plainText,
+  announcements_cache: jsonObjectList,
 };
 
 /** The value under the key, or null when none is stored; throws UnreadableSecureValueError for a damaged one. */

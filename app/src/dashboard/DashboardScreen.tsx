@@ -29,6 +29,8 @@ export function DashboardScreen({ user, selectTab, onLoggedOut }: DashboardScree
   const [announcements, setAnnouncements] = useState<JsonObject[]>([]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState(false);
+  /** The list shown is the one kept on the device: the server could not be reached. */
+  const [showingCached, setShowingCached] = useState(false);
   const [confirmLogout, setConfirmLogout] = useState(false);
   const isMounted = useMounted();
 
@@ -41,9 +43,17 @@ export function DashboardScreen({ user, selectTab, onLoggedOut }: DashboardScree
       if (list) {
         setAnnouncements(list);
         setError(false);
+        setShowingCached(false);
       }
     } catch {
-      if (isMounted()) setError(true);
+      const cached = await loader.cached();
+      if (!isMounted()) return;
+      if (cached.length > 0) {
+        setAnnouncements(cached);
+        setShowingCached(true);
+      } else {
+        setError(true);
+      }
     }
     if (isMounted()) setLoading(false);
   }, [loader, isMounted]);
@@ -86,6 +96,11 @@ export function DashboardScreen({ user, selectTab, onLoggedOut }: DashboardScree
         <div className="dashboard-body">
           <DashboardSectionHeader isTeacher={isTeacher} />
           <DashboardQuickActions isTeacher={isTeacher} selectTab={selectTab} />
+          {showingCached && (
+            <p className="dashboard-cached-note" role="status">
+              Server sekolah tidak dapat dihubungi. Pengumuman di bawah ini tersimpan dari pemuatan terakhir.
+            </p>
+          )}
           <AnnouncementSection
             isTeacher={isTeacher}
             announcements={announcements}
