@@ -94,6 +94,15 @@ export async function submit(page: Page): Promise<void> {
   await tap(page, page.getByRole('button', { name: 'Kumpulkan', exact: true }));
 }
 
+/** The answers reached the server: its notice, then the result dialog on the list, which the student closes. */
+export async function expectSubmitted(page: Page, notice = 'Jawaban Ujian CBT Berhasil Dikirim!'): Promise<void> {
+  await expect(page.getByText(notice)).toBeVisible({ timeout: 20_000 });
+  const result = page.locator('ion-alert').filter({ hasText: /Nilai Anda|Jawaban Anda telah diterima/ });
+  await expect(result).toBeVisible();
+  await result.getByRole('button', { name: 'Tutup' }).click();
+  await expect(result).toHaveCount(0);
+}
+
 /** The page goes to the background and comes back, as a switch to another app would do. */
 export async function leaveAndReturn(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible']) {

@@ -8,6 +8,7 @@ import {
   confirmStart,
   dialog,
   examIdOf,
+  expectSubmitted,
   openGridCell,
   submissionsOf,
   submit,
@@ -47,7 +48,7 @@ test('a student starts the PIN exam, answers with "Ragu-ragu" and the grid, subm
   await openGridCell(page, count);
   await submit(page);
 
-  await expect(page.getByText('Jawaban Ujian CBT Berhasil Dikirim!')).toBeVisible();
+  await expectSubmitted(page);
   const done = card(page, PIN_EXAM);
   await expect(done.getByText(/^Sudah Selesai Dikerjakan \(Nilai: \d+\.\d\)$/)).toBeVisible();
   await expect(done.getByRole('button', { name: 'Ujian Selesai' })).toBeVisible();
@@ -65,7 +66,7 @@ test('the countdown runs out on a short exam and submits by itself with question
   await expect(page.getByText('Sisa Waktu (< 5 Menit)')).toBeVisible();
   await tap(page, page.getByRole('radio').first());
 
-  await expect(page.getByText('Waktu Ujian Telah Habis! Jawaban otomatis dikumpulkan.')).toBeVisible({ timeout: 20_000 });
+  await expectSubmitted(page, 'Waktu Ujian Telah Habis! Jawaban otomatis dikumpulkan.');
   await expect(card(page, PLAIN_EXAM).getByRole('button', { name: 'Ujian Selesai' })).toBeVisible();
   const [submission] = await submissionsOf(server, examId);
   expect(submission.is_timeout).toBe(true);
@@ -145,18 +146,4 @@ test('after a reload in the middle of an exam "Lanjutkan Ujian" brings back ever
   }
   await tap(page, page.getByRole('button', { name: /^Nomor \d+ \/ \d+$/ }));
   await expect(page.getByRole('grid').getByRole('button', { name: '4', exact: true })).toHaveAttribute('data-status', 'open');
-});
-
-test('the online chip turns to offline when the school server stops answering, though the phone keeps its link', async ({ page, server }) => {
-  await login(page, server, 'siswa1');
-  await openTab(page, 'Ujian CBT');
-  await card(page, PLAIN_EXAM).getByRole('button', { name: 'Mulai Ujian' }).click();
-  await confirmStart(page);
-  await expect(page.getByRole('status').filter({ hasText: 'Online' })).toBeVisible();
-
-  await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
-  await answerAll(page);
-  await submit(page);
-  await expect(page.getByText('Jawaban Disimpan Offline')).toBeVisible();
-  await expect(page.getByRole('status').filter({ hasText: 'Offline' })).toBeVisible();
 });

@@ -8,6 +8,7 @@ import {
   confirmStart,
   dialog,
   examIdOf,
+  expectSubmitted,
   leaveAndReturn,
   pressOnCard,
   proctorTripleTap,
@@ -70,7 +71,7 @@ test('a session reopened after its deadline is submitted at once, with the answe
   await pressOnCard(page, PLAIN_EXAM, 'Lanjutkan Ujian');
   await dialog(page).getByRole('button', { name: 'Mulai Ujian' }).click();
 
-  await expect(page.getByText('Waktu Ujian Telah Habis! Jawaban otomatis dikumpulkan.')).toBeVisible({ timeout: 20_000 });
+  await expectSubmitted(page, 'Waktu Ujian Telah Habis! Jawaban otomatis dikumpulkan.');
   await expect(card(page, PLAIN_EXAM).getByRole('button', { name: 'Ujian Selesai' })).toBeVisible();
   const [submission] = await submissionsOf(server, examId);
   expect(submission.is_timeout).toBe(true);
@@ -85,7 +86,7 @@ test('the server flags a submission sent after the deadline and keeps its answer
   server.moveDeadlineToPast(examId, 'siswa1', 600);
   await submit(page);
 
-  await expect(page.getByText('Jawaban Ujian CBT Berhasil Dikirim!')).toBeVisible();
+  await expectSubmitted(page);
   const [submission] = await submissionsOf(server, examId);
   expect(submission.is_late).toBe(true);
   expect(Object.values(submission.answers)).toEqual(Array(count).fill('A'));

@@ -5,7 +5,7 @@ import { chromium, devices } from '@playwright/test';
 import { chromiumExecutable } from '../support/chromium';
 import { TestServer } from '../support/TestServer';
 import { expect, login, openTab, test, waitForOfflineShell } from '../support/fixtures';
-import { PLAIN_EXAM, answerAll, card, confirmStart, examIdOf, submissionsOf, submit, tap } from '../support/exam';
+import { PLAIN_EXAM, answerAll, card, confirmStart, examIdOf, expectSubmitted, submissionsOf, submit, tap } from '../support/exam';
 
 const distDir = resolve(import.meta.dirname, '..', '..', 'app', 'dist');
 
@@ -85,7 +85,7 @@ test('a new build published during an exam waits until the exam ends, then the a
 
     await answerAll(page);
     await submit(page);
-    await expect(page.getByText('Jawaban Ujian CBT Berhasil Dikirim!')).toBeVisible();
+    await expectSubmitted(page);
     const offer = page.getByText('Versi baru aplikasi tersedia. Muat ulang untuk memakainya.');
     await expect(offer).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('update-offer.png') });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Download, Page } from '@playwright/test';
 import type { TestServer } from '../support/TestServer';
 import { DEMO_PASSWORD, expect, login, openTab, test } from '../support/fixtures';
+import { expectSubmitted } from '../support/exam';
 
 const EXAM = 'Penilaian Harian Matematika: Impor Soal';
 
@@ -82,7 +83,7 @@ async function takeExamWithTheKeys(student: Page, keys: (string | null)[]): Prom
   }
   await student.waitForTimeout(320);
   await student.getByRole('button', { name: 'Kumpulkan', exact: true }).click();
-  await expect(student.getByText('Jawaban Ujian CBT Berhasil Dikirim!')).toBeVisible();
+  await expectSubmitted(student);
 }
 
 async function newPhone(browser: Browser): Promise<Page> {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import type { TestServer } from '../support/TestServer';
 import { DEMO_PASSWORD, expect, login, openTab, test } from '../support/fixtures';
+import { expectSubmitted } from '../support/exam';
 
 const NEW_EXAM = 'Ulangan Harian IPA: Sistem Pernapasan';
 const SEEDED_EXAM = 'Ulangan Harian Matematika: Bilangan Bulat';
@@ -152,7 +153,7 @@ async function answerAllAndSubmit(page: Page): Promise<void> {
   }
   await tap(page, page.getByRole('button', { name: 'Selesai & Kumpulkan' }));
   await tap(page, page.getByRole('button', { name: 'Kumpulkan', exact: true }));
-  await expect(page.getByText('Jawaban Ujian CBT Berhasil Dikirim!')).toBeVisible();
+  await expectSubmitted(page);
 }
 
 test('guru creates a draft for 7A, writes three questions, publishes; siswa1 takes it and the score shows in monitoring and in the CSV', async ({

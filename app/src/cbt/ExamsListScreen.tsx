@@ -23,6 +23,8 @@ import { ExamCompletedDialog } from './ExamCompletedDialog';
 import { ExamEmptyState } from './ExamEmptyState';
 import { ExamItemCard } from './ExamItemCard';
 import { ExamStartDialog } from './ExamStartDialog';
+import { ExamSubmittedDialog } from './ExamSubmittedDialog';
+import { submissionOutcome } from './submissionOutcome';
 import type { ExamsListContext } from './ExamsOfflineHelper';
 import { OfflineExamBanner } from './OfflineExamBanner';
 import { StorageRefusedNote } from './StorageRefusedNote';
@@ -137,6 +139,10 @@ export function ExamsListScreen(props: ExamsListScreenProps) {
       services.repository.updateExamCompletion(exams, exam.id, isJsonObject(result) ? result : undefined);
       await services.store.saveCachedExams(exams).catch(() => undefined);
       if (isShown()) setExams([...exams]);
+    }
+    if (isJsonObject(result) && isShown()) {
+      const outcome = submissionOutcome(exam, result);
+      await dialogs.open<void>((close) => <ExamSubmittedDialog outcome={outcome} onClose={() => close()} />);
     }
     if (isShown()) {
       await _loadExams();

@@ -1,0 +1,34 @@
+import { createRoot } from 'react-dom/client';
+import { afterEach, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { createBrowserPlatform, setPlatform } from '../platform/browserPlatform';
+import { ConnectivityIndicator } from './ConnectivityIndicator';
+
+let unmount: (() => void) | undefined;
+
+afterEach(() => {
+  unmount?.();
+  setPlatform(undefined);
+});
+
+it('turns to offline when the school server stops answering while the link stays up, and back when it answers', async () => {
+  const platform = createBrowserPlatform();
+  setPlatform(platform);
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = createRoot(container);
+  root.render(<ConnectivityIndicator />);
+  unmount = () => {
+    root.unmount();
+    container.remove();
+  };
+  const client = platform.createHttpClient({ connectTimeoutMs: 5000 });
+  await expect.element(page.getByRole('status')).toHaveTextContent('Online');
+
+  await client.request({ path: 'http://127.0.0.1:9/api/v1/exams' }).catch(() => undefined);
+  await expect.element(page.getByRole('status')).toHaveTextContent('Offline');
+
+  // Any answer of a server counts, here the test page's own.
+  await client.request({ path: import.meta.url, responseType: 'text' });
+  await expect.element(page.getByRole('status')).toHaveTextContent('Online');
+});
