@@ -28,7 +28,7 @@ describe('CbtExamRepository.fetchExams', () => {
     server = await new StubServer().start();
     server.on('POST /exams/2/offline-sync', { status: 500, body: { message: 'down' } });
     server.on('GET /exams', {
-      body: { data: [{ id: 1, title: 'A', emergency_exit_code: 'X9' }, { id: 2, title: 'B', user_status: 'not_started' }, 'odd'] },
+      body: { data: [{ id: 1, title: 'A', emergency_exit_code: 'X9-kunci!' }, { id: 2, title: 'B', user_status: 'not_started' }, 'odd'] },
     });
     const { store, repository } = await setup(server.apiBaseUrl);
     await store.enqueueOutbox(outboxEntry('u-2', '2'));
@@ -42,7 +42,8 @@ describe('CbtExamRepository.fetchExams', () => {
     expect(result.exams[0]).not.toHaveProperty('is_completed');
     const cached = await store.loadCachedExams();
     expect(cached).toHaveLength(3);
-    expect(JSON.stringify(cached)).not.toContain('X9');
+    // A code with characters base64 never has, so the random seal cannot contain it by chance.
+    expect(JSON.stringify(cached)).not.toContain('X9-kunci!');
   });
 
   it('falls back to the cached list when the server is unreachable or answers badly, and fails without one', async () => {
