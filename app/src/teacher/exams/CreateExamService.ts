@@ -2,7 +2,8 @@ import { ApiConstants, authHeaders } from '../../api/ApiConstants';
 import { isJsonObject, type JsonObject } from '../../api/json';
 import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
-import { dataOf, serverMessageOr, type LoadResult } from './LoadResult';
+import { dataOf, serverMessageOr } from './serverAnswer';
+import type { RemoteResult } from '../../api/RemoteResult';
 
 const LOOKUP_FAILED = 'Gagal memuat data';
 
@@ -17,19 +18,19 @@ export class CreateExamService {
     this.http = createHttpClient({ baseUrl: ApiConstants.apiBaseUrl });
   }
 
-  fetchMasterSubjects(): Promise<LoadResult<JsonObject[]>> {
+  fetchMasterSubjects(): Promise<RemoteResult<JsonObject[]>> {
     return this.lookup('/subjects');
   }
 
-  fetchAcademicYears(): Promise<LoadResult<JsonObject[]>> {
+  fetchAcademicYears(): Promise<RemoteResult<JsonObject[]>> {
     return this.lookup('/teacher/academic-years');
   }
 
-  fetchMasterClasses(): Promise<LoadResult<JsonObject[]>> {
+  fetchMasterClasses(): Promise<RemoteResult<JsonObject[]>> {
     return this.lookup('/teacher/classes');
   }
 
-  async createExam(payload: JsonObject): Promise<LoadResult<JsonObject>> {
+  async createExam(payload: JsonObject): Promise<RemoteResult<JsonObject>> {
     try {
       const response = await this.http.request({
         method: 'POST',
@@ -47,7 +48,7 @@ export class CreateExamService {
     return authHeaders(this.store);
   }
 
-  private async lookup(path: string): Promise<LoadResult<JsonObject[]>> {
+  private async lookup(path: string): Promise<RemoteResult<JsonObject[]>> {
     try {
       const response = await this.http.request({ path, headers: await this._getAuthOptions() });
       const data = dataOf(response.data);

@@ -3,7 +3,8 @@ import { isJsonObject, textOf, type JsonObject } from '../../api/json';
 import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
 import { wholeNumberOf } from '../../cbt/deviceTime';
-import { dataOf, serverMessageOr, successMessageOr, type LoadResult } from './LoadResult';
+import { dataOf, serverMessageOr, successMessageOr } from './serverAnswer';
+import type { RemoteResult } from '../../api/RemoteResult';
 import { QUESTION_TIMEOUT_MS } from './QuestionEditorService';
 
 export interface QuestionBank {
@@ -55,7 +56,7 @@ export class QuestionBankService {
     this.http = createHttpClient({ baseUrl: ApiConstants.apiBaseUrl, connectTimeoutMs: QUESTION_TIMEOUT_MS, receiveTimeoutMs: QUESTION_TIMEOUT_MS });
   }
 
-  async fetchBanks(): Promise<LoadResult<QuestionBank[]>> {
+  async fetchBanks(): Promise<RemoteResult<QuestionBank[]>> {
     try {
       const response = await this.http.request({ path: '/teacher/question-banks', headers: await authHeaders(this.store) });
       return { data: listOf(response.data).filter(isJsonObject).map(toQuestionBank) };
@@ -64,7 +65,7 @@ export class QuestionBankService {
     }
   }
 
-  async fetchBankQuestions(bankId: number): Promise<LoadResult<BankQuestion[]>> {
+  async fetchBankQuestions(bankId: number): Promise<RemoteResult<BankQuestion[]>> {
     try {
       const response = await this.http.request({ path: `/teacher/question-banks/${bankId}/questions`, headers: await authHeaders(this.store) });
       return { data: toBankQuestions(listOf(response.data)) };
@@ -73,7 +74,7 @@ export class QuestionBankService {
     }
   }
 
-  async copyQuestions(examId: number, questionIds: number[]): Promise<LoadResult<string>> {
+  async copyQuestions(examId: number, questionIds: number[]): Promise<RemoteResult<string>> {
     try {
       const response = await this.http.request({
         method: 'POST',
@@ -88,7 +89,7 @@ export class QuestionBankService {
   }
 
   /** Saves the exam's questions into a new bank of the teacher. */
-  async saveExamToBank(examId: number): Promise<LoadResult<string>> {
+  async saveExamToBank(examId: number): Promise<RemoteResult<string>> {
     try {
       const response = await this.http.request({ method: 'POST', path: `/teacher/exams/${examId}/save-to-bank`, headers: await authHeaders(this.store), json: {} });
       return { data: successMessageOr(response.data, 'Soal ujian berhasil disimpan ke Bank Soal.') };

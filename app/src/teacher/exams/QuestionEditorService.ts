@@ -1,7 +1,8 @@
 import { ApiConstants, authHeaders } from '../../api/ApiConstants';
 import type { HttpClient, HttpClientFactory, MultipartPart } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
-import { serverMessageOr, type LoadResult } from './LoadResult';
+import { serverMessageOr } from './serverAnswer';
+import type { RemoteResult } from '../../api/RemoteResult';
 
 export const QUESTION_TIMEOUT_MS = 10_000;
 
@@ -24,7 +25,7 @@ export class QuestionEditorService {
   }
 
   /** The success text to show, or the server's refusal (else "Gagal menyimpan soal."). */
-  async saveQuestion({ examId, questionId, parts }: SaveQuestionInput): Promise<LoadResult<string>> {
+  async saveQuestion({ examId, questionId, parts }: SaveQuestionInput): Promise<RemoteResult<string>> {
     const base = `/teacher/exams/${examId}/questions`;
     try {
       await this.http.request({

@@ -4,7 +4,8 @@ import { isJsonObject, type JsonObject } from '../../api/json';
 import type { PickedFile } from '../../platform/FilePicker';
 import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
-import { serverMessageOr, successMessageOr, type LoadResult } from './LoadResult';
+import { serverMessageOr, successMessageOr } from './serverAnswer';
+import type { RemoteResult } from '../../api/RemoteResult';
 import { QUESTION_TIMEOUT_MS } from './QuestionEditorService';
 
 /** A file upload is converted on the server before it answers: a large ZIP takes longer than a plain call. */
@@ -24,7 +25,7 @@ export class QuestionImportService {
     this.uploadHttp = createHttpClient({ baseUrl, connectTimeoutMs: FILE_IMPORT_TIMEOUT_MS, receiveTimeoutMs: QUESTION_TIMEOUT_MS });
   }
 
-  async importFile(examId: number, file: PickedFile): Promise<LoadResult<string>> {
+  async importFile(examId: number, file: PickedFile): Promise<RemoteResult<string>> {
     try {
       const response = await this.uploadHttp.request({
         method: 'POST',
@@ -39,7 +40,7 @@ export class QuestionImportService {
   }
 
   /** The parsed questions; null when the server answered without `success` true (the preview stays). */
-  async analyzeText(text: string): Promise<LoadResult<JsonObject[] | null>> {
+  async analyzeText(text: string): Promise<RemoteResult<JsonObject[] | null>> {
     try {
       const response = await this.http.request({
         method: 'POST',
@@ -55,7 +56,7 @@ export class QuestionImportService {
     }
   }
 
-  async importParsed(examId: number, questions: JsonObject[]): Promise<LoadResult<string>> {
+  async importParsed(examId: number, questions: JsonObject[]): Promise<RemoteResult<string>> {
     try {
       const response = await this.http.request({
         method: 'POST',
@@ -70,7 +71,7 @@ export class QuestionImportService {
   }
 
   /** A sample file's bytes; only the Authorization header is sent. */
-  async downloadSample(path: string): Promise<LoadResult<Uint8Array>> {
+  async downloadSample(path: string): Promise<RemoteResult<Uint8Array>> {
     try {
       const token = await readSecure(this.store, 'auth_token');
       const response = await this.http.request<Uint8Array>({

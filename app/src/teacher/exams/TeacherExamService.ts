@@ -2,7 +2,8 @@ import { ApiConstants, authHeaders } from '../../api/ApiConstants';
 import { isJsonObject, type JsonObject } from '../../api/json';
 import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
-import { dataOf, serverMessageOr, type LoadResult } from './LoadResult';
+import { dataOf, serverMessageOr } from './serverAnswer';
+import type { RemoteResult } from '../../api/RemoteResult';
 import { QUESTION_TIMEOUT_MS } from './QuestionEditorService';
 import { toExamSummary, type TeacherExamSummary } from './TeacherExamSummary';
 
@@ -37,7 +38,7 @@ export class TeacherExamService {
   }
 
   /** An empty or unusable answer gives an error too: the screen keeps the exams it shows. */
-  async fetchExams(): Promise<LoadResult<TeacherExamSummary[]>> {
+  async fetchExams(): Promise<RemoteResult<TeacherExamSummary[]>> {
     try {
       const response = await this.listHttp.request({ path: '/exams', headers: await authHeaders(this.store) });
       const data = dataOf(response.data);
@@ -48,7 +49,7 @@ export class TeacherExamService {
     }
   }
 
-  async fetchQuestions(examId: number): Promise<LoadResult<QuestionListData>> {
+  async fetchQuestions(examId: number): Promise<RemoteResult<QuestionListData>> {
     try {
       const response = await this.questionHttp.request({
         path: `/teacher/exams/${examId}/questions`,
@@ -63,7 +64,7 @@ export class TeacherExamService {
     }
   }
 
-  async deleteQuestion(examId: number, questionId: number): Promise<LoadResult<true>> {
+  async deleteQuestion(examId: number, questionId: number): Promise<RemoteResult<true>> {
     try {
       await this.questionHttp.request({
         method: 'DELETE',
@@ -76,7 +77,7 @@ export class TeacherExamService {
     }
   }
 
-  async setPublished(examId: number, published: boolean): Promise<LoadResult<string>> {
+  async setPublished(examId: number, published: boolean): Promise<RemoteResult<string>> {
     try {
       const response = await this.http.request({
         method: 'PATCH',
@@ -91,7 +92,7 @@ export class TeacherExamService {
     }
   }
 
-  async fetchSubmissions(examId: number): Promise<LoadResult<MonitoringData>> {
+  async fetchSubmissions(examId: number): Promise<RemoteResult<MonitoringData>> {
     try {
       const response = await this.http.request({
         path: `/teacher/exams/${examId}/submissions`,
@@ -106,7 +107,7 @@ export class TeacherExamService {
     }
   }
 
-  async unlockStudent(examId: number, studentId: number): Promise<LoadResult<string>> {
+  async unlockStudent(examId: number, studentId: number): Promise<RemoteResult<string>> {
     try {
       const response = await this.http.request({
         method: 'POST',

@@ -1,9 +1,6 @@
 import { isJsonObject } from '../../api/json';
 import { HttpError } from '../../platform/HttpClient';
 
-/** What a teacher exam service answers: the data, or a message the screen shows while it keeps what it had. */
-export type LoadResult<T> = { data: T } | { error: string };
-
 /** The server's `message` of a refused call, else the given text. */
 export function serverMessageOr(failure: unknown, fallback: string): string {
   if (failure instanceof HttpError && isJsonObject(failure.data) && typeof failure.data.message === 'string') {
