@@ -1,7 +1,5 @@
-import { IonAlert } from '@ionic/react';
 import { textOf, type JsonObject } from '../api/json';
-import { appNavigator } from '../shell/navigator/AppNavigator';
-import { useBackGuard } from '../shell/navigator/routeHooks';
+import { MessageDialog } from '../ui/MessageDialog';
 import { CbtFormatUtils } from './CbtFormatUtils';
 
 export function completedExamMessage(exam: JsonObject): string {
@@ -13,17 +11,5 @@ export function completedExamMessage(exam: JsonObject): string {
 
 /** Shown instead of the start dialog for an exam the student already finished. */
 export function ExamCompletedDialog({ exam, onClose }: { exam: JsonObject; onClose: () => void }) {
-  useBackGuard(appNavigator, () => {
-    onClose();
-    return true;
-  });
-  return (
-    <IonAlert
-      isOpen
-      header="Ujian Sudah Selesai"
-      message={completedExamMessage(exam)}
-      buttons={[{ text: 'Tutup', role: 'cancel' }]}
-      onDidDismiss={onClose}
-    />
-  );
+  return <MessageDialog header="Ujian Sudah Selesai" message={completedExamMessage(exam)} onClose={onClose} />;
 }
