@@ -2,6 +2,7 @@ import { statements, type Db } from '../db/connection.js';
 import { ApiError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
 import { scoreQuiz, type QuizKeyQuestion } from './quizScore.js';
+import { COURSE_CLASS_NAMES } from './courseClassNames.js';
 
 export interface Student {
   id: number;
@@ -82,8 +83,7 @@ export class ElearningService {
     const params = { classId: student.class_id ?? -1, studentId: student.id };
     const courses = this.sql(
       `SELECT c.id, c.title, c.description, s.name AS subject, u.name AS teacher_name,
-              (SELECT group_concat(name, ', ') FROM (SELECT cl.name FROM course_classes x JOIN classes cl ON cl.id = x.class_id
-                WHERE x.course_id = c.id ORDER BY cl.name)) AS class_name
+              ${COURSE_CLASS_NAMES}
        FROM courses c LEFT JOIN subjects s ON s.id = c.subject_id JOIN users u ON u.id = c.teacher_id
        WHERE c.id IN (${VISIBLE_COURSES}) ORDER BY c.id`,
     ).all(params) as Json[];

@@ -2,6 +2,7 @@ import { statements, type Db } from '../db/connection.js';
 import { ApiError, fieldError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
 import type { StoredFile } from '../storage/storedFiles.js';
+import { COURSE_CLASS_NAMES } from '../elearning/courseClassNames.js';
 
 type Json = Record<string, unknown>;
 
@@ -52,8 +53,7 @@ interface ItemRow {
 
 const COURSE_SELECT = `
   SELECT c.id, c.title, c.description, c.is_published, c.subject_id, s.name AS subject_name,
-         (SELECT group_concat(name, ', ') FROM (SELECT cl.name FROM course_classes x JOIN classes cl ON cl.id = x.class_id
-           WHERE x.course_id = c.id ORDER BY cl.name)) AS class_name
+         ${COURSE_CLASS_NAMES}
   FROM courses c LEFT JOIN subjects s ON s.id = c.subject_id`;
 
 /**
