@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import type { TestServer } from '../support/TestServer';
 import { DEMO_PASSWORD, expect, login, openTab, test } from '../support/fixtures';
-import { expectSubmitted } from '../support/exam';
+import { answerAll, confirmStart, expectSubmitted, leaveAndReturn, pressOnCard, submit } from '../support/exam';
 
 const NEW_EXAM = 'Ulangan Harian IPA: Sistem Pernapasan';
 const SEEDED_EXAM = 'Ulangan Harian Matematika: Bilangan Bulat';
@@ -123,39 +123,6 @@ async function addQuestion(page: Page, question: { text: string; options?: strin
   await expect(dialog).toHaveCount(0);
 }
 
-async function takeExam(page: Page, title: string): Promise<void> {
-  await openTab(page, 'Ujian CBT');
-  await page.getByRole('article', { name: title }).getByRole('button', { name: 'Mulai Ujian' }).click();
-  await expect(page.getByText(/Ujian berlangsung selama/)).toBeVisible();
-  await page.locator('ion-modal, ion-alert').getByRole('button', { name: 'Mulai Ujian' }).click();
-  const question = page.getByText(/Soal No\. 1 dari/);
-  const pinButton = page.getByRole('button', { name: 'Sematkan Layar Sekarang' });
-  await expect(question.or(pinButton)).toBeVisible({ timeout: 20_000 });
-  if (await pinButton.isVisible()) await pinButton.click();
-  await expect(question).toBeVisible();
-}
-
-/** Three taps within 600 ms open the proctor's dialog, so taps in the exam are spaced as a student's are. */
-async function tap(page: Page, target: Locator): Promise<void> {
-  await page.waitForTimeout(320);
-  await target.click();
-}
-
-async function answerAllAndSubmit(page: Page): Promise<void> {
-  const text = await page.getByText(/Soal No\. \d+ dari \d+/).textContent();
-  const count = Number(/dari (\d+)/.exec(text ?? '')![1]);
-  for (let number = 1; number <= count; number++) {
-    await expect(page.getByText(`Soal No. ${number} dari ${count}`)).toBeVisible();
-    const essay = page.getByPlaceholder('Tulis jawaban essay Anda di sini...');
-    if (await essay.isVisible()) await essay.fill('Oksigen masuk, karbon dioksida keluar.');
-    else await tap(page, page.getByRole('radio').first());
-    if (number < count) await tap(page, page.getByRole('button', { name: 'Selanjutnya' }));
-  }
-  await tap(page, page.getByRole('button', { name: 'Selesai & Kumpulkan' }));
-  await tap(page, page.getByRole('button', { name: 'Kumpulkan', exact: true }));
-  await expectSubmitted(page);
-}
-
 test('guru creates a draft for 7A, writes three questions, publishes; siswa1 takes it and the score shows in monitoring and in the CSV', async ({
   page,
   server,
@@ -187,8 +154,11 @@ test('guru creates a draft for 7A, writes three questions, publishes; siswa1 tak
   await expect(page.getByText('Status: Dipublikasikan - dapat diakses siswa')).toBeVisible();
 
   await openTab(student, 'Beranda');
-  await takeExam(student, NEW_EXAM);
-  await answerAllAndSubmit(student);
+  await pressOnCard(student, NEW_EXAM);
+  await confirmStart(student);
+  await answerAll(student);
+  await submit(student);
+  await expectSubmitted(student);
 
   await page.getByRole('button', { name: 'Kembali' }).click();
   await page.getByRole('article').filter({ hasText: NEW_EXAM }).getByRole('button', { name: 'Hasil Siswa' }).click();
@@ -216,17 +186,6 @@ test('guru creates a draft for 7A, writes three questions, publishes; siswa1 tak
   }
 });
 
-/** The page goes to the background and comes back, as a switch to another app would do. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
-
 test('siswa2 leaves the exam and is locked; guru sees the lock, unlocks with "Buka Kunci", and can no longer edit its questions', async ({
   page,
   server,
@@ -234,7 +193,8 @@ test('siswa2 leaves the exam and is locked; guru sees the lock, unlocks with "Bu
 }) => {
   const student = await newPhone(browser);
   await login(student, server, 'siswa2');
-  await takeExam(student, SEEDED_EXAM);
+  await pressOnCard(student, SEEDED_EXAM);
+  await confirmStart(student);
   for (let leave = 1; leave <= 3; leave++) {
     await leaveAndReturn(student);
     await student.getByRole('button', { name: 'Tutup Peringatan' }).click();
