@@ -1,33 +1,20 @@
 // idb's wrapper looks up IDBRequest and friends as globals.
 import 'fake-indexeddb/auto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/src/testServer';
+import { describe, expect, it } from 'vitest';
 import { isJsonObject, type JsonObject } from '../api/json';
 import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
+import { referenceServerForFile } from '../testing/referenceServerForFile';
 import { platformLoggedInAs } from '../testing/referenceServerLogin';
 import { closedPortUrl } from '../testing/StubServer';
 import { CourseListService } from './CourseListService';
 import { ModuleProgressService } from './ModuleProgressService';
 import { QuizQuestionParser } from './QuizQuestionParser';
 
-const folder = mkdtempSync(join(tmpdir(), 'module-progress-'));
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ dbFile: join(folder, 'school.sqlite') });
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(folder, { recursive: true, force: true });
-});
+const reference = referenceServerForFile('module-progress-');
 
 /** The services as a user logged in with `login` has them. */
 async function servicesFor(login: string) {
-  const platform = await platformLoggedInAs({ serverUrl: server.url, documentsRoot: folder, login });
+  const platform = await platformLoggedInAs({ serverUrl: reference.server.url, documentsRoot: reference.folder, login });
   return {
     courses: new CourseListService(platform.createHttpClient, platform.secureStore),
     progress: new ModuleProgressService(platform.createHttpClient, platform.secureStore),
@@ -73,7 +60,7 @@ describe('ModuleProgressService against the reference server', () => {
   });
 
   it('reports an unreachable server as an error, not as no courses', async () => {
-    const platform = createNodeTestPlatform({ documentsRoot: folder, baseUrl: await closedPortUrl() });
+    const platform = createNodeTestPlatform({ documentsRoot: reference.folder, baseUrl: await closedPortUrl() });
     const result = await new CourseListService(platform.createHttpClient, platform.secureStore).fetchCourses();
     expect(result).toEqual({ error: expect.stringMatching(/^Gagal memuat data Pembelajaran/) });
   });

@@ -1,28 +1,15 @@
 // idb's wrapper looks up IDBRequest and friends as globals.
 import 'fake-indexeddb/auto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/src/testServer';
+import { describe, expect, it } from 'vitest';
+import { referenceServerForFile } from '../../testing/referenceServerForFile';
 import { platformLoggedInAs } from '../../testing/referenceServerLogin';
 import { TeacherClassService } from './TeacherClassService';
 
-const folder = mkdtempSync(join(tmpdir(), 'teacher-classes-'));
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ dbFile: join(folder, 'school.sqlite') });
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(folder, { recursive: true, force: true });
-});
+const reference = referenceServerForFile('teacher-classes-');
 
 /** The service as a user logged in with `login` has it. */
 async function serviceFor(login: string): Promise<TeacherClassService> {
-  const platform = await platformLoggedInAs({ serverUrl: server.url, documentsRoot: folder, login });
+  const platform = await platformLoggedInAs({ serverUrl: reference.server.url, documentsRoot: reference.folder, login });
   return new TeacherClassService(platform.createHttpClient, platform.secureStore);
 }
 

@@ -1,40 +1,25 @@
 // idb's wrapper looks up IDBRequest and friends as globals.
 import 'fake-indexeddb/auto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/src/testServer';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FakeFilePicker } from '../../platform/fakes/FakeFilePicker';
-import { createNodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
+import { referenceServerForFile } from '../../testing/referenceServerForFile';
+import { platformLoggedInAs } from '../../testing/referenceServerLogin';
 import type { NoticeColor } from '../../core/notices';
 import { ExamSampleDownloader } from './ExamSampleDownloader';
 import { FileImportHandler } from './FileImportHandler';
 import { QuestionImportService } from './QuestionImportService';
 
-const folder = mkdtempSync(join(tmpdir(), 'question-import-'));
-let server: TestServer;
+const reference = referenceServerForFile('question-import-');
+
 let service: QuestionImportService;
 
 beforeAll(async () => {
-  server = await startTestServer({ dbFile: join(folder, 'school.sqlite') });
-  const platform = createNodeTestPlatform({ documentsRoot: folder, baseUrl: `${server.url}/api/v1` });
-  const answer = await platform.createHttpClient({}).request<{ data: { token: string } }>({
-    method: 'POST',
-    path: '/auth/login',
-    json: { email: 'guru', password: 'rahasia123' },
-  });
-  await platform.secureStore.write('auth_token', answer.data.data.token);
+  const platform = await platformLoggedInAs({ serverUrl: reference.server.url, documentsRoot: reference.folder, login: 'guru' });
   service = new QuestionImportService(platform.createHttpClient, platform.secureStore);
 });
 
-afterAll(async () => {
-  await server.close();
-  rmSync(folder, { recursive: true, force: true });
-});
-
 function newExam(): number {
-  const info = server.app.db
+  const info = reference.server.app.db
     .prepare(
       `INSERT INTO exams (title, class_id, teacher_id, duration_seconds, start_at, end_at, created_at, updated_at)
        VALUES ('Ujian impor', 1, (SELECT id FROM users WHERE username = 'guru'), 3600, '2020-01-01', '2100-01-01', '2020-01-01', '2020-01-01')`,
@@ -43,7 +28,7 @@ function newExam(): number {
   return Number(info.lastInsertRowid);
 }
 
-const questionCount = (examId: number) => (server.app.db.prepare('SELECT COUNT(*) AS n FROM questions WHERE exam_id = ?').get(examId) as { n: number }).n;
+const questionCount = (examId: number) => (reference.server.app.db.prepare('SELECT COUNT(*) AS n FROM questions WHERE exam_id = ?').get(examId) as { n: number }).n;
 
 function handlerWith(picker: FakeFilePicker) {
   const notices: [string, NoticeColor][] = [];
