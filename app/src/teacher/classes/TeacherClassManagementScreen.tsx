@@ -10,11 +10,12 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { schoolOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { getPlatform } from '../../platform/browserPlatform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { LoadFailureBanner } from '../../ui/LoadFailureBanner';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
+import { useRemoteList } from '../../ui/useRemoteList';
 import { TeacherClassDetailScreen } from './TeacherClassDetailScreen';
 import { TeacherClassItemCard } from './TeacherClassItemCard';
 import { TeacherClassService, type TeacherClassSummary } from './TeacherClassService';
@@ -23,23 +24,9 @@ import './classes.css';
 /** The teacher's "Kelola Kelas" tab: the classes the server assigns to them. */
 export function TeacherClassManagementScreen() {
   const [service] = useState(() => new TeacherClassService(getPlatform().createHttpClient, getPlatform().secureStore));
-  const [loading, setLoading] = useState(true);
-  const [classes, setClasses] = useState<TeacherClassSummary[]>([]);
-  const [loadError, setLoadError] = useState<string | null>(null);
-
-  // React drops state updates of a screen that is gone, so an answer after leaving changes nothing.
+  const fetchClasses = useCallback(() => service.fetchClasses(), [service]);
   // A failed load keeps the classes shown before and says so.
-  const _fetchClasses = useCallback(async () => {
-    setLoading(true);
-    const result = await service.fetchClasses();
-    if ('data' in result) setClasses(result.data);
-    setLoadError('error' in result ? result.error : null);
-    setLoading(false);
-  }, [service]);
-
-  useEffect(() => {
-    void _fetchClasses();
-  }, [_fetchClasses]);
+  const { list: classes, loading, loadError, reload: _fetchClasses } = useRemoteList(fetchClasses, () => [], true);
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await _fetchClasses();

@@ -26,7 +26,7 @@ import { OptionsSheet } from './OptionsSheet';
 import { failureText } from './remoteAttempt';
 import { TeacherModuleItemsScreen } from './TeacherModuleItemsScreen';
 import { TeacherPageHeader } from './TeacherPageHeader';
-import { useRemoteList } from './useRemoteList';
+import { useRemoteList } from '../../ui/useRemoteList';
 import './teacherElearning.css';
 
 export interface TeacherCourseModulesScreenProps {

@@ -16,7 +16,7 @@ import { TeacherCreateModuleDialog } from './TeacherCreateModuleDialog';
 import { TeacherElearningEmptyState } from './TeacherElearningEmptyState';
 import { TeacherElearningHeader } from './TeacherElearningHeader';
 import { TeacherElearningService, type TeacherCourse } from './TeacherElearningService';
-import { useRemoteList } from './useRemoteList';
+import { useRemoteList } from '../../ui/useRemoteList';
 import './teacherElearning.css';
 
 /** The teacher's "Pembelajaran" tab: their courses, with creating, renaming, deleting and opening one. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
-import { isRemoteError, type RemoteResult } from '../../api/RemoteResult';
-import { useMounted } from '../../ui/useMounted';
+import { isRemoteError, type RemoteResult } from '../api/RemoteResult';
+import { useMounted } from './useMounted';
 
 export interface RemoteList<T> {
   list: T[];
