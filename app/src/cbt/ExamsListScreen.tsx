@@ -2,12 +2,9 @@ import {
   IonContent,
   IonHeader,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
-  type RefresherCustomEvent,
 } from '@ionic/react';
 import { alertCircleOutline, calendarClearOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -33,6 +30,7 @@ import type { CbtServices } from './CbtServices';
 import { createCbtServices } from './createCbtServices';
 import { CbtExamSessionScreen } from './session/CbtExamSessionScreen';
 import { useDialogSlot } from './useDialogSlot';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import './cbt.css';
 
 export interface ExamsListScreenProps {
@@ -150,10 +148,9 @@ export function ExamsListScreen(props: ExamsListScreenProps) {
     }
   };
 
-  const refresh = async (event?: RefresherCustomEvent) => {
+  const refresh = async () => {
     await _loadExams();
     void _loadOfflineState();
-    event?.detail.complete();
   };
 
   return (
@@ -164,9 +161,7 @@ export function ExamsListScreen(props: ExamsListScreenProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
-          <IonRefresherContent pullingText="Tarik untuk memperbarui" refreshingText="Memperbarui…" />
-        </IonRefresher>
+        <PullToRefresh onRefresh={refresh} />
         {loading ? (
           <div className="exams-loading">
             <IonSpinner aria-label="Memuat" name="crescent" color="primary" />

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { textOf, type JsonObject } from '../api/json';
 import { getPlatform } from '../platform/browserPlatform';
@@ -14,6 +14,7 @@ import { ProfileHeaderCard } from './ProfileHeaderCard';
 import { logoutAndShowLogin } from './logoutAndShowLogin';
 import { AuthService } from '../shell/auth/AuthService';
 import { showNotice } from '../core/notices';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import './dashboard.css';
 
 export interface DashboardScreenProps {
@@ -76,17 +77,10 @@ export function DashboardScreen({ user, selectTab, onLoggedOut }: DashboardScree
     };
   }, [_loadAnnouncements]);
 
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await _loadAnnouncements();
-    event.detail.complete();
-  };
-
   return (
     <IonPage>
       <IonContent className="dashboard">
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent pullingText="Tarik untuk memperbarui" refreshingText="Memperbarui…" />
-        </IonRefresher>
+        <PullToRefresh onRefresh={_loadAnnouncements} />
         <ProfileHeaderCard
           name={textOf(user.name, 'Pengguna')}
           isTeacher={isTeacher}

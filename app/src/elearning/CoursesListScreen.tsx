@@ -3,12 +3,9 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
@@ -25,6 +22,7 @@ import { CourseItemCard } from './CourseItemCard';
 import { CourseListService } from './CourseListService';
 import { listOf } from './courseCompletion';
 import { ModuleItemsScreen } from './ModuleItemsScreen';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import './elearning.css';
 
 /** The student's "Pembelajaran" tab: the published courses of their class. */
@@ -52,11 +50,6 @@ export function CoursesListScreen({ user, onOpenExams }: { user: JsonObject; onO
     void _fetchCourses();
   }, [_fetchCourses]);
 
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await _fetchCourses();
-    event.detail.complete();
-  };
-
   const openModule = async (module: JsonObject) => {
     setSheetCourse(undefined);
     const moduleId = typeof module.id === 'number' && Number.isInteger(module.id) ? module.id : undefined;
@@ -74,9 +67,7 @@ export function CoursesListScreen({ user, onOpenExams }: { user: JsonObject; onO
         </IonToolbar>
       </IonHeader>
       <IonContent className="elearning">
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent pullingText="Tarik untuk memperbarui" refreshingText="Memperbarui…" />
-        </IonRefresher>
+        <PullToRefresh onRefresh={_fetchCourses} />
         {loading ? (
           <div className="el-center">
             <IonSpinner name="crescent" color="primary" aria-label="Memuat" />

@@ -4,9 +4,6 @@ import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
@@ -19,6 +16,7 @@ import { filterStudents } from './filterStudents';
 import { TeacherClassDetailHeader } from './TeacherClassDetailHeader';
 import { TeacherClassService } from './TeacherClassService';
 import { TeacherStudentItemTile } from './TeacherStudentItemTile';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import './classes.css';
 
 /** Tiles added per step while scrolling, so a keystroke in a class of 1,000 redraws at most a page of them. */
@@ -56,11 +54,6 @@ export function TeacherClassDetailScreen({
     void _fetchClassDetail();
   }, [_fetchClassDetail]);
 
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await _fetchClassDetail();
-    event.detail.complete();
-  };
-
   const changeQuery = (next: string) => {
     setQuery(next);
     setShownCount(STUDENTS_PAGE);
@@ -79,9 +72,7 @@ export function TeacherClassDetailScreen({
     <IonPage>
       <ScreenHeader title={name} onBack={() => appNavigator.pop()} />
       <IonContent className="teacher-classes">
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent pullingText="Tarik untuk memperbarui" refreshingText="Memperbarui…" />
-        </IonRefresher>
+        <PullToRefresh onRefresh={_fetchClassDetail} />
         <TeacherClassDetailHeader
           name={textOf(classData.name) || name}
           studentCount={students.length > 0 ? students.length : (totalStudents ?? 0)}

@@ -3,11 +3,8 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import { schoolOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
@@ -19,6 +16,7 @@ import { useRemoteList } from '../../ui/useRemoteList';
 import { TeacherClassDetailScreen } from './TeacherClassDetailScreen';
 import { TeacherClassItemCard } from './TeacherClassItemCard';
 import { TeacherClassService, type TeacherClassSummary } from './TeacherClassService';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import './classes.css';
 
 /** The teacher's "Kelola Kelas" tab: the classes the server assigns to them. */
@@ -27,11 +25,6 @@ export function TeacherClassManagementScreen() {
   const fetchClasses = useCallback(() => service.fetchClasses(), [service]);
   // A failed load keeps the classes shown before and says so.
   const { list: classes, loading, loadError, reload: _fetchClasses } = useRemoteList(fetchClasses, () => [], true);
-
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await _fetchClasses();
-    event.detail.complete();
-  };
 
   const _navigateToClassDetail = (teacherClass: TeacherClassSummary) => {
     void appNavigator.push(
@@ -47,9 +40,7 @@ export function TeacherClassManagementScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="teacher-classes">
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent pullingText="Tarik untuk memperbarui" refreshingText="Memperbarui…" />
-        </IonRefresher>
+        <PullToRefresh onRefresh={_fetchClasses} />
         <div className="classes-section-title">
           <h2>Daftar Rombongan Belajar</h2>
           <span>{classes.length} Kelas</span>

@@ -1,5 +1,6 @@
-import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import type { JsonObject } from '../../api/json';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ModuleItemCard } from './ModuleItemCard';
 import { ModuleItemsEmptyState } from './ModuleItemsEmptyState';
 import { ModuleItemsHeader } from './ModuleItemsHeader';
@@ -15,10 +16,6 @@ export interface ModuleItemsListProps {
 }
 
 export function ModuleItemsList({ loading, items, subjectText, moduleTitle, onRefresh, onTap, onOptions }: ModuleItemsListProps) {
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await onRefresh();
-    event.detail.complete();
-  };
   if (loading) {
     return (
       <div className="tel-center">
@@ -28,9 +25,7 @@ export function ModuleItemsList({ loading, items, subjectText, moduleTitle, onRe
   }
   return (
     <>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent pullingText="Tarik untuk memperbarui" refreshingText="Memperbarui…" />
-      </IonRefresher>
+      <PullToRefresh onRefresh={onRefresh} />
       <ModuleItemsHeader subjectText={subjectText} moduleTitle={moduleTitle} itemCount={items.length} />
       {items.length === 0 ? (
         <ModuleItemsEmptyState />

@@ -3,9 +3,6 @@ import {
   IonContent,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
@@ -27,6 +24,7 @@ import { failureText } from './remoteAttempt';
 import { TeacherModuleItemsScreen } from './TeacherModuleItemsScreen';
 import { TeacherPageHeader } from './TeacherPageHeader';
 import { useRemoteList } from '../../ui/useRemoteList';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import './teacherElearning.css';
 
 export interface TeacherCourseModulesScreenProps {
@@ -59,11 +57,6 @@ export function TeacherCourseModulesScreen({ courseId, courseTitle, subjectText,
     },
     [isShown],
   );
-
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await _fetchModules();
-    event.detail.complete();
-  };
 
   const createModule = async (title: string) => {
     setLoading(true);
@@ -131,9 +124,7 @@ export function TeacherCourseModulesScreen({ courseId, courseTitle, subjectText,
     <IonPage>
       <TeacherPageHeader title={courseTitle} />
       <IonContent className="tel-page">
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent pullingText="Tarik untuk memperbarui" refreshingText="Memperbarui…" />
-        </IonRefresher>
+        <PullToRefresh onRefresh={_fetchModules} />
         <div className="tel-body tel-body--fab">
           <CourseModulesHeader moduleCount={modules.length} />
           {loadError !== null && !loading && <LoadFailureBanner message={loadError} onRetry={() => void _fetchModules()} />}

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { isRemoteError } from '../../api/RemoteResult';
 import { getPlatform } from '../../platform/browserPlatform';
@@ -17,6 +17,7 @@ import { TeacherElearningEmptyState } from './TeacherElearningEmptyState';
 import { TeacherElearningHeader } from './TeacherElearningHeader';
 import { TeacherElearningService, type TeacherCourse } from './TeacherElearningService';
 import { useRemoteList } from '../../ui/useRemoteList';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import './teacherElearning.css';
 
 /** The teacher's "Pembelajaran" tab: their courses, with creating, renaming, deleting and opening one. */
@@ -27,11 +28,6 @@ export function TeacherElearningScreen() {
   const { list: courses, setList: setCourses, loading, loadError, reload: _fetchModules } = useRemoteList(fetchCourses, () => [], true);
   const [creating, setCreating] = useState(false);
   const [action, setAction] = useState<CourseAction | null>(null);
-
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await _fetchModules();
-    event.detail.complete();
-  };
 
   const _navigateToModuleDetail = (course: TeacherCourse) => {
     void appNavigator.push(
@@ -69,9 +65,7 @@ export function TeacherElearningScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="tel-page">
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent pullingText="Tarik untuk memperbarui" refreshingText="Memperbarui…" />
-        </IonRefresher>
+        <PullToRefresh onRefresh={_fetchModules} />
         <div className="tel-body">
           <TeacherCreateCourseButton onPressed={() => setCreating(true)} />
           <TeacherElearningHeader courseCount={courses.length} />
