@@ -120,7 +120,7 @@ export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenP
 
   return (
     <IonPage>
-      <ScreenHeader title={title} onBack={() => appNavigator.pop()} />
+      <ScreenHeader title={title} />
       <IonContent className="elearning">
         {refreshError !== undefined && (
           <p className="el-load-failed" role="alert">

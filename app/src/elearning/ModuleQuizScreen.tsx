@@ -44,7 +44,7 @@ export function ModuleQuizScreen({ title, questions, passingScore, onFinished }:
 
   return (
     <IonPage>
-      <ScreenHeader title={title} onBack={() => appNavigator.pop()} />
+      <ScreenHeader title={title} />
       <IonContent className="elearning">
         {question === undefined ? (
           <div className="course-empty">

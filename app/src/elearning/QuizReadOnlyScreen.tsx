@@ -18,7 +18,7 @@ export interface QuizReadOnlyScreenProps {
 export function QuizReadOnlyScreen({ title, score, questions, answers }: QuizReadOnlyScreenProps) {
   return (
     <IonPage>
-      <ScreenHeader title={title} onBack={() => appNavigator.pop()} />
+      <ScreenHeader title={title} />
       <IonContent className="elearning">
         <div className="quiz-body">
           <QuizReadOnlyBanner score={score} />

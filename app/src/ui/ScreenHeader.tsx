@@ -1,8 +1,18 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { appNavigator } from '../shell/navigator/AppNavigator';
 
-/** The app bar of a pushed screen: a back button and the title. */
-export function ScreenHeader({ title, onBack }: { title: string; onBack: () => void }) {
+interface ScreenHeaderProps {
+  title: string;
+  /** What "Kembali" does; by default it closes the screen. */
+  onBack?: () => void;
+  /** Buttons at the end of the bar. */
+  actions?: ReactNode;
+}
+
+/** The app bar of a pushed screen: a back button, the title and the screen's own actions. */
+export function ScreenHeader({ title, onBack = () => appNavigator.pop(), actions }: ScreenHeaderProps) {
   return (
     <IonHeader>
       <IonToolbar color="primary">
@@ -12,6 +22,7 @@ export function ScreenHeader({ title, onBack }: { title: string; onBack: () => v
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );

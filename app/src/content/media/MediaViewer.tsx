@@ -2,7 +2,6 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { openOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { getPlatform } from '../../platform/browserPlatform';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { MediaAudioPlayer } from './MediaAudioPlayer';
 import { MediaContentHtmlCard } from './MediaContentHtmlCard';
 import { MediaDocumentViewer } from './MediaDocumentViewer';
@@ -46,7 +45,7 @@ export function MediaViewer(props: MediaViewerProps) {
   const kind = MediaUrlResolver.detectedMediaType(content, filePath, materialType);
   return (
     <IonPage>
-      <ScreenHeader title={title} onBack={() => appNavigator.pop()} />
+      <ScreenHeader title={title} />
       <IonContent className="media-viewer">
         <div className="media-viewer__body">
           {mediaElement(kind, props)}

@@ -9,7 +9,6 @@ import { peopleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { textOf, type JsonObject } from '../../api/json';
 import { getPlatform } from '../../platform/browserPlatform';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { filterStudents } from './filterStudents';
@@ -70,7 +69,7 @@ export function TeacherClassDetailScreen({
 
   return (
     <IonPage>
-      <ScreenHeader title={name} onBack={() => appNavigator.pop()} />
+      <ScreenHeader title={name} />
       <IonContent className="teacher-classes">
         <PullToRefresh onRefresh={_fetchClassDetail} />
         <TeacherClassDetailHeader

@@ -22,7 +22,7 @@ import { LoadFailureBanner } from '../../ui/LoadFailureBanner';
 import { OptionsSheet } from './OptionsSheet';
 import { failureText } from './remoteAttempt';
 import { TeacherModuleItemsScreen } from './TeacherModuleItemsScreen';
-import { TeacherPageHeader } from './TeacherPageHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useRemoteList } from '../../ui/useRemoteList';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import './teacherElearning.css';
@@ -122,7 +122,7 @@ export function TeacherCourseModulesScreen({ courseId, courseTitle, subjectText,
 
   return (
     <IonPage>
-      <TeacherPageHeader title={courseTitle} />
+      <ScreenHeader title={courseTitle} />
       <IonContent className="tel-page">
         <PullToRefresh onRefresh={_fetchModules} />
         <div className="tel-body tel-body--fab">

@@ -15,7 +15,7 @@ import type { ModuleItemInput } from './ModuleItemFormState';
 import { ModuleItemPreviewDialog, openItemDetail } from './ModuleItemPreviewDialog';
 import { ModuleItemService, type UploadControl } from './ModuleItemService';
 import { ModuleItemsList } from './ModuleItemsList';
-import { TeacherPageHeader } from './TeacherPageHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { failureText } from './remoteAttempt';
 import './teacherElearning.css';
 
@@ -77,7 +77,7 @@ export function TeacherModuleItemsScreen({ moduleId, moduleTitle, subjectText, i
 
   return (
     <IonPage>
-      <TeacherPageHeader title={moduleTitle} />
+      <ScreenHeader title={moduleTitle} />
       <IonContent className="tel-page">
         <div className="tel-body tel-body--fab">
           {loadError !== null && !controller.loading && <LoadFailureBanner message={loadError} onRetry={() => void fetchItems()} />}
