@@ -31,7 +31,24 @@ export default defineConfig({
       {
         plugins: [react()],
         // Pre-bundled up front so a mid-run re-optimisation never loads React twice.
-        optimizeDeps: { include: ['react', 'react-dom/client', '@ionic/react', 'ionicons/icons', 'idb', 'dompurify'] },
+        // The Ionic elements that the app's first screens use directly belong to the same bundle as Ionic React.
+        optimizeDeps: {
+          include: [
+            'react',
+            'react-dom/client',
+            '@ionic/react',
+            '@ionic/core/components',
+            '@ionic/core/components/ion-app.js',
+            '@ionic/core/components/ion-button.js',
+            '@ionic/core/components/ion-content.js',
+            '@ionic/core/components/ion-input.js',
+            '@ionic/core/components/ion-spinner.js',
+            'ionicons/components/ion-icon.js',
+            'ionicons/icons',
+            'idb',
+            'dompurify',
+          ],
+        },
         test: {
           name: 'browser',
           ...patience,

@@ -1,10 +1,10 @@
-import { setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/padding.css';
 import './shell/theme.css';
 import { GlobalSecurityManager } from './cbt/security/GlobalSecurityManager';
 import { appSecurityPrompts } from './cbt/security/appSecurityPrompts';
@@ -15,12 +15,32 @@ import { AppBootstrapGate } from './shell/AppBootstrapGate';
 import { RavenoakApp } from './shell/RavenoakApp';
 import { SchoolProfileService } from './shell/profile/SchoolProfileService';
 import { AppUpdateService } from './shell/update/AppUpdateService';
+import { AppVersionService } from './shell/version/AppVersionService';
 
-async function main(): Promise<void> {
-  // A version installed during the last run takes over now, before anything is shown (the page reloads).
-  if (!(await getPlatform().appShell.start())) return;
+/**
+ * Ionic in Material mode, set up as Ionic React would, without loading it: the screens before login use
+ * Ionic's elements directly, and Ionic React comes with the screens after login.
+ */
+function setupIonic(): void {
+  // Ionic hides elements until hydrated; its custom-elements build has no hydration.
+  document.documentElement.classList.add('ion-ce');
+  initialize({ mode: 'md' });
+}
+
+/**
+ * The work the first screen waits for: a version installed during the last run takes over (the page reloads,
+ * and this gives false), then notifications and the cached school profile are ready.
+ */
+async function startServices(): Promise<boolean> {
+  const profileReady = prepareProfile();
+  if (!(await getPlatform().appShell.start())) return false;
   AppUpdateService.instance.start();
-  setupIonicReact({ mode: 'md' });
+  await profileReady;
+  void SchoolProfileService.instance.fetchProfile();
+  return true;
+}
+
+async function prepareProfile(): Promise<void> {
   try {
     await AnnouncementNotificationService.instance.initialize();
   } catch (error) {
@@ -28,14 +48,21 @@ async function main(): Promise<void> {
     getPlatform().log(`AnnouncementNotificationService: Gagal menyiapkan notifikasi: ${error}`);
   }
   await SchoolProfileService.instance.init();
-  void SchoolProfileService.instance.fetchProfile();
+}
+
+function main(): void {
+  // Everything starts at once: the version check (its round trip), the device's services, and the first
+  // frame, whose gate shows its spinner until both have answered.
+  AppVersionService.instance.checkVersion().catch(() => undefined);
+  const startUp = startServices();
+  setupIonic();
   const security = GlobalSecurityManager.instance;
   security.initialize(appSecurityPrompts);
   // The first screen runs its own version gate, so the observer only watches the changes after it.
-  security.navigatorKey.resetTo(<AppBootstrapGate />);
+  security.navigatorKey.resetTo(<AppBootstrapGate startUp={startUp} />);
   security.navigatorKey.addObserver(security.navigatorObserver);
   installSystemBack(() => security.navigatorKey.handleSystemBack());
   createRoot(document.getElementById('root')!).render(<RavenoakApp />);
 }
 
-void main();
+main();

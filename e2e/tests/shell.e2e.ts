@@ -40,11 +40,12 @@ test('a wrong password shows the server message in the error box, marks the fiel
   });
   const { message } = (await response.json()) as { message: string };
   await expect(page.getByRole('alert')).toHaveText(message);
-  await expect(page.locator('ion-input.login-field--invalid')).toHaveCount(2);
+  await expect(page.locator('.login-field--invalid input[aria-invalid=true]')).toHaveCount(2);
+  await expect(page.getByText('Periksa kembali')).toHaveCount(2);
 
   await page.getByLabel('Kata Sandi', { exact: true }).fill('rahasia');
   await expect(page.getByRole('alert')).toHaveCount(0);
-  await expect(page.locator('ion-input.login-field--invalid')).toHaveCount(0);
+  await expect(page.locator('.login-field--invalid input[aria-invalid=true]')).toHaveCount(0);
 });
 
 test('a newer required version blocks the app until the rule is lowered', async ({ page, server }) => {

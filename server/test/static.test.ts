@@ -1,15 +1,31 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../src/index.js';
 
 let dir: string;
+let dist: string;
 let server: TestServer;
+
+/** A GET that shows the bytes as sent (fetch would decode them) and names the encodings it accepts. */
+function rawGet(url: URL, acceptEncoding: string): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers: { 'accept-encoding': acceptEncoding } }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'school-static-'));
-  const dist = path.join(dir, 'dist');
+  dist = path.join(dir, 'dist');
   fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Ravenoak</title>');
   fs.writeFileSync(path.join(dist, 'assets', 'app-3f9a1c.js'), 'console.log(1)');
@@ -58,6 +74,22 @@ describe('serving the client (a real listen on a free port)', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(type);
     expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it('sends the Brotli or gzip copy of a build file to a browser that accepts it, the file itself otherwise', async () => {
+    const script = 'console.log("a script long enough to be worth compressing");\n'.repeat(40);
+    fs.writeFileSync(path.join(dist, 'assets', 'big-77aa11.js'), script);
+    fs.writeFileSync(path.join(dist, 'assets', 'big-77aa11.js.br'), zlib.brotliCompressSync(script));
+    fs.writeFileSync(path.join(dist, 'assets', 'big-77aa11.js.gz'), zlib.gzipSync(script));
+    const url = new URL('/assets/big-77aa11.js', server.url);
+    for (const [accepted, encoding] of [['br, gzip', 'br'], ['gzip', 'gzip'], ['identity', null]] as const) {
+      const response = await rawGet(url, accepted);
+      expect(response.headers['content-encoding'] ?? null).toBe(encoding);
+      expect(response.headers['content-type']).toMatch(/javascript/);
+      expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      const body = encoding === 'br' ? zlib.brotliDecompressSync(response.body) : encoding === 'gzip' ? zlib.gunzipSync(response.body) : response.body;
+      expect(body.toString()).toBe(script);
+    }
   });
 
   it('answers a missing build file with 404, not with index.html', async () => {

@@ -1,21 +1,27 @@
-import { IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { GlobalSecurityManager } from '../cbt/security/GlobalSecurityManager';
 import { afterNextFrame } from '../core/afterNextFrame';
 import { useMounted } from '../ui/useMounted';
+import { PageSpinner } from './PageSpinner';
 import { loginScreen } from './ShellRoutes';
 import type { AppVersionCheckResult } from './version/AppVersionCheckResult';
 import { AppVersionService } from './version/AppVersionService';
-import { UpdateRequiredScreen } from './version/UpdateRequiredScreen';
 
-/** The first screen: the version check, then the update screen or the login screen. */
-export function AppBootstrapGate() {
+// Loaded only when the school requires an update, so that the usual start-up does not carry it.
+const UpdateRequiredScreen = lazy(() => import('./version/UpdateRequiredScreen').then((m) => ({ default: m.UpdateRequiredScreen })));
+
+/**
+ * The first screen: once start-up is done (`startUp`, false while the page reloads for a new version), the
+ * version check that start-up began, then the update screen or the login screen.
+ */
+export function AppBootstrapGate({ startUp }: { startUp: Promise<boolean> }) {
   const [checking, setChecking] = useState(true);
   const [result, setResult] = useState<AppVersionCheckResult | null>(null);
   const isMounted = useMounted();
 
   useEffect(() => {
     const checkAppVersion = async () => {
+      if (!(await startUp)) return;
       let found: AppVersionCheckResult | null = null;
       try {
         found = await AppVersionService.instance.checkVersion();
@@ -32,13 +38,13 @@ export function AppBootstrapGate() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (checking) {
+  if (checking) return <PageSpinner label="Memeriksa versi aplikasi" />;
+  if (result?.updateRequired) {
     return (
-      <div className="gate-checking">
-        <IonSpinner name="crescent" color="primary" aria-label="Memeriksa versi aplikasi" />
-      </div>
+      <Suspense fallback={<PageSpinner label="Memuat" />}>
+        <UpdateRequiredScreen result={result} onResolved={() => setResult(null)} />
+      </Suspense>
     );
   }
-  if (result?.updateRequired) return <UpdateRequiredScreen result={result} onResolved={() => setResult(null)} />;
   return loginScreen();
 }

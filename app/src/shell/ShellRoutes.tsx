@@ -1,15 +1,21 @@
+import { lazy, Suspense } from 'react';
 import type { JsonObject } from '../api/json';
 import { getPlatform } from '../platform/browserPlatform';
 import { LoginScreen } from './auth/LoginScreen';
-import { MainTabNavigation } from './MainTabNavigation';
 import { appNavigator, type AppRoute } from './navigator/AppNavigator';
+import { PageSpinner } from './PageSpinner';
+
+// The tabs and every screen behind them load after login, so that the login form comes up with little code.
+const loadMainTabs = () => import('./MainTabNavigation');
+const MainTabNavigation = lazy(() => loadMainTabs().then((m) => ({ default: m.MainTabNavigation })));
 
 /**
  * The shell owns its two screens, the login and the main tabs. The screens ask for the other one through
  * callbacks, so neither imports the other.
  */
 export function loginScreen() {
-  return <LoginScreen onLoggedIn={showMainTabs} />;
+  // The tabs start loading with the login request, so that they are there when it answers.
+  return <LoginScreen onLoggedIn={showMainTabs} onLoggingIn={() => void loadMainTabs()} />;
 }
 
 /** After logout: a fresh login screen alone on the stack. */
@@ -21,7 +27,11 @@ export function showLogin(): void {
 export function showMainTabs(user: JsonObject, loginRoute: AppRoute | undefined): void {
   // A logged-in device keeps exam packages and unsent answers, so ask that the browser never evicts them.
   void getPlatform().requestPersistentStorage();
-  const tabs = <MainTabNavigation user={user} onLoggedOut={showLogin} />;
-  if (loginRoute) void appNavigator.replace(loginRoute, tabs);
-  else appNavigator.resetTo(tabs);
+  const tabs = (
+    <Suspense fallback={<PageSpinner label="Memuat" />}>
+      <MainTabNavigation user={user} onLoggedOut={showLogin} />
+    </Suspense>
+  );
+  if (loginRoute) void appNavigator.replace(loginRoute, tabs, 'MainTabNavigation');
+  else appNavigator.resetTo(tabs, 'MainTabNavigation');
 }

@@ -34,6 +34,8 @@ export async function serveClient(app: FastifyInstance, { dir, apiPrefix, csp }:
       root: staticDir,
       prefix: '/',
       wildcard: true,
+      // The build writes .br and .gz copies of its text files; a browser that accepts one gets it.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, file) => {
         res.setHeader('Content-Security-Policy', csp);

@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { alertCircleOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { JsonObject } from '../../api/json';
@@ -11,16 +14,28 @@ import { useCurrentRoute } from '../navigator/routeHooks';
 import { SchoolProfileService } from '../profile/SchoolProfileService';
 import { AuthService, LoginValidationError } from './AuthService';
 import { LoginBackground } from './LoginBackground';
+import { LoginField } from './LoginField';
 import { SchoolLogo } from './SchoolLogo';
 import './login.css';
+
+// The login is shown before anything else, so it uses Ionic's elements directly, without Ionic React.
+defineButton();
+defineContent();
+defineSpinner();
+defineIcon();
 
 export interface LoginScreenProps {
   /** Opens the main navigation with the user object in place of the login's route; the shell decides how. */
   onLoggedIn: (user: JsonObject, loginRoute: AppRoute | undefined) => void;
+  /** Told when a login request is sent, so that the shell can get the next screen ready meanwhile. */
+  onLoggingIn?: () => void;
 }
 
+/** The short note under a field in error; the error box above says the whole reason. */
+const FIELD_NOTE = { empty: 'Wajib diisi', refused: 'Periksa kembali' } as const;
+
 /** Resumes a stored session without asking, or logs the user in. */
-export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
+export function LoginScreen({ onLoggedIn, onLoggingIn }: LoginScreenProps) {
   const platform = getPlatform();
   const auth = useMemo(() => new AuthService(platform.createHttpClient, platform.secureStore), [platform]);
   const profile = useObservable(SchoolProfileService.instance.profile);
@@ -37,7 +52,10 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
   };
   const isMounted = useMounted();
   const route = useCurrentRoute();
-  const passwordField = useRef<HTMLIonInputElement>(null);
+  const passwordField = useRef<HTMLInputElement>(null);
+  const fieldNote = fieldInError === 'both' ? FIELD_NOTE.refused : FIELD_NOTE.empty;
+  const identityNote = fieldInError === 'identity' || fieldInError === 'both' ? fieldNote : undefined;
+  const passwordNote = fieldInError === 'password' || fieldInError === 'both' ? fieldNote : undefined;
   // Enter in the password field and the button both submit the form: one request at a time.
   const sending = useRef(false);
 
@@ -58,6 +76,7 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
     sending.current = true;
     setLoading(true);
     showError(null);
+    onLoggingIn?.();
     try {
       const user = await auth.login(identity, password);
       // Asked here, right after the user's tap on the login button, and not at start-up.
@@ -76,8 +95,8 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
   };
 
   return (
-    <IonPage>
-      <IonContent className="login-screen">
+    <div className="ion-page">
+      <ion-content className="login-screen">
         <LoginBackground />
         <div className="login-body">
           <SchoolLogo url={profile.logo} />
@@ -95,63 +114,57 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
             <p className="login-card-lead">Akses sistem informasi sekolah dengan mudah dan aman</p>
             {error && (
               <div className="login-error" role="alert">
-                <IonIcon aria-hidden="true" icon={alertCircleOutline} />
+                <ion-icon aria-hidden="true" icon={alertCircleOutline} />
                 <span>{error}</span>
               </div>
             )}
-            <IonInput
+            <LoginField
               label="Email / Username"
-              labelPlacement="stacked"
-              fill="outline"
               placeholder="Masukkan email atau username"
               type="text"
-              inputmode="email"
-              autocomplete="username"
-              enterkeyhint="next"
+              inputMode="email"
+              autoComplete="username"
+              enterKeyHint="next"
               value={identity}
-              className={fieldInError === 'identity' || fieldInError === 'both' ? 'login-field--invalid' : undefined}
-              aria-invalid={fieldInError === 'identity' || fieldInError === 'both'}
-              onIonInput={(e) => {
-                setIdentity(String(e.detail.value ?? ''));
+              errorNote={identityNote}
+              onValue={(value) => {
+                setIdentity(value);
                 showError(null);
               }}
               onKeyDown={(e) => {
                 // The keyboard's next action moves on to the password instead of sending the form.
                 if (e.key !== 'Enter') return;
                 e.preventDefault();
-                void passwordField.current?.setFocus();
+                passwordField.current?.focus();
               }}
             />
-            <div className="password-row">
-              <IonInput
-                ref={passwordField}
-                label="Kata Sandi"
-                labelPlacement="stacked"
-                fill="outline"
-                placeholder="Masukkan kata sandi"
-                type={hidePassword ? 'password' : 'text'}
-                autocomplete="current-password"
-                enterkeyhint="done"
-                value={password}
-                className={fieldInError === 'password' || fieldInError === 'both' ? 'login-field--invalid' : undefined}
-                aria-invalid={fieldInError === 'password' || fieldInError === 'both'}
-                onIonInput={(e) => {
-                  setPassword(String(e.detail.value ?? ''));
-                  showError(null);
-                }}
-              />
-              <button
-                type="button"
-                className="eye-button"
-                aria-label={hidePassword ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
-                onClick={() => setHidePassword(!hidePassword)}
-              >
-                <IonIcon aria-hidden="true" icon={hidePassword ? eyeOutline : eyeOffOutline} />
-              </button>
-            </div>
-            <IonButton expand="block" type="submit" className="login-button">
-              {loading ? <IonSpinner name="crescent" aria-label="Memuat" /> : 'Masuk Aplikasi'}
-            </IonButton>
+            <LoginField
+              inputRef={passwordField}
+              label="Kata Sandi"
+              placeholder="Masukkan kata sandi"
+              type={hidePassword ? 'password' : 'text'}
+              autoComplete="current-password"
+              enterKeyHint="done"
+              value={password}
+              errorNote={passwordNote}
+              onValue={(value) => {
+                setPassword(value);
+                showError(null);
+              }}
+              trailing={
+                <button
+                  type="button"
+                  className="eye-button"
+                  aria-label={hidePassword ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
+                  onClick={() => setHidePassword(!hidePassword)}
+                >
+                  <ion-icon aria-hidden="true" icon={hidePassword ? eyeOutline : eyeOffOutline} />
+                </button>
+              }
+            />
+            <ion-button expand="block" type="submit" className="login-button">
+              {loading ? <ion-spinner name="crescent" aria-label="Memuat" /> : 'Masuk Aplikasi'}
+            </ion-button>
           </form>
           <div className="login-footer">
             <span className="line" />
@@ -159,7 +172,7 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
             <span className="line" />
           </div>
         </div>
-      </IonContent>
-    </IonPage>
+      </ion-content>
+    </div>
   );
 }

@@ -79,6 +79,25 @@ describe('AppVersionService', () => {
     expect(server.count('GET /app-version')).toBe(3);
   });
 
+  it('lets a check asked while another runs share its answer or its failure; a forced one asks again', async () => {
+    server.on('GET /app-version', { body: { data: { min_version_code: 2 } } });
+    const versions = service();
+    const [first, second] = await Promise.all([versions.checkVersion(), versions.checkVersion()]);
+    expect(second).toBe(first);
+    expect(server.count('GET /app-version')).toBe(1);
+
+    server.on('GET /app-version', { status: 500, body: { message: 'down' } });
+    clock.advance(181_000);
+    const failing = [versions.checkVersion(), versions.checkVersion(), versions.checkVersion({ forceRefresh: true })];
+    const outcomes = await Promise.allSettled(failing);
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(server.count('GET /app-version')).toBe(3);
+    // a failed check leaves nothing behind: the next one asks the server
+    server.on('GET /app-version', { body: { data: {} } });
+    await expect(versions.checkVersion()).resolves.toMatchObject({ updateRequired: false });
+    expect(server.count('GET /app-version')).toBe(4);
+  });
+
   it.each([
     ['an error status', { status: 500, body: { message: 'down' } }],
     ['a data that is not an object', { body: { data: [1, 2] } }],

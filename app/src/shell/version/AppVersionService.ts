@@ -18,6 +18,8 @@ export class AppVersionService {
   private static shared: AppVersionService | undefined;
   private readonly http: HttpClient;
   private last: { result: AppVersionCheckResult; at: number } | undefined;
+  /** The check in flight: start-up begins one at once, and the first screen waits for that same check. */
+  private running: Promise<AppVersionCheckResult> | undefined;
 
   static get instance(): AppVersionService {
     if (!AppVersionService.shared) {
@@ -41,6 +43,17 @@ export class AppVersionService {
 
   async checkVersion({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<AppVersionCheckResult> {
     if (!forceRefresh && this.last && this.clock.now() - this.last.at < REUSE_MS) return this.last.result;
+    if (!forceRefresh && this.running) return this.running;
+    const check = this.check();
+    this.running = check;
+    try {
+      return await check;
+    } finally {
+      if (this.running === check) this.running = undefined;
+    }
+  }
+
+  private async check(): Promise<AppVersionCheckResult> {
     const installed = await this.installedVersion();
     const rules = await this.fetchRules();
     const result = decide(installed, rules);
