@@ -5,6 +5,7 @@ import { page } from 'vitest/browser';
 import { createBrowserPlatform, setPlatform } from '../../platform/browserPlatform';
 import { HttpError, type HttpClient, type HttpRequest } from '../../platform/HttpClient';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { ManualRepeat } from '../../testing/ManualRepeat';
 import { mountApp } from '../../testing/mountApp';
 import { TeacherExamMonitoringScreen } from './TeacherExamMonitoringScreen';
 import { TeacherExamQuestionsScreen } from './TeacherExamQuestionsScreen';
@@ -127,5 +128,35 @@ describe('TeacherExamMonitoringScreen', () => {
     await expect.poll(() => unlocks).toEqual([{ student_id: 1 }]);
     await expect.element(page.getByRole('alert').getByText(/Gagal memuat data peserta/)).toBeVisible();
     await expect.element(page.getByText('2 Peserta')).toBeVisible();
+  });
+
+  it('draws a large exam near the view only, reaches its last student by scrolling, and a poll redraws a changed row', async () => {
+    let round = 0;
+    const participants = () =>
+      Array.from({ length: 300 }, (_, i) => ({
+        student_id: i + 1,
+        student_name: `Siswa ${i + 1}`,
+        status: round > 0 && i === 299 ? 'completed' : 'in_progress',
+        score: round > 0 && i === 299 ? 90 : null,
+      }));
+    serve({ 'GET /teacher/exams/4/submissions': () => ({ data: participants(), exam: {} }) });
+    const poll = new ManualRepeat();
+    appNavigator.resetTo(<TeacherExamMonitoringScreen examId={4} title="UAS" repeat={poll.repeat} />);
+
+    await expect.element(page.getByText('300 Peserta')).toBeVisible();
+    await expect.element(page.getByRole('article', { name: 'Siswa 1', exact: true })).toBeVisible();
+    expect(document.querySelectorAll('.texam-submission').length).toBeLessThan(300);
+
+    const last = page.getByRole('article', { name: 'Siswa 300' });
+    await expect
+      .poll(async () => {
+        await document.querySelector<HTMLIonContentElement>('ion-content')!.scrollToBottom(0);
+        return last.query() !== null;
+      })
+      .toBe(true);
+    round = 1;
+    await poll.tick();
+    await expect.element(last.getByText('Nilai: 90')).toBeVisible();
+    expect(requests.filter((req) => req.path === '/teacher/exams/4/submissions')).toHaveLength(2);
   });
 });
