@@ -33,8 +33,8 @@ describe('ExamDateTimeTile', () => {
 
     await page.getByRole('button', { name: 'Bulan berikutnya' }).click();
     await page.getByRole('button', { name: 'Bulan sebelumnya' }).click();
-    await page.getByRole('button', { name: 'Tampilkan pilihan bulan dan tahun' }).click();
-    await expect.element(page.getByRole('button', { name: 'Sembunyikan pilihan bulan dan tahun' })).toBeInTheDocument();
+    await page.getByRole('button', { name: 'Buka daftar bulan dan tahun' }).click();
+    await expect.element(page.getByRole('button', { name: 'Tutup daftar bulan dan tahun' })).toBeInTheDocument();
     expect(pickerLabels()).toEqual(expect.arrayContaining(['Pilih bulan', 'Pilih tahun']));
     expect(pickerLabels().filter((label) => ENGLISH.test(label))).toEqual([]);
   });

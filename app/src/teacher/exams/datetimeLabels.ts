@@ -5,8 +5,8 @@
 const INDONESIAN_LABELS: Record<string, string> = {
   'Previous month': 'Bulan sebelumnya',
   'Next month': 'Bulan berikutnya',
-  'Show year picker': 'Tampilkan pilihan bulan dan tahun',
-  'Hide year picker': 'Sembunyikan pilihan bulan dan tahun',
+  'Show year picker': 'Buka daftar bulan dan tahun',
+  'Hide year picker': 'Tutup daftar bulan dan tahun',
   'Select a date': 'Pilih tanggal',
   'Select a day': 'Pilih tanggal',
   'Select a month': 'Pilih bulan',
