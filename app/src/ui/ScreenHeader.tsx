@@ -1,8 +1,9 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 
-/** The app bar of a pushed screen: a back button and the title. */
-export function ScreenHeader({ title, onBack }: { title: string; onBack: () => void }) {
+/** The app bar of a pushed screen: a back button, the title and, at the end, the screen's own actions. */
+export function ScreenHeader({ title, onBack, actions }: { title: string; onBack: () => void; actions?: ReactNode }) {
   return (
     <IonHeader>
       <IonToolbar color="primary">
@@ -12,6 +13,7 @@ export function ScreenHeader({ title, onBack }: { title: string; onBack: () => v
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );

@@ -25,7 +25,7 @@ import { LoadFailureBanner } from '../../ui/LoadFailureBanner';
 import { OptionsSheet } from './OptionsSheet';
 import { failureText } from './remoteAttempt';
 import { TeacherModuleItemsScreen } from './TeacherModuleItemsScreen';
-import { TeacherPageHeader } from './TeacherPageHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useRemoteList } from './useRemoteList';
 import './teacherElearning.css';
 
@@ -129,7 +129,7 @@ export function TeacherCourseModulesScreen({ courseId, courseTitle, subjectText,
 
   return (
     <IonPage>
-      <TeacherPageHeader title={courseTitle} />
+      <ScreenHeader title={courseTitle} onBack={() => appNavigator.pop()} />
       <IonContent className="tel-page">
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent pullingText="Tarik untuk memperbarui" refreshingText="Memperbarui…" />

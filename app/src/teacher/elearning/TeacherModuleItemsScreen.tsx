@@ -15,7 +15,8 @@ import type { ModuleItemInput } from './ModuleItemFormState';
 import { ModuleItemPreviewDialog, openItemDetail } from './ModuleItemPreviewDialog';
 import { ModuleItemService, type UploadControl } from './ModuleItemService';
 import { ModuleItemsList } from './ModuleItemsList';
-import { TeacherPageHeader } from './TeacherPageHeader';
+import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { failureText } from './remoteAttempt';
 import './teacherElearning.css';
 
@@ -77,7 +78,7 @@ export function TeacherModuleItemsScreen({ moduleId, moduleTitle, subjectText, i
 
   return (
     <IonPage>
-      <TeacherPageHeader title={moduleTitle} />
+      <ScreenHeader title={moduleTitle} onBack={() => appNavigator.pop()} />
       <IonContent className="tel-page">
         <div className="tel-body tel-body--fab">
           {loadError !== null && !controller.loading && <LoadFailureBanner message={loadError} onRetry={() => void fetchItems()} />}

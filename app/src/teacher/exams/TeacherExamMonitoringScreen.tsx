@@ -5,7 +5,8 @@ import { getPlatform } from '../../platform/browserPlatform';
 import { showNotice } from '../../core/notices';
 import type { RepeatTimer } from '../../core/RepeatTimer';
 import { useMounted } from '../../ui/useMounted';
-import { BackTitleBar } from './BackTitleBar';
+import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { submissionsCsv, type SubmissionRow } from './SubmissionRow';
 import { TeacherExamMonitoring } from './TeacherExamMonitoring';
 import { TeacherExamMonitoringBody } from './TeacherExamMonitoringBody';
@@ -51,8 +52,9 @@ export function TeacherExamMonitoringScreen({ examId, title, repeat }: { examId:
 
   return (
     <IonPage>
-      <BackTitleBar
+      <ScreenHeader
         title={`Monitoring: ${title}`}
+        onBack={() => appNavigator.pop()}
         actions={<ExportCsvButton monitoring={monitoring} onExport={() => void exportCsv()} />}
       />
       <IonContent className="teacher-exams">

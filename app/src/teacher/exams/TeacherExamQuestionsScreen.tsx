@@ -8,7 +8,8 @@ import { getPlatform } from '../../platform/browserPlatform';
 import { showNotice } from '../../core/notices';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { useMounted } from '../../ui/useMounted';
-import { BackTitleBar } from './BackTitleBar';
+import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ExamPublishBar } from './ExamPublishBar';
 import { ExamQuestionEmptyState } from './ExamQuestionEmptyState';
 import { ExamQuestionItemCard } from './ExamQuestionItemCard';
@@ -101,7 +102,7 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
 
   return (
     <IonPage>
-      <BackTitleBar title={title} />
+      <ScreenHeader title={title} onBack={() => appNavigator.pop()} />
       <IonContent className="teacher-exams">
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent pullingText="Tarik untuk memperbarui" refreshingText="Memperbarui…" />
