@@ -67,6 +67,14 @@ test('every screen of a teacher reads well: home, courses, exams, classes, class
   await exam.getByRole('button', { name: 'Kelola & Import Soal' }).click();
   await expect(page.getByRole('button', { name: 'Tambah Soal Manual' })).toBeVisible();
   await checkScreen(page, 'teacher-exam-questions');
+  // Scrolled to the end, the floating button lies below the last question, over nothing of it.
+  await page.locator('ion-content.teacher-exams').last().evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  const lastQuestion = page.locator('.texam-list--questions > *').last();
+  await expect(lastQuestion).toBeInViewport();
+  const fab = await page.getByRole('button', { name: 'Tambah Soal Manual' }).boundingBox();
+  const last = await lastQuestion.boundingBox();
+  expect(last!.y + last!.height).toBeLessThanOrEqual(fab!.y);
+  await checkScreen(page, 'teacher-exam-questions-end');
   await page.getByRole('button', { name: 'Kembali' }).last().click();
   await openTab(page, 'Kelola Kelas');
   await expect(page.locator('.classes-list')).toBeVisible();

@@ -15,8 +15,9 @@ const CORS = {
 };
 
 /**
- * A real HTTP server for the browser tests of uploads: /echo answers with what it received; /hold reads the
- * body and answers only when /release is called, so a test can cancel an upload that is still running.
+ * A real HTTP server for the browser tests of uploads: /echo answers with what it received; /hold (and any path
+ * under it) reads the body and answers only when /release is called, so a test can cancel an upload that is
+ * still running or look at a screen whose upload is sent and not yet answered.
  */
 function handle(req: IncomingMessage, res: ServerResponse, held: ServerResponse[]): void {
   if (req.method === 'OPTIONS') {
@@ -36,7 +37,7 @@ function handle(req: IncomingMessage, res: ServerResponse, held: ServerResponse[
     if (chunks.length < 4) chunks.push(chunk);
   });
   req.on('end', () => {
-    if (path === '/hold') {
+    if (path === '/hold' || path.startsWith('/hold/')) {
       held.push(res);
       return;
     }

@@ -1,6 +1,7 @@
 import { IonDatetime, IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { keepDatetimeLabelsIndonesian } from './datetimeLabels';
 
 export interface DateTimeTileProps {
   kind: 'date' | 'time';
@@ -18,6 +19,12 @@ export interface DateTimeTileProps {
 /** A tile that opens the Indonesian date or time picker. */
 export function ExamDateTimeTile({ kind, text, label, initialValue, min, max, onPicked }: DateTimeTileProps) {
   const [open, setOpen] = useState(false);
+  const stopLabels = useRef<(() => void) | null>(null);
+  // The picker is drawn inside the modal once it opens, so its labels are taken care of when it appears.
+  const picker = useCallback((datetime: HTMLIonDatetimeElement | null) => {
+    stopLabels.current?.();
+    stopLabels.current = datetime ? keepDatetimeLabelsIndonesian(datetime) : null;
+  }, []);
   return (
     <>
       <button type="button" className="texam-tile texam-tile--picker" aria-label={`${label}: ${text}`} onClick={() => setOpen(true)}>
@@ -27,6 +34,7 @@ export function ExamDateTimeTile({ kind, text, label, initialValue, min, max, on
       {open && (
         <IonModal isOpen backdropDismiss={false} className="texam-picker-dialog" aria-label={label} onDidDismiss={() => setOpen(false)}>
           <IonDatetime
+            ref={picker}
             presentation={kind}
             locale="id-ID"
             hourCycle="h23"

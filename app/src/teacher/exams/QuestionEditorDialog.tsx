@@ -31,6 +31,8 @@ export function QuestionEditorDialog({
   });
   const [service] = useState(() => new QuestionEditorService(getPlatform().createHttpClient, getPlatform().secureStore));
   const [saving, setSaving] = useState(false);
+  /** The share of the question and its images sent so far, while saving. */
+  const [sent, setSent] = useState(0);
   const [, setVersion] = useState(0);
   const isEdit = question !== null;
   const questionId = isEdit ? wholeNumberOf(question.id) : null;
@@ -42,7 +44,13 @@ export function QuestionEditorDialog({
       return;
     }
     setSaving(true);
-    const result = await service.saveQuestion({ examId, questionId, parts: form.buildParts() });
+    setSent(0);
+    const result = await service.saveQuestion({
+      examId,
+      questionId,
+      parts: form.buildParts(),
+      upload: { onProgress: (loaded, total) => isShown() && total > 0 && setSent(loaded / total) },
+    });
     if (!isShown()) return;
     if ('error' in result) {
       setSaving(false);
@@ -75,8 +83,8 @@ export function QuestionEditorDialog({
       </div>
       {saving && (
         <div className="texam-upload" role="status">
-          <IonProgressBar type="indeterminate" />
-          <span>Mengunggah soal dan gambar...</span>
+          <IonProgressBar value={sent} aria-label="Kemajuan unggahan" />
+          <span>{`Mengunggah soal dan gambar... ${Math.round(sent * 100)}%`}</span>
         </div>
       )}
       <IonContent className="texam-dialog__content">

@@ -3,6 +3,7 @@ import type { HttpClient, HttpClientFactory, MultipartPart } from '../../platfor
 import type { SecureStore } from '../../platform/SecureStore';
 import { serverMessageOr } from './serverAnswer';
 import type { RemoteResult } from '../../api/RemoteResult';
+import type { UploadControl } from '../elearning/ModuleItemService';
 
 export const QUESTION_TIMEOUT_MS = 10_000;
 
@@ -11,6 +12,8 @@ export interface SaveQuestionInput {
   /** Null for a new question. */
   questionId: number | null;
   parts: MultipartPart[];
+  /** Follows the upload of the question and its images. */
+  upload?: UploadControl;
 }
 
 /** Sends one question of an exam, new or edited, with its images. */
@@ -25,7 +28,7 @@ export class QuestionEditorService {
   }
 
   /** The success text to show, or the server's refusal (else "Gagal menyimpan soal."). */
-  async saveQuestion({ examId, questionId, parts }: SaveQuestionInput): Promise<RemoteResult<string>> {
+  async saveQuestion({ examId, questionId, parts, upload = {} }: SaveQuestionInput): Promise<RemoteResult<string>> {
     const base = `/teacher/exams/${examId}/questions`;
     try {
       await this.http.request({
@@ -33,6 +36,7 @@ export class QuestionEditorService {
         path: questionId === null ? base : `${base}/${questionId}`,
         headers: await authHeaders(this.store),
         multipart: parts,
+        onSendProgress: upload.onProgress ?? (() => undefined),
       });
       return { data: questionId === null ? 'Soal berhasil ditambahkan' : 'Soal berhasil diperbarui' };
     } catch (failure) {

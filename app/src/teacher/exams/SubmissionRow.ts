@@ -61,6 +61,42 @@ export function toSubmissionRow(raw: JsonObject, index: number): SubmissionRow {
   };
 }
 
+/**
+ * The rows of a new answer, each participant whose values did not change keeping its previous row object, so
+ * the screen redraws only the rows that changed; the previous list itself when nothing changed at all.
+ */
+export function reuseUnchangedRows(records: readonly JsonObject[], previous: readonly SubmissionRow[]): readonly SubmissionRow[] {
+  const previousByKey = new Map(previous.map((row) => [row.key, row]));
+  let allKept = records.length === previous.length;
+  const rows = records.map((record, index) => {
+    const row = toSubmissionRow(record, index);
+    const before = previousByKey.get(row.key);
+    const kept = before !== undefined && sameRow(before, row) ? before : row;
+    if (kept !== previous[index]) allKept = false;
+    return kept;
+  });
+  return allKept ? previous : rows;
+}
+
+function sameRow(a: SubmissionRow, b: SubmissionRow): boolean {
+  return (
+    a.key === b.key &&
+    a.studentId === b.studentId &&
+    a.name === b.name &&
+    a.className === b.className &&
+    a.nisn === b.nisn &&
+    a.violations === b.violations &&
+    a.state === b.state &&
+    a.statusText === b.statusText &&
+    a.score === b.score &&
+    a.isLate === b.isLate &&
+    a.isOfflineSync === b.isOfflineSync &&
+    a.emergencyExits === b.emergencyExits &&
+    a.pin === b.pin &&
+    a.submittedAt === b.submittedAt
+  );
+}
+
 function stateOf(raw: JsonObject, remaining: number | null): ParticipantState {
   if (raw.status === undefined || raw.status === null || raw.status === '') return 'unknown';
   const status = textOf(raw.status);

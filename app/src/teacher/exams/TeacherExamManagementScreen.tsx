@@ -4,17 +4,15 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useDialogSlot } from '../../cbt/useDialogSlot';
 import { getPlatform } from '../../platform/browserPlatform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { LoadFailedNote } from './LoadFailedNote';
 import { TeacherCreateExamDialog } from './TeacherCreateExamDialog';
@@ -52,11 +50,6 @@ export function TeacherExamManagementScreen() {
     void _fetchExams();
   }, [_fetchExams]);
 
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await _fetchExams();
-    event.detail.complete();
-  };
-
   const _openCreateExamDialog = () => {
     void dialogs.open<boolean>((close) => <TeacherCreateExamDialog onCreated={() => void _fetchExams()} onClose={close} />);
   };
@@ -76,9 +69,7 @@ export function TeacherExamManagementScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="teacher-exams">
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent pullingText="Tarik untuk memperbarui" refreshingText="Memperbarui…" />
-        </IonRefresher>
+        <PullToRefresh onRefresh={_fetchExams} />
         <div className="texam-create">
           <IonButton expand="block" onClick={_openCreateExamDialog}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFab, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonIcon, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { wholeNumberOf } from '../../cbt/deviceTime';
@@ -8,7 +8,8 @@ import { getPlatform } from '../../platform/browserPlatform';
 import { showNotice } from '../../core/notices';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { useMounted } from '../../ui/useMounted';
-import { BackTitleBar } from './BackTitleBar';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ExamPublishBar } from './ExamPublishBar';
 import { ExamQuestionEmptyState } from './ExamQuestionEmptyState';
 import { ExamQuestionItemCard } from './ExamQuestionItemCard';
@@ -54,11 +55,6 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
     void _fetchQuestions();
   }, [_fetchQuestions]);
 
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await _fetchQuestions();
-    event.detail.complete();
-  };
-
   const _openEditor = ({ question = null }: { question?: JsonObject | null } = {}) => {
     if (examId === null) return;
     void dialogs.open<boolean>((close) => (
@@ -101,11 +97,9 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
 
   return (
     <IonPage>
-      <BackTitleBar title={title} />
+      <ScreenHeader title={title} />
       <IonContent className="teacher-exams">
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent pullingText="Tarik untuk memperbarui" refreshingText="Memperbarui…" />
-        </IonRefresher>
+        <PullToRefresh onRefresh={_fetchQuestions} />
         <ExamQuestionsHeaderCard>
           <ExamQuestionsImportRow examId={examId} onImported={() => void _fetchQuestions()} />
           <ExamQuestionsSampleRow />

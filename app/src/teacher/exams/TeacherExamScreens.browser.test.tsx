@@ -1,11 +1,15 @@
 import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { createBrowserPlatform, setPlatform } from '../../platform/browserPlatform';
+import { FakeFilePicker } from '../../platform/fakes/FakeFilePicker';
 import { HttpError, type HttpClient, type HttpRequest } from '../../platform/HttpClient';
+import { createBrowserHttpClient } from '../../platform/XhrHttpClient';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { ManualRepeat } from '../../testing/ManualRepeat';
 import { mountApp } from '../../testing/mountApp';
+import { QuestionEditorDialog } from './QuestionEditorDialog';
 import { TeacherExamMonitoringScreen } from './TeacherExamMonitoringScreen';
 import { TeacherExamQuestionsScreen } from './TeacherExamQuestionsScreen';
 
@@ -127,5 +131,68 @@ describe('TeacherExamMonitoringScreen', () => {
     await expect.poll(() => unlocks).toEqual([{ student_id: 1 }]);
     await expect.element(page.getByRole('alert').getByText(/Gagal memuat data peserta/)).toBeVisible();
     await expect.element(page.getByText('2 Peserta')).toBeVisible();
+  });
+
+  it('draws a large exam near the view only, reaches its last student by scrolling, and a poll redraws a changed row', async () => {
+    let round = 0;
+    const participants = () =>
+      Array.from({ length: 300 }, (_, i) => ({
+        student_id: i + 1,
+        student_name: `Siswa ${i + 1}`,
+        status: round > 0 && i === 299 ? 'completed' : 'in_progress',
+        score: round > 0 && i === 299 ? 90 : null,
+      }));
+    serve({ 'GET /teacher/exams/4/submissions': () => ({ data: participants(), exam: {} }) });
+    const poll = new ManualRepeat();
+    appNavigator.resetTo(<TeacherExamMonitoringScreen examId={4} title="UAS" repeat={poll.repeat} />);
+
+    await expect.element(page.getByText('300 Peserta')).toBeVisible();
+    await expect.element(page.getByRole('article', { name: 'Siswa 1', exact: true })).toBeVisible();
+    expect(document.querySelectorAll('.texam-submission').length).toBeLessThan(300);
+
+    const last = page.getByRole('article', { name: 'Siswa 300' });
+    await expect
+      .poll(async () => {
+        await document.querySelector<HTMLIonContentElement>('ion-content')!.scrollToBottom(0);
+        return last.query() !== null;
+      })
+      .toBe(true);
+    round = 1;
+    await poll.tick();
+    await expect.element(last.getByText('Nilai: 90')).toBeVisible();
+    expect(requests.filter((req) => req.path === '/teacher/exams/4/submissions')).toHaveLength(2);
+  });
+});
+
+describe('QuestionEditorDialog', () => {
+  it('shows how much of the question and its picture was sent, in Indonesian, while the server has not answered', async () => {
+    const uploadServer = inject('uploadServerUrl');
+    const filePicker = new FakeFilePicker();
+    const picture = new Blob([new Uint8Array(3_000_000).fill(7)], { type: 'image/png' });
+    filePicker.queue({ name: 'peta.png', size: picture.size, blob: picture });
+    // The local server holds the answer of every path under /hold until /release is asked for.
+    setPlatform({
+      ...createBrowserPlatform(),
+      filePicker,
+      createHttpClient: (options) => createBrowserHttpClient({ ...options, baseUrl: `${uploadServer}/hold` }),
+    });
+    unmount = mountApp();
+    let closed: boolean | undefined;
+    appNavigator.resetTo(<QuestionEditorDialog examId={5} question={null} onSaved={() => undefined} onClose={(saved) => (closed = saved)} />);
+
+    await page.getByRole('textbox', { name: /Pertanyaan Soal/ }).fill('Ibu kota Indonesia?');
+    await page.getByRole('textbox', { name: 'Teks pilihan A' }).fill('Jakarta');
+    await page.getByRole('textbox', { name: 'Teks pilihan B' }).fill('Bandung');
+    await page.getByRole('button', { name: 'Pilih Gambar Soal' }).click();
+    await expect.element(page.getByRole('img', { name: 'Pratinjau gambar soal' })).toBeVisible();
+    await page.getByRole('button', { name: 'Tambah Soal' }).click();
+
+    await expect.element(page.getByText('Mengunggah soal dan gambar... 100%')).toBeVisible();
+    const bar = page.getByRole('progressbar', { name: 'Kemajuan unggahan' });
+    await expect.element(bar).toHaveAttribute('aria-valuenow', '1');
+    await expect.element(bar).not.toHaveAttribute('type', 'indeterminate');
+
+    await fetch(`${uploadServer}/release`);
+    await expect.poll(() => closed).toBe(true);
   });
 });

@@ -1,31 +1,41 @@
 import { checkmarkCircle, ellipseOutline, helpCircleOutline, hourglassOutline, lockClosed, warning } from 'ionicons/icons';
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { ParticipantState, SubmissionRow } from './SubmissionRow';
 
-const MARKS: Record<ParticipantState, { icon: string; tone: string }> = {
-  finished: { icon: checkmarkCircle, tone: 'green' },
-  in_progress: { icon: hourglassOutline, tone: 'amber' },
-  waiting_sync: { icon: hourglassOutline, tone: 'amber' },
-  locked: { icon: lockClosed, tone: 'red' },
-  not_started: { icon: ellipseOutline, tone: 'grey' },
-  unknown: { icon: helpCircleOutline, tone: 'grey' },
-  other: { icon: checkmarkCircle, tone: 'green' },
+type MarkIcon = 'check' | 'hourglass' | 'lock' | 'ellipse' | 'help' | 'warning';
+
+/**
+ * The marks' icons as custom properties, set once on the list: a card that changes its mark changes only
+ * its class, and a thousand rows need no icon web component each.
+ */
+export const SUBMISSION_MARK_ICONS = {
+  '--texam-mark-check': `url("${checkmarkCircle}")`,
+  '--texam-mark-hourglass': `url("${hourglassOutline}")`,
+  '--texam-mark-lock': `url("${lockClosed}")`,
+  '--texam-mark-ellipse': `url("${ellipseOutline}")`,
+  '--texam-mark-help': `url("${helpCircleOutline}")`,
+  '--texam-mark-warning': `url("${warning}")`,
+} as CSSProperties;
+
+const MARKS: Record<ParticipantState, { icon: MarkIcon; tone: string }> = {
+  finished: { icon: 'check', tone: 'green' },
+  in_progress: { icon: 'hourglass', tone: 'amber' },
+  waiting_sync: { icon: 'hourglass', tone: 'amber' },
+  locked: { icon: 'lock', tone: 'red' },
+  not_started: { icon: 'ellipse', tone: 'grey' },
+  unknown: { icon: 'help', tone: 'grey' },
+  other: { icon: 'check', tone: 'green' },
 };
 
 function leadingMark(row: SubmissionRow) {
-  return row.violations >= 3 ? { icon: warning, tone: 'red' } : MARKS[row.state];
+  return row.violations >= 3 ? { icon: 'warning', tone: 'red' } : MARKS[row.state];
 }
 
 function SubmissionCard({ row, onUnlock }: { row: SubmissionRow; onUnlock: (row: SubmissionRow) => void }) {
   const mark = leadingMark(row);
   return (
     <article className="texam-submission" aria-label={row.name}>
-      {/* Drawn as a mask of the icon's SVG: a thousand rows change marks without a web component each. */}
-      <span
-        className={`texam-submission__mark texam-tone--${mark.tone}`}
-        style={{ maskImage: `url("${mark.icon}")`, WebkitMaskImage: `url("${mark.icon}")` }}
-        aria-hidden="true"
-      />
+      <span className={`texam-submission__mark texam-mark--${mark.icon} texam-tone--${mark.tone}`} aria-hidden="true" />
       <div className="texam-submission__text">
         <div className="texam-submission__name">{row.name}</div>
         <div className="texam-submission__meta">
@@ -49,10 +59,5 @@ function SubmissionCard({ row, onUnlock }: { row: SubmissionRow; onUnlock: (row:
   );
 }
 
-/** Each refresh redraws only the rows whose values changed. */
-export const TeacherExamSubmissionCard = memo(SubmissionCard, (before, after) => {
-  if (before.onUnlock !== after.onUnlock) return false;
-  const a = before.row as unknown as Record<string, unknown>;
-  const b = after.row as unknown as Record<string, unknown>;
-  return Object.keys(a).every((key) => a[key] === b[key]);
-});
+/** A refresh redraws a card only when its row changed: rows of unchanged participants are kept as they were. */
+export const TeacherExamSubmissionCard = memo(SubmissionCard);

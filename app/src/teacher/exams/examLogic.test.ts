@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { CreateExamFormState, END_BEFORE_START_MESSAGE } from './CreateExamFormState';
 import { QuestionEditorFormState } from './QuestionEditorFormState';
 import { QuestionOptionUtils } from './QuestionOptionUtils';
-import { monitoringTotals, submissionsCsv, toSubmissionRow } from './SubmissionRow';
+import { monitoringTotals, reuseUnchangedRows, submissionsCsv, toSubmissionRow } from './SubmissionRow';
+import { chunksInView } from './SubmissionWindow';
 import { examDetailLine, toExamSummary } from './TeacherExamSummary';
 
 describe('exam summary', () => {
@@ -169,5 +170,30 @@ describe('monitoring rows', () => {
       toSubmissionRow,
     );
     expect(submissionsCsv(rows).split('\r\n')[1]).toBe(`"'=HYPERLINK(""x"")",001,"7A, IPA",80,0,Ya,`);
+  });
+
+  it('keeps the row objects of unchanged participants, and the whole list when nothing changed', () => {
+    const answer = [
+      { student_id: 1, student_name: 'Ani', status: 'in_progress' },
+      { student_id: 2, student_name: 'Budi', status: 'in_progress' },
+    ];
+    const first = reuseUnchangedRows(answer, []);
+    expect(reuseUnchangedRows(structuredClone(answer), first)).toBe(first);
+
+    const next = reuseUnchangedRows([{ ...answer[1], status: 'completed' }, { ...answer[0] }], first);
+    expect(next).not.toBe(first);
+    expect(next[1]).toBe(first[0]);
+    expect(next[0]).not.toBe(first[1]);
+    expect(next[0].state).toBe('finished');
+    expect(reuseUnchangedRows([answer[0]], first)).toEqual([first[0]]);
+  });
+
+  it.each([
+    ['the span over the first two chunks', [100, 100, 100, 100], -50, 150, { first: 0, last: 1 }],
+    ['a span inside one chunk', [100, 100, 100, 100], 210, 290, { first: 2, last: 2 }],
+    ['a span past the end of a list that shrank', [100, 100], 500, 900, { first: 1, last: 1 }],
+    ['an empty list', [], 0, 900, { first: 0, last: 0 }],
+  ])('draws the chunks in view: %s', (_case, heights, from, to, range) => {
+    expect(chunksInView(heights, from, to)).toEqual(range);
   });
 });

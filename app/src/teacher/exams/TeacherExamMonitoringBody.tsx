@@ -1,0 +1,52 @@
+import { IonIcon } from '@ionic/react';
+import { peopleOutline } from 'ionicons/icons';
+import { memo } from 'react';
+import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
+import { useObservable } from '../../ui/useObservable';
+import { LoadFailedNote } from './LoadFailedNote';
+import type { SubmissionRow } from './SubmissionRow';
+import type { TeacherExamMonitoring } from './TeacherExamMonitoring';
+import { TeacherExamMonitoringStats } from './TeacherExamMonitoringStats';
+import { TeacherExamSubmissionList } from './TeacherExamSubmissionList';
+
+const Stats = memo(TeacherExamMonitoringStats);
+
+/** Everything of the monitoring screen that follows the data; the page around it is not redrawn by a refresh. */
+export function TeacherExamMonitoringBody({
+  monitoring,
+  onUnlock,
+}: {
+  monitoring: TeacherExamMonitoring;
+  onUnlock: (row: SubmissionRow) => void;
+}) {
+  const { loading, rows, totals, emergencyCode, loadError } = useObservable(monitoring.state);
+
+  return (
+    <>
+      {emergencyCode !== '' && (
+        <div className="texam-emergency">
+          Kode keluar darurat: <strong>{emergencyCode}</strong>
+        </div>
+      )}
+      <Stats totals={totals} />
+      <div className="texam-section-title">
+        <h2>Daftar Pengerjaan Siswa</h2>
+        <span>{rows.length} Peserta</span>
+      </div>
+      <LoadFailedNote message={loadError} />
+      {/* A refresh keeps the rows on screen; the placeholder is only for the first load. */}
+      {loading && rows.length === 0 ? (
+        <div className="texam-skeleton texam-skeleton--monitoring">
+          <SkeletonListLoader count={3} />
+        </div>
+      ) : rows.length === 0 ? (
+        <div className="texam-empty">
+          <IonIcon icon={peopleOutline} aria-hidden="true" />
+          <p className="texam-empty__title">Belum ada siswa yang mengerjakan ujian ini</p>
+        </div>
+      ) : (
+        <TeacherExamSubmissionList rows={rows} onUnlock={onUnlock} />
+      )}
+    </>
+  );
+}
