@@ -24,7 +24,7 @@ export interface CbtExamSessionState {
   ready: boolean;
   /** The question shown, 0-based. */
   current: number;
-  /** Per question, as the navigator button and the grid show it. */
+  /** Per question, as the navigator button and the grid show it; a new list only when a status changes. */
   statuses: readonly CbtQuestionStatus[];
   /** The session's one deadline in device time (ms); null until the session is ready. */
   deadline: number | null;
@@ -247,9 +247,15 @@ export class CbtExamSession {
     void this.submit(true);
   };
 
+  /**
+   * Every answer is published (the options list shows the choice), but the statuses list is replaced only
+   * when a status changed: the grid's cells render again only then.
+   */
   private readonly answersChanged = (): void => {
     this.draft?.changed();
-    this.update({ statuses: this.statuses() });
+    const before = this.state.value.statuses;
+    const after = this.statuses();
+    this.update({ statuses: after.some((status, index) => status !== before[index]) ? after : before });
   };
 
   private setSubmitting(submitting: boolean): void {

@@ -10,13 +10,19 @@ export interface CbtQuestionViewProps {
   question: CbtQuestion;
   index: number;
   count: number;
+  /** The chosen option's position: given apart from the question, whose own field changes in place. */
+  selected: unknown;
   essaysOnPaper: boolean;
   /** The question's essay editor; only asked for an essay answered on screen. */
   essayEditor: () => CbtEssayEditor;
   onSelect: (optionIndex: number) => void;
 }
 
-export function CbtQuestionView({ question, index, count, essaysOnPaper, essayEditor, onSelect }: CbtQuestionViewProps) {
+/**
+ * The question shown. Moving to another question updates it in place; only the parts bound to one question
+ * (its essay field, an image that failed) start afresh.
+ */
+export function CbtQuestionView({ question, index, count, selected, essaysOnPaper, essayEditor, onSelect }: CbtQuestionViewProps) {
   const image = questionImageRef(question);
   return (
     <section className="cbt-question" aria-label={`Soal ${index + 1}`}>
@@ -26,14 +32,14 @@ export function CbtQuestionView({ question, index, count, essaysOnPaper, essayEd
         {image && <CbtQuestionImage key={image} reference={image} maxHeight={180} />}
       </div>
       {!isEssay(question) ? (
-        <CbtOptionsList options={question.options} selected={question.selected} onSelect={onSelect} />
+        <CbtOptionsList options={question.options} selected={selected} onSelect={onSelect} />
       ) : essaysOnPaper ? (
         <div className="cbt-essay-paper">
           <strong>Lembar Jawaban Essay Manual</strong>
           <p>Kerjakan jawaban essay pada lembar kertas ujian fisik yang disediakan oleh pengawas.</p>
         </div>
       ) : (
-        <EssayField editor={essayEditor()} />
+        <EssayField key={index} editor={essayEditor()} />
       )}
     </section>
   );
