@@ -149,8 +149,8 @@ export class CbtExamSession {
     this.answersChanged();
   };
 
-  /** The current question's essay editor; its changes count as answers. */
-  essayEditor = (): CbtEssayEditor => this.answerState.getEssayController(this.state.value.current, this.questions, this.answersChanged);
+  /** A question's essay editor; its changes count as answers. */
+  essayEditor = (index: number): CbtEssayEditor => this.answerState.getEssayController(index, this.questions, this.answersChanged);
 
   /**
    * "Selesai & Kumpulkan": the checks, then the submission when the student confirms. Once the time is up

@@ -15,7 +15,7 @@ import { CbtDraggableFab } from './CbtDraggableFab';
 import type { CbtExamScreen, CbtExamSession } from './CbtExamSession';
 import { CbtFloatingNavigatorFab } from './CbtFloatingNavigatorFab';
 import { CbtQuestionGridBottomSheet } from './CbtQuestionGridBottomSheet';
-import { CbtQuestionView } from './CbtQuestionView';
+import { CbtQuestionDeck } from './CbtQuestionDeck';
 import { CbtSessionAppBar } from './CbtSessionAppBar';
 import { CbtSessionBody } from './CbtSessionBody';
 import type { CbtSubmitChoice } from './CbtSubmitCheck';
@@ -94,7 +94,7 @@ export function CbtExamSessionScreen({ session: record, services }: CbtExamSessi
           body={
             <CbtSessionBody
               timerBar={<CbtTimerHeaderBar timer={<ExamTimerHeader secondsLeft={session.secondsLeft} />} toggle={<DoubtfulToggle session={session} />} />}
-              question={<CurrentQuestion session={session} />}
+              question={<CbtQuestionDeck session={session} />}
               topEdgeBarrier={<TopEdgeBarrier />}
               navigatorButton={
                 <CbtDraggableFab onTap={openGrid}>
@@ -114,22 +114,6 @@ export function CbtExamSessionScreen({ session: record, services }: CbtExamSessi
 }
 
 // The screen's own pieces: each follows the part of the session's state it shows.
-
-const CurrentQuestion = memo(function CurrentQuestion({ session }: { session: CbtExamSession }) {
-  const current = useObservable(session.state, (state) => state.current);
-  const selected = useObservable(session.state, (state) => session.questions[state.current].selected);
-  return (
-    <CbtQuestionView
-      question={session.questions[current]}
-      index={current}
-      count={session.questions.length}
-      selected={selected}
-      essaysOnPaper={session.essaysOnPaper}
-      essayEditor={session.essayEditor}
-      onSelect={session.selectOption}
-    />
-  );
-});
 
 const DoubtfulToggle = memo(function DoubtfulToggle({ session }: { session: CbtExamSession }) {
   const marked = useObservable(session.state, (state) => state.statuses[state.current] === 'doubtful');

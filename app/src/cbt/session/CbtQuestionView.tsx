@@ -9,24 +9,19 @@ import { isEssay, questionImageRef, type CbtQuestion } from './CbtQuestionParser
 export interface CbtQuestionViewProps {
   question: CbtQuestion;
   index: number;
-  count: number;
   /** The chosen option's position: given apart from the question, whose own field changes in place. */
   selected: unknown;
   essaysOnPaper: boolean;
-  /** The question's essay editor; only asked for an essay answered on screen. */
-  essayEditor: () => CbtEssayEditor;
+  /** A question's essay editor; only asked for an essay answered on screen. */
+  essayEditor: (index: number) => CbtEssayEditor;
   onSelect: (optionIndex: number) => void;
 }
 
-/**
- * The question shown. Moving to another question updates it in place; only the parts bound to one question
- * (its essay field, an image that failed) start afresh.
- */
-export function CbtQuestionView({ question, index, count, selected, essaysOnPaper, essayEditor, onSelect }: CbtQuestionViewProps) {
+/** One question with its options or its essay field; the number line above it belongs to the screen. */
+export function CbtQuestionView({ question, index, selected, essaysOnPaper, essayEditor, onSelect }: CbtQuestionViewProps) {
   const image = questionImageRef(question);
   return (
     <section className="cbt-question" aria-label={`Soal ${index + 1}`}>
-      <p className="cbt-question__number">{`Soal No. ${index + 1} dari ${count}`}</p>
       <div className="cbt-question__card">
         <MathText text={textOf(question.question)} />
         {image && <CbtQuestionImage key={image} reference={image} maxHeight={180} />}
@@ -39,7 +34,7 @@ export function CbtQuestionView({ question, index, count, selected, essaysOnPape
           <p>Kerjakan jawaban essay pada lembar kertas ujian fisik yang disediakan oleh pengawas.</p>
         </div>
       ) : (
-        <EssayField key={index} editor={essayEditor()} />
+        <EssayField editor={essayEditor(index)} />
       )}
     </section>
   );
