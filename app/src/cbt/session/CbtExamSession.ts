@@ -116,6 +116,8 @@ export class CbtExamSession {
   open(): void {
     this.active = true;
     this.releaseOpenSession = holdExamSessionOpen();
+    // A resumed attempt keeps the leaves counted before, as the exam record carries them.
+    this.countedByServer(wholeNumberOf(this.deps.record.violation_count));
     this.deps.handler.start();
     CbtQuestionParser.handleEmptyQuestions(this.context, this.questions);
     void this.restoreDraft();
@@ -224,6 +226,7 @@ export class CbtExamSession {
 
   private applyServerState(state: CbtSessionState): void {
     if (state.isLocked) this.deps.handler.lockedByServer();
+    this.countedByServer(state.violations);
     if (state.durationMinutes !== null) this.durationMinutes = state.durationMinutes;
     if (state.remainingSeconds === null) return;
     const deadline = this.deps.clock.now() + state.remainingSeconds * 1000;
@@ -257,6 +260,10 @@ export class CbtExamSession {
     const after = this.statuses();
     this.update({ statuses: after.some((status, index) => status !== before[index]) ? after : before });
   };
+
+  private countedByServer(count: number | null): void {
+    if (count !== null && count > 0) this.deps.handler.countedByServer(count);
+  }
 
   private setSubmitting(submitting: boolean): void {
     this.deps.handler.setSubmitting(submitting);
