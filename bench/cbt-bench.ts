@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright';
 import { chromiumExecutable } from '../e2e/support/chromium';
 import { buildPage, serveFolder } from './support/benchPages';
-import { describeTaps, startTapTrace, stopTapTrace } from './support/tapTrace';
+import { describeTaps, percentile, startTapTrace, stopTapTrace, type TapFigure } from './support/tapTrace';
 import type { DocumentsFolder } from '../app/src/platform/DocumentsFolder';
 import { NodeDocumentsFolder } from '../app/src/platform/NodeDocumentsFolder';
 import { OfflineExamStore } from '../app/src/cbt/OfflineExamStore';
@@ -19,6 +19,7 @@ const root = resolve(import.meta.dirname, '..');
 const QUESTIONS = 200;
 const OUTBOX_ENTRIES = 1000;
 const DRAFT_SAVES = 50;
+const FRAME_MS = 16;
 
 interface StoreFigures {
   outboxWritesPerSecond: number;
@@ -234,10 +235,26 @@ async function tracedTaps(browser: Browser, page: Page): Promise<void> {
   const taps = await stopTapTrace(browser);
   const nextTaps = taps.slice(0, 20);
   const gridTaps = taps.slice(20);
+  const opening = gridTaps.filter((_, i) => i % 2 === 0);
+  const picking = gridTaps.filter((_, i) => i % 2 === 1);
   console.log(`  real touch taps from a trace (one frame: 16 ms):`);
   console.log(describeTaps('"Selanjutnya"', nextTaps));
-  console.log(describeTaps('opening the question grid', gridTaps.filter((_, i) => i % 2 === 0)));
-  console.log(describeTaps('picking a question in the grid', gridTaps.filter((_, i) => i % 2 === 1)));
+  console.log(describeTaps('opening the question grid', opening));
+  console.log(describeTaps('picking a question in the grid', picking));
+  console.log('  goals, scripting from the touch to the next frame within one frame (16 ms):');
+  console.log(scriptingGoal('opening the question grid', opening, 50));
+  console.log(scriptingGoal('picking a question in the grid', picking, 50));
+  console.log(scriptingGoal('"Selanjutnya"', nextTaps, 95));
+}
+
+/** One tap kind's scripting beside its goal: the median (50) or the p95 (95) under one frame. */
+function scriptingGoal(label: string, taps: TapFigure[], goalPercentile: 50 | 95): string {
+  const values = taps.map((t) => t.scriptingMs);
+  const median = percentile(values, 50);
+  const p95 = percentile(values, 95);
+  const judged = goalPercentile === 50 ? median : p95;
+  const goal = `${goalPercentile === 50 ? 'median' : 'p95'} < ${FRAME_MS} ms`;
+  return `    ${label}: median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms; goal ${goal}: ${judged < FRAME_MS ? 'met' : 'not met'}`;
 }
 
 async function browserFigures(): Promise<void> {

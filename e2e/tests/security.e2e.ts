@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, login, openTab, test } from '../support/fixtures';
 import { EMERGENCY_CODE, PLAIN_EXAM as EXAM, examIdOf, leaveAndReturn, proctorTripleTap } from '../support/exam';
+import { checkScreen } from '../support/screenCheck';
 
 const SITE = { latitude: -6.914744, longitude: 107.60981 };
 
@@ -54,6 +55,35 @@ test('three leaves count 3, report 1, 2 and 3, warn one at a time, lock, and the
   await server.admin('unlock', await examIdOf(server, EXAM), 'siswa1');
   await expect(page.getByText('Kunci ujian telah dibuka oleh pengawas. Silakan lanjutkan ujian.')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('UJIAN TERKUNCI!')).toHaveCount(0);
+});
+
+test('after a reload the resumed exam shows the leave the server counted, and the next leave is the second', async ({ page, server }) => {
+  const reported: number[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/report-violation')) {
+      reported.push((request.postDataJSON() as { violation_count: number }).violation_count);
+    }
+  });
+  await login(page, server, 'siswa1');
+  await openPinnedExam(page);
+  await leaveAndReturn(page);
+  await page.getByRole('button', { name: 'Tutup Peringatan' }).click();
+  await expect.poll(() => reported).toEqual([1]);
+
+  await page.reload();
+  await openTab(page, 'Ujian CBT');
+  await page.getByRole('article', { name: EXAM }).getByRole('button', { name: 'Lanjutkan Ujian' }).click();
+  await page.locator('ion-modal, ion-alert').getByRole('button', { name: 'Mulai Ujian' }).click();
+  const pinButton = page.getByRole('button', { name: 'Sematkan Layar Sekarang' });
+  await expect(page.getByText('UJIAN TERKUNCI!').or(pinButton)).toBeVisible({ timeout: 20_000 });
+  if (await pinButton.isVisible()) await pinButton.click();
+  await expect(page.getByText('Pelanggaran: 1')).toBeVisible();
+  await expect(page.getByText('UJIAN TERKUNCI!')).toBeVisible();
+  await checkScreen(page, 'student-exam-resumed-locked');
+
+  await leaveAndReturn(page);
+  await expect(page.getByText('Jumlah Pelanggaran: 2 kali')).toBeVisible();
+  await expect.poll(() => reported).toEqual([1, 2]);
 });
 
 test("the proctor's triple tap with the right code leaves the exam; a wrong code is refused", async ({ page, server }) => {

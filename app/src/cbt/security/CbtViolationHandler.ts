@@ -83,6 +83,10 @@ export class CbtViolationHandler implements CbtSessionViolationHandler {
     this.startLockPolling();
   }
 
+  countedByServer(count: number): void {
+    if (count > this.totalViolations) this.update({ totalViolations: count });
+  }
+
   setSubmitting(submitting: boolean): void {
     this.submitting = submitting;
   }

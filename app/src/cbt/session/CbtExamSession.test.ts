@@ -112,6 +112,27 @@ describe('CbtExamSession', () => {
     session.dispose();
   });
 
+  it("goes on from the leaves the server counted: the exam record's, then the sync's when it holds more", async () => {
+    const device = await newDevice();
+    let answerSync!: () => void;
+    const held = new Promise<void>((resolve) => (answerSync = resolve));
+    server.on('GET /exams/5', async () => {
+      await held;
+      return { body: { data: { is_locked: true, remaining_seconds: 600, violation_count: 2 } } };
+    });
+    const { session, ready } = sessionOn(device, { opened: { ...record, violation_count: 1 } });
+    session.open();
+    await ready();
+    expect(session.violations.value.totalViolations).toBe(1);
+    answerSync();
+    await vi.waitFor(() => expect(session.violations.value.totalViolations).toBe(2));
+
+    device.platform.lifecycle.emit('paused');
+    expect(session.violations.value.totalViolations).toBe(3);
+    await vi.waitFor(() => expect(server.requestsTo('POST /exams/5/report-violation').map((r) => r.body)).toEqual([{ violation_count: 3 }]));
+    session.dispose();
+  });
+
   it('submits by hand only after the checks, once, and ends the protections', async () => {
     const device = await newDevice();
     const { platform, store } = device;

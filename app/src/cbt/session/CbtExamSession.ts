@@ -24,7 +24,7 @@ export interface CbtExamSessionState {
   ready: boolean;
   /** The question shown, 0-based. */
   current: number;
-  /** Per question, as the navigator button and the grid show it. */
+  /** Per question, as the navigator button and the grid show it; a new list only when a status changes. */
   statuses: readonly CbtQuestionStatus[];
   /** The session's one deadline in device time (ms); null until the session is ready. */
   deadline: number | null;
@@ -116,6 +116,8 @@ export class CbtExamSession {
   open(): void {
     this.active = true;
     this.releaseOpenSession = holdExamSessionOpen();
+    // A resumed attempt keeps the leaves counted before, as the exam record carries them.
+    this.countedByServer(wholeNumberOf(this.deps.record.violation_count));
     this.deps.handler.start();
     CbtQuestionParser.handleEmptyQuestions(this.context, this.questions);
     void this.restoreDraft();
@@ -149,8 +151,8 @@ export class CbtExamSession {
     this.answersChanged();
   };
 
-  /** The current question's essay editor; its changes count as answers. */
-  essayEditor = (): CbtEssayEditor => this.answerState.getEssayController(this.state.value.current, this.questions, this.answersChanged);
+  /** A question's essay editor; its changes count as answers. */
+  essayEditor = (index: number): CbtEssayEditor => this.answerState.getEssayController(index, this.questions, this.answersChanged);
 
   /**
    * "Selesai & Kumpulkan": the checks, then the submission when the student confirms. Once the time is up
@@ -224,6 +226,7 @@ export class CbtExamSession {
 
   private applyServerState(state: CbtSessionState): void {
     if (state.isLocked) this.deps.handler.lockedByServer();
+    this.countedByServer(state.violations);
     if (state.durationMinutes !== null) this.durationMinutes = state.durationMinutes;
     if (state.remainingSeconds === null) return;
     const deadline = this.deps.clock.now() + state.remainingSeconds * 1000;
@@ -247,10 +250,20 @@ export class CbtExamSession {
     void this.submit(true);
   };
 
+  /**
+   * Every answer is published (the options list shows the choice), but the statuses list is replaced only
+   * when a status changed: the grid's cells render again only then.
+   */
   private readonly answersChanged = (): void => {
     this.draft?.changed();
-    this.update({ statuses: this.statuses() });
+    const before = this.state.value.statuses;
+    const after = this.statuses();
+    this.update({ statuses: after.some((status, index) => status !== before[index]) ? after : before });
   };
+
+  private countedByServer(count: number | null): void {
+    if (count !== null && count > 0) this.deps.handler.countedByServer(count);
+  }
 
   private setSubmitting(submitting: boolean): void {
     this.deps.handler.setSubmitting(submitting);

@@ -1,7 +1,8 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import type { JsonObject } from '../../api/json';
 import { showNotice } from '../../core/notices';
+import { Observable } from '../../core/Observable';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { useBackGuard, useCurrentRoute } from '../../shell/navigator/routeHooks';
 import { useObservable } from '../../ui/useObservable';
@@ -11,10 +12,10 @@ import { CbtAlertDialog } from './CbtAlertDialog';
 import { CbtBottomNavBar } from './CbtBottomNavBar';
 import { CbtDoubtfulToggle } from './CbtDoubtfulToggle';
 import { CbtDraggableFab } from './CbtDraggableFab';
-import type { CbtExamScreen } from './CbtExamSession';
+import type { CbtExamScreen, CbtExamSession } from './CbtExamSession';
 import { CbtFloatingNavigatorFab } from './CbtFloatingNavigatorFab';
 import { CbtQuestionGridBottomSheet } from './CbtQuestionGridBottomSheet';
-import { CbtQuestionView } from './CbtQuestionView';
+import { CbtQuestionDeck } from './CbtQuestionDeck';
 import { CbtSessionAppBar } from './CbtSessionAppBar';
 import { CbtSessionBody } from './CbtSessionBody';
 import type { CbtSubmitChoice } from './CbtSubmitCheck';
@@ -40,7 +41,7 @@ export interface CbtExamSessionScreenProps {
 export function CbtExamSessionScreen({ session: record, services }: CbtExamSessionScreenProps) {
   const route = useCurrentRoute();
   const dialogs = useDialogSlot();
-  const [gridOpen, setGridOpen] = useState(false);
+  const [gridOpen] = useState(() => new Observable(false));
   const [session] = useState(() => {
     const screen: CbtExamScreen = {
       close: (result) => {
@@ -52,7 +53,8 @@ export function CbtExamSessionScreen({ session: record, services }: CbtExamSessi
     };
     return createExamSession(services, record, screen);
   });
-  const state = useObservable(session.state);
+  // The frame follows only what rarely changes; each tap renders just the pieces below that show its change.
+  const ready = useObservable(session.state, (state) => state.ready);
   const violations = useObservable(session.violations);
 
   // In every state (opening, checking the pinning, unpinned, locked, answering) the back action keeps the exam.
@@ -66,17 +68,11 @@ export function CbtExamSessionScreen({ session: record, services }: CbtExamSessi
     return () => session.dispose();
   }, [session]);
 
-  // Stable, so the grid cells are not redrawn on every move.
-  const pickFromGrid = useCallback(
-    (index: number) => {
-      setGridOpen(false);
-      session.goTo(index);
-    },
-    [session],
-  );
+  const openGrid = useCallback(() => {
+    gridOpen.value = true;
+  }, [gridOpen]);
 
-  const { questions } = session;
-  if (questions.length === 0 || !state.ready) {
+  if (session.questions.length === 0 || !ready) {
     return (
       <IonPage>
         <IonContent>
@@ -88,10 +84,7 @@ export function CbtExamSessionScreen({ session: record, services }: CbtExamSessi
     );
   }
 
-  const { current } = state;
   const { Guard, Scaffold, TopEdgeBarrier, ViolationBadge, LockOverlay } = services.security;
-  const timer = <ExamTimerHeader secondsLeft={session.secondsLeft} />;
-
   return (
     <>
       <Guard onTripleTap={() => void session.emergencyExit()}>
@@ -100,49 +93,75 @@ export function CbtExamSessionScreen({ session: record, services }: CbtExamSessi
           appBar={<CbtSessionAppBar title={session.title} violations={violations.totalViolations} ViolationBadge={ViolationBadge} />}
           body={
             <CbtSessionBody
-              timerBar={
-                <CbtTimerHeaderBar timer={timer} toggle={<CbtDoubtfulToggle marked={state.statuses[current] === 'doubtful'} onToggle={session.toggleDoubtful} />} />
-              }
-              question={
-                <CbtQuestionView
-                  key={current}
-                  question={questions[current]}
-                  index={current}
-                  count={questions.length}
-                  essaysOnPaper={session.essaysOnPaper}
-                  essayEditor={session.essayEditor}
-                  onSelect={session.selectOption}
-                />
-              }
+              timerBar={<CbtTimerHeaderBar timer={<ExamTimerHeader secondsLeft={session.secondsLeft} />} toggle={<DoubtfulToggle session={session} />} />}
+              question={<CbtQuestionDeck session={session} />}
               topEdgeBarrier={<TopEdgeBarrier />}
               navigatorButton={
-                <CbtDraggableFab onTap={() => setGridOpen(true)}>
-                  <CbtFloatingNavigatorFab number={current + 1} count={questions.length} status={state.statuses[current]} />
+                <CbtDraggableFab onTap={openGrid}>
+                  <NavigatorFab session={session} />
                 </CbtDraggableFab>
               }
             />
           }
-          bottomBar={
-            <CbtBottomNavBar
-              isFirst={current === 0}
-              isLast={current === questions.length - 1}
-              submitting={state.submitting}
-              onPrevious={session.previous}
-              onNext={session.next}
-              onSubmit={() => void session.requestSubmit()}
-            />
-          }
+          bottomBar={<BottomNavBar session={session} />}
         />
         {/* Inside the guard, so that it goes with the exam when the screen is not pinned; closed by the lock. */}
-        <CbtQuestionGridBottomSheet
-          isOpen={gridOpen && !violations.locked}
-          current={current}
-          statuses={state.statuses}
-          onPick={pickFromGrid}
-          onClose={() => setGridOpen(false)}
-        />
+        <QuestionGrid session={session} open={gridOpen} locked={violations.locked} />
       </Guard>
       {dialogs.element}
     </>
   );
 }
+
+// The screen's own pieces: each follows the part of the session's state it shows.
+
+const DoubtfulToggle = memo(function DoubtfulToggle({ session }: { session: CbtExamSession }) {
+  const marked = useObservable(session.state, (state) => state.statuses[state.current] === 'doubtful');
+  return <CbtDoubtfulToggle marked={marked} onToggle={session.toggleDoubtful} />;
+});
+
+const NavigatorFab = memo(function NavigatorFab({ session }: { session: CbtExamSession }) {
+  const current = useObservable(session.state, (state) => state.current);
+  const status = useObservable(session.state, (state) => state.statuses[state.current]);
+  return <CbtFloatingNavigatorFab number={current + 1} count={session.questions.length} status={status} />;
+});
+
+const BottomNavBar = memo(function BottomNavBar({ session }: { session: CbtExamSession }) {
+  const isFirst = useObservable(session.state, (state) => state.current === 0);
+  const isLast = useObservable(session.state, (state) => state.current === session.questions.length - 1);
+  const submitting = useObservable(session.state, (state) => state.submitting);
+  return (
+    <CbtBottomNavBar
+      isFirst={isFirst}
+      isLast={isLast}
+      submitting={submitting}
+      onPrevious={session.previous}
+      onNext={session.next}
+      onSubmit={() => void session.requestSubmit()}
+    />
+  );
+});
+
+interface QuestionGridProps {
+  session: CbtExamSession;
+  open: Observable<boolean>;
+  locked: boolean;
+}
+
+const QuestionGrid = memo(function QuestionGrid({ session, open, locked }: QuestionGridProps) {
+  const isOpen = useObservable(open);
+  const current = useObservable(session.state, (state) => state.current);
+  const statuses = useObservable(session.state, (state) => state.statuses);
+  // Stable, so the grid cells are not redrawn on every move.
+  const pick = useCallback(
+    (index: number) => {
+      open.value = false;
+      session.goTo(index);
+    },
+    [open, session],
+  );
+  const close = useCallback(() => {
+    open.value = false;
+  }, [open]);
+  return <CbtQuestionGridBottomSheet isOpen={isOpen && !locked} current={current} statuses={statuses} onPick={pick} onClose={close} />;
+});

@@ -9,31 +9,32 @@ import { isEssay, questionImageRef, type CbtQuestion } from './CbtQuestionParser
 export interface CbtQuestionViewProps {
   question: CbtQuestion;
   index: number;
-  count: number;
+  /** The chosen option's position: given apart from the question, whose own field changes in place. */
+  selected: unknown;
   essaysOnPaper: boolean;
-  /** The question's essay editor; only asked for an essay answered on screen. */
-  essayEditor: () => CbtEssayEditor;
+  /** A question's essay editor; only asked for an essay answered on screen. */
+  essayEditor: (index: number) => CbtEssayEditor;
   onSelect: (optionIndex: number) => void;
 }
 
-export function CbtQuestionView({ question, index, count, essaysOnPaper, essayEditor, onSelect }: CbtQuestionViewProps) {
+/** One question with its options or its essay field; the number line above it belongs to the screen. */
+export function CbtQuestionView({ question, index, selected, essaysOnPaper, essayEditor, onSelect }: CbtQuestionViewProps) {
   const image = questionImageRef(question);
   return (
     <section className="cbt-question" aria-label={`Soal ${index + 1}`}>
-      <p className="cbt-question__number">{`Soal No. ${index + 1} dari ${count}`}</p>
       <div className="cbt-question__card">
         <MathText text={textOf(question.question)} />
         {image && <CbtQuestionImage key={image} reference={image} maxHeight={180} />}
       </div>
       {!isEssay(question) ? (
-        <CbtOptionsList options={question.options} selected={question.selected} onSelect={onSelect} />
+        <CbtOptionsList options={question.options} selected={selected} onSelect={onSelect} />
       ) : essaysOnPaper ? (
         <div className="cbt-essay-paper">
           <strong>Lembar Jawaban Essay Manual</strong>
           <p>Kerjakan jawaban essay pada lembar kertas ujian fisik yang disediakan oleh pengawas.</p>
         </div>
       ) : (
-        <EssayField editor={essayEditor()} />
+        <EssayField editor={essayEditor(index)} />
       )}
     </section>
   );

@@ -20,6 +20,8 @@ export interface CbtSessionViolationHandler {
   end(): void;
   /** The server says the attempt is locked: lock without counting a leave, and poll until it is unlocked. */
   lockedByServer(): void;
+  /** The server holds this many leaves of the attempt (counted before a reload or a resume): counting goes on from there. */
+  countedByServer(count: number): void;
   /** Leaves are not counted while a submission runs. */
   setSubmitting(submitting: boolean): void;
   /** The session is over: nothing is counted or checked any more. */

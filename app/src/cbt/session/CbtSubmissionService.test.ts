@@ -154,10 +154,10 @@ describe('CbtOfflineBackupHandler.isNetworkIssue', () => {
 });
 
 describe('CbtSubmissionService.syncExamSession', () => {
-  it('closes a completed exam, and otherwise passes lock, time and duration on', async () => {
+  it('closes a completed exam, and otherwise passes lock, time, duration and the leaves counted on', async () => {
     server = await new StubServer().start();
     server.on('GET /exams/3', { body: { data: { is_completed: true } } });
-    server.on('GET /exams/4', { body: { is_locked: true, remaining_seconds: 99.7, duration_minutes: '45' } });
+    server.on('GET /exams/4', { body: { is_locked: true, remaining_seconds: 99.7, duration_minutes: '45', violation_count: 2 } });
     const { service } = await setup(server.apiBaseUrl);
 
     const done = screenContext();
@@ -168,7 +168,7 @@ describe('CbtSubmissionService.syncExamSession', () => {
     expect(apply).not.toHaveBeenCalled();
 
     await service.syncExamSession(screenContext(), 4, apply);
-    expect(apply).toHaveBeenCalledWith({ isLocked: true, remainingSeconds: 99, durationMinutes: 45 });
+    expect(apply).toHaveBeenCalledWith({ isLocked: true, remainingSeconds: 99, durationMinutes: 45, violations: 2 });
 
     await service.syncExamSession(screenContext(), 5, apply);
     expect(apply).toHaveBeenCalledTimes(1);

@@ -12,6 +12,8 @@ export interface CbtSessionState {
   isLocked: boolean;
   remainingSeconds: number | null;
   durationMinutes: number | null;
+  /** The leaves the server has counted for this attempt. */
+  violations: number | null;
 }
 
 /** Question id (as text) to answer text, in question order; unanswered multiple-choice questions are left out. */
@@ -97,6 +99,7 @@ export class CbtSubmissionService {
       isLocked: state.is_locked === true,
       remainingSeconds: wholeNumberOf(state.remaining_seconds),
       durationMinutes: wholeNumberOf(state.duration_minutes),
+      violations: wholeNumberOf(state.violation_count),
     });
   }
 

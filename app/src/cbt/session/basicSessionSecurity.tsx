@@ -14,6 +14,10 @@ class BasicViolationHandler implements CbtSessionViolationHandler {
 
   lockedByServer(): void {}
 
+  countedByServer(count: number): void {
+    if (count > this.state.value.totalViolations) this.state.value = { ...this.state.value, totalViolations: count };
+  }
+
   setSubmitting(): void {}
 
   finish(): void {}

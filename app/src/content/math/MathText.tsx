@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties } from 'react';
+import { memo, useMemo, type CSSProperties } from 'react';
 import { FractionBox } from './FractionBox';
 import type { MathRun } from './MathRun';
 import { buildMathTextRuns } from './buildMathTextRuns';
@@ -16,8 +16,9 @@ const PARAGRAPH: CSSProperties = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhe
 /**
  * Shows a question or option text in one flowing paragraph, with its math as stacked fractions
  * and Unicode symbols. Every part of the text becomes a text node; none of it is read as markup.
+ * Drawn again only when its text or style changes.
  */
-export function MathText({ text, className, style }: MathTextProps) {
+export const MathText = memo(function MathText({ text, className, style }: MathTextProps) {
   const color = typeof style?.color === 'string' ? style.color : undefined;
   // Question texts come from loose server JSON, where a missing text may arrive as null.
   const source = String(text ?? '');
@@ -27,7 +28,7 @@ export function MathText({ text, className, style }: MathTextProps) {
       {runs.map(renderRun)}
     </span>
   );
-}
+});
 
 function renderRun(run: MathRun, index: number) {
   if (run.kind === 'fraction') return <FractionBox key={index} fraction={run} />;
