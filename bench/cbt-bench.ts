@@ -211,7 +211,7 @@ async function showing(page: Page, number: number): Promise<void> {
  * "Selanjutnya" from question 1, then the grid opened and a cell picked, each a real touch tap recorded in
  * one trace. Between taps the page is left alone (no polling runs in it) until the tap's work is done.
  */
-async function tracedTaps(browser: Browser, page: Page): Promise<void> {
+async function tracedTaps(browser: Browser, page: Page, peer: TapFigure[]): Promise<void> {
   const next = page.locator('.cbt-bottom-bar__row > button');
   const fab = page.getByRole('button', { name: /^Nomor \d+ \/ \d+$/ });
   const cell = (n: number) => page.locator(`.cbt-grid__cell:nth-child(${n})`);
@@ -241,20 +241,46 @@ async function tracedTaps(browser: Browser, page: Page): Promise<void> {
   console.log(describeTaps('"Selanjutnya"', nextTaps));
   console.log(describeTaps('opening the question grid', opening));
   console.log(describeTaps('picking a question in the grid', picking));
-  console.log('  goals, scripting from the touch to the next frame within one frame (16 ms):');
-  console.log(scriptingGoal('opening the question grid', opening, 50));
-  console.log(scriptingGoal('picking a question in the grid', picking, 50));
-  console.log(scriptingGoal('"Selanjutnya"', nextTaps, 95));
+  console.log(describeTaps('peer: a button on a blank Ionic page, no handler', peer));
+  console.log('  goals, scripting from the touch to the next frame within one frame (16 ms), beside the peer:');
+  console.log(scriptingGoal('opening the question grid', opening, 50, peer));
+  console.log(scriptingGoal('picking a question in the grid', picking, 50, peer));
+  console.log(scriptingGoal('"Selanjutnya"', nextTaps, 95, peer));
+}
+
+/** The same real taps on the blank Ionic page's only button: what a tap costs the browser and Ionic alone. */
+async function blankPageTaps(browser: Browser): Promise<TapFigure[]> {
+  const site = await serveFolder(await buildPage(join(root, 'bench', 'blank-ionic')));
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(site.url);
+    const button = page.getByRole('button', { name: 'Siap' });
+    await button.waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await startTapTrace(browser, page);
+    for (let i = 0; i < 20; i++) {
+      await tap(page, button);
+      await pause(700);
+    }
+    return await stopTapTrace(browser);
+  } finally {
+    await context.close();
+    site.close();
+  }
 }
 
 /** One tap kind's scripting beside its goal: the median (50) or the p95 (95) under one frame. */
-function scriptingGoal(label: string, taps: TapFigure[], goalPercentile: 50 | 95): string {
-  const values = taps.map((t) => t.scriptingMs);
-  const median = percentile(values, 50);
-  const p95 = percentile(values, 95);
-  const judged = goalPercentile === 50 ? median : p95;
-  const goal = `${goalPercentile === 50 ? 'median' : 'p95'} < ${FRAME_MS} ms`;
-  return `    ${label}: median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms; goal ${goal}: ${judged < FRAME_MS ? 'met' : 'not met'}`;
+function scriptingGoal(label: string, taps: TapFigure[], goalPercentile: 50 | 95, peer: TapFigure[]): string {
+  const judgedOf = (figures: TapFigure[]) => percentile(figures.map((t) => t.scriptingMs), goalPercentile);
+  const judged = judgedOf(taps);
+  const peerJudged = judgedOf(peer);
+  const which = goalPercentile === 50 ? 'median' : 'p95';
+  return (
+    `    ${label}: ${which} ${judged.toFixed(1)} ms (peer ${peerJudged.toFixed(1)} ms, ratio ${(judged / peerJudged).toFixed(2)}); ` +
+    `goal ${which} < ${FRAME_MS} ms: ${judged < FRAME_MS ? 'met' : 'not met'}`
+  );
 }
 
 async function browserFigures(): Promise<void> {
@@ -284,7 +310,7 @@ async function browserFigures(): Promise<void> {
     console.log(`exam screen, ${QUESTIONS} questions, 4x CPU throttling:`);
     console.log(`  from opening to the first question: ${opened.firstQuestionMs.toFixed(1)} ms (painted: ${opened.paintedMs.toFixed(1)} ms)`);
 
-    await tracedTaps(browser, page);
+    await tracedTaps(browser, page, await blankPageTaps(browser));
   } finally {
     await browser.close();
     site.close();
