@@ -11,11 +11,12 @@ export function durationMinutes(exam: ExamRow): number {
   return Math.ceil(exam.duration_seconds / 60);
 }
 
-/** The exam record the student's client reads (list, detail and package). */
-export function examRecord(exam: ExamRow, now: Date, attempt?: AttemptRow, submission?: SubmissionRow): Record<string, unknown> {
-  const hidden = !exam.show_result_immediately;
-  const completed = Boolean(submission);
-  const rec: Record<string, unknown> = {
+export type AttemptState = Pick<AttemptRow, 'started_at' | 'deadline_at' | 'is_locked' | 'violation_count'>;
+export type SubmissionState = Pick<SubmissionRow, 'score' | 'submitted_at'>;
+
+/** The members of the exam record that are the same for every student. */
+export function examFields(exam: ExamRow): Record<string, unknown> {
+  return {
     id: exam.id,
     title: exam.title,
     subject: exam.subject,
@@ -28,7 +29,6 @@ export function examRecord(exam: ExamRow, now: Date, attempt?: AttemptRow, submi
     questions_count: exam.question_count,
     start_time: exam.start_at,
     end_time: exam.end_at,
-    is_open: now.getTime() >= Date.parse(exam.start_at) && now.getTime() <= Date.parse(exam.end_at),
     pin_type: exam.pin_type,
     show_result_immediately: Boolean(exam.show_result_immediately),
     randomize_questions: Boolean(exam.randomize_questions),
@@ -38,6 +38,15 @@ export function examRecord(exam: ExamRow, now: Date, attempt?: AttemptRow, submi
     target_latitude: exam.target_latitude,
     target_longitude: exam.target_longitude,
     radius_meters: exam.radius_meters,
+  };
+}
+
+/** The members of the exam record that tell where this student is in the exam, now. */
+export function studentFields(exam: ExamRow, now: Date, attempt?: AttemptState, submission?: SubmissionState): Record<string, unknown> {
+  const hidden = !exam.show_result_immediately;
+  const completed = Boolean(submission);
+  const rec: Record<string, unknown> = {
+    is_open: now.getTime() >= Date.parse(exam.start_at) && now.getTime() <= Date.parse(exam.end_at),
     user_status: completed ? 'completed' : attempt ? 'in_progress' : 'not_started',
     is_completed: completed,
     user_score: submission && !hidden ? submission.score : null,
@@ -49,4 +58,9 @@ export function examRecord(exam: ExamRow, now: Date, attempt?: AttemptRow, submi
   };
   if (attempt && !completed) rec.remaining_seconds = secondsLeft(attempt.deadline_at, now);
   return rec;
+}
+
+/** The exam record the student's client reads (list, detail and package). */
+export function examRecord(exam: ExamRow, now: Date, attempt?: AttemptState, submission?: SubmissionState): Record<string, unknown> {
+  return { ...examFields(exam), ...studentFields(exam, now, attempt, submission) };
 }

@@ -9,6 +9,8 @@ import { questionBanks } from './008_question_banks.js';
 import { lookupIndexes } from './009_lookup_indexes.js';
 import { elearning } from './010_elearning.js';
 import { masterSubjects } from './011_master_subjects.js';
+import { examRevision } from './012_exam_revision.js';
+import { studentStateIndexes } from './013_student_state_indexes.js';
 import type { Migration } from './Migration.js';
 
 /** Every schema step, oldest first. A new step is a new file added at the end; a released step never changes. */
@@ -24,4 +26,6 @@ export const MIGRATIONS: readonly Migration[] = [
   lookupIndexes,
   elearning,
   masterSubjects,
+  examRevision,
+  studentStateIndexes,
 ];
