@@ -62,6 +62,24 @@ describe('exam data kept in memory', () => {
     expect([start.status, start.body.message]).toEqual([403, 'Waktu ujian telah berakhir. Ujian sudah ditutup.']);
   });
 
+  it("shows the student's own changes on the next list, made by the routes or by an admin command", async () => {
+    const standing = async () => {
+      const exam = await listed(siswa2, 5);
+      return [exam?.user_status, exam?.is_locked, exam?.violation_count];
+    };
+    expect(await standing()).toEqual(['not_started', false, 0]);
+    await call(t.app, siswa2, 'POST', '/exams/5/start', {});
+    expect(await standing()).toEqual(['in_progress', false, 0]);
+    await call(t.app, siswa2, 'POST', '/exams/5/report-violation', { violation_count: 2 });
+    expect(await standing()).toEqual(['in_progress', true, 2]);
+    await call(t.app, guru, 'POST', '/teacher/exams/5/unlock', { student_id: (await call(t.app, siswa2, 'GET', '/auth/me')).body.data.id });
+    expect(await standing()).toEqual(['in_progress', false, 2]);
+    await call(t.app, siswa2, 'POST', '/exams/5/submit', { answers: {} });
+    expect(await standing()).toEqual(['completed', false, 2]);
+    expect((await t.admin('reset-attempt', '5', 'siswa2')).code).toBe(0);
+    expect(await standing()).toEqual(['not_started', false, 0]);
+  });
+
   it('is not kept when it was read in a transaction that rolled back', () => {
     const exams = new ExamQueries(t.app.db);
     const rename = t.app.db.prepare('UPDATE exams SET title = ? WHERE id = 7');

@@ -11,6 +11,7 @@ import { elearning } from './010_elearning.js';
 import { masterSubjects } from './011_master_subjects.js';
 import { examRevision } from './012_exam_revision.js';
 import { studentStateIndexes } from './013_student_state_indexes.js';
+import { studentExamRevision } from './014_student_exam_revision.js';
 import type { Migration } from './Migration.js';
 
 /** Every schema step, oldest first. A new step is a new file added at the end; a released step never changes. */
@@ -28,4 +29,5 @@ export const MIGRATIONS: readonly Migration[] = [
   masterSubjects,
   examRevision,
   studentStateIndexes,
+  studentExamRevision,
 ];
