@@ -10,7 +10,7 @@ import { lookupIndexes } from './009_lookup_indexes.js';
 import { elearning } from './010_elearning.js';
 import { masterSubjects } from './011_master_subjects.js';
 import { examRevision } from './012_exam_revision.js';
-import { studentStateIndexes } from './013_student_state_indexes.js';
+import { listIndexes } from './013_list_indexes.js';
 import { studentExamRevision } from './014_student_exam_revision.js';
 import type { Migration } from './Migration.js';
 
@@ -28,6 +28,6 @@ export const MIGRATIONS: readonly Migration[] = [
   elearning,
   masterSubjects,
   examRevision,
-  studentStateIndexes,
+  listIndexes,
   studentExamRevision,
 ];
