@@ -70,6 +70,9 @@ describe('exam data kept in memory', () => {
     expect(await standing()).toEqual(['not_started', false, 0]);
     await call(t.app, siswa2, 'POST', '/exams/5/start', {});
     expect(await standing()).toEqual(['in_progress', false, 0]);
+    const left = (await listed(siswa2, 5))?.remaining_seconds as number;
+    t.clock.now = new Date(t.clock.now.getTime() + 60_000);
+    expect((await listed(siswa2, 5))?.remaining_seconds).toBe(left - 60);
     await call(t.app, siswa2, 'POST', '/exams/5/report-violation', { violation_count: 2 });
     expect(await standing()).toEqual(['in_progress', true, 2]);
     await call(t.app, guru, 'POST', '/teacher/exams/5/unlock', { student_id: (await call(t.app, siswa2, 'GET', '/auth/me')).body.data.id });

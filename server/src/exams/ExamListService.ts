@@ -22,12 +22,14 @@ interface StudentList {
   standings: Standing[];
   /** By exam, the student's lasting members as UTF-8 JSON: `,"user_status":…` without the closing brace. */
   own: Buffer[];
+  /** The body last sent, and its members that move with the clock: sent again while those read the same. */
+  sent?: { timed: string[]; body: Buffer };
 }
 
 const BODY_START = '{"data":[';
 const BODY_END = ']}';
-/** The students whose last list is kept. */
-const MAX_STUDENT_LISTS = 5_000;
+/** The students whose last list is kept (with its body, some 1 KB per exam). */
+const MAX_STUDENT_LISTS = 1_000;
 
 /** The student's exam list and one exam's current state. */
 export class ExamListService {
@@ -62,6 +64,7 @@ export class ExamListService {
       const left = remainingSeconds(now, attempt, submission);
       return `,"is_open":${isOpen(exam, now)}${left === undefined ? '' : `,"remaining_seconds":${left}`}}`;
     });
+    if (list.sent && list.sent.timed.every((text, i) => text === timed[i])) return list.sent.body;
     let size = BODY_START.length + BODY_END.length + Math.max(0, exams.length - 1);
     for (let i = 0; i < exams.length; i++) size += shared[i].length + list.own[i].length + Buffer.byteLength(timed[i]);
     const body = Buffer.allocUnsafe(size);
@@ -75,6 +78,7 @@ export class ExamListService {
       at += body.write(timed[i], at);
     }
     body.write(BODY_END, at);
+    list.sent = { timed, body };
     return body;
   }
 
