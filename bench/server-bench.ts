@@ -17,41 +17,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fork } from 'node:child_process';
 import { hashPassword } from '../server/src/auth/passwords.js';
 import { TokenService } from '../server/src/auth/TokenService.js';
 import { openSchoolDatabase } from '../server/src/openSchoolDatabase.js';
+import { load, printLine as line, startBenchServer, type LoadResult as Result } from './support/load.js';
 import { buildSchoolYear } from './support/schoolYear.js';
 import { reportQueryPlans, tourRoutes } from './support/routeTour.js';
-
-interface Result {
-  requests: { average: number; total: number };
-  latency: { p50: number; p99: number };
-  non2xx: number;
-  errors: number;
-  timeouts: number;
-}
-interface Req {
-  method?: string;
-  path?: string;
-  headers?: Record<string, string>;
-  body?: string;
-}
-type Context = Record<string, unknown>;
-interface Options {
-  url: string;
-  connections: number;
-  duration: number;
-  method?: string;
-  headers?: Record<string, string>;
-  body?: string;
-  requests?: {
-    method?: string;
-    setupRequest?: (req: Req, context: Context) => Req;
-    onResponse?: (status: number, body: string, context: Context) => void;
-  }[];
-}
-const autocannon = (await import('autocannon')).default as unknown as (opts: Options) => Promise<Result>;
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const STUDENTS = 100;
@@ -63,28 +34,6 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-bench-'));
 const dbFile = path.join(dir, 'bench.sqlite');
 const db = await openSchoolDatabase(dbFile, { seedPassword: 'rahasia123', storageDir: path.join(dir, 'storage'), now: () => new Date() });
 const tokens = new TokenService(db, () => new Date(), 24);
-
-/** Starts the server process on the prepared database; gives its API base URL and its stop. */
-async function startServer(): Promise<{ base: string; stop: () => void }> {
-  const child = fork(path.join(import.meta.dirname, 'support', 'benchServer.ts'), {
-    execArgv: ['--import', 'tsx'],
-    env: { ...process.env, BENCH_DB: dbFile },
-  });
-  const port = await new Promise<number>((resolve, reject) => {
-    child.once('message', (m) => resolve((m as { port: number }).port));
-    child.once('exit', (code) => reject(new Error(`benchmark server exited with ${code}`)));
-  });
-  return { base: `http://127.0.0.1:${port}/api/v1`, stop: () => child.disconnect() };
-}
-
-function line(name: string, r: Result, peer?: Result): void {
-  const ratio = peer ? `   ${((r.requests.average / peer.requests.average) * 100).toFixed(1).padStart(5)} % of the peer (${peer.requests.average.toFixed(0)} req/s)` : '';
-  console.log(
-    `${name.padEnd(38)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p50 ${String(r.latency.p50).padStart(4)} ms   p99 ${String(
-      r.latency.p99,
-    ).padStart(4)} ms   total ${r.requests.total}   non-2xx ${r.non2xx}   errors ${r.errors + r.timeouts}${ratio}`,
-  );
-}
 
 // ---- 2. the bench's own class: 100 students, exams with 10 questions each -----------
 const now = Date.now();
@@ -165,20 +114,20 @@ const year = buildSchoolYear(db, { classes: 50, studentsPerClass: 40, pastExamsP
 const yearStudents = year.students.flatMap((inClass) => inClass.slice(0, 4)).map((id) => tokens.issue(id));
 db.prepare('INSERT INTO class_teachers (class_id, teacher_id) VALUES (?, ?)').run(year.classIds[0], teacherId);
 
-const server = await startServer();
+const server = await startBenchServer(dbFile);
 const base = server.base;
 console.log(`Reference server benchmark (${SECONDS} s per run, server in its own process, loopback, Node ${process.version})`);
 console.log(`school year: ${year.classIds.length} classes, ${year.students.flat().length} students, ${year.attempts} attempts and submissions\n`);
 
 // ---- 1. the peers, login and announcements ---------------------------------------------
-const trivial = (connections: number) => autocannon({ url: `${base}/bench/trivial`, connections, duration: SECONDS, headers: { accept: 'application/json' } });
+const trivial = (connections: number) => load({ url: `${base}/bench/trivial`, connections, duration: SECONDS, headers: { accept: 'application/json' } });
 const trivial50 = await trivial(50);
 line('peer: trivial route (50 conn)', trivial50);
 // Each login is another of 40 demo students: logins of one account sent at once wait after the fifth.
 let loginCount = 0;
 line(
   'POST /auth/login (50 conn)',
-  await autocannon({
+  await load({
     url: `${base}/auth/login`,
     connections: 50,
     duration: SECONDS,
@@ -204,7 +153,7 @@ const login = await fetch(`${base}/auth/login`, {
 const token = ((await login.json()) as { data: { token: string } }).data.token;
 line(
   'GET /announcements (50 conn)',
-  await autocannon({
+  await load({
     url: `${base}/announcements`,
     connections: 50,
     duration: SECONDS,
@@ -220,7 +169,7 @@ line('peer: trivial route (20 conn)', trivial20);
 let listed = 0;
 line(
   'GET /exams, school year (20 students)',
-  await autocannon({
+  await load({
     url: `${base}/exams`,
     connections: 20,
     duration: SECONDS,
@@ -234,6 +183,7 @@ line(
     ],
   }),
   trivial20,
+  { minPercent: 30, maxP99: 50 },
 );
 
 /**
@@ -244,7 +194,7 @@ line(
 async function submissionRun(phase: 'submit' | 'offline'): Promise<Result> {
   const list = [...phases[phase].pairs.values()];
   let g = 0;
-  return autocannon({
+  return load({
     url: base,
     connections: STUDENTS,
     duration: SECONDS,
@@ -333,7 +283,7 @@ function verify(phase: 'submit' | 'offline'): string {
 }
 
 // ---- 3. submissions -----------------------------------------------------------------
-const insert100 = await autocannon({
+const insert100 = await load({
   url: `${base}/bench/insert`,
   connections: STUDENTS,
   duration: SECONDS,
@@ -343,9 +293,9 @@ const insert100 = await autocannon({
 });
 console.log('');
 line('peer: single-INSERT route (100 conn)', insert100);
-line('POST /exams/{id}/submit (100 stud.)', await submissionRun('submit'), insert100);
+line('POST /exams/{id}/submit (100 stud.)', await submissionRun('submit'), insert100, { minPercent: 40, maxP99: 30 });
 console.log(verify('submit'));
-line('POST /exams/{id}/offline-sync (100)', await submissionRun('offline'), insert100);
+line('POST /exams/{id}/offline-sync (100)', await submissionRun('offline'), insert100, { minPercent: 40, maxP99: 30 });
 console.log(verify('offline'));
 
 // ---- 4. query plans on the school year ------------------------------------------------
@@ -359,6 +309,6 @@ await tourRoutes(base, {
 console.log('');
 reportQueryPlans(db, ((await (await fetch(`${base}/bench/prepared`)).json()) as { data: string[] }).data);
 
-server.stop();
+await server.stop();
 db.close();
 fs.rmSync(dir, { recursive: true, force: true });

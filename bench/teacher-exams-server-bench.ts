@@ -3,43 +3,25 @@
  *   npx tsx bench/teacher-exams-server-bench.ts        [BENCH_SECONDS=5]
  *
  * GET /teacher/exams/{id}/submissions for an exam of 1,000 students (a third of them working, a third
- * done, some locked), requests per second at 20 teachers polling at once (one connection each).
+ * done, some locked), requests per second at 20 teachers polling at once (one connection each), beside a
+ * trivial route of the same server. The server runs in a process of its own; the load comes from this one.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildApp } from '../server/src/app.js';
-
-interface Result {
-  requests: { average: number; total: number };
-  latency: { p50: number; p99: number };
-  throughput: { average: number };
-  non2xx: number;
-  errors: number;
-  timeouts: number;
-}
-const autocannon = (await import('autocannon')).default as unknown as (opts: Record<string, unknown>) => Promise<Result>;
+import { openSchoolDatabase } from '../server/src/openSchoolDatabase.js';
+import { load, printLine, startBenchServer } from './support/load.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const STUDENTS = 1_000;
 const TEACHERS = 20;
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'teacher-exams-bench-'));
-const app = await buildApp({ dbFile: path.join(dir, 'bench.sqlite'), seedPassword: 'rahasia123' });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api/v1`;
-const db = app.db;
-
-const login = await fetch(`${base}/auth/login`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json', accept: 'application/json' },
-  body: JSON.stringify({ email: 'guru', password: 'rahasia123' }),
-});
-const token = ((await login.json()) as { data: { token: string } }).data.token;
+const dbFile = path.join(dir, 'bench.sqlite');
+const db = await openSchoolDatabase(dbFile, { seedPassword: 'rahasia123', storageDir: path.join(dir, 'storage'), now: () => new Date() });
 const teacherId = (db.prepare("SELECT id FROM users WHERE username = 'guru'").get() as { id: number }).id;
 
-// One large class of the teacher, and an exam for it made through the API as the app makes it.
+// One large class of the teacher.
 const classId = Number(db.prepare("INSERT INTO classes (name, grade) VALUES ('AULA', 9)").run().lastInsertRowid);
 db.prepare('INSERT INTO class_teachers (class_id, teacher_id, subject) VALUES (?, ?, ?)').run(classId, teacherId, 'IPA');
 const hash = (db.prepare("SELECT password_hash FROM users WHERE username = 'siswa1'").get() as { password_hash: string }).password_hash;
@@ -51,6 +33,17 @@ db.transaction(() => {
     insertStudent.run(`Peserta ${i + 1}`, `aula${i + 1}`, hash, classId, String(9_000_000_000 + i), new Date().toISOString());
   }
 })();
+
+const server = await startBenchServer(dbFile);
+const { base } = server;
+const login = await fetch(`${base}/auth/login`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json', accept: 'application/json' },
+  body: JSON.stringify({ email: 'guru', password: 'rahasia123' }),
+});
+const token = ((await login.json()) as { data: { token: string } }).data.token;
+
+// The exam is made through the API as the app makes it; the sittings are written straight into the database.
 const created = await fetch(`${base}/teacher/exams`, {
   method: 'POST',
   headers: { 'content-type': 'application/json', accept: 'application/json', authorization: `Bearer ${token}` },
@@ -78,18 +71,15 @@ db.transaction(() => {
 })();
 
 const url = `${base}/teacher/exams/${examId}/submissions`;
-const one = await fetch(url, { headers: { accept: 'application/json', authorization: `Bearer ${token}` } });
+const headers = { accept: 'application/json', authorization: `Bearer ${token}` };
+const one = await fetch(url, { headers });
 const rows = ((await one.json()) as { data: unknown[] }).data.length;
-const result = await autocannon({
-  url,
-  connections: TEACHERS,
-  duration: SECONDS,
-  headers: { accept: 'application/json', authorization: `Bearer ${token}` },
-});
-console.log(`Reference server, GET /teacher/exams/{id}/submissions, ${rows} students, ${TEACHERS} connections, ${SECONDS} s (Node ${process.version})`);
-console.log(
-  `  ${result.requests.average.toFixed(0)} req/s   p50 ${result.latency.p50} ms   p99 ${result.latency.p99} ms   ` +
-    `${(result.throughput.average / 1024 / 1024).toFixed(1)} MB/s   total ${result.requests.total}   non-2xx ${result.non2xx}   errors ${result.errors + result.timeouts}`,
-);
-await app.close();
+console.log(`Reference server, GET /teacher/exams/{id}/submissions, ${rows} students, ${TEACHERS} connections, ${SECONDS} s, server in its own process (Node ${process.version})`);
+const trivial = await load({ url: `${base}/bench/trivial`, connections: TEACHERS, duration: SECONDS, headers: { accept: 'application/json' } });
+printLine(`peer: trivial route (${TEACHERS} conn)`, trivial);
+const result = await load({ url, connections: TEACHERS, duration: SECONDS, headers });
+printLine(`GET …/submissions (${TEACHERS} teachers)`, result, trivial, { minRate: 500 });
+console.log(`  ${(result.throughput.average / 1024 / 1024).toFixed(1)} MB/s`);
+await server.stop();
+db.close();
 fs.rmSync(dir, { recursive: true, force: true });

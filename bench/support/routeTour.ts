@@ -5,7 +5,7 @@ import type { Db } from '../../server/src/db/connection.js';
 export interface TourIds {
   student: string;
   teacher: string;
-  /** An exam open now in the student's class, which the teacher may unlock. */
+  /** An exam open now in the student's class, the teacher's own, which the teacher may unlock. */
   examId: number;
   classId: number;
   studentId: number;
@@ -34,6 +34,9 @@ export async function tourRoutes(base: string, ids: TourIds): Promise<void> {
   await call(student, 'POST', `/exams/${examId}/report-violation`, { violation_count: 1 });
   await call(teacher, 'GET', '/teacher/classes');
   await call(teacher, 'GET', `/teacher/classes/${ids.classId}`);
+  await call(teacher, 'GET', '/exams');
+  await call(teacher, 'GET', `/teacher/exams/${examId}/questions`);
+  await call(teacher, 'GET', `/teacher/exams/${examId}/submissions`);
   await call(teacher, 'POST', `/teacher/exams/${examId}/unlock`, { student_id: ids.studentId });
   await call(student, 'POST', `/exams/${examId}/emergency-exit`, { exited_at: new Date().toISOString() });
   await call(student, 'POST', `/exams/${examId}/offline-sync`, {
@@ -45,8 +48,8 @@ export async function tourRoutes(base: string, ids: TourIds): Promise<void> {
   await call(student, 'POST', '/auth/logout');
 }
 
-/** A full pass over a table (or its index): its cost grows with the table. */
-const SCAN = /^SCAN (\w+)/;
+/** A full pass over a table (or its index): its cost grows with the table. A constant row is no table. */
+const SCAN = /^SCAN (?!CONSTANT ROW)(\w+)/;
 
 export function reportQueryPlans(db: Db, statements: string[]): void {
   const queries = statements.filter((sql) => /^\s*(SELECT|INSERT|UPDATE|DELETE|WITH)\b/i.test(sql));

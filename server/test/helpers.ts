@@ -57,7 +57,7 @@ export async function setup(): Promise<TestContext> {
 export async function call(
   app: FastifyInstance,
   token: string | null,
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'PATCH',
   url: string,
   payload?: unknown,
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- test bodies are read key by key
@@ -75,4 +75,27 @@ export async function call(
 export function sealAccepts(seal: { salt: string; hash: string; iterations: number }, code: string): boolean {
   const hash = crypto.pbkdf2Sync(code.trim(), Buffer.from(seal.salt, 'base64'), seal.iterations, 32, 'sha256');
   return hash.toString('base64') === seal.hash;
+}
+
+export type Part = [name: string, value: string] | [name: string, file: Buffer, filename: string];
+
+/** A multipart/form-data body as the app's HTTP client sends it. */
+function multipart(parts: Part[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----soal-uji-boundary';
+  const chunks: Buffer[] = [];
+  for (const [name, value, filename] of parts) {
+    const disposition = filename ? `form-data; name="${name}"; filename="${filename}"` : `form-data; name="${name}"`;
+    const type = filename ? '\r\nContent-Type: application/octet-stream' : '';
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}${type}\r\n\r\n`));
+    chunks.push(typeof value === 'string' ? Buffer.from(value) : value, Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** Sends a question form (multipart) as the teacher's app does. */
+export async function postQuestion(t: TestContext, token: string, url: string, parts: Part[]) {
+  const { payload, headers } = multipart(parts);
+  const res = await t.app.inject({ method: 'POST', url: `/api/v1${url}`, payload, headers: { ...headers, authorization: `Bearer ${token}` } });
+  return { status: res.statusCode, body: res.json() };
 }

@@ -3,31 +3,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { call, setup, type TestContext } from './helpers.js';
+import { call, postQuestion, setup, type Part, type TestContext } from './helpers.js';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
-
-type Part = [name: string, value: string] | [name: string, file: Buffer, filename: string];
-
-/** A multipart/form-data body as the app's HTTP client sends it. */
-function multipart(parts: Part[]): { payload: Buffer; headers: Record<string, string> } {
-  const boundary = '----soal-uji-boundary';
-  const chunks: Buffer[] = [];
-  for (const [name, value, filename] of parts) {
-    const disposition = filename ? `form-data; name="${name}"; filename="${filename}"` : `form-data; name="${name}"`;
-    const type = filename ? '\r\nContent-Type: application/octet-stream' : '';
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}${type}\r\n\r\n`));
-    chunks.push(typeof value === 'string' ? Buffer.from(value) : value, Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
-
-async function postQuestion(t: TestContext, token: string, url: string, parts: Part[]) {
-  const { payload, headers } = multipart(parts);
-  const res = await t.app.inject({ method: 'POST', url: `/api/v1${url}`, payload, headers: { ...headers, authorization: `Bearer ${token}` } });
-  return { status: res.statusCode, body: res.json() };
-}
 
 const mcQuestion = (extra: Part[] = []): Part[] => [
   ['question', '2 + 2 = ?'],

@@ -38,7 +38,9 @@ export class AuthService {
   /** The account with this e-mail or username (letter case ignored), of the given role when one is named. */
   findByLogin(login: string, role?: Role): AuthUser | undefined {
     const users = this.q(
-      `${USER_SELECT} WHERE u.email = ? COLLATE NOCASE OR u.username = ? COLLATE NOCASE ORDER BY u.id`,
+      // Each name through its own index; written as one OR, the planner passes over every account instead.
+      `${USER_SELECT} WHERE u.id IN (SELECT id FROM users WHERE email = ? COLLATE NOCASE UNION SELECT id FROM users WHERE username = ? COLLATE NOCASE)
+       ORDER BY u.id`,
     ).all(login, login) as AuthUser[];
     return users.find((u) => !role || u.role === role);
   }

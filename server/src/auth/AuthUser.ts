@@ -13,9 +13,10 @@ export interface AuthUser {
   nisn: string | null;
 }
 
-export const USER_SELECT = `
-  SELECT u.id, u.name, u.email, u.username, u.role, u.class_id, c.name AS class_name, u.nis, u.nisn
-  FROM users u LEFT JOIN classes c ON c.id = u.class_id`;
+/** The columns of an `AuthUser`, from `users u` and `classes c`. */
+export const USER_COLUMNS = 'u.id, u.name, u.email, u.username, u.role, u.class_id, c.name AS class_name, u.nis, u.nisn';
+
+export const USER_SELECT = `SELECT ${USER_COLUMNS} FROM users u LEFT JOIN classes c ON c.id = u.class_id`;
 
 /** The user record of the login answer: exactly the keys the client reads. */
 export function publicUser(u: AuthUser) {

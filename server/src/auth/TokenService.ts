@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { statements, type Db } from '../db/connection.js';
 import type { Clock } from '../shared/clock.js';
-import { USER_SELECT, type AuthUser } from './AuthUser.js';
+import { USER_COLUMNS, type AuthUser } from './AuthUser.js';
 
 function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
@@ -35,18 +35,20 @@ export class TokenService {
   /** The token's user, or nothing for an unknown or expired token; a use renews the token. */
   userOf(token: string): AuthUser | undefined {
     const hash = hashToken(token);
-    const row = this.q('SELECT user_id, last_used_at FROM tokens WHERE token_hash = ?').get(hash) as
-      | { user_id: number; last_used_at: string }
-      | undefined;
+    const row = this.q(
+      `SELECT ${USER_COLUMNS}, t.last_used_at FROM tokens t JOIN users u ON u.id = t.user_id LEFT JOIN classes c ON c.id = u.class_id
+       WHERE t.token_hash = ?`,
+    ).get(hash) as (AuthUser & { last_used_at: string }) | undefined;
     if (!row) return undefined;
+    const { last_used_at: lastUsed, ...user } = row;
     const now = this.now();
-    const idle = now.getTime() - Date.parse(row.last_used_at);
+    const idle = now.getTime() - Date.parse(lastUsed);
     if (idle > this.ttlHours * 3_600_000) {
       this.q('DELETE FROM tokens WHERE token_hash = ?').run(hash);
       return undefined;
     }
     if (idle > USE_RECORD_INTERVAL_MS) this.q('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), hash);
-    return this.q(`${USER_SELECT} WHERE u.id = ?`).get(row.user_id) as AuthUser | undefined;
+    return user;
   }
 
   revoke(token: string): void {

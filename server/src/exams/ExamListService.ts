@@ -2,29 +2,84 @@ import type { AuthUser } from '../auth/AuthUser.js';
 import { ApiError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
 import { attemptDeadline, secondsLeft } from './examDeadline.js';
-import { examRecord } from './examRecord.js';
+import { examFields, examRecord, isOpen, remainingSeconds, studentFields, type AttemptState, type SubmissionState } from './examRecord.js';
 import type { ExamQueries } from './ExamQueries.js';
-import type { AttemptRow, SubmissionRow } from './examRows.js';
+import type { ExamRow } from './examRows.js';
+
+/** An attempt as the list reads it: exam, started, deadline, locked, violations, submitted, score, submitted at. */
+type StudentAttempt = [number, string, string, number, number, number, number | null, string | null];
+
+interface Standing {
+  attempt?: AttemptState;
+  submission?: SubmissionState;
+}
+
+/** A student's list as last written: used again while the student's revision and the class's exams are the same. */
+interface StudentList {
+  revision: number;
+  exams: readonly ExamRow[];
+  /** By exam, in the list's order. */
+  standings: Standing[];
+  /** By exam, the student's lasting members as UTF-8 JSON: `,"user_status":…` without the closing brace. */
+  own: Buffer[];
+  /** The body last sent, and its members that move with the clock: sent again while those read the same. */
+  sent?: { timed: string[]; body: Buffer };
+}
+
+const BODY_START = '{"data":[';
+const BODY_END = ']}';
+/** The students whose last list is kept (with its body, some 1 KB per exam). */
+const MAX_STUDENT_LISTS = 1_000;
 
 /** The student's exam list and one exam's current state. */
 export class ExamListService {
+  /**
+   * Each exam's shared members as UTF-8 JSON, open for the student's members to follow. Keyed by the row,
+   * which the exam queries hand out anew after every change of the exam, so an entry never outlives its data.
+   */
+  private readonly sharedJson = new WeakMap<ExamRow, Buffer>();
+  private readonly lists = new Map<number, StudentList>();
+
   constructor(
     private readonly exams: ExamQueries,
     private readonly now: Clock,
   ) {}
 
-  listForStudent(student: AuthUser): Record<string, unknown>[] {
+  /**
+   * The answer body `{ data: records }` as UTF-8 JSON. Every student of a class opens it at the start of an
+   * exam, and again while waiting for it to open: the class's exams are shared, and the student's part of
+   * each record is read and written again only when the student's exam revision moved on.
+   * The parts are copied into the body as bytes, so no string of a year's records is built and encoded.
+   */
+  listBodyForStudent(student: AuthUser): Buffer {
     if (student.role !== 'siswa') throw new ApiError(403, 'Akses ditolak. Fitur ini khusus untuk siswa.');
-    const { q } = this.exams;
-    const attempts = new Map((q('SELECT * FROM attempts WHERE student_id = ?').all(student.id) as AttemptRow[]).map((a) => [a.exam_id, a]));
-    const submissions = new Map(
-      (q('SELECT * FROM submissions WHERE student_id = ?').all(student.id) as SubmissionRow[]).map((s) => [s.attempt_id, s]),
-    );
+    const exams = this.exams.examsOfClass(student.class_id);
+    const revision = (this.exams.q('SELECT revision FROM student_exam_revision WHERE student_id = ?').pluck().get(student.id) as number | undefined) ?? 0;
+    const list = this.studentList(student.id, exams, revision);
     const now = this.now();
-    return this.exams.examsOfClass(student.class_id).map((exam) => {
-      const attempt = attempts.get(exam.id);
-      return examRecord(exam, now, attempt, attempt ? submissions.get(attempt.id) : undefined);
+    const shared = exams.map((exam) => this.shared(exam));
+    // The members of timedFields, written out: a year of records makes this the busiest line of the list.
+    const timed = exams.map((exam, i) => {
+      const { attempt, submission } = list.standings[i];
+      const left = remainingSeconds(now, attempt, submission);
+      return `,"is_open":${isOpen(exam, now)}${left === undefined ? '' : `,"remaining_seconds":${left}`}}`;
     });
+    if (list.sent && list.sent.timed.every((text, i) => text === timed[i])) return list.sent.body;
+    let size = BODY_START.length + BODY_END.length + Math.max(0, exams.length - 1);
+    for (let i = 0; i < exams.length; i++) size += shared[i].length + list.own[i].length + Buffer.byteLength(timed[i]);
+    const body = Buffer.allocUnsafe(size);
+    let at = body.write(BODY_START);
+    for (let i = 0; i < exams.length; i++) {
+      if (i > 0) at += body.write(',', at);
+      body.set(shared[i], at);
+      at += shared[i].length;
+      body.set(list.own[i], at);
+      at += list.own[i].length;
+      at += body.write(timed[i], at);
+    }
+    body.write(BODY_END, at);
+    list.sent = { timed, body };
+    return body;
   }
 
   /**
@@ -40,5 +95,45 @@ export class ExamListService {
     if (!attempt) rec.remaining_seconds = secondsLeft(attemptDeadline(exam, now), now);
     if (submission) rec.remaining_seconds = 0;
     return rec;
+  }
+
+  private studentList(studentId: number, exams: readonly ExamRow[], revision: number): StudentList {
+    const last = this.lists.get(studentId);
+    if (last && last.exams === exams && last.revision === revision) return last;
+    // All of the student's attempts in one row, read from the covering indexes alone.
+    const attemptsJson = this.exams
+      .q(
+        `SELECT json_group_array(json_array(a.exam_id, a.started_at, a.deadline_at, a.is_locked, a.violation_count,
+                  s.attempt_id IS NOT NULL, s.score, s.submitted_at))
+         FROM attempts a LEFT JOIN submissions s ON s.student_id = a.student_id AND s.attempt_id = a.id
+         WHERE a.student_id = ?`,
+      )
+      .pluck()
+      .get(studentId) as string;
+    const byExam = new Map((JSON.parse(attemptsJson) as StudentAttempt[]).map((a) => [a[0], a]));
+    const standings = exams.map((exam): Standing => {
+      const a = byExam.get(exam.id);
+      if (!a) return {};
+      const attempt = { started_at: a[1], deadline_at: a[2], is_locked: a[3], violation_count: a[4] };
+      return { attempt, submission: a[5] ? { score: a[6]!, submitted_at: a[7]! } : undefined };
+    });
+    const own = exams.map((exam, i) => {
+      const { attempt, submission } = standings[i];
+      return Buffer.from(`,${JSON.stringify(studentFields(exam, attempt, submission)).slice(1, -1)}`);
+    });
+    const list = { revision, exams, standings, own };
+    this.lists.delete(studentId);
+    if (this.lists.size >= MAX_STUDENT_LISTS) this.lists.delete(this.lists.keys().next().value!);
+    this.lists.set(studentId, list);
+    return list;
+  }
+
+  private shared(exam: ExamRow): Buffer {
+    let json = this.sharedJson.get(exam);
+    if (json === undefined) {
+      json = Buffer.from(JSON.stringify(examFields(exam)).slice(0, -1));
+      this.sharedJson.set(exam, json);
+    }
+    return json;
   }
 }

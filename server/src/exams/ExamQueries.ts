@@ -1,18 +1,40 @@
+import type Database from 'better-sqlite3';
 import type { AuthUser } from '../auth/AuthUser.js';
 import { statements, type Db } from '../db/connection.js';
 import { ApiError } from '../http/errors.js';
 import { EXAM_NOT_FOUND, EXAM_SELECT, type AttemptRow, type ExamRow, type QuestionRow, type SubmissionRow } from './examRows.js';
 
-/** The reads every exam service shares. */
+interface KnownExam {
+  exam: ExamRow;
+  classIds: ReadonlySet<number>;
+}
+
+/** How many exams' rows, and how many exams' questions, are kept in memory at most. */
+const MAX_EXAMS = 2_000;
+const MAX_QUESTION_LISTS = 200;
+
+
+/**
+ * The reads every exam service shares. Exam rows, the exam lists of classes and the questions are the same
+ * for every student, so they are kept in memory while the exam revision (moved on by triggers at every
+ * change of those tables, by whatever writer) stays the same. What is handed out is frozen: it is shared.
+ */
 export class ExamQueries {
   readonly q: ReturnType<typeof statements>;
+  private readonly revisionQuery: Database.Statement;
+  private revision: number | null = null;
+  private readonly exams = new Map<number, KnownExam>();
+  private readonly classLists = new Map<number | null, readonly ExamRow[]>();
+  private readonly questionLists = new Map<number, readonly QuestionRow[]>();
 
   constructor(readonly db: Db) {
     this.q = statements(db);
+    this.revisionQuery = db.prepare('SELECT revision FROM exam_revision').pluck();
   }
 
   exam(examId: number): ExamRow | undefined {
-    return this.q(`${EXAM_SELECT} WHERE e.id = ?`).get(examId) as ExamRow | undefined;
+    this.current();
+    return this.known(examId)?.exam;
   }
 
   /**
@@ -21,19 +43,22 @@ export class ExamQueries {
    */
   examOfStudent(student: AuthUser, examId: number): ExamRow {
     if (student.role !== 'siswa') throw new ApiError(403, 'Akses ditolak. Fitur ini khusus untuk siswa.');
-    const exam = this.exam(examId);
-    const visible = this.q(
-      'SELECT 1 FROM exam_classes ec JOIN exams e ON e.id = ec.exam_id WHERE ec.exam_id = ? AND ec.class_id = ? AND e.is_published = 1',
-    ).get(examId, student.class_id);
-    if (!exam || !visible) throw new ApiError(404, EXAM_NOT_FOUND);
-    return exam;
+    this.current();
+    const known = this.known(examId);
+    const visible = known && student.class_id !== null && known.classIds.has(student.class_id) && known.exam.is_published === 1;
+    if (!visible) throw new ApiError(404, EXAM_NOT_FOUND);
+    return known.exam;
   }
 
   /** The published exams linked to the class. */
-  examsOfClass(classId: number | null): ExamRow[] {
-    return this.q(
+  examsOfClass(classId: number | null): readonly ExamRow[] {
+    this.current();
+    const cached = this.classLists.get(classId);
+    if (cached) return cached;
+    const rows = this.q(
       `${EXAM_SELECT} JOIN exam_classes ec ON ec.exam_id = e.id WHERE ec.class_id = ? AND e.is_published = 1 ORDER BY e.id`,
     ).all(classId) as ExamRow[];
+    return this.remember(this.classLists, classId, Object.freeze(rows.map((row) => Object.freeze(row))), MAX_EXAMS);
   }
 
   attempt(examId: number, studentId: number): AttemptRow | undefined {
@@ -44,7 +69,41 @@ export class ExamQueries {
     return this.q('SELECT * FROM submissions WHERE attempt_id = ?').get(attemptId) as SubmissionRow | undefined;
   }
 
-  questions(examId: number): QuestionRow[] {
-    return this.q('SELECT * FROM questions WHERE exam_id = ? ORDER BY position, id').all(examId) as QuestionRow[];
+  questions(examId: number): readonly QuestionRow[] {
+    this.current();
+    const cached = this.questionLists.get(examId);
+    if (cached) return cached;
+    const rows = this.q('SELECT * FROM questions WHERE exam_id = ? ORDER BY position, id').all(examId) as QuestionRow[];
+    return this.remember(this.questionLists, examId, Object.freeze(rows.map((row) => Object.freeze(row))), MAX_QUESTION_LISTS);
+  }
+
+  /** Forgets everything read before the exam tables last changed. */
+  private current(): void {
+    const revision = this.revisionQuery.get() as number;
+    if (revision === this.revision) return;
+    this.exams.clear();
+    this.classLists.clear();
+    this.questionLists.clear();
+    this.revision = revision;
+  }
+
+  private known(examId: number): KnownExam | undefined {
+    const cached = this.exams.get(examId);
+    if (cached) return cached;
+    const exam = this.q(`${EXAM_SELECT} WHERE e.id = ?`).get(examId) as ExamRow | undefined;
+    if (!exam) return undefined;
+    const classIds = this.q('SELECT class_id FROM exam_classes WHERE exam_id = ?').pluck().all(examId) as number[];
+    return this.remember(this.exams, examId, { exam: Object.freeze(exam), classIds: new Set(classIds) }, MAX_EXAMS);
+  }
+
+  /**
+   * Keeps what was read, unless it was read inside a transaction: that one may still roll back its own
+   * changes, and with them the revision they moved on, which a later change would then reach again.
+   */
+  private remember<K, V>(map: Map<K, V>, key: K, value: V, max: number): V {
+    if (this.db.inTransaction) return value;
+    if (map.size >= max) map.delete(map.keys().next().value as K);
+    map.set(key, value);
+    return value;
   }
 }

@@ -1,3 +1,4 @@
+import type { Transaction } from 'better-sqlite3';
 import type { AuthUser } from '../auth/AuthUser.js';
 import { ApiError, fieldError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
@@ -47,10 +48,15 @@ const UUID_TAKEN = 'Bidang client_uuid sudah digunakan oleh pengiriman lain.';
 
 /** The one submission of an attempt, sent online or synced later from the device's outbox. */
 export class SubmissionService {
+  /** `insertOrFind` in one write transaction (BEGIN IMMEDIATE). */
+  private readonly store: Transaction<SubmissionService['insertOrFind']>;
+
   constructor(
     private readonly exams: ExamQueries,
     private readonly now: Clock,
-  ) {}
+  ) {
+    this.store = exams.db.transaction(this.insertOrFind.bind(this));
+  }
 
   /** Judged by the time it arrives: after the deadline and its grace it is kept and marked late. */
   submit(student: AuthUser, examId: number, input: SubmitInput): Record<string, unknown> {
@@ -118,50 +124,55 @@ export class SubmissionService {
    * the transaction (BEGIN IMMEDIATE) also serialises with other processes.
    */
   private record(exam: ExamRow, attempt: AttemptRow, input: NewSubmission): SubmissionRow {
-    const { q, db } = this.exams;
     // The device may know of leaves the server never heard of, never of fewer.
     const violations = Math.max(input.violations, attempt.violation_count);
     const isLocked = input.isLocked || Boolean(attempt.is_locked);
-    const tx = db.transaction(() => {
-      if (input.clientUuid) {
-        const byUuid = q('SELECT * FROM submissions WHERE client_uuid = ?').get(input.clientUuid) as SubmissionRow | undefined;
-        if (byUuid && byUuid.attempt_id !== attempt.id) throw fieldError('client_uuid', UUID_TAKEN);
-        if (byUuid) return byUuid;
-      }
-      const existing = this.exams.submissionOf(attempt.id);
-      if (existing) return existing;
-      const { score, correct, total } = scoreAnswers(this.exams.questions(exam.id), input.answers);
-      q(
-        `INSERT INTO submissions (attempt_id, exam_id, student_id, client_uuid, source, answers, score, correct_count,
-           mc_total, is_timeout, is_late, violations_count, is_locked, sync_token, package_version, started_at, submitted_at, received_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT DO NOTHING`,
-      ).run(
-        attempt.id,
-        exam.id,
-        attempt.student_id,
-        input.clientUuid,
-        input.source,
-        JSON.stringify(input.answers),
-        score,
-        correct,
-        total,
-        input.isTimeout ? 1 : 0,
-        input.isLate ? 1 : 0,
-        violations,
-        isLocked ? 1 : 0,
-        input.syncToken,
-        input.packageVersion,
-        input.startedAt,
-        input.submittedAt,
-        this.now().toISOString(),
-      );
-      const row = this.exams.submissionOf(attempt.id);
-      if (!row) throw fieldError('client_uuid', UUID_TAKEN);
-      q('UPDATE attempts SET violation_count = MAX(violation_count, ?) WHERE id = ?').run(violations, attempt.id);
-      return row;
-    });
-    return tx.immediate();
+    const { score, correct, total } = scoreAnswers(this.exams.questions(exam.id), input.answers);
+    const values = [
+      attempt.id,
+      exam.id,
+      attempt.student_id,
+      input.clientUuid,
+      input.source,
+      JSON.stringify(input.answers),
+      score,
+      correct,
+      total,
+      input.isTimeout ? 1 : 0,
+      input.isLate ? 1 : 0,
+      violations,
+      isLocked ? 1 : 0,
+      input.syncToken,
+      input.packageVersion,
+      input.startedAt,
+      input.submittedAt,
+      this.now().toISOString(),
+    ];
+    return this.store.immediate(attempt, input.clientUuid, values, violations > attempt.violation_count ? violations : null);
+  }
+
+  /** Inserts the submission, or finds the one it repeats; raises the attempt's violation count when it is given. */
+  private insertOrFind(attempt: AttemptRow, clientUuid: string | null, values: unknown[], violations: number | null): SubmissionRow {
+    const { q } = this.exams;
+    const inserted = q(
+      `INSERT INTO submissions (attempt_id, exam_id, student_id, client_uuid, source, answers, score, correct_count,
+         mc_total, is_timeout, is_late, violations_count, is_locked, sync_token, package_version, started_at, submitted_at, received_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT DO NOTHING
+       RETURNING *`,
+    ).get(...values) as SubmissionRow | undefined;
+    if (inserted) {
+      if (violations !== null) q('UPDATE attempts SET violation_count = MAX(violation_count, ?) WHERE id = ?').run(violations, attempt.id);
+      return inserted;
+    }
+    if (clientUuid) {
+      const byUuid = q('SELECT * FROM submissions WHERE client_uuid = ?').get(clientUuid) as SubmissionRow | undefined;
+      if (byUuid && byUuid.attempt_id !== attempt.id) throw fieldError('client_uuid', UUID_TAKEN);
+      if (byUuid) return byUuid;
+    }
+    const existing = this.exams.submissionOf(attempt.id);
+    if (!existing) throw fieldError('client_uuid', UUID_TAKEN);
+    return existing;
   }
 
   private result(exam: ExamRow, row: SubmissionRow): Record<string, unknown> {

@@ -11,11 +11,12 @@ export function durationMinutes(exam: ExamRow): number {
   return Math.ceil(exam.duration_seconds / 60);
 }
 
-/** The exam record the student's client reads (list, detail and package). */
-export function examRecord(exam: ExamRow, now: Date, attempt?: AttemptRow, submission?: SubmissionRow): Record<string, unknown> {
-  const hidden = !exam.show_result_immediately;
-  const completed = Boolean(submission);
-  const rec: Record<string, unknown> = {
+export type AttemptState = Pick<AttemptRow, 'started_at' | 'deadline_at' | 'is_locked' | 'violation_count'>;
+export type SubmissionState = Pick<SubmissionRow, 'score' | 'submitted_at'>;
+
+/** The members of the exam record that are the same for every student. */
+export function examFields(exam: ExamRow): Record<string, unknown> {
+  return {
     id: exam.id,
     title: exam.title,
     subject: exam.subject,
@@ -28,7 +29,6 @@ export function examRecord(exam: ExamRow, now: Date, attempt?: AttemptRow, submi
     questions_count: exam.question_count,
     start_time: exam.start_at,
     end_time: exam.end_at,
-    is_open: now.getTime() >= Date.parse(exam.start_at) && now.getTime() <= Date.parse(exam.end_at),
     pin_type: exam.pin_type,
     show_result_immediately: Boolean(exam.show_result_immediately),
     randomize_questions: Boolean(exam.randomize_questions),
@@ -38,6 +38,14 @@ export function examRecord(exam: ExamRow, now: Date, attempt?: AttemptRow, submi
     target_latitude: exam.target_latitude,
     target_longitude: exam.target_longitude,
     radius_meters: exam.radius_meters,
+  };
+}
+
+/** The members of the exam record that tell where this student is in the exam. */
+export function studentFields(exam: ExamRow, attempt?: AttemptState, submission?: SubmissionState): Record<string, unknown> {
+  const hidden = !exam.show_result_immediately;
+  const completed = Boolean(submission);
+  return {
     user_status: completed ? 'completed' : attempt ? 'in_progress' : 'not_started',
     is_completed: completed,
     user_score: submission && !hidden ? submission.score : null,
@@ -47,6 +55,35 @@ export function examRecord(exam: ExamRow, now: Date, attempt?: AttemptRow, submi
     started_at: attempt?.started_at ?? null,
     submitted_at: submission?.submitted_at ?? null,
   };
-  if (attempt && !completed) rec.remaining_seconds = secondsLeft(attempt.deadline_at, now);
+}
+
+/** Each exam's window in milliseconds, parsed once per row. */
+const windows = new WeakMap<ExamRow, { start: number; end: number }>();
+
+/** Whether the exam's window is open now. */
+export function isOpen(exam: ExamRow, now: Date): boolean {
+  let window = windows.get(exam);
+  if (!window) {
+    window = { start: Date.parse(exam.start_at), end: Date.parse(exam.end_at) };
+    windows.set(exam, window);
+  }
+  return now.getTime() >= window.start && now.getTime() <= window.end;
+}
+
+/** The seconds left of an attempt that is still running; nothing before the start and after the submission. */
+export function remainingSeconds(now: Date, attempt?: AttemptState, submission?: SubmissionState): number | undefined {
+  return attempt && !submission ? secondsLeft(attempt.deadline_at, now) : undefined;
+}
+
+/** The members of the exam record that move on with the clock. */
+export function timedFields(exam: ExamRow, now: Date, attempt?: AttemptState, submission?: SubmissionState): Record<string, unknown> {
+  const rec: Record<string, unknown> = { is_open: isOpen(exam, now) };
+  const left = remainingSeconds(now, attempt, submission);
+  if (left !== undefined) rec.remaining_seconds = left;
   return rec;
+}
+
+/** The exam record the student's client reads (list, detail and package). */
+export function examRecord(exam: ExamRow, now: Date, attempt?: AttemptState, submission?: SubmissionState): Record<string, unknown> {
+  return { ...examFields(exam), ...studentFields(exam, attempt, submission), ...timedFields(exam, now, attempt, submission) };
 }

@@ -33,9 +33,10 @@ export function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): void {
   const opts = { preHandler: deps.authenticate };
   const id = (params: unknown) => routeId((params as { id?: string }).id, EXAM_NOT_FOUND);
 
-  app.get('/exams', opts, async (request) => {
+  app.get('/exams', opts, async (request, reply) => {
     const user = authed(request);
-    return { data: user.role === 'guru' ? deps.teacherExams.listForTeacher(user) : examList.listForStudent(user) };
+    if (user.role === 'guru') return { data: deps.teacherExams.listForTeacher(user) };
+    return reply.type('application/json; charset=utf-8').send(examList.listBodyForStudent(user));
   });
 
   app.get('/exams/:id', opts, async (request) => ({ data: examList.detailForStudent(authed(request), id(request.params)) }));

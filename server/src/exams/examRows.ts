@@ -29,6 +29,7 @@ export interface ExamRow {
   target_latitude: number | null;
   target_longitude: number | null;
   radius_meters: number | null;
+  is_published: number;
   question_count: number;
 }
 

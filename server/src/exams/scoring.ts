@@ -13,7 +13,7 @@ export interface Score {
 }
 
 /** Scores the multiple-choice answers; essays are left to the teacher. */
-export function scoreAnswers(questions: QuestionRow[], answers: Record<string, string>): Score {
+export function scoreAnswers(questions: readonly QuestionRow[], answers: Record<string, string>): Score {
   let points = 0;
   let earned = 0;
   let correct = 0;

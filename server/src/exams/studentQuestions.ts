@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { QuestionRow } from './examRows.js';
 
 /** The student's view of the questions: never the answer keys. */
-export function studentQuestions(rows: QuestionRow[]) {
+export function studentQuestions(rows: readonly QuestionRow[]) {
   return rows.map((q) => ({
     id: q.id,
     number: q.position,

@@ -48,7 +48,7 @@ type Participants = { rows: Record<string, unknown>[]; exam: Record<string, unkn
  */
 export class ExamParticipantsService {
   private readonly q: ReturnType<typeof statements>;
-  private readonly recent = new Map<number, { stamp: string; body: string }>();
+  private readonly recent = new Map<number, { stamp: string; body: Buffer }>();
 
   constructor(
     private readonly db: Db,
@@ -58,14 +58,17 @@ export class ExamParticipantsService {
     this.q = statements(db);
   }
 
-  /** The answer body `{ data: rows, exam }` as JSON text, shared by the proctors polling at the same moment. */
-  participantsBody(teacher: AuthUser, examId: number): string {
+  /**
+   * The answer body `{ data: rows, exam }` as UTF-8 JSON, shared by the proctors polling at the same moment;
+   * kept encoded, since encoding a thousand rows again for each of them costs more than reading them.
+   */
+  participantsBody(teacher: AuthUser, examId: number): Buffer {
     this.exams.examOfTeacher(teacher, examId);
     const stamp = this.stamp();
     const recent = this.recent.get(examId);
     if (recent?.stamp === stamp) return recent.body;
     const { rows, exam } = this.read(examId);
-    const body = JSON.stringify({ data: rows, exam });
+    const body = Buffer.from(JSON.stringify({ data: rows, exam }));
     this.recent.set(examId, { stamp: this.stamp(), body });
     return body;
   }

@@ -9,6 +9,9 @@ import { questionBanks } from './008_question_banks.js';
 import { lookupIndexes } from './009_lookup_indexes.js';
 import { elearning } from './010_elearning.js';
 import { masterSubjects } from './011_master_subjects.js';
+import { examRevision } from './012_exam_revision.js';
+import { listIndexes } from './013_list_indexes.js';
+import { studentExamRevision } from './014_student_exam_revision.js';
 import type { Migration } from './Migration.js';
 
 /** Every schema step, oldest first. A new step is a new file added at the end; a released step never changes. */
@@ -24,4 +27,7 @@ export const MIGRATIONS: readonly Migration[] = [
   lookupIndexes,
   elearning,
   masterSubjects,
+  examRevision,
+  listIndexes,
+  studentExamRevision,
 ];

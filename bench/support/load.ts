@@ -1,0 +1,97 @@
+// Load from the benchmark's own process (autocannon) against the reference server started in a process of
+// its own, and the line each figure is printed on, beside its peer and its goal.
+import { fork } from 'node:child_process';
+import path from 'node:path';
+
+export interface LoadResult {
+  requests: { average: number; total: number };
+  latency: { p50: number; p99: number };
+  throughput: { average: number };
+  non2xx: number;
+  errors: number;
+  timeouts: number;
+}
+export interface LoadRequest {
+  method?: string;
+  path?: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+type Context = Record<string, unknown>;
+export interface LoadOptions {
+  url: string;
+  connections: number;
+  duration: number;
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  requests?: {
+    method?: string;
+    setupRequest?: (req: LoadRequest, context: Context) => LoadRequest;
+    onResponse?: (status: number, body: string, context: Context) => void;
+  }[];
+}
+
+export const load = (await import('autocannon')).default as unknown as (opts: LoadOptions) => Promise<LoadResult>;
+
+/**
+ * Starts `support/benchServer.ts` on the database file; gives its API base URL and its stop. With
+ * BENCH_CPU_PROF set to a folder, the server writes a CPU profile there when it stops.
+ */
+export async function startBenchServer(dbFile: string): Promise<{ base: string; stop: () => Promise<void> }> {
+  const profile = process.env.BENCH_CPU_PROF;
+  const child = fork(path.join(import.meta.dirname, 'benchServer.ts'), {
+    execArgv: ['--import', 'tsx', ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [])],
+    env: { ...process.env, BENCH_DB: dbFile },
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once('message', (m) => resolve((m as { port: number }).port));
+    child.once('exit', (code) => reject(new Error(`benchmark server exited with ${code}`)));
+  });
+  return {
+    base: `http://127.0.0.1:${port}/api/v1`,
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('exit', () => resolve());
+        child.disconnect();
+      }),
+  };
+}
+
+export interface Goal {
+  /** The least share of the peer's rate, in percent. */
+  minPercent?: number;
+  /** The least rate, in requests per second. */
+  minRate?: number;
+  /** The p99 latency must stay below this, in milliseconds. */
+  maxP99?: number;
+}
+
+function goalText(goal: Goal, r: LoadResult, peer?: LoadResult): string {
+  const parts: string[] = [];
+  let met = r.non2xx === 0 && r.errors + r.timeouts === 0;
+  if (goal.minPercent !== undefined && peer) {
+    parts.push(`≥ ${goal.minPercent} %`);
+    met &&= (r.requests.average / peer.requests.average) * 100 >= goal.minPercent;
+  }
+  if (goal.minRate !== undefined) {
+    parts.push(`≥ ${goal.minRate} req/s`);
+    met &&= r.requests.average >= goal.minRate;
+  }
+  if (goal.maxP99 !== undefined) {
+    parts.push(`p99 < ${goal.maxP99} ms`);
+    met &&= r.latency.p99 < goal.maxP99;
+  }
+  return `goal ${parts.join(', ')}: ${met ? 'met' : 'NOT met'}`;
+}
+
+/** One figure on one line: its rate and latency, then the peer's rate and the ratio, then the goal. */
+export function printLine(name: string, r: LoadResult, peer?: LoadResult, goal?: Goal): void {
+  const ratio = peer ? `   ${((r.requests.average / peer.requests.average) * 100).toFixed(1).padStart(5)} % of the peer (${peer.requests.average.toFixed(0)} req/s)` : '';
+  console.log(
+    `${name.padEnd(38)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p50 ${String(r.latency.p50).padStart(4)} ms   p99 ${String(
+      r.latency.p99,
+    ).padStart(4)} ms   total ${r.requests.total}   non-2xx ${r.non2xx}   errors ${r.errors + r.timeouts}${ratio}` +
+      (goal ? `   ${goalText(goal, r, peer)}` : ''),
+  );
+}

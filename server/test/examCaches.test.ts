@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ExamQueries } from '../src/exams/ExamQueries.js';
+import { call, postQuestion, setup, type Part, type TestContext } from './helpers.js';
+
+// The server keeps exams, class lists and questions in memory; every change must reach the next request.
+let t: TestContext;
+let guru: string;
+let siswa1: string;
+let siswa2: string;
+
+beforeAll(async () => {
+  t = await setup();
+  [guru, siswa1, siswa2] = await Promise.all(['guru', 'siswa1', 'siswa2'].map((u) => t.login(u)));
+});
+afterAll(() => t.close());
+
+const question = (key: string): Part[] => [
+  ['question', '2 + 2 = ?'],
+  ['type', 'pg'],
+  ['correct_answer', key],
+  ['score_weight', '1'],
+  ['options', JSON.stringify([{ key: 'A', text: '4' }, { key: 'B', text: '5' }])],
+];
+
+const listed = async (token: string, examId: number) =>
+  ((await call(t.app, token, 'GET', '/exams')).body.data as { id: number }[]).find((exam) => exam.id === examId) as
+    | Record<string, unknown>
+    | undefined;
+
+describe('exam data kept in memory', () => {
+  it("is read again after the teacher publishes, writes questions or changes a key, before a student's next request", async () => {
+    const exam = (await call(t.app, guru, 'POST', '/teacher/exams', { title: 'Segar', class_names: ['7A'], duration_minutes: 30, passing_score: 70, is_published: false }))
+      .body.data;
+    const first = (await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions`, question('B'))).body.data;
+    expect(await listed(siswa1, exam.id)).toBeUndefined();
+    expect((await call(t.app, siswa1, 'POST', `/exams/${exam.id}/start`, {})).status).toBe(404);
+
+    expect((await call(t.app, guru, 'PATCH', `/teacher/exams/${exam.id}`, { is_published: true })).status).toBe(200);
+    expect(await listed(siswa1, exam.id)).toMatchObject({ title: 'Segar', total_questions: 1 });
+
+    await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions/${first.id}`, question('A'));
+    await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions`, question('B'));
+    expect(await listed(siswa1, exam.id)).toMatchObject({ total_questions: 2 });
+
+    // Scored against the keys as they are now: A for the first question, B for the second.
+    await call(t.app, siswa1, 'POST', `/exams/${exam.id}/start`, {});
+    const pkg = (await call(t.app, siswa1, 'POST', `/exams/${exam.id}/offline-package`, {})).body.data;
+    const [q1, q2] = pkg.questions as { id: number }[];
+    const result = (await call(t.app, siswa1, 'POST', `/exams/${exam.id}/submit`, { answers: { [q1.id]: 'A', [q2.id]: 'B' } })).body.data;
+    expect(result).toMatchObject({ score: 100, correct_answers: 2, total_questions: 2 });
+  });
+
+  it('is read again after an admin command changes the exam from its own connection', async () => {
+    await call(t.app, siswa2, 'GET', '/exams');
+    expect((await t.admin('set-exam', '1', '--title', 'Judul Baru', '--show-result', 'false')).code).toBe(0);
+    expect(await listed(siswa2, 1)).toMatchObject({ title: 'Judul Baru', score_hidden: true });
+    await call(t.app, siswa2, 'POST', '/exams/1/start', {});
+    expect((await call(t.app, siswa2, 'POST', '/exams/1/submit', { answers: {} })).body.data).toMatchObject({ score: null, score_hidden: true });
+
+    expect((await t.admin('set-exam', '2', '--end', '-1m')).code).toBe(0);
+    const start = await call(t.app, siswa2, 'POST', '/exams/2/start', { pin: '123456' });
+    expect([start.status, start.body.message]).toEqual([403, 'Waktu ujian telah berakhir. Ujian sudah ditutup.']);
+  });
+
+  it("shows the student's own changes on the next list, made by the routes or by an admin command", async () => {
+    const standing = async () => {
+      const exam = await listed(siswa2, 5);
+      return [exam?.user_status, exam?.is_locked, exam?.violation_count];
+    };
+    expect(await standing()).toEqual(['not_started', false, 0]);
+    await call(t.app, siswa2, 'POST', '/exams/5/start', {});
+    expect(await standing()).toEqual(['in_progress', false, 0]);
+    const left = (await listed(siswa2, 5))?.remaining_seconds as number;
+    t.clock.now = new Date(t.clock.now.getTime() + 60_000);
+    expect((await listed(siswa2, 5))?.remaining_seconds).toBe(left - 60);
+    await call(t.app, siswa2, 'POST', '/exams/5/report-violation', { violation_count: 2 });
+    expect(await standing()).toEqual(['in_progress', true, 2]);
+    await call(t.app, guru, 'POST', '/teacher/exams/5/unlock', { student_id: (await call(t.app, siswa2, 'GET', '/auth/me')).body.data.id });
+    expect(await standing()).toEqual(['in_progress', false, 2]);
+    await call(t.app, siswa2, 'POST', '/exams/5/submit', { answers: {} });
+    expect(await standing()).toEqual(['completed', false, 2]);
+    expect((await t.admin('reset-attempt', '5', 'siswa2')).code).toBe(0);
+    expect(await standing()).toEqual(['not_started', false, 0]);
+  });
+
+  it('is not kept when it was read in a transaction that rolled back', () => {
+    const exams = new ExamQueries(t.app.db);
+    const rename = t.app.db.prepare('UPDATE exams SET title = ? WHERE id = 7');
+    expect(() =>
+      t.app.db.transaction(() => {
+        rename.run('Dibatalkan');
+        expect(exams.exam(7)?.title).toBe('Dibatalkan');
+        throw new Error('batal');
+      })(),
+    ).toThrow('batal');
+    // Another change takes the revision the rolled-back one had.
+    rename.run('Ujian Tujuh');
+    expect(exams.exam(7)?.title).toBe('Ujian Tujuh');
+  });
+});
