@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { ALGEBRA_MODULE, MATH_COURSE, back, openItem, openModule } from '../support/elearning';
 import { expect, login, openTab as openTabOnly, test } from '../support/fixtures';
 import { checkScreen } from '../support/screenCheck';
 
@@ -76,4 +77,62 @@ test('every screen of a teacher reads well: home, courses, exams, classes, class
   await page.getByPlaceholder('Cari nama atau NISN siswa...').fill('a');
   await expect(page.getByLabel('Hapus pencarian')).toBeVisible();
   await checkScreen(page, 'teacher-class-detail');
+});
+
+test('every material and quiz screen of a student reads well: each media viewer, a quiz, its result and its review', async ({ page, server }) => {
+  await login(page, server, 'siswa1');
+  await openModule(page, MATH_COURSE, 'Modul 1: Mengenal Bilangan Bulat');
+  await openItem(page, 'Gambar: Segitiga Siku-siku');
+  await expect(page.getByText('Pratinjau Gambar Pembelajaran')).toBeVisible();
+  await expect.poll(() => page.getByAltText('Gambar materi').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await checkScreen(page, 'student-media-image');
+  await back(page);
+  await openItem(page, 'Sifat Operasi Bilangan Bulat');
+  await expect(page.getByTestId('material-html')).toBeVisible();
+  await checkScreen(page, 'student-media-text');
+  await back(page);
+  await openItem(page, 'Kuis Bilangan Bulat');
+  await expect(page.getByText('Kuis Selesai Dikerjakan')).toBeVisible();
+  await checkScreen(page, 'student-quiz-review');
+  await page.getByRole('button', { name: 'Kembali ke Daftar Modul' }).click();
+  await back(page);
+
+  await openModule(page, MATH_COURSE, ALGEBRA_MODULE);
+  await openItem(page, 'Ringkasan Bentuk Aljabar (PDF)');
+  await expect(page.getByText('Halaman 1 dari 2')).toBeVisible();
+  await checkScreen(page, 'student-media-pdf');
+  await back(page);
+  await openItem(page, 'Video Pengenalan Aljabar');
+  await expect(page.locator('video')).toBeVisible();
+  await checkScreen(page, 'student-media-video');
+  await back(page);
+  await openItem(page, 'Audio Pelafalan Istilah');
+  await expect(page.locator('audio')).toBeAttached();
+  await checkScreen(page, 'student-media-audio');
+  await back(page);
+  await openItem(page, 'Lembar Kerja Aljabar (DOCX)');
+  await expect(page.getByRole('link', { name: 'Buka Dokumen' })).toBeVisible();
+  await checkScreen(page, 'student-media-document');
+  await back(page);
+  await openItem(page, 'Kuis Bentuk Aljabar');
+  await expect(page.getByText('Soal 1 dari 5')).toBeVisible();
+  await checkScreen(page, 'student-quiz-question');
+  for (let index = 0; index < 5; index++) {
+    await expect(page.getByText(`Soal ${index + 1} dari 5`)).toBeVisible();
+    await page.getByRole('radio').first().click();
+    await page.getByRole('button', { name: index < 4 ? 'Berikutnya' : 'Kirim Jawaban Kuis' }).click();
+  }
+  await expect(page.getByText(/Kuis Selesai! Skor Evaluasi Anda/)).toBeVisible();
+  await checkScreen(page, 'student-quiz-result');
+  await page.getByRole('button', { name: 'Selesai & Kembali' }).click();
+  await back(page);
+
+  await openModule(page, MATH_COURSE, 'Modul 3: Sumber Belajar Daring');
+  await openItem(page, 'Bacaan: Aljabar di Ensiklopedia');
+  await expect(page.getByText('Bacaan: Aljabar di Ensiklopedia').last()).toBeVisible();
+  await checkScreen(page, 'student-media-link');
+  await back(page);
+  await openItem(page, 'Video Daring: Operasi Aljabar');
+  await expect(page.getByText('Video Daring: Operasi Aljabar').last()).toBeVisible();
+  await checkScreen(page, 'student-media-video-site');
 });
