@@ -1,4 +1,15 @@
 import type { Page } from '@playwright/test';
+import {
+  answerAll,
+  card,
+  confirmStart,
+  examIdOf,
+  leaveAndReturn,
+  openGridCell,
+  pressOnCard,
+  proctorTripleTap,
+  tap,
+} from '../support/exam';
 import { ALGEBRA_MODULE, MATH_COURSE, back, openItem, openModule } from '../support/elearning';
 import { expect, login, openTab as openTabOnly, test } from '../support/fixtures';
 import { checkScreen } from '../support/screenCheck';
@@ -135,4 +146,92 @@ test('every material and quiz screen of a student reads well: each media viewer,
   await openItem(page, 'Video Daring: Operasi Aljabar');
   await expect(page.getByText('Video Daring: Operasi Aljabar').last()).toBeVisible();
   await checkScreen(page, 'student-media-video-site');
+});
+
+const ESSAY_EXAM = 'Ulangan IPS: Kondisi Geografis Indonesia';
+
+test('every screen of an exam reads well: both kinds of question, grid, doubtful mark, warnings, lock, proctor, submit and result', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(180_000);
+  const examId = await examIdOf(server, ESSAY_EXAM);
+  await server.admin('set-exam', examId, '--hide-essay', 'false');
+  await login(page, server, 'siswa1');
+  await openTab(page, 'Ujian CBT');
+  await page.getByRole('button', { name: 'Ujian Selesai' }).first().click();
+  await expect(page.getByText('Ujian Sudah Selesai')).toBeVisible();
+  await checkScreen(page, 'exam-already-completed');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Tutup' }).click();
+
+  await pressOnCard(page, ESSAY_EXAM);
+  await confirmStart(page);
+  await checkScreen(page, 'exam-question-choice');
+  await tap(page, page.getByRole('radio').first());
+  await tap(page, page.getByRole('button', { name: 'Ragu-ragu' }));
+  await expect(page.getByRole('button', { name: 'Ragu-ragu' })).toHaveAttribute('aria-pressed', 'true');
+  await checkScreen(page, 'exam-question-doubtful');
+
+  await tap(page, page.getByRole('button', { name: /^Nomor \d+ \/ \d+$/ }));
+  await expect(page.getByText('Navigasi Soal CBT')).toBeVisible();
+  await checkScreen(page, 'exam-question-grid');
+  await tap(page, page.getByRole('group', { name: 'Daftar nomor soal' }).getByRole('button', { name: '7', exact: true }));
+  await expect(page.getByText(/^Soal No\. 7 dari/)).toBeVisible();
+  await page.getByPlaceholder('Tulis jawaban essay Anda di sini...').fill('Jalur perdagangan dunia dan kekayaan laut.');
+  await checkScreen(page, 'exam-question-essay');
+
+  await proctorTripleTap(page);
+  await expect(page.getByText('Akses Darurat Pengawas')).toBeVisible();
+  await page.getByLabel('Kode Darurat / PIN Pengawas').fill('0000');
+  await page.getByRole('button', { name: 'Buka Kiosk' }).click();
+  await expect(page.getByText('Kode Darurat Pengawas Salah!')).toBeVisible();
+  await checkScreen(page, 'exam-proctor-dialog');
+  await page.getByRole('button', { name: 'Batal' }).click();
+  await expect(page.getByText('Akses Darurat Pengawas')).toHaveCount(0);
+
+  await page.evaluate(() => document.exitFullscreen());
+  await expect(page.getByText('Layar Wajib Disematkan')).toBeVisible();
+  await checkScreen(page, 'exam-pinning-required');
+  await page.getByRole('button', { name: 'Sematkan Layar Sekarang' }).click();
+  await expect(page.getByText(/^Soal No\. 7 dari/)).toBeVisible();
+
+  await leaveAndReturn(page);
+  await expect(page.getByText('Peringatan Pelanggaran!')).toBeVisible();
+  await checkScreen(page, 'exam-violation-warning');
+  await page.getByRole('button', { name: 'Tutup Peringatan' }).click();
+  for (const count of [2, 3]) {
+    await leaveAndReturn(page);
+    await expect(page.getByText(`Jumlah Pelanggaran: ${count} kali`)).toBeVisible();
+    await page.getByRole('button', { name: 'Tutup Peringatan' }).click();
+  }
+  await expect(page.getByText('UJIAN TERKUNCI!')).toBeVisible();
+  await checkScreen(page, 'exam-locked');
+  await server.admin('unlock', examId, 'siswa1');
+  await page.getByRole('button', { name: 'Periksa Status Kunci' }).click();
+  await expect(page.getByText('UJIAN TERKUNCI!')).toHaveCount(0);
+
+  await openGridCell(page, 8);
+  await tap(page, page.getByRole('button', { name: 'Selesai & Kumpulkan' }));
+  await expect(page.getByText('Jawaban Belum Lengkap')).toBeVisible();
+  await checkScreen(page, 'exam-answers-missing');
+  await tap(page, page.getByRole('button', { name: 'Lengkapi Jawaban' }));
+  await openGridCell(page, 1);
+  const count = await answerAll(page);
+  await tap(page, page.getByRole('button', { name: 'Selesai & Kumpulkan' }));
+  await expect(page.getByText('Tanda Ragu-ragu Aktif')).toBeVisible();
+  await checkScreen(page, 'exam-doubtful-left');
+  await tap(page, page.getByRole('button', { name: 'Periksa Ragu-ragu' }));
+  await expect(page.getByText(/^Soal No\. 1 dari/)).toBeVisible();
+  await tap(page, page.getByRole('button', { name: 'Ragu-ragu' }));
+  await openGridCell(page, count);
+  await tap(page, page.getByRole('button', { name: 'Selesai & Kumpulkan' }));
+  await expect(page.getByText('Kumpulkan Ujian?')).toBeVisible();
+  await checkScreen(page, 'exam-submit-confirm');
+  await tap(page, page.getByRole('button', { name: 'Kumpulkan', exact: true }));
+  const result = page.locator('ion-alert').filter({ hasText: /Nilai Anda|Jawaban Anda telah diterima/ });
+  await expect(result).toBeVisible({ timeout: 20_000 });
+  await checkScreen(page, 'exam-result');
+  await result.getByRole('button', { name: 'Tutup' }).click();
+  await expect(card(page, ESSAY_EXAM).getByRole('button', { name: 'Ujian Selesai' })).toBeVisible();
+  expect(count).toBe(8);
 });
