@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
+  MATH_EXAM,
+  PLAIN_EXAM,
   answerAll,
   card,
   confirmStart,
@@ -8,6 +10,7 @@ import {
   openGridCell,
   pressOnCard,
   proctorTripleTap,
+  submit,
   tap,
 } from '../support/exam';
 import { ALGEBRA_MODULE, MATH_COURSE, back, openItem, openModule } from '../support/elearning';
@@ -28,6 +31,11 @@ test('every screen of a student reads well: login, home, announcement, courses, 
   await login(page, server, 'siswa1');
   await expect(page.locator('.announcement-card').first()).toBeVisible();
   await checkScreen(page, 'student-dashboard');
+  await page.getByRole('button', { name: 'Keluar' }).click();
+  await expect(page.getByText('Konfirmasi Keluar')).toBeVisible();
+  await checkScreen(page, 'student-logout');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Batal' }).click();
+  await expect(page.getByText('Konfirmasi Keluar')).toBeHidden();
   await page.locator('.announcement-card').first().click();
   await expect(page.getByText('Pengumuman Resmi Sekolah')).toBeVisible();
   await checkScreen(page, 'student-announcement');
@@ -234,4 +242,61 @@ test('every screen of an exam reads well: both kinds of question, grid, doubtful
   await result.getByRole('button', { name: 'Tutup' }).click();
   await expect(card(page, ESSAY_EXAM).getByRole('button', { name: 'Ujian Selesai' })).toBeVisible();
   expect(count).toBe(8);
+});
+
+test('the offline states of a student read well and tell the truth: the exam chip, answers kept, "Sinkronkan", the cached announcements', async ({
+  page,
+  server,
+  context,
+}) => {
+  await login(page, server, 'siswa1');
+  await expect(page.locator('.announcement-card').first()).toBeVisible();
+  await pressOnCard(page, PLAIN_EXAM);
+  await confirmStart(page);
+  await context.setOffline(true);
+  await tap(page, page.getByRole('radio').first());
+  await expect(page.getByRole('status').filter({ hasText: 'Offline' })).toBeVisible();
+  await checkScreen(page, 'offline-exam');
+  await answerAll(page);
+  await submit(page);
+  await expect(page.getByText('Jawaban Disimpan Offline')).toBeVisible();
+  await checkScreen(page, 'offline-answers-kept');
+  await tap(page, page.getByRole('button', { name: 'Mengerti & Keluar' }));
+
+  await expect(page.getByText('1 jawaban offline menunggu sinkronisasi.')).toBeVisible();
+  await checkScreen(page, 'offline-exams');
+  await page.getByRole('button', { name: 'Sinkronkan' }).click();
+  await expect(page.getByText(/Server sekolah tidak dapat dihubungi/)).toBeVisible();
+  await checkScreen(page, 'offline-sync-refused');
+  await card(page, MATH_EXAM).getByRole('button', { name: 'Mulai Ujian' }).click();
+  await expect(page.getByText(/Ujian berlangsung selama/)).toBeVisible();
+  await page.locator('ion-modal').getByRole('button', { name: 'Mulai Ujian' }).click();
+  await expect(page.getByText('Tidak dapat terhubung ke server. Periksa koneksi internet Anda.')).toBeVisible();
+  await checkScreen(page, 'offline-exam-start');
+  await page.locator('ion-modal').getByRole('button', { name: 'Tutup' }).click();
+
+  await openTab(page, 'Beranda');
+  await expect(page.getByText('Server sekolah tidak dapat dihubungi. Pengumuman di bawah ini tersimpan dari pemuatan terakhir.')).toBeVisible();
+  await checkScreen(page, 'offline-dashboard');
+});
+
+test('the gates before an exam read well: the location check and the required update', async ({ page, server, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -6.92, longitude: 107.60981 });
+  await login(page, server, 'siswa1');
+  await server.admin('set-security', 'enable_geolocation=true', 'target_latitude=-6.914744', 'target_longitude=107.60981', 'radius_meters=100');
+  await pressOnCard(page, PLAIN_EXAM);
+  await expect(page.getByText('Verifikasi Lokasi Ujian')).toBeVisible();
+  await expect(page.getByText(/Jarak terukur/)).toBeVisible();
+  await checkScreen(page, 'exam-location-refused');
+  await context.setGeolocation({ latitude: -6.914744, longitude: 107.60981 });
+  await page.getByRole('button', { name: 'Coba Lagi' }).click();
+  await expect(page.getByText(/Ujian berlangsung selama/)).toBeVisible();
+  await page.locator('ion-modal').getByRole('button', { name: 'Batal' }).click();
+  await expect(page.getByText(/Ujian berlangsung selama/)).toHaveCount(0);
+
+  await server.admin('set-version', '--min-name', '2.0.0', '--min-code', '5', '--notes', 'Perbaikan keamanan ujian.');
+  await pressOnCard(page, PLAIN_EXAM);
+  await expect(page.getByText('Pembaruan Aplikasi Wajib')).toBeVisible();
+  await checkScreen(page, 'update-required');
 });
