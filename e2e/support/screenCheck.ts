@@ -11,11 +11,21 @@ const FOREIGN_TEXTS = ['Failed to fetch', 'Activate to adjust', 'NetworkError', 
 
 const MIN_TARGET_PX = 48;
 
+/**
+ * Faults inside a library's own shadow DOM that the app cannot reach, each listed in the README with its
+ * reason: the rule and the host element the fault sits in.
+ */
+const LISTED_EXCEPTIONS: { rule: string; host: string }[] = [
+  { rule: 'aria-allowed-attr', host: 'ion-datetime' },
+  { rule: 'label-content-name-mismatch', host: 'ion-datetime' },
+];
+
 interface AxeViolation {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: string[] }[];
+  /** A selector per level; a node inside a shadow root has the selectors from its host down. */
+  nodes: { target: (string | string[])[] }[];
 }
 
 /**
@@ -40,8 +50,14 @@ async function axeViolations(page: Page): Promise<string[]> {
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations;
   });
+  const listed = (rule: string, target: (string | string[])[]) => {
+    const host = Array.isArray(target[0]) ? target[0][0] : target[0];
+    return LISTED_EXCEPTIONS.some((e) => e.rule === rule && host === e.host);
+  };
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !listed(v.id, n.target)) }))
+    .filter((v) => v.nodes.length > 0)
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
 }
 

@@ -13,6 +13,7 @@ import {
   submit,
   tap,
 } from '../support/exam';
+import { apiAs } from '../support/api';
 import { ALGEBRA_MODULE, MATH_COURSE, back, openItem, openModule } from '../support/elearning';
 import { expect, login, openTab as openTabOnly, test } from '../support/fixtures';
 import { checkScreen } from '../support/screenCheck';
@@ -299,4 +300,96 @@ test('the gates before an exam read well: the location check and the required up
   await pressOnCard(page, PLAIN_EXAM);
   await expect(page.getByText('Pembaruan Aplikasi Wajib')).toBeVisible();
   await checkScreen(page, 'update-required');
+});
+
+test('every exam screen and dialog of a teacher reads well: create, classes, date, questions, editor, delete, paste, bank, import, unlock', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(180_000);
+  // siswa2 has left the plain exam three times, so its monitoring shows a lock to lift.
+  const lockedExam = await examIdOf(server, PLAIN_EXAM);
+  await apiAs(server, 'siswa2', 'POST', `/exams/${lockedExam}/start`, {});
+  await apiAs(server, 'siswa2', 'POST', `/exams/${lockedExam}/report-violation`, { violation_count: 3 });
+  await login(page, server, 'guru');
+  await openTab(page, 'Kelola Ujian');
+
+  await page.getByRole('button', { name: 'Buat Ujian' }).click();
+  const dialog = page.locator('ion-modal').last();
+  await expect(dialog.getByText('Buat Ujian Baru')).toBeVisible();
+  await checkScreen(page, 'teacher-exam-create');
+  await dialog.getByRole('button', { name: /Target Kelas/ }).click();
+  await expect(page.getByText('Pilih Semua')).toBeVisible();
+  await checkScreen(page, 'teacher-exam-classes');
+  await page.locator('ion-modal').last().getByRole('button', { name: 'Batal' }).click();
+  await dialog.getByRole('button', { name: /^Tanggal mulai/ }).click();
+  await expect(page.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+  await checkScreen(page, 'teacher-exam-date');
+  await page.locator('ion-datetime').getByRole('button', { name: 'Batal' }).click();
+  await expect(page.locator('ion-datetime')).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Simpan' }).click();
+  await expect(dialog.getByRole('alert').first()).toBeVisible();
+  await checkScreen(page, 'teacher-exam-create-errors');
+  await dialog.getByRole('button', { name: 'Batal' }).click();
+  await expect(page.getByText('Buat Ujian Baru')).toHaveCount(0);
+
+  await page.getByRole('article').filter({ hasText: MATH_EXAM }).getByRole('button', { name: 'Kelola & Import Soal' }).click();
+  await expect(page.getByRole('article', { name: 'Soal #1' })).toBeVisible();
+  await checkScreen(page, 'teacher-questions-math');
+  await page.getByRole('button', { name: 'Tambah Soal Manual' }).click();
+  const editor = page.locator('ion-modal').last();
+  await expect(editor.getByRole('heading', { name: 'Tambah Soal Manual' })).toBeVisible();
+  await checkScreen(page, 'teacher-question-new');
+  await editor.locator('ion-select').filter({ hasText: 'Tipe Soal' }).click();
+  await page.locator('ion-popover').getByText('Esai / Uraian').click();
+  await expect(editor.getByPlaceholder('Kunci jawaban / rubrik penilaian essay...')).toBeVisible();
+  await checkScreen(page, 'teacher-question-new-essay');
+  await editor.getByRole('button', { name: 'Batal' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Edit Soal #1' }).click();
+  await expect(page.locator('ion-modal').getByRole('heading', { name: 'Edit Soal Ujian' })).toBeVisible();
+  await checkScreen(page, 'teacher-question-edit');
+  await page.locator('ion-modal').getByRole('button', { name: 'Batal' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Hapus Soal #1' }).click();
+  await expect(page.getByText('Hapus Soal Ujian?')).toBeVisible();
+  await checkScreen(page, 'teacher-question-delete');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Batal' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Paste Soal' }).click();
+  const paste = page.locator('ion-modal').last();
+  await paste.getByRole('textbox', { name: 'Teks soal' }).fill('1. Hasil dari 2 + 2 adalah ...\nA. 4\nB. 5\nKunci: A\n\n2. Soal tanpa kunci\nA. satu\nB. dua\nKunci: F');
+  await paste.getByRole('button', { name: 'Analisis / Preview Soal' }).click();
+  await expect(paste.locator('.timport-preview__card').first()).toBeVisible();
+  await checkScreen(page, 'teacher-import-paste');
+  await paste.getByRole('button', { name: 'Batal' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Bank Soal', exact: true }).click();
+  await expect(page.getByText('Ambil dari Bank Soal')).toBeVisible();
+  await checkScreen(page, 'teacher-bank-picker');
+  await page.locator('ion-modal').getByRole('button', { name: /Bank Soal Matematika Kelas 7/ }).click();
+  await expect(page.getByText(/Pilih butir soal yang ingin disalin/)).toBeVisible();
+  await checkScreen(page, 'teacher-bank-selector');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import File' }).click();
+  await (await chooser).setFiles({ name: 'soal-lama.xls', mimeType: 'application/vnd.ms-excel', buffer: Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0, 0, 0]) });
+  await expect(page.getByText(/\.xlsx/).first()).toBeVisible();
+  await checkScreen(page, 'teacher-import-refused');
+  await page.getByRole('button', { name: 'Kembali' }).click();
+
+  await page.getByRole('article').filter({ hasText: PLAIN_EXAM }).getByRole('button', { name: 'Hasil Siswa' }).click();
+  const row = page.getByRole('article', { name: 'Rina Wulandari' });
+  await expect(row.getByText(/Terkunci/)).toBeVisible();
+  await row.scrollIntoViewIfNeeded();
+  await checkScreen(page, 'teacher-monitoring-locked');
+  await row.getByRole('button', { name: 'Buka Kunci' }).click();
+  await expect(page.getByText('Buka Kunci Ujian?')).toBeVisible();
+  await checkScreen(page, 'teacher-monitoring-unlock');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Buka Kunci' }).click();
+  await expect(page.getByText('Kunci ujian siswa berhasil dibuka.')).toBeVisible();
 });
