@@ -14,7 +14,7 @@ import {
   tap,
 } from '../support/exam';
 import { apiAs } from '../support/api';
-import { ALGEBRA_MODULE, MATH_COURSE, back, openItem, openModule } from '../support/elearning';
+import { ALGEBRA_MODULE, MATH_COURSE, back, cardNamed, choose, openItem, openModule } from '../support/elearning';
 import { expect, login, openTab as openTabOnly, test } from '../support/fixtures';
 import { checkScreen } from '../support/screenCheck';
 
@@ -392,4 +392,78 @@ test('every exam screen and dialog of a teacher reads well: create, classes, dat
   await checkScreen(page, 'teacher-monitoring-unlock');
   await page.getByRole('alertdialog').getByRole('button', { name: 'Buka Kunci' }).click();
   await expect(page.getByText('Kunci ujian siswa berhasil dibuka.')).toBeVisible();
+});
+
+test('every e-learning editor of a teacher reads well: course, options, module, items, item form, quiz editor, preview, delete', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(180_000);
+  await login(page, server, 'guru');
+  await openTab(page, 'Pembelajaran');
+  await page.getByRole('button', { name: 'Buat Pembelajaran' }).click();
+  await expect(page.getByText('Buat Pembelajaran Baru')).toBeVisible();
+  await checkScreen(page, 'teacher-course-create');
+  await page.locator('ion-modal').getByRole('button', { name: 'Batal' }).click();
+  await expect(page.getByText('Buat Pembelajaran Baru')).toBeHidden();
+  await page.getByRole('button', { name: `Opsi ${MATH_COURSE}` }).click();
+  await expect(page.getByRole('button', { name: 'Hapus Pembelajaran' })).toBeVisible();
+  await checkScreen(page, 'teacher-course-options');
+  await page.getByRole('button', { name: 'Hapus Pembelajaran' }).click();
+  await expect(page.getByText('Hapus Pembelajaran?')).toBeVisible();
+  await checkScreen(page, 'teacher-course-delete');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Batal' }).click();
+  await expect(page.getByRole('alertdialog')).toBeHidden();
+
+  await cardNamed(page, MATH_COURSE).click();
+  await expect(page.getByRole('button', { name: 'Tambah Modul' })).toBeVisible();
+  await checkScreen(page, 'teacher-course-modules');
+  await page.getByRole('button', { name: 'Tambah Modul' }).click();
+  await expect(page.getByLabel('Judul Modul / Bab *')).toBeVisible();
+  await checkScreen(page, 'teacher-module-create');
+  await page.locator('ion-modal').getByRole('button', { name: 'Batal' }).click();
+  await expect(page.getByLabel('Judul Modul / Bab *')).toBeHidden();
+
+  await cardNamed(page, 'Modul 1: Mengenal Bilangan Bulat').click();
+  await expect(page.getByRole('button', { name: 'Tambah Materi' })).toBeVisible();
+  await checkScreen(page, 'teacher-module-items');
+  await page.getByRole('button', { name: 'Tambah Materi' }).click();
+  await expect(page.getByText('Tambah Langkah / Materi Baru')).toBeVisible();
+  await checkScreen(page, 'teacher-item-new-material');
+  await choose(page, 'Tipe Alur *', 'Kuis Evaluasi');
+  await expect(page.getByText('Tambah Kuis Evaluasi Baru')).toBeVisible();
+  await checkScreen(page, 'teacher-item-new-quiz');
+  await page.locator('ion-modal').getByRole('button', { name: 'Batal', exact: true }).click();
+  await expect(page.getByText('Tambah Kuis Evaluasi Baru')).toBeHidden();
+
+  await page.getByRole('button', { name: 'Opsi Materi' }).last().click();
+  await expect(page.getByRole('button', { name: 'Edit Langkah Materi / Kuis' })).toBeVisible();
+  await checkScreen(page, 'teacher-item-options');
+  await page.getByRole('button', { name: 'Edit Langkah Materi / Kuis' }).click();
+  await expect(page.getByText('Edit Kuis Evaluasi')).toBeVisible();
+  await checkScreen(page, 'teacher-item-edit-quiz');
+  await page.locator('ion-modal').getByRole('button', { name: 'Batal', exact: true }).click();
+  await expect(page.getByText('Edit Kuis Evaluasi')).toBeHidden();
+  await page.getByRole('button', { name: 'Opsi Materi' }).first().click();
+  await page.getByRole('button', { name: 'Hapus Langkah Materi / Kuis' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await checkScreen(page, 'teacher-item-delete');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Batal' }).click();
+  await expect(page.getByRole('alertdialog')).toBeHidden();
+
+  await cardNamed(page, 'Kuis Bilangan Bulat').click();
+  await expect(page.getByText('Kuis dapat diakses oleh seluruh siswa terdaftar pada kelas.')).toBeVisible();
+  await checkScreen(page, 'teacher-quiz-preview');
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  await cardNamed(page, 'Gambar: Segitiga Siku-siku').click();
+  await expect(page.getByText('Pratinjau Gambar Pembelajaran')).toBeVisible();
+  await checkScreen(page, 'teacher-item-preview');
+});
+
+test("a teacher's class list says when it could not load", async ({ page, server }) => {
+  await login(page, server, 'guru');
+  await page.route('**/api/v1/teacher/classes', (route) => route.abort('connectionrefused'));
+  await openTab(page, 'Kelola Kelas');
+  await expect(page.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();
+  await checkScreen(page, 'teacher-classes-failed');
 });

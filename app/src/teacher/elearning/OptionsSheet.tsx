@@ -13,7 +13,7 @@ export interface OptionsSheetProps {
 /** The "more" sheet of a course, module or item: its title, an edit entry and a red delete entry. */
 export function OptionsSheet({ title, editLabel, deleteLabel, onEdit, onDelete, onClose }: OptionsSheetProps) {
   return (
-    <IonModal isOpen={title !== null} onDidDismiss={onClose} breakpoints={[0, 1]} initialBreakpoint={1} handle className="tel-sheet" aria-label={title ?? undefined}>
+    <IonModal isOpen={title !== null} onDidDismiss={onClose} breakpoints={[0, 1]} initialBreakpoint={1} handle className="tel-sheet" aria-label="Menu Opsi">
       <div className="tel-sheet__body">
         <h3 className="tel-sheet__title">{title}</h3>
         <button type="button" className="tel-sheet__entry" onClick={onEdit}>
