@@ -51,6 +51,7 @@ test('every screen of a student reads well: login, home, announcement, courses, 
   await checkScreen(page, 'student-course-sheet');
   await page.getByRole('button', { name: 'Modul 2: Bentuk Aljabar' }).click();
   await expect(page.getByText('Progres Belajar Modul')).toBeVisible();
+  await expect(page.locator('.course-sheet')).toBeHidden();
   await checkScreen(page, 'student-module-items');
   await page.getByRole('button', { name: 'Kembali' }).last().click();
 
