@@ -246,6 +246,15 @@ test('every screen of an exam reads well: both kinds of question, grid, doubtful
   expect(count).toBe(8);
 });
 
+test('an essay answered on paper reads well', async ({ page, server }) => {
+  await login(page, server, 'siswa2');
+  await pressOnCard(page, ESSAY_EXAM);
+  await confirmStart(page);
+  await openGridCell(page, 7);
+  await expect(page.getByText('Lembar Jawaban Essay Manual')).toBeVisible();
+  await checkScreen(page, 'exam-question-essay-on-paper');
+});
+
 test('the offline states of a student read well and tell the truth: the exam chip, answers kept, "Sinkronkan", the cached announcements', async ({
   page,
   server,
