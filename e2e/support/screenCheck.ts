@@ -31,13 +31,13 @@ interface AxeViolation {
 /**
  * What every screen of the app owes its user, checked where a journey stands: a screenshot kept for a
  * person to look at, no serious or critical accessibility fault (axe-core), no English text of the browser
- * or a library, and every control at least 48 × 48 px.
+ * or a library (shown, or read out from a label), and every control at least 48 × 48 px.
  */
 export async function checkScreen(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(screensFolder, `${name}.png`) });
   const violations = await axeViolations(page);
   expect(violations, `${name}: accessibility`).toEqual([]);
-  const text = await page.locator('body').innerText();
+  const text = [await page.locator('body').innerText(), ...(await labelTexts(page))].join('\n');
   expect(FOREIGN_TEXTS.filter((foreign) => text.includes(foreign)), `${name}: foreign text`).toEqual([]);
   expect(await smallTargets(page), `${name}: controls under ${MIN_TARGET_PX} px`).toEqual([]);
 }
@@ -59,6 +59,24 @@ async function axeViolations(page: Page): Promise<string[]> {
     .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !listed(v.id, n.target)) }))
     .filter((v) => v.nodes.length > 0)
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}
+
+/** The labels a screen reader says, also inside the components' shadow roots (a sheet's handle, a picker's buttons). */
+async function labelTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of Array.from(root.querySelectorAll('*'))) {
+        for (const name of ['aria-label', 'title', 'placeholder', 'alt']) {
+          const value = element.getAttribute(name);
+          if (value) texts.push(value);
+        }
+        if (element.shadowRoot) visit(element.shadowRoot);
+      }
+    };
+    visit(document);
+    return texts;
+  });
 }
 
 async function smallTargets(page: Page): Promise<string[]> {
