@@ -84,7 +84,7 @@ export async function answerAll(page: Page): Promise<number> {
 export async function openGridCell(page: Page, number: number): Promise<void> {
   await tap(page, page.getByRole('button', { name: /^Nomor \d+ \/ \d+$/ }));
   await expect(page.getByText('Navigasi Soal CBT')).toBeVisible();
-  await tap(page, page.getByRole('grid').getByRole('button', { name: String(number), exact: true }));
+  await tap(page, page.getByRole('group', { name: 'Daftar nomor soal' }).getByRole('button', { name: String(number), exact: true }));
   await expect(page.getByText(new RegExp(`^Soal No\\. ${number} dari`))).toBeVisible();
 }
 

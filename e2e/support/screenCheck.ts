@@ -11,23 +11,33 @@ const FOREIGN_TEXTS = ['Failed to fetch', 'Activate to adjust', 'NetworkError', 
 
 const MIN_TARGET_PX = 48;
 
+/**
+ * Faults inside a library's own shadow DOM that the app cannot reach, each listed in the README with its
+ * reason: the rule and the host element the fault sits in.
+ */
+const LISTED_EXCEPTIONS: { rule: string; host: string }[] = [
+  { rule: 'aria-allowed-attr', host: 'ion-datetime' },
+  { rule: 'label-content-name-mismatch', host: 'ion-datetime' },
+];
+
 interface AxeViolation {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: string[] }[];
+  /** A selector per level; a node inside a shadow root has the selectors from its host down. */
+  nodes: { target: (string | string[])[] }[];
 }
 
 /**
  * What every screen of the app owes its user, checked where a journey stands: a screenshot kept for a
  * person to look at, no serious or critical accessibility fault (axe-core), no English text of the browser
- * or a library, and every control at least 48 × 48 px.
+ * or a library (shown, or read out from a label), and every control at least 48 × 48 px.
  */
 export async function checkScreen(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(screensFolder, `${name}.png`) });
   const violations = await axeViolations(page);
   expect(violations, `${name}: accessibility`).toEqual([]);
-  const text = await page.locator('body').innerText();
+  const text = [await page.locator('body').innerText(), ...(await labelTexts(page))].join('\n');
   expect(FOREIGN_TEXTS.filter((foreign) => text.includes(foreign)), `${name}: foreign text`).toEqual([]);
   expect(await smallTargets(page), `${name}: controls under ${MIN_TARGET_PX} px`).toEqual([]);
 }
@@ -40,9 +50,33 @@ async function axeViolations(page: Page): Promise<string[]> {
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations;
   });
+  const listed = (rule: string, target: (string | string[])[]) => {
+    const host = Array.isArray(target[0]) ? target[0][0] : target[0];
+    return LISTED_EXCEPTIONS.some((e) => e.rule === rule && host === e.host);
+  };
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !listed(v.id, n.target)) }))
+    .filter((v) => v.nodes.length > 0)
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}
+
+/** The labels a screen reader says, also inside the components' shadow roots (a sheet's handle, a picker's buttons). */
+async function labelTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of Array.from(root.querySelectorAll('*'))) {
+        for (const name of ['aria-label', 'title', 'placeholder', 'alt']) {
+          const value = element.getAttribute(name);
+          if (value) texts.push(value);
+        }
+        if (element.shadowRoot) visit(element.shadowRoot);
+      }
+    };
+    visit(document);
+    return texts;
+  });
 }
 
 async function smallTargets(page: Page): Promise<string[]> {

@@ -1,27 +1,6 @@
 import type { Page } from '@playwright/test';
+import { ALGEBRA_MODULE, MATH_COURSE, back, openItem, openModule } from '../support/elearning';
 import { expect, login, openTab, test } from '../support/fixtures';
-
-const MATH_COURSE = 'Matematika Kelas 7: Bilangan dan Aljabar';
-const ALGEBRA_MODULE = 'Modul 2: Bentuk Aljabar';
-
-async function openModule(page: Page, course: string, module: string): Promise<void> {
-  await openTab(page, 'Pembelajaran');
-  await expect(page.getByText('Materi Pembelajaran')).toBeVisible();
-  await page.getByRole('button', { name: course }).click();
-  await expect(page.getByText('Daftar Modul Pembelajaran')).toBeVisible();
-  await page.getByRole('button', { name: module }).click();
-  await expect(page.getByText('Progres Belajar Modul')).toBeVisible();
-}
-
-/** An item card is named by all it shows, its title first. */
-async function openItem(page: Page, title: string): Promise<void> {
-  const startsWithTitle = new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
-  await page.getByRole('button', { name: startsWithTitle }).first().click();
-}
-
-async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Kembali' }).last().click();
-}
 
 /** Plays a media element from its start, then seeks it; gives where it stood after each step. */
 async function playAndSeek(page: Page, selector: string, seekTo: number): Promise<{ played: boolean; seekedTo: number }> {

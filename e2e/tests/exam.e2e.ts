@@ -145,5 +145,5 @@ test('after a reload in the middle of an exam "Lanjutkan Ujian" brings back ever
     await expect(page.getByRole('button', { name: 'Ragu-ragu' })).toHaveAttribute('aria-pressed', String(number === 2));
   }
   await tap(page, page.getByRole('button', { name: /^Nomor \d+ \/ \d+$/ }));
-  await expect(page.getByRole('grid').getByRole('button', { name: '4', exact: true })).toHaveAttribute('data-status', 'open');
+  await expect(page.getByRole('group', { name: 'Daftar nomor soal' }).getByRole('button', { name: '4', exact: true })).toHaveAttribute('data-status', 'open');
 });

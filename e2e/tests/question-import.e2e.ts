@@ -1,19 +1,11 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Download, Page } from '@playwright/test';
 import type { TestServer } from '../support/TestServer';
-import { DEMO_PASSWORD, expect, login, openTab, test } from '../support/fixtures';
+import { apiToken } from '../support/api';
+import { expect, login, openTab, test } from '../support/fixtures';
 import { expectSubmitted } from '../support/exam';
 
 const EXAM = 'Penilaian Harian Matematika: Impor Soal';
-
-async function apiToken(server: TestServer, username: string): Promise<string> {
-  const answer = await fetch(`${server.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: username, password: DEMO_PASSWORD }),
-  });
-  return ((await answer.json()) as { data: { token: string } }).data.token;
-}
 
 async function api<T>(server: TestServer, token: string, path: string, body?: unknown): Promise<T> {
   const answer = await fetch(`${server.apiUrl}${path}`, {

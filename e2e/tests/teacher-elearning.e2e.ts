@@ -1,36 +1,10 @@
 import type { Browser, Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, login, openTab, test } from '../support/fixtures';
+import { apiAs } from '../support/api';
+import { cardNamed, choose } from '../support/elearning';
+import { expect, login, openTab, test } from '../support/fixtures';
 import type { TestServer } from '../support/TestServer';
 
 const COURSE = 'Bilangan Bulat 7A';
-
-async function tokenOf(server: TestServer, username: string): Promise<string> {
-  const answer = await fetch(`${server.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: username, password: DEMO_PASSWORD }),
-  });
-  return ((await answer.json()) as { data: { token: string } }).data.token;
-}
-
-async function apiAs(server: TestServer, username: string, method: string, path: string, body?: unknown) {
-  const answer = await fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${await tokenOf(server, username)}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read key by key
-  return { status: answer.status, body: (await answer.json()) as any };
-}
-
-/** Picks an entry of an Ionic drop-down by its label. */
-async function choose(page: Page, label: string, entry: string): Promise<void> {
-  // An Ionic select's own button is covered by its outline; a person taps the field.
-  await page.locator('ion-select', { has: page.getByRole('button', { name: `${label}, ` }) }).click();
-  const popover = page.locator('ion-popover');
-  await popover.getByRole('radio', { name: entry, exact: true }).click();
-  await expect(popover).toHaveCount(0);
-}
 
 async function openAddItem(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Tambah Materi' }).click();
@@ -52,11 +26,6 @@ async function watchUploadProgress(page: Page): Promise<void> {
       if (document.body.innerText.includes('Mengunggah berkas...')) seen.sawUploadProgress = true;
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
-}
-
-/** A card's button, named by its title followed by the rest of the card's text. */
-function cardNamed(page: Page, title: string) {
-  return page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
 }
 
 async function previewAndReturn(page: Page, title: string): Promise<void> {

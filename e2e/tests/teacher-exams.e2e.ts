@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
-import type { TestServer } from '../support/TestServer';
-import { DEMO_PASSWORD, expect, login, openTab, test } from '../support/fixtures';
+import { apiToken } from '../support/api';
+import { expect, login, openTab, test } from '../support/fixtures';
 import { answerAll, confirmStart, expectSubmitted, leaveAndReturn, pressOnCard, submit } from '../support/exam';
 
 const NEW_EXAM = 'Ulangan Harian IPA: Sistem Pernapasan';
@@ -23,15 +23,6 @@ async function newPhone(browser: Browser): Promise<Page> {
 test.afterEach(async () => {
   await Promise.all(phones.splice(0).map((context) => context.close()));
 });
-
-async function apiToken(server: TestServer, username: string): Promise<string> {
-  const answer = await fetch(`${server.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: username, password: DEMO_PASSWORD }),
-  });
-  return ((await answer.json()) as { data: { token: string } }).data.token;
-}
 
 const modal = (page: Page) => page.locator('ion-modal').last();
 

@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { useState } from 'react';
 import { isJsonObject, textOf, type JsonObject } from '../api/json';
 import { listOf } from './courseCompletion';
 import { SheetHandle } from '../ui/SheetHandle';
@@ -13,7 +14,10 @@ export interface CourseDetailSheetProps {
 
 /** A course's description and modules, in a sheet that can be dragged between 40 % and 85 % of the screen. */
 export function CourseDetailSheet({ course, onDismiss, onOpenModule }: CourseDetailSheetProps) {
-  const modules = listOf(course?.modules).filter(isJsonObject);
+  // While the sheet slides away it keeps showing the course it showed, not an empty one.
+  const [shown, setShown] = useState(course);
+  if (course !== undefined && course !== shown) setShown(course);
+  const modules = listOf(shown?.modules).filter(isJsonObject);
   return (
     <IonModal
       isOpen={course !== undefined}
@@ -27,8 +31,8 @@ export function CourseDetailSheet({ course, onDismiss, onOpenModule }: CourseDet
     >
       <div className="course-sheet__body">
         <SheetHandle />
-        <h2>{textOf(course?.title)}</h2>
-        {textOf(course?.description) !== '' && <p className="course-sheet__description">{textOf(course?.description)}</p>}
+        <h2>{textOf(shown?.title)}</h2>
+        {textOf(shown?.description) !== '' && <p className="course-sheet__description">{textOf(shown?.description)}</p>}
         <h3>Daftar Modul Pembelajaran</h3>
         {modules.length === 0 ? (
           <p className="course-sheet__empty">Belum ada modul pada materi ini</p>

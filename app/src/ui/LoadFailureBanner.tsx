@@ -8,7 +8,7 @@ export function LoadFailureBanner({ message, onRetry }: { message: string; onRet
     <div className="load-failure" role="alert">
       <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
       <p>{message}</p>
-      <IonButton size="small" fill="outline" color="danger" onClick={onRetry}>
+      <IonButton size="small" fill="outline" onClick={onRetry}>
         Coba Lagi
       </IonButton>
     </div>

@@ -8,7 +8,7 @@ import './security.css';
 export function CbtViolationWarningDialog({ count }: { count: number }) {
   const close = useDialogRoute<void>();
   return (
-    <IonModal isOpen backdropDismiss={false} className="security-dialog">
+    <IonModal isOpen backdropDismiss={false} className="security-dialog" aria-label="Peringatan Pelanggaran!">
       <div className="security-dialog__body">
         <IonIcon aria-hidden="true" icon={warning} className="security-dialog__icon security-dialog__icon--danger" />
         <h2>Peringatan Pelanggaran!</h2>

@@ -24,7 +24,7 @@ export function EmergencyExitDialog({ flow }: { flow: EmergencyExitFlow }) {
   };
 
   return (
-    <IonModal isOpen backdropDismiss={false} className="security-dialog" onDidPresent={() => void field.current?.setFocus()}>
+    <IonModal isOpen backdropDismiss={false} className="security-dialog" aria-label="Akses Darurat Pengawas" onDidPresent={() => void field.current?.setFocus()}>
       <form
         className="security-dialog__body security-dialog__body--left"
         onSubmit={(event) => {

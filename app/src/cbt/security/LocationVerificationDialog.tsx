@@ -44,7 +44,7 @@ export function LocationVerificationDialog({ target }: { target: ExamSiteTarget 
   }, [flow]);
 
   return (
-    <IonModal isOpen backdropDismiss={false} className="security-dialog">
+    <IonModal isOpen backdropDismiss={false} className="security-dialog" aria-label="Verifikasi Lokasi Ujian">
       <div className="security-dialog__body">
         <IonIcon aria-hidden="true" icon={locationOutline} className="security-dialog__icon" />
         <h2>Verifikasi Lokasi Ujian</h2>

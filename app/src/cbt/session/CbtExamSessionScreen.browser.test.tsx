@@ -90,7 +90,7 @@ describe('CbtExamSessionScreen', () => {
 
     await fab().click();
     await expect.element(page.getByText('Navigasi Soal CBT')).toBeVisible();
-    const cell = (n: number) => page.getByRole('grid').getByRole('button', { name: String(n), exact: true });
+    const cell = (n: number) => page.getByRole('group', { name: 'Daftar nomor soal' }).getByRole('button', { name: String(n), exact: true });
     await expect.element(cell(1)).toHaveAttribute('data-status', 'doubtful');
     await expect.element(cell(1)).toHaveAttribute('aria-current', 'true');
     await expect.element(cell(2)).toHaveAttribute('data-status', 'open');
@@ -130,7 +130,7 @@ describe('CbtExamSessionScreen', () => {
     await page.getByRole('button', { name: 'Ragu-ragu' }).click();
 
     await fab().click();
-    await page.getByRole('grid').getByRole('button', { name: '3', exact: true }).click();
+    await page.getByRole('group', { name: 'Daftar nomor soal' }).getByRole('button', { name: '3', exact: true }).click();
     await page.getByRole('button', { name: 'Selesai & Kumpulkan' }).click();
     await expect.element(page.getByText('Semua 3 soal terjawab lengkap', { exact: false })).toBeVisible();
     await page.getByRole('button', { name: 'Kumpulkan', exact: true }).click();

@@ -56,7 +56,7 @@ afterEach(() => {
 });
 
 const dialog = () => page.getByRole('dialog', { name: 'Navigasi Soal CBT' });
-const cell = (n: number) => page.getByRole('grid').getByRole('button', { name: String(n), exact: true });
+const cell = (n: number) => page.getByRole('group', { name: 'Daftar nomor soal' }).getByRole('button', { name: String(n), exact: true });
 
 describe('CbtQuestionGridBottomSheet', () => {
   it('is a modal dialog that takes the focus on the current cell, keeps Tab inside and gives the focus back', async () => {

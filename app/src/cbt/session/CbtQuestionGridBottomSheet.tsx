@@ -142,7 +142,7 @@ interface GridCellsProps {
 /** Redrawn only when a status or the outlined cell changes, and then only the cells that changed. */
 const GridCells = memo(function GridCells({ statuses, current, onPick }: GridCellsProps) {
   return (
-    <div className="cbt-grid" role="grid" aria-label="Daftar nomor soal">
+    <div className="cbt-grid" role="group" aria-label="Daftar nomor soal">
       {statuses.map((status, index) => (
         <GridCell key={index} index={index} status={status} isCurrent={index === current} onPick={onPick} />
       ))}

@@ -12,7 +12,9 @@ export interface CbtSessionAppBarProps {
 export const CbtSessionAppBar = memo(function CbtSessionAppBar({ title, violations, ViolationBadge }: CbtSessionAppBarProps) {
   return (
     <IonToolbar color="primary" className="cbt-session-app-bar">
-      <IonTitle>{title}</IonTitle>
+      <IonTitle size="small">
+        <span className="cbt-session-app-bar__title">{title}</span>
+      </IonTitle>
       <div slot="end" className="cbt-session-app-bar__end">
         <ConnectivityIndicator />
         <ViolationBadge count={violations} />

@@ -43,7 +43,8 @@ export function TeacherClassManagementScreen() {
         <PullToRefresh onRefresh={_fetchClasses} />
         <div className="classes-section-title">
           <h2>Daftar Rombongan Belajar</h2>
-          <span>{classes.length} Kelas</span>
+          {/* No count while a failed load left nothing to count. */}
+          {(loadError === null || classes.length > 0) && <span>{classes.length} Kelas</span>}
         </div>
         {loadError !== null && !loading && (
           <div className="classes-load-failure">

@@ -27,7 +27,7 @@ export function openItemDetail(item: JsonObject, showQuiz: (item: JsonObject) =>
 export function ModuleItemPreviewDialog({ item, onClose }: { item: JsonObject | null; onClose: () => void }) {
   const texts = item ? previewTexts(item) : null;
   return (
-    <IonModal isOpen={item !== null} onDidDismiss={onClose} className="tel-dialog">
+    <IonModal isOpen={item !== null} onDidDismiss={onClose} className="tel-dialog" aria-label="Pratinjau Kuis">
       <div className="tel-dialog__body">
         <div className="tel-dialog__heading">
           <IonIcon icon={helpCircleOutline} aria-hidden="true" />

@@ -1,5 +1,6 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
+import { SheetHandle } from '../../ui/SheetHandle';
 
 export interface OptionsSheetProps {
   title: string | null;
@@ -13,8 +14,9 @@ export interface OptionsSheetProps {
 /** The "more" sheet of a course, module or item: its title, an edit entry and a red delete entry. */
 export function OptionsSheet({ title, editLabel, deleteLabel, onEdit, onDelete, onClose }: OptionsSheetProps) {
   return (
-    <IonModal isOpen={title !== null} onDidDismiss={onClose} breakpoints={[0, 1]} initialBreakpoint={1} handle className="tel-sheet">
+    <IonModal isOpen={title !== null} onDidDismiss={onClose} breakpoints={[0, 1]} initialBreakpoint={1} handle={false} className="tel-sheet" aria-label="Menu Opsi">
       <div className="tel-sheet__body">
+        <SheetHandle />
         <h3 className="tel-sheet__title">{title}</h3>
         <button type="button" className="tel-sheet__entry" onClick={onEdit}>
           <IonIcon icon={createOutline} aria-hidden="true" />

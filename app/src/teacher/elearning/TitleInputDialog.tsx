@@ -21,7 +21,7 @@ export function TitleInputDialog({ header, label, hint, initialTitle, saveLabel,
     if (trimmed !== '') onSubmit(trimmed);
   };
   return (
-    <IonModal isOpen backdropDismiss={false} className="tel-dialog" onDidPresent={() => void field.current?.setFocus()}>
+    <IonModal isOpen backdropDismiss={false} className="tel-dialog" aria-label={header} onDidPresent={() => void field.current?.setFocus()}>
       <form
         noValidate
         className="tel-dialog__body"

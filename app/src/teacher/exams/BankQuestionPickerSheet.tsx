@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useRef } from 'react';
+import { SheetHandle } from '../../ui/SheetHandle';
 import type { QuestionBank } from './QuestionBankService';
 
 /** The list of question banks; tapping one answers it, dismissing answers null. */
@@ -13,13 +14,14 @@ export function BankQuestionPickerSheet({ banks, onClose }: { banks: QuestionBan
       isOpen
       initialBreakpoint={0.7}
       breakpoints={[0, 0.4, 0.7, 0.9]}
-      handle
+      handle={false}
       expandToScroll={false}
       aria-label="Ambil dari Bank Soal"
       onDidDismiss={() => onClose(chosen.current)}
     >
       <IonContent>
         <div className="timport-sheet">
+          <SheetHandle />
           <h2 className="timport-sheet__title">Ambil dari Bank Soal</h2>
           <p className="texam-hint">Pilih paket Bank Soal untuk memilih butir soal yang ingin dimasukkan:</p>
           {banks.map((bank, i) => (

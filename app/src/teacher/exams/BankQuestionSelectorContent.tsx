@@ -1,6 +1,7 @@
 import { IonButton, IonCheckbox } from '@ionic/react';
 import { useState } from 'react';
 import { MathText } from '../../content/math/MathText';
+import { SheetHandle } from '../../ui/SheetHandle';
 import { BankQuestionSelection } from './BankQuestionSelection';
 import type { BankQuestion } from './QuestionBankService';
 
@@ -26,6 +27,7 @@ export function BankQuestionSelectorContent({
 
   return (
     <div className="timport-sheet">
+      <SheetHandle />
       <div className="timport-sheet__row">
         <h2 className="timport-sheet__title">{bankTitle}</h2>
         <IonButton fill="clear" onClick={_toggleSelectAll}>

@@ -22,7 +22,7 @@ export function BankQuestionSelectorSheet({
       isOpen
       initialBreakpoint={0.8}
       breakpoints={[0, 0.5, 0.8, 0.95]}
-      handle
+      handle={false}
       expandToScroll={false}
       aria-label={bankTitle}
       onDidDismiss={() => onClose(chosen.current)}
