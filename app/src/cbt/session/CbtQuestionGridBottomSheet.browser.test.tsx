@@ -71,8 +71,8 @@ describe('CbtQuestionGridBottomSheet', () => {
     await expect.element(cell(2)).toHaveAttribute('data-status', 'doubtful');
     await expect.element(cell(3)).toHaveFocus();
     await expect.element(cell(3)).toHaveAttribute('aria-current', 'true');
-    const { height } = cell(3).element().getBoundingClientRect();
-    expect(height).toBeGreaterThanOrEqual(48);
+    // The laid-out size: the sheet may still be sliding in, and its transform would shift a measured box by a fraction.
+    expect((cell(3).element() as HTMLElement).offsetHeight).toBeGreaterThanOrEqual(48);
 
     cell(40).element().focus();
     await userEvent.keyboard('{Tab}');
