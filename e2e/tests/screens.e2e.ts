@@ -259,7 +259,8 @@ test('an essay answered on paper reads well', async ({ page, server }) => {
   await pressOnCard(page, ESSAY_EXAM);
   await confirmStart(page);
   await openGridCell(page, 7);
-  await expect(page.getByText('Lembar Jawaban Essay Manual')).toBeVisible();
+  // The questions next to the current one are in the page too, hidden.
+  await expect(page.getByText('Lembar Jawaban Essay Manual').filter({ visible: true })).toBeVisible();
   await checkScreen(page, 'exam-question-essay-on-paper');
 });
 
