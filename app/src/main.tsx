@@ -67,7 +67,7 @@ async function main(): Promise<void> {
   ]);
   // A version installed during the last run takes over: the page reloads, and nothing is shown.
   if (early && !early[0]) return;
-  const gate = <AppBootstrapGate startUp={startUp} answered={early?.[1]} onShown={() => void getPlatform().appShell.install()} />;
+  const gate = <AppBootstrapGate startUp={startUp} answered={early?.[1]} />;
   // The first screen runs its own version gate, so the observer only watches the changes after it.
   security.navigatorKey.resetTo(gate);
   security.navigatorKey.addObserver(security.navigatorObserver);

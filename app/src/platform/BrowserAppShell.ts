@@ -23,13 +23,8 @@ export class BrowserAppShell implements AppShell {
       this.takeOver(existing.waiting);
       return false;
     }
+    void this.register(container);
     return true;
-  }
-
-  async install(): Promise<void> {
-    const container = this.container;
-    if (!this.options.enabled || !container) return;
-    await this.register(container);
   }
 
   onUpdateWaiting(listener: () => void): () => void {

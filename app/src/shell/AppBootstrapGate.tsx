@@ -18,25 +18,20 @@ export interface AppBootstrapGateProps {
    * frame is the screen it leads to; undefined while the check still runs.
    */
   answered?: AppVersionCheckResult | null;
-  /** Told once the screen after the check has been drawn. */
-  onShown?: () => void;
 }
 
 /**
  * The first screen: once start-up is done, the version check that start-up began, then the update screen or
  * the login screen.
  */
-export function AppBootstrapGate({ startUp, answered, onShown }: AppBootstrapGateProps) {
+export function AppBootstrapGate({ startUp, answered }: AppBootstrapGateProps) {
   const [checking, setChecking] = useState(answered === undefined);
   const [result, setResult] = useState<AppVersionCheckResult | null>(answered ?? null);
   const isMounted = useMounted();
 
   useEffect(() => {
     const shown = (found: AppVersionCheckResult | null) => {
-      afterNextFrame(() => {
-        if (!found?.updateRequired) void GlobalSecurityManager.instance.enforceOnCurrentScreen();
-        onShown?.();
-      });
+      if (!found?.updateRequired) afterNextFrame(() => void GlobalSecurityManager.instance.enforceOnCurrentScreen());
     };
     const checkAppVersion = async () => {
       if (!(await startUp)) return;

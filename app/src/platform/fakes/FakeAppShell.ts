@@ -10,8 +10,6 @@ export class FakeAppShell implements AppShell {
     return true;
   }
 
-  async install(): Promise<void> {}
-
   onUpdateWaiting(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
