@@ -1,7 +1,8 @@
 // Time from navigation to the first frame that shows the login form's button, at 4x CPU throttling, beside
 // a blank Ionic page built the same way; the ratio is the figure. Each load is a fresh browser context (a
 // first start: no cache, no service worker, no stored data), the two pages alternate, and the moment is
-// taken inside the page, so that the benchmark's own polling adds nothing.
+// taken inside the page and handed out through a binding: nothing of the benchmark polls the page while it
+// starts (Playwright's role queries would take the page's main thread, the more the bigger its DOM).
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +11,7 @@ import { startTestServer } from '../server/src/testServer';
 import { chromiumExecutable } from '../e2e/support/chromium';
 import { buildPage, median, repoRoot as root, serveFolder } from './support/benchPages';
 
-const RUNS = 9;
+const RUNS = Number(process.env.RUNS ?? 9);
 const GOAL_RATIO = 1.25;
 
 /**
@@ -22,9 +23,9 @@ const firstFrameShowing = (selector: string) => `
     var watched = null;
     var sight = new IntersectionObserver(function (entries) {
       entries.forEach(function (entry) {
-        if (entry.isIntersecting && entry.boundingClientRect.height > 0 && window.__shownAt === undefined) {
-          window.__shownAt = entry.time;
+        if (entry.isIntersecting && entry.boundingClientRect.height > 0) {
           sight.disconnect();
+          window.__benchShown(entry.time);
         }
       });
     });
@@ -40,14 +41,18 @@ const firstFrameShowing = (selector: string) => `
 async function timeToShown(browser: Browser, url: string, selector: string, buttonText: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
+  let shown: (ms: number) => void = () => undefined;
+  const shownAt = new Promise<number>((resolve) => (shown = resolve));
+  await page.exposeFunction('__benchShown', (ms: number) => shown(ms));
   await page.addInitScript({ content: firstFrameShowing(selector) });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url, { waitUntil: 'commit' });
+  const ms = await shownAt;
+  // Only now, once the time is taken: the element shown is the button meant.
   await page.getByRole('button', { name: buttonText }).waitFor({ state: 'visible' });
-  const ms = await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt).then((h) => h.jsonValue());
   await context.close();
-  return ms as number;
+  return ms;
 }
 
 const blankDir = await buildPage(join(root, 'bench', 'blank-ionic'));

@@ -50,19 +50,29 @@ async function prepareProfile(): Promise<void> {
   await SchoolProfileService.instance.init();
 }
 
-function main(): void {
-  // Everything starts at once: the version check (its round trip), the device's services, and the first
-  // frame, whose gate shows its spinner until both have answered.
-  AppVersionService.instance.checkVersion().catch(() => undefined);
+/** Start-up answers that come sooner than this show their screen at once, without the gate's spinner first. */
+const SPINNER_AFTER_MS = 500;
+
+async function main(): Promise<void> {
+  // Everything starts at once: the version check (its round trip) and the device's services. The first frame
+  // waits a moment for both, so that it usually is the screen they lead to.
+  const versionCheck = AppVersionService.instance.checkVersion().catch(() => null);
   const startUp = startServices();
   setupIonic();
   const security = GlobalSecurityManager.instance;
   security.initialize(appSecurityPrompts);
+  const early = await Promise.race([
+    Promise.all([startUp, versionCheck]),
+    new Promise<undefined>((done) => setTimeout(done, SPINNER_AFTER_MS)),
+  ]);
+  // A version installed during the last run takes over: the page reloads, and nothing is shown.
+  if (early && !early[0]) return;
+  const gate = <AppBootstrapGate startUp={startUp} answered={early?.[1]} />;
   // The first screen runs its own version gate, so the observer only watches the changes after it.
-  security.navigatorKey.resetTo(<AppBootstrapGate startUp={startUp} />);
+  security.navigatorKey.resetTo(gate);
   security.navigatorKey.addObserver(security.navigatorObserver);
   installSystemBack(() => security.navigatorKey.handleSystemBack());
   createRoot(document.getElementById('root')!).render(<RavenoakApp />);
 }
 
-main();
+void main();
