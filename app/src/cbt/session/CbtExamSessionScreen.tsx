@@ -149,10 +149,8 @@ interface QuestionGridProps {
 }
 
 const QuestionGrid = memo(function QuestionGrid({ session, open, locked }: QuestionGridProps) {
+  // Only the sheet's open state: the cells follow the session's state themselves.
   const isOpen = useObservable(open);
-  const current = useObservable(session.state, (state) => state.current);
-  const statuses = useObservable(session.state, (state) => state.statuses);
-  // Stable, so the grid cells are not redrawn on every move.
   const pick = useCallback(
     (index: number) => {
       open.value = false;
@@ -163,5 +161,5 @@ const QuestionGrid = memo(function QuestionGrid({ session, open, locked }: Quest
   const close = useCallback(() => {
     open.value = false;
   }, [open]);
-  return <CbtQuestionGridBottomSheet isOpen={isOpen && !locked} current={current} statuses={statuses} onPick={pick} onClose={close} />;
+  return <CbtQuestionGridBottomSheet isOpen={isOpen && !locked} count={session.questions.length} grid={session.state} onPick={pick} onClose={close} />;
 });

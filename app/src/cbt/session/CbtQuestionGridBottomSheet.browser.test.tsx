@@ -3,11 +3,13 @@ import { setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { Observable } from '../../core/Observable';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { useBackGuard } from '../../shell/navigator/routeHooks';
 import { mountApp } from '../../testing/mountApp';
+import { useObservable } from '../../ui/useObservable';
 import type { CbtQuestionStatus } from './CbtAnswerState';
-import { CbtQuestionGridBottomSheet } from './CbtQuestionGridBottomSheet';
+import { CbtQuestionGridBottomSheet, type CbtQuestionGridState } from './CbtQuestionGridBottomSheet';
 import './session.css';
 
 setupIonicReact({ mode: 'md' });
@@ -16,9 +18,9 @@ let unmount: (() => void) | undefined;
 const refusedBacks: string[] = [];
 
 /** The sheet as a screen uses it: opened from a button, closed by a pick or by itself; back is refused below it. */
-function Harness({ statuses }: { statuses: readonly CbtQuestionStatus[] }) {
+function Harness({ grid }: { grid: Observable<CbtQuestionGridState> }) {
   const [isOpen, setOpen] = useState(false);
-  const [current, setCurrent] = useState(2);
+  const current = useObservable(grid, (state) => state.current);
   useBackGuard(appNavigator, () => {
     refusedBacks.push('screen');
     return true;
@@ -31,11 +33,11 @@ function Harness({ statuses }: { statuses: readonly CbtQuestionStatus[] }) {
       <p>{`Aktif ${current + 1}`}</p>
       <CbtQuestionGridBottomSheet
         isOpen={isOpen}
-        current={current}
-        statuses={statuses}
+        count={grid.value.statuses.length}
+        grid={grid}
         onPick={(index) => {
           setOpen(false);
-          setCurrent(index);
+          grid.value = { ...grid.value, current: index };
         }}
         onClose={() => setOpen(false)}
       />
@@ -43,10 +45,12 @@ function Harness({ statuses }: { statuses: readonly CbtQuestionStatus[] }) {
   );
 }
 
-function mount(): void {
+function mount(): Observable<CbtQuestionGridState> {
   const statuses = Array.from({ length: 40 }, (_, index): CbtQuestionStatus => (index === 0 ? 'answered' : index === 1 ? 'doubtful' : 'open'));
+  const grid = new Observable<CbtQuestionGridState>({ current: 2, statuses });
   unmount = mountApp();
-  appNavigator.resetTo(<Harness statuses={statuses} />);
+  appNavigator.resetTo(<Harness grid={grid} />);
+  return grid;
 }
 
 afterEach(() => {
@@ -109,5 +113,18 @@ describe('CbtQuestionGridBottomSheet', () => {
     await expect.element(page.getByText('Aktif 17')).toBeVisible();
     await open();
     await expect.element(cell(17)).toHaveFocus();
+  });
+
+  it('shows a move and an answer made while it was closed, on their own cells only', async () => {
+    const grid = mount();
+    const statuses = [...grid.value.statuses];
+    statuses[24] = 'answered';
+    grid.value = { current: 24, statuses };
+    await page.getByRole('button', { name: 'Buka grid' }).click();
+
+    await expect.element(cell(25)).toHaveFocus();
+    await expect.element(cell(25)).toHaveAttribute('data-status', 'answered');
+    await expect.element(cell(3)).not.toHaveAttribute('aria-current');
+    expect(page.getByRole('group', { name: 'Daftar nomor soal' }).element().querySelectorAll('[aria-current="true"]')).toHaveLength(1);
   });
 });

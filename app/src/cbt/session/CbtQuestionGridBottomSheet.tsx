@@ -1,31 +1,39 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { memo, useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { memo, useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { useCurrentRoute } from '../../shell/navigator/routeHooks';
 import { afterNextFrame } from '../../core/afterNextFrame';
+import type { Observable } from '../../core/Observable';
+import { useObservable } from '../../ui/useObservable';
 import type { CbtQuestionStatus } from './CbtAnswerState';
 import { useSwipeDownToClose } from './useSwipeDownToClose';
 
+/** What the cells show: the current question and each question's status. */
+export interface CbtQuestionGridState {
+  current: number;
+  statuses: readonly CbtQuestionStatus[];
+}
+
 export interface CbtQuestionGridBottomSheetProps {
   isOpen: boolean;
-  current: number;
-  /** A new list only when a status changes. */
-  statuses: readonly CbtQuestionStatus[];
+  /** The number of questions, one cell each. */
+  count: number;
+  /** Each cell follows its own part of it. */
+  grid: Observable<CbtQuestionGridState>;
+  /** Kept stable by the caller, so that opening and closing redraw no cell. */
   onPick: (index: number) => void;
   onClose: () => void;
 }
 
 /**
  * Every question as a numbered cell: amber doubtful, green answered, grey open; the current one outlined.
- * The sheet stays mounted and laid out while closed, so opening it only slides it in: a tap on the
- * navigator button or a cell does no more work than a frame allows, even with hundreds of questions.
+ * The sheet stays mounted and laid out while closed, so opening it only switches its class and slides it
+ * in; each cell follows its own status and outline, so a move or an answer redraws only the cells it
+ * changes, never the whole grid, even with hundreds of questions.
  */
-export function CbtQuestionGridBottomSheet({ isOpen, current, statuses, onPick, onClose }: CbtQuestionGridBottomSheetProps) {
+export function CbtQuestionGridBottomSheet({ isOpen, count, grid, onPick, onClose }: CbtQuestionGridBottomSheetProps) {
   const panel = useRef<HTMLDivElement>(null);
-  // A move while the sheet is closed leaves the cells alone; the outline follows when the sheet opens.
-  const [gridCurrent, setGridCurrent] = useState(current);
-  if (isOpen && gridCurrent !== current) setGridCurrent(current);
   const latestClose = useRef(onClose);
   useEffect(() => {
     latestClose.current = onClose;
@@ -62,17 +70,23 @@ export function CbtQuestionGridBottomSheet({ isOpen, current, statuses, onPick, 
             <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>
-        <div className="cbt-grid-legend">
-          <span className="cbt-grid-legend__item cbt-grid-legend__item--answered">Terjawab</span>
-          <span className="cbt-grid-legend__item cbt-grid-legend__item--doubtful">Ragu-ragu</span>
-          <span className="cbt-grid-legend__item cbt-grid-legend__item--open">Belum Terjawab</span>
-          <span className="cbt-grid-legend__item cbt-grid-legend__item--current">Soal Aktif</span>
-        </div>
-        <GridCells statuses={statuses} current={gridCurrent} onPick={onPick} />
+        <GridLegend />
+        <GridCells count={count} grid={grid} onPick={onPick} />
       </div>
     </div>
   );
 }
+
+const GridLegend = memo(function GridLegend() {
+  return (
+    <div className="cbt-grid-legend">
+      <span className="cbt-grid-legend__item cbt-grid-legend__item--answered">Terjawab</span>
+      <span className="cbt-grid-legend__item cbt-grid-legend__item--doubtful">Ragu-ragu</span>
+      <span className="cbt-grid-legend__item cbt-grid-legend__item--open">Belum Terjawab</span>
+      <span className="cbt-grid-legend__item cbt-grid-legend__item--current">Soal Aktif</span>
+    </div>
+  );
+});
 
 /** On opening, the current question's cell takes the focus (and is scrolled to); on closing, the focus goes back. */
 function useFocusWhileOpen(panel: RefObject<HTMLDivElement | null>, isOpen: boolean): void {
@@ -134,17 +148,17 @@ function keepKeysInside(event: KeyboardEvent<HTMLDivElement>, onClose: () => voi
 }
 
 interface GridCellsProps {
-  statuses: readonly CbtQuestionStatus[];
-  current: number;
+  count: number;
+  grid: Observable<CbtQuestionGridState>;
   onPick: (index: number) => void;
 }
 
-/** Redrawn only when a status or the outlined cell changes, and then only the cells that changed. */
-const GridCells = memo(function GridCells({ statuses, current, onPick }: GridCellsProps) {
+/** Drawn once: afterwards each cell redraws itself when its own look changes. */
+const GridCells = memo(function GridCells({ count, grid, onPick }: GridCellsProps) {
   return (
     <div className="cbt-grid" role="group" aria-label="Daftar nomor soal">
-      {statuses.map((status, index) => (
-        <GridCell key={index} index={index} status={status} isCurrent={index === current} onPick={onPick} />
+      {Array.from({ length: count }, (_, index) => (
+        <GridCell key={index} index={index} grid={grid} onPick={onPick} />
       ))}
     </div>
   );
@@ -152,13 +166,13 @@ const GridCells = memo(function GridCells({ statuses, current, onPick }: GridCel
 
 interface GridCellProps {
   index: number;
-  status: CbtQuestionStatus;
-  isCurrent: boolean;
-  /** Kept stable by the screen, so a move redraws only the two cells whose outline changes. */
+  grid: Observable<CbtQuestionGridState>;
   onPick: (index: number) => void;
 }
 
-const GridCell = memo(function GridCell({ index, status, isCurrent, onPick }: GridCellProps) {
+const GridCell = memo(function GridCell({ index, grid, onPick }: GridCellProps) {
+  const status = useObservable(grid, (state) => state.statuses[index]);
+  const isCurrent = useObservable(grid, (state) => state.current === index);
   return (
     <button
       type="button"

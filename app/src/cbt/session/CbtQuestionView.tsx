@@ -1,4 +1,5 @@
 import { IonTextarea } from '@ionic/react';
+import { memo } from 'react';
 import { textOf } from '../../api/json';
 import { MathText } from '../../content/math/MathText';
 import type { CbtEssayEditor } from './CbtEssayEditor';
@@ -17,8 +18,11 @@ export interface CbtQuestionViewProps {
   onSelect: (optionIndex: number) => void;
 }
 
-/** One question with its options or its essay field; the number line above it belongs to the screen. */
-export function CbtQuestionView({ question, index, selected, essaysOnPaper, essayEditor, onSelect }: CbtQuestionViewProps) {
+/**
+ * One question with its options or its essay field; the number line above it belongs to the screen.
+ * Drawn again only when its choice changes: showing or hiding it in the deck leaves it alone.
+ */
+export const CbtQuestionView = memo(function CbtQuestionView({ question, index, selected, essaysOnPaper, essayEditor, onSelect }: CbtQuestionViewProps) {
   const image = questionImageRef(question);
   return (
     <section className="cbt-question" aria-label={`Soal ${index + 1}`}>
@@ -38,7 +42,7 @@ export function CbtQuestionView({ question, index, selected, essaysOnPaper, essa
       )}
     </section>
   );
-}
+});
 
 function EssayField({ editor }: { editor: CbtEssayEditor }) {
   return (
