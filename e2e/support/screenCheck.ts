@@ -34,12 +34,28 @@ interface AxeViolation {
  * or a library (shown, or read out from a label), and every control at least 48 × 48 px.
  */
 export async function checkScreen(page: Page, name: string): Promise<void> {
+  await finiteAnimationsDone(page);
   await page.screenshot({ path: join(screensFolder, `${name}.png`) });
   const violations = await axeViolations(page);
   expect(violations, `${name}: accessibility`).toEqual([]);
   const text = [await page.locator('body').innerText(), ...(await labelTexts(page))].join('\n');
   expect(FOREIGN_TEXTS.filter((foreign) => text.includes(foreign)), `${name}: foreign text`).toEqual([]);
   expect(await smallTargets(page), `${name}: controls under ${MIN_TARGET_PX} px`).toEqual([]);
+}
+
+/**
+ * The ripple of the tap that led here would be measured half-way, as a light patch behind a button's text
+ * that it never keeps. Animations that never end (spinners) are left running.
+ */
+async function finiteAnimationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 async function axeViolations(page: Page): Promise<string[]> {
