@@ -45,17 +45,17 @@ export async function checkScreen(page: Page, name: string): Promise<void> {
 
 /**
  * The ripple of the tap that led here would be measured half-way, as a light patch behind a button's text
- * that it never keeps. Animations that never end (spinners) are left running.
+ * that it never keeps. Only running animations with an end are waited for (spinners never end, a paused
+ * one never finishes), and at most two seconds: this only lets the screen settle, it judges nothing.
  */
 async function finiteAnimationsDone(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+  await page.evaluate(() => {
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
+    const settled = Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+    return Promise.race([settled, new Promise((done) => setTimeout(done, 2000))]);
+  });
 }
 
 async function axeViolations(page: Page): Promise<string[]> {
