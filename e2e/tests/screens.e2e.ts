@@ -152,6 +152,11 @@ test('every material and quiz screen of a student reads well: each media viewer,
     await page.getByRole('button', { name: index < 4 ? 'Berikutnya' : 'Kirim Jawaban Kuis' }).click();
   }
   await expect(page.getByText(/Kuis Selesai! Skor Evaluasi Anda/)).toBeVisible();
+  // The mouse of the last click would keep the button in its hover look, which a finger never leaves behind.
+  await page.mouse.move(0, 0);
+  await expect(page.getByRole('button', { name: 'Selesai & Kembali' })).toBeEnabled();
+  // The footer button's look still changes for a moment after the quiz is sent; the check waits for it to settle.
+  await page.waitForTimeout(1500);
   await checkScreen(page, 'student-quiz-result');
   await page.getByRole('button', { name: 'Selesai & Kembali' }).click();
   await back(page);
@@ -201,31 +206,31 @@ test('every screen of an exam reads well: both kinds of question, grid, doubtful
   await proctorTripleTap(page);
   await expect(page.getByText('Akses Darurat Pengawas')).toBeVisible();
   await page.getByLabel('Kode Darurat / PIN Pengawas').fill('0000');
-  await page.getByRole('button', { name: 'Buka Kiosk' }).click();
+  await tap(page, page.getByRole('button', { name: 'Buka Kiosk' }));
   await expect(page.getByText('Kode Darurat Pengawas Salah!')).toBeVisible();
   await checkScreen(page, 'exam-proctor-dialog');
-  await page.getByRole('button', { name: 'Batal' }).click();
+  await tap(page, page.getByRole('button', { name: 'Batal' }));
   await expect(page.getByText('Akses Darurat Pengawas')).toHaveCount(0);
 
   await page.evaluate(() => document.exitFullscreen());
   await expect(page.getByText('Layar Wajib Disematkan')).toBeVisible();
   await checkScreen(page, 'exam-pinning-required');
-  await page.getByRole('button', { name: 'Sematkan Layar Sekarang' }).click();
+  await tap(page, page.getByRole('button', { name: 'Sematkan Layar Sekarang' }));
   await expect(page.getByText(/^Soal No\. 7 dari/)).toBeVisible();
 
   await leaveAndReturn(page);
   await expect(page.getByText('Peringatan Pelanggaran!')).toBeVisible();
   await checkScreen(page, 'exam-violation-warning');
-  await page.getByRole('button', { name: 'Tutup Peringatan' }).click();
+  await tap(page, page.getByRole('button', { name: 'Tutup Peringatan' }));
   for (const count of [2, 3]) {
     await leaveAndReturn(page);
     await expect(page.getByText(`Jumlah Pelanggaran: ${count} kali`)).toBeVisible();
-    await page.getByRole('button', { name: 'Tutup Peringatan' }).click();
+    await tap(page, page.getByRole('button', { name: 'Tutup Peringatan' }));
   }
   await expect(page.getByText('UJIAN TERKUNCI!')).toBeVisible();
   await checkScreen(page, 'exam-locked');
   await server.admin('unlock', examId, 'siswa1');
-  await page.getByRole('button', { name: 'Periksa Status Kunci' }).click();
+  await tap(page, page.getByRole('button', { name: 'Periksa Status Kunci' }));
   await expect(page.getByText('UJIAN TERKUNCI!')).toHaveCount(0);
 
   await openGridCell(page, 8);
