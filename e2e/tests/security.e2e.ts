@@ -24,13 +24,19 @@ async function openPinnedExam(page: Page): Promise<void> {
   expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
 }
 
-test('three leaves count 3, report 1, 2 and 3, warn one at a time, lock, and the proctor unlocks on the server', async ({ page, server }) => {
+/** The violation counts the page reports to the server, in the order it sends them. */
+function reportedViolationCounts(page: Page): number[] {
   const reported: number[] = [];
   page.on('request', (request) => {
     if (request.method() === 'POST' && request.url().endsWith('/report-violation')) {
       reported.push((request.postDataJSON() as { violation_count: number }).violation_count);
     }
   });
+  return reported;
+}
+
+test('three leaves count 3, report 1, 2 and 3, warn one at a time, lock, and the proctor unlocks on the server', async ({ page, server }) => {
+  const reported = reportedViolationCounts(page);
   await login(page, server, 'siswa1');
   await openPinnedExam(page);
 
@@ -58,12 +64,7 @@ test('three leaves count 3, report 1, 2 and 3, warn one at a time, lock, and the
 });
 
 test('after a reload the resumed exam shows the leave the server counted, and the next leave is the second', async ({ page, server }) => {
-  const reported: number[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('/report-violation')) {
-      reported.push((request.postDataJSON() as { violation_count: number }).violation_count);
-    }
-  });
+  const reported = reportedViolationCounts(page);
   await login(page, server, 'siswa1');
   await openPinnedExam(page);
   await leaveAndReturn(page);
