@@ -34,7 +34,7 @@ interface AxeViolation {
  * or a library (shown, or read out from a label), and every control at least 48 × 48 px.
  */
 export async function checkScreen(page: Page, name: string): Promise<void> {
-  await finiteAnimationsDone(page);
+  await screenSettled(page);
   await page.screenshot({ path: join(screensFolder, `${name}.png`) });
   const violations = await axeViolations(page);
   expect(violations, `${name}: accessibility`).toEqual([]);
@@ -45,16 +45,24 @@ export async function checkScreen(page: Page, name: string): Promise<void> {
 
 /**
  * The ripple of the tap that led here would be measured half-way, as a light patch behind a button's text
- * that it never keeps. Only running animations with an end are waited for (spinners never end, a paused
- * one never finishes), and at most two seconds: this only lets the screen settle, it judges nothing.
+ * that it never keeps. Ionic draws it inside a control's shadow root and keeps it there for about half a
+ * second, with the control marked pressed for part of it, so the check waits until no ripple and no pressed
+ * mark is left anywhere, and for running animations with an end (spinners never end, a paused one never
+ * finishes). Two seconds at most: this only lets the screen settle, it judges nothing.
  */
-async function finiteAnimationsDone(page: Page): Promise<void> {
-  await page.evaluate(() => {
+async function screenSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const pressedOrRippling = (root: Document | ShadowRoot): boolean =>
+      root.querySelector('.ripple-effect, .ion-activated') !== null ||
+      Array.from(root.querySelectorAll('*')).some((element) => element.shadowRoot !== null && pressedOrRippling(element.shadowRoot));
+    const giveUpAt = performance.now() + 2000;
+    const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
+    while (pressedOrRippling(document) && performance.now() < giveUpAt) await nextFrame();
     const ending = document
       .getAnimations()
       .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
     const settled = Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
-    return Promise.race([settled, new Promise((done) => setTimeout(done, 2000))]);
+    await Promise.race([settled, new Promise((done) => setTimeout(done, Math.max(0, giveUpAt - performance.now())))]);
   });
 }
 

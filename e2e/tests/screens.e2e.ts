@@ -155,8 +155,6 @@ test('every material and quiz screen of a student reads well: each media viewer,
   // The mouse of the last click would keep the button in its hover look, which a finger never leaves behind.
   await page.mouse.move(0, 0);
   await expect(page.getByRole('button', { name: 'Selesai & Kembali' })).toBeEnabled();
-  // The footer button's look still changes for a moment after the quiz is sent; the check waits for it to settle.
-  await page.waitForTimeout(1500);
   await checkScreen(page, 'student-quiz-result');
   await page.getByRole('button', { name: 'Selesai & Kembali' }).click();
   await back(page);
