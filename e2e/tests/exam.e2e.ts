@@ -125,7 +125,6 @@ test('after a reload in the middle of an exam "Lanjutkan Ujian" brings back ever
   await openGridCell(page, 2);
   await tap(page, page.getByRole('button', { name: 'Ragu-ragu' }));
   await expect(page.getByRole('button', { name: 'Ragu-ragu' })).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForTimeout(300);
 
   await page.reload();
   await openTab(page, 'Ujian CBT');

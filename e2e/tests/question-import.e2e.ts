@@ -3,7 +3,7 @@ import type { Browser, Download, Page } from '@playwright/test';
 import type { TestServer } from '../support/TestServer';
 import { apiToken } from '../support/api';
 import { expect, login, openTab, test } from '../support/fixtures';
-import { expectSubmitted } from '../support/exam';
+import { expectSubmitted, tap } from '../support/exam';
 
 const EXAM = 'Penilaian Harian Matematika: Impor Soal';
 
@@ -66,15 +66,11 @@ async function takeExamWithTheKeys(student: Page, keys: (string | null)[]): Prom
   if (await pin.isVisible()) await pin.click();
   for (const [index, key] of keys.entries()) {
     await expect(student.getByText(`Soal No. ${index + 1} dari ${keys.length}`)).toBeVisible();
-    // Three quick taps open the proctor's dialog, so taps are spaced as a student's are.
-    await student.waitForTimeout(320);
     if (key === null) await student.getByPlaceholder('Tulis jawaban essay Anda di sini...').fill('Jawaban uraian siswa.');
-    else await student.getByRole('radio').nth(key.charCodeAt(0) - 65).click();
-    await student.waitForTimeout(320);
-    await student.getByRole('button', { name: index + 1 < keys.length ? 'Selanjutnya' : 'Selesai & Kumpulkan' }).click();
+    else await tap(student, student.getByRole('radio').nth(key.charCodeAt(0) - 65));
+    await tap(student, student.getByRole('button', { name: index + 1 < keys.length ? 'Selanjutnya' : 'Selesai & Kumpulkan' }));
   }
-  await student.waitForTimeout(320);
-  await student.getByRole('button', { name: 'Kumpulkan', exact: true }).click();
+  await tap(student, student.getByRole('button', { name: 'Kumpulkan', exact: true }));
   await expectSubmitted(student);
 }
 
