@@ -384,6 +384,7 @@ test('every exam screen and dialog of a teacher reads well: create, classes, dat
   await paste.getByRole('textbox', { name: 'Teks soal' }).fill('1. Hasil dari 2 + 2 adalah ...\nA. 4\nB. 5\nKunci: A\n\n2. Soal tanpa kunci\nA. satu\nB. dua\nKunci: F');
   await paste.getByRole('button', { name: 'Analisis / Preview Soal' }).click();
   await expect(paste.locator('.timport-preview__card').first()).toBeVisible();
+  await expect(paste.getByText(/^Soal 2: /)).toBeVisible();
   await checkScreen(page, 'teacher-import-paste');
   await paste.getByRole('button', { name: 'Batal' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);

@@ -1,16 +1,25 @@
-import { textOf, type JsonObject } from '../../api/json';
+import { textOf } from '../../api/json';
 import { MathText } from '../../content/math/MathText';
+import type { PastedTextAnalysis } from './QuestionImportService';
 
 const SHOWN = 5;
 
-/** The server's reading of pasted text: how many questions it found and the first five. */
-export function ParsedQuestionsPreview({ questions }: { questions: JsonObject[] }) {
-  if (questions.length === 0) return null;
+/** The server's reading of pasted text: how many questions it found, the first five, and every one it could not read. */
+export function ParsedQuestionsPreview({ analysis: { questions, problems } }: { analysis: PastedTextAnalysis }) {
+  if (questions.length === 0 && problems.length === 0) return null;
   return (
-    <div className="timport-preview">
-      <p className="timport-preview__found" role="status">
-        Terdeteksi {questions.length} butir soal siap diimpor!
-      </p>
+    <div className="timport-preview" role="status">
+      {questions.length > 0 && <p className="timport-preview__found">Terdeteksi {questions.length} butir soal siap diimpor!</p>}
+      {problems.length > 0 && (
+        <div className="timport-preview__problems">
+          <p>Tidak ikut diimpor, perbaiki teksnya lalu analisis lagi:</p>
+          <ul>
+            {problems.map((problem, i) => (
+              <li key={i}>{problem}</li>
+            ))}
+          </ul>
+        </div>
+      )}
       {questions.slice(0, SHOWN).map((q, i) => (
         <div key={i} className="timport-preview__card">
           <div className="timport-preview__text">

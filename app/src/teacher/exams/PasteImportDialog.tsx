@@ -1,11 +1,11 @@
 import { IonButton, IonContent, IonModal, IonSpinner, IonTextarea } from '@ionic/react';
 import { useState } from 'react';
-import type { JsonObject } from '../../api/json';
 import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { ParsedQuestionsPreview } from './ParsedQuestionsPreview';
-import type { QuestionImportService } from './QuestionImportService';
+import type { PastedTextAnalysis, QuestionImportService } from './QuestionImportService';
 
+const NOTHING_READ: PastedTextAnalysis = { questions: [], problems: [] };
 const HINT = ['Contoh:', '1. Berapakah hasil dari 2 + 3?', 'A. 4', 'B. 5', 'C. 6', 'D. 7', 'Kunci: B'].join('\n');
 
 /** Pasted question text, analysed by the server and shown as a preview before it is saved. */
@@ -24,7 +24,8 @@ export function PasteImportDialog({
   const [text, setText] = useState('');
   const [analysing, setAnalysing] = useState(false);
   const [importing, setImporting] = useState(false);
-  const [parsed, setParsed] = useState<JsonObject[]>([]);
+  const [analysis, setAnalysis] = useState(NOTHING_READ);
+  const parsed = analysis.questions;
 
   const _analyzeText = async () => {
     const trimmed = text.trim();
@@ -37,7 +38,7 @@ export function PasteImportDialog({
     if (!isShown()) return;
     setAnalysing(false);
     if ('error' in result) showNotice(result.error, 'danger');
-    else if (result.data !== null) setParsed(result.data);
+    else if (result.data !== null) setAnalysis(result.data);
   };
 
   const _importParsedQuestions = async () => {
@@ -83,7 +84,7 @@ export function PasteImportDialog({
               'Analisis / Preview Soal'
             )}
           </IonButton>
-          <ParsedQuestionsPreview questions={parsed} />
+          <ParsedQuestionsPreview analysis={analysis} />
         </div>
       </IonContent>
       <div className="texam-dialog__actions">

@@ -80,14 +80,19 @@ describe('file import', () => {
 });
 
 describe('pasted text', () => {
-  it('is analysed by the server and the preview list is imported as it came', async () => {
+  it('is analysed by the server, lists what it could not read, and the preview list is imported as it came', async () => {
     const examId = newExam();
-    const parsed = await service.analyzeText('1. Ibu kota Indonesia?\nA. Jakarta\nB. Bandung\nKunci: A\n2. Jelaskan gotong royong.');
-    expect('data' in parsed && parsed.data?.map((q) => [q.question, q.type, q.correct_answer])).toEqual([
+    const parsed = await service.analyzeText(
+      '1. Ibu kota Indonesia?\nA. Jakarta\nB. Bandung\nKunci: A\n2. Jelaskan gotong royong.\n3. Warna langit?\nA. Biru\nB. Hijau\nKunci: F',
+    );
+    const analysis = 'data' in parsed ? parsed.data : null;
+    expect(analysis?.questions.map((q) => [q.question, q.type, q.correct_answer])).toEqual([
       ['Ibu kota Indonesia?', 'pg', 'A'],
       ['Jelaskan gotong royong.', 'essay', '-'],
     ]);
-    const saved = await service.importParsed(examId, 'data' in parsed ? parsed.data! : []);
+    expect(analysis?.problems).toHaveLength(1);
+    expect(analysis?.problems[0]).toMatch(/^Soal 3: .*kunci jawaban/);
+    const saved = await service.importParsed(examId, analysis?.questions ?? []);
     expect(saved).toEqual({ data: 'Berhasil mengimpor 2 soal.' });
     expect(questionCount(examId)).toBe(2);
   });

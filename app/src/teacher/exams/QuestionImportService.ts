@@ -8,6 +8,13 @@ import { serverMessageOr, successMessageOr } from './serverAnswer';
 import type { RemoteResult } from '../../api/RemoteResult';
 import { QUESTION_TIMEOUT_MS } from './QuestionEditorService';
 
+/** The server's reading of pasted text: the questions it could read, and a line for each it could not. */
+export interface PastedTextAnalysis {
+  questions: JsonObject[];
+  /** "Soal 3: kunci jawaban belum diisi", then notes such as a picture that cannot be used. */
+  problems: string[];
+}
+
 /** A file upload is converted on the server before it answers: a large ZIP takes longer than a plain call. */
 const FILE_IMPORT_TIMEOUT_MS = 120_000;
 
@@ -39,8 +46,8 @@ export class QuestionImportService {
     }
   }
 
-  /** The parsed questions; null when the server answered without `success` true (the preview stays). */
-  async analyzeText(text: string): Promise<RemoteResult<JsonObject[] | null>> {
+  /** The analysis; null when the server answered without `success` true (the preview stays). */
+  async analyzeText(text: string): Promise<RemoteResult<PastedTextAnalysis | null>> {
     try {
       const response = await this.http.request({
         method: 'POST',
@@ -50,7 +57,7 @@ export class QuestionImportService {
       });
       const body = response.data;
       if (!isJsonObject(body) || body.success !== true) return { data: null };
-      return { data: Array.isArray(body.questions) ? body.questions.filter(isJsonObject) : [] };
+      return { data: { questions: jsonObjects(body.questions), problems: [...refusalLines(body.refused), ...texts(body.warnings)] } };
     } catch {
       return { error: 'Gagal menganalisis teks soal.' };
     }
@@ -85,3 +92,8 @@ export class QuestionImportService {
     }
   }
 }
+
+const jsonObjects = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);
+const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []);
+const refusalLines = (value: unknown): string[] =>
+  jsonObjects(value).map((refusal) => [refusal.label, refusal.reason].filter((part) => typeof part === 'string' && part !== '').join(': '));
