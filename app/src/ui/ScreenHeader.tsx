@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { appNavigator } from '../shell/navigator/AppNavigator';
+import './screenHeader.css';
 
 interface ScreenHeaderProps {
   title: string;
@@ -21,7 +22,9 @@ export function ScreenHeader({ title, onBack = () => appNavigator.pop(), actions
             <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle size="small">
+          <span className="screen-header__title">{title}</span>
+        </IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>
