@@ -165,7 +165,8 @@ const platform = {
 };
 setPlatform(platform);
 createRoot(document.getElementById('root')).render(h(IonApp, null, h(NavigatorView, { navigator: appNavigator })));
-appNavigator.resetTo(h('div', null, 'Daftar'));
+// The exam list's place: the bench taps it before the exam opens, as a student taps the list and the start dialog.
+appNavigator.resetTo(h('button', { type: 'button' }, 'Daftar'));
 
 const nextFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 async function until(check) {
@@ -203,6 +204,17 @@ async function tap(page: Page, locator: Locator): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * A student reaches the exam through taps (the exam list, the start dialog), so the page's first taps, which
+ * compile the browser's and the libraries' touch handling, are never an exam's; each page gets two untraced taps.
+ */
+async function warmUpTaps(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    await tap(page, target);
+    await pause(300);
+  }
+}
+
 async function showing(page: Page, number: number): Promise<void> {
   await page.getByText(`Soal No. ${number} dari ${QUESTIONS}`).waitFor();
 }
@@ -211,8 +223,8 @@ async function showing(page: Page, number: number): Promise<void> {
  * "Selanjutnya" from question 1, then the grid opened and a cell picked, each a real touch tap recorded in
  * one trace. Between taps the page is left alone (no polling runs in it) until the tap's work is done.
  */
-async function tracedTaps(browser: Browser, page: Page, peer: TapFigure[]): Promise<void> {
-  const next = page.locator('.cbt-bottom-bar__row > button');
+async function tracedTaps(browser: Browser, page: Page, peers: Peers): Promise<void> {
+  const next = page.getByRole('button', { name: 'Selanjutnya' });
   const fab = page.getByRole('button', { name: /^Nomor \d+ \/ \d+$/ });
   const cell = (n: number) => page.locator(`.cbt-grid__cell:nth-child(${n})`);
   const picks = [150, 7, 199, 64, 120, 3, 180, 90, 45, 170, 12, 133, 77, 101, 28, 160, 55, 111, 5, 190];
@@ -241,16 +253,24 @@ async function tracedTaps(browser: Browser, page: Page, peer: TapFigure[]): Prom
   console.log(describeTaps('"Selanjutnya"', nextTaps));
   console.log(describeTaps('opening the question grid', opening));
   console.log(describeTaps('picking a question in the grid', picking));
-  console.log(describeTaps('peer: a button on a blank Ionic page, no handler', peer));
-  console.log('  goals, scripting from the touch to the next frame within one frame (16 ms), beside the peer:');
-  console.log(scriptingGoal('opening the question grid', opening, 50, peer));
-  console.log(scriptingGoal('picking a question in the grid', picking, 50, peer));
-  console.log(scriptingGoal('"Selanjutnya"', nextTaps, 95, peer));
+  console.log(describeTaps('peer: a button on a blank Ionic page, no handler', peers.ionic));
+  console.log(describeTaps('the browser alone: a button on a page with no script', peers.plain));
+  console.log('  goals, scripting from the touch to the next frame within one frame (16 ms), beside the peer (the blank Ionic page):');
+  console.log(scriptingGoal('opening the question grid', opening, 50, peers));
+  console.log(scriptingGoal('picking a question in the grid', picking, 50, peers));
+  console.log(scriptingGoal('"Selanjutnya"', nextTaps, 95, peers));
 }
 
-/** The same real taps on the blank Ionic page's only button: what a tap costs the browser and Ionic alone. */
-async function blankPageTaps(browser: Browser): Promise<TapFigure[]> {
-  const site = await serveFolder(await buildPage(join(root, 'bench', 'blank-ionic')));
+interface Peers {
+  /** A button on a blank Ionic page, built as the app is: what a tap costs the browser, React and Ionic. */
+  ionic: TapFigure[];
+  /** A button on a page without script: what a tap costs the browser alone. */
+  plain: TapFigure[];
+}
+
+/** The same real taps on a blank page's only button. */
+async function blankPageTaps(browser: Browser, folder: string): Promise<TapFigure[]> {
+  const site = await serveFolder(folder);
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
@@ -259,6 +279,7 @@ async function blankPageTaps(browser: Browser): Promise<TapFigure[]> {
     await button.waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await warmUpTaps(page, button);
     await startTapTrace(browser, page);
     for (let i = 0; i < 20; i++) {
       await tap(page, button);
@@ -272,13 +293,14 @@ async function blankPageTaps(browser: Browser): Promise<TapFigure[]> {
 }
 
 /** One tap kind's scripting beside its goal: the median (50) or the p95 (95) under one frame. */
-function scriptingGoal(label: string, taps: TapFigure[], goalPercentile: 50 | 95, peer: TapFigure[]): string {
+function scriptingGoal(label: string, taps: TapFigure[], goalPercentile: 50 | 95, peers: Peers): string {
   const judgedOf = (figures: TapFigure[]) => percentile(figures.map((t) => t.scriptingMs), goalPercentile);
   const judged = judgedOf(taps);
-  const peerJudged = judgedOf(peer);
+  const peerJudged = judgedOf(peers.ionic);
   const which = goalPercentile === 50 ? 'median' : 'p95';
   return (
-    `    ${label}: ${which} ${judged.toFixed(1)} ms (peer ${peerJudged.toFixed(1)} ms, ratio ${(judged / peerJudged).toFixed(2)}); ` +
+    `    ${label}: ${which} ${judged.toFixed(1)} ms (peer ${peerJudged.toFixed(1)} ms, ratio ${(judged / peerJudged).toFixed(2)}; ` +
+    `the browser alone ${judgedOf(peers.plain).toFixed(1)} ms); ` +
     `goal ${which} < ${FRAME_MS} ms: ${judged < FRAME_MS ? 'met' : 'not met'}`
   );
 }
@@ -305,12 +327,17 @@ async function browserFigures(): Promise<void> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await warmUpTaps(page, page.getByRole('button', { name: 'Daftar' }));
     const session = { id: 1, title: 'Ujian Benchmark', duration_minutes: 120, questions: rawQuestions(QUESTIONS) };
     const opened = await page.evaluate((s) => (window as unknown as { bench: { openSession(x: unknown): Promise<{ firstQuestionMs: number; paintedMs: number }> } }).bench.openSession(s), session);
     console.log(`exam screen, ${QUESTIONS} questions, 4x CPU throttling:`);
     console.log(`  from opening to the first question: ${opened.firstQuestionMs.toFixed(1)} ms (painted: ${opened.paintedMs.toFixed(1)} ms)`);
 
-    await tracedTaps(browser, page, await blankPageTaps(browser));
+    const peers = {
+      ionic: await blankPageTaps(browser, await buildPage(join(root, 'bench', 'blank-ionic'))),
+      plain: await blankPageTaps(browser, join(root, 'bench', 'blank-html')),
+    };
+    await tracedTaps(browser, page, peers);
   } finally {
     await browser.close();
     site.close();

@@ -8,7 +8,10 @@ import { build, type Rolldown } from 'vite';
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..');
 
-/** Builds the page whose index.html is in `sourceDir` the way the app is built; gives the output folder. */
+/**
+ * Builds the page whose index.html is in `sourceDir` the way the app is built; gives the output folder. Left
+ * unminified when the tap traces take the JS sampler (TAP_PROFILE=1), so that it names the functions.
+ */
 export async function buildPage(sourceDir: string): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-page-'));
   await build({
@@ -16,7 +19,7 @@ export async function buildPage(sourceDir: string): Promise<string> {
     root: sourceDir,
     base: '/',
     logLevel: 'silent',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, minify: process.env.TAP_PROFILE !== '1' },
   });
   return outDir;
 }

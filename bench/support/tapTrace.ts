@@ -1,6 +1,7 @@
 // Real taps measured in a Chromium trace: the main thread's work from a tap's touchstart until the next
 // frame is committed, split as the browser's performance panel splits it (each moment belongs to the
-// innermost event running then).
+// innermost event running then). With TAP_PROFILE=1 the trace also takes the JS sampler, and describeTaps adds
+// each tap's figure, the scripting by the task it ran in and the busiest functions.
 import type { Browser, Page } from 'playwright';
 
 interface TraceEvent {
@@ -21,6 +22,10 @@ export interface TapFigure {
   toFrameMs: number;
   /** The longest main-thread task in the half second after that frame: the work that can stall an animation. */
   longestTaskAfterMs: number;
+  /** Scripting (µs) by the outermost event it ran in: "click", "pointerup", "FireAnimationFrame", … */
+  scriptingByTask: Map<string, number>;
+  /** With TAP_PROFILE=1: the JS sampler's self time (µs) by function. */
+  sampledFunctions: Map<string, number>;
 }
 
 const SCRIPTING = new Set([
@@ -43,8 +48,10 @@ const INPUT_EVENTS = new Set(['touchstart', 'touchend', 'pointerdown', 'pointeru
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'];
 const AFTER_FRAME_US = 500_000;
 
+export const tapProfiling = process.env.TAP_PROFILE === '1';
+
 export async function startTapTrace(browser: Browser, page: Page): Promise<void> {
-  await browser.startTracing(page, { categories: CATEGORIES });
+  await browser.startTracing(page, { categories: tapProfiling ? [...CATEGORIES, 'disabled-by-default-v8.cpu_profiler'] : CATEGORIES });
 }
 
 /** Stops the trace and gives one figure per touch, in the order the taps were made. */
@@ -52,6 +59,54 @@ export async function stopTapTrace(browser: Browser): Promise<TapFigure[]> {
   const buffer = await browser.stopTracing();
   const trace = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
   return tapFigures(Array.isArray(trace) ? trace : trace.traceEvents);
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url?: string; lineNumber: number };
+}
+
+interface ProfileEvent extends TraceEvent {
+  id?: string;
+  args?: TraceEvent['args'] & { data?: { startTime?: number; cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] } };
+}
+
+/** The JS sampler's samples of one process: when each was taken and the function it found running. */
+function jsSamples(all: ProfileEvent[], pid: number): { ts: number; name: string }[] {
+  const nodes = new Map<number, ProfileNode>();
+  const clock = new Map<string, number>();
+  const samples: { ts: number; node: number }[] = [];
+  for (const e of all) {
+    if (e.pid !== pid) continue;
+    if (e.name === 'Profile') clock.set(String(e.id), e.args?.data?.startTime ?? 0);
+    if (e.name !== 'ProfileChunk') continue;
+    const data = e.args?.data;
+    for (const node of data?.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
+    let ts = clock.get(String(e.id)) ?? 0;
+    (data?.cpuProfile?.samples ?? []).forEach((node, i) => {
+      ts += data?.timeDeltas?.[i] ?? 0;
+      samples.push({ ts, node });
+    });
+    clock.set(String(e.id), ts);
+  }
+  return samples
+    .sort((a, b) => a.ts - b.ts)
+    .map(({ ts, node }) => {
+      const frame = nodes.get(node)?.callFrame;
+      const where = frame?.url ? ` ${frame.url.split('/').pop()}:${frame.lineNumber + 1}` : '';
+      return { ts, name: `${frame?.functionName || '(anonymous)'}${where}` };
+    });
+}
+
+/** Self time (µs) by function of the samples between `from` and `to`. */
+function sampledBetween(samples: { ts: number; name: string }[], from: number, to: number): Map<string, number> {
+  const totals = new Map<string, number>();
+  samples.forEach((sample, i) => {
+    const next = samples[i + 1];
+    if (!next || sample.ts < from || sample.ts >= to) return;
+    totals.set(sample.name, (totals.get(sample.name) ?? 0) + Math.min(next.ts - sample.ts, 1000));
+  });
+  return totals;
 }
 
 function isInput(e: TraceEvent, type?: string): boolean {
@@ -65,6 +120,7 @@ function tapFigures(all: TraceEvent[]): TapFigure[] {
   const { pid, tid } = starts[0];
   const main = all.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const touches = main.filter((e) => isInput(e, 'pointerdown'));
+  const samples = tapProfiling ? jsSamples(all, pid) : [];
   return touches.map((start, i) => {
     const nextStart = touches[i + 1]?.ts ?? Infinity;
     const inputs = main.filter((e) => isInput(e) && e.ts >= start.ts && e.ts < nextStart);
@@ -78,19 +134,26 @@ function tapFigures(all: TraceEvent[]): TapFigure[] {
       styleLayoutMs: split.styleLayout / 1000,
       toFrameMs: (end - start.ts) / 1000,
       longestTaskAfterMs: Math.max(0, ...tasks.map((t) => t.dur!)) / 1000,
+      scriptingByTask: split.scriptingByTask,
+      sampledFunctions: sampledBetween(samples, start.ts, end),
     };
   });
 }
 
-/** Microseconds of scripting and of style and layout between `from` and `to`, by the innermost event. */
-function selfTimes(events: TraceEvent[], from: number, to: number): { scripting: number; styleLayout: number } {
+/**
+ * Microseconds of scripting and of style and layout between `from` and `to`, by the innermost event; the
+ * scripting also by the outermost scripting event it ran in (an input event by its type).
+ */
+function selfTimes(events: TraceEvent[], from: number, to: number): { scripting: number; styleLayout: number; scriptingByTask: Map<string, number> } {
   const totals = { scripting: 0, styleLayout: 0 };
-  const stack: { end: number; kind: keyof typeof totals | null }[] = [];
+  const scriptingByTask = new Map<string, number>();
+  const stack: { end: number; kind: keyof typeof totals | null; task: string }[] = [];
   let cursor = from;
   const advance = (until: number) => {
-    const kind = stack.at(-1)?.kind ?? null;
+    const top = stack.at(-1);
     const span = Math.min(until, to) - Math.max(cursor, from);
-    if (kind && span > 0) totals[kind] += span;
+    if (top?.kind && span > 0) totals[top.kind] += span;
+    if (top?.kind === 'scripting' && span > 0) scriptingByTask.set(top.task, (scriptingByTask.get(top.task) ?? 0) + span);
     cursor = Math.max(cursor, until);
   };
   const popUntil = (time: number) => {
@@ -105,11 +168,13 @@ function selfTimes(events: TraceEvent[], from: number, to: number): { scripting:
     popUntil(e.ts);
     advance(e.ts);
     const own = SCRIPTING.has(e.name) ? 'scripting' : STYLE_LAYOUT.has(e.name) ? 'styleLayout' : null;
-    stack.push({ end: e.ts + e.dur!, kind: own ?? stack.at(-1)?.kind ?? null });
+    const outerScript = stack.find((entry) => entry.kind === 'scripting')?.task;
+    const task = outerScript ?? (e.name === 'EventDispatch' ? (e.args?.data?.type ?? e.name) : e.name);
+    stack.push({ end: e.ts + e.dur!, kind: own ?? stack.at(-1)?.kind ?? null, task });
   }
   popUntil(to);
   advance(to);
-  return totals;
+  return { ...totals, scriptingByTask };
 }
 
 export function percentile(values: number[], p: number): number {
@@ -122,8 +187,28 @@ export function describeTaps(label: string, taps: TapFigure[]): string {
     const values = taps.map(pick);
     return `median ${percentile(values, 50).toFixed(1)} ms, p95 ${percentile(values, 95).toFixed(1)} ms`;
   };
-  return (
+  const line =
     `  ${label} (${taps.length} taps): scripting ${of((t) => t.scriptingMs)}; style+layout ${of((t) => t.styleLayoutMs)}; ` +
-    `touchstart to frame ${of((t) => t.toFrameMs)}; longest task in the next 0.5 s ${of((t) => t.longestTaskAfterMs)}`
-  );
+    `touchstart to frame ${of((t) => t.toFrameMs)}; longest task in the next 0.5 s ${of((t) => t.longestTaskAfterMs)}`;
+  if (!tapProfiling) return line;
+  return [
+    line,
+    `    each tap's scripting (ms): ${taps.map((t) => t.scriptingMs.toFixed(1)).join(' ')}`,
+    `    scripting by task, median (ms): ${busiest(taps.map((t) => t.scriptingByTask), 50, 12)}`,
+    `    JS sampler, self time, mean (ms): ${busiest(taps.map((t) => t.sampledFunctions), 'mean', 15)}`,
+  ].join('\n');
+}
+
+/** The `count` largest entries of the taps' maps, each as the median or the mean over the taps. */
+function busiest(maps: Map<string, number>[], over: 50 | 'mean', count: number): string {
+  const keys = new Set(maps.flatMap((map) => [...map.keys()]));
+  const figures = [...keys].map((key) => {
+    const values = maps.map((map) => (map.get(key) ?? 0) / 1000);
+    return { key, value: over === 'mean' ? values.reduce((a, b) => a + b, 0) / values.length : percentile(values, over) };
+  });
+  return figures
+    .sort((a, b) => b.value - a.value)
+    .slice(0, count)
+    .map(({ key, value }) => `${key} ${value.toFixed(2)}`)
+    .join(', ');
 }

@@ -170,9 +170,17 @@ interface GridCellProps {
   onPick: (index: number) => void;
 }
 
+const CURRENT = ' current';
+
+/** A cell's whole look in one value, so that each change of the state asks every cell one question, not two. */
+function cellLook(state: CbtQuestionGridState, index: number): string {
+  return state.current === index ? state.statuses[index] + CURRENT : state.statuses[index];
+}
+
 const GridCell = memo(function GridCell({ index, grid, onPick }: GridCellProps) {
-  const status = useObservable(grid, (state) => state.statuses[index]);
-  const isCurrent = useObservable(grid, (state) => state.current === index);
+  const look = useObservable(grid, (state) => cellLook(state, index));
+  const isCurrent = look.endsWith(CURRENT);
+  const status = isCurrent ? look.slice(0, -CURRENT.length) : look;
   return (
     <button
       type="button"
