@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { FakeAppLifecycle } from '../../platform/fakes/FakeAppLifecycle';
+import { FakeKioskChannel } from '../../platform/fakes/FakeKioskChannel';
 import { WebKioskChannel } from '../../platform/WebKioskChannel';
 import { Observable } from '../../core/Observable';
 import { CbtLockScreenOverlay } from './CbtLockScreenOverlay';
@@ -59,6 +60,33 @@ describe('StrictPinningGuard on the browser kiosk channel', () => {
     );
     await expect.element(page.getByText('Perangkat terdeteksi di-root.')).toBeVisible();
     expect(document.body.textContent).not.toContain('Soal No. 1');
+  });
+});
+
+describe('StrictPinningGuard after the exam is handed in', () => {
+  it('keeps the exam shown while the pinning is let go, where before it hid the exam', async () => {
+    const channel = new FakeKioskChannel();
+    const kiosk = new KioskService(channel);
+    const lifecycle = new FakeAppLifecycle();
+    const verdict = new Observable<DeviceIntegrityVerdict>({ allowed: true, message: '' });
+    const guard = (released: boolean) => (
+      <IonApp>
+        <StrictPinningGuard kiosk={kiosk} lifecycle={lifecycle} deviceVerdict={verdict} released={released}>
+          <p>Soal No. 1 dari 5</p>
+        </StrictPinningGuard>
+      </IonApp>
+    );
+    render(null);
+    root!.render(guard(false));
+    await expect.element(page.getByText('Soal No. 1 dari 5')).toBeVisible();
+
+    await kiosk.stopExamLock();
+    lifecycle.emit('resumed');
+    await expect.element(page.getByText('Layar Wajib Disematkan')).toBeVisible();
+
+    root!.render(guard(true));
+    await expect.element(page.getByText('Soal No. 1 dari 5')).toBeVisible();
+    expect(document.body.textContent).not.toContain('Layar Wajib Disematkan');
   });
 });
 

@@ -16,10 +16,12 @@ export interface StrictPinningGuardProps {
   kiosk: KioskService;
   lifecycle: AppLifecycle;
   deviceVerdict?: Observable<DeviceIntegrityVerdict>;
+  /** The exam is handed in: it stays shown while the pinning is let go. */
+  released?: boolean;
 }
 
-/** Shows the exam only while the screen is pinned and the device may take exams. */
-export function StrictPinningGuard({ children, kiosk, lifecycle, deviceVerdict }: StrictPinningGuardProps) {
+/** Shows the exam only while the screen is pinned and the device may take exams, until it is handed in. */
+export function StrictPinningGuard({ children, kiosk, lifecycle, deviceVerdict, released = false }: StrictPinningGuardProps) {
   const [monitor] = useState(() => new PinningMonitor(kiosk, lifecycle));
   const [verdictSource] = useState(() => deviceVerdict ?? GlobalSecurityManager.instance.deviceVerdict);
   const { pinned, checking } = useObservable(monitor.state);
@@ -30,6 +32,7 @@ export function StrictPinningGuard({ children, kiosk, lifecycle, deviceVerdict }
     return () => monitor.stop();
   }, [monitor]);
 
+  if (released) return <>{children}</>;
   if (!verdict.allowed) {
     return (
       <div className="security-fullscreen" role="alert">

@@ -29,9 +29,9 @@ export interface StrictSessionSecurityDeps {
 
 /** The full exam protection: pinned screen, counted leaves with the server lock, and the proctor's exit. */
 export function createStrictSessionSecurity({ kiosk, lifecycle, secureStore, store, clock, exitReporter }: StrictSessionSecurityDeps): CbtSessionSecurity {
-  function ExamGuard({ children, onTripleTap }: { children: ReactNode; onTripleTap: () => void }) {
+  function ExamGuard({ children, onTripleTap, released }: { children: ReactNode; onTripleTap: () => void; released: boolean }) {
     return (
-      <StrictPinningGuard kiosk={kiosk} lifecycle={lifecycle}>
+      <StrictPinningGuard kiosk={kiosk} lifecycle={lifecycle} released={released}>
         <EmergencyTripleTapWrapper onTripleTap={onTripleTap} windowMs={600}>
           {children}
         </EmergencyTripleTapWrapper>

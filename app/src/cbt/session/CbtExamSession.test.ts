@@ -153,6 +153,11 @@ describe('CbtExamSession', () => {
 
     session.selectOption(0);
     screen.answer = 'submit';
+    // The guard lets the screen go when the exam is handed in, before the pinning ends, not after.
+    const pinnedWhenHandedIn: boolean[] = [];
+    session.state.subscribe(() => {
+      if (session.state.value.handedIn && pinnedWhenHandedIn.length === 0) pinnedWhenHandedIn.push(platform.kiosk.pinned);
+    });
     const manual = session.requestSubmit();
     await vi.waitFor(() => expect(server.count('POST /exams/5/submit')).toBe(1));
     void session.submit(true);
@@ -162,6 +167,7 @@ describe('CbtExamSession', () => {
     expect(server.requestsTo('POST /exams/5/submit').map((r) => r.body)).toEqual([{ answers: { 101: 'B', 102: 'A' }, violations_count: 0 }]);
     expect(screen.closedWith).toEqual([{ score: 50 }]);
     expect(await store.loadDraft(5)).toBeNull();
+    expect(pinnedWhenHandedIn).toEqual([true]);
     expect(platform.kiosk.pinned).toBe(false);
     platform.lifecycle.emit('paused');
     expect(session.violations.value.totalViolations).toBe(0);

@@ -29,6 +29,8 @@ export interface CbtExamSessionState {
   /** The session's one deadline in device time (ms); null until the session is ready. */
   deadline: number | null;
   submitting: boolean;
+  /** The answers are with the server or kept for it: the screen no longer has to be pinned. */
+  handedIn: boolean;
 }
 
 /** What the session asks of the screen it runs on. */
@@ -99,6 +101,7 @@ export class CbtExamSession {
       statuses: this.questions.map(() => 'open'),
       deadline: null,
       submitting: false,
+      handedIn: false,
     });
     this.context = {
       isShown: () => this.active,
@@ -191,6 +194,7 @@ export class CbtExamSession {
     const onSubmitted = async () => {
       handler.finish();
       await this.draft?.discard();
+      this.update({ handedIn: true });
       await handler.disableLockTaskMode();
     };
     const { locked, totalViolations } = handler.state.value;

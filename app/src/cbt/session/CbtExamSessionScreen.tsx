@@ -55,6 +55,7 @@ export function CbtExamSessionScreen({ session: record, services }: CbtExamSessi
   });
   // The frame follows only what rarely changes; each tap renders just the pieces below that show its change.
   const ready = useObservable(session.state, (state) => state.ready);
+  const handedIn = useObservable(session.state, (state) => state.handedIn);
   const violations = useObservable(session.violations);
 
   // In every state (opening, checking the pinning, unpinned, locked, answering) the back action keeps the exam.
@@ -87,7 +88,7 @@ export function CbtExamSessionScreen({ session: record, services }: CbtExamSessi
   const { Guard, Scaffold, TopEdgeBarrier, ViolationBadge, LockOverlay } = services.security;
   return (
     <>
-      <Guard onTripleTap={() => void session.emergencyExit()}>
+      <Guard onTripleTap={() => void session.emergencyExit()} released={handedIn}>
         <Scaffold
           cover={violations.locked ? <LockOverlay checking={violations.checkingLock} onCheck={session.checkLock} /> : null}
           appBar={<CbtSessionAppBar title={session.title} violations={violations.totalViolations} ViolationBadge={ViolationBadge} />}

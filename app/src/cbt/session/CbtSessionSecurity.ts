@@ -41,8 +41,11 @@ export interface CbtViolationHandlerOptions {
  */
 export interface CbtSessionSecurity {
   createViolationHandler(options: CbtViolationHandlerOptions): CbtSessionViolationHandler;
-  /** Outermost layer: the pinning guard with the proctor's triple tap inside it. */
-  Guard: ComponentType<{ children: ReactNode; onTripleTap: () => void }>;
+  /**
+   * Outermost layer: the pinning guard with the proctor's triple tap inside it. Once `released`, the exam
+   * has been handed in and stays shown while the pinning is let go (under the closing dialog).
+   */
+  Guard: ComponentType<{ children: ReactNode; onTripleTap: () => void; released: boolean }>;
   /** The exam frame: top bar, body and bottom bar; `cover` (the lock) covers the body and makes it inert. */
   Scaffold: ComponentType<{ appBar: ReactNode; body: ReactNode; bottomBar: ReactNode; cover?: ReactNode }>;
   /** Transparent strip at the top of the exam body. */
