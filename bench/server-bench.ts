@@ -26,7 +26,9 @@ import { reportQueryPlans, tourRoutes } from './support/routeTour.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const STUDENTS = 100;
-const EXAMS_PER_PHASE = 120;
+// Enough submissions that a run sends each at most twice up to 12,000 requests/s: once every one of them is
+// stored, sending them again would only measure finding them.
+const EXAMS_PER_PHASE = Math.ceil((SECONDS * 12_000) / (2 * STUDENTS));
 const QUESTIONS = 10;
 const LETTERS = 'ABCD';
 
@@ -257,6 +259,7 @@ function verify(phase: 'submit' | 'offline'): string {
   let wrong = 0;
   let refused = 0;
   let unread = 0;
+  let resent = 0;
   for (const [key, pair] of pairs) {
     if (pair.statuses.length === 0) {
       // Sent when the run stopped: stored, but its answer was not read.
@@ -265,6 +268,7 @@ function verify(phase: 'submit' | 'offline'): string {
       continue;
     }
     sent += pair.statuses.length;
+    if (pair.statuses.length > 2) resent++;
     refused += pair.statuses.filter((s) => s !== 200).length;
     const stored = byPair.get(key) ?? [];
     if (pair.statuses.includes(200)) accepted++;
@@ -278,7 +282,8 @@ function verify(phase: 'submit' | 'offline'): string {
   return (
     `  requests ${sent}, distinct submissions accepted ${accepted}, rows in database ${rows.length}: ` +
     `lost ${lost}, doubled ${doubled + strays}, wrong answers/score ${wrong}, refused ${refused}` +
-    (unread ? ` (+${unread} stored from requests still in flight when the run stopped)` : '')
+    (unread ? ` (+${unread} stored from requests still in flight when the run stopped)` : '') +
+    (resent ? `\n  ${resent} submissions were sent more than twice: the run outgrew its ${pairs.size} submissions` : '')
   );
 }
 

@@ -1,12 +1,12 @@
-import type { Transaction } from 'better-sqlite3';
 import type { AuthUser } from '../auth/AuthUser.js';
+import { GroupCommit } from '../db/GroupCommit.js';
 import { ApiError, fieldError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
 import { sameSecret } from '../shared/secrets.js';
 import { clampTime, isLate } from './examDeadline.js';
 import type { ExamQueries } from './ExamQueries.js';
 import type { AttemptRow, ExamRow, SubmissionRow } from './examRows.js';
-import { scoreAnswers } from './scoring.js';
+import { scoreAnswers, type Score } from './scoring.js';
 
 export interface SubmitInput {
   answers: Record<string, string>;
@@ -46,35 +46,41 @@ interface NewSubmission {
 
 const UUID_TAKEN = 'Bidang client_uuid sudah digunakan oleh pengiriman lain.';
 
-/** The one submission of an attempt, sent online or synced later from the device's outbox. */
+/**
+ * The one submission of an attempt, sent online or synced later from the device's outbox. The attempt is
+ * read and the submission stored inside the write transaction that submissions arriving together share
+ * (`GroupCommit`); each is answered once that transaction has committed.
+ */
 export class SubmissionService {
-  /** `insertOrFind` in one write transaction (BEGIN IMMEDIATE). */
-  private readonly store: Transaction<SubmissionService['insertOrFind']>;
+  private readonly writes: GroupCommit;
 
   constructor(
     private readonly exams: ExamQueries,
     private readonly now: Clock,
   ) {
-    this.store = exams.db.transaction(this.insertOrFind.bind(this));
+    this.writes = new GroupCommit(exams.db);
   }
 
   /** Judged by the time it arrives: after the deadline and its grace it is kept and marked late. */
-  submit(student: AuthUser, examId: number, input: SubmitInput): Record<string, unknown> {
+  async submit(student: AuthUser, examId: number, input: SubmitInput): Promise<Record<string, unknown>> {
     const exam = this.exams.examOfStudent(student, examId);
-    const attempt = this.startedAttempt(exam, student);
+    const score = scoreAnswers(this.exams.questions(exam.id), input.answers);
     const now = this.now();
-    const row = this.record(exam, attempt, {
-      clientUuid: input.clientUuid,
-      source: 'online',
-      answers: input.answers,
-      isTimeout: input.isTimeout,
-      violations: input.violations,
-      isLocked: false,
-      syncToken: attempt.sync_token,
-      packageVersion: null,
-      startedAt: attempt.started_at,
-      submittedAt: now.toISOString(),
-      isLate: isLate(attempt.deadline_at, now),
+    const row = await this.writes.run(() => {
+      const attempt = this.startedAttempt(exam, student);
+      return this.record(attempt, score, {
+        clientUuid: input.clientUuid,
+        source: 'online',
+        answers: input.answers,
+        isTimeout: input.isTimeout,
+        violations: input.violations,
+        isLocked: false,
+        syncToken: attempt.sync_token,
+        packageVersion: null,
+        startedAt: attempt.started_at,
+        submittedAt: now.toISOString(),
+        isLate: isLate(attempt.deadline_at, now),
+      });
     });
     return this.result(exam, row);
   }
@@ -84,29 +90,32 @@ export class SubmissionService {
    * than the package was handed out and no later than now; the start it names
    * lies between the attempt's start and that time.
    */
-  offlineSync(student: AuthUser, examId: number, input: OfflineSyncInput): Record<string, unknown> {
+  async offlineSync(student: AuthUser, examId: number, input: OfflineSyncInput): Promise<Record<string, unknown>> {
     const exam = this.exams.examOfStudent(student, examId);
-    const attempt = this.startedAttempt(exam, student);
-    if (!sameSecret(input.syncToken, attempt.sync_token)) {
-      throw fieldError('sync_token', 'Token sinkronisasi tidak cocok dengan sesi ujian ini.');
-    }
+    const score = scoreAnswers(this.exams.questions(exam.id), input.answers);
     const now = this.now();
-    const attemptStart = new Date(attempt.started_at);
-    const issued = new Date(attempt.package_issued_at ?? attempt.started_at);
-    const submittedAt = clampTime(input.submittedAt ? new Date(input.submittedAt) : now, issued, now);
-    const startedAt = clampTime(input.startedAt ? new Date(input.startedAt) : attemptStart, attemptStart, submittedAt);
-    const row = this.record(exam, attempt, {
-      clientUuid: input.clientUuid,
-      source: 'offline',
-      answers: input.answers,
-      isTimeout: input.isTimeout,
-      violations: input.violations,
-      isLocked: input.isLocked,
-      syncToken: input.syncToken,
-      packageVersion: input.packageVersion || null,
-      startedAt: startedAt.toISOString(),
-      submittedAt: submittedAt.toISOString(),
-      isLate: isLate(attempt.deadline_at, submittedAt),
+    const row = await this.writes.run(() => {
+      const attempt = this.startedAttempt(exam, student);
+      if (!sameSecret(input.syncToken, attempt.sync_token)) {
+        throw fieldError('sync_token', 'Token sinkronisasi tidak cocok dengan sesi ujian ini.');
+      }
+      const attemptStart = new Date(attempt.started_at);
+      const issued = new Date(attempt.package_issued_at ?? attempt.started_at);
+      const submittedAt = clampTime(input.submittedAt ? new Date(input.submittedAt) : now, issued, now);
+      const startedAt = clampTime(input.startedAt ? new Date(input.startedAt) : attemptStart, attemptStart, submittedAt);
+      return this.record(attempt, score, {
+        clientUuid: input.clientUuid,
+        source: 'offline',
+        answers: input.answers,
+        isTimeout: input.isTimeout,
+        violations: input.violations,
+        isLocked: input.isLocked,
+        syncToken: input.syncToken,
+        packageVersion: input.packageVersion || null,
+        startedAt: startedAt.toISOString(),
+        submittedAt: submittedAt.toISOString(),
+        isLate: isLate(attempt.deadline_at, submittedAt),
+      });
     });
     return this.result(exam, row);
   }
@@ -118,26 +127,32 @@ export class SubmissionService {
   }
 
   /**
-   * Records the one submission of an attempt. A repeated client_uuid, or a
-   * second submission of the same attempt, gives back the first one. The
-   * UNIQUE constraints on attempt_id and client_uuid are what guarantee it;
-   * the transaction (BEGIN IMMEDIATE) also serialises with other processes.
+   * Records the one submission of an attempt, or finds the one it repeats: a repeated client_uuid, or a
+   * second submission of the same attempt, gives back the first one. The UNIQUE constraints on attempt_id
+   * and client_uuid are what guarantee it; the write transaction (BEGIN IMMEDIATE) also serialises with
+   * other processes.
    */
-  private record(exam: ExamRow, attempt: AttemptRow, input: NewSubmission): SubmissionRow {
+  private record(attempt: AttemptRow, score: Score, input: NewSubmission): SubmissionRow {
     // The device may know of leaves the server never heard of, never of fewer.
     const violations = Math.max(input.violations, attempt.violation_count);
     const isLocked = input.isLocked || Boolean(attempt.is_locked);
-    const { score, correct, total } = scoreAnswers(this.exams.questions(exam.id), input.answers);
-    const values = [
+    const { q } = this.exams;
+    const inserted = q(
+      `INSERT INTO submissions (attempt_id, exam_id, student_id, client_uuid, source, answers, score, correct_count,
+         mc_total, is_timeout, is_late, violations_count, is_locked, sync_token, package_version, started_at, submitted_at, received_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT DO NOTHING
+       RETURNING *`,
+    ).get(
       attempt.id,
-      exam.id,
+      attempt.exam_id,
       attempt.student_id,
       input.clientUuid,
       input.source,
       JSON.stringify(input.answers),
-      score,
-      correct,
-      total,
+      score.score,
+      score.correct,
+      score.total,
       input.isTimeout ? 1 : 0,
       input.isLate ? 1 : 0,
       violations,
@@ -147,26 +162,15 @@ export class SubmissionService {
       input.startedAt,
       input.submittedAt,
       this.now().toISOString(),
-    ];
-    return this.store.immediate(attempt, input.clientUuid, values, violations > attempt.violation_count ? violations : null);
-  }
-
-  /** Inserts the submission, or finds the one it repeats; raises the attempt's violation count when it is given. */
-  private insertOrFind(attempt: AttemptRow, clientUuid: string | null, values: unknown[], violations: number | null): SubmissionRow {
-    const { q } = this.exams;
-    const inserted = q(
-      `INSERT INTO submissions (attempt_id, exam_id, student_id, client_uuid, source, answers, score, correct_count,
-         mc_total, is_timeout, is_late, violations_count, is_locked, sync_token, package_version, started_at, submitted_at, received_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT DO NOTHING
-       RETURNING *`,
-    ).get(...values) as SubmissionRow | undefined;
+    ) as SubmissionRow | undefined;
     if (inserted) {
-      if (violations !== null) q('UPDATE attempts SET violation_count = MAX(violation_count, ?) WHERE id = ?').run(violations, attempt.id);
+      if (violations > attempt.violation_count) {
+        q('UPDATE attempts SET violation_count = MAX(violation_count, ?) WHERE id = ?').run(violations, attempt.id);
+      }
       return inserted;
     }
-    if (clientUuid) {
-      const byUuid = q('SELECT * FROM submissions WHERE client_uuid = ?').get(clientUuid) as SubmissionRow | undefined;
+    if (input.clientUuid) {
+      const byUuid = q('SELECT * FROM submissions WHERE client_uuid = ?').get(input.clientUuid) as SubmissionRow | undefined;
       if (byUuid && byUuid.attempt_id !== attempt.id) throw fieldError('client_uuid', UUID_TAKEN);
       if (byUuid) return byUuid;
     }

@@ -52,12 +52,12 @@ export function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): void {
 
   app.post('/exams/:id/submit', opts, async (request) => ({
     message: 'Jawaban ujian berhasil dikumpulkan.',
-    data: submissions.submit(authed(request), id(request.params), readSubmit(request.body)),
+    data: await submissions.submit(authed(request), id(request.params), readSubmit(request.body)),
   }));
 
   app.post('/exams/:id/offline-sync', opts, async (request) => ({
     message: 'Jawaban offline berhasil disinkronkan.',
-    data: submissions.offlineSync(authed(request), id(request.params), readOfflineSync(request.body)),
+    data: await submissions.offlineSync(authed(request), id(request.params), readOfflineSync(request.body)),
   }));
 
   app.post('/exams/:id/report-violation', opts, async (request) => {
