@@ -287,21 +287,34 @@ function verify(phase: 'submit' | 'offline'): string {
   );
 }
 
+/** The server's CPU time (every thread) per request of the run, in µs: a figure the machine's other load moves less. */
+async function cpuPerRequest(run: () => Promise<Result>): Promise<[Result, string]> {
+  const used = async () => {
+    const { user, system } = ((await (await fetch(`${base}/bench/cpu`)).json()) as { data: NodeJS.CpuUsage }).data;
+    return user + system;
+  };
+  const before = await used();
+  const result = await run();
+  return [result, (((await used()) - before) / result.requests.total).toFixed(1)];
+}
+
 // ---- 3. submissions -----------------------------------------------------------------
-const insert100 = await load({
+const [insert100, insertCpu] = await cpuPerRequest(() => load({
   url: `${base}/bench/insert`,
   connections: STUDENTS,
   duration: SECONDS,
   method: 'POST',
   headers: { 'content-type': 'application/json', accept: 'application/json' },
   body: JSON.stringify({ answers: phases.submit.pairs.values().next().value!.answers }),
-});
+}));
 console.log('');
 line('peer: single-INSERT route (100 conn)', insert100);
-line('POST /exams/{id}/submit (100 stud.)', await submissionRun('submit'), insert100, { minPercent: 40, maxP99: 30 });
-console.log(verify('submit'));
-line('POST /exams/{id}/offline-sync (100)', await submissionRun('offline'), insert100, { minPercent: 40, maxP99: 30 });
-console.log(verify('offline'));
+for (const [phase, name] of [['submit', 'POST /exams/{id}/submit (100 stud.)'], ['offline', 'POST /exams/{id}/offline-sync (100)']] as const) {
+  const [result, cpu] = await cpuPerRequest(() => submissionRun(phase));
+  line(name, result, insert100, { minPercent: 40, maxP99: 30 });
+  console.log(`  server CPU per request ${cpu} µs (the peer's ${insertCpu} µs)`);
+  console.log(verify(phase));
+}
 
 // ---- 4. query plans on the school year ------------------------------------------------
 await tourRoutes(base, {

@@ -1,6 +1,6 @@
 // The reference server in a process of its own, so the load the benchmark makes does not share its CPU.
 // Beside the school's routes it answers two peers of the same setup (a trivial route and a route that
-// does a single INSERT) and lists every SQL text the server prepared.
+// does a single INSERT), lists every SQL text the server prepared and tells the CPU time it has used.
 import Database from 'better-sqlite3';
 import { buildApp } from '../../server/src/app.js';
 
@@ -19,6 +19,7 @@ app.get('/api/v1/bench/trivial', async () => ({ data: { ok: true } }));
 app.post('/api/v1/bench/insert', async (request) => ({
   data: { id: Number(insertPeer.run(JSON.stringify(request.body), new Date().toISOString()).lastInsertRowid) },
 }));
+app.get('/api/v1/bench/cpu', async () => ({ data: process.cpuUsage() }));
 app.get('/api/v1/bench/prepared', async () => ({ data: [...prepared] }));
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();
