@@ -176,8 +176,7 @@ const listRun = (tokens: string[], amount?: number) => {
     url: `${base}/exams`,
     connections: 20,
     duration: SECONDS,
-    amount,
-    sampleInt: amount === undefined ? undefined : 10,
+    ...(amount === undefined ? {} : { amount, sampleInt: 10 }),
     requests: [{ setupRequest: (req) => ({ ...req, headers: { ...BROWSER_HEADERS, authorization: `Bearer ${tokens[listed++ % tokens.length]}` } }) }],
   });
 };
