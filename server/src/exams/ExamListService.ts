@@ -2,7 +2,7 @@ import type { AuthUser } from '../auth/AuthUser.js';
 import { ApiError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
 import { attemptDeadline, secondsLeft } from './examDeadline.js';
-import { examFields, examRecord, isOpen, remainingSeconds, studentFields, type AttemptState, type SubmissionState } from './examRecord.js';
+import { examFields, examRecord, isOpen, remainingSeconds, studentFields, timedSpan, type AttemptState, type SubmissionState } from './examRecord.js';
 import type { ExamQueries } from './ExamQueries.js';
 import type { ExamRow } from './examRows.js';
 
@@ -22,8 +22,8 @@ interface StudentList {
   standings: Standing[];
   /** By exam, the student's lasting members as JSON: `,"user_status":…` without the closing brace. */
   own: string[];
-  /** The body last sent, and its members that move with the clock: sent again while those read the same. */
-  sent?: { timed: string[]; body: Buffer };
+  /** The body last sent, and the times [from, until) in which its members that move with the clock read the same. */
+  sent?: { from: number; until: number; body: Buffer };
 }
 
 const BODY_START = '{"data":[';
@@ -60,14 +60,17 @@ export class ExamListService {
     const revision = (this.exams.q('SELECT revision FROM student_exam_revision WHERE student_id = ?').pluck().get(student.id) as number | undefined) ?? 0;
     const list = this.studentList(student.id, exams, revision);
     const now = this.now();
+    if (list.sent && list.sent.from <= now.getTime() && now.getTime() < list.sent.until) return list.sent.body;
     const shared = exams.map((exam) => this.shared(exam));
+    let [from, until] = [-Infinity, Infinity];
     // The members of timedFields, written out: a year of records makes this the busiest line of the list.
     const timed = exams.map((exam, i) => {
       const { attempt, submission } = list.standings[i];
+      const span = timedSpan(exam, now, attempt, submission);
+      [from, until] = [Math.max(from, span[0]), Math.min(until, span[1])];
       const left = remainingSeconds(now, attempt, submission);
       return `,"is_open":${isOpen(exam, now)}${left === undefined ? '' : `,"remaining_seconds":${left}`}}`;
     });
-    if (list.sent && list.sent.timed.every((text, i) => text === timed[i])) return list.sent.body;
     let size = BODY_START.length + BODY_END.length + Math.max(0, exams.length - 1);
     for (let i = 0; i < exams.length; i++) size += shared[i].length + Buffer.byteLength(list.own[i]) + Buffer.byteLength(timed[i]);
     const body = Buffer.allocUnsafe(size);
@@ -80,7 +83,7 @@ export class ExamListService {
       at += body.write(timed[i], at);
     }
     body.write(BODY_END, at);
-    list.sent = { timed, body };
+    list.sent = { from, until, body };
     return body;
   }
 
