@@ -56,8 +56,7 @@ export class ExamListService {
    */
   listBodyForStudent(student: AuthUser): Buffer {
     if (student.role !== 'siswa') throw new ApiError(403, 'Akses ditolak. Fitur ini khusus untuk siswa.');
-    const exams = this.exams.examsOfClass(student.class_id);
-    const revision = (this.exams.q('SELECT revision FROM student_exam_revision WHERE student_id = ?').pluck().get(student.id) as number | undefined) ?? 0;
+    const { exams, revision } = this.exams.examsAndRevisionOf(student);
     const list = this.studentList(student.id, exams, revision);
     const now = this.now();
     if (list.sent && list.sent.from <= now.getTime() && now.getTime() < list.sent.until) return list.sent.body;
