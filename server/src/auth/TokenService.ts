@@ -32,7 +32,9 @@ export class TokenService {
   private readonly known = new Map<string, KnownToken>();
   private readonly ownChanges: Database.Statement;
   private readonly otherChanges: Database.Statement;
-  private seenChanges: [number, number] = [-1, -1];
+  private seenOwnChanges = -1;
+  /** Unknown while this connection keeps writing: nothing is kept then, and data_version is not read. */
+  private seenOtherChanges: number | undefined;
 
   constructor(
     private readonly db: Db,
@@ -68,10 +70,17 @@ export class TokenService {
 
   /** The token as read before, when the database has not changed since. */
   private knownToken(hash: string): KnownToken | undefined {
-    const changes: [number, number] = [this.ownChanges.get() as number, this.otherChanges.get() as number];
-    if (changes[0] !== this.seenChanges[0] || changes[1] !== this.seenChanges[1]) {
+    const own = this.ownChanges.get() as number;
+    if (own !== this.seenOwnChanges) {
       this.known.clear();
-      this.seenChanges = changes;
+      this.seenOwnChanges = own;
+      this.seenOtherChanges = undefined;
+      return undefined;
+    }
+    const other = this.otherChanges.get() as number;
+    if (other !== this.seenOtherChanges) {
+      this.known.clear();
+      this.seenOtherChanges = other;
       return undefined;
     }
     return this.known.get(hash);
@@ -86,7 +95,7 @@ export class TokenService {
     const { last_used_at: lastUsed, ...user } = row;
     const known = { user: Object.freeze(user), lastUsed: Date.parse(lastUsed) };
     // Inside a transaction the row may still roll back, and with it the change that would empty the map.
-    if (!this.db.inTransaction) {
+    if (this.seenOtherChanges !== undefined && !this.db.inTransaction) {
       if (this.known.size >= MAX_KNOWN_TOKENS) this.known.delete(this.known.keys().next().value!);
       this.known.set(hash, known);
     }
