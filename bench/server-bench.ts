@@ -7,7 +7,8 @@
  *
  * 1. The peers, POST /auth/login and GET /announcements.
  * 2. GET /exams at 20 concurrent students on a database holding a school year (2,000 students,
- *    120,000 attempts with their submissions).
+ *    120,000 attempts with their submissions), with the headers a phone's browser sends: first each of the
+ *    2,000 students opens the list once, then they all open it again in turn for the run's duration.
  * 3. POST /exams/{id}/submit and /offline-sync at 100 concurrent students (one connection each),
  *    every submission sent twice as a retrying device would; afterwards the database is checked for
  *    lost and doubled submissions.
@@ -113,7 +114,7 @@ db.transaction(() => {
 
 // ---- a school year of history ---------------------------------------------------
 const year = buildSchoolYear(db, { classes: 50, studentsPerClass: 40, pastExamsPerClass: 60, questionsPerExam: 10 }, teacherId, hash, now);
-const yearStudents = year.students.flatMap((inClass) => inClass.slice(0, 4)).map((id) => tokens.issue(id));
+const yearStudents = year.students.flat().map((id) => tokens.issue(id));
 db.prepare('INSERT INTO class_teachers (class_id, teacher_id) VALUES (?, ?)').run(year.classIds[0], teacherId);
 
 const server = await startBenchServer(dbFile);
@@ -122,7 +123,9 @@ console.log(`Reference server benchmark (${SECONDS} s per run, server in its own
 console.log(`school year: ${year.classIds.length} classes, ${year.students.flat().length} students, ${year.attempts} attempts and submissions\n`);
 
 // ---- 1. the peers, login and announcements ---------------------------------------------
-const trivial = (connections: number) => load({ url: `${base}/bench/trivial`, connections, duration: SECONDS, headers: { accept: 'application/json' } });
+// What a phone's browser sends with every request: the answers may come compressed.
+const BROWSER_HEADERS = { accept: 'application/json', 'accept-encoding': 'gzip, deflate, br, zstd' };
+const trivial = (connections: number) => load({ url: `${base}/bench/trivial`, connections, duration: SECONDS, headers: BROWSER_HEADERS });
 const trivial50 = await trivial(50);
 line('peer: trivial route (50 conn)', trivial50);
 // Each login is another of 40 demo students: logins of one account sent at once wait after the fifth.
@@ -168,25 +171,22 @@ line(
 // ---- 2. the exam list over a school year --------------------------------------------
 const trivial20 = await trivial(20);
 line('peer: trivial route (20 conn)', trivial20);
-let listed = 0;
-line(
-  'GET /exams, school year (20 students)',
-  await load({
+/** The list for each of `tokens` in turn, `amount` requests or the run's duration. */
+const listRun = (tokens: string[], amount?: number) => {
+  let listed = 0;
+  return load({
     url: `${base}/exams`,
     connections: 20,
     duration: SECONDS,
-    requests: [
-      {
-        setupRequest: (req) => ({
-          ...req,
-          headers: { accept: 'application/json', authorization: `Bearer ${yearStudents[listed++ % yearStudents.length]}` },
-        }),
-      },
-    ],
-  }),
-  trivial20,
-  { minPercent: 30, maxP99: 50 },
-);
+    ...(amount === undefined ? {} : { amount, sampleInt: 10 }),
+    requests: [{ setupRequest: (req) => ({ ...req, headers: { ...BROWSER_HEADERS, authorization: `Bearer ${tokens[listed++ % tokens.length]}` } }) }],
+  });
+};
+// The code paths warmed on the bench's own class, whose students are not among those measured.
+await listRun(students.map((s) => s.token), 2_000);
+// No list of the year's students was built before: every answer is read from the database and written anew.
+line('GET /exams, each student once (20 conn)', await listRun(yearStudents, yearStudents.length), trivial20, { minPercent: 30, maxP99: 50 });
+line('GET /exams, all students again (20 conn)', await listRun(yearStudents), trivial20, { minPercent: 30, maxP99: 50 });
 
 /**
  * 100 connections, one request at a time each. Request g sends the

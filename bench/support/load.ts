@@ -5,6 +5,8 @@ import path from 'node:path';
 
 export interface LoadResult {
   requests: { average: number; total: number };
+  /** Seconds the run took. */
+  duration: number;
   latency: { p50: number; p99: number };
   throughput: { average: number };
   non2xx: number;
@@ -21,7 +23,11 @@ type Context = Record<string, unknown>;
 export interface LoadOptions {
   url: string;
   connections: number;
-  duration: number;
+  duration?: number;
+  /** The number of requests to send, in place of a duration. */
+  amount?: number;
+  /** Milliseconds between the samples (1,000); such a run also ends only at a sample, so a short one needs them closer. */
+  sampleInt?: number;
   method?: string;
   headers?: Record<string, string>;
   body?: string;
@@ -67,16 +73,21 @@ export interface Goal {
   maxP99?: number;
 }
 
+/** Requests per second over the whole run: a run of a given amount ends within a second, where a per-second average misleads. */
+export function rate(r: LoadResult): number {
+  return r.requests.total / r.duration;
+}
+
 function goalText(goal: Goal, r: LoadResult, peer?: LoadResult): string {
   const parts: string[] = [];
   let met = r.non2xx === 0 && r.errors + r.timeouts === 0;
   if (goal.minPercent !== undefined && peer) {
     parts.push(`≥ ${goal.minPercent} %`);
-    met &&= (r.requests.average / peer.requests.average) * 100 >= goal.minPercent;
+    met &&= (rate(r) / rate(peer)) * 100 >= goal.minPercent;
   }
   if (goal.minRate !== undefined) {
     parts.push(`≥ ${goal.minRate} req/s`);
-    met &&= r.requests.average >= goal.minRate;
+    met &&= rate(r) >= goal.minRate;
   }
   if (goal.maxP99 !== undefined) {
     parts.push(`p99 < ${goal.maxP99} ms`);
@@ -87,9 +98,9 @@ function goalText(goal: Goal, r: LoadResult, peer?: LoadResult): string {
 
 /** One figure on one line: its rate and latency, then the peer's rate and the ratio, then the goal. */
 export function printLine(name: string, r: LoadResult, peer?: LoadResult, goal?: Goal): void {
-  const ratio = peer ? `   ${((r.requests.average / peer.requests.average) * 100).toFixed(1).padStart(5)} % of the peer (${peer.requests.average.toFixed(0)} req/s)` : '';
+  const ratio = peer ? `   ${((rate(r) / rate(peer)) * 100).toFixed(1).padStart(5)} % of the peer (${rate(peer).toFixed(0)} req/s)` : '';
   console.log(
-    `${name.padEnd(38)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p50 ${String(r.latency.p50).padStart(4)} ms   p99 ${String(
+    `${name.padEnd(38)} ${rate(r).toFixed(0).padStart(7)} req/s   p50 ${String(r.latency.p50).padStart(4)} ms   p99 ${String(
       r.latency.p99,
     ).padStart(4)} ms   total ${r.requests.total}   non-2xx ${r.non2xx}   errors ${r.errors + r.timeouts}${ratio}` +
       (goal ? `   ${goalText(goal, r, peer)}` : ''),

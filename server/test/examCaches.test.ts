@@ -83,6 +83,29 @@ describe('exam data kept in memory', () => {
     expect(await standing()).toEqual(['not_started', false, 0]);
   });
 
+  it('follows the clock to the millisecond: the window opens at its start and closes after its end, the time left moves each second', async () => {
+    expect((await t.admin('set-exam', '4', '--start', '+1h', '--end', '+3h')).code).toBe(0);
+    const exam = (await listed(siswa1, 4))!;
+    const [start, end] = [Date.parse(exam.start_time as string), Date.parse(exam.end_time as string)];
+    const open = async (at: number) => {
+      t.clock.now = new Date(at);
+      return (await listed(siswa1, 4))?.is_open;
+    };
+    const opens = [];
+    for (const at of [start - 1, start - 1, start, end, end, end + 1, start]) opens.push(await open(at));
+    expect(opens).toEqual([false, false, true, true, true, false, true]);
+
+    t.clock.now = new Date(start + 5_000);
+    await call(t.app, siswa1, 'POST', '/exams/4/start', {});
+    const left = async (after: number) => {
+      t.clock.now = new Date(start + 5_000 + after);
+      return (await listed(siswa1, 4))?.remaining_seconds as number;
+    };
+    const first = await left(0);
+    expect([await left(0), await left(999), await left(1_000), await left(1_999), await left(-1)]).toEqual([first, first, first - 1, first - 1, first + 1]);
+    t.clock.now = new Date();
+  });
+
   it('is not kept when it was read in a transaction that rolled back', () => {
     const exams = new ExamQueries(t.app.db);
     const rename = t.app.db.prepare('UPDATE exams SET title = ? WHERE id = 7');

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, setup, type TestContext } from './helpers.js';
 
@@ -33,5 +34,38 @@ describe('session tokens', () => {
     }
     expect(seen).toEqual(uses);
     t.clock.now = new Date();
+  });
+
+  it('that a request just used are judged anew on the next one after a logout, a write of another process or the clock', async () => {
+    const me = async (token: string) => {
+      const res = await call(t.app, token, 'GET', '/auth/me');
+      return res.status === 200 ? res.body.data.class_name : res.status;
+    };
+    const twice = async (token: string) => [await me(token), await me(token)];
+    const other = new Database(t.dbFile);
+    try {
+      const moved = await t.login('siswa2');
+      expect(await twice(moved)).toEqual(['7A', '7A']);
+      other.prepare("UPDATE users SET class_id = (SELECT id FROM classes WHERE name = '8B') WHERE username = 'siswa2'").run();
+      expect(await me(moved)).toBe('8B');
+
+      const revoked = await t.login('siswa1');
+      expect(await twice(revoked)).toEqual(['7A', '7A']);
+      other.prepare("DELETE FROM tokens WHERE user_id = (SELECT id FROM users WHERE username = 'siswa1')").run();
+      expect(await me(revoked)).toBe(401);
+
+      const loggedOut = await t.login('siswa1');
+      expect(await twice(loggedOut)).toEqual(['7A', '7A']);
+      expect((await call(t.app, loggedOut, 'POST', '/auth/logout')).status).toBe(200);
+      expect(await me(loggedOut)).toBe(401);
+
+      const expired = await t.login('siswa3');
+      expect(await twice(expired)).toEqual(['8B', '8B']);
+      t.clock.now = new Date(t.clock.now.getTime() + 168 * HOUR + 1);
+      expect(await me(expired)).toBe(401);
+    } finally {
+      other.close();
+      t.clock.now = new Date();
+    }
   });
 });

@@ -2,7 +2,7 @@ import type { AuthUser } from '../auth/AuthUser.js';
 import { ApiError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
 import { attemptDeadline, secondsLeft } from './examDeadline.js';
-import { examFields, examRecord, isOpen, remainingSeconds, studentFields, type AttemptState, type SubmissionState } from './examRecord.js';
+import { examFields, examRecord, isOpen, remainingSeconds, studentFields, timedSpan, type AttemptState, type SubmissionState } from './examRecord.js';
 import type { ExamQueries } from './ExamQueries.js';
 import type { ExamRow } from './examRows.js';
 
@@ -20,16 +20,19 @@ interface StudentList {
   exams: readonly ExamRow[];
   /** By exam, in the list's order. */
   standings: Standing[];
-  /** By exam, the student's lasting members as UTF-8 JSON: `,"user_status":…` without the closing brace. */
-  own: Buffer[];
-  /** The body last sent, and its members that move with the clock: sent again while those read the same. */
-  sent?: { timed: string[]; body: Buffer };
+  /** By exam, the student's lasting members as JSON: `,"user_status":…` without the closing brace. */
+  own: string[];
+  /** The body last sent, and the times [from, until) in which its members that move with the clock read the same. */
+  sent?: { from: number; until: number; body: Buffer };
 }
 
 const BODY_START = '{"data":[';
 const BODY_END = ']}';
-/** The students whose last list is kept (with its body, some 1 KB per exam). */
-const MAX_STUDENT_LISTS = 1_000;
+/**
+ * The students whose last list is kept, with its body: some 1.3 KB per exam (80 KB for a year of 60 exams),
+ * so a school of 2,000 students fits, whose lists are all asked for within minutes when an exam starts.
+ */
+const MAX_STUDENT_LISTS = 2_500;
 
 /** The student's exam list and one exam's current state. */
 export class ExamListService {
@@ -49,36 +52,37 @@ export class ExamListService {
    * The answer body `{ data: records }` as UTF-8 JSON. Every student of a class opens it at the start of an
    * exam, and again while waiting for it to open: the class's exams are shared, and the student's part of
    * each record is read and written again only when the student's exam revision moved on.
-   * The parts are copied into the body as bytes, so no string of a year's records is built and encoded.
+   * The parts are written into the body one by one, so no string of a year's records is built and encoded.
    */
   listBodyForStudent(student: AuthUser): Buffer {
     if (student.role !== 'siswa') throw new ApiError(403, 'Akses ditolak. Fitur ini khusus untuk siswa.');
-    const exams = this.exams.examsOfClass(student.class_id);
-    const revision = (this.exams.q('SELECT revision FROM student_exam_revision WHERE student_id = ?').pluck().get(student.id) as number | undefined) ?? 0;
+    const { exams, revision } = this.exams.examsAndRevisionOf(student);
     const list = this.studentList(student.id, exams, revision);
     const now = this.now();
+    if (list.sent && list.sent.from <= now.getTime() && now.getTime() < list.sent.until) return list.sent.body;
     const shared = exams.map((exam) => this.shared(exam));
+    let [from, until] = [-Infinity, Infinity];
     // The members of timedFields, written out: a year of records makes this the busiest line of the list.
     const timed = exams.map((exam, i) => {
       const { attempt, submission } = list.standings[i];
+      const span = timedSpan(exam, now, attempt, submission);
+      [from, until] = [Math.max(from, span[0]), Math.min(until, span[1])];
       const left = remainingSeconds(now, attempt, submission);
       return `,"is_open":${isOpen(exam, now)}${left === undefined ? '' : `,"remaining_seconds":${left}`}}`;
     });
-    if (list.sent && list.sent.timed.every((text, i) => text === timed[i])) return list.sent.body;
     let size = BODY_START.length + BODY_END.length + Math.max(0, exams.length - 1);
-    for (let i = 0; i < exams.length; i++) size += shared[i].length + list.own[i].length + Buffer.byteLength(timed[i]);
+    for (let i = 0; i < exams.length; i++) size += shared[i].length + Buffer.byteLength(list.own[i]) + Buffer.byteLength(timed[i]);
     const body = Buffer.allocUnsafe(size);
     let at = body.write(BODY_START);
     for (let i = 0; i < exams.length; i++) {
       if (i > 0) at += body.write(',', at);
       body.set(shared[i], at);
       at += shared[i].length;
-      body.set(list.own[i], at);
-      at += list.own[i].length;
+      at += body.write(list.own[i], at);
       at += body.write(timed[i], at);
     }
     body.write(BODY_END, at);
-    list.sent = { timed, body };
+    list.sent = { from, until, body };
     return body;
   }
 
@@ -119,7 +123,7 @@ export class ExamListService {
     });
     const own = exams.map((exam, i) => {
       const { attempt, submission } = standings[i];
-      return Buffer.from(`,${JSON.stringify(studentFields(exam, attempt, submission)).slice(1, -1)}`);
+      return `,${JSON.stringify(studentFields(exam, attempt, submission)).slice(1, -1)}`;
     });
     const list = { revision, exams, standings, own };
     this.lists.delete(studentId);

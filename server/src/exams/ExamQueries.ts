@@ -22,6 +22,7 @@ const MAX_QUESTION_LISTS = 200;
 export class ExamQueries {
   readonly q: ReturnType<typeof statements>;
   private readonly revisionQuery: Database.Statement;
+  private readonly studentRevisionQuery: Database.Statement;
   private revision: number | null = null;
   private readonly exams = new Map<number, KnownExam>();
   private readonly classLists = new Map<number | null, readonly ExamRow[]>();
@@ -30,6 +31,9 @@ export class ExamQueries {
   constructor(readonly db: Db) {
     this.q = statements(db);
     this.revisionQuery = db.prepare('SELECT revision FROM exam_revision').pluck();
+    this.studentRevisionQuery = db
+      .prepare('SELECT revision, (SELECT revision FROM student_exam_revision WHERE student_id = ?) FROM exam_revision')
+      .raw();
   }
 
   exam(examId: number): ExamRow | undefined {
@@ -50,9 +54,18 @@ export class ExamQueries {
     return known.exam;
   }
 
+  /**
+   * The published exams of the student's class, and the student's exam revision (0 before any change),
+   * both read in one statement: the student's list asks for them at every request.
+   */
+  examsAndRevisionOf(student: AuthUser): { exams: readonly ExamRow[]; revision: number } {
+    const [revision, studentRevision] = this.studentRevisionQuery.get(student.id) as [number, number | null];
+    this.forgetBefore(revision);
+    return { exams: this.classList(student.class_id), revision: studentRevision ?? 0 };
+  }
+
   /** The published exams linked to the class. */
-  examsOfClass(classId: number | null): readonly ExamRow[] {
-    this.current();
+  private classList(classId: number | null): readonly ExamRow[] {
     const cached = this.classLists.get(classId);
     if (cached) return cached;
     const rows = this.q(
@@ -79,7 +92,10 @@ export class ExamQueries {
 
   /** Forgets everything read before the exam tables last changed. */
   private current(): void {
-    const revision = this.revisionQuery.get() as number;
+    this.forgetBefore(this.revisionQuery.get() as number);
+  }
+
+  private forgetBefore(revision: number): void {
     if (revision === this.revision) return;
     this.exams.clear();
     this.classLists.clear();

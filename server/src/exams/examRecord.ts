@@ -60,19 +60,41 @@ export function studentFields(exam: ExamRow, attempt?: AttemptState, submission?
 /** Each exam's window in milliseconds, parsed once per row. */
 const windows = new WeakMap<ExamRow, { start: number; end: number }>();
 
-/** Whether the exam's window is open now. */
-export function isOpen(exam: ExamRow, now: Date): boolean {
+function windowOf(exam: ExamRow): { start: number; end: number } {
   let window = windows.get(exam);
   if (!window) {
     window = { start: Date.parse(exam.start_at), end: Date.parse(exam.end_at) };
     windows.set(exam, window);
   }
-  return now.getTime() >= window.start && now.getTime() <= window.end;
+  return window;
+}
+
+/** Whether the exam's window is open now. */
+export function isOpen(exam: ExamRow, now: Date): boolean {
+  const { start, end } = windowOf(exam);
+  return now.getTime() >= start && now.getTime() <= end;
 }
 
 /** The seconds left of an attempt that is still running; nothing before the start and after the submission. */
 export function remainingSeconds(now: Date, attempt?: AttemptState, submission?: SubmissionState): number | undefined {
   return attempt && !submission ? secondsLeft(attempt.deadline_at, now) : undefined;
+}
+
+/**
+ * The times [from, until), in milliseconds, in which the members of timedFields read as they do at `now`:
+ * the window's opening and closing, and each whole second of a running attempt.
+ */
+export function timedSpan(exam: ExamRow, now: Date, attempt?: AttemptState, submission?: SubmissionState): [number, number] {
+  const t = now.getTime();
+  const { start, end } = windowOf(exam);
+  let span: [number, number] = t < start ? [-Infinity, start] : t <= end ? [start, end + 1] : [end + 1, Infinity];
+  if (attempt && !submission) {
+    const deadline = Date.parse(attempt.deadline_at);
+    const left = Math.ceil((deadline - t) / 1000);
+    const same: [number, number] = left <= 0 ? [deadline, Infinity] : [deadline - left * 1000, deadline - (left - 1) * 1000];
+    span = [Math.max(span[0], same[0]), Math.min(span[1], same[1])];
+  }
+  return span;
 }
 
 /** The members of the exam record that move on with the clock. */

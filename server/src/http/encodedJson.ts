@@ -1,0 +1,43 @@
+import zlib from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/**
+ * Bodies already sent once (null), and the gzip of those sent again. Keyed by the body itself, which its
+ * maker hands out again only while it is the answer, so an entry lives as long as that answer is kept.
+ */
+const gzipOf = new WeakMap<Buffer, Buffer | null>();
+
+/** Whether the Accept-Encoding header takes gzip: named, or through `*`, with a weight above 0. */
+export function acceptsGzip(header: string | undefined): boolean {
+  if (!header) return false;
+  let named: boolean | undefined;
+  let any = false;
+  for (const part of header.split(',')) {
+    const [coding, ...params] = part.split(';').map((s) => s.trim().toLowerCase());
+    const q = params.find((p) => p.startsWith('q='));
+    const taken = q === undefined || Number(q.slice(2)) > 0;
+    if (coding === 'gzip' || coding === 'x-gzip') named = taken;
+    else if (coding === '*') any = taken;
+  }
+  return named ?? any;
+}
+
+/**
+ * Sends a body that is UTF-8 JSON already. A body sent again as the same Buffer (an answer its maker kept)
+ * goes out gzipped to a client that takes gzip, as every browser does: compressed once, when it is sent the
+ * second time, so an answer built for a single request costs no compression.
+ */
+export function sendEncodedJson(request: FastifyRequest, reply: FastifyReply, body: Buffer): FastifyReply {
+  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(body);
+  let gzip = gzipOf.get(body);
+  if (gzip === undefined) {
+    gzipOf.set(body, null);
+    return reply.send(body);
+  }
+  if (gzip === null) {
+    gzip = zlib.gzipSync(body);
+    gzipOf.set(body, gzip);
+  }
+  return reply.header('content-encoding', 'gzip').send(gzip);
+}

@@ -1,0 +1,60 @@
+import zlib from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { acceptsGzip } from '../src/http/encodedJson.js';
+import { call, setup, type TestContext } from './helpers.js';
+
+let t: TestContext;
+let siswa1: string;
+
+beforeAll(async () => {
+  t = await setup();
+  siswa1 = await t.login('siswa1');
+});
+afterAll(() => t.close());
+
+const list = (encoding?: string) =>
+  t.app.inject({ url: '/api/v1/exams', headers: { authorization: `Bearer ${siswa1}`, ...(encoding === undefined ? {} : { 'accept-encoding': encoding }) } });
+
+const BROWSER = 'gzip, deflate, br, zstd';
+
+describe('the encoding of the student exam list', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['identity', false],
+    ['gzip', true],
+    [BROWSER, true],
+    ['deflate, GZIP;q=0.5', true],
+    ['gzip;q=0', false],
+    ['*', true],
+    ['*;q=0', false],
+    ['gzip;q=0, *', false],
+    ['br, *;q=0.1', true],
+  ])('Accept-Encoding %j takes gzip: %s', (header, taken) => {
+    expect(acceptsGzip(header)).toBe(taken);
+  });
+
+  it('goes out gzipped from its second send to a client that takes gzip, and decodes to the same bytes', async () => {
+    const plain = await list();
+    expect([plain.statusCode, plain.headers['content-encoding'], plain.headers.vary]).toEqual([200, undefined, 'accept-encoding']);
+    const first = await list(BROWSER);
+    expect(first.headers['content-encoding']).toBeUndefined();
+    expect(first.rawPayload.equals(plain.rawPayload)).toBe(true);
+    const again = await list(BROWSER);
+    expect([again.headers['content-encoding'], again.headers['content-type']]).toEqual(['gzip', 'application/json; charset=utf-8']);
+    expect(zlib.gunzipSync(again.rawPayload).equals(plain.rawPayload)).toBe(true);
+    expect((await list('gzip;q=0')).rawPayload.equals(plain.rawPayload)).toBe(true);
+  });
+
+  it("is built anew after the student's own change, and that answer is gzipped in its turn", async () => {
+    expect((await call(t.app, siswa1, 'POST', '/exams/1/start', {})).status).toBe(200);
+    const changed = await list(BROWSER);
+    expect(changed.headers['content-encoding']).toBeUndefined();
+    const again = await list(BROWSER);
+    expect(again.headers['content-encoding']).toBe('gzip');
+    const decoded = zlib.gunzipSync(again.rawPayload);
+    expect(decoded.equals(changed.rawPayload)).toBe(true);
+    const exam = (JSON.parse(decoded.toString()) as { data: { id: number; user_status: string }[] }).data.find((e) => e.id === 1);
+    expect(exam?.user_status).toBe('in_progress');
+  });
+});
