@@ -39,6 +39,9 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   read(key: string): Promise<string | null> {
+    // The database starts opening now, not once the calls ahead are done: opening changes nothing stored,
+    // and a read at start-up then overlaps the rest of the page's start-up.
+    void this.db().catch(() => undefined);
     return this.serial(async () => {
       const db = await this.db();
       const tx = db.transaction(['values', 'keys'], 'readonly');

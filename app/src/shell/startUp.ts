@@ -18,13 +18,16 @@ async function startServices(): Promise<boolean> {
 }
 
 async function prepareProfile(): Promise<void> {
+  const notificationsReady = AnnouncementNotificationService.instance.initialize();
+  // Read at once, while the notifications get ready: reading the device's store is the slow part.
+  const cachedProfile = SchoolProfileService.instance.init();
   try {
-    await AnnouncementNotificationService.instance.initialize();
+    await notificationsReady;
   } catch (error) {
     // Without notifications the app still works; announcements show on the dashboard.
     getPlatform().log(`AnnouncementNotificationService: Gagal menyiapkan notifikasi: ${error}`);
   }
-  await SchoolProfileService.instance.init();
+  await cachedProfile;
 }
 
 // Started as this module is evaluated, which main.tsx makes the first of the page: the version check's round
