@@ -24,22 +24,12 @@ function setupIonic(): void {
   initialize({ mode: 'md' });
 }
 
-/** Start-up answers that come sooner than this show their screen at once, without the gate's spinner first. */
-const SPINNER_AFTER_MS = 500;
-
-async function main(): Promise<void> {
-  // The version check and the device's services are already under way. The first frame waits a moment for
-  // both, so that it usually is the screen they lead to.
+function main(): void {
+  // The version check and the device's services are already under way; the gate shows what they lead to.
   setupIonic();
   const security = GlobalSecurityManager.instance;
   security.initialize(appSecurityPrompts);
-  const early = await Promise.race([
-    Promise.all([startUp, versionCheck]),
-    new Promise<undefined>((done) => setTimeout(done, SPINNER_AFTER_MS)),
-  ]);
-  // A version installed during the last run takes over: the page reloads, and nothing is shown.
-  if (early && !early[0]) return;
-  const gate = <AppBootstrapGate startUp={startUp} answered={early?.[1]} />;
+  const gate = <AppBootstrapGate startUp={startUp} versionCheck={versionCheck} />;
   // The first screen runs its own version gate, so the observer only watches the changes after it.
   security.navigatorKey.resetTo(gate);
   security.navigatorKey.addObserver(security.navigatorObserver);
@@ -47,4 +37,4 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<RavenoakApp />);
 }
 
-void main();
+main();
