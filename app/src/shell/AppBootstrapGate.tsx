@@ -27,6 +27,8 @@ export interface AppBootstrapGateProps {
 export function AppBootstrapGate({ startUp, versionCheck }: AppBootstrapGateProps) {
   const [phase, setPhase] = useState<'waiting' | 'spinner' | 'answered'>('waiting');
   const [result, setResult] = useState<AppVersionCheckResult | null>(null);
+  // One element for the gate's whole life: shown, the login built while hidden is not rendered again.
+  const [login] = useState(loginScreen);
   const isMounted = useMounted();
 
   useEffect(() => {
@@ -57,7 +59,7 @@ export function AppBootstrapGate({ startUp, versionCheck }: AppBootstrapGateProp
   return (
     <>
       {phase === 'spinner' && <PageSpinner label="Memeriksa versi aplikasi" />}
-      <Activity mode={phase === 'answered' ? 'visible' : 'hidden'}>{loginScreen()}</Activity>
+      <Activity mode={phase === 'answered' ? 'visible' : 'hidden'}>{login}</Activity>
     </>
   );
 }
