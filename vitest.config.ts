@@ -2,6 +2,7 @@ import { execSync } from 'node:child_process';
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import react from '@vitejs/plugin-react';
+import { ioniconsSvgFolder } from './app/vite.config';
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -30,6 +31,7 @@ export default defineConfig({
       },
       {
         plugins: [react()],
+        resolve: { alias: { 'ionicons-svg': ioniconsSvgFolder } },
         // Pre-bundled up front so a mid-run re-optimisation never loads React twice.
         // The Ionic elements that the app's first screens use directly belong to the same bundle as Ionic React.
         optimizeDeps: {

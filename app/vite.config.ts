@@ -2,9 +2,13 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+/** Ionicons' SVG files, which its package does not export; the login draws three of them inline. */
+export const ioniconsSvgFolder = join(dirname(dirname(createRequire(import.meta.url).resolve('ionicons/icons'))), 'dist', 'svg');
 
 const appPackage = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -76,6 +80,7 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: { alias: { 'ionicons-svg': ioniconsSvgFolder } },
   // The installed version the update gate compares: the package version and the APP_VERSION_CODE setting.
   define: {
     'import.meta.env.VITE_APP_VERSION_NAME': JSON.stringify(appPackage.version),

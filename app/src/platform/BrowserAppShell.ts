@@ -18,10 +18,14 @@ export class BrowserAppShell implements AppShell {
   async start(): Promise<boolean> {
     const container = this.container;
     if (!this.options.enabled || !container) return true;
-    const existing = await container.getRegistration().catch(() => undefined);
-    if (existing?.waiting && container.controller) {
-      this.takeOver(existing.waiting);
-      return false;
+    // Without a controller no earlier version runs this page, so none waits to take over; a first start
+    // then does not wait for the browser to look the registration up.
+    if (container.controller) {
+      const existing = await container.getRegistration().catch(() => undefined);
+      if (existing?.waiting) {
+        this.takeOver(existing.waiting);
+        return false;
+      }
     }
     void this.register(container);
     return true;

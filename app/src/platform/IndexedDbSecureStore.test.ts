@@ -98,4 +98,14 @@ describe('IndexedDbSecureStore', () => {
     await Promise.all(pending);
     expect([await store.read('a'), await store.read('b'), await store.read('c')]).toEqual([null, null, '3']);
   });
+
+  it('creates no database for reads before the first write, and a read queued behind a write sees it', async () => {
+    const { factory, store } = newStore();
+    expect(await store.read('auth_token')).toBeNull();
+    expect(await factory.databases()).toEqual([]);
+    const [, afterWrite] = await Promise.all([store.write('auth_token', TOKEN), store.read('auth_token')]);
+    expect(afterWrite).toBe(TOKEN);
+    const reopened = new IndexedDbSecureStore({ dbName: 'secure_test', indexedDB: factory });
+    expect(await reopened.read('auth_token')).toBe(TOKEN);
+  });
 });

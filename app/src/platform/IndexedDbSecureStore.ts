@@ -32,6 +32,8 @@ export class IndexedDbSecureStore implements SecureStore {
   private readonly crypto: Crypto;
   private dbPromise: Promise<IDBPDatabase<SecureSchema>> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
+  /** The look-up begun by the latest read, before its turn came. */
+  private presence: Promise<boolean> | undefined;
 
   constructor(private readonly options: IndexedDbSecureStoreOptions) {
     this.factory = options.indexedDB ?? indexedDB;
@@ -39,7 +41,14 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   read(key: string): Promise<string | null> {
+    // Looked up now, not once the calls ahead are done: looking changes nothing stored, and a read at
+    // start-up then overlaps the rest of the page's start-up.
+    if (!this.dbPromise) this.presence ??= this.lookUpDatabase();
     return this.serial(async () => {
+      const present = this.dbPromise !== undefined || (await (this.presence ?? this.lookUpDatabase()));
+      this.presence = undefined;
+      // No database: nothing was ever written, and a read does not create one (a first start would wait for it).
+      if (!present) return null;
       const db = await this.db();
       const tx = db.transaction(['values', 'keys'], 'readonly');
       const [sealed, cryptoKey] = await Promise.all([tx.objectStore('values').get(key), tx.objectStore('keys').get(KEY_ID)]);
@@ -79,6 +88,18 @@ export class IndexedDbSecureStore implements SecureStore {
     const result = this.queue.then(work);
     this.queue = result.catch(() => undefined);
     return result;
+  }
+
+  /** Whether the database exists; when it does, it starts opening. A browser that cannot tell opens it. */
+  private async lookUpDatabase(): Promise<boolean> {
+    let present = true;
+    try {
+      if (this.factory.databases) present = (await this.factory.databases()).some((info) => info.name === this.options.dbName);
+    } catch {
+      // Unknown: open it, which creates it when missing.
+    }
+    if (present) void this.db().catch(() => undefined);
+    return present;
   }
 
   private db(): Promise<IDBPDatabase<SecureSchema>> {

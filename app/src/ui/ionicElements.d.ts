@@ -15,7 +15,6 @@ declare module 'react' {
       'ion-content': IonicElement<HTMLIonContentElement>;
       'ion-button': IonicElement<HTMLIonButtonElement, Pick<Components.IonButton, 'expand' | 'type' | 'disabled' | 'fill' | 'color'>>;
       'ion-spinner': IonicElement<HTMLIonSpinnerElement, Pick<Components.IonSpinner, 'name' | 'color'>>;
-      'ion-icon': IonicElement<HTMLIonIconElement, Pick<Components.IonIcon, 'icon'>>;
     }
   }
 }

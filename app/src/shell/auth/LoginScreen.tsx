@@ -1,8 +1,9 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { alertCircleOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import alertCircleOutline from 'ionicons-svg/alert-circle-outline.svg?raw';
+import eyeOffOutline from 'ionicons-svg/eye-off-outline.svg?raw';
+import eyeOutline from 'ionicons-svg/eye-outline.svg?raw';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { JsonObject } from '../../api/json';
 import { AnnouncementNotificationService } from '../../dashboard/AnnouncementNotificationService';
@@ -15,6 +16,7 @@ import { SchoolProfileService } from '../profile/SchoolProfileService';
 import { AuthService, LoginValidationError } from './AuthService';
 import { LoginBackground } from './LoginBackground';
 import { LoginField } from './LoginField';
+import { LoginIcon } from './LoginIcon';
 import { SchoolLogo } from './SchoolLogo';
 import './login.css';
 
@@ -22,7 +24,6 @@ import './login.css';
 defineButton();
 defineContent();
 defineSpinner();
-defineIcon();
 
 export interface LoginScreenProps {
   /** Opens the main navigation with the user object in place of the login's route; the shell decides how. */
@@ -114,7 +115,7 @@ export function LoginScreen({ onLoggedIn, onLoggingIn }: LoginScreenProps) {
             <p className="login-card-lead">Akses sistem informasi sekolah dengan mudah dan aman</p>
             {error && (
               <div className="login-error" role="alert">
-                <ion-icon aria-hidden="true" icon={alertCircleOutline} />
+                <LoginIcon svg={alertCircleOutline} />
                 <span>{error}</span>
               </div>
             )}
@@ -158,7 +159,7 @@ export function LoginScreen({ onLoggedIn, onLoggingIn }: LoginScreenProps) {
                   aria-label={hidePassword ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
                   onClick={() => setHidePassword(!hidePassword)}
                 >
-                  <ion-icon aria-hidden="true" icon={hidePassword ? eyeOutline : eyeOffOutline} />
+                  <LoginIcon svg={hidePassword ? eyeOutline : eyeOffOutline} />
                 </button>
               }
             />

@@ -54,8 +54,9 @@ export class AppVersionService {
   }
 
   private async check(): Promise<AppVersionCheckResult> {
-    const installed = await this.installedVersion();
-    const rules = await this.fetchRules();
+    // Both begin at once, the request before any wait: started with the page, its round trip then overlaps
+    // the rest of the page's start-up.
+    const [installed, rules] = await Promise.all([this.installedVersion(), this.fetchRules()]);
     const result = decide(installed, rules);
     this.last = { result, at: this.clock.now() };
     return result;

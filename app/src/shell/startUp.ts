@@ -1,0 +1,40 @@
+import { AnnouncementNotificationService } from '../dashboard/AnnouncementNotificationService';
+import { getPlatform } from '../platform/browserPlatform';
+import { SchoolProfileService } from './profile/SchoolProfileService';
+import { AppUpdateService } from './update/AppUpdateService';
+import { AppVersionService } from './version/AppVersionService';
+
+/**
+ * The work the first screen waits for: a version installed during the last run takes over (the page reloads,
+ * and this gives false), then notifications and the cached school profile are ready.
+ */
+async function startServices(): Promise<boolean> {
+  const profileReady = prepareProfile();
+  if (!(await getPlatform().appShell.start())) return false;
+  AppUpdateService.instance.start();
+  await profileReady;
+  void SchoolProfileService.instance.fetchProfile();
+  return true;
+}
+
+async function prepareProfile(): Promise<void> {
+  const notificationsReady = AnnouncementNotificationService.instance.initialize();
+  // Read at once, while the notifications get ready: reading the device's store is the slow part.
+  const cachedProfile = SchoolProfileService.instance.init();
+  try {
+    await notificationsReady;
+  } catch (error) {
+    // Without notifications the app still works; announcements show on the dashboard.
+    getPlatform().log(`AnnouncementNotificationService: Gagal menyiapkan notifikasi: ${error}`);
+  }
+  await cachedProfile;
+}
+
+// Started as this module is evaluated, which main.tsx makes the first of the page: the version check's round
+// trip and the opening of the device's stores then overlap the evaluation of the screen toolkit and React (a
+// quarter of a second on a slow phone) instead of following it.
+
+/** The version check, begun at once; null when it failed. */
+export const versionCheck = AppVersionService.instance.checkVersion().catch(() => null);
+/** The device's services; false while the page reloads for a new version. */
+export const startUp = startServices();
