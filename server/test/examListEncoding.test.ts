@@ -5,10 +5,12 @@ import { call, setup, type TestContext } from './helpers.js';
 
 let t: TestContext;
 let siswa1: string;
+let guru: string;
 
 beforeAll(async () => {
   t = await setup();
   siswa1 = await t.login('siswa1');
+  guru = await t.login('guru');
 });
 afterAll(() => t.close());
 
@@ -56,5 +58,21 @@ describe('the encoding of the student exam list', () => {
     expect(decoded.equals(changed.rawPayload)).toBe(true);
     const exam = (JSON.parse(decoded.toString()) as { data: { id: number; user_status: string }[] }).data.find((e) => e.id === 1);
     expect(exam?.user_status).toBe('in_progress');
+  });
+});
+
+describe("the encoding of the proctor's list", () => {
+  // An exam nobody has started, so that no member moves with the clock between the two sends.
+  const participants = (encoding?: string) =>
+    t.app.inject({ url: '/api/v1/teacher/exams/2/submissions', headers: { authorization: `Bearer ${guru}`, ...(encoding === undefined ? {} : { 'accept-encoding': encoding }) } });
+
+  it('goes out gzipped from its first send to a client that takes gzip, and plain to one that does not', async () => {
+    const zipped = await participants(BROWSER);
+    expect([zipped.statusCode, zipped.headers['content-encoding'], zipped.headers.vary]).toEqual([200, 'gzip', 'accept-encoding']);
+    const decoded = JSON.parse(zlib.gunzipSync(zipped.rawPayload).toString()) as { data: unknown[] };
+    expect(decoded.data.length).toBeGreaterThan(0);
+    const plain = await participants();
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(plain.body)).toEqual(decoded);
   });
 });

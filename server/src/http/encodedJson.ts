@@ -2,8 +2,9 @@ import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /**
- * Bodies already sent once (null), and the gzip of those sent again. Keyed by the body itself, which its
- * maker hands out again only while it is the answer, so an entry lives as long as that answer is kept.
+ * Bodies already sent once uncompressed (null), and the gzip of those sent compressed. Keyed by the body
+ * itself, which its maker hands out again only while it is the answer, so an entry lives as long as that
+ * answer is kept.
  */
 const gzipOf = new WeakMap<Buffer, Buffer | null>();
 
@@ -36,6 +37,22 @@ export function sendEncodedJson(request: FastifyRequest, reply: FastifyReply, bo
     return reply.send(body);
   }
   if (gzip === null) {
+    gzip = zlib.gzipSync(body);
+    gzipOf.set(body, gzip);
+  }
+  return reply.header('content-encoding', 'gzip').send(gzip);
+}
+
+/**
+ * Sends a body that is UTF-8 JSON already, gzipped from its first send to a client that takes gzip: for a large
+ * answer polled again and again (the proctor's list of a thousand students every ten seconds), where the bytes
+ * over a school's network cost more than compressing them. A body sent again as the same Buffer is compressed once.
+ */
+export function sendCompressedJson(request: FastifyRequest, reply: FastifyReply, body: Buffer): FastifyReply {
+  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(body);
+  let gzip = gzipOf.get(body);
+  if (!gzip) {
     gzip = zlib.gzipSync(body);
     gzipOf.set(body, gzip);
   }
