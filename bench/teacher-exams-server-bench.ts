@@ -71,7 +71,8 @@ db.transaction(() => {
 })();
 
 const url = `${base}/teacher/exams/${examId}/submissions`;
-const headers = { accept: 'application/json', authorization: `Bearer ${token}` };
+// As a phone's browser asks: it takes the answer compressed.
+const headers = { accept: 'application/json', 'accept-encoding': 'gzip, deflate, br, zstd', authorization: `Bearer ${token}` };
 const one = await fetch(url, { headers });
 const rows = ((await one.json()) as { data: unknown[] }).data.length;
 console.log(`Reference server, GET /teacher/exams/{id}/submissions, ${rows} students, ${TEACHERS} connections, ${SECONDS} s, server in its own process (Node ${process.version})`);
