@@ -187,6 +187,9 @@ await listRun(students.map((s) => s.token), 2_000);
 // No list of the year's students was built before: every answer is read from the database and written anew.
 line('GET /exams, each student once (20 conn)', await listRun(yearStudents, yearStudents.length), trivial20, { minPercent: 30, maxP99: 50 });
 line('GET /exams, all students again (20 conn)', await listRun(yearStudents), trivial20, { minPercent: 30, maxP99: 50 });
+// A teacher's edit of any exam gives every class a new list of exams; the students' attempts stay as they were.
+db.prepare('UPDATE exams SET updated_at = updated_at WHERE id = ?').run(phases.submit.examIds[0]);
+line('GET /exams, each once after an exam changed', await listRun(yearStudents, yearStudents.length), trivial20, { minPercent: 30, maxP99: 50 });
 
 /**
  * 100 connections, one request at a time each. Request g sends the

@@ -50,6 +50,17 @@ describe('exam data kept in memory', () => {
     expect(result).toMatchObject({ score: 100, correct_answers: 2, total_questions: 2 });
   });
 
+  it("keeps each student's own standing through a change to another exam, and follows the student's next change", async () => {
+    expect((await call(t.app, siswa1, 'POST', '/exams/5/start', {})).status).toBe(200);
+    expect(await listed(siswa1, 5)).toMatchObject({ user_status: 'in_progress' });
+    expect((await t.admin('set-exam', '4', '--title', 'Esai Diperbarui')).code).toBe(0);
+    expect(await listed(siswa1, 4)).toMatchObject({ title: 'Esai Diperbarui' });
+    expect(await listed(siswa1, 5)).toMatchObject({ user_status: 'in_progress' });
+    expect(await listed(siswa1, 6)).toMatchObject({ user_status: 'completed', user_score: 80 });
+    expect((await call(t.app, siswa1, 'POST', '/exams/5/submit', { answers: {} })).status).toBe(200);
+    expect(await listed(siswa1, 5)).toMatchObject({ user_status: 'completed' });
+  });
+
   it('is read again after an admin command changes the exam from its own connection', async () => {
     await call(t.app, siswa2, 'GET', '/exams');
     expect((await t.admin('set-exam', '1', '--title', 'Judul Baru', '--show-result', 'false')).code).toBe(0);

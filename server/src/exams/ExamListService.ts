@@ -17,6 +17,8 @@ interface Standing {
 /** A student's list as last written: used again while the student's revision and the class's exams are the same. */
 interface StudentList {
   revision: number;
+  /** The student's attempts at that revision, by exam: they hold while the revision does. */
+  attempts: ReadonlyMap<number, StudentAttempt>;
   exams: readonly ExamRow[];
   /** By exam, in the list's order. */
   standings: Standing[];
@@ -101,10 +103,34 @@ export class ExamListService {
     return rec;
   }
 
+  /**
+   * The student's list for these exams. The student's attempts are read again only when the student's revision
+   * moved on: a change to any exam of the school (a teacher's edit) gives every class a new list of exams, and
+   * then only the student's members are written again.
+   */
   private studentList(studentId: number, exams: readonly ExamRow[], revision: number): StudentList {
     const last = this.lists.get(studentId);
     if (last && last.exams === exams && last.revision === revision) return last;
-    // All of the student's attempts in one row, read from the covering indexes alone.
+    const attempts = last && last.revision === revision ? last.attempts : this.attemptsOf(studentId);
+    const standings = exams.map((exam): Standing => {
+      const a = attempts.get(exam.id);
+      if (!a) return {};
+      const attempt = { started_at: a[1], deadline_at: a[2], is_locked: a[3], violation_count: a[4] };
+      return { attempt, submission: a[5] ? { score: a[6]!, submitted_at: a[7]! } : undefined };
+    });
+    const own = exams.map((exam, i) => {
+      const { attempt, submission } = standings[i];
+      return `,${JSON.stringify(studentFields(exam, attempt, submission)).slice(1, -1)}`;
+    });
+    const list = { revision, attempts, exams, standings, own };
+    this.lists.delete(studentId);
+    if (this.lists.size >= MAX_STUDENT_LISTS) this.lists.delete(this.lists.keys().next().value!);
+    this.lists.set(studentId, list);
+    return list;
+  }
+
+  /** All of the student's attempts, by exam, read in one row from the covering indexes alone. */
+  private attemptsOf(studentId: number): ReadonlyMap<number, StudentAttempt> {
     const attemptsJson = this.exams
       .q(
         `SELECT json_group_array(json_array(a.exam_id, a.started_at, a.deadline_at, a.is_locked, a.violation_count,
@@ -114,22 +140,7 @@ export class ExamListService {
       )
       .pluck()
       .get(studentId) as string;
-    const byExam = new Map((JSON.parse(attemptsJson) as StudentAttempt[]).map((a) => [a[0], a]));
-    const standings = exams.map((exam): Standing => {
-      const a = byExam.get(exam.id);
-      if (!a) return {};
-      const attempt = { started_at: a[1], deadline_at: a[2], is_locked: a[3], violation_count: a[4] };
-      return { attempt, submission: a[5] ? { score: a[6]!, submitted_at: a[7]! } : undefined };
-    });
-    const own = exams.map((exam, i) => {
-      const { attempt, submission } = standings[i];
-      return `,${JSON.stringify(studentFields(exam, attempt, submission)).slice(1, -1)}`;
-    });
-    const list = { revision, exams, standings, own };
-    this.lists.delete(studentId);
-    if (this.lists.size >= MAX_STUDENT_LISTS) this.lists.delete(this.lists.keys().next().value!);
-    this.lists.set(studentId, list);
-    return list;
+    return new Map((JSON.parse(attemptsJson) as StudentAttempt[]).map((a) => [a[0], a]));
   }
 
   private shared(exam: ExamRow): Buffer {
