@@ -29,18 +29,7 @@ export function acceptsGzip(header: string | undefined): boolean {
  * second time, so an answer built for a single request costs no compression.
  */
 export function sendEncodedJson(request: FastifyRequest, reply: FastifyReply, body: Buffer): FastifyReply {
-  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-  if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(body);
-  let gzip = gzipOf.get(body);
-  if (gzip === undefined) {
-    gzipOf.set(body, null);
-    return reply.send(body);
-  }
-  if (gzip === null) {
-    gzip = zlib.gzipSync(body);
-    gzipOf.set(body, gzip);
-  }
-  return reply.header('content-encoding', 'gzip').send(gzip);
+  return sendJson(request, reply, body, { plainFirst: true });
 }
 
 /**
@@ -49,12 +38,18 @@ export function sendEncodedJson(request: FastifyRequest, reply: FastifyReply, bo
  * over a school's network cost more than compressing them. A body sent again as the same Buffer is compressed once.
  */
 export function sendCompressedJson(request: FastifyRequest, reply: FastifyReply, body: Buffer): FastifyReply {
+  return sendJson(request, reply, body, { plainFirst: false });
+}
+
+function sendJson(request: FastifyRequest, reply: FastifyReply, body: Buffer, { plainFirst }: { plainFirst: boolean }): FastifyReply {
   reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
   if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(body);
-  let gzip = gzipOf.get(body);
-  if (!gzip) {
-    gzip = zlib.gzipSync(body);
-    gzipOf.set(body, gzip);
+  const known = gzipOf.get(body);
+  if (known === undefined && plainFirst) {
+    gzipOf.set(body, null);
+    return reply.send(body);
   }
+  const gzip = known ?? zlib.gzipSync(body);
+  gzipOf.set(body, gzip);
   return reply.header('content-encoding', 'gzip').send(gzip);
 }
