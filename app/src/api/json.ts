@@ -5,6 +5,11 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A JSON list as it is; anything else is an empty list. */
+export function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
 /** The payload of an answer: the body's `data` when present, else the whole body. */
 export function payloadOf(body: unknown): unknown {
   if (isJsonObject(body) && 'data' in body) return body.data;

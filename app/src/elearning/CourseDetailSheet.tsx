@@ -1,7 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useState } from 'react';
-import { isJsonObject, textOf, type JsonObject } from '../api/json';
-import { listOf } from './courseCompletion';
+import { isJsonObject, listOf, textOf, type JsonObject } from '../api/json';
 import { SheetHandle } from '../ui/SheetHandle';
 import { CourseModuleTile } from './CourseModuleTile';
 

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { bookOutline, checkmarkCircle, chevronForward } from 'ionicons/icons';
 import { memo } from 'react';
-import { textOf, type JsonObject } from '../api/json';
+import { listOf, textOf, type JsonObject } from '../api/json';
 import { ScaleButton } from '../ui/ScaleButton';
-import { formatClassName, isCourseCompleted, listOf } from './courseCompletion';
+import { formatClassName, isCourseCompleted } from './courseCompletion';
 
 /** One published course: title, class, description and its module count. */
 export const CourseItemCard = memo(function CourseItemCard({ course, onTap }: { course: JsonObject; onTap: () => void }) {

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, layersOutline } from 'ionicons/icons';
-import { textOf, type JsonObject } from '../api/json';
+import { listOf, textOf, type JsonObject } from '../api/json';
 import { ScaleButton } from '../ui/ScaleButton';
-import { isModuleCompleted, listOf } from './courseCompletion';
+import { isModuleCompleted } from './courseCompletion';
 
 /** One module of a course in the detail sheet. */
 export function CourseModuleTile({ module, onTap }: { module: JsonObject; onTap: () => void }) {

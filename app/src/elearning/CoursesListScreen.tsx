@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { textOf, type JsonObject } from '../api/json';
+import { listOf, textOf, type JsonObject } from '../api/json';
 import { asSentence } from '../api/remoteFailure';
 import { isRemoteError } from '../api/RemoteResult';
 import { getPlatform } from '../platform/browserPlatform';
@@ -20,7 +20,6 @@ import { CourseEmptyState } from './CourseEmptyState';
 import { CourseExamBanner } from './CourseExamBanner';
 import { CourseItemCard } from './CourseItemCard';
 import { CourseListService } from './CourseListService';
-import { listOf } from './courseCompletion';
 import { ModuleItemsScreen } from './ModuleItemsScreen';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import './elearning.css';

@@ -23,7 +23,3 @@ export function formatClassName(className: unknown): string {
   if (text === '' || text === '-') return 'Semua Kelas';
   return text.startsWith('Kelas') ? text : `Kelas ${text}`;
 }
-
-export function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}

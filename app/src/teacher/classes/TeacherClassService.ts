@@ -1,5 +1,5 @@
 import { ApiConstants, authHeaders } from '../../api/ApiConstants';
-import { isJsonObject, textOf, type JsonObject } from '../../api/json';
+import { isJsonObject, listOf, textOf, type JsonObject } from '../../api/json';
 import type { RemoteResult } from '../../api/RemoteResult';
 import { remoteFailureMessage } from '../../api/remoteFailure';
 import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
@@ -54,7 +54,7 @@ export class TeacherClassService {
       const response = await this.http.request({ path, headers: await this._getAuthOptions() });
       const data = dataOf(response.data);
       if (!isJsonObject(data)) return null;
-      const students = Array.isArray(data.students) ? data.students.filter(isJsonObject) : [];
+      const students = listOf(data.students).filter(isJsonObject);
       return { classData: { ...data }, students };
     } catch {
       return null;

@@ -1,6 +1,6 @@
 import { ApiConstants, authHeaders } from '../../api/ApiConstants';
 import { readSecure } from '../../api/SecureValues';
-import { isJsonObject, type JsonObject } from '../../api/json';
+import { isJsonObject, listOf, type JsonObject } from '../../api/json';
 import type { PickedFile } from '../../platform/FilePicker';
 import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
@@ -57,7 +57,7 @@ export class QuestionImportService {
       });
       const body = response.data;
       if (!isJsonObject(body) || body.success !== true) return { data: null };
-      return { data: { questions: jsonObjects(body.questions), problems: [...refusalLines(body.refused), ...texts(body.warnings)] } };
+      return { data: { questions: listOf(body.questions).filter(isJsonObject), problems: [...refusalLines(body.refused), ...texts(body.warnings)] } };
     } catch {
       return { error: 'Gagal menganalisis teks soal.' };
     }
@@ -93,7 +93,8 @@ export class QuestionImportService {
   }
 }
 
-const jsonObjects = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);
-const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []);
+const texts = (value: unknown): string[] => listOf(value).filter((item): item is string => typeof item === 'string');
 const refusalLines = (value: unknown): string[] =>
-  jsonObjects(value).map((refusal) => [refusal.label, refusal.reason].filter((part) => typeof part === 'string' && part !== '').join(': '));
+  listOf(value)
+    .filter(isJsonObject)
+    .map((refusal) => [refusal.label, refusal.reason].filter((part) => typeof part === 'string' && part !== '').join(': '));
