@@ -78,23 +78,9 @@ export function reuseUnchangedRows(records: readonly JsonObject[], previous: rea
   return allKept ? previous : rows;
 }
 
+/** Every member of a row is a plain value, so two rows are the same when each member is; a new member counts too. */
 function sameRow(a: SubmissionRow, b: SubmissionRow): boolean {
-  return (
-    a.key === b.key &&
-    a.studentId === b.studentId &&
-    a.name === b.name &&
-    a.className === b.className &&
-    a.nisn === b.nisn &&
-    a.violations === b.violations &&
-    a.state === b.state &&
-    a.statusText === b.statusText &&
-    a.score === b.score &&
-    a.isLate === b.isLate &&
-    a.isOfflineSync === b.isOfflineSync &&
-    a.emergencyExits === b.emergencyExits &&
-    a.pin === b.pin &&
-    a.submittedAt === b.submittedAt
-  );
+  return (Object.keys(a) as (keyof SubmissionRow)[]).every((member) => a[member] === b[member]);
 }
 
 function stateOf(raw: JsonObject, remaining: number | null): ParticipantState {
