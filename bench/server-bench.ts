@@ -169,7 +169,7 @@ line(
 
 
 // ---- 2. the exam list over a school year --------------------------------------------
-const trivial20 = await trivial(20);
+const [trivial20, trivialCpu] = await cpuPerRequest(() => trivial(20));
 line('peer: trivial route (20 conn)', trivial20);
 /** The list for each of `tokens` in turn, `amount` requests or the run's duration. */
 const listRun = (tokens: string[], amount?: number) => {
@@ -184,12 +184,18 @@ const listRun = (tokens: string[], amount?: number) => {
 };
 // The code paths warmed on the bench's own class, whose students are not among those measured.
 await listRun(students.map((s) => s.token), 2_000);
+/** A list run's line, with the server's CPU per request beside the trivial route's. */
+const listLine = async (name: string, run: () => Promise<Result>) => {
+  const [result, cpu] = await cpuPerRequest(run);
+  line(name, result, trivial20, { minPercent: 30, maxP99: 50 });
+  console.log(`  server CPU per request ${cpu} µs (the peer's ${trivialCpu} µs)`);
+};
 // No list of the year's students was built before: every answer is read from the database and written anew.
-line('GET /exams, each student once (20 conn)', await listRun(yearStudents, yearStudents.length), trivial20, { minPercent: 30, maxP99: 50 });
-line('GET /exams, all students again (20 conn)', await listRun(yearStudents), trivial20, { minPercent: 30, maxP99: 50 });
+await listLine('GET /exams, each student once (20 conn)', () => listRun(yearStudents, yearStudents.length));
+await listLine('GET /exams, all students again (20 conn)', () => listRun(yearStudents));
 // A teacher's edit of any exam gives every class a new list of exams; the students' attempts stay as they were.
 db.prepare('UPDATE exams SET updated_at = updated_at WHERE id = ?').run(phases.submit.examIds[0]);
-line('GET /exams, each once after an exam changed', await listRun(yearStudents, yearStudents.length), trivial20, { minPercent: 30, maxP99: 50 });
+await listLine('GET /exams, each once after an exam changed', () => listRun(yearStudents, yearStudents.length));
 
 /**
  * 100 connections, one request at a time each. Request g sends the
