@@ -63,8 +63,8 @@ export class SubmissionService {
 
   /** Judged by the time it arrives: after the deadline and its grace it is kept and marked late. */
   async submit(student: AuthUser, examId: number, input: SubmitInput): Promise<Record<string, unknown>> {
-    const exam = this.exams.examOfStudent(student, examId);
-    const score = scoreAnswers(this.exams.questions(exam.id), input.answers);
+    const { exam, questions } = this.exams.examWithQuestionsOfStudent(student, examId);
+    const score = scoreAnswers(questions, input.answers);
     const now = this.now();
     const row = await this.writes.run(() => {
       const attempt = this.startedAttempt(exam, student);
@@ -91,8 +91,8 @@ export class SubmissionService {
    * lies between the attempt's start and that time.
    */
   async offlineSync(student: AuthUser, examId: number, input: OfflineSyncInput): Promise<Record<string, unknown>> {
-    const exam = this.exams.examOfStudent(student, examId);
-    const score = scoreAnswers(this.exams.questions(exam.id), input.answers);
+    const { exam, questions } = this.exams.examWithQuestionsOfStudent(student, examId);
+    const score = scoreAnswers(questions, input.answers);
     const now = this.now();
     const row = await this.writes.run(() => {
       const attempt = this.startedAttempt(exam, student);
