@@ -319,9 +319,12 @@ const [insert100, insertCpu] = await cpuPerRequest(() => load({
 console.log('');
 line('peer: single-INSERT route (100 conn)', insert100);
 for (const [phase, name] of [['submit', 'POST /exams/{id}/submit (100 stud.)'], ['offline', 'POST /exams/{id}/offline-sync (100)']] as const) {
+  await fetch(`${base}/bench/loop-delay/reset`, { method: 'POST' });
   const [result, cpu] = await cpuPerRequest(() => submissionRun(phase));
+  const delay = ((await (await fetch(`${base}/bench/loop-delay`)).json()) as { data: { p50: number; p99: number; max: number } }).data;
   line(name, result, insert100, { minPercent: 40, maxP99: 30 });
   console.log(`  server CPU per request ${cpu} µs (the peer's ${insertCpu} µs)`);
+  console.log(`  server event loop held up: p50 ${delay.p50.toFixed(1)} ms, p99 ${delay.p99.toFixed(1)} ms, max ${delay.max.toFixed(1)} ms`);
   console.log(verify(phase));
 }
 

@@ -1,6 +1,7 @@
 // The reference server in a process of its own, so the load the benchmark makes does not share its CPU.
 // Beside the school's routes it answers two peers of the same setup (a trivial route and a route that
 // does a single INSERT), lists every SQL text the server prepared and tells the CPU time it has used.
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import { buildApp } from '../../server/src/app.js';
 
@@ -20,6 +21,16 @@ app.post('/api/v1/bench/insert', async (request) => ({
   data: { id: Number(insertPeer.run(JSON.stringify(request.body), new Date().toISOString()).lastInsertRowid) },
 }));
 app.get('/api/v1/bench/cpu', async () => ({ data: process.cpuUsage() }));
+// How long the event loop was held up, in ms, since the last reset: a request waits that long for its turn.
+const loopDelay = monitorEventLoopDelay({ resolution: 1 });
+loopDelay.enable();
+app.post('/api/v1/bench/loop-delay/reset', async () => {
+  loopDelay.reset();
+  return { data: true };
+});
+app.get('/api/v1/bench/loop-delay', async () => ({
+  data: { p50: loopDelay.percentile(50) / 1e6, p99: loopDelay.percentile(99) / 1e6, max: loopDelay.max / 1e6 },
+}));
 app.get('/api/v1/bench/prepared', async () => ({ data: [...prepared] }));
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();

@@ -4,6 +4,7 @@ import { authRoutes } from './auth/authRoutes.js';
 import { classRoutes } from './classes/classRoutes.js';
 import { DEFAULT_TOKEN_TTL_HOURS, defaultStorageDir, type ServerConfig } from './config.js';
 import type { Db } from './db/connection.js';
+import { WalCheckpointer } from './db/WalCheckpointer.js';
 import { elearningRoutes } from './elearning/elearningRoutes.js';
 import { openSchoolDatabase } from './openSchoolDatabase.js';
 import { examRoutes } from './exams/examRoutes.js';
@@ -50,7 +51,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024, forceCloseConnections: true });
   app.decorate('db', db);
   app.decorateRequest('user', null);
-  app.addHook('onClose', async () => db.close());
+  const checkpointer = new WalCheckpointer(db);
+  app.addHook('onClose', async () => {
+    await checkpointer.stop();
+    db.close();
+  });
   acceptJsonBodies(app);
   answerErrorsAsJson(app);
   allowCrossOrigin(app, [`${API_PREFIX}/`, '/storage/']);

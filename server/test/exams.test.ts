@@ -342,6 +342,16 @@ describe('request bodies', () => {
     expect(submissionCount(2)).toBe(0);
   });
 
+  it('drops "__proto__" keys, written out or escaped, before a body is read', async () => {
+    const questionId = t.app.db.prepare('SELECT id FROM questions WHERE exam_id = 2 ORDER BY id').pluck().get() as number;
+    for (const key of ['__proto__', '\\u005f_proto__']) {
+      const res = await raw(tokens.siswa5, '/exams/2/submit', 'application/json', `{"answers":{"${questionId}":"A","${key}":{"x":"B"}}}`);
+      expect([key, res.statusCode]).toEqual([key, 200]);
+    }
+    const stored = t.app.db.prepare('SELECT answers FROM submissions WHERE exam_id = 2').pluck().all() as string[];
+    expect(stored.map((a) => JSON.parse(a))).toEqual([{ [questionId]: 'A' }]);
+  });
+
   it('answers a wrong body on every POST route with a 4xx and a JSON message, never a 500', async () => {
     const routes = [
       '/auth/login',

@@ -36,7 +36,7 @@ describe('session tokens', () => {
     t.clock.now = new Date();
   });
 
-  it('that a request just used are judged anew on the next one after a logout, a write of another process or the clock', async () => {
+  it('that a request just used are judged anew after a logout, a change of their user by this server or another process, or the clock', async () => {
     const me = async (token: string) => {
       const res = await call(t.app, token, 'GET', '/auth/me');
       return res.status === 200 ? res.body.data.class_name : res.status;
@@ -48,6 +48,12 @@ describe('session tokens', () => {
       expect(await twice(moved)).toEqual(['7A', '7A']);
       other.prepare("UPDATE users SET class_id = (SELECT id FROM classes WHERE name = '8B') WHERE username = 'siswa2'").run();
       expect(await me(moved)).toBe('8B');
+      // The server's own connection: a rename of the class, then the user moved back.
+      t.app.db.prepare("UPDATE classes SET name = '8B-baru' WHERE name = '8B'").run();
+      expect(await twice(moved)).toEqual(['8B-baru', '8B-baru']);
+      t.app.db.prepare("UPDATE users SET class_id = (SELECT id FROM classes WHERE name = '7A') WHERE username = 'siswa2'").run();
+      expect(await me(moved)).toBe('7A');
+      t.app.db.prepare("UPDATE classes SET name = '8B' WHERE name = '8B-baru'").run();
 
       const revoked = await t.login('siswa1');
       expect(await twice(revoked)).toEqual(['7A', '7A']);

@@ -18,6 +18,18 @@ interface KnownToken {
   lastUsed: number;
 }
 
+/** The writes of this connection that can change what a known token stands for. */
+const TOKEN_USER_CHANGES = [
+  ['users', 'UPDATE'],
+  ['users', 'DELETE'],
+  ['classes', 'UPDATE'],
+  ['classes', 'DELETE'],
+  ['tokens', 'UPDATE OF token_hash, user_id'],
+  ['tokens', 'DELETE'],
+] as const;
+
+let connectionHooks = 0;
+
 /**
  * Bearer tokens: only their SHA-256 hashes are stored. A token lives
  * `ttlHours` after its last use; an expired one is removed when it is shown.
@@ -25,15 +37,13 @@ interface KnownToken {
 export class TokenService {
   private readonly q: ReturnType<typeof statements>;
   /**
-   * The users of tokens read since the database last changed. Any write empties it: one of this connection
-   * (a login, a logout, a password, whatever the table) moves total_changes(), one of another process (the
-   * admin command) moves data_version. So a revocation or a user's new class is seen by the very next request.
+   * The users of tokens read since what they stand for last changed. A change of this connection to users,
+   * classes or tokens (a logout, a revocation, a user's new class) empties it through temporary triggers,
+   * which only this connection runs; a write of another process (the admin command) moves data_version. So
+   * either is seen by the very next request, while the server's other writes (submissions) leave it be.
    */
   private readonly known = new Map<string, KnownToken>();
-  private readonly ownChanges: Database.Statement;
   private readonly otherChanges: Database.Statement;
-  private seenOwnChanges = -1;
-  /** Unknown while this connection keeps writing: nothing is kept then, and data_version is not read. */
   private seenOtherChanges: number | undefined;
 
   constructor(
@@ -42,8 +52,15 @@ export class TokenService {
     private readonly ttlHours: number,
   ) {
     this.q = statements(db);
-    this.ownChanges = db.prepare('SELECT total_changes()').pluck();
     this.otherChanges = db.prepare('PRAGMA data_version').pluck();
+    const hook = `token_users_changed_${++connectionHooks}`;
+    db.function(hook, () => {
+      this.known.clear();
+      return null;
+    });
+    TOKEN_USER_CHANGES.forEach(([table, event], i) =>
+      db.exec(`CREATE TEMP TRIGGER ${hook}_${i} AFTER ${event} ON main.${table} BEGIN SELECT ${hook}(); END`),
+    );
   }
 
   issue(userId: number): string {
@@ -64,19 +81,15 @@ export class TokenService {
       this.q('DELETE FROM tokens WHERE token_hash = ?').run(hash);
       return undefined;
     }
-    if (idle > USE_RECORD_INTERVAL_MS) this.q('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), hash);
+    if (idle > USE_RECORD_INTERVAL_MS) {
+      this.q('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), hash);
+      known.lastUsed = now.getTime();
+    }
     return known.user;
   }
 
-  /** The token as read before, when the database has not changed since. */
+  /** The token as read before, when no other process has written since. */
   private knownToken(hash: string): KnownToken | undefined {
-    const own = this.ownChanges.get() as number;
-    if (own !== this.seenOwnChanges) {
-      this.known.clear();
-      this.seenOwnChanges = own;
-      this.seenOtherChanges = undefined;
-      return undefined;
-    }
     const other = this.otherChanges.get() as number;
     if (other !== this.seenOtherChanges) {
       this.known.clear();
@@ -95,7 +108,7 @@ export class TokenService {
     const { last_used_at: lastUsed, ...user } = row;
     const known = { user: Object.freeze(user), lastUsed: Date.parse(lastUsed) };
     // Inside a transaction the row may still roll back, and with it the change that would empty the map.
-    if (this.seenOtherChanges !== undefined && !this.db.inTransaction) {
+    if (!this.db.inTransaction) {
       if (this.known.size >= MAX_KNOWN_TOKENS) this.known.delete(this.known.keys().next().value!);
       this.known.set(hash, known);
     }

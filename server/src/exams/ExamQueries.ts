@@ -46,8 +46,19 @@ export class ExamQueries {
    * does not learn it exists, drafts included).
    */
   examOfStudent(student: AuthUser, examId: number): ExamRow {
-    if (student.role !== 'siswa') throw new ApiError(403, 'Akses ditolak. Fitur ini khusus untuk siswa.');
     this.current();
+    return this.visibleExam(student, examId);
+  }
+
+  /** `examOfStudent` and the exam's questions, read against one look at the exam revision: a submission needs both. */
+  examWithQuestionsOfStudent(student: AuthUser, examId: number): { exam: ExamRow; questions: readonly QuestionRow[] } {
+    this.current();
+    const exam = this.visibleExam(student, examId);
+    return { exam, questions: this.questionsOf(exam.id) };
+  }
+
+  private visibleExam(student: AuthUser, examId: number): ExamRow {
+    if (student.role !== 'siswa') throw new ApiError(403, 'Akses ditolak. Fitur ini khusus untuk siswa.');
     const known = this.known(examId);
     const visible = known && student.class_id !== null && known.classIds.has(student.class_id) && known.exam.is_published === 1;
     if (!visible) throw new ApiError(404, EXAM_NOT_FOUND);
@@ -84,6 +95,10 @@ export class ExamQueries {
 
   questions(examId: number): readonly QuestionRow[] {
     this.current();
+    return this.questionsOf(examId);
+  }
+
+  private questionsOf(examId: number): readonly QuestionRow[] {
     const cached = this.questionLists.get(examId);
     if (cached) return cached;
     const rows = this.q('SELECT * FROM questions WHERE exam_id = ? ORDER BY position, id').all(examId) as QuestionRow[];

@@ -46,6 +46,13 @@ interface NewSubmission {
 
 const UUID_TAKEN = 'Bidang client_uuid sudah digunakan oleh pengiriman lain.';
 
+/** What the answer to a submission reads of its row: its answers stay in the database. */
+type StoredSubmission = Pick<
+  SubmissionRow,
+  'id' | 'attempt_id' | 'exam_id' | 'client_uuid' | 'score' | 'correct_count' | 'is_timeout' | 'is_late' | 'submitted_at' | 'received_at'
+>;
+const STORED_COLUMNS = 'id, attempt_id, exam_id, client_uuid, score, correct_count, is_timeout, is_late, submitted_at, received_at';
+
 /**
  * The one submission of an attempt, sent online or synced later from the device's outbox. The attempt is
  * read and the submission stored inside the write transaction that submissions arriving together share
@@ -63,8 +70,8 @@ export class SubmissionService {
 
   /** Judged by the time it arrives: after the deadline and its grace it is kept and marked late. */
   async submit(student: AuthUser, examId: number, input: SubmitInput): Promise<Record<string, unknown>> {
-    const exam = this.exams.examOfStudent(student, examId);
-    const score = scoreAnswers(this.exams.questions(exam.id), input.answers);
+    const { exam, questions } = this.exams.examWithQuestionsOfStudent(student, examId);
+    const score = scoreAnswers(questions, input.answers);
     const now = this.now();
     const row = await this.writes.run(() => {
       const attempt = this.startedAttempt(exam, student);
@@ -91,8 +98,8 @@ export class SubmissionService {
    * lies between the attempt's start and that time.
    */
   async offlineSync(student: AuthUser, examId: number, input: OfflineSyncInput): Promise<Record<string, unknown>> {
-    const exam = this.exams.examOfStudent(student, examId);
-    const score = scoreAnswers(this.exams.questions(exam.id), input.answers);
+    const { exam, questions } = this.exams.examWithQuestionsOfStudent(student, examId);
+    const score = scoreAnswers(questions, input.answers);
     const now = this.now();
     const row = await this.writes.run(() => {
       const attempt = this.startedAttempt(exam, student);
@@ -132,7 +139,7 @@ export class SubmissionService {
    * and client_uuid are what guarantee it; the write transaction (BEGIN IMMEDIATE) also serialises with
    * other processes.
    */
-  private record(attempt: AttemptRow, score: Score, input: NewSubmission): SubmissionRow {
+  private record(attempt: AttemptRow, score: Score, input: NewSubmission): StoredSubmission {
     // The device may know of leaves the server never heard of, never of fewer.
     const violations = Math.max(input.violations, attempt.violation_count);
     const isLocked = input.isLocked || Boolean(attempt.is_locked);
@@ -142,7 +149,7 @@ export class SubmissionService {
          mc_total, is_timeout, is_late, violations_count, is_locked, sync_token, package_version, started_at, submitted_at, received_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT DO NOTHING
-       RETURNING *`,
+       RETURNING ${STORED_COLUMNS}`,
     ).get(
       attempt.id,
       attempt.exam_id,
@@ -162,7 +169,7 @@ export class SubmissionService {
       input.startedAt,
       input.submittedAt,
       this.now().toISOString(),
-    ) as SubmissionRow | undefined;
+    ) as StoredSubmission | undefined;
     if (inserted) {
       if (violations > attempt.violation_count) {
         q('UPDATE attempts SET violation_count = MAX(violation_count, ?) WHERE id = ?').run(violations, attempt.id);
@@ -170,16 +177,16 @@ export class SubmissionService {
       return inserted;
     }
     if (input.clientUuid) {
-      const byUuid = q('SELECT * FROM submissions WHERE client_uuid = ?').get(input.clientUuid) as SubmissionRow | undefined;
+      const byUuid = q(`SELECT ${STORED_COLUMNS} FROM submissions WHERE client_uuid = ?`).get(input.clientUuid) as StoredSubmission | undefined;
       if (byUuid && byUuid.attempt_id !== attempt.id) throw fieldError('client_uuid', UUID_TAKEN);
       if (byUuid) return byUuid;
     }
-    const existing = this.exams.submissionOf(attempt.id);
+    const existing = q(`SELECT ${STORED_COLUMNS} FROM submissions WHERE attempt_id = ?`).get(attempt.id) as StoredSubmission | undefined;
     if (!existing) throw fieldError('client_uuid', UUID_TAKEN);
     return existing;
   }
 
-  private result(exam: ExamRow, row: SubmissionRow): Record<string, unknown> {
+  private result(exam: ExamRow, row: StoredSubmission): Record<string, unknown> {
     const hidden = !exam.show_result_immediately;
     return {
       submission_id: row.id,

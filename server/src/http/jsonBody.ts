@@ -1,9 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from './errors.js';
 
-/** A JSON reader that drops "__proto__" keys, so no request body can reach an object's prototype. */
+/**
+ * A JSON reader that drops "__proto__" keys, so no request body can reach an object's prototype. Only a text
+ * that could hold such a key (written out, or with escapes) goes through the slower reviver.
+ */
 function parseJson(text: string): unknown {
   if (text.trim() === '') return undefined;
+  if (!text.includes('__proto__') && !text.includes('\\u')) return JSON.parse(text);
   return JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value));
 }
 
