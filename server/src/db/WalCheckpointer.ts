@@ -30,6 +30,8 @@ export class WalCheckpointer {
     this.worker = new Worker(new URL('./checkpointWorker.js', import.meta.url), {
       workerData: { file: db.name, intervalMs: options.intervalMs ?? INTERVAL_MS },
     });
+    // A process that ends without closing the server is not held open by its checkpoints: the WAL is safe as it is.
+    this.worker.unref();
     this.stopped = new Promise((resolve) => this.worker.once('exit', () => resolve()));
     db.pragma(`wal_autocheckpoint = ${MAIN_THREAD_CHECKPOINT_PAGES}`);
     // A worker that failed leaves the checkpoints to the main connection again.
