@@ -6,14 +6,14 @@ import { AppVersionService } from './version/AppVersionService';
 
 /**
  * The work the first screen waits for: a version installed during the last run takes over (the page reloads,
- * and this gives false), then notifications and the cached school profile are ready.
+ * and this gives false), then notifications and the cached school profile are ready. The server's profile
+ * is asked for at once and published when it comes.
  */
 async function startServices(): Promise<boolean> {
   const profileReady = prepareProfile();
   if (!(await getPlatform().appShell.start())) return false;
   AppUpdateService.instance.start();
   await profileReady;
-  void SchoolProfileService.instance.fetchProfile();
   return true;
 }
 
@@ -21,6 +21,9 @@ async function prepareProfile(): Promise<void> {
   const notificationsReady = AnnouncementNotificationService.instance.initialize();
   // Read at once, while the notifications get ready: reading the device's store is the slow part.
   const cachedProfile = SchoolProfileService.instance.init();
+  // Asked for beside the version check, so that both answers are there for the first screen; the service
+  // publishes it after the cached one.
+  void SchoolProfileService.instance.fetchProfile();
   try {
     await notificationsReady;
   } catch (error) {
