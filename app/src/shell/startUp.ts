@@ -2,6 +2,7 @@ import { AnnouncementNotificationService } from '../dashboard/AnnouncementNotifi
 import { getPlatform } from '../platform/browserPlatform';
 import { SchoolProfileService } from './profile/SchoolProfileService';
 import { AppUpdateService } from './update/AppUpdateService';
+import type { AppVersionCheckResult } from './version/AppVersionCheckResult';
 import { AppVersionService } from './version/AppVersionService';
 
 /**
@@ -41,3 +42,12 @@ async function prepareProfile(): Promise<void> {
 export const versionCheck = AppVersionService.instance.checkVersion().catch(() => null);
 /** The device's services; false while the page reloads for a new version. */
 export const startUp = startServices();
+
+/**
+ * The version check's result once start-up is done, if both come within `ms`; undefined when they take
+ * longer, or when start-up goes no further (the page reloads for a new version).
+ */
+export async function answeredWithin(ms: number): Promise<{ result: AppVersionCheckResult | null } | undefined> {
+  const answer = Promise.all([startUp, versionCheck]).then(([goesOn, result]) => (goesOn ? { result } : undefined));
+  return Promise.race([answer, new Promise<undefined>((done) => setTimeout(done, ms))]);
+}
