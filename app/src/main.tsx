@@ -32,6 +32,8 @@ async function main(): Promise<void> {
   // Nothing shows before their answers anyway: an answer that comes in time lets the root and the screen it
   // leads to come up in one render.
   const answered = await answeredWithin(SPINNER_AFTER_MS);
+  // A version installed during the last run takes over: the page reloads, and nothing is drawn before.
+  if (answered?.reloading) return;
   const gate = <AppBootstrapGate startUp={startUp} versionCheck={versionCheck} answered={answered} />;
   // The first screen runs its own version gate, so the observer only watches the changes after it.
   security.navigatorKey.resetTo(gate);

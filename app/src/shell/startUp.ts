@@ -43,11 +43,11 @@ export const versionCheck = AppVersionService.instance.checkVersion().catch(() =
 /** The device's services; false while the page reloads for a new version. */
 export const startUp = startServices();
 
-/**
- * The version check's result once start-up is done, if both come within `ms`; undefined when they take
- * longer, or when start-up goes no further (the page reloads for a new version).
- */
-export async function answeredWithin(ms: number): Promise<{ result: AppVersionCheckResult | null } | undefined> {
-  const answer = Promise.all([startUp, versionCheck]).then(([goesOn, result]) => (goesOn ? { result } : undefined));
+/** Start-up's answers: the page reloads for a new version, or the version check's result (null when it failed). */
+export type StartUpAnswer = { reloading: true } | { reloading: false; result: AppVersionCheckResult | null };
+
+/** Start-up's answers if both come within `ms`; undefined when they take longer. */
+export async function answeredWithin(ms: number): Promise<StartUpAnswer | undefined> {
+  const answer = Promise.all([startUp, versionCheck]).then(([goesOn, result]): StartUpAnswer => (goesOn ? { reloading: false, result } : { reloading: true }));
   return Promise.race([answer, new Promise<undefined>((done) => setTimeout(done, ms))]);
 }
