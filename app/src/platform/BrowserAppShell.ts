@@ -1,15 +1,6 @@
 import type { AppShell } from './AppShell';
 import { SW_MESSAGES } from './sw/messages';
 
-/** The longest the registration waits for an idle moment of the page. */
-const REGISTER_WITHIN_MS = 3000;
-
-/** Safari has no idle callback: there the registration simply waits the longest time. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: REGISTER_WITHIN_MS });
-  else setTimeout(run, REGISTER_WITHIN_MS);
-}
-
 /**
  * The service worker of the build (sw.js). A new version installs in the background and waits: it takes over
  * only at the next start or when the app says so, never under a running page on its own.
@@ -36,9 +27,7 @@ export class BrowserAppShell implements AppShell {
         return false;
       }
     }
-    // Installing fetches every file of the build; it waits until the page is first idle, which is after the
-    // first screen has been drawn, so that those downloads do not compete with it.
-    whenIdle(() => void this.register(container));
+    void this.register(container);
     return true;
   }
 
