@@ -1,5 +1,5 @@
 // First of all: start-up's own work begins before the rest of the page's code is evaluated.
-import { startUp, versionCheck } from './shell/startUp';
+import { answeredWithin, startUp, versionCheck } from './shell/startUp';
 import { initialize } from '@ionic/core/components';
 import { createRoot } from 'react-dom/client';
 import '@ionic/core/css/core.css';
@@ -11,7 +11,7 @@ import './shell/theme.css';
 import { GlobalSecurityManager } from './cbt/security/GlobalSecurityManager';
 import { appSecurityPrompts } from './cbt/security/appSecurityPrompts';
 import { installSystemBack } from './platform/systemBack';
-import { AppBootstrapGate } from './shell/AppBootstrapGate';
+import { AppBootstrapGate, SPINNER_AFTER_MS } from './shell/AppBootstrapGate';
 import { RavenoakApp } from './shell/RavenoakApp';
 
 /**
@@ -24,12 +24,17 @@ function setupIonic(): void {
   initialize({ mode: 'md' });
 }
 
-function main(): void {
+async function main(): Promise<void> {
   // The version check and the device's services are already under way; the gate shows what they lead to.
   setupIonic();
   const security = GlobalSecurityManager.instance;
   security.initialize(appSecurityPrompts);
-  const gate = <AppBootstrapGate startUp={startUp} versionCheck={versionCheck} />;
+  // Nothing shows before their answers anyway: an answer that comes in time lets the root and the screen it
+  // leads to come up in one render.
+  const answered = await answeredWithin(SPINNER_AFTER_MS);
+  // A version installed during the last run takes over: the page reloads, and nothing is drawn before.
+  if (answered?.reloading) return;
+  const gate = <AppBootstrapGate startUp={startUp} versionCheck={versionCheck} answered={answered} />;
   // The first screen runs its own version gate, so the observer only watches the changes after it.
   security.navigatorKey.resetTo(gate);
   security.navigatorKey.addObserver(security.navigatorObserver);
@@ -37,4 +42,4 @@ function main(): void {
   createRoot(document.getElementById('root')!).render(<RavenoakApp />);
 }
 
-main();
+void main();

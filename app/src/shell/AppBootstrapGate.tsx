@@ -9,14 +9,16 @@ import type { AppVersionCheckResult } from './version/AppVersionCheckResult';
 // Loaded only when the school requires an update, so that the usual start-up does not carry it.
 const UpdateRequiredScreen = lazy(() => import('./version/UpdateRequiredScreen').then((m) => ({ default: m.UpdateRequiredScreen })));
 
-/** Start-up answers that come sooner than this show their screen at once, without the gate's spinner first. */
-const SPINNER_AFTER_MS = 500;
+/** How long the first render waits for start-up's answers before the gate's spinner shows instead. */
+export const SPINNER_AFTER_MS = 500;
 
 export interface AppBootstrapGateProps {
   /** The start-up work; false while the page reloads for a new version. */
   startUp: Promise<boolean>;
   /** The version check that start-up began; null when it failed. */
   versionCheck: Promise<AppVersionCheckResult | null>;
+  /** Both answers, when they came before the gate was built (result null for a failed check); else the spinner shows until they come. */
+  answered?: { result: AppVersionCheckResult | null };
 }
 
 /**
@@ -24,27 +26,28 @@ export interface AppBootstrapGateProps {
  * the login screen. While they run the login is already built, hidden and with none of its effects (so no
  * stored session resumes before the check), and only shown once the check lets the user in.
  */
-export function AppBootstrapGate({ startUp, versionCheck }: AppBootstrapGateProps) {
-  const [phase, setPhase] = useState<'waiting' | 'spinner' | 'answered'>('waiting');
-  const [result, setResult] = useState<AppVersionCheckResult | null>(null);
+export function AppBootstrapGate({ startUp, versionCheck, answered }: AppBootstrapGateProps) {
+  const [checking, setChecking] = useState(!answered);
+  const [result, setResult] = useState<AppVersionCheckResult | null>(answered?.result ?? null);
   // One element for the gate's whole life: shown, the login built while hidden is not rendered again.
   const [login] = useState(loginScreen);
   const isMounted = useMounted();
 
   useEffect(() => {
-    const spinner = setTimeout(() => setPhase((now) => (now === 'waiting' ? 'spinner' : now)), SPINNER_AFTER_MS);
+    const enforceUnlessUpdating = (found: AppVersionCheckResult | null) => {
+      if (!found?.updateRequired) afterNextFrame(() => void GlobalSecurityManager.instance.enforceOnCurrentScreen());
+    };
     const checkAppVersion = async () => {
       if (!(await startUp)) return;
       // An unreachable server never blocks the user: the login screen follows.
       const found = await versionCheck;
-      clearTimeout(spinner);
       if (!isMounted()) return;
       setResult(found);
-      setPhase('answered');
-      if (!found?.updateRequired) afterNextFrame(() => void GlobalSecurityManager.instance.enforceOnCurrentScreen());
+      setChecking(false);
+      enforceUnlessUpdating(found);
     };
-    void checkAppVersion();
-    return () => clearTimeout(spinner);
+    if (answered) enforceUnlessUpdating(answered.result);
+    else void checkAppVersion();
     // runs once, when the gate is first shown
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -58,8 +61,8 @@ export function AppBootstrapGate({ startUp, versionCheck }: AppBootstrapGateProp
   }
   return (
     <>
-      {phase === 'spinner' && <PageSpinner label="Memeriksa versi aplikasi" />}
-      <Activity mode={phase === 'answered' ? 'visible' : 'hidden'}>{login}</Activity>
+      {checking && <PageSpinner label="Memeriksa versi aplikasi" />}
+      <Activity mode={checking ? 'hidden' : 'visible'}>{login}</Activity>
     </>
   );
 }

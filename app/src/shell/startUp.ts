@@ -2,18 +2,19 @@ import { AnnouncementNotificationService } from '../dashboard/AnnouncementNotifi
 import { getPlatform } from '../platform/browserPlatform';
 import { SchoolProfileService } from './profile/SchoolProfileService';
 import { AppUpdateService } from './update/AppUpdateService';
+import type { AppVersionCheckResult } from './version/AppVersionCheckResult';
 import { AppVersionService } from './version/AppVersionService';
 
 /**
  * The work the first screen waits for: a version installed during the last run takes over (the page reloads,
- * and this gives false), then notifications and the cached school profile are ready.
+ * and this gives false), then notifications and the cached school profile are ready. The server's profile
+ * is asked for at once and published when it comes.
  */
 async function startServices(): Promise<boolean> {
   const profileReady = prepareProfile();
   if (!(await getPlatform().appShell.start())) return false;
   AppUpdateService.instance.start();
   await profileReady;
-  void SchoolProfileService.instance.fetchProfile();
   return true;
 }
 
@@ -21,6 +22,9 @@ async function prepareProfile(): Promise<void> {
   const notificationsReady = AnnouncementNotificationService.instance.initialize();
   // Read at once, while the notifications get ready: reading the device's store is the slow part.
   const cachedProfile = SchoolProfileService.instance.init();
+  // Asked for beside the version check, so that both answers are there for the first screen; the service
+  // publishes it after the cached one.
+  void SchoolProfileService.instance.fetchProfile();
   try {
     await notificationsReady;
   } catch (error) {
@@ -38,3 +42,12 @@ async function prepareProfile(): Promise<void> {
 export const versionCheck = AppVersionService.instance.checkVersion().catch(() => null);
 /** The device's services; false while the page reloads for a new version. */
 export const startUp = startServices();
+
+/** Start-up's answers: the page reloads for a new version, or the version check's result (null when it failed). */
+export type StartUpAnswer = { reloading: true } | { reloading: false; result: AppVersionCheckResult | null };
+
+/** Start-up's answers if both come within `ms`; undefined when they take longer. */
+export async function answeredWithin(ms: number): Promise<StartUpAnswer | undefined> {
+  const answer = Promise.all([startUp, versionCheck]).then(([goesOn, result]): StartUpAnswer => (goesOn ? { reloading: false, result } : { reloading: true }));
+  return Promise.race([answer, new Promise<undefined>((done) => setTimeout(done, ms))]);
+}

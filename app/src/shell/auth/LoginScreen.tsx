@@ -1,5 +1,4 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import alertCircleOutline from 'ionicons-svg/alert-circle-outline.svg?raw';
 import eyeOffOutline from 'ionicons-svg/eye-off-outline.svg?raw';
@@ -22,7 +21,6 @@ import './login.css';
 
 // The login is shown before anything else, so it uses Ionic's elements directly, without Ionic React.
 defineButton();
-defineContent();
 defineSpinner();
 
 export interface LoginScreenProps {
@@ -97,7 +95,7 @@ export function LoginScreen({ onLoggedIn, onLoggingIn }: LoginScreenProps) {
 
   return (
     <div className="ion-page">
-      <ion-content className="login-screen">
+      <main className="login-screen">
         <LoginBackground />
         <div className="login-body">
           <SchoolLogo url={profile.logo} />
@@ -173,7 +171,7 @@ export function LoginScreen({ onLoggedIn, onLoggingIn }: LoginScreenProps) {
             <span className="line" />
           </div>
         </div>
-      </ion-content>
+      </main>
     </div>
   );
 }

@@ -43,6 +43,24 @@ describe('SchoolProfileService', () => {
     expect(JSON.parse((await platform.secureStore.read('school_profile_cache'))!)).toMatchObject({ nama_sekolah: 'SMP Negeri 1' });
   });
 
+  it('asked for while the cache is read, publishes the server profile after the cached one, and an unchanged one not at all', async () => {
+    await platform.secureStore.write('school_profile_cache', JSON.stringify({ nama_sekolah: 'Lama' }));
+    server.on('GET /school-profile', { body: { data: school } });
+    const profiles = service();
+    const published: string[] = [];
+    profiles.profile.subscribe(() => published.push(profiles.current.nama_sekolah));
+    const fetched = profiles.fetchProfile();
+    await Promise.all([profiles.init(), fetched]);
+    expect(published).toEqual(['Lama', 'SMP Negeri 1']);
+
+    const again = service();
+    const seen: string[] = [];
+    again.profile.subscribe(() => seen.push(again.current.nama_sekolah));
+    await Promise.all([again.init(), again.fetchProfile()]);
+    expect(seen).toEqual(['SMP Negeri 1']);
+    expect(JSON.parse((await platform.secureStore.read('school_profile_cache'))!)).toEqual(school);
+  });
+
   it('keeps the last good profile when the server fails or the cache is damaged', async () => {
     await platform.secureStore.write('school_profile_cache', '{not json');
     const profiles = service();

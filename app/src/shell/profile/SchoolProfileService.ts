@@ -12,6 +12,10 @@ export class SchoolProfileService {
   private static shared: SchoolProfileService | undefined;
   readonly profile = new Observable<SchoolProfile>(DEFAULT_SCHOOL_PROFILE);
   private readonly http: HttpClient;
+  /** The cached profile's reading, once begun: the server's profile is published only after it. */
+  private cacheRead: Promise<unknown> | undefined;
+  /** The profile as the device last stored it, as JSON text: the same answer again changes nothing. */
+  private storedSource: string | undefined;
 
   static get instance(): SchoolProfileService {
     if (!SchoolProfileService.shared) {
@@ -34,13 +38,18 @@ export class SchoolProfileService {
   }
 
   init(): Promise<SchoolProfile> {
-    return this.loadCachedProfile();
+    const reading = this.loadCachedProfile();
+    this.cacheRead = reading;
+    return reading;
   }
 
   async loadCachedProfile(): Promise<SchoolProfile> {
     try {
       const cached = await readSecure(this.store, 'school_profile_cache');
-      if (cached) this.profile.value = schoolProfileFromJson(cached);
+      if (cached) {
+        this.profile.value = schoolProfileFromJson(cached);
+        this.storedSource = JSON.stringify(cached);
+      }
     } catch (error) {
       this.log(`SchoolProfileService: Gagal membaca cache profil: ${error}`);
     }
@@ -59,7 +68,13 @@ export class SchoolProfileService {
     }
     if (!isJsonObject(body)) return this.current;
     const source = isJsonObject(body.data) ? body.data : body;
+    // The request may be sent while the cache is still being read; the older profile must not win.
+    await this.cacheRead;
+    const sourceText = JSON.stringify(source);
+    // Unchanged, as on most starts: no new render of every view of the profile, no write.
+    if (sourceText === this.storedSource) return this.current;
     this.profile.value = schoolProfileFromJson(source);
+    this.storedSource = sourceText;
     try {
       await writeSecure(this.store, 'school_profile_cache', source);
     } catch (error) {
