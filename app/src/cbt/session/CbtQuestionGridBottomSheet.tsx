@@ -178,7 +178,9 @@ interface GridCellsProps {
 /** Drawn once: afterwards each cell redraws itself when its own look changes. */
 const GridCells = memo(function GridCells({ count, grid, onPick }: GridCellsProps) {
   return (
-    <div className="cbt-grid" role="group" aria-label="Daftar nomor soal">
+    // A tap on a cell leaves the focus where it is: the sheet closes at once, and moving the focus into it
+    // would only cost the tap two rounds of focus events and a restyle.
+    <div className="cbt-grid" role="group" aria-label="Daftar nomor soal" onMouseDown={(event) => event.preventDefault()}>
       {Array.from({ length: count }, (_, index) => (
         <GridCell key={index} index={index} grid={grid} onPick={onPick} />
       ))}
