@@ -1,6 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { flushSync } from 'react-dom';
 import type { JsonObject } from '../../api/json';
 import { showNotice } from '../../core/notices';
 import { Observable } from '../../core/Observable';
@@ -69,7 +68,6 @@ export function CbtExamSessionScreen({ session: record, services }: CbtExamSessi
     session.open();
     return () => session.dispose();
   }, [session]);
-  useWarmedMove(session, ready);
 
   const openGrid = useCallback(() => {
     gridOpen.value = true;
@@ -114,24 +112,6 @@ export function CbtExamSessionScreen({ session: record, services }: CbtExamSessi
       {dialogs.element}
     </>
   );
-}
-
-/**
- * The first move after the screen opens would compile the code of a move during the student's tap: once the
- * page is idle, a move to a neighbour and back runs in one task, so that no frame ever shows it.
- */
-function useWarmedMove(session: CbtExamSession, ready: boolean): void {
-  useEffect(() => {
-    if (!ready) return undefined;
-    const idle = requestIdleCallback(() => {
-      const { current } = session.state.value;
-      const neighbour = current + 1 < session.questions.length ? current + 1 : current - 1;
-      if (neighbour < 0) return;
-      flushSync(() => session.goTo(neighbour));
-      flushSync(() => session.goTo(current));
-    });
-    return () => cancelIdleCallback(idle);
-  }, [session, ready]);
 }
 
 // The screen's own pieces: each follows the part of the session's state it shows.
