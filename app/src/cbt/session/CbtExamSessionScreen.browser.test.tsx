@@ -14,6 +14,7 @@ import { OfflineExamStore } from '../OfflineExamStore';
 import { createCbtServices } from '../createCbtServices';
 import { BACK_REFUSED_NOTICE, CbtExamSessionScreen } from './CbtExamSessionScreen';
 import { basicSessionSecurity } from './basicSessionSecurity';
+import type { CbtSessionViolationHandler, CbtViolationHandlerOptions } from './CbtSessionSecurity';
 import { mountApp } from '../../testing/mountApp';
 import { storedStudentId } from '../storedUser';
 
@@ -101,6 +102,24 @@ describe('CbtExamSessionScreen', () => {
     await expect.element(page.getByRole('button', { name: 'Selesai & Kumpulkan' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Sebelumnya' })).toBeVisible();
     await expect.element(fab()).toHaveAccessibleName('Nomor 3 / 3');
+  });
+
+  it('closes the grid when the exam locks, and keeps it closed once unlocked', async () => {
+    const platform = await testPlatform();
+    mount();
+    let handler: CbtSessionViolationHandler | undefined;
+    const security = { ...basicSessionSecurity, createViolationHandler: (options: CbtViolationHandlerOptions) => (handler = basicSessionSecurity.createViolationHandler(options)) };
+    void appNavigator.push(<CbtExamSessionScreen session={threeQuestions} services={{ ...createCbtServices(platform), security }} />);
+    await expect.element(page.getByText('Soal No. 1 dari 3')).toBeVisible();
+
+    await fab().click();
+    await expect.element(page.getByRole('dialog', { name: 'Navigasi Soal CBT' })).toBeVisible();
+    handler!.state.value = { ...handler!.state.value, locked: true };
+    await expect.element(page.getByRole('dialog', { name: 'Navigasi Soal CBT' })).not.toBeInTheDocument();
+    await page.getByRole('button', { name: 'Periksa Status Kunci' }).click();
+    await expect.element(page.getByRole('alertdialog', { name: 'UJIAN TERKUNCI!' })).not.toBeInTheDocument();
+    await expect.element(page.getByRole('dialog', { name: 'Navigasi Soal CBT' })).not.toBeInTheDocument();
+    await expect.element(page.getByText('Soal No. 1 dari 3')).toBeVisible();
   });
 
   it('guards the submission, then saves it offline when the network is gone and removes the draft', async () => {

@@ -150,8 +150,10 @@ interface QuestionGridProps {
 }
 
 const QuestionGrid = memo(function QuestionGrid({ session, open, locked }: QuestionGridProps) {
-  // Only the sheet's open state: the cells follow the session's state themselves.
-  const isOpen = useObservable(open);
+  // The lock closes the sheet; the sheet follows `open` itself, so opening and closing render nothing here.
+  useEffect(() => {
+    if (locked) open.value = false;
+  }, [open, locked]);
   const pick = useCallback(
     (index: number) => {
       open.value = false;
@@ -162,5 +164,5 @@ const QuestionGrid = memo(function QuestionGrid({ session, open, locked }: Quest
   const close = useCallback(() => {
     open.value = false;
   }, [open]);
-  return <CbtQuestionGridBottomSheet isOpen={isOpen && !locked} count={session.questions.length} grid={session.state} onPick={pick} onClose={close} />;
+  return <CbtQuestionGridBottomSheet open={open} count={session.questions.length} grid={session.state} onPick={pick} onClose={close} />;
 });

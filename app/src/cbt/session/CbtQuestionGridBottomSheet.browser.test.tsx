@@ -19,7 +19,7 @@ const refusedBacks: string[] = [];
 
 /** The sheet as a screen uses it: opened from a button, closed by a pick or by itself; back is refused below it. */
 function Harness({ grid }: { grid: Observable<CbtQuestionGridState> }) {
-  const [isOpen, setOpen] = useState(false);
+  const [open] = useState(() => new Observable(false));
   const current = useObservable(grid, (state) => state.current);
   useBackGuard(appNavigator, () => {
     refusedBacks.push('screen');
@@ -27,19 +27,19 @@ function Harness({ grid }: { grid: Observable<CbtQuestionGridState> }) {
   });
   return (
     <>
-      <button type="button" onClick={() => setOpen(true)}>
+      <button type="button" onClick={() => (open.value = true)}>
         Buka grid
       </button>
       <p>{`Aktif ${current + 1}`}</p>
       <CbtQuestionGridBottomSheet
-        isOpen={isOpen}
+        open={open}
         count={grid.value.statuses.length}
         grid={grid}
         onPick={(index) => {
-          setOpen(false);
+          open.value = false;
           grid.value = { ...grid.value, current: index };
         }}
-        onClose={() => setOpen(false)}
+        onClose={() => (open.value = false)}
       />
     </>
   );

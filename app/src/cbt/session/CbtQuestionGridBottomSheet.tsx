@@ -16,15 +16,18 @@ export interface CbtQuestionGridState {
 }
 
 export interface CbtQuestionGridBottomSheetProps {
-  isOpen: boolean;
+  /** Whether the sheet shows; the sheet follows it on its own element, so opening and closing render nothing. */
+  open: Observable<boolean>;
   /** The number of questions, one cell each. */
   count: number;
   /** Each cell follows its own part of it. */
   grid: Observable<CbtQuestionGridState>;
-  /** Kept stable by the caller, so that opening and closing redraw no cell. */
+  /** Kept stable by the caller, so that no cell is drawn again. */
   onPick: (index: number) => void;
   onClose: () => void;
 }
+
+const OPEN_CLASS = 'cbt-grid-sheet--open';
 
 /**
  * Every question as a numbered cell: amber doubtful, green answered, grey open; the current one outlined.
@@ -32,21 +35,21 @@ export interface CbtQuestionGridBottomSheetProps {
  * in; each cell follows its own status and outline, so a move or an answer redraws only the cells it
  * changes, never the whole grid, even with hundreds of questions.
  */
-export function CbtQuestionGridBottomSheet({ isOpen, count, grid, onPick, onClose }: CbtQuestionGridBottomSheetProps) {
+export function CbtQuestionGridBottomSheet({ open, count, grid, onPick, onClose }: CbtQuestionGridBottomSheetProps) {
+  const sheet = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const latestClose = useRef(onClose);
   useEffect(() => {
     latestClose.current = onClose;
   });
-  useFocusWhileOpen(panel, isOpen);
-  useBackClosesWhileOpen(isOpen, () => latestClose.current());
+  useFollowOpen(sheet, open, () => latestClose.current());
   const swipe = useSwipeDownToClose(panel, onClose);
   // The tap that opens the sheet ends with a click on the spot where the backdrop now is; only a press
   // that began on the backdrop closes it.
   const backdropPressed = useRef(false);
 
   return (
-    <div className={`cbt-grid-sheet${isOpen ? ' cbt-grid-sheet--open' : ''}`} inert={!isOpen}>
+    <div ref={sheet} className="cbt-grid-sheet" inert aria-hidden="true">
       <div
         className="cbt-grid-sheet__backdrop"
         onPointerDown={() => (backdropPressed.current = true)}
@@ -88,42 +91,61 @@ const GridLegend = memo(function GridLegend() {
   );
 });
 
-/** On opening, the current question's cell takes the focus (and is scrolled to); on closing, the focus goes back. */
-function useFocusWhileOpen(panel: RefObject<HTMLDivElement | null>, isOpen: boolean): void {
-  useEffect(() => {
-    const element = panel.current;
-    if (!isOpen || !element) return undefined;
-    const before = element.ownerDocument.activeElement as HTMLElement | null;
-    // Focus moves after the tap's frame: focusing at once would make the tap itself restyle and lay out the page.
-    afterNextFrame(() => {
-      if (!element.closest('.cbt-grid-sheet--open')) return;
-      const cell = element.querySelector<HTMLElement>('[aria-current="true"]') ?? element.querySelector<HTMLElement>('button');
-      cell?.focus({ preventScroll: true });
-      cell?.scrollIntoView({ block: 'nearest' });
-    });
-    return () =>
-      afterNextFrame(() => {
-        const active = element.ownerDocument.activeElement;
-        const focusLeftWithSheet = !active || active === element.ownerDocument.body || element.contains(active);
-        if (focusLeftWithSheet && before?.isConnected) before.focus({ preventScroll: true });
-      });
-  }, [panel, isOpen]);
-}
-
-/** While open, the system back action closes the sheet instead of reaching the exam frame's guard. */
-function useBackClosesWhileOpen(isOpen: boolean, closeSheet: () => void): void {
+/**
+ * Opens and closes the sheet on its element as `open` changes. While open, the system back action closes
+ * it instead of reaching the exam frame's guard, and the current question's cell has the focus (scrolled
+ * to); on closing, the focus goes back where it was.
+ */
+function useFollowOpen(sheet: RefObject<HTMLDivElement | null>, open: Observable<boolean>, closeSheet: () => void): void {
   const route = useCurrentRoute();
   const latest = useRef(closeSheet);
   useEffect(() => {
     latest.current = closeSheet;
   });
   useEffect(() => {
-    if (!isOpen || !route) return undefined;
-    return appNavigator.addBackGuard(route, () => {
-      latest.current();
-      return true;
-    });
-  }, [isOpen, route]);
+    const element = sheet.current;
+    if (!element) return undefined;
+    let releaseBack: (() => void) | undefined;
+    let focusBefore: HTMLElement | null = null;
+    const follow = () => {
+      const isOpen = open.value;
+      if (isOpen === element.classList.contains(OPEN_CLASS)) return;
+      element.classList.toggle(OPEN_CLASS, isOpen);
+      element.inert = !isOpen;
+      element.ariaHidden = isOpen ? null : 'true';
+      if (isOpen) {
+        releaseBack = route
+          ? appNavigator.addBackGuard(route, () => {
+              latest.current();
+              return true;
+            })
+          : undefined;
+        focusBefore = element.ownerDocument.activeElement as HTMLElement | null;
+        // Focus moves after the tap's frame: focusing at once would make the tap itself restyle and lay out the page.
+        afterNextFrame(() => {
+          if (!element.classList.contains(OPEN_CLASS)) return;
+          const cell = element.querySelector<HTMLElement>('[aria-current="true"]') ?? element.querySelector<HTMLElement>('button');
+          cell?.focus({ preventScroll: true });
+          cell?.scrollIntoView({ block: 'nearest' });
+        });
+      } else {
+        releaseBack?.();
+        releaseBack = undefined;
+        const before = focusBefore;
+        afterNextFrame(() => {
+          const active = element.ownerDocument.activeElement;
+          const focusLeftWithSheet = !active || active === element.ownerDocument.body || element.contains(active);
+          if (focusLeftWithSheet && before?.isConnected) before.focus({ preventScroll: true });
+        });
+      }
+    };
+    follow();
+    const unsubscribe = open.subscribe(follow);
+    return () => {
+      unsubscribe();
+      releaseBack?.();
+    };
+  }, [sheet, open, route]);
 }
 
 /** Escape closes; Tab goes round the sheet's own controls, as in any modal dialog. */
@@ -156,7 +178,9 @@ interface GridCellsProps {
 /** Drawn once: afterwards each cell redraws itself when its own look changes. */
 const GridCells = memo(function GridCells({ count, grid, onPick }: GridCellsProps) {
   return (
-    <div className="cbt-grid" role="group" aria-label="Daftar nomor soal">
+    // A tap on a cell leaves the focus where it is: the sheet closes at once, and moving the focus into it
+    // would only cost the tap two rounds of focus events and a restyle.
+    <div className="cbt-grid" role="group" aria-label="Daftar nomor soal" onMouseDown={(event) => event.preventDefault()}>
       {Array.from({ length: count }, (_, index) => (
         <GridCell key={index} index={index} grid={grid} onPick={onPick} />
       ))}
