@@ -122,21 +122,12 @@ function useFollowOpen(sheet: RefObject<HTMLDivElement | null>, open: Observable
           : undefined;
         focusBefore = element.ownerDocument.activeElement as HTMLElement | null;
         // Focus moves after the tap's frame: focusing at once would make the tap itself restyle and lay out the page.
-        afterNextFrame(() => {
-          if (!element.classList.contains(OPEN_CLASS)) return;
-          const cell = element.querySelector<HTMLElement>('[aria-current="true"]') ?? element.querySelector<HTMLElement>('button');
-          cell?.focus({ preventScroll: true });
-          cell?.scrollIntoView({ block: 'nearest' });
-        });
+        afterNextFrame(() => focusCurrentCell(element));
       } else {
         releaseBack?.();
         releaseBack = undefined;
         const before = focusBefore;
-        afterNextFrame(() => {
-          const active = element.ownerDocument.activeElement;
-          const focusLeftWithSheet = !active || active === element.ownerDocument.body || element.contains(active);
-          if (focusLeftWithSheet && before?.isConnected) before.focus({ preventScroll: true });
-        });
+        afterNextFrame(() => giveFocusBack(element, before));
       }
     };
     follow();
@@ -146,6 +137,21 @@ function useFollowOpen(sheet: RefObject<HTMLDivElement | null>, open: Observable
       releaseBack?.();
     };
   }, [sheet, open, route]);
+}
+
+/** The current question's cell takes the focus and is scrolled to, if the sheet is still open. */
+function focusCurrentCell(sheet: HTMLElement): void {
+  if (!sheet.classList.contains(OPEN_CLASS)) return;
+  const cell = sheet.querySelector<HTMLElement>('[aria-current="true"]') ?? sheet.querySelector<HTMLElement>('button');
+  cell?.focus({ preventScroll: true });
+  cell?.scrollIntoView({ block: 'nearest' });
+}
+
+/** The focus goes back to where it was before the sheet opened, unless it has moved on to something else. */
+function giveFocusBack(sheet: HTMLElement, before: HTMLElement | null): void {
+  const active = sheet.ownerDocument.activeElement;
+  const focusLeftWithSheet = !active || active === sheet.ownerDocument.body || sheet.contains(active);
+  if (focusLeftWithSheet && before?.isConnected) before.focus({ preventScroll: true });
 }
 
 /** Escape closes; Tab goes round the sheet's own controls, as in any modal dialog. */
