@@ -10,7 +10,7 @@ function hashToken(token: string): string {
 
 /** A use this soon after the last one is not written down again: one write a minute per session at most. */
 const USE_RECORD_INTERVAL_MS = 60_000;
-/** How many tokens' users are kept between two writes to the database. */
+/** How many tokens' users are kept at most. */
 const MAX_KNOWN_TOKENS = 10_000;
 
 interface KnownToken {
