@@ -8,7 +8,8 @@
  * 1. The peers, POST /auth/login and GET /announcements.
  * 2. GET /exams at 20 concurrent students on a database holding a school year (2,000 students,
  *    120,000 attempts with their submissions), with the headers a phone's browser sends: first each of the
- *    2,000 students opens the list once, then they all open it again in turn for the run's duration.
+ *    2,000 students opens the list once, then they all open it again in turn for the run's duration, then each
+ *    once after an exam of another class changed, and once after an exam of every class changed.
  * 3. POST /exams/{id}/submit and /offline-sync at 100 concurrent students (one connection each),
  *    every submission sent twice as a retrying device would; afterwards the database is checked for
  *    lost and doubled submissions.
@@ -27,9 +28,9 @@ import { reportQueryPlans, tourRoutes } from './support/routeTour.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const STUDENTS = 100;
-// Enough submissions that a run sends each at most twice up to 12,000 requests/s: once every one of them is
+// Enough submissions that a run sends each at most twice up to 16,000 requests/s: once every one of them is
 // stored, sending them again would only measure finding them.
-const EXAMS_PER_PHASE = Math.ceil((SECONDS * 12_000) / (2 * STUDENTS));
+const EXAMS_PER_PHASE = Math.ceil((SECONDS * 16_000) / (2 * STUDENTS));
 const QUESTIONS = 10;
 const LETTERS = 'ABCD';
 
@@ -193,9 +194,13 @@ const listLine = async (name: string, run: () => Promise<Result>) => {
 // No list of the year's students was built before: every answer is read from the database and written anew.
 await listLine('GET /exams, each student once (20 conn)', () => listRun(yearStudents, yearStudents.length));
 await listLine('GET /exams, all students again (20 conn)', () => listRun(yearStudents));
-// A teacher's edit of any exam gives every class a new list of exams; the students' attempts stay as they were.
-db.prepare('UPDATE exams SET updated_at = updated_at WHERE id = ?').run(phases.submit.examIds[0]);
-await listLine('GET /exams, each once after an exam changed', () => listRun(yearStudents, yearStudents.length));
+// A teacher's edit of an exam gives its class a new list of exams; the other classes keep theirs, and the students'
+// attempts stay as they were.
+const retitle = db.prepare("UPDATE exams SET title = title || ' (revisi)' WHERE id = ?");
+retitle.run(phases.submit.examIds[0]);
+await listLine("GET /exams, each once after another class's exam changed", () => listRun(yearStudents, yearStudents.length));
+for (const examId of year.openExams) retitle.run(examId);
+await listLine('GET /exams, each once after an exam of each class changed', () => listRun(yearStudents, yearStudents.length));
 
 /**
  * 100 connections, one request at a time each. Request g sends the

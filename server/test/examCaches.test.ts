@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { USER_SELECT, type AuthUser } from '../src/auth/AuthUser.js';
 import { ExamQueries } from '../src/exams/ExamQueries.js';
 import { call, postQuestion, setup, type Part, type TestContext } from './helpers.js';
 
@@ -115,6 +116,19 @@ describe('exam data kept in memory', () => {
     const first = await left(0);
     expect([await left(0), await left(999), await left(1_000), await left(1_999), await left(-1)]).toEqual([first, first, first - 1, first - 1, first + 1]);
     t.clock.now = new Date();
+  });
+
+  it("keeps a class's list, row for row, through a change to another class's exam", () => {
+    const exams = new ExamQueries(t.app.db);
+    const listOf = (username: string) =>
+      exams.examsAndRevisionOf(t.app.db.prepare(`${USER_SELECT} WHERE u.username = ?`).get(username) as AuthUser).exams;
+    const [before7A, before8B] = [listOf('siswa1'), listOf('siswa3')];
+    t.app.db.prepare("UPDATE exams SET title = 'Pythagoras Diperbarui' WHERE id = 8").run();
+    expect(listOf('siswa1')).toBe(before7A);
+    const after8B = listOf('siswa3');
+    expect(after8B).not.toBe(before8B);
+    expect(after8B.find((exam) => exam.id === 8)?.title).toBe('Pythagoras Diperbarui');
+    expect(after8B.find((exam) => exam.id === 7)).toBe(before8B.find((exam) => exam.id === 7));
   });
 
   it('is not kept when it was read in a transaction that rolled back', () => {

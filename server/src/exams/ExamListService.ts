@@ -105,7 +105,7 @@ export class ExamListService {
 
   /**
    * The student's list for these exams. The student's attempts are read again only when the student's revision
-   * moved on: a change to any exam of the school (a teacher's edit) gives every class a new list of exams, and
+   * moved on: a change to one of the class's exams (a teacher's edit) gives the class a new list of exams, and
    * then only the student's members are written again.
    */
   private studentList(studentId: number, exams: readonly ExamRow[], revision: number): StudentList {

@@ -26,6 +26,8 @@ export class ExamQueries {
   private revision: number | null = null;
   private readonly exams = new Map<number, KnownExam>();
   private readonly classLists = new Map<number | null, readonly ExamRow[]>();
+  /** The class lists read before the revision last moved on: a list read again that reads the same is kept as it was. */
+  private readonly earlierClassLists = new Map<number | null, readonly ExamRow[]>();
   private readonly questionLists = new Map<number, readonly QuestionRow[]>();
 
   constructor(readonly db: Db) {
@@ -82,7 +84,7 @@ export class ExamQueries {
     const rows = this.q(
       `${EXAM_SELECT} JOIN exam_classes ec ON ec.exam_id = e.id WHERE ec.class_id = ? AND e.is_published = 1 ORDER BY e.id`,
     ).all(classId) as ExamRow[];
-    return this.remember(this.classLists, classId, Object.freeze(rows.map((row) => Object.freeze(row))), MAX_EXAMS);
+    return this.remember(this.classLists, classId, unlessUnchanged(this.earlierClassLists.get(classId), rows), MAX_EXAMS);
   }
 
   attempt(examId: number, studentId: number): AttemptRow | undefined {
@@ -113,6 +115,7 @@ export class ExamQueries {
   private forgetBefore(revision: number): void {
     if (revision === this.revision) return;
     this.exams.clear();
+    for (const [classId, list] of this.classLists) this.earlierClassLists.set(classId, list);
     this.classLists.clear();
     this.questionLists.clear();
     this.revision = revision;
@@ -137,4 +140,21 @@ export class ExamQueries {
     map.set(key, value);
     return value;
   }
+}
+
+/**
+ * The rows as read, frozen; each row that reads as it did before is the earlier one, and the earlier list itself
+ * when no row changed. A change to one exam then leaves every other class's list, and what was built from it, as it was.
+ */
+function unlessUnchanged(earlier: readonly ExamRow[] | undefined, rows: ExamRow[]): readonly ExamRow[] {
+  const before = new Map(earlier?.map((row) => [row.id, row]));
+  const kept = rows.map((row) => {
+    const old = before.get(row.id);
+    return old && sameRow(old, row) ? old : Object.freeze(row);
+  });
+  return earlier && kept.length === earlier.length && kept.every((row, i) => row === earlier[i]) ? earlier : Object.freeze(kept);
+}
+
+function sameRow(a: ExamRow, b: ExamRow): boolean {
+  return (Object.keys(b) as (keyof ExamRow)[]).every((key) => a[key] === b[key]);
 }
