@@ -5,11 +5,13 @@ import { call, setup, type TestContext } from './helpers.js';
 
 let t: TestContext;
 let siswa1: string;
+let siswa2: string;
 let guru: string;
 
 beforeAll(async () => {
   t = await setup();
   siswa1 = await t.login('siswa1');
+  siswa2 = await t.login('siswa2');
   guru = await t.login('guru');
 });
 afterAll(() => t.close());
@@ -58,6 +60,28 @@ describe('the encoding of the student exam list', () => {
     expect(decoded.equals(changed.rawPayload)).toBe(true);
     const exam = (JSON.parse(decoded.toString()) as { data: { id: number; user_status: string }[] }).data.find((e) => e.id === 1);
     expect(exam?.user_status).toBe('in_progress');
+  });
+});
+
+describe('the records of the student exam list', () => {
+  it("read as each exam's own record, in every standing: not started, running and locked, completed with the score shown or hidden", async () => {
+    await call(t.app, siswa2, 'POST', '/exams/5/start', {});
+    await call(t.app, siswa2, 'POST', '/exams/5/report-violation', { violation_count: 2 });
+    await call(t.app, siswa2, 'POST', '/exams/1/start', {});
+    await call(t.app, siswa2, 'POST', '/exams/1/submit', { answers: {} });
+    await call(t.app, siswa2, 'POST', '/exams/3/start', { pin: '222222' });
+    await call(t.app, siswa2, 'POST', '/exams/3/submit', { answers: {} });
+    const records = (await call(t.app, siswa2, 'GET', '/exams')).body.data as Record<string, unknown>[];
+    const standings = records.map((r) => [r.id, r.user_status, r.is_locked, r.score_hidden]);
+    expect(standings).toEqual(
+      expect.arrayContaining([[5, 'in_progress', true, false], [1, 'completed', false, false], [3, 'completed', false, true], [2, 'not_started', false, false]]),
+    );
+    for (const record of records) {
+      const detail = (await call(t.app, siswa2, 'GET', `/exams/${record.id}`)).body.data as Record<string, unknown>;
+      // The detail alone tells the time left outside a running attempt: what a start now would give, or 0 once submitted.
+      if (record.user_status !== 'in_progress') delete detail.remaining_seconds;
+      expect(record).toEqual(detail);
+    }
   });
 });
 

@@ -2,7 +2,7 @@ import type { AuthUser } from '../auth/AuthUser.js';
 import { ApiError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
 import { attemptDeadline, secondsLeft } from './examDeadline.js';
-import { examFields, examRecord, isOpen, remainingSeconds, studentFields, timedSpan, type AttemptState, type SubmissionState } from './examRecord.js';
+import { examFields, examRecord, isOpen, remainingSeconds, studentFieldsJson, timedSpan, type AttemptState, type SubmissionState } from './examRecord.js';
 import type { ExamQueries } from './ExamQueries.js';
 import type { ExamRow } from './examRows.js';
 
@@ -118,10 +118,7 @@ export class ExamListService {
       const attempt = { started_at: a[1], deadline_at: a[2], is_locked: a[3], violation_count: a[4] };
       return { attempt, submission: a[5] ? { score: a[6]!, submitted_at: a[7]! } : undefined };
     });
-    const own = exams.map((exam, i) => {
-      const { attempt, submission } = standings[i];
-      return `,${JSON.stringify(studentFields(exam, attempt, submission)).slice(1, -1)}`;
-    });
+    const own = exams.map((exam, i) => studentFieldsJson(exam, standings[i].attempt, standings[i].submission));
     const list = { revision, attempts, exams, standings, own };
     this.lists.delete(studentId);
     if (this.lists.size >= MAX_STUDENT_LISTS) this.lists.delete(this.lists.keys().next().value!);

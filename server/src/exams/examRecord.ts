@@ -57,6 +57,23 @@ export function studentFields(exam: ExamRow, attempt?: AttemptState, submission?
   };
 }
 
+/**
+ * The members of studentFields written out as JSON, `,"user_status":…` without braces: the list writes one for each
+ * exam of a student's year, which building and stringifying the object made its slowest step.
+ */
+export function studentFieldsJson(exam: ExamRow, attempt?: AttemptState, submission?: SubmissionState): string {
+  const hidden = !exam.show_result_immediately;
+  const status = submission ? 'completed' : attempt ? 'in_progress' : 'not_started';
+  const score = submission && !hidden ? JSON.stringify(submission.score) : 'null';
+  const startedAt = attempt ? JSON.stringify(attempt.started_at) : 'null';
+  const submittedAt = submission ? JSON.stringify(submission.submitted_at) : 'null';
+  return (
+    `,"user_status":"${status}","is_completed":${Boolean(submission)},"user_score":${score},"score_hidden":${hidden}` +
+    `,"is_locked":${attempt ? Boolean(attempt.is_locked) : false},"violation_count":${attempt ? attempt.violation_count : 0}` +
+    `,"started_at":${startedAt},"submitted_at":${submittedAt}`
+  );
+}
+
 /** Each exam's window in milliseconds, parsed once per row. */
 const windows = new WeakMap<ExamRow, { start: number; end: number }>();
 
