@@ -9,7 +9,7 @@
  * 2. GET /exams at 20 concurrent students on a database holding a school year (2,000 students,
  *    120,000 attempts with their submissions), with the headers a phone's browser sends: first each of the
  *    2,000 students opens the list once, then they all open it again in turn for the run's duration, then each
- *    once after an exam of another class changed, and once after an exam of every class changed.
+ *    once after a teacher published an exam of another class, and once after one for every class.
  * 3. POST /exams/{id}/submit and /offline-sync at 100 concurrent students (one connection each),
  *    every submission sent twice as a retrying device would; afterwards the database is checked for
  *    lost and doubled submissions.
@@ -116,7 +116,11 @@ db.transaction(() => {
 // ---- a school year of history ---------------------------------------------------
 const year = buildSchoolYear(db, { classes: 50, studentsPerClass: 40, pastExamsPerClass: 60, questionsPerExam: 10 }, teacherId, hash, now);
 const yearStudents = year.students.flat().map((id) => tokens.issue(id));
-db.prepare('INSERT INTO class_teachers (class_id, teacher_id) VALUES (?, ?)').run(year.classIds[0], teacherId);
+const teachClass = db.prepare('INSERT INTO class_teachers (class_id, teacher_id) VALUES (?, ?)');
+for (const classId of year.classIds) teachClass.run(classId, teacherId);
+const benchClassId = (db.prepare("SELECT id FROM classes WHERE name = 'BENCH'").get() as { id: number }).id;
+teachClass.run(benchClassId, teacherId);
+const teacherToken = tokens.issue(teacherId);
 
 const server = await startBenchServer(dbFile);
 const base = server.base;
@@ -194,13 +198,21 @@ const listLine = async (name: string, run: () => Promise<Result>) => {
 // No list of the year's students was built before: every answer is read from the database and written anew.
 await listLine('GET /exams, each student once (20 conn)', () => listRun(yearStudents, yearStudents.length));
 await listLine('GET /exams, all students again (20 conn)', () => listRun(yearStudents));
-// A teacher's edit of an exam gives its class a new list of exams; the other classes keep theirs, and the students'
-// attempts stay as they were.
-const retitle = db.prepare("UPDATE exams SET title = title || ' (revisi)' WHERE id = ?");
-retitle.run(phases.submit.examIds[0]);
-await listLine("GET /exams, each once after another class's exam changed", () => listRun(yearStudents, yearStudents.length));
-for (const examId of year.openExams) retitle.run(examId);
-await listLine('GET /exams, each once after an exam of each class changed', () => listRun(yearStudents, yearStudents.length));
+// A teacher publishes an exam through the server: its classes get a new list of exams, the other classes keep
+// theirs, and the students' attempts stay as they were.
+const publishExam = async (classNames: string[]) => {
+  const response = await fetch(`${base}/teacher/exams`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${teacherToken}` },
+    body: JSON.stringify({ title: 'Ujian Susulan', class_names: classNames, duration_minutes: 60, passing_score: 70, is_published: true }),
+  });
+  if (response.status !== 201) throw new Error(`publishing an exam answered ${response.status}: ${await response.text()}`);
+};
+await publishExam(['BENCH']);
+await listLine("GET /exams, each once after another class's exam was published", () => listRun(yearStudents, yearStudents.length));
+const yearClassNames = year.classIds.map((id) => (db.prepare('SELECT name FROM classes WHERE id = ?').get(id) as { name: string }).name);
+await publishExam(yearClassNames);
+await listLine('GET /exams, each once after an exam of every class was published', () => listRun(yearStudents, yearStudents.length));
 
 /**
  * 100 connections, one request at a time each. Request g sends the
@@ -336,7 +348,7 @@ for (const [phase, name] of [['submit', 'POST /exams/{id}/submit (100 stud.)'], 
 // ---- 4. query plans on the school year ------------------------------------------------
 await tourRoutes(base, {
   student: yearStudents[0],
-  teacher: tokens.issue(teacherId),
+  teacher: teacherToken,
   examId: year.openExams[0],
   classId: year.classIds[0],
   studentId: year.students[0][0],
