@@ -10,6 +10,7 @@ import '@ionic/core/css/padding.css';
 import './shell/theme.css';
 import { GlobalSecurityManager } from './cbt/security/GlobalSecurityManager';
 import { appSecurityPrompts } from './cbt/security/appSecurityPrompts';
+import { afterNextFrame } from './core/afterNextFrame';
 import { installSystemBack } from './platform/systemBack';
 import { AppBootstrapGate, SPINNER_AFTER_MS } from './shell/AppBootstrapGate';
 import { RavenoakApp } from './shell/RavenoakApp';
@@ -38,8 +39,9 @@ async function main(): Promise<void> {
   // The first screen runs its own version gate, so the observer only watches the changes after it.
   security.navigatorKey.resetTo(gate);
   security.navigatorKey.addObserver(security.navigatorObserver);
-  installSystemBack(() => security.navigatorKey.handleSystemBack());
   createRoot(document.getElementById('root')!).render(<RavenoakApp />);
+  // Only a drawn screen can be left: pushing the history entry waits until the first one is.
+  afterNextFrame(() => installSystemBack(() => security.navigatorKey.handleSystemBack()));
 }
 
 void main();

@@ -12,7 +12,6 @@ declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
       'ion-app': IonicElement<HTMLIonAppElement>;
-      'ion-button': IonicElement<HTMLIonButtonElement, Pick<Components.IonButton, 'expand' | 'type' | 'disabled' | 'fill' | 'color'>>;
       'ion-spinner': IonicElement<HTMLIonSpinnerElement, Pick<Components.IonSpinner, 'name' | 'color'>>;
     }
   }

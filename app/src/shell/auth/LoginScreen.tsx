@@ -1,4 +1,3 @@
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import alertCircleOutline from 'ionicons-svg/alert-circle-outline.svg?raw';
 import eyeOffOutline from 'ionicons-svg/eye-off-outline.svg?raw';
@@ -20,7 +19,6 @@ import { SchoolLogo } from './SchoolLogo';
 import './login.css';
 
 // The login is shown before anything else, so it uses Ionic's elements directly, without Ionic React.
-defineButton();
 defineSpinner();
 
 export interface LoginScreenProps {
@@ -161,9 +159,9 @@ export function LoginScreen({ onLoggedIn, onLoggingIn }: LoginScreenProps) {
                 </button>
               }
             />
-            <ion-button expand="block" type="submit" className="login-button">
+            <button type="submit" className="login-button">
               {loading ? <ion-spinner name="crescent" aria-label="Memuat" /> : 'Masuk Aplikasi'}
-            </ion-button>
+            </button>
           </form>
           <div className="login-footer">
             <span className="line" />

@@ -61,6 +61,20 @@ describe('SchoolProfileService', () => {
     expect(JSON.parse((await platform.secureStore.read('school_profile_cache'))!)).toEqual(school);
   });
 
+  it('publishes the server profile at once and writes it only when told to', async () => {
+    server.on('GET /school-profile', { body: { data: school } });
+    let write: (() => void) | undefined;
+    const profiles = new SchoolProfileService(platform.createHttpClient, platform.secureStore, platform.log, (run) => (write = run));
+    const published = new Promise<void>((done) => profiles.profile.subscribe(() => done()));
+    const fetched = profiles.fetchProfile();
+    await published;
+    expect(profiles.current.nama_sekolah).toBe('SMP Negeri 1');
+    expect(await platform.secureStore.read('school_profile_cache')).toBeNull();
+    write!();
+    await fetched;
+    expect(JSON.parse((await platform.secureStore.read('school_profile_cache'))!)).toEqual(school);
+  });
+
   it('keeps the last good profile when the server fails or the cache is damaged', async () => {
     await platform.secureStore.write('school_profile_cache', '{not json');
     const profiles = service();

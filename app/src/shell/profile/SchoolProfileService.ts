@@ -4,6 +4,7 @@ import { readSecure, writeSecure } from '../../api/SecureValues';
 import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
 import { getPlatform } from '../../platform/browserPlatform';
+import { afterNextFrame } from '../../core/afterNextFrame';
 import { Observable } from '../../core/Observable';
 import { DEFAULT_SCHOOL_PROFILE, schoolProfileFromJson, type SchoolProfile } from './SchoolProfile';
 
@@ -20,7 +21,7 @@ export class SchoolProfileService {
   static get instance(): SchoolProfileService {
     if (!SchoolProfileService.shared) {
       const platform = getPlatform();
-      SchoolProfileService.shared = new SchoolProfileService(platform.createHttpClient, platform.secureStore, platform.log);
+      SchoolProfileService.shared = new SchoolProfileService(platform.createHttpClient, platform.secureStore, platform.log, afterNextFrame);
     }
     return SchoolProfileService.shared;
   }
@@ -29,6 +30,8 @@ export class SchoolProfileService {
     createHttpClient: HttpClientFactory,
     private readonly store: SecureStore,
     private readonly log: (line: string) => void,
+    /** When the cache is written: the app's service writes once the first screen has been drawn. */
+    private readonly beforeWriting: (write: () => void) => void = (write) => write(),
   ) {
     this.http = createHttpClient({ baseUrl: ApiConstants.apiBaseUrl, connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 });
   }
@@ -75,6 +78,9 @@ export class SchoolProfileService {
     if (sourceText === this.storedSource) return this.current;
     this.profile.value = schoolProfileFromJson(source);
     this.storedSource = sourceText;
+    // At a first start the answer comes while the first screen waits, and this write would create the
+    // device's store before it: the screen needs only the published profile.
+    await new Promise<void>((written) => this.beforeWriting(written));
     try {
       await writeSecure(this.store, 'school_profile_cache', source);
     } catch (error) {
