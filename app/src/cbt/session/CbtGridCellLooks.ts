@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../../core/afterNextFrame';
 import { Observable } from '../../core/Observable';
 import type { CbtQuestionStatus } from './CbtAnswerState';
 
@@ -16,13 +17,19 @@ export interface CbtGridCellLook {
 /**
  * Each grid cell's look as an observable of its own, fed by one subscription to the grid's state: a move
  * tells the two cells whose outline changes and an answer the cells whose status changes, so a change
- * costs the other cells nothing, however many questions there are.
+ * costs the other cells nothing, however many questions there are. The cells hear of a change after the
+ * frame that shows it elsewhere (the grid is closed while the student moves or answers), so that they take
+ * nothing from the tap's own frame.
  */
 export class CbtGridCellLooks {
   private readonly cells: Observable<CbtGridCellLook>[];
   private shown: CbtQuestionGridState;
+  private pending = false;
 
-  constructor(private readonly grid: Observable<CbtQuestionGridState>) {
+  constructor(
+    private readonly grid: Observable<CbtQuestionGridState>,
+    private readonly later: (run: () => void) => void = afterNextFrame,
+  ) {
     this.shown = grid.value;
     this.cells = grid.value.statuses.map((status, index) => new Observable({ status, current: index === grid.value.current }));
   }
@@ -33,11 +40,23 @@ export class CbtGridCellLooks {
 
   /** Follows the grid's state until the returned function is called. */
   follow(): () => void {
+    let following = true;
     this.refresh();
-    return this.grid.subscribe(this.refresh);
+    const unsubscribe = this.grid.subscribe(() => {
+      if (this.pending) return;
+      this.pending = true;
+      this.later(() => {
+        this.pending = false;
+        if (following) this.refresh();
+      });
+    });
+    return () => {
+      following = false;
+      unsubscribe();
+    };
   }
 
-  private readonly refresh = (): void => {
+  private refresh(): void {
     const before = this.shown;
     const after = this.grid.value;
     this.shown = after;
@@ -50,5 +69,5 @@ export class CbtGridCellLooks {
       const current = index === after.current;
       if (cell.value.status !== status || cell.value.current !== current) cell.value = { status, current };
     }
-  };
+  }
 }
