@@ -138,7 +138,7 @@ const modules = `${root}/node_modules`;
 const PAGE_ENTRY = `
 import '${modules}/@ionic/react/css/core.css';
 import { IonApp, setupIonicReact } from '${modules}/@ionic/react';
-import { createElement as h } from '${modules}/react';
+import { createElement as h, useState } from '${modules}/react';
 import { createRoot } from '${modules}/react-dom/client';
 import { createBrowserPlatform, setPlatform } from '${root}/app/src/platform/browserPlatform';
 import { FetchHttpClient } from '${root}/app/src/platform/FetchHttpClient';
@@ -165,8 +165,19 @@ const platform = {
 };
 setPlatform(platform);
 createRoot(document.getElementById('root')).render(h(IonApp, null, h(NavigatorView, { navigator: appNavigator })));
-// The exam list's place: the bench taps it before the exam opens, as a student taps the list and the start dialog.
-appNavigator.resetTo(h('button', { type: 'button' }, 'Daftar'));
+// The exam list's place: before the exam opens the bench taps an exam in it, then "Mulai" in the start dialog
+// that this opens, elsewhere on the screen, as a student does.
+function ExamList() {
+  const [asking, setAsking] = useState(false);
+  const dialog = h(
+    'div',
+    { role: 'dialog', style: { position: 'fixed', left: '32px', right: '32px', top: '360px', padding: '24px', background: '#fff' } },
+    h('p', null, 'Mulai ujian sekarang?'),
+    h('button', { type: 'button', style: { minHeight: '48px', width: '100%' }, onClick: () => setAsking(false) }, 'Mulai'),
+  );
+  return h('div', null, h('button', { type: 'button', style: { minHeight: '48px' }, onClick: () => setAsking(true) }, 'Daftar'), asking ? dialog : null);
+}
+appNavigator.resetTo(h(ExamList));
 
 const nextFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 async function until(check) {
@@ -206,10 +217,13 @@ async function tap(page: Page, locator: Locator): Promise<void> {
 
 /**
  * A student reaches the exam through taps (the exam list, the start dialog), so the page's first taps, which
- * compile the browser's and the libraries' touch handling, are never an exam's; each page gets two untraced taps.
+ * compile the browser's and the libraries' touch handling, are never an exam's; each page gets two untraced
+ * taps. On the exam's page they are those two taps: the first opens a dialog (React's first update), the
+ * second lands elsewhere, so the finger has moved from one element to another (mouseout and mouseover) before
+ * the exam opens, as it has for a student, whose first tap on the exam then starts from the dialog's spot.
  */
-async function warmUpTaps(page: Page, target: Locator): Promise<void> {
-  for (let i = 0; i < 2; i++) {
+async function warmUpTaps(page: Page, targets: [Locator, Locator]): Promise<void> {
+  for (const target of targets) {
     await tap(page, target);
     await pause(300);
   }
@@ -279,7 +293,7 @@ async function blankPageTaps(browser: Browser, folder: string): Promise<TapFigur
     await button.waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await warmUpTaps(page, button);
+    await warmUpTaps(page, [button, button]);
     await startTapTrace(browser, page);
     for (let i = 0; i < 20; i++) {
       await tap(page, button);
@@ -327,7 +341,7 @@ async function browserFigures(): Promise<void> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await warmUpTaps(page, page.getByRole('button', { name: 'Daftar' }));
+    await warmUpTaps(page, [page.getByRole('button', { name: 'Daftar' }), page.getByRole('button', { name: 'Mulai' })]);
     const session = { id: 1, title: 'Ujian Benchmark', duration_minutes: 120, questions: rawQuestions(QUESTIONS) };
     const opened = await page.evaluate((s) => (window as unknown as { bench: { openSession(x: unknown): Promise<{ firstQuestionMs: number; paintedMs: number }> } }).bench.openSession(s), session);
     console.log(`exam screen, ${QUESTIONS} questions, 4x CPU throttling:`);

@@ -24,6 +24,8 @@ export interface TapFigure {
   longestTaskAfterMs: number;
   /** Scripting (µs) by the outermost event it ran in: "click", "pointerup", "FireAnimationFrame", … */
   scriptingByTask: Map<string, number>;
+  /** Scripting (µs) by the innermost trace event: "FunctionCall", "v8.compile", "MinorGC", an input event's own dispatch, … */
+  scriptingByEvent: Map<string, number>;
   /** With TAP_PROFILE=1: the JS sampler's self time (µs) by function. */
   sampledFunctions: Map<string, number>;
 }
@@ -135,25 +137,42 @@ function tapFigures(all: TraceEvent[]): TapFigure[] {
       toFrameMs: (end - start.ts) / 1000,
       longestTaskAfterMs: Math.max(0, ...tasks.map((t) => t.dur!)) / 1000,
       scriptingByTask: split.scriptingByTask,
+      scriptingByEvent: split.scriptingByEvent,
       sampledFunctions: sampledBetween(samples, start.ts, end),
     };
   });
 }
 
+/** An event's name as the splits show it: an input event by its type. */
+function eventName(e: TraceEvent): string {
+  return e.name === 'EventDispatch' ? (e.args?.data?.type ?? e.name) : e.name;
+}
+
+interface SelfTimes {
+  scripting: number;
+  styleLayout: number;
+  scriptingByTask: Map<string, number>;
+  scriptingByEvent: Map<string, number>;
+}
+
 /**
  * Microseconds of scripting and of style and layout between `from` and `to`, by the innermost event; the
- * scripting also by the outermost scripting event it ran in (an input event by its type).
+ * scripting also by the outermost scripting event it ran in, and by the innermost event itself.
  */
-function selfTimes(events: TraceEvent[], from: number, to: number): { scripting: number; styleLayout: number; scriptingByTask: Map<string, number> } {
+function selfTimes(events: TraceEvent[], from: number, to: number): SelfTimes {
   const totals = { scripting: 0, styleLayout: 0 };
   const scriptingByTask = new Map<string, number>();
-  const stack: { end: number; kind: keyof typeof totals | null; task: string }[] = [];
+  const scriptingByEvent = new Map<string, number>();
+  const stack: { end: number; kind: keyof typeof totals | null; task: string; name: string }[] = [];
   let cursor = from;
   const advance = (until: number) => {
     const top = stack.at(-1);
     const span = Math.min(until, to) - Math.max(cursor, from);
     if (top?.kind && span > 0) totals[top.kind] += span;
-    if (top?.kind === 'scripting' && span > 0) scriptingByTask.set(top.task, (scriptingByTask.get(top.task) ?? 0) + span);
+    if (top?.kind === 'scripting' && span > 0) {
+      scriptingByTask.set(top.task, (scriptingByTask.get(top.task) ?? 0) + span);
+      scriptingByEvent.set(top.name, (scriptingByEvent.get(top.name) ?? 0) + span);
+    }
     cursor = Math.max(cursor, until);
   };
   const popUntil = (time: number) => {
@@ -169,12 +188,12 @@ function selfTimes(events: TraceEvent[], from: number, to: number): { scripting:
     advance(e.ts);
     const own = SCRIPTING.has(e.name) ? 'scripting' : STYLE_LAYOUT.has(e.name) ? 'styleLayout' : null;
     const outerScript = stack.find((entry) => entry.kind === 'scripting')?.task;
-    const task = outerScript ?? (e.name === 'EventDispatch' ? (e.args?.data?.type ?? e.name) : e.name);
-    stack.push({ end: e.ts + e.dur!, kind: own ?? stack.at(-1)?.kind ?? null, task });
+    const task = outerScript ?? eventName(e);
+    stack.push({ end: e.ts + e.dur!, kind: own ?? stack.at(-1)?.kind ?? null, task, name: eventName(e) });
   }
   popUntil(to);
   advance(to);
-  return { ...totals, scriptingByTask };
+  return { ...totals, scriptingByTask, scriptingByEvent };
 }
 
 export function percentile(values: number[], p: number): number {
@@ -190,12 +209,26 @@ export function describeTaps(label: string, taps: TapFigure[]): string {
   const line =
     `  ${label} (${taps.length} taps): scripting ${of((t) => t.scriptingMs)}; style+layout ${of((t) => t.styleLayoutMs)}; ` +
     `touchstart to frame ${of((t) => t.toFrameMs)}; longest task in the next 0.5 s ${of((t) => t.longestTaskAfterMs)}`;
-  if (!tapProfiling) return line;
+  const each = `    each tap's scripting in order (ms): ${taps.map((t) => t.scriptingMs.toFixed(1)).join(' ')}`;
+  if (!tapProfiling) return [line, each].join('\n');
+  const slowest = taps
+    .map((tap, i) => ({ tap, i }))
+    .sort((a, b) => b.tap.scriptingMs - a.tap.scriptingMs)
+    .slice(0, 3)
+    .flatMap(({ tap, i }) => [
+      `    tap ${i + 1}, scripting ${tap.scriptingMs.toFixed(1)} ms:`,
+      `      by task (ms): ${busiest([tap.scriptingByTask], 'mean', 10)}`,
+      `      by trace event (ms): ${busiest([tap.scriptingByEvent], 'mean', 10)}`,
+      `      JS sampler, self time (ms): ${busiest([tap.sampledFunctions], 'mean', 15)}`,
+    ]);
   return [
     line,
-    `    each tap's scripting (ms): ${taps.map((t) => t.scriptingMs.toFixed(1)).join(' ')}`,
+    each,
     `    scripting by task, median (ms): ${busiest(taps.map((t) => t.scriptingByTask), 50, 12)}`,
+    `    scripting by trace event, median (ms): ${busiest(taps.map((t) => t.scriptingByEvent), 50, 12)}`,
     `    JS sampler, self time, mean (ms): ${busiest(taps.map((t) => t.sampledFunctions), 'mean', 15)}`,
+    `    the slowest three:`,
+    ...slowest,
   ].join('\n');
 }
 

@@ -9,7 +9,8 @@ import { useBackGuard } from '../../shell/navigator/routeHooks';
 import { mountApp } from '../../testing/mountApp';
 import { useObservable } from '../../ui/useObservable';
 import type { CbtQuestionStatus } from './CbtAnswerState';
-import { CbtQuestionGridBottomSheet, type CbtQuestionGridState } from './CbtQuestionGridBottomSheet';
+import type { CbtQuestionGridState } from './CbtGridCellLooks';
+import { CbtQuestionGridBottomSheet } from './CbtQuestionGridBottomSheet';
 import './session.css';
 
 setupIonicReact({ mode: 'md' });

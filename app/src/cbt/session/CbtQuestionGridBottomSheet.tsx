@@ -1,26 +1,20 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { memo, useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { useCurrentRoute } from '../../shell/navigator/routeHooks';
 import { afterNextFrame } from '../../core/afterNextFrame';
 import type { Observable } from '../../core/Observable';
 import { useObservable } from '../../ui/useObservable';
-import type { CbtQuestionStatus } from './CbtAnswerState';
+import { CbtGridCellLooks, type CbtGridCellLook, type CbtQuestionGridState } from './CbtGridCellLooks';
 import { useSwipeDownToClose } from './useSwipeDownToClose';
-
-/** What the cells show: the current question and each question's status. */
-export interface CbtQuestionGridState {
-  current: number;
-  statuses: readonly CbtQuestionStatus[];
-}
 
 export interface CbtQuestionGridBottomSheetProps {
   /** Whether the sheet shows; the sheet follows it on its own element, so opening and closing render nothing. */
   open: Observable<boolean>;
   /** The number of questions, one cell each. */
   count: number;
-  /** Each cell follows its own part of it. */
+  /** Followed once for all the cells; each cell hears only of its own changes. */
   grid: Observable<CbtQuestionGridState>;
   /** Kept stable by the caller, so that no cell is drawn again. */
   onPick: (index: number) => void;
@@ -183,12 +177,14 @@ interface GridCellsProps {
 
 /** Drawn once: afterwards each cell redraws itself when its own look changes. */
 const GridCells = memo(function GridCells({ count, grid, onPick }: GridCellsProps) {
+  const [looks] = useState(() => new CbtGridCellLooks(grid));
+  useEffect(() => looks.follow(), [looks]);
   return (
     // A tap on a cell leaves the focus where it is: the sheet closes at once, and moving the focus into it
     // would only cost the tap two rounds of focus events and a restyle.
     <div className="cbt-grid" role="group" aria-label="Daftar nomor soal" onMouseDown={(event) => event.preventDefault()}>
       {Array.from({ length: count }, (_, index) => (
-        <GridCell key={index} index={index} grid={grid} onPick={onPick} />
+        <GridCell key={index} index={index} look={looks.cell(index)} onPick={onPick} />
       ))}
     </div>
   );
@@ -196,27 +192,18 @@ const GridCells = memo(function GridCells({ count, grid, onPick }: GridCellsProp
 
 interface GridCellProps {
   index: number;
-  grid: Observable<CbtQuestionGridState>;
+  look: Observable<CbtGridCellLook>;
   onPick: (index: number) => void;
 }
 
-const CURRENT = ' current';
-
-/** A cell's whole look in one value, so that each change of the state asks every cell one question, not two. */
-function cellLook(state: CbtQuestionGridState, index: number): string {
-  return state.current === index ? state.statuses[index] + CURRENT : state.statuses[index];
-}
-
-const GridCell = memo(function GridCell({ index, grid, onPick }: GridCellProps) {
-  const look = useObservable(grid, (state) => cellLook(state, index));
-  const isCurrent = look.endsWith(CURRENT);
-  const status = isCurrent ? look.slice(0, -CURRENT.length) : look;
+const GridCell = memo(function GridCell({ index, look, onPick }: GridCellProps) {
+  const { status, current } = useObservable(look);
   return (
     <button
       type="button"
-      className={`cbt-grid__cell cbt-grid__cell--${status}${isCurrent ? ' cbt-grid__cell--current' : ''}`}
+      className={`cbt-grid__cell cbt-grid__cell--${status}${current ? ' cbt-grid__cell--current' : ''}`}
       data-status={status}
-      aria-current={isCurrent ? 'true' : undefined}
+      aria-current={current ? 'true' : undefined}
       onClick={() => onPick(index)}
     >
       {index + 1}
