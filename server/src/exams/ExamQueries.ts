@@ -12,31 +12,18 @@ interface KnownExam {
 /** How many exams' rows, and how many exams' questions, are kept in memory at most. */
 const MAX_EXAMS = 2_000;
 const MAX_QUESTION_LISTS = 200;
-/** Students whose exam revision is kept: a school's students, and room to spare. */
-const MAX_STUDENT_REVISIONS = 10_000;
 
-let connectionHooks = 0;
 
 /**
  * The reads every exam service shares. Exam rows, the exam lists of classes and the questions are the same
  * for every student, so they are kept in memory while the exam revision (moved on by triggers at every
  * change of those tables, by whatever writer) stays the same. What is handed out is frozen: it is shared.
- *
- * The revisions themselves are kept too, and read again only once they may have moved on: a change of this
- * connection reaches them through temporary triggers, which only this connection runs; a write of another
- * process (the admin command) moves data_version.
  */
 export class ExamQueries {
   readonly q: ReturnType<typeof statements>;
   private readonly revisionQuery: Database.Statement;
   private readonly studentRevisionQuery: Database.Statement;
-  private readonly otherChanges: Database.Statement;
-  private seenOtherChanges: number | undefined;
-  /** The exam revision what is kept was read at. */
   private revision: number | null = null;
-  /** Whether the exam revision may have moved on since it was last read. */
-  private revisionMayHaveMoved = true;
-  private readonly studentRevisions = new Map<number, number>();
   private readonly exams = new Map<number, KnownExam>();
   private readonly classLists = new Map<number | null, readonly ExamRow[]>();
   /** The class lists read before the revision last moved on: a list read again that reads the same is kept as it was. */
@@ -46,21 +33,9 @@ export class ExamQueries {
   constructor(readonly db: Db) {
     this.q = statements(db);
     this.revisionQuery = db.prepare('SELECT revision FROM exam_revision').pluck();
-    this.studentRevisionQuery = db.prepare('SELECT revision FROM student_exam_revision WHERE student_id = ?').pluck();
-    this.otherChanges = db.prepare('PRAGMA data_version').pluck();
-    const hook = `exam_revisions_moved_${++connectionHooks}`;
-    db.function(hook, (studentId: number | null) => {
-      if (studentId === null) this.revisionMayHaveMoved = true;
-      else this.studentRevisions.delete(studentId);
-      return null;
-    });
-    db.exec(`
-      CREATE TEMP TRIGGER ${hook}_exams AFTER UPDATE ON main.exam_revision BEGIN SELECT ${hook}(NULL); END;
-      CREATE TEMP TRIGGER ${hook}_student_new AFTER INSERT ON main.student_exam_revision BEGIN SELECT ${hook}(NEW.student_id); END;
-      CREATE TEMP TRIGGER ${hook}_student_update AFTER UPDATE ON main.student_exam_revision
-        BEGIN SELECT ${hook}(OLD.student_id); SELECT ${hook}(NEW.student_id); END;
-      CREATE TEMP TRIGGER ${hook}_student_gone AFTER DELETE ON main.student_exam_revision BEGIN SELECT ${hook}(OLD.student_id); END;
-    `);
+    this.studentRevisionQuery = db
+      .prepare('SELECT revision, (SELECT revision FROM student_exam_revision WHERE student_id = ?) FROM exam_revision')
+      .raw();
   }
 
   exam(examId: number): ExamRow | undefined {
@@ -94,18 +69,12 @@ export class ExamQueries {
 
   /**
    * The published exams of the student's class, and the student's exam revision (0 before any change),
-   * both kept: the student's list asks for them at every request.
+   * both read in one statement: the student's list asks for them at every request.
    */
   examsAndRevisionOf(student: AuthUser): { exams: readonly ExamRow[]; revision: number } {
-    this.current();
-    return { exams: this.classList(student.class_id), revision: this.studentRevision(student.id) };
-  }
-
-  private studentRevision(studentId: number): number {
-    const known = this.studentRevisions.get(studentId);
-    if (known !== undefined) return known;
-    const revision = (this.studentRevisionQuery.get(studentId) as number | undefined) ?? 0;
-    return this.remember(this.studentRevisions, studentId, revision, MAX_STUDENT_REVISIONS);
+    const [revision, studentRevision] = this.studentRevisionQuery.get(student.id) as [number, number | null];
+    this.forgetBefore(revision);
+    return { exams: this.classList(student.class_id), revision: studentRevision ?? 0 };
   }
 
   /** The published exams linked to the class. */
@@ -140,16 +109,7 @@ export class ExamQueries {
 
   /** Forgets everything read before the exam tables last changed. */
   private current(): void {
-    const other = this.otherChanges.get() as number;
-    if (other !== this.seenOtherChanges) {
-      this.studentRevisions.clear();
-      this.revisionMayHaveMoved = true;
-      if (!this.db.inTransaction) this.seenOtherChanges = other;
-    }
-    if (!this.revisionMayHaveMoved) return;
     this.forgetBefore(this.revisionQuery.get() as number);
-    // Read inside a transaction, the revision may still roll back: it is read again after.
-    if (!this.db.inTransaction) this.revisionMayHaveMoved = false;
   }
 
   private forgetBefore(revision: number): void {
