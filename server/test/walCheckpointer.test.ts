@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -62,5 +63,21 @@ describe('WalCheckpointer', () => {
     await checkpointer.stop();
     db.close();
     expect(rowsIn(file)).toBe(2025);
+  });
+
+  it('holds the process open while it stops, so that what follows the stop still runs', () => {
+    const source = path.resolve(import.meta.dirname, '../src/db');
+    const script = path.join(dir, 'stop.mts');
+    fs.writeFileSync(
+      script,
+      `import { openDb } from ${JSON.stringify(path.join(source, 'connection.ts'))};
+       import { WalCheckpointer } from ${JSON.stringify(path.join(source, 'WalCheckpointer.ts'))};
+       const db = openDb(${JSON.stringify(file)});
+       await new WalCheckpointer(db).stop();
+       db.close();
+       console.log('berhenti');`,
+    );
+    const out = execFileSync(process.execPath, ['--import', 'tsx', script], { cwd: path.resolve(import.meta.dirname, '..'), encoding: 'utf8' });
+    expect(out.trim()).toBe('berhenti');
   });
 });

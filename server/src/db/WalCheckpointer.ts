@@ -50,6 +50,8 @@ export class WalCheckpointer {
 
   /** Stops the worker and closes its connection; the main connection's own checkpoints are left as they were. */
   async stop(): Promise<void> {
+    // Held open until the worker is gone: a process with nothing else left would end first, and what awaits the stop never ran.
+    this.worker.ref();
     this.worker.postMessage('stop');
     await this.stopped;
   }
