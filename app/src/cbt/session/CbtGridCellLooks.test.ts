@@ -53,4 +53,16 @@ describe('CbtGridCellLooks', () => {
     expect(looks.cell(0).value).toEqual({ status: 'answered', current: false });
     expect(looks.cell(2).value.current).toBe(true);
   });
+
+  it('follows again after a stop while a refresh of the earlier following still waits, as a remount does', () => {
+    const { grid, looks, told, frame } = fiveCells();
+    const stop = looks.follow();
+    grid.value = { ...grid.value, current: 1 };
+    stop();
+    looks.follow();
+    grid.value = { ...grid.value, current: 2 };
+    frame();
+    expect(looks.cell(2).value.current).toBe(true);
+    expect(told).toEqual([0, 1, 1, 2]);
+  });
 });

@@ -24,7 +24,6 @@ export interface CbtGridCellLook {
 export class CbtGridCellLooks {
   private readonly cells: Observable<CbtGridCellLook>[];
   private shown: CbtQuestionGridState;
-  private pending = false;
 
   constructor(
     private readonly grid: Observable<CbtQuestionGridState>,
@@ -41,12 +40,14 @@ export class CbtGridCellLooks {
   /** Follows the grid's state until the returned function is called. */
   follow(): () => void {
     let following = true;
+    // Of this following alone: a refresh still waiting from an earlier one must not hold back this one's.
+    let pending = false;
     this.refresh();
     const unsubscribe = this.grid.subscribe(() => {
-      if (this.pending) return;
-      this.pending = true;
+      if (pending) return;
+      pending = true;
       this.later(() => {
-        this.pending = false;
+        pending = false;
         if (following) this.refresh();
       });
     });
