@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { memo, useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { useCurrentRoute } from '../../shell/navigator/routeHooks';
 import { afterNextFrame } from '../../core/afterNextFrame';
@@ -177,7 +177,7 @@ interface GridCellsProps {
 
 /** Drawn once: afterwards each cell redraws itself when its own look changes. */
 const GridCells = memo(function GridCells({ count, grid, onPick }: GridCellsProps) {
-  const [looks] = useState(() => new CbtGridCellLooks(grid));
+  const looks = useMemo(() => new CbtGridCellLooks(grid), [grid]);
   useEffect(() => looks.follow(), [looks]);
   return (
     // A tap on a cell leaves the focus where it is: the sheet closes at once, and moving the focus into it
