@@ -38,26 +38,23 @@ describe('the encoding of the student exam list', () => {
     expect(acceptsGzip(header)).toBe(taken);
   });
 
-  it('goes out gzipped from its second send to a client that takes gzip, and decodes to the same bytes', async () => {
+  it('goes out gzipped to a client that takes gzip, decoding to the same bytes, and plain to one that does not', async () => {
     const plain = await list();
     expect([plain.statusCode, plain.headers['content-encoding'], plain.headers.vary]).toEqual([200, undefined, 'accept-encoding']);
     const first = await list(BROWSER);
-    expect(first.headers['content-encoding']).toBeUndefined();
-    expect(first.rawPayload.equals(plain.rawPayload)).toBe(true);
-    const again = await list(BROWSER);
-    expect([again.headers['content-encoding'], again.headers['content-type']]).toEqual(['gzip', 'application/json; charset=utf-8']);
-    expect(zlib.gunzipSync(again.rawPayload).equals(plain.rawPayload)).toBe(true);
+    expect([first.headers['content-encoding'], first.headers['content-type']]).toEqual(['gzip', 'application/json; charset=utf-8']);
+    expect(zlib.gunzipSync(first.rawPayload).equals(plain.rawPayload)).toBe(true);
+    expect((await list(BROWSER)).rawPayload.equals(first.rawPayload)).toBe(true);
     expect((await list('gzip;q=0')).rawPayload.equals(plain.rawPayload)).toBe(true);
   });
 
   it("is built anew after the student's own change, and that answer is gzipped in its turn", async () => {
+    const before = zlib.gunzipSync((await list(BROWSER)).rawPayload);
     expect((await call(t.app, siswa1, 'POST', '/exams/1/start', {})).status).toBe(200);
     const changed = await list(BROWSER);
-    expect(changed.headers['content-encoding']).toBeUndefined();
-    const again = await list(BROWSER);
-    expect(again.headers['content-encoding']).toBe('gzip');
-    const decoded = zlib.gunzipSync(again.rawPayload);
-    expect(decoded.equals(changed.rawPayload)).toBe(true);
+    expect(changed.headers['content-encoding']).toBe('gzip');
+    const decoded = zlib.gunzipSync(changed.rawPayload);
+    expect(decoded.equals(before)).toBe(false);
     const exam = (JSON.parse(decoded.toString()) as { data: { id: number; user_status: string }[] }).data.find((e) => e.id === 1);
     expect(exam?.user_status).toBe('in_progress');
   });

@@ -2,11 +2,10 @@ import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /**
- * Bodies already sent once uncompressed (null), and the gzip of those sent compressed. Keyed by the body
- * itself, which its maker hands out again only while it is the answer, so an entry lives as long as that
- * answer is kept.
+ * The gzip of each body sent compressed, made once. Keyed by the body itself, which its maker hands out again
+ * only while it is the answer, so an entry lives as long as that answer is kept.
  */
-const gzipOf = new WeakMap<Buffer, Buffer | null>();
+const gzipOf = new WeakMap<Buffer, Buffer>();
 
 /** Whether the Accept-Encoding header takes gzip: named, or through `*`, with a weight above 0. */
 export function acceptsGzip(header: string | undefined): boolean {
@@ -24,32 +23,19 @@ export function acceptsGzip(header: string | undefined): boolean {
 }
 
 /**
- * Sends a body that is UTF-8 JSON already. A body sent again as the same Buffer (an answer its maker kept)
- * goes out gzipped to a client that takes gzip, as every browser does: compressed once, when it is sent the
- * second time, so an answer built for a single request costs no compression.
+ * Sends a body that is UTF-8 JSON already, gzipped to a client that takes gzip, as every browser does. The lists
+ * this is for weigh tens of kilobytes and go to a whole school at once over its network, where they shrink to
+ * an eighth. The fastest level takes less than half the default's time for a tenth more bytes, about what
+ * writing the plain body to the socket costs. A body sent again as the same Buffer (an answer its maker kept) is
+ * compressed once.
  */
 export function sendEncodedJson(request: FastifyRequest, reply: FastifyReply, body: Buffer): FastifyReply {
-  return sendJson(request, reply, body, { plainFirst: true });
-}
-
-/**
- * Sends a body that is UTF-8 JSON already, gzipped from its first send to a client that takes gzip: for a large
- * answer polled again and again (the proctor's list of a thousand students every ten seconds), where the bytes
- * over a school's network cost more than compressing them. A body sent again as the same Buffer is compressed once.
- */
-export function sendCompressedJson(request: FastifyRequest, reply: FastifyReply, body: Buffer): FastifyReply {
-  return sendJson(request, reply, body, { plainFirst: false });
-}
-
-function sendJson(request: FastifyRequest, reply: FastifyReply, body: Buffer, { plainFirst }: { plainFirst: boolean }): FastifyReply {
   reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
   if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(body);
-  const known = gzipOf.get(body);
-  if (known === undefined && plainFirst) {
-    gzipOf.set(body, null);
-    return reply.send(body);
+  let gzip = gzipOf.get(body);
+  if (!gzip) {
+    gzip = zlib.gzipSync(body, { level: zlib.constants.Z_BEST_SPEED });
+    gzipOf.set(body, gzip);
   }
-  const gzip = known ?? zlib.gzipSync(body);
-  gzipOf.set(body, gzip);
   return reply.header('content-encoding', 'gzip').send(gzip);
 }
