@@ -4,8 +4,9 @@ import { statements, type Db } from '../db/connection.js';
 import type { Clock } from '../shared/clock.js';
 import { USER_COLUMNS, type AuthUser } from './AuthUser.js';
 
+/** Run at every request: the one-shot hash costs a third of a Hash object's. */
 function hashToken(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('hex');
+  return crypto.hash('sha256', token, 'hex');
 }
 
 /** A use this soon after the last one is not written down again: one write a minute per session at most. */
