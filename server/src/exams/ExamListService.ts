@@ -1,5 +1,6 @@
 import type { AuthUser } from '../auth/AuthUser.js';
 import { ApiError } from '../http/errors.js';
+import { JsonAnswer } from '../http/JsonAnswer.js';
 import type { Clock } from '../shared/clock.js';
 import { attemptDeadline, secondsLeft } from './examDeadline.js';
 import { examFields, examRecord, isOpen, remainingSeconds, studentFieldsJson, timedSpan, type AttemptState, type SubmissionState } from './examRecord.js';
@@ -25,7 +26,7 @@ interface StudentList {
   /** By exam, the student's lasting members as JSON: `,"user_status":…` without the closing brace. */
   own: string[];
   /** The body last sent, and the times [from, until) in which its members that move with the clock read the same. */
-  sent?: { from: number; until: number; body: Buffer };
+  sent?: { from: number; until: number; body: JsonAnswer };
 }
 
 const BODY_START = '{"data":[';
@@ -56,7 +57,7 @@ export class ExamListService {
    * each record is read and written again only when the student's exam revision moved on.
    * The parts are written into the body one by one, so no string of a year's records is built and encoded.
    */
-  listBodyForStudent(student: AuthUser): Buffer {
+  listBodyForStudent(student: AuthUser): JsonAnswer {
     if (student.role !== 'siswa') throw new ApiError(403, 'Akses ditolak. Fitur ini khusus untuk siswa.');
     const { exams, revision } = this.exams.examsAndRevisionOf(student);
     const list = this.studentList(student.id, exams, revision);
@@ -84,8 +85,8 @@ export class ExamListService {
       at += body.write(timed[i], at);
     }
     body.write(BODY_END, at);
-    list.sent = { from, until, body };
-    return body;
+    list.sent = { from, until, body: new JsonAnswer(body) };
+    return list.sent.body;
   }
 
   /**

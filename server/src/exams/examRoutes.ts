@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { authed, requireRole, type PreHandler } from '../http/authHook.js';
-import { sendEncodedJson } from '../http/encodedJson.js';
+import { sendJsonAnswer } from '../http/encodedJson.js';
 import { routeId } from '../http/Validator.js';
 import {
   readEmergencyExit,
@@ -37,7 +37,7 @@ export function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): void {
   app.get('/exams', opts, async (request, reply) => {
     const user = authed(request);
     if (user.role === 'guru') return { data: deps.teacherExams.listForTeacher(user) };
-    return sendEncodedJson(request, reply, examList.listBodyForStudent(user));
+    return sendJsonAnswer(request, reply, examList.listBodyForStudent(user));
   });
 
   app.get('/exams/:id', opts, async (request) => ({ data: examList.detailForStudent(authed(request), id(request.params)) }));

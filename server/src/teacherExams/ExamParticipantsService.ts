@@ -1,6 +1,7 @@
 import type { AuthUser } from '../auth/AuthUser.js';
 import { statements, type Db } from '../db/connection.js';
 import { secondsLeft } from '../exams/examDeadline.js';
+import { JsonAnswer } from '../http/JsonAnswer.js';
 import type { Clock } from '../shared/clock.js';
 import type { TeacherExamService } from './TeacherExamService.js';
 
@@ -48,7 +49,7 @@ type Participants = { rows: Record<string, unknown>[]; exam: Record<string, unkn
  */
 export class ExamParticipantsService {
   private readonly q: ReturnType<typeof statements>;
-  private readonly recent = new Map<number, { stamp: string; body: Buffer }>();
+  private readonly recent = new Map<number, { stamp: string; body: JsonAnswer }>();
 
   constructor(
     private readonly db: Db,
@@ -62,13 +63,13 @@ export class ExamParticipantsService {
    * The answer body `{ data: rows, exam }` as UTF-8 JSON, shared by the proctors polling at the same moment;
    * kept encoded, since encoding a thousand rows again for each of them costs more than reading them.
    */
-  participantsBody(teacher: AuthUser, examId: number): Buffer {
+  participantsBody(teacher: AuthUser, examId: number): JsonAnswer {
     this.exams.examOfTeacher(teacher, examId);
     const stamp = this.stamp();
     const recent = this.recent.get(examId);
     if (recent?.stamp === stamp) return recent.body;
     const { rows, exam } = this.read(examId);
-    const body = Buffer.from(JSON.stringify({ data: rows, exam }));
+    const body = new JsonAnswer(Buffer.from(JSON.stringify({ data: rows, exam })));
     this.recent.set(examId, { stamp: this.stamp(), body });
     return body;
   }

@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { requireRole, type PreHandler } from '../http/authHook.js';
-import { sendEncodedJson } from '../http/encodedJson.js';
+import { sendJsonAnswer } from '../http/encodedJson.js';
 import { routeId } from '../http/Validator.js';
 import type { ExamParticipantsService } from './ExamParticipantsService.js';
 import { MAX_IMAGE_BYTES, readQuestion, readQuestionForm } from './questionInput.js';
@@ -76,6 +76,6 @@ export async function teacherExamRoutes(app: FastifyInstance, deps: TeacherExamR
 
   app.get('/teacher/exams/:id/submissions', opts, async (request, reply) => {
     const teacher = requireRole(request, 'guru');
-    return sendEncodedJson(request, reply, examParticipants.participantsBody(teacher, examId(request.params)));
+    return sendJsonAnswer(request, reply, examParticipants.participantsBody(teacher, examId(request.params)));
   });
 }
