@@ -19,11 +19,11 @@ export class JsonAnswer {
 
   /**
    * The fastest level takes less than half the default's time for a tenth more bytes, about what writing the
-   * plain body to the socket costs.
+   * plain body to the socket costs. Copied out of zlib's output chunk, which holds 16 KB whatever it is given.
    */
   gzip(): Buffer {
     if (!this.compressed) {
-      this.compressed = zlib.gzipSync(this.plain!, { level: zlib.constants.Z_BEST_SPEED });
+      this.compressed = Buffer.from(zlib.gzipSync(this.plain!, { level: zlib.constants.Z_BEST_SPEED }));
       this.plain = undefined;
     }
     return this.compressed;
