@@ -32,8 +32,8 @@ interface StudentList {
 const BODY_START = '{"data":[';
 const BODY_END = ']}';
 /**
- * The students whose last list is kept, with its body: some 0.75 KB per exam once sent gzipped (45 KB for a year of 60 exams),
- * so a school of 2,000 students fits, whose lists are all asked for within minutes when an exam starts.
+ * The students whose last list is kept, with its body: some 0.75 KB per exam once sent gzipped (45 KB for a year
+ * of 60 exams), so a school of 2,000 students fits, whose lists are all asked for within minutes when an exam starts.
  */
 const MAX_STUDENT_LISTS = 2_500;
 
