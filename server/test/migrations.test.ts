@@ -91,4 +91,25 @@ describe('the schema migrations', () => {
     expect(rows.courses.filter((c) => c.title === 'Matematika Kelas 7: Bilangan dan Aljabar')).toHaveLength(1);
     expect(appliedMigrations(file)).toEqual(MIGRATIONS.map((m) => m.id));
   });
+
+  it('lead an index with every foreign key, but those to parents nothing removes', async () => {
+    const file = tempFile();
+    await (await buildApp({ dbFile: file, seedPassword: 'rahasia-uji' })).close();
+    const db = new Database(file, { readonly: true });
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
+    const unindexed = tables.flatMap((table) => {
+      const leading = new Set(
+        (db.prepare('SELECT name FROM pragma_index_list(?)').pluck().all(table) as string[]).map(
+          (index) => db.prepare('SELECT name FROM pragma_index_info(?) WHERE seqno = 0').pluck().get(index) as string,
+        ),
+      );
+      leading.add(db.prepare('SELECT name FROM pragma_table_info(?) WHERE pk = 1').pluck().get(table) as string);
+      const keys = db.prepare('SELECT "from" FROM pragma_foreign_key_list(?)').pluck().all(table) as string[];
+      return keys.filter((key) => !leading.has(key)).map((key) => `${table}.${key}`);
+    });
+    db.close();
+    // Removing one of these parents would go over the whole child table. No route or admin command removes
+    // a user, an academic year or a subject; a table that grows with the school needs its index first.
+    expect(unindexed.sort()).toEqual(['classes.homeroom_teacher_id', 'courses.subject_id', 'exam_pins.student_id', 'exams.academic_year_id']);
+  });
 });

@@ -12,6 +12,7 @@ import { masterSubjects } from './011_master_subjects.js';
 import { examRevision } from './012_exam_revision.js';
 import { listIndexes } from './013_list_indexes.js';
 import { studentExamRevision } from './014_student_exam_revision.js';
+import { foreignKeyIndexes } from './015_foreign_key_indexes.js';
 import type { Migration } from './Migration.js';
 
 /** Every schema step, oldest first. A new step is a new file added at the end; a released step never changes. */
@@ -30,4 +31,5 @@ export const MIGRATIONS: readonly Migration[] = [
   examRevision,
   listIndexes,
   studentExamRevision,
+  foreignKeyIndexes,
 ];
