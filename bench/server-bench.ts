@@ -351,6 +351,7 @@ await tourRoutes(base, {
   teacher: teacherToken,
   examId: year.openExams[0],
   classId: year.classIds[0],
+  className: yearClassNames[0],
   studentId: year.students[0][0],
 });
 console.log('');
