@@ -114,8 +114,30 @@ export async function leaveAndReturn(page: Page): Promise<void> {
   }
 }
 
-/** Three fast taps on the question's number line: the proctor's gesture. */
+/** The app counts the proctor's three taps when they fall within this long of the first, by the page's event times. */
+const TRIPLE_TAP_WINDOW_MS = 600;
+
+/**
+ * Three fast taps on the question's number line: the proctor's gesture. On a busy machine the driver's taps can
+ * reach the page further apart than a finger's; a series the page saw as too slow is tapped again, once the
+ * window of its last tap has passed so that the new series starts afresh.
+ */
 export async function proctorTripleTap(page: Page): Promise<void> {
   const box = (await page.getByText(/Soal No\. \d+ dari/).boundingBox())!;
-  for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + 10, box.y + box.height / 2);
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await page.evaluate(() => {
+      const times: number[] = [];
+      (window as { tripleTapTimes?: number[] }).tripleTapTimes = times;
+      const note = (event: PointerEvent) => {
+        times.push(event.timeStamp);
+        if (times.length === 3) removeEventListener('pointerdown', note, true);
+      };
+      addEventListener('pointerdown', note, true);
+    });
+    for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + 10, box.y + box.height / 2);
+    const times = await page.evaluate(() => (window as { tripleTapTimes?: number[] }).tripleTapTimes!);
+    if (times.length === 3 && times[2] - times[0] <= TRIPLE_TAP_WINDOW_MS) return;
+    await page.waitForTimeout(TRIPLE_TAP_WINDOW_MS + 100);
+  }
+  throw new Error('five series of three taps all reached the page too far apart');
 }
