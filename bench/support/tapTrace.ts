@@ -1,7 +1,9 @@
 // Real taps measured in a Chromium trace: the main thread's work from a tap's touchstart until the next
 // frame is committed, split as the browser's performance panel splits it (each moment belongs to the
-// innermost event running then). With TAP_PROFILE=1 the trace also takes the JS sampler, and describeTaps adds
-// each tap's figure, the scripting by the task it ran in and the busiest functions.
+// innermost event running then). The driver's own listeners are left out: Playwright's injected scripts listen
+// to every input event in capture, in each world where a locator or a wait has run, and no student's browser
+// runs them. With TAP_PROFILE=1 the trace also takes the JS sampler and V8's compilation events, and
+// describeTaps adds each tap's figure, the scripting by the task it ran in and the busiest functions.
 import type { Browser, Page } from 'playwright';
 
 interface TraceEvent {
@@ -11,7 +13,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { type?: string } };
+  args?: { name?: string; data?: { type?: string; url?: string } };
 }
 
 export interface TapFigure {
@@ -52,8 +54,10 @@ const AFTER_FRAME_US = 500_000;
 
 export const tapProfiling = process.env.TAP_PROFILE === '1';
 
+const PROFILE_CATEGORIES = ['disabled-by-default-v8.cpu_profiler', 'disabled-by-default-v8.compile'];
+
 export async function startTapTrace(browser: Browser, page: Page): Promise<void> {
-  await browser.startTracing(page, { categories: tapProfiling ? [...CATEGORIES, 'disabled-by-default-v8.cpu_profiler'] : CATEGORIES });
+  await browser.startTracing(page, { categories: tapProfiling ? [...CATEGORIES, ...PROFILE_CATEGORIES] : CATEGORIES });
 }
 
 /** Stops the trace and gives one figure per touch, in the order the taps were made. */
@@ -143,6 +147,14 @@ function tapFigures(all: TraceEvent[]): TapFigure[] {
   });
 }
 
+/**
+ * A call into the driver's injected scripts: they are evaluated without a URL, while every script of the
+ * measured pages is loaded from one.
+ */
+function isDriverCall(e: TraceEvent): boolean {
+  return e.name === 'FunctionCall' && !e.args?.data?.url;
+}
+
 /** An event's name as the splits show it: an input event by its type. */
 function eventName(e: TraceEvent): string {
   return e.name === 'EventDispatch' ? (e.args?.data?.type ?? e.name) : e.name;
@@ -163,12 +175,12 @@ function selfTimes(events: TraceEvent[], from: number, to: number): SelfTimes {
   const totals = { scripting: 0, styleLayout: 0 };
   const scriptingByTask = new Map<string, number>();
   const scriptingByEvent = new Map<string, number>();
-  const stack: { end: number; kind: keyof typeof totals | null; task: string; name: string }[] = [];
+  const stack: { end: number; kind: keyof typeof totals | 'driver' | null; task: string; name: string }[] = [];
   let cursor = from;
   const advance = (until: number) => {
     const top = stack.at(-1);
     const span = Math.min(until, to) - Math.max(cursor, from);
-    if (top?.kind && span > 0) totals[top.kind] += span;
+    if ((top?.kind === 'scripting' || top?.kind === 'styleLayout') && span > 0) totals[top.kind] += span;
     if (top?.kind === 'scripting' && span > 0) {
       scriptingByTask.set(top.task, (scriptingByTask.get(top.task) ?? 0) + span);
       scriptingByEvent.set(top.name, (scriptingByEvent.get(top.name) ?? 0) + span);
@@ -189,7 +201,9 @@ function selfTimes(events: TraceEvent[], from: number, to: number): SelfTimes {
     const own = SCRIPTING.has(e.name) ? 'scripting' : STYLE_LAYOUT.has(e.name) ? 'styleLayout' : null;
     const outerScript = stack.find((entry) => entry.kind === 'scripting')?.task;
     const task = outerScript ?? eventName(e);
-    stack.push({ end: e.ts + e.dur!, kind: own ?? stack.at(-1)?.kind ?? null, task, name: eventName(e) });
+    const outer = stack.at(-1)?.kind ?? null;
+    const kind = outer === 'driver' || isDriverCall(e) ? 'driver' : (own ?? outer);
+    stack.push({ end: e.ts + e.dur!, kind, task, name: eventName(e) });
   }
   popUntil(to);
   advance(to);
