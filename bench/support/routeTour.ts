@@ -15,7 +15,13 @@ export interface TourIds {
 }
 
 /** A route's answer; one that refuses (4xx) unless `refused` stops the tour, since its statements would go unchecked. */
-type Call = (token: string | null, method: string, route: string, body?: unknown, refused?: boolean) => Promise<{ data?: Record<string, unknown> } & Record<string, unknown>>;
+type Call = (
+  token: string | null,
+  method: string,
+  route: string,
+  body?: unknown,
+  refused?: boolean,
+) => Promise<{ data?: Record<string, unknown> } & Record<string, unknown>>;
 
 export async function tourRoutes(base: string, ids: TourIds): Promise<void> {
   const call: Call = async (token, method, route, body, refused = false) => {
@@ -25,7 +31,9 @@ export async function tourRoutes(base: string, ids: TourIds): Promise<void> {
     if (body !== undefined && !form) headers['content-type'] = 'application/json';
     const payload = body === undefined ? undefined : form ? body : JSON.stringify(body);
     const response = await fetch(`${base}${route}`, { method, headers, body: payload });
-    if (response.status >= 500 || (response.status >= 400) !== refused) throw new Error(`${method} ${route}: ${response.status} ${await response.text()}`);
+    if (response.status >= 500 || (response.status >= 400) !== refused) {
+      throw new Error(`${method} ${route}: ${response.status} ${await response.text()}`);
+    }
     return (await response.json()) as { data?: Record<string, unknown> };
   };
   const { student, teacher, examId } = ids;
