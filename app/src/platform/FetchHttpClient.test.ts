@@ -4,6 +4,9 @@ import { FetchHttpClient } from './FetchHttpClient';
 import { HttpError, type HttpClientOptions, type HttpRequest } from './HttpClient';
 
 const SLOW_MS = 1500;
+/** A download's next part is written once the client has told the progress of the last, however busy the machine. */
+let partRead: () => void = () => {};
+const clientReadPart = () => new Promise<void>((resolve) => (partRead = resolve));
 
 const server = new StubServer()
   .on('POST /echo', (req) => ({ body: { method: req.method, url: req.url, headers: req.headers, body: req.text } }))
@@ -11,8 +14,8 @@ const server = new StubServer()
   .on('GET /slow-headers', { delayMs: SLOW_MS, body: 'late' })
   .on('POST /slow-headers', { delayMs: SLOW_MS, body: 'late' })
   .on('GET /stall', { body: 'abcdefghij', pieces: 2, gapMs: Infinity })
-  .on('GET /download', { body: 'x'.repeat(3000), pieces: 3, gapMs: 20 })
-  .on('GET /download-chunked', { body: 'x'.repeat(3000), pieces: 3, gapMs: 20, chunked: true })
+  .on('GET /download', { body: 'x'.repeat(3000), pieces: 3, nextPiece: clientReadPart })
+  .on('GET /download-chunked', { body: 'x'.repeat(3000), pieces: 3, nextPiece: clientReadPart, chunked: true })
   .on('POST /invalid', { status: 422, body: { message: 'Data tidak valid', errors: { email: ['Email wajib diisi'] } } })
   .on('GET /crash', { status: 500, headers: { 'Content-Type': 'text/html' }, body: '<h1>Internal Server Error</h1>' })
   .on('GET /plain', { headers: { 'Content-Type': 'text/html' }, body: '<html>bukan json</html>' })
@@ -140,7 +143,10 @@ describe('FetchHttpClient requests and responses', () => {
       const response = await client({ receiveTimeoutMs: 1000 }).request({
         path,
         responseType: 'bytes',
-        onReceiveProgress: (received, all) => events.push([received, all]),
+        onReceiveProgress: (received, all) => {
+          events.push([received, all]);
+          partRead();
+        },
       });
       expect((response.data as Uint8Array).byteLength).toBe(3000);
       expect(events.length).toBeGreaterThanOrEqual(3);

@@ -26,6 +26,8 @@ export interface StubReply {
   pieces?: number;
   /** The pause between two parts; Infinity leaves the answer unfinished after its first part. */
   gapMs?: number;
+  /** Waited for before each part after the first, in place of a pause: the next part goes once the test lets it. */
+  nextPiece?: () => Promise<void>;
   /** The pause before the headers. */
   delayMs?: number;
   /** Never answers. */
@@ -131,7 +133,8 @@ async function send(res: ServerResponse, reply: StubReply): Promise<void> {
   for (let i = 0; i < pieces; i++) {
     if (i > 0) {
       if (reply.gapMs === Infinity) return;
-      if (reply.gapMs) await wait(reply.gapMs);
+      if (reply.nextPiece) await reply.nextPiece();
+      else if (reply.gapMs) await wait(reply.gapMs);
       if (res.destroyed) return;
     }
     res.write(payload.slice(i * size, (i + 1) * size));
