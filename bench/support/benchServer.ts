@@ -1,6 +1,7 @@
 // The reference server in a process of its own, so the load the benchmark makes does not share its CPU.
 // Beside the school's routes it answers two peers of the same setup (a trivial route and a route that
-// does a single INSERT), lists every SQL text the server prepared and tells the CPU time it has used.
+// does a single INSERT), lists every SQL text the server prepared, tells the CPU time it has used and
+// waits for the students' exam lists to be written ahead.
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import { buildApp } from '../../server/src/app.js';
@@ -31,6 +32,8 @@ app.post('/api/v1/bench/loop-delay/reset', async () => {
 app.get('/api/v1/bench/loop-delay', async () => ({
   data: { p50: loopDelay.percentile(50) / 1e6, p99: loopDelay.percentile(99) / 1e6, max: loopDelay.max / 1e6 },
 }));
+// Once the students' exam lists are written for the exams as they are now.
+app.get('/api/v1/bench/exam-lists-written', async () => ({ data: await app.examListWarmer.written() }));
 app.get('/api/v1/bench/prepared', async () => ({ data: [...prepared] }));
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();

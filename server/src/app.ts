@@ -7,6 +7,7 @@ import type { Db } from './db/connection.js';
 import { WalCheckpointer } from './db/WalCheckpointer.js';
 import { elearningRoutes } from './elearning/elearningRoutes.js';
 import { openSchoolDatabase } from './openSchoolDatabase.js';
+import { ExamListWarmer } from './exams/ExamListWarmer.js';
 import { examRoutes } from './exams/examRoutes.js';
 import { createQuestionImportServices } from './imports/createQuestionImportServices.js';
 import { importRoutes } from './imports/importRoutes.js';
@@ -35,6 +36,7 @@ export type BuildAppOptions = Pick<ServerConfig, 'dbFile' | 'seedPassword'> &
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    examListWarmer: ExamListWarmer;
   }
 }
 
@@ -52,7 +54,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.decorate('db', db);
   app.decorateRequest('user', null);
   const checkpointer = new WalCheckpointer(db);
+  const examListWarmer = new ExamListWarmer(db, services.examList);
+  app.decorate('examListWarmer', examListWarmer);
+  examListWarmer.start();
   app.addHook('onClose', async () => {
+    examListWarmer.stop();
     await checkpointer.stop();
     db.close();
   });

@@ -35,7 +35,7 @@ const BODY_END = ']}';
  * The students whose last list is kept, with its body: some 0.75 KB per exam once sent gzipped (45 KB for a year
  * of 60 exams), so a school of 2,000 students fits, whose lists are all asked for within minutes when an exam starts.
  */
-const MAX_STUDENT_LISTS = 2_500;
+export const MAX_STUDENT_LISTS = 2_500;
 
 /** The student's exam list and one exam's current state. */
 export class ExamListService {
@@ -55,12 +55,32 @@ export class ExamListService {
    * The answer body `{ data: records }` as UTF-8 JSON. Every student of a class opens it at the start of an
    * exam, and again while waiting for it to open: the class's exams are shared, and the student's part of
    * each record is read and written again only when the student's exam revision moved on.
-   * The parts are written into the body one by one, so no string of a year's records is built and encoded.
    */
   listBodyForStudent(student: AuthUser): JsonAnswer {
     if (student.role !== 'siswa') throw new ApiError(403, 'Akses ditolak. Fitur ini khusus untuk siswa.');
     const { exams, revision } = this.exams.examsAndRevisionOf(student);
+    return this.bodyOf(this.studentList(student.id, exams, revision));
+  }
+
+  /**
+   * Writes the student's list and its gzip unless the kept one is current; true when it wrote. A kept body that
+   * only the clock moved past is left to the student's next request: in a running exam it moves every second.
+   */
+  writeAhead(student: AuthUser): boolean {
+    const { exams, revision } = this.exams.examsAndRevisionOf(student);
+    const kept = this.lists.get(student.id);
     const list = this.studentList(student.id, exams, revision);
+    if (list === kept && list.sent) return false;
+    this.bodyOf(list).gzip();
+    return true;
+  }
+
+  /**
+   * The list's body as sent last, while the clock leaves it as it was; otherwise written anew. The parts are
+   * written into the body one by one, so no string of a year's records is built and encoded.
+   */
+  private bodyOf(list: StudentList): JsonAnswer {
+    const { exams } = list;
     const now = this.now();
     if (list.sent && list.sent.from <= now.getTime() && now.getTime() < list.sent.until) return list.sent.body;
     const shared = exams.map((exam) => this.shared(exam));
