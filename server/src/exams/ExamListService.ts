@@ -15,16 +15,16 @@ interface Standing {
   submission?: SubmissionState;
 }
 
-/** A student's list as last written: used again while the student's revision and the class's exams are the same. */
+/**
+ * A student's list as last written: used again while the student's revision and the class's exams are the same.
+ * It holds a few strings, not a year of records as objects: every student's list is kept, and the garbage
+ * collector walks what is kept.
+ */
 interface StudentList {
   revision: number;
-  /** The student's attempts at that revision, by exam: they hold while the revision does. */
-  attempts: ReadonlyMap<number, StudentAttempt>;
+  /** The student's attempts at that revision, as read: a JSON array of `StudentAttempt`. They hold while the revision does. */
+  attemptsJson: string;
   exams: readonly ExamRow[];
-  /** By exam, in the list's order. */
-  standings: Standing[];
-  /** By exam, the student's lasting members as JSON: `,"user_status":…` without the closing brace. */
-  own: string[];
   /** The body last sent, and the times [from, until) in which its members that move with the clock read the same. */
   sent?: { from: number; until: number; body: JsonAnswer };
 }
@@ -32,7 +32,7 @@ interface StudentList {
 const BODY_START = '{"data":[';
 const BODY_END = ']}';
 /**
- * The students whose last list is kept, with its body: some 0.75 KB per exam once sent gzipped (45 KB for a year
+ * The students whose last list is kept, with its body: some 0.2 KB per exam once sent gzipped (13 KB for a year
  * of 60 exams), so a school of 2,000 students fits, whose lists are all asked for within minutes when an exam starts.
  */
 export const MAX_STUDENT_LISTS = 2_500;
@@ -84,24 +84,26 @@ export class ExamListService {
     const now = this.now();
     if (list.sent && list.sent.from <= now.getTime() && now.getTime() < list.sent.until) return list.sent.body;
     const shared = exams.map((exam) => this.shared(exam));
+    const standings = standingsOf(exams, list.attemptsJson);
+    const own = exams.map((exam, i) => studentFieldsJson(exam, standings[i].attempt, standings[i].submission));
     let [from, until] = [-Infinity, Infinity];
     // The members of timedFields, written out: a year of records makes this the busiest line of the list.
     const timed = exams.map((exam, i) => {
-      const { attempt, submission } = list.standings[i];
+      const { attempt, submission } = standings[i];
       const span = timedSpan(exam, now, attempt, submission);
       [from, until] = [Math.max(from, span[0]), Math.min(until, span[1])];
       const left = remainingSeconds(now, attempt, submission);
       return `,"is_open":${isOpen(exam, now)}${left === undefined ? '' : `,"remaining_seconds":${left}`}}`;
     });
     let size = BODY_START.length + BODY_END.length + Math.max(0, exams.length - 1);
-    for (let i = 0; i < exams.length; i++) size += shared[i].length + Buffer.byteLength(list.own[i]) + Buffer.byteLength(timed[i]);
+    for (let i = 0; i < exams.length; i++) size += shared[i].length + Buffer.byteLength(own[i]) + Buffer.byteLength(timed[i]);
     const body = Buffer.allocUnsafe(size);
     let at = body.write(BODY_START);
     for (let i = 0; i < exams.length; i++) {
       if (i > 0) at += body.write(',', at);
       body.set(shared[i], at);
       at += shared[i].length;
-      at += body.write(list.own[i], at);
+      at += body.write(own[i], at);
       at += body.write(timed[i], at);
     }
     body.write(BODY_END, at);
@@ -127,29 +129,22 @@ export class ExamListService {
   /**
    * The student's list for these exams. The student's attempts are read again only when the student's revision
    * moved on: a change to one of the class's exams (a teacher's edit) gives the class a new list of exams, and
-   * then only the student's members are written again.
+   * then the list is written again from the attempts as they were read.
    */
   private studentList(studentId: number, exams: readonly ExamRow[], revision: number): StudentList {
     const last = this.lists.get(studentId);
     if (last && last.exams === exams && last.revision === revision) return last;
-    const attempts = last && last.revision === revision ? last.attempts : this.attemptsOf(studentId);
-    const standings = exams.map((exam): Standing => {
-      const a = attempts.get(exam.id);
-      if (!a) return {};
-      const attempt = { started_at: a[1], deadline_at: a[2], is_locked: a[3], violation_count: a[4] };
-      return { attempt, submission: a[5] ? { score: a[6]!, submitted_at: a[7]! } : undefined };
-    });
-    const own = exams.map((exam, i) => studentFieldsJson(exam, standings[i].attempt, standings[i].submission));
-    const list = { revision, attempts, exams, standings, own };
+    const attemptsJson = last && last.revision === revision ? last.attemptsJson : this.attemptsOf(studentId);
+    const list = { revision, attemptsJson, exams };
     this.lists.delete(studentId);
     if (this.lists.size >= MAX_STUDENT_LISTS) this.lists.delete(this.lists.keys().next().value!);
     this.lists.set(studentId, list);
     return list;
   }
 
-  /** All of the student's attempts, by exam, read in one row from the covering indexes alone. */
-  private attemptsOf(studentId: number): ReadonlyMap<number, StudentAttempt> {
-    const attemptsJson = this.exams
+  /** All of the student's attempts, as a JSON array of `StudentAttempt`, read in one row from the covering indexes alone. */
+  private attemptsOf(studentId: number): string {
+    return this.exams
       .q(
         `SELECT json_group_array(json_array(a.exam_id, a.started_at, a.deadline_at, a.is_locked, a.violation_count,
                   s.attempt_id IS NOT NULL, s.score, s.submitted_at))
@@ -158,7 +153,6 @@ export class ExamListService {
       )
       .pluck()
       .get(studentId) as string;
-    return new Map((JSON.parse(attemptsJson) as StudentAttempt[]).map((a) => [a[0], a]));
   }
 
   private shared(exam: ExamRow): Buffer {
@@ -169,4 +163,15 @@ export class ExamListService {
     }
     return json;
   }
+}
+
+/** The student's standing in each of the exams, in their order, from the attempts as the list read them. */
+function standingsOf(exams: readonly ExamRow[], attemptsJson: string): Standing[] {
+  const attempts = new Map((JSON.parse(attemptsJson) as StudentAttempt[]).map((a) => [a[0], a]));
+  return exams.map((exam): Standing => {
+    const a = attempts.get(exam.id);
+    if (!a) return {};
+    const attempt = { started_at: a[1], deadline_at: a[2], is_locked: a[3], violation_count: a[4] };
+    return { attempt, submission: a[5] ? { score: a[6]!, submitted_at: a[7]! } : undefined };
+  });
 }
