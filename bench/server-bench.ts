@@ -11,7 +11,8 @@
  *    2,000 students opens the list once, then they all open it again in turn for the run's duration, then each
  *    once after a teacher published an exam of another class, and once after one for every class. Before each
  *    first open the server has written the lists ahead (as it does after its start and after a change); the
- *    time that took is printed, a list at a time, beside the line.
+ *    time that took is printed beside the line. A first open is one request per student, and its peer a run
+ *    of as many requests: a run that short loses a part of its rate to its start and end.
  * 3. POST /exams/{id}/submit and /offline-sync at 100 concurrent students (one connection each),
  *    every submission sent twice as a retrying device would; afterwards the database is checked for
  *    lost and doubled submissions.
@@ -132,7 +133,15 @@ console.log(`school year: ${year.classIds.length} classes, ${year.students.flat(
 // ---- 1. the peers, login and announcements ---------------------------------------------
 // What a phone's browser sends with every request: the answers may come compressed.
 const BROWSER_HEADERS = { accept: 'application/json', 'accept-encoding': 'gzip, deflate, br, zstd' };
-const trivial = (connections: number) => load({ url: `${base}/bench/trivial`, connections, duration: SECONDS, headers: BROWSER_HEADERS });
+/** The trivial route for the run's duration, or for `amount` requests. */
+const trivial = (connections: number, amount?: number) =>
+  load({
+    url: `${base}/bench/trivial`,
+    connections,
+    duration: SECONDS,
+    headers: BROWSER_HEADERS,
+    ...(amount === undefined ? {} : { amount, sampleInt: 10 }),
+  });
 const trivial50 = await trivial(50);
 line('peer: trivial route (50 conn)', trivial50);
 // Each login is another of 40 demo students: logins of one account sent at once wait after the fifth.
@@ -176,8 +185,12 @@ line(
 
 
 // ---- 2. the exam list over a school year --------------------------------------------
-const [trivial20, trivialCpu] = await cpuPerRequest(() => trivial(20));
-line('peer: trivial route (20 conn)', trivial20);
+const trivial20 = await cpuPerRequest(() => trivial(20));
+line('peer: trivial route (20 conn)', trivial20[0]);
+// A run of one request per student lasts a fraction of a second, and its start and end weigh on its rate: its
+// peer is a run of as many requests.
+const trivialOnce = await cpuPerRequest(() => trivial(20, yearStudents.length));
+line(`peer: trivial route, ${yearStudents.length} requests (20 conn)`, trivialOnce[0]);
 /** The list for each of `tokens` in turn, `amount` requests or the run's duration. */
 const listRun = (tokens: string[], amount?: number) => {
   let listed = 0;
@@ -192,10 +205,10 @@ const listRun = (tokens: string[], amount?: number) => {
 // The code paths warmed on the bench's own class, whose students are not among those measured.
 await listRun(students.map((s) => s.token), 2_000);
 /** A list run's line, with the server's CPU per request beside the trivial route's. */
-const listLine = async (name: string, run: () => Promise<Result>) => {
+const listLine = async (name: string, run: () => Promise<Result>, [peer, peerCpu]: [Result, string]) => {
   const [result, cpu] = await cpuPerRequest(run);
-  line(name, result, trivial20, { minPercent: 30, maxP99: 50 });
-  console.log(`  server CPU per request ${cpu} µs (the peer's ${trivialCpu} µs)`);
+  line(name, result, peer, { minPercent: 30, maxP99: 50 });
+  console.log(`  server CPU per request ${cpu} µs (the peer's ${peerCpu} µs)`);
 };
 /** Waits for the server to write the lists ahead, and tells how much of its time that took. */
 const writtenAhead = async () => {
@@ -205,8 +218,9 @@ const writtenAhead = async () => {
 };
 // The year's lists were written ahead after the server started, each from the database: no student asked yet.
 await writtenAhead();
-await listLine('GET /exams, each student once, the first open since the start (20 conn)', () => listRun(yearStudents, yearStudents.length));
-await listLine('GET /exams, all students again (20 conn)', () => listRun(yearStudents));
+const eachOnce = () => listRun(yearStudents, yearStudents.length);
+await listLine('GET /exams, each student once, the first open since the start (20 conn)', eachOnce, trivialOnce);
+await listLine('GET /exams, all students again (20 conn)', () => listRun(yearStudents), trivial20);
 // A teacher publishes an exam through the server: its classes get a new list of exams, the other classes keep
 // theirs, and the students' attempts stay as they were.
 const publishExam = async (classNames: string[]) => {
@@ -219,11 +233,11 @@ const publishExam = async (classNames: string[]) => {
 };
 await publishExam(['BENCH']);
 await writtenAhead();
-await listLine("GET /exams, each once after another class's exam was published", () => listRun(yearStudents, yearStudents.length));
+await listLine("GET /exams, each once after another class's exam was published", eachOnce, trivialOnce);
 const yearClassNames = year.classIds.map((id) => (db.prepare('SELECT name FROM classes WHERE id = ?').get(id) as { name: string }).name);
 await publishExam(yearClassNames);
 await writtenAhead();
-await listLine('GET /exams, each once after an exam of every class was published', () => listRun(yearStudents, yearStudents.length));
+await listLine('GET /exams, each once after an exam of every class was published', eachOnce, trivialOnce);
 
 /**
  * 100 connections, one request at a time each. Request g sends the
