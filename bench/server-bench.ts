@@ -11,8 +11,7 @@
  *    2,000 students opens the list once, then they all open it again in turn for the run's duration, then each
  *    once after a teacher published an exam of another class, and once after one for every class. Before each
  *    first open the server has written the lists ahead (as it does after its start and after a change); the
- *    time that took is printed beside the line. A first open is one request per student, and its peer a run
- *    of as many requests: a run that short loses a part of its rate to its start and end.
+ *    time that took is printed beside the line. Each line's peer is a trivial run of the same shape.
  * 3. POST /exams/{id}/submit and /offline-sync at 100 concurrent students (one connection each),
  *    every submission sent twice as a retrying device would; afterwards the database is checked for
  *    lost and doubled submissions.
@@ -25,7 +24,7 @@ import path from 'node:path';
 import { hashPassword } from '../server/src/auth/passwords.js';
 import { TokenService } from '../server/src/auth/TokenService.js';
 import { openSchoolDatabase } from '../server/src/openSchoolDatabase.js';
-import { load, printLine as line, startBenchServer, type LoadResult as Result } from './support/load.js';
+import { load, printLine as line, rate, startBenchServer, type LoadResult as Result } from './support/load.js';
 import { buildSchoolYear } from './support/schoolYear.js';
 import { reportQueryPlans, tourRoutes } from './support/routeTour.js';
 
@@ -185,12 +184,11 @@ line(
 
 
 // ---- 2. the exam list over a school year --------------------------------------------
-const trivial20 = await cpuPerRequest(() => trivial(20));
-line('peer: trivial route (20 conn)', trivial20[0]);
-// A run of one request per student lasts a fraction of a second, and its start and end weigh on its rate: its
-// peer is a run of as many requests.
-const trivialOnce = await cpuPerRequest(() => trivial(20, yearStudents.length));
-line(`peer: trivial route, ${yearStudents.length} requests (20 conn)`, trivialOnce[0]);
+const peersAtStart = new Map<number | undefined, [Result, string]>();
+for (const amount of [undefined, yearStudents.length]) {
+  peersAtStart.set(amount, await cpuPerRequest(() => trivial(20, amount)));
+  line(`peer: trivial route${amount ? `, ${amount} requests` : ''} (20 conn)`, peersAtStart.get(amount)![0]);
+}
 /** The list for each of `tokens` in turn, `amount` requests or the run's duration. */
 const listRun = (tokens: string[], amount?: number) => {
   let listed = 0;
@@ -204,23 +202,34 @@ const listRun = (tokens: string[], amount?: number) => {
 };
 // The code paths warmed on the bench's own class, whose students are not among those measured.
 await listRun(students.map((s) => s.token), 2_000);
-/** A list run's line, with the server's CPU per request beside the trivial route's. */
-const listLine = async (name: string, run: () => Promise<Result>, [peer, peerCpu]: [Result, string]) => {
-  const [result, cpu] = await cpuPerRequest(run);
+/**
+ * A list run over the year's students, for the run's duration or one request each, beside its peer: a trivial run
+ * of the same shape, the faster of the one at the start and one just before the list's run (the machine's load
+ * may weigh on both of them alike, or on the one just before alone). A run of one request per student lasts a
+ * fraction of a second and loses a part of its rate to its start and end, as its peer does.
+ */
+const listLine = async (name: string, amount?: number) => {
+  const before = await cpuPerRequest(() => trivial(20, amount));
+  const [peer, peerCpu] = [before, peersAtStart.get(amount)!].reduce((a, b) => (rate(a[0]) >= rate(b[0]) ? a : b));
+  const [result, cpu] = await cpuPerRequest(() => listRun(yearStudents, amount));
   line(name, result, peer, { minPercent: 30, maxP99: 50 });
   console.log(`  server CPU per request ${cpu} µs (the peer's ${peerCpu} µs)`);
 };
-/** Waits for the server to write the lists ahead, and tells how much of its time that took. */
+/**
+ * Waits for the server to write the lists ahead, and tells how much of its time that took. Then two seconds more:
+ * the garbage collector clears up after the writing for about a second, and slows down whatever runs meanwhile,
+ * the peer included. Students open the list some seconds after a teacher's publish at the earliest.
+ */
 const writtenAhead = async () => {
   const walk = ((await (await fetch(`${base}/bench/exam-lists-written`)).json()) as { data: { students: number; written: number; ms: number } }).data;
   const each = walk.written ? ` (${((walk.ms * 1000) / walk.written).toFixed(0)} µs a list)` : '';
   console.log(`  lists written ahead: ${walk.written} of ${walk.students} students' in ${walk.ms.toFixed(0)} ms of server time${each}`);
+  await new Promise((resolve) => setTimeout(resolve, 2_000));
 };
 // The year's lists were written ahead after the server started, each from the database: no student asked yet.
 await writtenAhead();
-const eachOnce = () => listRun(yearStudents, yearStudents.length);
-await listLine('GET /exams, each student once, the first open since the start (20 conn)', eachOnce, trivialOnce);
-await listLine('GET /exams, all students again (20 conn)', () => listRun(yearStudents), trivial20);
+await listLine('GET /exams, each student once, the first open since the start (20 conn)', yearStudents.length);
+await listLine('GET /exams, all students again (20 conn)');
 // A teacher publishes an exam through the server: its classes get a new list of exams, the other classes keep
 // theirs, and the students' attempts stay as they were.
 const publishExam = async (classNames: string[]) => {
@@ -233,11 +242,11 @@ const publishExam = async (classNames: string[]) => {
 };
 await publishExam(['BENCH']);
 await writtenAhead();
-await listLine("GET /exams, each once after another class's exam was published", eachOnce, trivialOnce);
+await listLine("GET /exams, each once after another class's exam was published", yearStudents.length);
 const yearClassNames = year.classIds.map((id) => (db.prepare('SELECT name FROM classes WHERE id = ?').get(id) as { name: string }).name);
 await publishExam(yearClassNames);
 await writtenAhead();
-await listLine('GET /exams, each once after an exam of every class was published', eachOnce, trivialOnce);
+await listLine('GET /exams, each once after an exam of every class was published', yearStudents.length);
 
 /**
  * 100 connections, one request at a time each. Request g sends the
