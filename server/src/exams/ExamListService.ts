@@ -53,8 +53,8 @@ export class ExamListService {
 
   /**
    * The answer body `{ data: records }` as UTF-8 JSON. Every student of a class opens it at the start of an
-   * exam, and again while waiting for it to open: the class's exams are shared, and the student's part of
-   * each record is read and written again only when the student's exam revision moved on.
+   * exam, and again while waiting for it to open: the class's exams are shared, the student's attempts are
+   * read again only when the student's exam revision moved on, and the body is sent again while it holds.
    */
   listBodyForStudent(student: AuthUser): JsonAnswer {
     if (student.role !== 'siswa') throw new ApiError(403, 'Akses ditolak. Fitur ini khusus untuk siswa.');
