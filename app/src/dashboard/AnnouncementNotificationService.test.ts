@@ -2,6 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { SecureStore } from '../platform/SecureStore';
 import { createNodeTestPlatform, type NodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { StubServer } from '../testing/StubServer';
 import { AnnouncementNotificationService, notificationIdOf } from './AnnouncementNotificationService';
@@ -15,14 +16,16 @@ describe('AnnouncementNotificationService', () => {
     server = await new StubServer().start();
     const baseUrl = server.apiBaseUrl;
     platform = createNodeTestPlatform({ documentsRoot: mkdtempSync(join(tmpdir(), 'ann-')), baseUrl });
-    sync = new AnnouncementNotificationService({
-      createHttpClient: platform.createHttpClient,
-      store: platform.secureStore,
-      notifications: platform.notifications,
-      log: platform.log,
-    });
+    sync = new AnnouncementNotificationService(deps());
   });
   afterEach(() => server.stop());
+
+  const deps = () => ({
+    createHttpClient: platform.createHttpClient,
+    store: platform.secureStore,
+    notifications: platform.notifications,
+    log: platform.log,
+  });
 
   const announce = (...ids: (number | undefined)[]) =>
     server.on('GET /announcements', { body: { data: ids.map((id) => ({ id, title: `Info ${id}`, content: '<p>Isi</p>' })) } });
@@ -38,6 +41,30 @@ describe('AnnouncementNotificationService', () => {
       { id: notificationIdOf('3'), channelId: 'announcements', title: 'Info 3', body: '<p>Isi</p>' },
     ]);
     expect(sync.latestAnnouncements.value).toHaveLength(3);
+  });
+
+  it('runs one sync at a time, so one started while another runs sees what the first stored', async () => {
+    // The login's sync and the home tab's overlap; the second answer already holds a new announcement.
+    const events: string[] = [];
+    server.on('GET /announcements', () => {
+      events.push('request');
+      const ids = events.filter((e) => e === 'request').length === 1 ? [1] : [2, 1];
+      return { body: { data: ids.map((id) => ({ id, title: `Info ${id}`, content: '' })) } };
+    });
+    const store = platform.secureStore;
+    const recordingStore: SecureStore = {
+      read: (key) => store.read(key),
+      write: async (key, value) => {
+        await store.write(key, value);
+        events.push(`stored ${value}`);
+      },
+      delete: (key) => store.delete(key),
+      deleteAll: () => store.deleteAll(),
+    };
+    const overlapping = new AnnouncementNotificationService({ ...deps(), store: recordingStore });
+    await Promise.all([overlapping.syncAnnouncementsAndNotify(), overlapping.syncAnnouncementsAndNotify()]);
+    expect(events).toEqual(['request', 'stored 1', 'request', 'stored 2']);
+    expect(platform.notifications.shown.map((shown) => shown.title)).toEqual(['Info 2']);
   });
 
   it.each([

@@ -45,6 +45,7 @@ export class AnnouncementNotificationService {
   private readonly notifications: LocalNotifications;
   private readonly log: (line: string) => void;
   private showFailureLogged = false;
+  private syncing: Promise<void> = Promise.resolve();
 
   constructor(deps: AnnouncementNotificationDeps) {
     this.store = deps.store;
@@ -86,7 +87,16 @@ export class AnnouncementNotificationService {
     return this.timer !== undefined;
   }
 
-  async syncAnnouncementsAndNotify(): Promise<void> {
+  /**
+   * One sync at a time: the login's sync and the home tab's overlap, and a second one that read the last seen id
+   * before the first stored it would take a new announcement for the first one ever seen, and stay quiet.
+   */
+  syncAnnouncementsAndNotify(): Promise<void> {
+    this.syncing = this.syncing.then(() => this.syncOnce());
+    return this.syncing;
+  }
+
+  private async syncOnce(): Promise<void> {
     try {
       const response = await this.http.request({ path: '/announcements', headers: await authHeaders(this.store) });
       const list = payloadOf(response.data);
