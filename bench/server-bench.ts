@@ -221,9 +221,10 @@ const listLine = async (name: string, amount?: number) => {
  * the peer included. Students open the list some seconds after a teacher's publish at the earliest.
  */
 const writtenAhead = async () => {
-  const walk = ((await (await fetch(`${base}/bench/exam-lists-written`)).json()) as { data: { students: number; written: number; ms: number } }).data;
+  const answer = await fetch(`${base}/bench/exam-lists-written`);
+  const walk = ((await answer.json()) as { data: { students: number; written: number; ms: number } }).data;
   const each = walk.written ? ` (${((walk.ms * 1000) / walk.written).toFixed(0)} µs a list)` : '';
-  console.log(`  lists written ahead: ${walk.written} of ${walk.students} students' in ${walk.ms.toFixed(0)} ms of server time${each}`);
+  console.log(`  lists written ahead: ${walk.written} of ${walk.students} students, in ${walk.ms.toFixed(0)} ms of server time${each}`);
   await new Promise((resolve) => setTimeout(resolve, 2_000));
 };
 // The year's lists were written ahead after the server started, each from the database: no student asked yet.
