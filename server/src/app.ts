@@ -54,7 +54,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.decorate('db', db);
   app.decorateRequest('user', null);
   const checkpointer = new WalCheckpointer(db);
-  const examListWarmer = new ExamListWarmer(db, services.examList);
+  const examListWarmer = new ExamListWarmer(db, services.examQueries, services.examList);
   app.decorate('examListWarmer', examListWarmer);
   examListWarmer.start();
   app.addHook('onClose', async () => {

@@ -29,6 +29,7 @@ export function createServices(db: Db, options: { now: Clock; tokenTtlHours: num
     school,
     announcements: new AnnouncementService(db, now),
     classes: new ClassService(db),
+    examQueries: exams,
     examList: new ExamListService(exams, now),
     examStart: new ExamStartService(exams, school, now),
     submissions: new SubmissionService(exams, now),

@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import { USER_SELECT, type AuthUser } from '../auth/AuthUser.js';
 import type { Db } from '../db/connection.js';
 import { MAX_STUDENT_LISTS, type ExamListService } from './ExamListService.js';
+import type { ExamQueries } from './ExamQueries.js';
 
 /** A walk over the students: how many lists it wrote anew, of how many students, in how much of the server's time. */
 export interface ListWalk {
@@ -23,7 +24,6 @@ const CHECK_EVERY_MS = 1_000;
  * current costs it a lookup, so after one class's change only that class's lists are written again.
  */
 export class ExamListWarmer {
-  private readonly revisionQuery: Database.Statement;
   private readonly studentsQuery: Database.Statement;
   private walkedRevision: number | null = null;
   private walk: Promise<ListWalk> | undefined;
@@ -33,9 +33,9 @@ export class ExamListWarmer {
 
   constructor(
     db: Db,
+    private readonly exams: ExamQueries,
     private readonly examList: ExamListService,
   ) {
-    this.revisionQuery = db.prepare('SELECT revision FROM exam_revision').pluck();
     this.studentsQuery = db.prepare(`${USER_SELECT} WHERE u.role = 'siswa' AND u.class_id IS NOT NULL ORDER BY u.id LIMIT ?`);
   }
 
@@ -57,7 +57,7 @@ export class ExamListWarmer {
   written(): Promise<ListWalk> {
     if (this.walk) return this.walk;
     if (this.stopped) return Promise.resolve(this.lastWalk);
-    const revision = this.revisionQuery.get() as number;
+    const revision = this.exams.examRevision();
     if (revision === this.walkedRevision) return Promise.resolve(this.lastWalk);
     this.walkedRevision = revision;
     const students = this.studentsQuery.all(MAX_STUDENT_LISTS) as AuthUser[];

@@ -107,9 +107,14 @@ export class ExamQueries {
     return this.remember(this.questionLists, examId, Object.freeze(rows.map((row) => Object.freeze(row))), MAX_QUESTION_LISTS);
   }
 
+  /** The counter every change of the exam tables moves on, by whatever writer. */
+  examRevision(): number {
+    return this.revisionQuery.get() as number;
+  }
+
   /** Forgets everything read before the exam tables last changed. */
   private current(): void {
-    this.forgetBefore(this.revisionQuery.get() as number);
+    this.forgetBefore(this.examRevision());
   }
 
   private forgetBefore(revision: number): void {
