@@ -133,7 +133,8 @@ test('guru creates a draft for 7A, writes three questions, publishes; siswa1 tak
   await addQuestion(page, { text: 'Jelaskan pertukaran gas di alveolus!', essayKey: 'O2 berdifusi ke darah, CO2 keluar.' });
   await expect(page.getByText('3 Soal', { exact: true })).toBeVisible();
   await expect(page.getByRole('article', { name: 'Soal #1' }).locator('img')).toBeVisible();
-  await expect(page.getByText('ESAI')).toBeVisible();
+  // The essay's badge on its card: the type picker's option "Esai / Uraian" may still be closing.
+  await expect(page.getByRole('article', { name: 'Soal #3' }).getByText('ESAI', { exact: true })).toBeVisible();
 
   const student = await newPhone(browser);
   await login(student, server, 'siswa1');
