@@ -190,16 +190,14 @@ for (const amount of [undefined, yearStudents.length]) {
   line(`peer: trivial route${amount ? `, ${amount} requests` : ''} (20 conn)`, peersAtStart.get(amount)![0]);
 }
 /** The list for each of `tokens` in turn, `amount` requests or the run's duration. */
-const listRun = (tokens: string[], amount?: number) => {
-  let listed = 0;
-  return load({
+const listRun = (tokens: string[], amount?: number) =>
+  load({
     url: `${base}/exams`,
     connections: 20,
     duration: SECONDS,
     ...(amount === undefined ? {} : { amount, sampleInt: 10 }),
-    requests: [{ setupRequest: (req) => ({ ...req, headers: { ...BROWSER_HEADERS, authorization: `Bearer ${tokens[listed++ % tokens.length]}` } }) }],
+    headersInTurn: tokens.map((token) => ({ ...BROWSER_HEADERS, authorization: `Bearer ${token}` })),
   });
-};
 // The code paths warmed on the bench's own class, whose students are not among those measured.
 await listRun(students.map((s) => s.token), 2_000);
 /**

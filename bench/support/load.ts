@@ -1,6 +1,7 @@
 // Load from the benchmark's own process (autocannon) against the reference server started in a process of
 // its own, and the line each figure is printed on, beside its peer and its goal.
 import { fork } from 'node:child_process';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 export interface LoadResult {
@@ -36,9 +37,48 @@ export interface LoadOptions {
     setupRequest?: (req: LoadRequest, context: Context) => LoadRequest;
     onResponse?: (status: number, body: string, context: Context) => void;
   }[];
+  /**
+   * Requests that differ in their headers alone (each student's token), sent one after another over all the
+   * connections; each is written out once before the run, where a `setupRequest` has autocannon build it again
+   * for every send (some 20 µs of the load's process each).
+   */
+  headersInTurn?: Record<string, string>[];
 }
 
-export const load = (await import('autocannon')).default as unknown as (opts: LoadOptions) => Promise<LoadResult>;
+/** The parts of autocannon's connection that `load` steps in for. */
+interface AutocannonClient {
+  getRequestBuffer(): Buffer;
+  pipelinedRequests: { addBody(data: Buffer): void };
+}
+
+const autocannon = (await import('autocannon')).default as unknown as (opts: LoadOptions & { setupClient: (client: AutocannonClient) => void }) => Promise<LoadResult>;
+const requestBuilder = createRequire(import.meta.url)('autocannon/lib/httpRequestBuilder.js') as (
+  defaults: Record<string, unknown>,
+) => (request: LoadRequest) => Buffer;
+
+/**
+ * One run of autocannon. Autocannon keeps the body of every answer as a string, and decoding a gzipped list of
+ * 6 KB costs its process about 50 µs, more than the server spends on the request: with the load's process busy
+ * all the time, a run measured the load and not the server. A run that reads no answer keeps none of them.
+ */
+export function load(options: LoadOptions): Promise<LoadResult> {
+  const readsAnswers = options.requests?.some((r) => r.onResponse) ?? false;
+  const inTurn = options.headersInTurn && requestsInTurn(options);
+  let sent = 0;
+  return autocannon({
+    ...options,
+    setupClient: (client) => {
+      if (!readsAnswers) client.pipelinedRequests.addBody = () => {};
+      if (inTurn) client.getRequestBuffer = () => inTurn[sent++ % inTurn.length];
+    },
+  });
+}
+
+function requestsInTurn({ url, method, headersInTurn }: LoadOptions): Buffer[] {
+  const { hostname, port, pathname, search } = new URL(url);
+  const build = requestBuilder({ hostname, port, path: pathname + search, method: method ?? 'GET' });
+  return headersInTurn!.map((headers) => build({ headers }));
+}
 
 /**
  * Starts `support/benchServer.ts` on the database file; gives its API base URL and its stop. With
