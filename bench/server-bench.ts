@@ -184,7 +184,7 @@ line(
 
 
 // ---- 2. the exam list over a school year --------------------------------------------
-const peersAtStart = new Map<number | undefined, [Result, string]>();
+const peersAtStart = new Map<number | undefined, [Result, string, string]>();
 for (const amount of [undefined, yearStudents.length]) {
   peersAtStart.set(amount, await cpuPerRequest(() => trivial(20, amount)));
   line(`peer: trivial route${amount ? `, ${amount} requests` : ''} (20 conn)`, peersAtStart.get(amount)![0]);
@@ -208,10 +208,10 @@ await listRun(students.map((s) => s.token), 2_000);
  */
 const listLine = async (name: string, amount?: number) => {
   const before = await cpuPerRequest(() => trivial(20, amount));
-  const [peer, peerCpu] = [before, peersAtStart.get(amount)!].reduce((a, b) => (rate(a[0]) >= rate(b[0]) ? a : b));
-  const [result, cpu] = await cpuPerRequest(() => listRun(yearStudents, amount));
+  const [peer, peerCpu, peerBusy] = [before, peersAtStart.get(amount)!].reduce((a, b) => (rate(a[0]) >= rate(b[0]) ? a : b));
+  const [result, cpu, loadBusy] = await cpuPerRequest(() => listRun(yearStudents, amount));
   line(name, result, peer, { minPercent: 30, maxP99: 50 });
-  console.log(`  server CPU per request ${cpu} µs (the peer's ${peerCpu} µs)`);
+  console.log(`  server CPU per request ${cpu} µs (the peer's ${peerCpu} µs); the load's process busy ${loadBusy} % (with the peer ${peerBusy} %)`);
 };
 /**
  * Waits for the server to write the lists ahead, and tells how much of its time that took. Then two seconds more:
@@ -347,18 +347,25 @@ function verify(phase: 'submit' | 'offline'): string {
 }
 
 /** The server's CPU time (every thread) per request of the run, in µs: a figure the machine's other load moves less. */
-async function cpuPerRequest(run: () => Promise<Result>): Promise<[Result, string]> {
+/**
+ * The run, the server's CPU time per request, and how busy this process was meanwhile: a load that is busy all
+ * the time measures itself, not the server.
+ */
+async function cpuPerRequest(run: () => Promise<Result>): Promise<[Result, string, string]> {
   const used = async () => {
     const { user, system } = ((await (await fetch(`${base}/bench/cpu`)).json()) as { data: NodeJS.CpuUsage }).data;
     return user + system;
   };
   const before = await used();
+  const [loadBefore, started] = [process.cpuUsage(), performance.now()];
   const result = await run();
-  return [result, (((await used()) - before) / result.requests.total).toFixed(1)];
+  const load = process.cpuUsage(loadBefore);
+  const loadBusy = (((load.user + load.system) / 1000 / (performance.now() - started)) * 100).toFixed(0);
+  return [result, (((await used()) - before) / result.requests.total).toFixed(1), loadBusy];
 }
 
 // ---- 3. submissions -----------------------------------------------------------------
-const [insert100, insertCpu] = await cpuPerRequest(() => load({
+const [insert100, insertCpu, insertBusy] = await cpuPerRequest(() => load({
   url: `${base}/bench/insert`,
   connections: STUDENTS,
   duration: SECONDS,
@@ -370,10 +377,10 @@ console.log('');
 line('peer: single-INSERT route (100 conn)', insert100);
 for (const [phase, name] of [['submit', 'POST /exams/{id}/submit (100 stud.)'], ['offline', 'POST /exams/{id}/offline-sync (100)']] as const) {
   await fetch(`${base}/bench/loop-delay/reset`, { method: 'POST' });
-  const [result, cpu] = await cpuPerRequest(() => submissionRun(phase));
+  const [result, cpu, loadBusy] = await cpuPerRequest(() => submissionRun(phase));
   const delay = ((await (await fetch(`${base}/bench/loop-delay`)).json()) as { data: { p50: number; p99: number; max: number } }).data;
   line(name, result, insert100, { minPercent: 40, maxP99: 30 });
-  console.log(`  server CPU per request ${cpu} µs (the peer's ${insertCpu} µs)`);
+  console.log(`  server CPU per request ${cpu} µs (the peer's ${insertCpu} µs); the load's process busy ${loadBusy} % (with the peer ${insertBusy} %)`);
   console.log(`  server event loop held up: p50 ${delay.p50.toFixed(1)} ms, p99 ${delay.p99.toFixed(1)} ms, max ${delay.max.toFixed(1)} ms`);
   console.log(verify(phase));
 }
