@@ -346,10 +346,9 @@ function verify(phase: 'submit' | 'offline'): string {
   );
 }
 
-/** The server's CPU time (every thread) per request of the run, in µs: a figure the machine's other load moves less. */
 /**
- * The run, the server's CPU time per request, and how busy this process was meanwhile: a load that is busy all
- * the time measures itself, not the server.
+ * The run; the server's CPU time (every thread) per request, in µs, a figure the machine's other load moves less;
+ * and how busy this process, the load, was meanwhile, in %: a load busy all the time measures itself, not the server.
  */
 async function cpuPerRequest(run: () => Promise<Result>): Promise<[Result, string, string]> {
   const used = async () => {
@@ -359,8 +358,8 @@ async function cpuPerRequest(run: () => Promise<Result>): Promise<[Result, strin
   const before = await used();
   const [loadBefore, started] = [process.cpuUsage(), performance.now()];
   const result = await run();
-  const load = process.cpuUsage(loadBefore);
-  const loadBusy = (((load.user + load.system) / 1000 / (performance.now() - started)) * 100).toFixed(0);
+  const loadCpu = process.cpuUsage(loadBefore);
+  const loadBusy = (((loadCpu.user + loadCpu.system) / 1000 / (performance.now() - started)) * 100).toFixed(0);
   return [result, (((await used()) - before) / result.requests.total).toFixed(1), loadBusy];
 }
 
