@@ -63,7 +63,7 @@ const requestBuilder = createRequire(import.meta.url)('autocannon/lib/httpReques
  */
 export function load(options: LoadOptions): Promise<LoadResult> {
   const readsAnswers = options.requests?.some((r) => r.onResponse) ?? false;
-  const inTurn = options.headersInTurn && requestsInTurn(options);
+  const inTurn = options.headersInTurn && requestsInTurn(options, options.headersInTurn);
   let sent = 0;
   return autocannon({
     ...options,
@@ -74,10 +74,10 @@ export function load(options: LoadOptions): Promise<LoadResult> {
   });
 }
 
-function requestsInTurn({ url, method, headersInTurn }: LoadOptions): Buffer[] {
+function requestsInTurn({ url, method }: LoadOptions, headersInTurn: Record<string, string>[]): Buffer[] {
   const { hostname, port, pathname, search } = new URL(url);
   const build = requestBuilder({ hostname, port, path: pathname + search, method: method ?? 'GET' });
-  return headersInTurn!.map((headers) => build({ headers }));
+  return headersInTurn.map((headers) => build({ headers }));
 }
 
 /**
