@@ -10,11 +10,13 @@ import { CbtQuestionView } from './CbtQuestionView';
  * "Selanjutnya" and "Sebelumnya" only swap which one shows. The new neighbours are rendered after the frame
  * that shows the move. A jump further (from the grid or the submit check, whose sheet or dialog is the
  * answer to the tap) shows its question after that frame too; until then the old one takes no taps.
+ * The exam opens the same way: the first question alone, its neighbours after that frame. A move's code has
+ * then run once before the student's first "Selanjutnya", which waits less for the browser to compile it.
  */
 export const CbtQuestionDeck = memo(function CbtQuestionDeck({ session }: { session: CbtExamSession }) {
   const current = useObservable(session.state, (state) => state.current);
   const [shown, setShown] = useState(current);
-  const [prepared, setPrepared] = useState(current);
+  const [prepared, setPrepared] = useState<number | null>(null);
   if (shown !== current && Math.abs(current - shown) === 1) setShown(current);
 
   useEffect(() => {
@@ -33,7 +35,8 @@ export const CbtQuestionDeck = memo(function CbtQuestionDeck({ session }: { sess
   const { questions } = session;
   // An essay typed on screen is rendered only while shown: its field is one of a kind on the page.
   const preparable = (index: number) => index === shown || session.essaysOnPaper || !isEssay(questions[index]);
-  const slides = [...new Set([prepared - 1, prepared, prepared + 1, shown])].filter(
+  const around = prepared === null ? [] : [prepared - 1, prepared, prepared + 1];
+  const slides = [...new Set([...around, shown])].filter(
     (index) => index >= 0 && index < questions.length && preparable(index),
   );
   return (
