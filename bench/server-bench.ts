@@ -184,10 +184,10 @@ line(
 
 
 // ---- 2. the exam list over a school year --------------------------------------------
-const peersAtStart = new Map<number | undefined, [Result, string, string]>();
+const peersAtStart = new Map<number | undefined, MeasuredRun>();
 for (const amount of [undefined, yearStudents.length]) {
-  peersAtStart.set(amount, await cpuPerRequest(() => trivial(20, amount)));
-  line(`peer: trivial route${amount ? `, ${amount} requests` : ''} (20 conn)`, peersAtStart.get(amount)![0]);
+  peersAtStart.set(amount, await measuredRun(() => trivial(20, amount)));
+  line(`peer: trivial route${amount ? `, ${amount} requests` : ''} (20 conn)`, peersAtStart.get(amount)!.result);
 }
 /** The list for each of `tokens` in turn, `amount` requests or the run's duration. */
 const listRun = (tokens: string[], amount?: number) =>
@@ -207,11 +207,11 @@ await listRun(students.map((s) => s.token), 2_000);
  * fraction of a second and loses a part of its rate to its start and end, as its peer does.
  */
 const listLine = async (name: string, amount?: number) => {
-  const before = await cpuPerRequest(() => trivial(20, amount));
-  const [peer, peerCpu, peerBusy] = [before, peersAtStart.get(amount)!].reduce((a, b) => (rate(a[0]) >= rate(b[0]) ? a : b));
-  const [result, cpu, loadBusy] = await cpuPerRequest(() => listRun(yearStudents, amount));
-  line(name, result, peer, { minPercent: 30, maxP99: 50 });
-  console.log(`  server CPU per request ${cpu} µs (the peer's ${peerCpu} µs); the load's process busy ${loadBusy} % (with the peer ${peerBusy} %)`);
+  const before = await measuredRun(() => trivial(20, amount));
+  const peer = [before, peersAtStart.get(amount)!].reduce((a, b) => (rate(a.result) >= rate(b.result) ? a : b));
+  const list = await measuredRun(() => listRun(yearStudents, amount));
+  line(name, list.result, peer.result, { minPercent: 30, maxP99: 50 });
+  console.log(costLine(list, peer));
 };
 /**
  * Waits for the server to write the lists ahead, and tells how much of its time that took. Then two seconds more:
@@ -346,11 +346,15 @@ function verify(phase: 'submit' | 'offline'): string {
   );
 }
 
-/**
- * The run; the server's CPU time (every thread) per request, in µs, a figure the machine's other load moves less;
- * and how busy this process, the load, was meanwhile, in %: a load busy all the time measures itself, not the server.
- */
-async function cpuPerRequest(run: () => Promise<Result>): Promise<[Result, string, string]> {
+interface MeasuredRun {
+  result: Result;
+  /** The server's CPU time (every thread) per request, in µs: a figure the machine's other load moves less. */
+  serverCpu: string;
+  /** How busy this process, the load, was meanwhile, in %: a load busy all the time measures itself, not the server. */
+  loadBusy: string;
+}
+
+async function measuredRun(run: () => Promise<Result>): Promise<MeasuredRun> {
   const used = async () => {
     const { user, system } = ((await (await fetch(`${base}/bench/cpu`)).json()) as { data: NodeJS.CpuUsage }).data;
     return user + system;
@@ -360,11 +364,15 @@ async function cpuPerRequest(run: () => Promise<Result>): Promise<[Result, strin
   const result = await run();
   const loadCpu = process.cpuUsage(loadBefore);
   const loadBusy = (((loadCpu.user + loadCpu.system) / 1000 / (performance.now() - started)) * 100).toFixed(0);
-  return [result, (((await used()) - before) / result.requests.total).toFixed(1), loadBusy];
+  return { result, serverCpu: (((await used()) - before) / result.requests.total).toFixed(1), loadBusy };
+}
+
+function costLine(run: MeasuredRun, peer: MeasuredRun): string {
+  return `  server CPU per request ${run.serverCpu} µs (the peer's ${peer.serverCpu} µs); the load's process busy ${run.loadBusy} % (with the peer ${peer.loadBusy} %)`;
 }
 
 // ---- 3. submissions -----------------------------------------------------------------
-const [insert100, insertCpu, insertBusy] = await cpuPerRequest(() => load({
+const insert100 = await measuredRun(() => load({
   url: `${base}/bench/insert`,
   connections: STUDENTS,
   duration: SECONDS,
@@ -373,13 +381,13 @@ const [insert100, insertCpu, insertBusy] = await cpuPerRequest(() => load({
   body: JSON.stringify({ answers: phases.submit.pairs.values().next().value!.answers }),
 }));
 console.log('');
-line('peer: single-INSERT route (100 conn)', insert100);
+line('peer: single-INSERT route (100 conn)', insert100.result);
 for (const [phase, name] of [['submit', 'POST /exams/{id}/submit (100 stud.)'], ['offline', 'POST /exams/{id}/offline-sync (100)']] as const) {
   await fetch(`${base}/bench/loop-delay/reset`, { method: 'POST' });
-  const [result, cpu, loadBusy] = await cpuPerRequest(() => submissionRun(phase));
+  const submissions = await measuredRun(() => submissionRun(phase));
   const delay = ((await (await fetch(`${base}/bench/loop-delay`)).json()) as { data: { p50: number; p99: number; max: number } }).data;
-  line(name, result, insert100, { minPercent: 40, maxP99: 30 });
-  console.log(`  server CPU per request ${cpu} µs (the peer's ${insertCpu} µs); the load's process busy ${loadBusy} % (with the peer ${insertBusy} %)`);
+  line(name, submissions.result, insert100.result, { minPercent: 40, maxP99: 30 });
+  console.log(costLine(submissions, insert100));
   console.log(`  server event loop held up: p50 ${delay.p50.toFixed(1)} ms, p99 ${delay.p99.toFixed(1)} ms, max ${delay.max.toFixed(1)} ms`);
   console.log(verify(phase));
 }

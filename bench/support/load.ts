@@ -61,9 +61,9 @@ const requestBuilder = createRequire(import.meta.url)('autocannon/lib/httpReques
  * 6 KB costs its process about 50 µs, more than the server spends on the request: with the load's process busy
  * all the time, a run measured the load and not the server. A run that reads no answer keeps none of them.
  */
-export function load(options: LoadOptions): Promise<LoadResult> {
+export function load({ headersInTurn, ...options }: LoadOptions): Promise<LoadResult> {
   const readsAnswers = options.requests?.some((r) => r.onResponse) ?? false;
-  const inTurn = options.headersInTurn && requestsInTurn(options, options.headersInTurn);
+  const inTurn = headersInTurn && requestsInTurn(options, headersInTurn);
   let sent = 0;
   return autocannon({
     ...options,
