@@ -98,6 +98,22 @@ test('with the server stopped the installed app still reaches the login screen w
   await expect(page.locator('.login-school')).toHaveText(schoolName);
 });
 
+test('a first start installs the offline copy only after the version check and the school profile are answered and the login is drawn', async ({ page, server }) => {
+  await page.addInitScript(() => {
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (...args) {
+      const answered = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname);
+      Object.assign(window, { atRegister: { answered, loginShown: document.querySelector('.login-button') !== null } });
+      return register.apply(this, args);
+    };
+  });
+  await page.goto(server.url);
+  await waitForOfflineShell(page);
+  const atRegister = await page.evaluate(() => (window as unknown as { atRegister: { answered: string[]; loginShown: boolean } }).atRegister);
+  expect(atRegister.loginShown).toBe(true);
+  expect(atRegister.answered).toEqual(expect.arrayContaining(['/api/v1/app-version', '/api/v1/school-profile']));
+});
+
 test('a new announcement on the server raises a notification of the service worker registration on the next sync', async ({ page, server, context }) => {
   await context.grantPermissions(['notifications']);
   // What the app hands to the registration is recorded on its way: headless Chromium, when busy, sometimes

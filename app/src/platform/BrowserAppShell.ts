@@ -27,8 +27,11 @@ export class BrowserAppShell implements AppShell {
         return false;
       }
     }
-    void this.register(container);
     return true;
+  }
+
+  install(): void {
+    if (this.options.enabled && this.container) void this.register(this.container);
   }
 
   onUpdateWaiting(listener: () => void): () => void {

@@ -1,4 +1,5 @@
 import { AnnouncementNotificationService } from '../dashboard/AnnouncementNotificationService';
+import { afterNextFrame } from '../core/afterNextFrame';
 import { getPlatform } from '../platform/browserPlatform';
 import { SchoolProfileService } from './profile/SchoolProfileService';
 import { AppUpdateService } from './update/AppUpdateService';
@@ -46,8 +47,16 @@ export const startUp = startServices();
 /** Start-up's answers: the page reloads for a new version, or the version check's result (null when it failed). */
 export type StartUpAnswer = { reloading: true } | { reloading: false; result: AppVersionCheckResult | null };
 
+const answers = Promise.all([startUp, versionCheck]).then(([goesOn, result]): StartUpAnswer => (goesOn ? { reloading: false, result } : { reloading: true }));
+
+// Installed once start-up is answered and the first screen drawn: the offline copy fetches the whole build,
+// which on a school network would share the line, and the browser's few connections to the server, with
+// start-up's own requests.
+void answers.then((answer) => {
+  if (!answer.reloading) afterNextFrame(() => getPlatform().appShell.install());
+});
+
 /** Start-up's answers if both come within `ms`; undefined when they take longer. */
 export async function answeredWithin(ms: number): Promise<StartUpAnswer | undefined> {
-  const answer = Promise.all([startUp, versionCheck]).then(([goesOn, result]): StartUpAnswer => (goesOn ? { reloading: false, result } : { reloading: true }));
-  return Promise.race([answer, new Promise<undefined>((done) => setTimeout(done, ms))]);
+  return Promise.race([answers, new Promise<undefined>((done) => setTimeout(done, ms))]);
 }

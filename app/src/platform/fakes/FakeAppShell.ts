@@ -10,6 +10,8 @@ export class FakeAppShell implements AppShell {
     return true;
   }
 
+  install(): void {}
+
   onUpdateWaiting(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
