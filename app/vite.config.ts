@@ -40,9 +40,31 @@ function precompressed(): Plugin {
   };
 }
 
+/**
+ * V8's compile hint on the first file: nearly all its functions run while the page starts, so Chromium
+ * compiles them on a background thread while the file streams in, instead of one by one on the main thread
+ * when the login first calls them. The later files load when they are used and keep lazy compiling. V8 takes
+ * the hint only as the file's first line: it is written last, after minification and Vite's own first line.
+ */
+function compiledWhileLoading(): Plugin {
+  return {
+    name: 'compiled-while-loading',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    compiledWhileLoading(),
     precompressed(),
     VitePWA({
       strategies: 'injectManifest',
