@@ -114,6 +114,13 @@ test('a first start installs the offline copy only after the version check and t
   expect(atRegister.answered).toEqual(expect.arrayContaining(['/api/v1/app-version', '/api/v1/school-profile']));
 });
 
+test('the first script of the page opens with the compile hint that has Chromium compile it while it loads', async ({ server }) => {
+  const html = await (await fetch(server.url)).text();
+  const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
+  const script = await (await fetch(`${server.url}${entry}`)).text();
+  expect(script.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+});
+
 test('a new announcement on the server raises a notification of the service worker registration on the next sync', async ({ page, server, context }) => {
   await context.grantPermissions(['notifications']);
   // What the app hands to the registration is recorded on its way: headless Chromium, when busy, sometimes
