@@ -58,11 +58,18 @@ async function screenSettled(page: Page): Promise<void> {
     const giveUpAt = performance.now() + 2000;
     const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
     while (pressedOrRippling(document) && performance.now() < giveUpAt) await nextFrame();
-    const ending = document
-      .getAnimations()
-      .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
-    const settled = Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
-    await Promise.race([settled, new Promise((done) => setTimeout(done, Math.max(0, giveUpAt - performance.now())))]);
+    // An overlay's entrance can begin a frame or two after its content is in the page (Ionic's modal sets
+    // it up once it has been laid out): animations are looked for again after two frames, until none runs.
+    while (performance.now() < giveUpAt) {
+      await nextFrame();
+      await nextFrame();
+      const ending = document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
+      if (ending.length === 0) return;
+      const settled = Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+      await Promise.race([settled, new Promise((done) => setTimeout(done, Math.max(0, giveUpAt - performance.now())))]);
+    }
   });
 }
 
