@@ -48,23 +48,27 @@ export async function checkScreen(page: Page, name: string): Promise<void> {
  * that it never keeps. Ionic draws it inside a control's shadow root and keeps it there for about half a
  * second, with the control marked pressed for part of it, so the check waits until no ripple and no pressed
  * mark is left anywhere, and for running animations with an end (spinners never end, a paused one never
- * finishes). Two seconds at most: this only lets the screen settle, it judges nothing.
+ * finishes), in the page and in every shadow root: an overlay's entrance runs inside its own, which the
+ * document's list of animations leaves out. Two seconds at most: this only lets the screen settle, it
+ * judges nothing.
  */
 async function screenSettled(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const pressedOrRippling = (root: Document | ShadowRoot): boolean =>
-      root.querySelector('.ripple-effect, .ion-activated') !== null ||
-      Array.from(root.querySelectorAll('*')).some((element) => element.shadowRoot !== null && pressedOrRippling(element.shadowRoot));
+    const rootsUnder = (root: Document | ShadowRoot): (Document | ShadowRoot)[] => [
+      root,
+      ...Array.from(root.querySelectorAll('*')).flatMap((element) => (element.shadowRoot ? rootsUnder(element.shadowRoot) : [])),
+    ];
+    const pressedOrRippling = () => rootsUnder(document).some((root) => root.querySelector('.ripple-effect, .ion-activated') !== null);
     const giveUpAt = performance.now() + 2000;
     const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
-    while (pressedOrRippling(document) && performance.now() < giveUpAt) await nextFrame();
-    // An overlay's entrance can begin a frame or two after its content is in the page (Ionic's modal sets
-    // it up once it has been laid out): animations are looked for again after two frames, until none runs.
+    while (pressedOrRippling() && performance.now() < giveUpAt) await nextFrame();
+    // An overlay's entrance can begin a frame or two after its content is in the page: animations are
+    // looked for again after two frames, until none runs.
     while (performance.now() < giveUpAt) {
       await nextFrame();
       await nextFrame();
-      const ending = document
-        .getAnimations()
+      const ending = rootsUnder(document)
+        .flatMap((root) => root.getAnimations())
         .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
       if (ending.length === 0) return;
       const settled = Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
