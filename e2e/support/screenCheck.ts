@@ -62,18 +62,11 @@ async function screenSettled(page: Page): Promise<void> {
     const giveUpAt = performance.now() + 2000;
     const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
     while (pressedOrRippling() && performance.now() < giveUpAt) await nextFrame();
-    // An overlay's entrance can begin a frame or two after its content is in the page: animations are
-    // looked for again after two frames, until none runs.
-    while (performance.now() < giveUpAt) {
-      await nextFrame();
-      await nextFrame();
-      const ending = rootsUnder(document)
-        .flatMap((root) => root.getAnimations())
-        .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
-      if (ending.length === 0) return;
-      const settled = Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
-      await Promise.race([settled, new Promise((done) => setTimeout(done, Math.max(0, giveUpAt - performance.now())))]);
-    }
+    const ending = rootsUnder(document)
+      .flatMap((root) => root.getAnimations())
+      .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
+    const settled = Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+    await Promise.race([settled, new Promise((done) => setTimeout(done, Math.max(0, giveUpAt - performance.now())))]);
   });
 }
 
