@@ -16,8 +16,8 @@ export class BrowserAppShell implements AppShell {
   ) {}
 
   async start(): Promise<boolean> {
-    const container = this.container;
-    if (!this.options.enabled || !container) return true;
+    const container = this.workerContainer;
+    if (!container) return true;
     // Without a controller no earlier version runs this page, so none waits to take over; a first start
     // then does not wait for the browser to look the registration up.
     if (container.controller) {
@@ -31,7 +31,8 @@ export class BrowserAppShell implements AppShell {
   }
 
   install(): void {
-    if (this.options.enabled && this.container) void this.register(this.container);
+    const container = this.workerContainer;
+    if (container) void this.register(container);
   }
 
   onUpdateWaiting(listener: () => void): () => void {
@@ -46,6 +47,11 @@ export class BrowserAppShell implements AppShell {
   applyUpdate(): void {
     const waiting = this.registration?.waiting;
     if (waiting) this.takeOver(waiting);
+  }
+
+  /** The browser's service workers, unless this build runs without one (development) or the browser has none. */
+  private get workerContainer(): ServiceWorkerContainer | undefined {
+    return this.options.enabled ? this.container : undefined;
   }
 
   private async register(container: ServiceWorkerContainer): Promise<void> {
