@@ -87,7 +87,7 @@ describe('teacher courses', () => {
     expect(blank.body.message).toEqual(expect.any(String));
   });
 
-  it("refuses another teacher everything of a course (403) and gives 404 for unknown ids", async () => {
+  it("answers another teacher's course, module or item as an unknown one: 404 with the same message", async () => {
     const course = await newCourse();
     const moduleId = await newModule(course.id);
     const quiz = await api(guru, 'POST', `/teacher/modules/${moduleId}/items`, QUIZ);
@@ -105,8 +105,8 @@ describe('teacher courses', () => {
     ];
     for (const [method, url, payload] of calls) {
       const res = await api(guru2, method, url, payload);
-      expect([method, url, res.status]).toEqual([method, url, 403]);
-      expect(res.body.message).toEqual(expect.any(String));
+      const unknown = await api(guru, method, url.replace(/\/\d+/, '/999999'), payload);
+      expect([method, url, res.status, res.body]).toEqual([method, url, 404, unknown.body]);
     }
     expect((await api(guru, 'GET', `/courses/${course.id}`)).body.data.modules[0].items).toHaveLength(1);
     expect((await api(guru, 'GET', '/courses/999999')).status).toBe(404);
