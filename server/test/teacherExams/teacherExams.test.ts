@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { call, postQuestion, setup, type Part, type TestContext } from './helpers.js';
+import { buildApp } from '../../src/app.js';
+import { call, postQuestion, setup, type Part, type TestContext } from '../helpers.js';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
@@ -163,7 +163,7 @@ describe('an existing database', () => {
   it('links each of its exams to its own class and keeps them visible to their students', async () => {
     const file = path.join(t.dir, 'old.sqlite');
     const old = new Database(file);
-    old.exec(fs.readFileSync(path.join(import.meta.dirname, 'fixtures', 'school-v1.sql'), 'utf8'));
+    old.exec(fs.readFileSync(path.join(import.meta.dirname, '..', 'fixtures', 'school-v1.sql'), 'utf8'));
     const exams = old.prepare('SELECT id, class_id FROM exams ORDER BY id').all();
     old.close();
     const app = await buildApp({ dbFile: file, seedPassword: 'tidak-dipakai' });

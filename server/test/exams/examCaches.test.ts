@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { USER_SELECT, type AuthUser } from '../src/auth/AuthUser.js';
-import { ExamQueries } from '../src/exams/ExamQueries.js';
-import { call, postQuestion, setup, type Part, type TestContext } from './helpers.js';
+import { USER_SELECT, type AuthUser } from '../../src/auth/AuthUser.js';
+import { ExamQueries } from '../../src/exams/ExamQueries.js';
+import { call, postQuestion, setup, type Part, type TestContext } from '../helpers.js';
 
 // The server keeps exams, class lists and questions in memory; every change must reach the next request.
 let t: TestContext;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, setup, type TestContext } from './helpers.js';
+import { call, setup, type TestContext } from '../helpers.js';
 
 // The students' exam lists are written before they are asked for: after the start, and after an exam changed.
 let t: TestContext;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, sealAccepts, setup, type TestContext } from './helpers.js';
+import { call, sealAccepts, setup, type TestContext } from '../helpers.js';
 
 // Seeded exams: 1 no PIN, 2 global PIN 123456, 3 individual PINs (score hidden), 4 essays on paper,
 // 5 math notation and an image, 6 completed by siswa1 (all class 7A); 7 and 8 class 8B; 9 class 9A (guru2).

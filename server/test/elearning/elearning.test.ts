@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { call, PASSWORD, setup, type TestContext } from './helpers.js';
+import { buildApp } from '../../src/app.js';
+import { call, PASSWORD, setup, type TestContext } from '../helpers.js';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read key by key
 type Json = any;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, setup, type TestContext } from './helpers.js';
+import { call, setup, type TestContext } from '../helpers.js';
 
 // Exam 1 lasts 45 minutes and exam 4 60 minutes, both for class 7A without PIN.
 let t: TestContext;

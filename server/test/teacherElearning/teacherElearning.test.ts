@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setup, type TestContext } from './helpers.js';
+import { setup, type TestContext } from '../helpers.js';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read key by key
 type Json = any;

@@ -1,7 +1,7 @@
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptsGzip } from '../src/http/encodedJson.js';
-import { call, setup, type TestContext } from './helpers.js';
+import { acceptsGzip } from '../../src/http/encodedJson.js';
+import { call, setup, type TestContext } from '../helpers.js';
 
 let t: TestContext;
 let siswa1: string;

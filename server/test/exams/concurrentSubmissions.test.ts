@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, setup, type TestContext } from './helpers.js';
+import { call, setup, type TestContext } from '../helpers.js';
 
 // Submissions that arrive together are stored in one transaction; each must still get its own answer.
 let t: TestContext;

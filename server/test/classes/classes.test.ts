@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, setup, type TestContext } from './helpers.js';
+import { call, setup, type TestContext } from '../helpers.js';
 
 let t: TestContext;
 let guru: string;

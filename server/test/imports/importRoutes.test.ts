@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sampleZip } from '../src/imports/SampleFiles.js';
-import { call, setup, type TestContext } from './helpers.js';
+import { sampleZip } from '../../src/imports/SampleFiles.js';
+import { call, setup, type TestContext } from '../helpers.js';
 
 let t: TestContext;
 const tokens: Record<string, string> = {};
