@@ -31,15 +31,19 @@ export interface TestContext {
   close(): Promise<void>;
 }
 
+/** Copies the demo school seeded for the run into a new folder; gives the folder and its database file. */
+export function copySeededSchool(prefix = 'school-server-'): { dir: string; dbFile: string } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  fs.cpSync(inject('seededSchool').dir, dir, { recursive: true });
+  return { dir, dbFile: path.join(dir, 'school.sqlite') };
+}
+
 /**
  * The demo school for one test: a copy of the school seeded for the run, in a folder of its own, with a clock
  * of its own. Open it in `beforeEach` (or in the test) and close it in `afterEach`; close() removes the folder.
  */
 export async function setup(): Promise<TestContext> {
-  const seeded = inject('seededSchool');
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'school-server-'));
-  fs.cpSync(seeded.dir, dir, { recursive: true });
-  const dbFile = path.join(dir, 'school.sqlite');
+  const { dir, dbFile } = copySeededSchool();
   const clock = { now: new Date() };
   let app: FastifyInstance;
   try {
@@ -53,7 +57,7 @@ export async function setup(): Promise<TestContext> {
     dir,
     dbFile,
     clock,
-    tokens: seeded.tokens,
+    tokens: inject('seededSchool').tokens,
     async admin(...argv) {
       let out = '';
       let err = '';
@@ -72,8 +76,11 @@ export async function setup(): Promise<TestContext> {
       return res.json().data.token as string;
     },
     async close() {
-      await app.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      try {
+        await app.close();
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
     },
   };
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.js';
 import { call, postQuestion, setup, type Part, type TestContext } from '../helpers.js';
 
@@ -28,11 +28,11 @@ async function createExam(body: Record<string, unknown>) {
 
 const idsOf = (list: { id: number }[]) => list.map((exam) => exam.id);
 
-beforeAll(async () => {
+beforeEach(async () => {
   t = await setup();
-  [guru, guru2, siswa1, siswa3] = await Promise.all(['guru', 'guru2', 'siswa1', 'siswa3'].map((u) => t.login(u)));
+  ({ guru, guru2, siswa1, siswa3 } = t.tokens);
 });
-afterAll(() => t.close());
+afterEach(() => t.close());
 
 describe('creating exams', () => {
   it('refuses an end before the start, a class the teacher does not teach, and a global mode without a PIN', async () => {
