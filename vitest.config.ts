@@ -28,6 +28,7 @@ export default defineConfig({
           include: ['app/src/**/*.test.ts', 'server/test/**/*.test.ts'],
           exclude: ['**/*.browser.test.*', '**/node_modules/**'],
           globalSetup: ['server/test/seededSchool.globalSetup.ts'],
+          setupFiles: ['app/src/testing/tempFolder.setup.ts'],
         },
       },
       {

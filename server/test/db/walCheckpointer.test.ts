@@ -77,7 +77,12 @@ describe('WalCheckpointer', () => {
        db.close();
        console.log('berhenti');`,
     );
-    const out = execFileSync(process.execPath, ['--import', 'tsx', script], { cwd: path.resolve(import.meta.dirname, '../..'), encoding: 'utf8' });
+    // Without tsx's cache, which it would leave in the temp folder.
+    const out = execFileSync(process.execPath, ['--import', 'tsx', script], {
+      cwd: path.resolve(import.meta.dirname, '../..'),
+      env: { ...process.env, TSX_DISABLE_CACHE: '1' },
+      encoding: 'utf8',
+    });
     expect(out.trim()).toBe('berhenti');
   });
 });
