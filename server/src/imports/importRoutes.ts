@@ -9,6 +9,7 @@ import { ApiError } from '../http/errors.js';
 import { idParams, type Ids } from '../http/schemas.js';
 import { acceptUploads } from '../http/uploads.js';
 import { isPlainObject, Validator } from '../http/Validator.js';
+import { displayName } from '../shared/displayName.js';
 import { importLimits, ImportRefused } from './importLimits.js';
 import { parsePastedText } from './PasteGrammarParser.js';
 import { convertQuestionFile } from './QuestionFileConverter.js';
@@ -44,12 +45,16 @@ async function receiveUpload(request: FastifyRequest, convert: (file: { path: st
   }
 }
 
-async function refusedAs422<T>(run: () => Promise<T>): Promise<T> {
+/**
+ * Reads an uploaded file into questions. A file its reader cannot make sense of (damaged, or with markup the
+ * readers refuse, such as a DOCTYPE) is the teacher's to mend, so it is a 422 that names it, never a 500.
+ */
+async function readQuestionFile(file: { path: string; name: string }): Promise<ConversionResult> {
   try {
-    return await run();
+    return await convertQuestionFile(file);
   } catch (error) {
     if (error instanceof ImportRefused) throw new ApiError(422, error.message);
-    throw error;
+    throw new ApiError(422, `Berkas "${displayName(file.name)}" tidak dapat dibaca. Periksa apakah berkasnya rusak, simpan ulang, lalu impor lagi.`);
   }
 }
 
@@ -81,7 +86,7 @@ export async function importRoutes(
     service.checkExamOpenForQuestions(teacher, request.params.id);
     let result: ConversionResult;
     if (request.isMultipart()) {
-      result = await refusedAs422(() => receiveUpload(request, convertQuestionFile));
+      result = await receiveUpload(request, readQuestionFile);
     } else {
       const body = request.body;
       if (!isPlainObject(body) || !Array.isArray(body.questions)) {

@@ -57,7 +57,6 @@ describe('creating exams', () => {
     }
     expect(JSON.parse((await t.admin('set-exam', '2', '--pin', 'ujian7')).out).pin).toBe('UJIAN7');
     expect((await t.admin('set-exam', '3', '--student-pin', 'siswa1=1 2')).code).toBe(2);
-    await t.admin('set-exam', '2', '--pin', '123456');
   });
 
   it("reads a zone-less time in the teacher's zone and makes an emergency code and per-student PINs", async () => {
