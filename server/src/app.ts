@@ -53,7 +53,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     logger: options.logger ?? false,
     bodyLimit: 2 * 1024 * 1024,
     forceCloseConnections: true,
-    ajv: { customOptions: { coerceTypes: false, allErrors: true }, plugins: [schemaKeywords] },
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, verbose: true }, plugins: [schemaKeywords] },
   });
   app.decorate('db', db);
   app.decorateRequest('user', null);

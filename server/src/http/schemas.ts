@@ -1,4 +1,5 @@
 import type { FastifyServerOptions } from 'fastify';
+import { CONTROL_CHARACTERS } from './Validator.js';
 
 /**
  * The pieces every route's schema is made of, and the keywords they add to Fastify's validator. A route id that
@@ -34,15 +35,33 @@ type ValidatorPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv
 export const schemaKeywords: ValidatorPlugin = (ajv) => {
   ajv.addKeyword({ keyword: 'routeId', type: 'string', schemaType: 'string', modifying: true, errors: true, validate: validateRouteId });
   ajv.addKeyword({ keyword: 'label', schemaType: 'string' });
+  ajv.addKeyword({ keyword: 'notBlank', type: 'string', schemaType: 'boolean', validate: (on: boolean, data: string) => !on || data.trim() !== '' });
+  ajv.addKeyword({ keyword: 'plainText', type: 'string', schemaType: 'boolean', validate: (on: boolean, data: string) => !on || !CONTROL_CHARACTERS.test(data) });
   return ajv;
 };
 
-/** The error the validator gives, as far as the error handler reads it. */
+/** The error the validator gives (verbose: with the schema it broke), as far as the error handler reads it. */
 export interface SchemaError {
   keyword: string;
   instancePath: string;
   message?: string;
   params: Record<string, unknown>;
+  schema?: unknown;
+  parentSchema?: { label?: string; properties?: Record<string, { label?: string }> };
+}
+
+/**
+ * A text field, as every text of a request is declared: a string without control characters (a NUL would cut
+ * it short in the database), of at most `max` characters, not blank when required. `label` names the field in
+ * the 422 as the user knows it.
+ */
+export function text(label: string, options: { max: number; required?: boolean }) {
+  return { type: 'string', label, plainText: true, maxLength: options.max, ...(options.required ? { notBlank: true } : {}) } as const;
+}
+
+/** A JSON object body with the given fields; those marked required must be there. */
+export function body<P extends Record<string, object>>(properties: P, required: (keyof P & string)[] = []) {
+  return { type: 'object', properties, required } as const;
 }
 
 /**

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TokenService } from '../auth/TokenService.js';
 import { admitOnly, authed } from '../http/authHook.js';
 import { ApiError, fieldError } from '../http/errors.js';
-import { idParams, type Ids } from '../http/schemas.js';
+import { body, idParams, text, type Ids } from '../http/schemas.js';
 import { acceptUploads } from '../http/uploads.js';
 import { controlCharactersRefused, hasControlCharacters, isPlainObject, Validator } from '../http/Validator.js';
 import { displayName } from '../shared/displayName.js';
@@ -23,16 +23,14 @@ const COURSE_NOT_FOUND = 'Pembelajaran tidak ditemukan.';
 const MODULE_NOT_FOUND = 'Modul tidak ditemukan.';
 const courseId = { schema: { params: idParams({ id: COURSE_NOT_FOUND }) } };
 const moduleId = { schema: { params: idParams({ id: MODULE_NOT_FOUND }) } };
+const titleBody = body({ title: text('Judul', { required: true, max: 200 }) }, ['title']);
+const courseTitle = { schema: { params: courseId.schema.params, body: titleBody } };
+const moduleTitle = { schema: { params: moduleId.schema.params, body: titleBody } };
+type TitleRequest = IdRequest & { Body: { title: string } };
 const itemId = { schema: { params: idParams({ id: MODULE_NOT_FOUND, itemId: 'Materi tidak ditemukan.' }) } };
 type IdRequest = { Params: Ids<'id'> };
 type ItemRequest = { Params: Ids<'id' | 'itemId'> };
 
-function readTitle(body: unknown): string {
-  const v = new Validator(body);
-  const title = v.string('title', { required: true, trim: true, max: 200 });
-  v.check();
-  return title!;
-}
 
 function isWebLink(text: string): boolean {
   try {
@@ -188,9 +186,9 @@ export async function teacherElearningRoutes(
       return reply.status(201).send({ message: 'Pembelajaran berhasil dibuat.', data: course });
     });
 
-    teacher.put<IdRequest>('/teacher/courses/:id', courseId, async (request) => ({
+    teacher.put<TitleRequest>('/teacher/courses/:id', courseTitle, async (request) => ({
       message: 'Pembelajaran berhasil diperbarui.',
-      data: service.renameCourse(authed(request).id, request.params.id, readTitle(request.body)),
+      data: service.renameCourse(authed(request).id, request.params.id, request.body.title.trim()),
     }));
 
     teacher.delete<IdRequest>('/teacher/courses/:id', courseId, async (request) => {
@@ -198,14 +196,14 @@ export async function teacherElearningRoutes(
       return { message: 'Pembelajaran berhasil dihapus.' };
     });
 
-    teacher.post<IdRequest>('/teacher/courses/:id/modules', courseId, async (request, reply) => {
-      const module = service.createModule(authed(request).id, request.params.id, readTitle(request.body));
+    teacher.post<TitleRequest>('/teacher/courses/:id/modules', courseTitle, async (request, reply) => {
+      const module = service.createModule(authed(request).id, request.params.id, request.body.title.trim());
       return reply.status(201).send({ message: 'Modul berhasil dibuat.', data: module });
     });
 
-    teacher.put<IdRequest>('/teacher/modules/:id', moduleId, async (request) => ({
+    teacher.put<TitleRequest>('/teacher/modules/:id', moduleTitle, async (request) => ({
       message: 'Modul berhasil diperbarui.',
-      data: service.renameModule(authed(request).id, request.params.id, readTitle(request.body)),
+      data: service.renameModule(authed(request).id, request.params.id, request.body.title.trim()),
     }));
 
     teacher.delete<IdRequest>('/teacher/modules/:id', moduleId, async (request) => {
