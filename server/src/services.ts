@@ -53,7 +53,7 @@ export function createServices(db: Db, options: ServiceOptions) {
     examSettings: new ExamSettingsService(exams, now),
     examMonitoring: new ExamMonitoringService(exams),
     elearning: new ElearningService(db, now),
-    teacherCourses: new TeacherCourseService(db, now),
+    teacherCourses: new TeacherCourseService(db, now, storageDir),
     teacherExams,
     teacherQuestions,
     examParticipants: new ExamParticipantsService(db, teacherExams, now),
