@@ -11,8 +11,8 @@ import { acceptUploads } from '../http/uploads.js';
 import { isPlainObject, Validator } from '../http/Validator.js';
 import { importLimits, ImportRefused } from './importLimits.js';
 import { parsePastedText } from './PasteGrammarParser.js';
-import { convertQuestionFile } from './QuestionFileConverter.js';
 import { draftToJson, readJsonQuestions } from './QuestionJsonReader.js';
+import type { ImportReaderPool } from './ImportReaderPool.js';
 import type { QuestionImportService } from './QuestionImportService.js';
 import type { ConversionResult } from './QuestionDraft.js';
 import { sampleWord, sampleWorkbook, sampleZip } from './SampleFiles.js';
@@ -56,9 +56,10 @@ async function refusedAs422<T>(run: () => Promise<T>): Promise<T> {
 /** Question import: pasted text, files, the preview's JSON list and the sample files. */
 export async function importRoutes(
   app: FastifyInstance,
-  deps: { questionImports: QuestionImportService; tokens: TokenService },
+  deps: { questionImports: QuestionImportService; importReaders: ImportReaderPool; tokens: TokenService },
 ): Promise<void> {
-  const { questionImports: service } = deps;
+  const { questionImports: service, importReaders } = deps;
+  app.addHook('onClose', () => importReaders.close());
   admitOnly(app, deps.tokens, 'guru');
   await acceptUploads(app);
 
@@ -81,7 +82,7 @@ export async function importRoutes(
     service.checkExamOpenForQuestions(teacher, request.params.id);
     let result: ConversionResult;
     if (request.isMultipart()) {
-      result = await refusedAs422(() => receiveUpload(request, convertQuestionFile));
+      result = await refusedAs422(() => receiveUpload(request, (file) => importReaders.read(file)));
     } else {
       const body = request.body;
       if (!isPlainObject(body) || !Array.isArray(body.questions)) {
