@@ -29,6 +29,7 @@ export type BuildAppOptions = Pick<ServerConfig, 'dbFile' | 'seedPassword'> &
     /** Fastify's logger setting (default off). */
     logger?: FastifyServerOptions['logger'];
     now?: Clock;
+    importTimeLimitMs?: number;
   };
 
 declare module 'fastify' {
@@ -44,7 +45,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const now = options.now ?? systemClock;
   const storageDir = options.storageDir ?? defaultStorageDir(options.dbFile);
   const db = await openSchoolDatabase(options.dbFile, { seedPassword: options.seedPassword, storageDir, now });
-  const services = createServices(db, { now, tokenTtlHours: options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS, storageDir });
+  const services = createServices(db, {
+    now,
+    tokenTtlHours: options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS,
+    storageDir,
+    importTimeLimitMs: options.importTimeLimitMs,
+  });
 
   // Closing ends every connection at once: a browser that stopped reading an answer (a frame the policy refused)
   // would otherwise keep the server from stopping. Bodies are validated as sent (no text turned into a number);
