@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { announcementRoutes } from './announcements/announcementRoutes.js';
 import { authRoutes } from './auth/authRoutes.js';
 import { classRoutes } from './classes/classRoutes.js';
-import { DEFAULT_TOKEN_TTL_HOURS, defaultStorageDir, type ServerConfig } from './config.js';
+import { DEFAULT_LIMITS, DEFAULT_TOKEN_TTL_HOURS, defaultStorageDir, type ServerConfig, type ServerLimits } from './config.js';
 import type { Db } from './db/connection.js';
 import { WalCheckpointer } from './db/WalCheckpointer.js';
 import { elearningRoutes } from './elearning/elearningRoutes.js';
@@ -14,6 +14,7 @@ import { importRoutes } from './imports/importRoutes.js';
 import { questionBankRoutes } from './questionBanks/questionBankRoutes.js';
 import { authenticate } from './http/authHook.js';
 import { clientContentSecurityPolicy } from './http/contentSecurityPolicy.js';
+import { connectionOptions, limitSlowClients } from './http/connectionLimits.js';
 import { allowCrossOrigin } from './http/cors.js';
 import { answerErrorsAsJson } from './http/errorHandler.js';
 import { acceptJsonBodies } from './http/jsonBody.js';
@@ -31,6 +32,7 @@ export type BuildAppOptions = Pick<ServerConfig, 'dbFile' | 'seedPassword'> &
     /** Fastify's logger setting (default off). */
     logger?: FastifyServerOptions['logger'];
     now?: Clock;
+    limits?: Partial<ServerLimits>;
   };
 
 declare module 'fastify' {
@@ -50,7 +52,14 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   // Closing ends every connection at once: a browser that stopped reading an answer (a frame the policy refused)
   // would otherwise keep the server from stopping.
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024, forceCloseConnections: true });
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 2 * 1024 * 1024,
+    forceCloseConnections: true,
+    ...connectionOptions(limits),
+  });
+  limitSlowClients(app, limits);
   app.decorate('db', db);
   app.decorateRequest('user', null);
   const checkpointer = new WalCheckpointer(db);
