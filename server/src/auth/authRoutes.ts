@@ -13,8 +13,8 @@ export function authRoutes(app: FastifyInstance, deps: { auth: AuthService; auth
     const login = v.string('email', { required: true, trim: true, max: 255 });
     const password = v.string('password', { required: true, max: 1024 });
     v.check();
-    const { token, user } = await auth.login({ login: login!, password: password! });
-    return { message: 'Login berhasil.', data: { token, token_type: 'Bearer', user: publicUser(user) } };
+    const { token, user, offlineSecret } = await auth.login({ login: login!, password: password! });
+    return { message: 'Login berhasil.', data: { token, token_type: 'Bearer', user: publicUser(user), offline_secret: offlineSecret } };
   });
 
   app.post('/auth/logout', { preHandler: authenticate }, async (request) => {
