@@ -1,6 +1,3 @@
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createNodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
 import type { OfflineExamStore } from '../OfflineExamStore';
@@ -8,12 +5,13 @@ import { StubServer, closedPortUrl } from '../../testing/StubServer';
 import { OfflineExamService } from './OfflineExamService';
 import { studentExamStore } from '../studentRecords';
 import { decodeAttempt, decodeOutboxEntry } from '../offlineRecords';
+import { tempFolder } from '../../testing/tempFolder';
 
 let server: StubServer | undefined;
 afterEach(async () => server?.stop());
 
 async function setup(baseUrl: string, token: string | null = 'tok') {
-  const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-sync-')), baseUrl });
+  const platform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-sync-'), baseUrl });
   if (token) await platform.secureStore.write('auth_token', token);
   const store = studentExamStore(platform);
   const newService = () => new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
