@@ -1,23 +1,17 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { StubServer, closedPortUrl } from '../testing/StubServer';
+import { tempFolder } from '../testing/tempFolder';
 import { SchoolApi } from './SchoolApi';
 
 let server: StubServer | undefined;
-const folders: string[] = [];
 afterEach(async () => {
   await server?.stop();
   server = undefined;
-  await Promise.all(folders.splice(0).map((folder) => rm(folder, { recursive: true, force: true })));
 });
 
 async function apiOn(baseUrl: string, token: string | null) {
-  const folder = await mkdtemp(join(tmpdir(), 'school-api-'));
-  folders.push(folder);
-  const platform = createNodeTestPlatform({ documentsRoot: folder, baseUrl });
+  const platform = createNodeTestPlatform({ documentsRoot: tempFolder('school-api-'), baseUrl });
   if (token) await platform.secureStore.write('auth_token', token);
   const expired = vi.fn();
   return { api: new SchoolApi({ ...platform, onSessionExpired: expired }), expired };
