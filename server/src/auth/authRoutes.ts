@@ -13,8 +13,8 @@ export async function authRoutes(app: FastifyInstance, deps: { auth: AuthService
   const loginBody = body({ email: text('email', { required: true, max: 255 }), password: text('password', { required: true, max: 1024 }) }, ['email', 'password']);
 
   app.post<{ Body: { email: string; password: string } }>('/auth/login', { schema: { body: loginBody } }, async (request) => {
-    const { token, user } = await auth.login({ login: request.body.email.trim(), password: request.body.password });
-    return { message: 'Login berhasil.', data: { token, token_type: 'Bearer', user: publicUser(user) } };
+    const { token, user, offlineSecret } = await auth.login({ login: request.body.email.trim(), password: request.body.password });
+    return { message: 'Login berhasil.', data: { token, token_type: 'Bearer', user: publicUser(user), offline_secret: offlineSecret } };
   });
 
   await app.register(async (session) => {

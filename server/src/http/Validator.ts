@@ -135,12 +135,3 @@ export class Validator {
     if (Object.keys(this.errors).length > 0) throw new ValidationError(this.errors);
   }
 }
-
-/** A positive integer route id, or a 404 with the given message. */
-export function routeId(raw: unknown, notFound: string): number {
-  const text = typeof raw === 'string' ? raw : '';
-  if (!/^\d{1,15}$/.test(text)) throw new ApiError(404, notFound);
-  const id = Number(text);
-  if (id < 1) throw new ApiError(404, notFound);
-  return id;
-}
