@@ -1,3 +1,4 @@
+import { body, wholeNumber } from '../http/schemas.js';
 import { Validator } from '../http/Validator.js';
 import type { StartInput } from './ExamStartService.js';
 import type { OfflineSyncInput, SubmitInput } from './SubmissionService.js';
@@ -75,16 +76,6 @@ export function readEmergencyExit(body: unknown): Date {
   return new Date(exitedAt!);
 }
 
-export function readViolationCount(body: unknown): number {
-  const v = new Validator(body);
-  const count = v.integer('violation_count', { required: true, min: 0, max: MAX_VIOLATIONS });
-  v.check();
-  return count!;
-}
+export const violationCountBody = body({ violation_count: wholeNumber('violation_count', { required: true, min: 0, max: MAX_VIOLATIONS }) }, ['violation_count']);
 
-export function readStudentId(body: unknown): number {
-  const v = new Validator(body);
-  const studentId = v.integer('student_id', { required: true, min: 1 });
-  v.check();
-  return studentId!;
-}
+export const studentIdBody = body({ student_id: wholeNumber('student_id', { required: true, min: 1 }) }, ['student_id']);

@@ -10,7 +10,8 @@ function fieldOf(error: SchemaError): { key: string; label: string } {
     return { key, label: error.parentSchema?.properties?.[key]?.label ?? key };
   }
   const key = error.instancePath.replace(/^\//, '').replaceAll('/', '.');
-  return { key, label: error.parentSchema?.label ?? key };
+  const label = error.parentSchema?.label ?? error.params.label;
+  return { key, label: typeof label === 'string' ? label : key };
 }
 
 const TYPE_TEXTS: Record<string, string> = {
@@ -27,7 +28,7 @@ function textOf(error: SchemaError, label: string): string {
   const limit = error.params.limit;
   switch (error.keyword) {
     case 'required':
-    case 'notBlank':
+    case 'filled':
       return `Bidang ${label} wajib diisi.`;
     case 'plainText':
       return controlCharactersRefused(label);
@@ -38,7 +39,8 @@ function textOf(error: SchemaError, label: string): string {
     case 'maximum':
       return `Bidang ${label} tidak boleh lebih dari ${String(limit)}.`;
     case 'type':
-      return `Bidang ${label} ${TYPE_TEXTS[String(error.params.type)] ?? 'tidak valid'}.`;
+      // A field that may also be null names its other type first.
+      return `Bidang ${label} ${TYPE_TEXTS[String(error.params.type).split(',')[0]] ?? 'tidak valid'}.`;
     default:
       return `Bidang ${label} tidak valid.`;
   }
