@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { TokenService } from '../auth/TokenService.js';
 import { admitOnly, authed } from '../http/authHook.js';
-import { body, idParams, text, type Ids } from '../http/schemas.js';
+import { body, flag, idParams, text, type Ids } from '../http/schemas.js';
 import { acceptUploads } from '../http/uploads.js';
-import { Validator } from '../http/Validator.js';
 import { readItemRequest } from './itemRequest.js';
 import type { TeacherCourseService } from './TeacherCourseService.js';
 
@@ -15,6 +14,25 @@ const titleBody = body({ title: text('Judul', { required: true, max: 200 }) }, [
 const courseTitle = { schema: { params: courseId.schema.params, body: titleBody } };
 const moduleTitle = { schema: { params: moduleId.schema.params, body: titleBody } };
 type TitleRequest = IdRequest & { Body: { title: string } };
+// The slug is the app's and is not kept; it is still required, as the app always sends one.
+const newCourseBody = body(
+  {
+    title: text('Judul', { required: true, max: 200 }),
+    slug: text('slug', { required: true, max: 200 }),
+    subject: text('Mata Pelajaran', { max: 100 }),
+    class_name: text('Kelas', { max: 50 }),
+    description: text('Deskripsi', { max: 5000 }),
+    is_published: flag('is_published'),
+  },
+  ['title', 'slug'],
+);
+interface NewCourseBody {
+  title: string;
+  subject?: string | null;
+  class_name?: string | null;
+  description?: string | null;
+  is_published?: boolean | null;
+}
 const itemId = { schema: { params: idParams({ id: MODULE_NOT_FOUND, itemId: 'Materi tidak ditemukan.' }) } };
 type IdRequest = { Params: Ids<'id'> };
 type ItemRequest = { Params: Ids<'id' | 'itemId'> };
@@ -35,16 +53,15 @@ export async function teacherElearningRoutes(
 
     teacher.get<IdRequest>('/courses/:id', courseId, async (request) => ({ data: service.courseOf(authed(request).id, request.params.id) }));
 
-    teacher.post('/teacher/modules', async (request, reply) => {
-      const v = new Validator(request.body);
-      const title = v.string('title', { required: true, trim: true, max: 200 });
-      v.string('slug', { required: true, trim: true, max: 200 });
-      const subjectName = v.string('subject', { trim: true, max: 100 }) || null;
-      const className = v.string('class_name', { trim: true, max: 50 }) || null;
-      const description = v.string('description', { trim: true, max: 5000 }) ?? '';
-      const isPublished = v.boolean('is_published') ?? true;
-      v.check();
-      const course = service.createCourse(authed(request).id, { title: title!, description, subjectName, className, isPublished });
+    teacher.post<{ Body: NewCourseBody }>('/teacher/modules', { schema: { body: newCourseBody } }, async (request, reply) => {
+      const { title, subject, class_name, description, is_published } = request.body;
+      const course = service.createCourse(authed(request).id, {
+        title: title.trim(),
+        description: description?.trim() ?? '',
+        subjectName: subject?.trim() || null,
+        className: class_name?.trim() || null,
+        isPublished: is_published ?? true,
+      });
       return reply.status(201).send({ message: 'Pembelajaran berhasil dibuat.', data: course });
     });
 
