@@ -59,8 +59,7 @@ export function readOfflineSync(body: unknown): OfflineSyncInput {
     isTimeout: v.boolean('is_timeout') ?? false,
     packageVersion: v.string('package_version', { trim: true, max: 200 }),
   };
-  v.check();
-  return { ...input, clientUuid: clientUuid!, syncToken: input.syncToken! };
+  return { ...input, ...v.checked({ clientUuid, syncToken: input.syncToken }) };
 }
 
 function readTime(v: Validator, field: string, required = false): string | undefined {
@@ -72,8 +71,7 @@ function readTime(v: Validator, field: string, required = false): string | undef
 export function readEmergencyExit(body: unknown): Date {
   const v = new Validator(body);
   const exitedAt = readTime(v, 'exited_at', true);
-  v.check();
-  return new Date(exitedAt!);
+  return new Date(v.checked({ exitedAt }).exitedAt);
 }
 
 export const violationCountBody = body({ violation_count: wholeNumber('violation_count', { required: true, min: 0, max: MAX_VIOLATIONS }) }, ['violation_count']);

@@ -134,4 +134,15 @@ export class Validator {
   check(): void {
     if (Object.keys(this.errors).length > 0) throw new ValidationError(this.errors);
   }
+
+  /**
+   * Throws the collected errors as one 422; else gives the values read as required, now known to be there: a
+   * required reader that found nothing has failed its field.
+   */
+  checked<const T extends Record<string, unknown>>(required: T): { [K in keyof T]: Exclude<T[K], undefined> } {
+    this.check();
+    const missing = Object.keys(required).filter((name) => required[name] === undefined);
+    if (missing.length > 0) throw new Error(`read as required but missing: ${missing.join(', ')}`);
+    return required as { [K in keyof T]: Exclude<T[K], undefined> };
+  }
 }

@@ -68,6 +68,5 @@ export function readItem(body: unknown, hasUpload: boolean): ItemInput {
     questions = readQuestions(v, fields.questions);
     if (hasUpload) v.fail('file', 'Kuis tidak menerima berkas.');
   }
-  v.check();
-  return { title: title!, type: type!, materialType, content, link, passingScore, questions };
+  return { ...v.checked({ title, type }), materialType, content, link, passingScore, questions };
 }
