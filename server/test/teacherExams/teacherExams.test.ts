@@ -49,7 +49,7 @@ describe('creating exams', () => {
     }
   });
 
-  it('refuses the same PINs as the admin does, and both store an accepted PIN in capitals', async () => {
+  it('refuses the same PINs and durations as the admin does, and both store an accepted PIN in capitals', async () => {
     for (const [pin, accepted] of [['ab!', false], ['abc', false], ['ab cd', false], ['ujian7', true]] as const) {
       const created = await createExam({ class_names: ['7A'], pin_type: 'global', global_pin: pin });
       const admin = await t.admin('set-exam', '2', '--pin', pin);
@@ -57,6 +57,9 @@ describe('creating exams', () => {
     }
     expect(JSON.parse((await t.admin('set-exam', '2', '--pin', 'ujian7')).out).pin).toBe('UJIAN7');
     expect((await t.admin('set-exam', '3', '--student-pin', 'siswa1=1 2')).code).toBe(2);
+    // The longest duration the teacher may give is the admin's limit too.
+    expect((await t.admin('set-exam', '2', '--duration-minutes', String(24 * 60 + 1))).code).toBe(2);
+    expect((await createExam({ duration_minutes: 24 * 60 + 1 })).status).toBe(422);
   });
 
   it("reads a zone-less time in the teacher's zone and makes an emergency code and per-student PINs", async () => {
