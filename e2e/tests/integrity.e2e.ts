@@ -132,6 +132,8 @@ test('a locked exam takes no key: focus never reaches the questions or the botto
     await page.keyboard.press(key);
     expect(await focusInExam()).toBe(false);
   }
+  // Tab never takes the focus out of the page, which would count as leaving the exam again.
+  await expect(page.getByText('Pelanggaran: 1')).toBeVisible();
 
   await server.admin('unlock', examId, 'siswa1');
   await page.getByRole('button', { name: 'Periksa Status Kunci' }).click();
