@@ -90,9 +90,12 @@ export function offlineExamStoreContract(kind: string, newFolder: () => Promise<
       await secureStore.deleteAll();
       expect(await vault.unlock(store, { password: 'baru-456', serverSecret: null })).toBe(true);
       expect(await store.loadDraft(3)).toMatchObject({ answers: draftAnswers });
-      await secureStore.deleteAll();
+      // Neither opens it: the key of the session before is gone as well, and the records wait sealed.
       expect(await vault.unlock(store, { password: 'salah', serverSecret: 'bukan' })).toBe(false);
+      expect(await secureStore.read('student_data_key')).toBeNull();
       expect(await store.listOutbox()).toEqual([]);
+      expect(await vault.unlock(store, { password: 'baru-456', serverSecret: null })).toBe(true);
+      expect(await store.listOutbox()).toMatchObject([waiting]);
     });
 
     it("keeps packages per exam in the student's folder, newest first, with the emergency code only as a hash", async () => {
