@@ -62,7 +62,7 @@ export function offlineExamStoreContract(kind: string, newFolder: () => Promise<
 
       const vault = new StudentVault(secureStore);
       expect(await vault.unlock(store, { password: 'rahasia123', serverSecret: 'rahasia-server-4' })).toBe(true);
-      await store.rewriteRecords();
+      await store.sealClearRecords();
       expect(await everything()).toEqual(before);
       const folderText = async (folder: string) => {
         const files = await documents.list(`offline_exams/students/4/${folder}`);
