@@ -1,3 +1,4 @@
+import { decodeExamSummary } from '../api/exams';
 import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -38,7 +39,7 @@ async function showDialog(exam: JsonObject) {
   const closed: (JsonObject | null)[] = [];
   unmount = mountApp();
   appNavigator.resetTo(
-    <ExamStartDialog exam={exam} isMocked={false} latitude={null} longitude={null} downloader={downloader} onClose={(s) => closed.push(s)} />,
+    <ExamStartDialog exam={decodeExamSummary(exam)} isMocked={false} latitude={null} longitude={null} downloader={downloader} onClose={(s) => closed.push(s)} />,
   );
   return { requests, closed };
 }

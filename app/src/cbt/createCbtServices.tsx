@@ -1,3 +1,4 @@
+import { SchoolApi } from '../api/SchoolApi';
 import type { Platform } from '../platform/Platform';
 import { CbtExamDownloader } from './CbtExamDownloader';
 import { CbtExamRepository } from './CbtExamRepository';
@@ -14,7 +15,7 @@ import { studentExamStore } from './studentRecords';
  * The one place the exam feature is wired: every service on the platform it is given. A .tsx, because the
  * security layer hands its dialogs to the services.
  */
-export function createCbtServices(platform: Platform): CbtServices {
+export function createCbtServices(platform: Platform, api = new SchoolApi(platform)): CbtServices {
   const store = studentExamStore(platform);
   const offlineService = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
   const kiosk = new KioskService(platform.kiosk);
@@ -29,7 +30,7 @@ export function createCbtServices(platform: Platform): CbtServices {
     platform,
     store,
     offlineService,
-    repository: new CbtExamRepository(platform.createHttpClient, platform.secureStore, store, offlineService, platform.log),
+    repository: new CbtExamRepository(api, store, offlineService, platform.log),
     offlineHelper: new ExamsOfflineHelper(store, offlineService),
     downloader: new CbtExamDownloader(platform.createHttpClient, platform.secureStore, store, platform.clock, platform.requestPersistentStorage),
     kiosk,
