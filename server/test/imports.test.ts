@@ -219,12 +219,12 @@ describe('files typed by a teacher', () => {
         weight: 1,
         image: `png ${picture.length}`,
       },
-      { type: 'pg', question: 'Luas persegi bersisi 3 cm adalah 3^{2} = ...', options: ['A. 6 cm', 'B. 9 cm'], key: 'B', weight: 1, image: null },
+      { type: 'pg', question: 'Luas persegi bersisi 3 cm adalah 3² = ...', options: ['A. 6 cm', 'B. 9 cm'], key: 'B', weight: 1, image: null },
     ]);
     expect(result.refused).toEqual([
-      { label: 'Soal 3', reason: 'kunci jawaban belum diisi' },
+      { label: 'Soal 3', reason: expect.stringMatching(/^rumus Equation Word "1\/2" tidak dapat dibaca; .*; kunci jawaban belum diisi$/) },
     ]);
-    expect(result.warnings).toEqual([expect.stringContaining('rumus Equation Word, yang tidak ikut terbaca')]);
+    expect(result.warnings).toEqual([]);
   });
 
   it('a CSV saved by Excel with a BOM and ";" separators', async () => {

@@ -44,6 +44,11 @@ const DISCUSSION_LINE = /^pembahasan(?![A-Za-z])/i;
 // A name holds no bracket, so a line of "[gambar:" without a closing one is read once.
 const PICTURE_MARKER = /\[gambar\s*:([^[\]]*)\]/gi;
 
+/** A question, option or key line, which a table cell holding it keeps as a line of its own. */
+export function startsStructuralLine(text: string): boolean {
+  return QUESTION_LINE.test(text) || OPTION_LINE.test(text) || KEY_LINE.test(text);
+}
+
 /** Windows and old Mac line breaks, non-breaking and zero-width spaces, tabs: what Word and PDF put into a paste. */
 export function splitPastedText(text: string): SourceLine[] {
   return text
