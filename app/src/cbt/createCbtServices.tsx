@@ -1,4 +1,5 @@
-import { SchoolApi } from '../api/SchoolApi';
+import type { SchoolApi } from '../api/SchoolApi';
+import type { Observable } from '../core/Observable';
 import type { Platform } from '../platform/Platform';
 import { CbtExamDownloader } from './CbtExamDownloader';
 import { CbtExamRepository } from './CbtExamRepository';
@@ -7,6 +8,7 @@ import { ExamsOfflineHelper } from './ExamsOfflineHelper';
 import { OfflineExamStore } from './OfflineExamStore';
 import { createApiClient } from './cbtHttp';
 import { EmergencyExitReporter } from './security/EmergencyExitReporter';
+import type { DeviceIntegrityVerdict } from './security/DeviceIntegrityCheck';
 import { KioskService } from './security/KioskService';
 import { createStrictSessionSecurity } from './security/strictSessionSecurity';
 import { OfflineExamService } from './session/OfflineExamService';
@@ -16,7 +18,7 @@ import { storedStudentId } from './storedUser';
  * The one place the exam feature is wired: every service on the platform it is given. A .tsx, because the
  * security layer hands its dialogs to the services.
  */
-export function createCbtServices(platform: Platform, api = new SchoolApi(platform)): CbtServices {
+export function createCbtServices(platform: Platform, api: SchoolApi, deviceVerdict: Observable<DeviceIntegrityVerdict>): CbtServices {
   const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
   const offlineService = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
   const kiosk = new KioskService(platform.kiosk);
@@ -36,6 +38,6 @@ export function createCbtServices(platform: Platform, api = new SchoolApi(platfo
     downloader: new CbtExamDownloader(platform.createHttpClient, platform.secureStore, store, platform.clock, platform.requestPersistentStorage),
     kiosk,
     exitReporter,
-    security: createStrictSessionSecurity({ kiosk, lifecycle, secureStore, store, clock, exitReporter }),
+    security: createStrictSessionSecurity({ kiosk, lifecycle, secureStore, store, clock, exitReporter, deviceVerdict }),
   };
 }
