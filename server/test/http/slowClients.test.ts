@@ -1,26 +1,29 @@
 import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../src/testServer.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../src/testServer.js';
+import { copySeededSchool } from '../helpers.js';
 
 let dir: string;
 let server: TestServer;
 let port: number;
 
-beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'slow-clients-'));
+beforeEach(async () => {
+  let dbFile: string;
+  ({ dir, dbFile } = copySeededSchool('slow-clients-'));
   server = await startTestServer({
-    dbFile: path.join(dir, 'school.sqlite'),
+    dbFile,
     limits: { headersTimeoutMs: 400, requestTimeoutMs: 400, uploadProgressMs: 400, maxConnectionsPerAddress: 4 },
   });
   port = Number(new URL(server.url).port);
 });
 
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+afterEach(async () => {
+  try {
+    await server.close();
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 function connect(): Promise<net.Socket> {
