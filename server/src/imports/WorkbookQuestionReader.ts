@@ -3,7 +3,7 @@ import { parse } from 'csv-parse/sync';
 import { format as formatNumber } from 'numfmt';
 import { importLimits, ImportRefused } from './importLimits.js';
 import type { PictureResolver } from './PasteGrammarParser.js';
-import { readQuestionRows, readSheetRows, sheetProblemMessage } from './QuestionSheetReader.js';
+import { HEADER_SEARCH_ROWS, readQuestionRows, readSheetRows, sheetProblemMessage } from './QuestionSheetReader.js';
 import type { ConversionResult } from './QuestionDraft.js';
 import { toSubscript, toSuperscript } from './scriptCharacters.js';
 import { decodeWindows1252 } from './windows1252.js';
@@ -80,13 +80,19 @@ function sheetCells(sheet: ExcelJS.Worksheet, date1904: boolean): SheetCells {
   return { rows: Array.from(rows, (cells) => cells ?? []), textBeyond };
 }
 
-/** The rows of merged ranges that reach from the first rows below their top: a header written over two rows. */
-function headerMergedDown(sheet: ExcelJS.Worksheet): string | null {
+/**
+ * A header cell merged down over the row below, with column names in that row ("Pilihan Jawaban" over "A" "B"):
+ * a header written over two rows. A merge down with nothing beside it below reads as one header row.
+ */
+function headerMergedDown(sheet: ExcelJS.Worksheet, rows: string[][]): string | null {
   for (const range of sheet.model.merges ?? []) {
     const match = /^[A-Z]+(\d+):[A-Z]+(\d+)$/.exec(range);
     if (!match) continue;
     const [top, bottom] = [Number(match[1]), Number(match[2])];
-    if (top <= 10 && bottom > top) return `judul kolom digabung (merge) dari baris ${top} sampai baris ${bottom}; hapus penggabungan sel dan tulis judul kolom dalam satu baris`;
+    const below = rows.slice(top, bottom);
+    if (top <= HEADER_SEARCH_ROWS && bottom > top && below.some((row) => row.some((cell) => cell.trim() !== ''))) {
+      return `judul kolom digabung (merge) dari baris ${top} sampai baris ${bottom}; hapus penggabungan sel dan tulis judul kolom dalam satu baris`;
+    }
   }
   return null;
 }
@@ -124,7 +130,7 @@ export async function readWorkbookQuestions(bytes: Buffer, resolve?: PictureReso
   for (const sheet of sheets) {
     const { rows, textBeyond } = sheetCells(sheet, date1904);
     if (isNotesSheet(rows)) continue;
-    const merged = headerMergedDown(sheet);
+    const merged = headerMergedDown(sheet, rows);
     const reading = merged ? { problem: merged } : readSheetRows(rows, resolve, sheetLabel(sheet.name, sheets.length > 1));
     if ('problem' in reading) {
       skipped.push({ name: sheet.name, problem: reading.problem });
