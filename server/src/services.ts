@@ -21,6 +21,7 @@ import { TeacherCourseService } from './teacherElearning/TeacherCourseService.js
 import { ExamParticipantsService } from './teacherExams/ExamParticipantsService.js';
 import { TeacherExamService } from './teacherExams/TeacherExamService.js';
 import { TeacherQuestionService } from './teacherExams/TeacherQuestionService.js';
+import { IdempotentReplies } from './http/IdempotentReplies.js';
 
 export type Services = ReturnType<typeof createServices>;
 
@@ -57,12 +58,13 @@ export function createServices(db: Db, options: ServiceOptions) {
     examSettings: new ExamSettingsService(exams, now),
     examMonitoring: new ExamMonitoringService(exams),
     elearning: new ElearningService(db, now),
-    teacherCourses: new TeacherCourseService(db, now),
+    teacherCourses: new TeacherCourseService(db, now, storageDir),
     teacherExams,
     teacherQuestions,
     examParticipants: new ExamParticipantsService(db, teacherExams, now),
     questionImports,
     importReaders: new ImportReaderPool({ workers: importLimits.readerWorkers, timeLimitMs: options.importTimeLimitMs ?? importLimits.readMilliseconds }),
     questionBanks: new QuestionBankService({ db, storageDir, imports: questionImports, exams: teacherExams, now }),
+    idempotentReplies: new IdempotentReplies(db, now),
   };
 }
