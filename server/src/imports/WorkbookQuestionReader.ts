@@ -5,8 +5,8 @@ import { importLimits, ImportRefused } from './importLimits.js';
 import type { PictureResolver } from './PasteGrammarParser.js';
 import { HEADER_SEARCH_ROWS, readQuestionRows, readSheetRows, sheetProblemMessage } from './QuestionSheetReader.js';
 import type { ConversionResult } from './QuestionDraft.js';
-import { toSubscript, toSuperscript } from './scriptCharacters.js';
 import { decodeWindows1252 } from './windows1252.js';
+import { insideTypedMath, scriptText } from './WordQuestionReader.js';
 
 /**
  * Numbers and dates are shown in the school's locale, as Excel on an Indonesian computer shows them
@@ -30,14 +30,14 @@ function serialDay(date: Date, date1904: boolean): number {
   return date.getTime() / MS_PER_DAY + (date1904 ? 24_107 : 25_569);
 }
 
+/** Rich text with its raised and lowered parts written as students will see them, as in Word files. */
 function richText(parts: ExcelJS.RichText[]): string {
-  return parts
-    .map((part) => {
-      if (part.font?.vertAlign === 'superscript') return toSuperscript(part.text);
-      if (part.font?.vertAlign === 'subscript') return toSubscript(part.text);
-      return part.text;
-    })
-    .join('');
+  let text = '';
+  for (const part of parts) {
+    const kind = part.font?.vertAlign === 'superscript' ? 'sup' : part.font?.vertAlign === 'subscript' ? 'sub' : null;
+    text += kind ? scriptText(part.text, kind, insideTypedMath(text)) : part.text;
+  }
+  return text;
 }
 
 /** The text a cell shows: its value in its number format, rich text with its raised and lowered parts. */
