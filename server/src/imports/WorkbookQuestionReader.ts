@@ -122,11 +122,15 @@ export async function readWorkbookQuestions(bytes: Buffer, resolve?: PictureReso
   } catch {
     throw new ImportRefused('Berkas Excel rusak atau tidak dapat dibaca. Simpan ulang sebagai .xlsx lalu impor lagi.');
   }
-  const sheets = workbook.worksheets.filter((sheet) => sheet.state === 'visible' || sheet.state === undefined);
+  const shown = (sheet: ExcelJS.Worksheet) => sheet.state === 'visible' || sheet.state === undefined;
+  const sheets = workbook.worksheets.filter(shown);
   if (sheets.length === 0) throw new ImportRefused('Berkas Excel tidak berisi lembar kerja.');
   const date1904 = workbook.properties.date1904 === true;
   const result: ConversionResult = { questions: [], refused: [], warnings: [] };
-  const skipped: { name: string; problem: string }[] = [];
+  // A hidden sheet is often the list behind a drop-down; one that holds a table is named, not read.
+  const skipped = workbook.worksheets
+    .filter((sheet) => !shown(sheet) && !isNotesSheet(sheetCells(sheet, date1904).rows))
+    .map((sheet) => ({ name: sheet.name, problem: 'lembar disembunyikan; tampilkan lembar itu bila soalnya ingin diimpor' }));
   for (const sheet of sheets) {
     const { rows, textBeyond } = sheetCells(sheet, date1904);
     if (isNotesSheet(rows)) continue;
