@@ -17,7 +17,7 @@ const HEADER_AND_QUESTION =
   '<row r="2"><c r="A2" t="inlineStr"><is><t>Dua tambah dua?</t></is></c><c r="B2"><v>4</v></c><c r="C2"><v>5</v></c><c r="D2" t="inlineStr"><is><t>A</t></is></c></row>';
 
 /** A workbook of one sheet written as Excel stores it, with the rows given as they stand in the sheet's XML. */
-function workbookWith(rows: string, doctype = ''): Promise<Buffer> {
+export function workbookWith(rows: string, doctype = ''): Promise<Buffer> {
   const ns = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
   const rel = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
   return zipOf({

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImportReaderPool } from '../../src/imports/ImportReaderPool.js';
 import { ImportRefused } from '../../src/imports/importLimits.js';
 import { call, setup, type TestContext } from '../helpers.js';
-import { hostileWorkbooks } from './hostileWorkbooks.js';
+import { hostileWorkbooks, workbookWith } from './hostileWorkbooks.js';
 import { newExam, storedQuestions, upload, type StoredQuestion } from './importHelpers.js';
 
 const CORPUS = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'corpus', 'sheets');
@@ -67,7 +67,7 @@ describe('hostile files', () => {
 describe('the pool of reader threads', () => {
   it('ends a thread that takes longer than the limit, refuses that file as too complex, and reads the next one', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'import-pool-'));
-    const pool = new ImportReaderPool({ workers: 1, timeLimitMs: 200 });
+    const pool = new ImportReaderPool({ workers: 1, timeLimitMs: 200, memoryLimitMb: 1024 });
     // A named pipe nobody writes to: reading it never ends, however fast or slow the machine.
     const stuck = path.join(dir, 'stuck.csv');
     execFileSync('mkfifo', [stuck]);
@@ -83,6 +83,22 @@ describe('the pool of reader threads', () => {
       await pool.close();
       // Lets the thread pool's blocked open of the pipe finish.
       fs.closeSync(fs.openSync(stuck, fs.constants.O_WRONLY | fs.constants.O_NONBLOCK));
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('ends a thread whose file needs more memory than a thread has, and refuses that file as too large', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'import-pool-'));
+    // A thread starts in well under 32 MB; the 200,000 cells of this small ZIP need several times that once read.
+    const pool = new ImportReaderPool({ workers: 1, timeLimitMs: 60_000, memoryLimitMb: 32 });
+    const cells = (r: number) => Array.from({ length: 40 }, (_, c) => `<c r="${String.fromCharCode(65 + (c % 26))}${r}" t="inlineStr"><is><t>isi sel ${r} ${c}</t></is></c>`);
+    const rows = Array.from({ length: 5_000 }, (_, r) => `<row r="${r + 1}">${cells(r + 1).join('')}</row>`).join('');
+    const file = path.join(dir, 'besar.xlsx');
+    fs.writeFileSync(file, await workbookWith(rows));
+    try {
+      await expect(pool.read({ path: file, name: 'besar.xlsx' })).rejects.toThrow('Berkas "besar.xlsx" terlalu besar untuk dibaca');
+    } finally {
+      await pool.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
