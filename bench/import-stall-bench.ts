@@ -49,7 +49,7 @@ await fetch(`${server.base}/exams/1/start`, { method: 'POST', headers: studentHe
 /** Imports a file as the teacher's app does; gives its status and how long the answer took. */
 async function importFile(bytes: Buffer): Promise<{ status: number; ms: number }> {
   const form = new FormData();
-  form.append('file', new Blob([bytes]), 'soal.xlsx');
+  form.append('file', new Blob([new Uint8Array(bytes)]), 'soal.xlsx');
   const start = performance.now();
   const res = await fetch(`${server.base}/teacher/exams/${examId}/import-questions`, { method: 'POST', headers: { authorization: `Bearer ${teacher}` }, body: form });
   await res.arrayBuffer();
@@ -59,7 +59,7 @@ async function importFile(bytes: Buffer): Promise<{ status: number; ms: number }
 // The reader threads start at the first import; that one is not timed.
 await importFile(await hostileWorkbooks()[0][1]());
 console.log('Each hostile workbook, imported once:');
-let slowest = { name: '', bytes: Buffer.alloc(0), ms: -1 };
+let slowest: { name: string; bytes: Buffer; ms: number } = { name: '', bytes: Buffer.alloc(0), ms: -1 };
 for (const [name, make] of hostileWorkbooks()) {
   const bytes = await make();
   const { status, ms } = await importFile(bytes);
