@@ -4,6 +4,7 @@ import { afterNextFrame } from './core/afterNextFrame';
 import { DeviceIntegrityCheck } from './cbt/security/DeviceIntegrityCheck';
 import { GlobalSecurityManager } from './cbt/security/GlobalSecurityManager';
 import { openExamSessions } from './cbt/session/openExamSessions';
+import { openStudentRecords } from './cbt/studentRecords';
 import { AnnouncementNotificationService } from './dashboard/AnnouncementNotificationService';
 import type { Platform } from './platform/Platform';
 import { AuthService } from './shell/auth/AuthService';
@@ -32,7 +33,7 @@ export function createAppServices(platform: Platform): AppServices {
     platform,
     api,
     navigator: appNavigator,
-    auth: new AuthService(platform.createHttpClient, platform.secureStore),
+    auth: new AuthService(platform.createHttpClient, platform.secureStore, (login) => openStudentRecords(platform, login)),
     profile: new SchoolProfileService(platform.createHttpClient, platform.secureStore, platform.log, afterNextFrame),
     versions,
     updates: new AppUpdateService(platform.appShell, platform.lifecycle, openExamSessions),

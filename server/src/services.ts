@@ -11,6 +11,8 @@ import { ExamQueries } from './exams/ExamQueries.js';
 import { ExamSettingsService } from './exams/ExamSettingsService.js';
 import { ExamStartService } from './exams/ExamStartService.js';
 import { SubmissionService } from './exams/SubmissionService.js';
+import { ImportReaderPool } from './imports/ImportReaderPool.js';
+import { importLimits } from './imports/importLimits.js';
 import { QuestionImportService } from './imports/QuestionImportService.js';
 import { QuestionBankService } from './questionBanks/QuestionBankService.js';
 import { SchoolSettingsService } from './school/SchoolSettingsService.js';
@@ -27,6 +29,8 @@ export interface ServiceOptions {
   tokenTtlHours: number;
   /** The folder of the files served under /storage/ (uploads, question pictures). */
   storageDir: string;
+  /** How long one import file may take to read (default `importLimits.readMilliseconds`). */
+  importTimeLimitMs?: number;
 }
 
 /** Every service of the school, on one database, one clock and one storage folder: the routes, the admin command and the benches share them. */
@@ -58,6 +62,7 @@ export function createServices(db: Db, options: ServiceOptions) {
     teacherQuestions,
     examParticipants: new ExamParticipantsService(db, teacherExams, now),
     questionImports,
+    importReaders: new ImportReaderPool({ workers: importLimits.readerWorkers, timeLimitMs: options.importTimeLimitMs ?? importLimits.readMilliseconds }),
     questionBanks: new QuestionBankService({ db, storageDir, imports: questionImports, exams: teacherExams, now }),
   };
 }

@@ -9,7 +9,6 @@ import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { AuthService } from '../shell/auth/AuthService';
 import { CbtExamDownloader, downloadErrorText } from './CbtExamDownloader';
 import { CbtExamRepository } from './CbtExamRepository';
-import { OfflineExamStore } from './OfflineExamStore';
 import { CbtAnswerState } from './session/CbtAnswerState';
 import { CbtOfflineBackupHandler } from './session/CbtOfflineBackupHandler';
 import { CbtQuestionParser } from './session/CbtQuestionParser';
@@ -17,7 +16,7 @@ import type { CbtScreenContext } from './session/CbtScreenContext';
 import { CbtSubmissionService } from './session/CbtSubmissionService';
 import { OfflineExamService } from './session/OfflineExamService';
 import { closedPortUrl } from '../testing/StubServer';
-import { storedStudentId } from './storedUser';
+import { studentExamStore } from './studentRecords';
 import { tempFolder } from '../testing/tempFolder';
 
 let server: TestServer;
@@ -38,7 +37,7 @@ describe('an exam against the reference server, with the network lost at submiss
   it('starts with the PIN, saves the answers offline and syncs them exactly once', async () => {
     const platform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-flow-'), baseUrl: `${server.url}/api/v1` });
     await new AuthService(platform.createHttpClient, platform.secureStore).login('siswa1', 'rahasia123');
-    const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
+    const store = studentExamStore(platform);
     const offline = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
     const repository = new CbtExamRepository(new SchoolApi(platform), store, offline, platform.log);
     const downloader = new CbtExamDownloader(platform.createHttpClient, platform.secureStore, store, platform.clock, async () => true);

@@ -3,10 +3,10 @@ import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { SchoolApi } from '../api/SchoolApi';
 import { decodeExamRecords } from '../api/exams';
 import { CbtExamRepository, NO_EXAMS_OFFLINE_MESSAGE } from './CbtExamRepository';
-import { OfflineExamStore } from './OfflineExamStore';
 import { OfflineExamService } from './session/OfflineExamService';
 import { StubServer, closedPortUrl } from '../testing/StubServer';
-import { storedStudentId } from './storedUser';
+import { studentExamStore } from './studentRecords';
+import { decodeOutboxEntry } from './offlineRecords';
 import { tempFolder } from '../testing/tempFolder';
 
 let server: StubServer | undefined;
@@ -15,7 +15,7 @@ afterEach(async () => server?.stop());
 async function setup(baseUrl: string) {
   const platform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-repo-'), baseUrl });
   await platform.secureStore.write('auth_token', 'tok-1');
-  const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
+  const store = studentExamStore(platform);
   const service = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
   const repository = new CbtExamRepository(new SchoolApi(platform), store, service, platform.log);
   return { platform, store, repository };
@@ -27,7 +27,7 @@ async function listed(repository: CbtExamRepository) {
   return result.data;
 }
 
-const outboxEntry = (uuid: string, examId: unknown) => ({ client_uuid: uuid, exam_id: examId, answers: {}, updated_at: '2025-01-06T01:00:00.000Z' });
+const outboxEntry = (uuid: string, examId: unknown) => decodeOutboxEntry({ client_uuid: uuid, exam_id: examId, answers: {}, updated_at: '2025-01-06T01:00:00.000Z' })!;
 
 describe('CbtExamRepository.fetchExams', () => {
   it('sends the outbox first, marks exams still in the outbox as done and keeps the list on the device', async () => {
@@ -48,6 +48,7 @@ describe('CbtExamRepository.fetchExams', () => {
     expect(result.exams[1].source).toMatchObject({ is_completed: true, user_status: 'completed', pending_sync: true });
     expect(result.exams[0].source).not.toHaveProperty('is_completed');
     const cached = await store.loadCachedExams();
+    // What is not an exam object is not kept.
     expect(cached).toHaveLength(2);
     // A code with characters base64 never has, so the random seal cannot contain it by chance.
     expect(JSON.stringify(cached)).not.toContain('X9-kunci!');

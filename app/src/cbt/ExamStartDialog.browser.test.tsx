@@ -13,6 +13,7 @@ import { CbtExamDownloader } from './CbtExamDownloader';
 import { ExamStartDialog } from './ExamStartDialog';
 import { OfflineExamStore } from './OfflineExamStore';
 import { mountApp } from '../testing/mountApp';
+import { StudentVault } from './StudentVault';
 
 setupIonicReact({ mode: 'md' });
 
@@ -33,7 +34,7 @@ async function showDialog(exam: JsonObject) {
   };
   const secureStore = new IndexedDbSecureStore({ dbName: `cbt-start-${Date.now()}` });
   await secureStore.write('auth_token', 'tok');
-  const store = new OfflineExamStore(new OpfsDocumentsFolder({ rootFolder: `cbt-start-${Date.now()}` }), systemClock, async () => 7);
+  const store = new OfflineExamStore(new OpfsDocumentsFolder({ rootFolder: `cbt-start-${Date.now()}` }), systemClock, async () => 7, new StudentVault(secureStore));
   const downloader = new CbtExamDownloader(() => http, secureStore, store, systemClock, async () => true);
   const closed: (JsonObject | null)[] = [];
   unmount = mountApp();

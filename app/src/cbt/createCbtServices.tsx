@@ -5,21 +5,20 @@ import { CbtExamDownloader } from './CbtExamDownloader';
 import { CbtExamRepository } from './CbtExamRepository';
 import type { CbtServices } from './CbtServices';
 import { ExamsOfflineHelper } from './ExamsOfflineHelper';
-import { OfflineExamStore } from './OfflineExamStore';
 import { createApiClient } from './cbtHttp';
 import { EmergencyExitReporter } from './security/EmergencyExitReporter';
 import type { DeviceIntegrityVerdict } from './security/DeviceIntegrityCheck';
 import { KioskService } from './security/KioskService';
 import { createStrictSessionSecurity } from './security/strictSessionSecurity';
 import { OfflineExamService } from './session/OfflineExamService';
-import { storedStudentId } from './storedUser';
+import { studentExamStore } from './studentRecords';
 
 /**
  * The one place the exam feature is wired: every service on the platform it is given. A .tsx, because the
  * security layer hands its dialogs to the services.
  */
 export function createCbtServices(platform: Platform, api: SchoolApi, deviceVerdict: Observable<DeviceIntegrityVerdict>): CbtServices {
-  const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
+  const store = studentExamStore(platform);
   const offlineService = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
   const kiosk = new KioskService(platform.kiosk);
   const exitReporter = new EmergencyExitReporter({

@@ -14,8 +14,8 @@ export async function authRoutes(app: FastifyInstance, deps: { auth: AuthService
     const login = v.string('email', { required: true, trim: true, max: 255 });
     const password = v.string('password', { required: true, max: 1024 });
     v.check();
-    const { token, user } = await auth.login({ login: login!, password: password! });
-    return { message: 'Login berhasil.', data: { token, token_type: 'Bearer', user: publicUser(user) } };
+    const { token, user, offlineSecret } = await auth.login({ login: login!, password: password! });
+    return { message: 'Login berhasil.', data: { token, token_type: 'Bearer', user: publicUser(user), offline_secret: offlineSecret } };
   });
 
   await app.register(async (session) => {

@@ -14,7 +14,7 @@ import {
 } from './examInputs.js';
 import type { ExamListService } from './ExamListService.js';
 import type { ExamLockService } from './ExamLockService.js';
-import { EXAM_NOT_FOUND } from './examRows.js';
+import { EXAM_NOT_FOUND } from './examRules.js';
 import type { ExamStartService } from './ExamStartService.js';
 import type { TeacherExamService } from '../teacherExams/TeacherExamService.js';
 import type { SubmissionService } from './SubmissionService.js';

@@ -4,7 +4,8 @@ import { admitOnly, authed } from '../http/authHook.js';
 import { ApiError, fieldError } from '../http/errors.js';
 import { idParams, type Ids } from '../http/schemas.js';
 import { acceptUploads } from '../http/uploads.js';
-import { isPlainObject, Validator } from '../http/Validator.js';
+import { controlCharactersRefused, hasControlCharacters, isPlainObject, Validator } from '../http/Validator.js';
+import { displayName } from '../shared/displayName.js';
 import { deleteStoredFile } from '../storage/storedFiles.js';
 import { commitUpload, discardUpload, receiveUpload, type ReceivedUpload } from '../storage/uploadedFiles.js';
 import { sniffUpload, uploadLimitOf } from './fileType.js';
@@ -52,12 +53,14 @@ function readQuestions(v: Validator, raw: unknown): QuizQuestionInput[] {
     const entry = isPlainObject(question) ? question : {};
     const text = typeof entry.question === 'string' ? entry.question.trim() : '';
     if (text === '') v.fail(`questions.${q}.question`, `Teks soal #${q + 1} wajib diisi.`);
+    if (hasControlCharacters(text)) v.fail(`questions.${q}.question`, controlCharactersRefused(`questions.${q}.question`));
     const options = Array.isArray(entry.options) ? entry.options : [];
     if (options.length < 2 || options.length > MAX_OPTIONS) v.fail(`questions.${q}.options`, `Soal #${q + 1} harus memiliki 2 sampai ${MAX_OPTIONS} pilihan.`);
     const read = options.slice(0, MAX_OPTIONS).map((option, o) => {
       const opt = isPlainObject(option) ? option : {};
       const optionText = typeof opt.text === 'string' ? opt.text : typeof opt.option_text === 'string' ? opt.option_text : '';
       if (optionText.trim() === '') v.fail(`questions.${q}.options.${o}`, `Pilihan ${String.fromCharCode(65 + o)} soal #${q + 1} wajib diisi.`);
+      if (hasControlCharacters(optionText)) v.fail(`questions.${q}.options.${o}`, controlCharactersRefused(`questions.${q}.options.${o}`));
       // Read as the student side reads it, so an edited quiz keeps its answer key.
       return { text: optionText.trim(), isCorrect: opt.is_correct === true || opt.is_correct === 1 || opt.is_correct === '1' };
     });
@@ -84,7 +87,7 @@ function readItem(body: unknown, hasUpload: boolean): ItemInput {
     if (materialType === null) v.fail('material_type', 'Jenis format media tidak dikenal.');
     if (materialType === 'embed_link') {
       link = typeof fields.file_path === 'string' ? fields.file_path.trim() : '';
-      if (!isWebLink(link) || link.length > 2000) v.fail('file_path', 'URL tautan harus diawali http:// atau https://.');
+      if (!isWebLink(link) || link.length > 2000 || hasControlCharacters(link)) v.fail('file_path', 'URL tautan harus diawali http:// atau https://.');
     }
     if (hasUpload && !FILE_TYPES.includes(materialType ?? '')) v.fail('file', 'Jenis materi ini tidak menerima berkas.');
   } else if (type === 'quiz') {
@@ -94,14 +97,6 @@ function readItem(body: unknown, hasUpload: boolean): ItemInput {
   }
   v.check();
   return { title: title!, type: type!, materialType, content, link, passingScore, questions };
-}
-
-/** Only the last part of a client's file name is kept, and only to be shown: it never becomes a path. */
-function displayName(name: string): string {
-  const base = name.split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
-  return clean.slice(0, 200) || 'berkas';
 }
 
 interface ItemForm {

@@ -7,7 +7,7 @@ import { acceptUploads } from '../http/uploads.js';
 import type { ExamParticipantsService } from './ExamParticipantsService.js';
 import { readQuestion, readQuestionForm } from './questionInput.js';
 import { readCreateExam, readPublish } from './teacherExamInputs.js';
-import { EXAM_NOT_FOUND } from './teacherExamRows.js';
+import { EXAM_NOT_FOUND } from '../exams/examRules.js';
 import type { TeacherExamService } from './TeacherExamService.js';
 import type { TeacherQuestionService } from './TeacherQuestionService.js';
 

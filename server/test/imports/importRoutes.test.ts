@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sampleZip } from '../../src/imports/SampleFiles.js';
+import { zipArchive } from '../../src/seed/zipArchive.js';
 import { call, setup, type TestContext } from '../helpers.js';
 
 let t: TestContext;
@@ -22,6 +23,30 @@ function newExam(teacher = 'guru'): number {
     .run(teacherId);
   return Number(info.lastInsertRowid);
 }
+
+/** A Word file whose document is cut off in the middle, and one whose document declares a DOCTYPE (the way into entity tricks). */
+function wordFileWith(document: string): Buffer {
+  return zipArchive([
+    {
+      name: '[Content_Types].xml',
+      data: Buffer.from(
+        '<?xml version="1.0"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="xml" ContentType="application/xml"/>' +
+          '<Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/></Types>',
+      ),
+    },
+    {
+      name: '_rels/.rels',
+      data: Buffer.from(
+        '<?xml version="1.0"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
+          '<Relationship Id="r1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>',
+      ),
+    },
+    { name: 'word/document.xml', data: Buffer.from(document) },
+  ]);
+}
+const WORD_BODY = '<w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body><w:p><w:r><w:t>1. Soal</w:t></w:r></w:p></w:body></w:document>';
+const damagedDocx = wordFileWith(`<?xml version="1.0"?>${WORD_BODY.slice(0, 80)}`);
+const doctypeDocx = wordFileWith(`<?xml version="1.0"?><!DOCTYPE d [<!ENTITY a "1. Soal">]>${WORD_BODY.replace('1. Soal', '&a;')}`);
 
 function storedQuestions(examId: number) {
   return t.app.db.prepare('SELECT type, question, image_url, options, correct_key, answer_key, points FROM questions WHERE exam_id = ? ORDER BY position').all(examId) as {
@@ -88,6 +113,8 @@ describe('importing into an exam', () => {
   });
 
   it.each([
+    ['a damaged .docx', 'rusak.docx', damagedDocx, 'Berkas "rusak.docx" tidak dapat dibaca'],
+    ['a .docx with a DOCTYPE', 'doctype.docx', doctypeDocx, 'Berkas "doctype.docx" tidak dapat dibaca'],
     ['a legacy .xls', 'soal.xls', Buffer.concat([Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]), Buffer.alloc(64)]), 'Simpan ulang sebagai .xlsx atau .docx'],
     ['a file without one good question', 'soal.csv', Buffer.from('Pertanyaan,Opsi A,Opsi B,Kunci\nTanpa kunci,1,2,\n'), 'Tidak ada soal yang dapat diimpor.\nBaris 2: kunci jawaban belum diisi'],
   ])('%s is answered 422 with a message and changes nothing', async (_case, name, bytes, message) => {
@@ -102,7 +129,7 @@ describe('importing into an exam', () => {
     const examId = newExam();
     const body = { questions: [{ question: 'Q', type: 'essay' }] };
     expect((await call(t.app, t.tokens.siswa1, 'POST', `/teacher/exams/${examId}/import-questions`, body)).status).toBe(403);
-    expect((await call(t.app, t.tokens.guru2, 'POST', `/teacher/exams/${examId}/import-questions`, body)).status).toBe(403);
+    expect((await call(t.app, t.tokens.guru2, 'POST', `/teacher/exams/${examId}/import-questions`, body)).body).toEqual({ message: 'Ujian tidak ditemukan.' });
     expect((await call(t.app, t.tokens.guru, 'POST', `/teacher/exams/999999/import-questions`, body)).status).toBe(404);
     expect((await call(t.app, t.tokens.guru, 'POST', `/teacher/exams/${examId}/import-questions`, { questions: 'x' })).status).toBe(422);
     t.app.db.prepare("INSERT INTO attempts (exam_id, student_id, started_at, sync_token) VALUES (?, (SELECT id FROM users WHERE username = 'siswa1'), '2020-01-01', 'tok-import')").run(examId);

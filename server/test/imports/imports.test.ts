@@ -156,7 +156,7 @@ describe('files typed by a teacher', () => {
       { label: 'Baris 7', reason: 'tipe "Pilihan" tidak dikenali (isi PG atau Esai)' },
       { label: 'Baris 8', reason: 'opsi B kosong' },
     ]);
-    expect(result.warnings).toEqual([expect.stringContaining('Gambar yang ditempel langsung di lembar Excel tidak ikut terbaca')]);
+    expect(result.warnings).toEqual([expect.stringContaining('Gambar yang ditempel langsung di lembar "Ulangan" tidak ikut terbaca')]);
   });
 
   it('a Word file with mixed option styles places each picture in the question or option where it stands', async () => {

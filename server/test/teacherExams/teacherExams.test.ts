@@ -49,6 +49,16 @@ describe('creating exams', () => {
     }
   });
 
+  it('refuses the same PINs as the admin does, and both store an accepted PIN in capitals', async () => {
+    for (const [pin, accepted] of [['ab!', false], ['abc', false], ['ab cd', false], ['ujian7', true]] as const) {
+      const created = await createExam({ class_names: ['7A'], pin_type: 'global', global_pin: pin });
+      const admin = await t.admin('set-exam', '2', '--pin', pin);
+      expect([pin, created.status, admin.code]).toEqual([pin, accepted ? 201 : 422, accepted ? 0 : 2]);
+    }
+    expect(JSON.parse((await t.admin('set-exam', '2', '--pin', 'ujian7')).out).pin).toBe('UJIAN7');
+    expect((await t.admin('set-exam', '3', '--student-pin', 'siswa1=1 2')).code).toBe(2);
+  });
+
   it("reads a zone-less time in the teacher's zone and makes an emergency code and per-student PINs", async () => {
     const res = await createExam({
       class_names: ['7A'],
@@ -114,12 +124,13 @@ describe('questions', () => {
     expect(fs.existsSync(path.join(storage, edited.body.data.image_path.replace('/storage/', '')))).toBe(true);
   });
 
-  it("keeps another teacher out (403), answers 404 for an unknown exam, and refuses changes once a student started", async () => {
+  it("answers another teacher's exam as an unknown one (404), and refuses changes once a student started", async () => {
     const exam = (await createExam({ class_names: ['7A'] })).body.data;
     const { body } = await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions`, mcQuestion());
-    expect((await call(t.app, guru2, 'GET', `/teacher/exams/${exam.id}/questions`)).status).toBe(403);
-    expect((await postQuestion(t, guru2, `/teacher/exams/${exam.id}/questions`, mcQuestion())).status).toBe(403);
-    expect((await call(t.app, guru, 'GET', '/teacher/exams/999999/questions')).status).toBe(404);
+    const unknown = await call(t.app, guru, 'GET', '/teacher/exams/999999/questions');
+    expect([unknown.status, unknown.body]).toEqual([404, { message: 'Ujian tidak ditemukan.' }]);
+    expect((await call(t.app, guru2, 'GET', `/teacher/exams/${exam.id}/questions`)).body).toEqual(unknown.body);
+    expect((await postQuestion(t, guru2, `/teacher/exams/${exam.id}/questions`, mcQuestion())).status).toBe(404);
 
     expect((await call(t.app, siswa1, 'POST', `/exams/${exam.id}/start`, {})).status).toBe(200);
     const refusals = [
@@ -155,7 +166,7 @@ describe('monitoring', () => {
     expect(byName['Rina Wulandari']).toMatchObject({ status: 'locked', is_locked: true, violations_count: 2, score: null });
     expect(byName['Bagus Setiawan']).toMatchObject({ status: 'not_started', score: null });
     expect(res.body.exam.emergency_exit_code).toMatch(/^\d{6}$/);
-    expect((await call(t.app, guru2, 'GET', `/teacher/exams/${exam.id}/submissions`)).status).toBe(403);
+    expect((await call(t.app, guru2, 'GET', `/teacher/exams/${exam.id}/submissions`)).status).toBe(404);
   });
 });
 

@@ -8,6 +8,8 @@ import { OfflineExamStore } from '../OfflineExamStore';
 import { CbtAnswerState } from './CbtAnswerState';
 import { CbtQuestionParser, type CbtQuestion } from './CbtQuestionParser';
 import { CbtSessionDraft } from './CbtSessionDraft';
+import { StudentVault } from '../StudentVault';
+import { MemorySecureStore } from '../../testing/MemorySecureStore';
 import { tempFolder } from '../../testing/tempFolder';
 
 /** Real files, with a count of how many writes run at the same moment. */
@@ -28,7 +30,7 @@ class CountingFolder extends NodeDocumentsFolder {
 }
 
 async function newStore(folder?: DocumentsFolder) {
-  return new OfflineExamStore(folder ?? new NodeDocumentsFolder(tempFolder('cbt-draft-')), new FakeClock(), async () => 7);
+  return new OfflineExamStore(folder ?? new NodeDocumentsFolder(tempFolder('cbt-draft-')), new FakeClock(), async () => 7, new StudentVault(new MemorySecureStore()));
 }
 
 function session(store: OfflineExamStore, rawQuestions: unknown[], quickStore: QuickStore = new MemoryQuickStore()) {
