@@ -26,7 +26,7 @@ export interface TeacherServices {
   questionBanks: QuestionBankService;
 }
 
-export function createTeacherServices(platform: Platform, _api: SchoolApi): TeacherServices {
+export function createTeacherServices(platform: Platform, api: SchoolApi): TeacherServices {
   const { createHttpClient, secureStore } = platform;
   return {
     platform,
@@ -35,7 +35,7 @@ export function createTeacherServices(platform: Platform, _api: SchoolApi): Teac
     courseModules: new CourseModulesService(createHttpClient, secureStore),
     createModule: new CreateModuleService(createHttpClient, secureStore),
     moduleItems: new ModuleItemService(createHttpClient, secureStore),
-    exams: new TeacherExamService(createHttpClient, secureStore),
+    exams: new TeacherExamService(api),
     createExam: new CreateExamService(createHttpClient, secureStore),
     questionEditor: new QuestionEditorService(createHttpClient, secureStore),
     questionImport: new QuestionImportService(createHttpClient, secureStore),

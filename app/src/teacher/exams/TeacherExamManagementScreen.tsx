@@ -41,7 +41,7 @@ export function TeacherExamManagementScreen() {
       setExams(result.data);
       setLoadError(null);
     } else {
-      setLoadError(result.error);
+      setLoadError(result.error.message);
     }
     setLoading(false);
   }, [service]);

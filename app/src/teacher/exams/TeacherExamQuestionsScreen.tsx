@@ -46,7 +46,7 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
       if (typeof result.data.exam.is_published === 'boolean') setPublished(result.data.exam.is_published);
       setLoadError(null);
     } else {
-      setLoadError(result.error);
+      setLoadError(result.error.message);
     }
     setLoading(false);
   }, [service, examId]);
@@ -69,7 +69,7 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
     const result = await service.deleteQuestion(examId, questionId);
     if (!isShown()) return;
     if ('error' in result) {
-      showNotice(result.error, 'danger', 4000);
+      showNotice(result.error.message, 'danger', 4000);
       return;
     }
     showNotice('Soal berhasil dihapus', 'success');
@@ -81,7 +81,7 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
     const result = await service.setPublished(examId, !published);
     if (!isShown()) return;
     if ('error' in result) {
-      showNotice(result.error, 'danger', 4000);
+      showNotice(result.error.message, 'danger', 4000);
       return;
     }
     setPublished(!published);
