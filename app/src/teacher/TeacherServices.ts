@@ -30,7 +30,7 @@ export function createTeacherServices(platform: Platform, api: SchoolApi): Teach
   const { createHttpClient, secureStore } = platform;
   return {
     platform,
-    classes: new TeacherClassService(createHttpClient, secureStore),
+    classes: new TeacherClassService(api),
     courses: new TeacherElearningService(createHttpClient, secureStore),
     courseModules: new CourseModulesService(createHttpClient, secureStore),
     createModule: new CreateModuleService(createHttpClient, secureStore),
