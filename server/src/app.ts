@@ -25,6 +25,8 @@ import { createTeacherExamServices } from './teacherExams/createTeacherExamServi
 import { teacherExamRoutes } from './teacherExams/teacherExamRoutes.js';
 import { systemClock, type Clock } from './shared/clock.js';
 import { serveStorage } from './storage/serveStorage.js';
+import { removeStaleUploads } from './storage/staleUploads.js';
+import { UploadAllowance } from './storage/UploadAllowance.js';
 import { registerTeacherElearning } from './teacherElearning/index.js';
 
 export type BuildAppOptions = Pick<ServerConfig, 'dbFile' | 'seedPassword'> &
@@ -48,6 +50,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const now = options.now ?? systemClock;
   const storageDir = options.storageDir ?? defaultStorageDir(options.dbFile);
   const db = await openSchoolDatabase(options.dbFile, { seedPassword: options.seedPassword, storageDir, now });
+  removeStaleUploads(storageDir, now());
   const services = createServices(db, { now, tokenTtlHours: options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS });
 
   // Closing ends every connection at once: a browser that stopped reading an answer (a frame the policy refused)
@@ -80,6 +83,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     ...services,
     ...teacherExamServices,
     ...createQuestionImportServices(db, now, storageDir, teacherExamServices),
+    uploadAllowance: new UploadAllowance(db, storageDir, limits),
     authenticate: authenticate(services.tokens),
   };
   await app.register(

@@ -1,12 +1,9 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireRole, type PreHandler } from '../http/authHook.js';
 import { ApiError } from '../http/errors.js';
 import { isPlainObject, routeId, Validator } from '../http/Validator.js';
+import type { UploadAllowance, UploadSession } from '../storage/UploadAllowance.js';
 import { importLimits, ImportRefused } from './importLimits.js';
 import { parsePastedText } from './PasteGrammarParser.js';
 import { convertQuestionFile } from './QuestionFileConverter.js';
@@ -26,20 +23,20 @@ const SAMPLES = {
 } as const;
 
 const examNotFound = 'Ujian tidak ditemukan.';
+/** Where an import file waits while it is read; it is never given a name of its own. */
+const IMPORT_FOLDER = 'impor';
 
-/** The uploaded file, streamed into a temporary folder of its own; refuses a file over the ZIP limit. */
-async function receiveUpload(request: FastifyRequest, convert: (file: { path: string; name: string }) => Promise<ConversionResult>) {
+/** The uploaded file, streamed to a temporary file of the session (removed when it ends); refuses a file over the ZIP limit. */
+async function receiveUpload(
+  request: FastifyRequest,
+  uploads: UploadSession,
+  convert: (file: { path: string; name: string }) => Promise<ConversionResult>,
+) {
   const part = await request.file({ limits: { fileSize: importLimits.zipBytes, files: 1 } });
   if (!part) throw new ApiError(422, 'File soal belum dipilih.', { errors: { file: ['Bidang file wajib diisi.'] } });
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'import-'));
-  try {
-    const file = path.join(dir, 'upload');
-    await pipeline(part.file, fs.createWriteStream(file));
-    if (part.file.truncated) throw new ApiError(413, `Ukuran file melebihi batas ${importLimits.zipBytes / 1024 / 1024} MB.`);
-    return await convert({ path: file, name: part.filename });
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  const upload = await uploads.receive(IMPORT_FOLDER, part.file, importLimits.zipBytes);
+  if (part.file.truncated || upload.tooLarge) throw new ApiError(413, `Ukuran file melebihi batas ${importLimits.zipBytes / 1024 / 1024} MB.`);
+  return await convert({ path: upload.tmpPath, name: part.filename });
 }
 
 async function refusedAs422<T>(run: () => Promise<T>): Promise<T> {
@@ -54,9 +51,9 @@ async function refusedAs422<T>(run: () => Promise<T>): Promise<T> {
 /** Question import: pasted text, files, the preview's JSON list and the sample files. */
 export async function importRoutes(
   app: FastifyInstance,
-  deps: { questionImports: QuestionImportService; authenticate: PreHandler },
+  deps: { questionImports: QuestionImportService; uploadAllowance: UploadAllowance; authenticate: PreHandler },
 ): Promise<void> {
-  const { questionImports: service, authenticate } = deps;
+  const { questionImports: service, uploadAllowance, authenticate } = deps;
   await app.register(multipart, { limits: { fileSize: importLimits.zipBytes, files: 1, fields: 10 } });
 
   app.post('/teacher/exams/parse-text', { preHandler: authenticate }, async (request) => {
@@ -80,7 +77,9 @@ export async function importRoutes(
     service.checkExamOpenForQuestions(teacher, examId);
     let result: ConversionResult;
     if (request.isMultipart()) {
-      result = await refusedAs422(() => receiveUpload(request, convertQuestionFile));
+      result = await uploadAllowance.within(teacher.id, request.headers, (uploads) =>
+        refusedAs422(() => receiveUpload(request, uploads, convertQuestionFile)),
+      );
     } else {
       const body = request.body;
       if (!isPlainObject(body) || !Array.isArray(body.questions)) {

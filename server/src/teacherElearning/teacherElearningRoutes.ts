@@ -3,7 +3,8 @@ import { requireRole, type PreHandler } from '../http/authHook.js';
 import { ApiError, fieldError } from '../http/errors.js';
 import { isPlainObject, routeId, Validator } from '../http/Validator.js';
 import { deleteStoredFile } from '../storage/storedFiles.js';
-import { commitUpload, discardUpload, receiveUpload, type ReceivedUpload } from '../storage/uploadedFiles.js';
+import type { UploadAllowance, UploadSession } from '../storage/UploadAllowance.js';
+import { commitUpload, type ReceivedUpload } from '../storage/uploadedFiles.js';
 import { sniffUpload, uploadLimitOf } from './fileType.js';
 import { FILE_TYPES, type ItemInput, type QuizQuestionInput, type TeacherCourseService, type UploadedFile } from './TeacherCourseService.js';
 
@@ -103,52 +104,53 @@ interface ItemRequest {
  * Reads a multipart item: its text fields, then its one file, streamed to disk under a random name with the
  * limit of its material type and its type judged from its first bytes.
  */
-async function readMultipartItem(request: FastifyRequest, storageDir: string): Promise<ItemRequest> {
+async function readMultipartItem(request: FastifyRequest, uploads: UploadSession): Promise<ItemRequest> {
   const fields: Record<string, string> = {};
   let received: { upload: ReceivedUpload; clientName: string } | null = null;
   let refusal: ApiError | null = null;
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'field') {
-        fields[part.fieldname] = String(part.value);
-        continue;
-      }
-      if (part.fieldname !== 'file' || received || refusal) {
-        part.file.resume();
-        continue;
-      }
-      const materialType = fields.material_type ?? '';
-      if (!FILE_TYPES.includes(materialType)) {
-        refusal = fieldError('file', 'Kirim bidang material_type berkas sebelum berkasnya.');
-        part.file.resume();
-        continue;
-      }
-      const upload = await receiveUpload(storageDir, UPLOAD_FOLDER, part.file, uploadLimitOf(materialType));
-      if (upload.tooLarge) {
-        const limitMb = uploadLimitOf(materialType) / (1024 * 1024);
-        refusal = new ApiError(413, `Ukuran berkas melebihi batas ${limitMb} MB untuk jenis materi ini.`);
-        continue;
-      }
-      received = { upload, clientName: part.filename };
+  for await (const part of request.parts()) {
+    if (part.type === 'field') {
+      fields[part.fieldname] = String(part.value);
+      continue;
     }
-    if (refusal) throw refusal;
-    if (!received) return { fields, upload: null };
-    const sniffed = sniffUpload(fields.material_type, received.upload.head, received.clientName);
-    if (!sniffed) throw fieldError('file', 'Isi berkas tidak sesuai dengan jenis format media yang dipilih.');
-    const stored = commitUpload(received.upload, UPLOAD_FOLDER, sniffed.ext);
-    return { fields, upload: { ...stored, fileName: displayName(received.clientName) } };
-  } catch (error) {
-    if (received) discardUpload(received.upload);
-    throw error;
+    if (part.fieldname !== 'file' || received || refusal) {
+      part.file.resume();
+      continue;
+    }
+    const materialType = fields.material_type ?? '';
+    if (!FILE_TYPES.includes(materialType)) {
+      refusal = fieldError('file', 'Kirim bidang material_type berkas sebelum berkasnya.');
+      part.file.resume();
+      continue;
+    }
+    const upload = await uploads.receive(UPLOAD_FOLDER, part.file, uploadLimitOf(materialType));
+    if (upload.tooLarge) {
+      const limitMb = uploadLimitOf(materialType) / (1024 * 1024);
+      refusal = new ApiError(413, `Ukuran berkas melebihi batas ${limitMb} MB untuk jenis materi ini.`);
+      continue;
+    }
+    received = { upload, clientName: part.filename };
   }
+  if (refusal) throw refusal;
+  if (!received) return { fields, upload: null };
+  const sniffed = sniffUpload(fields.material_type, received.upload.head, received.clientName);
+  if (!sniffed) throw fieldError('file', 'Isi berkas tidak sesuai dengan jenis format media yang dipilih.');
+  const stored = commitUpload(received.upload, UPLOAD_FOLDER, sniffed.ext);
+  return { fields, upload: { ...stored, fileName: displayName(received.clientName) } };
 }
 
-async function readItemRequest(request: FastifyRequest, storageDir: string): Promise<{ input: ItemInput; upload: UploadedFile | null }> {
-  const { fields, upload } = request.isMultipart() ? await readMultipartItem(request, storageDir) : { fields: request.body, upload: null };
+async function readItemRequest(
+  request: FastifyRequest,
+  teacherId: number,
+  deps: { storageDir: string; uploadAllowance: UploadAllowance },
+): Promise<{ input: ItemInput; upload: UploadedFile | null }> {
+  const { fields, upload } = request.isMultipart()
+    ? await deps.uploadAllowance.within(teacherId, request.headers, (uploads) => readMultipartItem(request, uploads))
+    : { fields: request.body, upload: null };
   try {
     return { input: readItem(fields, upload !== null), upload };
   } catch (error) {
-    if (upload) deleteStoredFile(storageDir, upload.publicPath);
+    if (upload) deleteStoredFile(deps.storageDir, upload.publicPath);
     throw error;
   }
 }
@@ -156,7 +158,7 @@ async function readItemRequest(request: FastifyRequest, storageDir: string): Pro
 /** Courses, modules and items as their own teacher writes them. */
 export function teacherElearningRoutes(
   app: FastifyInstance,
-  deps: { authenticate: PreHandler; teacherCourses: TeacherCourseService; storageDir: string },
+  deps: { authenticate: PreHandler; teacherCourses: TeacherCourseService; storageDir: string; uploadAllowance: UploadAllowance },
 ): void {
   const { authenticate: auth, teacherCourses: service, storageDir } = deps;
   const deleteFiles = (paths: (string | null)[]) => paths.forEach((p) => deleteStoredFile(storageDir, p));
@@ -222,7 +224,7 @@ export function teacherElearningRoutes(
     const teacher = requireRole(request, 'guru');
     const moduleId = idParam(request, 'id', 'Modul tidak ditemukan.');
     service.checkModule(teacher.id, moduleId);
-    const { input, upload } = await readItemRequest(request, storageDir);
+    const { input, upload } = await readItemRequest(request, teacher.id, deps);
     try {
       return reply.status(201).send({ message: 'Materi berhasil disimpan.', data: service.createItem(teacher.id, moduleId, input, upload) });
     } catch (error) {
@@ -236,7 +238,7 @@ export function teacherElearningRoutes(
     const moduleId = idParam(request, 'id', 'Modul tidak ditemukan.');
     const itemId = idParam(request, 'itemId', 'Materi tidak ditemukan.');
     service.checkModule(teacher.id, moduleId, itemId);
-    const { input, upload } = await readItemRequest(request, storageDir);
+    const { input, upload } = await readItemRequest(request, teacher.id, deps);
     try {
       const { item, unusedFile } = service.updateItem(teacher.id, moduleId, itemId, input, upload);
       deleteFiles([unusedFile]);

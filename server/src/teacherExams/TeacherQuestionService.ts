@@ -1,13 +1,14 @@
 import type { AuthUser } from '../auth/AuthUser.js';
 import { statements, type Db } from '../db/connection.js';
 import { ApiError } from '../http/errors.js';
-import { deleteStoredFile, saveStoredFile } from '../storage/storedFiles.js';
-import type { QuestionInput, UploadedImage } from './questionInput.js';
+import { deleteStoredFile } from '../storage/storedFiles.js';
+import { commitUpload } from '../storage/uploadedFiles.js';
+import { QUESTION_IMAGE_FOLDER, type QuestionInput, type UploadedImage } from './questionInput.js';
 import type { TeacherExamService } from './TeacherExamService.js';
 import { QUESTIONS_LOCKED } from './teacherExamRows.js';
 
 const QUESTION_NOT_FOUND = 'Soal tidak ditemukan.';
-export const QUESTION_IMAGE_FOLDER = 'soal-ujian';
+export { QUESTION_IMAGE_FOLDER };
 
 interface StoredOption {
   key: string;
@@ -81,7 +82,7 @@ export class TeacherQuestionService {
     const known = new Set(imagesOf(old));
     const written: string[] = [];
     const store = (picture: UploadedImage) => {
-      const path = saveStoredFile(this.storageDir, QUESTION_IMAGE_FOLDER, picture.extension, picture.bytes).publicPath;
+      const path = commitUpload(picture.upload, QUESTION_IMAGE_FOLDER, picture.extension).publicPath;
       written.push(path);
       return path;
     };

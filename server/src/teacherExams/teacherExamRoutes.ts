@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireRole, type PreHandler } from '../http/authHook.js';
 import { sendJsonAnswer } from '../http/encodedJson.js';
 import { routeId } from '../http/Validator.js';
+import type { UploadAllowance } from '../storage/UploadAllowance.js';
 import type { ExamParticipantsService } from './ExamParticipantsService.js';
 import { MAX_IMAGE_BYTES, readQuestion, readQuestionForm } from './questionInput.js';
 import { readCreateExam, readPublish } from './teacherExamInputs.js';
@@ -14,12 +15,13 @@ export interface TeacherExamRouteDeps {
   teacherExams: TeacherExamService;
   teacherQuestions: TeacherQuestionService;
   examParticipants: ExamParticipantsService;
+  uploadAllowance: UploadAllowance;
   authenticate: PreHandler;
 }
 
 /** The teacher's side of exams: create, publish, write questions, watch the participants. */
 export async function teacherExamRoutes(app: FastifyInstance, deps: TeacherExamRouteDeps): Promise<void> {
-  const { teacherExams, teacherQuestions, examParticipants } = deps;
+  const { teacherExams, teacherQuestions, examParticipants, uploadAllowance } = deps;
   const opts = { preHandler: deps.authenticate };
   const examId = (params: unknown) => routeId((params as { id?: string }).id, EXAM_NOT_FOUND);
   const questionId = (params: unknown) => routeId((params as { qid?: string }).qid, 'Soal tidak ditemukan.');
@@ -56,7 +58,9 @@ export async function teacherExamRoutes(app: FastifyInstance, deps: TeacherExamR
     const teacher = requireRole(request, 'guru');
     const id = examId(request.params);
     teacherExams.examOfTeacher(teacher, id);
-    const data = teacherQuestions.save(teacher, id, null, readQuestion(await readQuestionForm(request)));
+    const data = await uploadAllowance.within(teacher.id, request.headers, async (uploads) =>
+      teacherQuestions.save(teacher, id, null, readQuestion(await readQuestionForm(request, uploads))),
+    );
     return reply.status(201).send({ message: 'Soal berhasil ditambahkan', data });
   });
 
@@ -64,7 +68,9 @@ export async function teacherExamRoutes(app: FastifyInstance, deps: TeacherExamR
     const teacher = requireRole(request, 'guru');
     const id = examId(request.params);
     teacherExams.examOfTeacher(teacher, id);
-    const data = teacherQuestions.save(teacher, id, questionId(request.params), readQuestion(await readQuestionForm(request)));
+    const data = await uploadAllowance.within(teacher.id, request.headers, async (uploads) =>
+      teacherQuestions.save(teacher, id, questionId(request.params), readQuestion(await readQuestionForm(request, uploads))),
+    );
     return { message: 'Soal berhasil diperbarui', data };
   });
 
