@@ -8,6 +8,7 @@ import {
 } from '@ionic/react';
 import { alertCircleOutline, calendarClearOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import type { ExamSummary } from '../api/exams';
 import { isJsonObject, type JsonObject } from '../api/json';
 import { readSecure, writeSecure } from '../api/SecureValues';
 import { getPlatform } from '../platform/browserPlatform';
@@ -15,7 +16,6 @@ import type { Position } from '../platform/LocationService';
 import { appNavigator } from '../shell/navigator/AppNavigator';
 import { showNotice } from '../core/notices';
 import { useMounted } from '../ui/useMounted';
-import { CbtFormatUtils } from './CbtFormatUtils';
 import { ExamCompletedDialog } from './ExamCompletedDialog';
 import { ExamEmptyState } from './ExamEmptyState';
 import { ExamItemCard } from './ExamItemCard';
@@ -44,7 +44,7 @@ export function ExamsListScreen(props: ExamsListScreenProps) {
   const [services] = useState(() => props.services ?? createCbtServices(getPlatform()));
   const { platform } = services;
   const [loading, setLoading] = useState(true);
-  const [exams, setExams] = useState<unknown[]>([]);
+  const [exams, setExams] = useState<readonly ExamSummary[]>([]);
   const [error, setError] = useState<string | null>(null);
   const [offlineReadyIds, setOfflineReadyIds] = useState<Set<string>>(new Set());
   const [outboxCount, setOutboxCount] = useState(0);
@@ -53,18 +53,16 @@ export function ExamsListScreen(props: ExamsListScreenProps) {
   const context: ExamsListContext = { isShown, notify: showNotice };
 
   const _loadExams = async () => {
-    try {
-      const result = await services.repository.fetchExams();
-      if (!isShown()) return;
-      setExams(result.exams);
-      setLoading(false);
-      setError(null);
-      if (result.fromCache) showNotice('Menampilkan daftar ujian tersimpan (Mode Offline).', 'primary', 3000);
-    } catch (failure) {
-      if (!isShown()) return;
-      setError(failure instanceof Error ? failure.message : String(failure));
-      setLoading(false);
+    const result = await services.repository.fetchExams();
+    if (!isShown()) return;
+    setLoading(false);
+    if ('error' in result) {
+      setError(result.error.message);
+      return;
     }
+    setExams(result.data.exams);
+    setError(null);
+    if (result.data.fromCache) showNotice('Menampilkan daftar ujian tersimpan (Mode Offline).', 'primary', 3000);
   };
 
   const _loadOfflineState = async () => {
@@ -109,16 +107,16 @@ export function ExamsListScreen(props: ExamsListScreenProps) {
     await writeSecure(platform.secureStore, 'storage_note_dismissed', '1').catch(() => undefined);
   };
 
-  const _startExam = async (exam: JsonObject) => {
-    if (CbtFormatUtils.isExamCompleted(exam)) {
+  const _startExam = async (exam: ExamSummary) => {
+    if (exam.completed) {
       await dialogs.open<void>((close) => <ExamCompletedDialog exam={exam} onClose={() => close()} />);
       return;
     }
     if (!(await CbtPreCheckHelper.runVersionCheck())) return;
-    if (!isShown() || !(await CbtPreCheckHelper.runSecurityCheck(exam)) || !isShown()) return;
+    if (!isShown() || !(await CbtPreCheckHelper.runSecurityCheck(exam.source)) || !isShown()) return;
     let position: Position | null = null;
-    if (CbtPreCheckHelper.isGeolocationEnabled(exam)) {
-      position = await CbtPreCheckHelper.runLocationCheck(exam);
+    if (CbtPreCheckHelper.isGeolocationEnabled(exam.source)) {
+      position = await CbtPreCheckHelper.runLocationCheck(exam.source);
       if (!position || !isShown()) return;
     }
     const session = await dialogs.open<JsonObject | null>((close) => (
@@ -134,9 +132,9 @@ export function ExamsListScreen(props: ExamsListScreenProps) {
     if (!session || !isShown()) return;
     const result = await appNavigator.push<unknown>(<CbtExamSessionScreen session={session} services={services} />);
     if (result === true || isJsonObject(result)) {
-      services.repository.updateExamCompletion(exams, exam.id, isJsonObject(result) ? result : undefined);
-      await services.store.saveCachedExams(exams).catch(() => undefined);
-      if (isShown()) setExams([...exams]);
+      const completed = services.repository.withCompletion(exams, exam.id, isJsonObject(result) ? result : undefined);
+      await services.repository.saveList(completed).catch(() => undefined);
+      if (isShown()) setExams(completed);
     }
     if (isJsonObject(result) && isShown()) {
       const outcome = submissionOutcome(exam, result);
@@ -186,16 +184,14 @@ export function ExamsListScreen(props: ExamsListScreenProps) {
           <div className="exams-list">
             {outboxCount > 0 && <OfflineExamBanner count={outboxCount} onSync={() => void _syncAnswers({ askedByStudent: true })} />}
             {storageRefused && <StorageRefusedNote onAskAgain={() => void _askStorageAgain()} onDismiss={() => void _dismissStorageNote()} />}
-            {exams.map((exam, index) =>
-              isJsonObject(exam) ? (
-                <ExamItemCard
-                  key={`${String(exam.id)}-${index}`}
-                  exam={exam}
-                  offlineReady={offlineReadyIds.has(String(exam.id))}
-                  onStart={() => void _startExam(exam)}
-                />
-              ) : null,
-            )}
+            {exams.map((exam, index) => (
+              <ExamItemCard
+                key={`${String(exam.id)}-${index}`}
+                exam={exam}
+                offlineReady={offlineReadyIds.has(String(exam.id))}
+                onStart={() => void _startExam(exam)}
+              />
+            ))}
           </div>
         )}
       </IonContent>

@@ -69,7 +69,7 @@ export async function runAdmin(argv: string[], io: AdminIo = {}): Promise<number
     }
     const db = await openSchoolDatabase(dbFile, { seedPassword: io.seedPassword ?? config.seedPassword, storageDir, now });
     try {
-      await COMMANDS[name].run(args, { services: createServices(db, { now, tokenTtlHours: config.tokenTtlHours }), db, now: now(), out: stdout });
+      await COMMANDS[name].run(args, { services: createServices(db, { now, tokenTtlHours: config.tokenTtlHours, storageDir }), db, now: now(), out: stdout });
     } finally {
       db.close();
     }

@@ -1,6 +1,6 @@
 /** The exam tables as the services read them. */
 
-export type PinType = 'none' | 'global' | 'individual';
+import type { PinType } from './examRules.js';
 
 export interface ExamRow {
   id: number;
@@ -87,5 +87,4 @@ export const EXAM_SELECT = `
   JOIN classes c ON c.id = e.class_id
   JOIN users t ON t.id = e.teacher_id`;
 
-export const EXAM_NOT_FOUND = 'Ujian tidak ditemukan.';
 export const ALREADY_COMPLETED = 'Anda sudah menyelesaikan ujian ini. Ujian tidak dapat dikerjakan ulang.';

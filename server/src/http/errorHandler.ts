@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ApiError } from './errors.js';
+import { validationFailure } from './validationFailure.js';
 
 const MESSAGES: Record<number, string> = {
   400: 'Permintaan tidak valid.',
@@ -17,9 +18,8 @@ export function answerErrorsAsJson(app: FastifyInstance): void {
     // A refusal in the middle of an upload: the rest of the body is not read, so the connection ends after the answer
     // rather than leaving the client's next request behind the unread bytes.
     if (!request.raw.complete) reply.header('Connection', 'close');
-    if (error instanceof ApiError) {
-      return reply.status(error.statusCode).send({ message: error.message, ...error.extra });
-    }
+    const known = error instanceof ApiError ? error : error.validation ? validationFailure(error) : undefined;
+    if (known) return reply.status(known.statusCode).send({ message: known.message, ...known.extra });
     if (FULL_DISK_CODES.has(String((error as { code?: unknown }).code))) {
       request.log.error(error);
       return reply.status(507).send({ message: STORAGE_FULL });

@@ -58,7 +58,7 @@ const COURSE_SELECT = `
 
 /**
  * The teacher's side of e-learning. Every call names the teacher, and a course, module or item of another
- * teacher is refused with 403 (404 when it does not exist). What a change leaves behind in the storage
+ * teacher answers 404, as one that does not exist does, so that no id tells what exists. What a change leaves behind in the storage
  * folder is given back, to be deleted once the change is committed.
  */
 export class TeacherCourseService {
@@ -282,8 +282,7 @@ export class TeacherCourseService {
 
   private ownCourse(teacherId: number, courseId: number): void {
     const row = this.sql('SELECT teacher_id FROM courses WHERE id = ?').get(courseId) as { teacher_id: number } | undefined;
-    if (!row) throw new ApiError(404, 'Pembelajaran tidak ditemukan.');
-    if (row.teacher_id !== teacherId) throw new ApiError(403, 'Akses ditolak. Pembelajaran ini milik guru lain.');
+    if (!row || row.teacher_id !== teacherId) throw new ApiError(404, 'Pembelajaran tidak ditemukan.');
   }
 
   /** Gives the module's course. */
@@ -291,8 +290,7 @@ export class TeacherCourseService {
     const row = this.sql('SELECT m.course_id, c.teacher_id FROM course_modules m JOIN courses c ON c.id = m.course_id WHERE m.id = ?').get(
       moduleId,
     ) as { course_id: number; teacher_id: number } | undefined;
-    if (!row) throw new ApiError(404, 'Modul tidak ditemukan.');
-    if (row.teacher_id !== teacherId) throw new ApiError(403, 'Akses ditolak. Modul ini milik guru lain.');
+    if (!row || row.teacher_id !== teacherId) throw new ApiError(404, 'Modul tidak ditemukan.');
     return row.course_id;
   }
 

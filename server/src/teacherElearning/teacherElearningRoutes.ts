@@ -1,7 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireRole, type PreHandler } from '../http/authHook.js';
+import type { TokenService } from '../auth/TokenService.js';
+import { admitOnly, authed } from '../http/authHook.js';
 import { ApiError, fieldError } from '../http/errors.js';
-import { isPlainObject, routeId, Validator } from '../http/Validator.js';
+import { idParams, type Ids } from '../http/schemas.js';
+import { acceptUploads } from '../http/uploads.js';
+import { controlCharactersRefused, hasControlCharacters, isPlainObject, Validator } from '../http/Validator.js';
+import { displayName } from '../shared/displayName.js';
 import { deleteStoredFile } from '../storage/storedFiles.js';
 import type { UploadAllowance, UploadSession } from '../storage/UploadAllowance.js';
 import { commitUpload, type ReceivedUpload } from '../storage/uploadedFiles.js';
@@ -13,9 +17,16 @@ const MAX_QUESTIONS = 200;
 const MAX_OPTIONS = 26;
 const UPLOAD_FOLDER = 'materi';
 
-function idParam(request: FastifyRequest, name: string, notFound: string): number {
-  return routeId((request.params as Record<string, string | undefined>)[name], notFound);
-}
+// Beyond the largest per-type limit the parser stops reading; below it each type's own limit is judged while streaming.
+const ITEM_FORM_LIMITS = { fileSize: uploadLimitOf('video') + 1024 * 1024, files: 1, fields: 10, fieldSize: 200_000, parts: 12 };
+
+const COURSE_NOT_FOUND = 'Pembelajaran tidak ditemukan.';
+const MODULE_NOT_FOUND = 'Modul tidak ditemukan.';
+const courseId = { schema: { params: idParams({ id: COURSE_NOT_FOUND }) } };
+const moduleId = { schema: { params: idParams({ id: MODULE_NOT_FOUND }) } };
+const itemId = { schema: { params: idParams({ id: MODULE_NOT_FOUND, itemId: 'Materi tidak ditemukan.' }) } };
+type IdRequest = { Params: Ids<'id'> };
+type ItemRequest = { Params: Ids<'id' | 'itemId'> };
 
 function readTitle(body: unknown): string {
   const v = new Validator(body);
@@ -43,12 +54,14 @@ function readQuestions(v: Validator, raw: unknown): QuizQuestionInput[] {
     const entry = isPlainObject(question) ? question : {};
     const text = typeof entry.question === 'string' ? entry.question.trim() : '';
     if (text === '') v.fail(`questions.${q}.question`, `Teks soal #${q + 1} wajib diisi.`);
+    if (hasControlCharacters(text)) v.fail(`questions.${q}.question`, controlCharactersRefused(`questions.${q}.question`));
     const options = Array.isArray(entry.options) ? entry.options : [];
     if (options.length < 2 || options.length > MAX_OPTIONS) v.fail(`questions.${q}.options`, `Soal #${q + 1} harus memiliki 2 sampai ${MAX_OPTIONS} pilihan.`);
     const read = options.slice(0, MAX_OPTIONS).map((option, o) => {
       const opt = isPlainObject(option) ? option : {};
       const optionText = typeof opt.text === 'string' ? opt.text : typeof opt.option_text === 'string' ? opt.option_text : '';
       if (optionText.trim() === '') v.fail(`questions.${q}.options.${o}`, `Pilihan ${String.fromCharCode(65 + o)} soal #${q + 1} wajib diisi.`);
+      if (hasControlCharacters(optionText)) v.fail(`questions.${q}.options.${o}`, controlCharactersRefused(`questions.${q}.options.${o}`));
       // Read as the student side reads it, so an edited quiz keeps its answer key.
       return { text: optionText.trim(), isCorrect: opt.is_correct === true || opt.is_correct === 1 || opt.is_correct === '1' };
     });
@@ -75,7 +88,7 @@ function readItem(body: unknown, hasUpload: boolean): ItemInput {
     if (materialType === null) v.fail('material_type', 'Jenis format media tidak dikenal.');
     if (materialType === 'embed_link') {
       link = typeof fields.file_path === 'string' ? fields.file_path.trim() : '';
-      if (!isWebLink(link) || link.length > 2000) v.fail('file_path', 'URL tautan harus diawali http:// atau https://.');
+      if (!isWebLink(link) || link.length > 2000 || hasControlCharacters(link)) v.fail('file_path', 'URL tautan harus diawali http:// atau https://.');
     }
     if (hasUpload && !FILE_TYPES.includes(materialType ?? '')) v.fail('file', 'Jenis materi ini tidak menerima berkas.');
   } else if (type === 'quiz') {
@@ -87,15 +100,7 @@ function readItem(body: unknown, hasUpload: boolean): ItemInput {
   return { title: title!, type: type!, materialType, content, link, passingScore, questions };
 }
 
-/** Only the last part of a client's file name is kept, and only to be shown: it never becomes a path. */
-function displayName(name: string): string {
-  const base = name.split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
-  return clean.slice(0, 200) || 'berkas';
-}
-
-interface ItemRequest {
+interface ItemForm {
   fields: Record<string, string>;
   upload: UploadedFile | null;
 }
@@ -104,11 +109,11 @@ interface ItemRequest {
  * Reads a multipart item: its text fields, then its one file, streamed to disk under a random name with the
  * limit of its material type and its type judged from its first bytes.
  */
-async function readMultipartItem(request: FastifyRequest, uploads: UploadSession): Promise<ItemRequest> {
+async function readMultipartItem(request: FastifyRequest, uploads: UploadSession): Promise<ItemForm> {
   const fields: Record<string, string> = {};
   let received: { upload: ReceivedUpload; clientName: string } | null = null;
   let refusal: ApiError | null = null;
-  for await (const part of request.parts()) {
+  for await (const part of request.parts({ limits: ITEM_FORM_LIMITS })) {
     if (part.type === 'field') {
       fields[part.fieldname] = String(part.value);
       continue;
@@ -139,6 +144,7 @@ async function readMultipartItem(request: FastifyRequest, uploads: UploadSession
   return { fields, upload: { ...stored, fileName: displayName(received.clientName) } };
 }
 
+/** An item from JSON or multipart; a multipart one is read in an upload session of the teacher. */
 async function readItemRequest(
   request: FastifyRequest,
   teacherId: number,
@@ -156,103 +162,94 @@ async function readItemRequest(
 }
 
 /** Courses, modules and items as their own teacher writes them. */
-export function teacherElearningRoutes(
+export async function teacherElearningRoutes(
   app: FastifyInstance,
-  deps: { authenticate: PreHandler; teacherCourses: TeacherCourseService; storageDir: string; uploadAllowance: UploadAllowance },
-): void {
-  const { authenticate: auth, teacherCourses: service, storageDir } = deps;
+  deps: { tokens: TokenService; teacherCourses: TeacherCourseService; storageDir: string; uploadAllowance: UploadAllowance },
+): Promise<void> {
+  const { teacherCourses: service, storageDir } = deps;
   const deleteFiles = (paths: (string | null)[]) => paths.forEach((p) => deleteStoredFile(storageDir, p));
+  admitOnly(app, deps.tokens, 'signed-in');
 
-  app.get('/subjects', { preHandler: auth }, async () => ({ data: service.subjects() }));
+  app.get('/subjects', async () => ({ data: service.subjects() }));
 
-  app.get('/courses/:id', { preHandler: auth }, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    return { data: service.courseOf(teacher.id, idParam(request, 'id', 'Pembelajaran tidak ditemukan.')) };
-  });
+  await app.register(async (teacher) => {
+    admitOnly(teacher, deps.tokens, 'guru');
+    await acceptUploads(teacher);
 
-  app.post('/teacher/modules', { preHandler: auth }, async (request, reply) => {
-    const teacher = requireRole(request, 'guru');
-    const v = new Validator(request.body);
-    const title = v.string('title', { required: true, trim: true, max: 200 });
-    v.string('slug', { required: true, trim: true, max: 200 });
-    const subjectName = v.string('subject', { trim: true, max: 100 }) || null;
-    const className = v.string('class_name', { trim: true, max: 50 }) || null;
-    const description = v.string('description', { trim: true, max: 5000 }) ?? '';
-    const isPublished = v.boolean('is_published') ?? true;
-    v.check();
-    const course = service.createCourse(teacher.id, { title: title!, description, subjectName, className, isPublished });
-    return reply.status(201).send({ message: 'Pembelajaran berhasil dibuat.', data: course });
-  });
+    teacher.get<IdRequest>('/courses/:id', courseId, async (request) => ({ data: service.courseOf(authed(request).id, request.params.id) }));
 
-  app.put('/teacher/courses/:id', { preHandler: auth }, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    const courseId = idParam(request, 'id', 'Pembelajaran tidak ditemukan.');
-    return { message: 'Pembelajaran berhasil diperbarui.', data: service.renameCourse(teacher.id, courseId, readTitle(request.body)) };
-  });
+    teacher.post('/teacher/modules', async (request, reply) => {
+      const v = new Validator(request.body);
+      const title = v.string('title', { required: true, trim: true, max: 200 });
+      v.string('slug', { required: true, trim: true, max: 200 });
+      const subjectName = v.string('subject', { trim: true, max: 100 }) || null;
+      const className = v.string('class_name', { trim: true, max: 50 }) || null;
+      const description = v.string('description', { trim: true, max: 5000 }) ?? '';
+      const isPublished = v.boolean('is_published') ?? true;
+      v.check();
+      const course = service.createCourse(authed(request).id, { title: title!, description, subjectName, className, isPublished });
+      return reply.status(201).send({ message: 'Pembelajaran berhasil dibuat.', data: course });
+    });
 
-  app.delete('/teacher/courses/:id', { preHandler: auth }, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    deleteFiles(service.deleteCourse(teacher.id, idParam(request, 'id', 'Pembelajaran tidak ditemukan.')));
-    return { message: 'Pembelajaran berhasil dihapus.' };
-  });
+    teacher.put<IdRequest>('/teacher/courses/:id', courseId, async (request) => ({
+      message: 'Pembelajaran berhasil diperbarui.',
+      data: service.renameCourse(authed(request).id, request.params.id, readTitle(request.body)),
+    }));
 
-  app.post('/teacher/courses/:id/modules', { preHandler: auth }, async (request, reply) => {
-    const teacher = requireRole(request, 'guru');
-    const courseId = idParam(request, 'id', 'Pembelajaran tidak ditemukan.');
-    const module = service.createModule(teacher.id, courseId, readTitle(request.body));
-    return reply.status(201).send({ message: 'Modul berhasil dibuat.', data: module });
-  });
+    teacher.delete<IdRequest>('/teacher/courses/:id', courseId, async (request) => {
+      deleteFiles(service.deleteCourse(authed(request).id, request.params.id));
+      return { message: 'Pembelajaran berhasil dihapus.' };
+    });
 
-  app.put('/teacher/modules/:id', { preHandler: auth }, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    const moduleId = idParam(request, 'id', 'Modul tidak ditemukan.');
-    return { message: 'Modul berhasil diperbarui.', data: service.renameModule(teacher.id, moduleId, readTitle(request.body)) };
-  });
+    teacher.post<IdRequest>('/teacher/courses/:id/modules', courseId, async (request, reply) => {
+      const module = service.createModule(authed(request).id, request.params.id, readTitle(request.body));
+      return reply.status(201).send({ message: 'Modul berhasil dibuat.', data: module });
+    });
 
-  app.delete('/teacher/modules/:id', { preHandler: auth }, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    deleteFiles(service.deleteModule(teacher.id, idParam(request, 'id', 'Modul tidak ditemukan.')));
-    return { message: 'Modul berhasil dihapus.' };
-  });
+    teacher.put<IdRequest>('/teacher/modules/:id', moduleId, async (request) => ({
+      message: 'Modul berhasil diperbarui.',
+      data: service.renameModule(authed(request).id, request.params.id, readTitle(request.body)),
+    }));
 
-  app.get('/teacher/modules/:id/items', { preHandler: auth }, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    return { data: { items: service.itemsOf(teacher.id, idParam(request, 'id', 'Modul tidak ditemukan.')) } };
-  });
+    teacher.delete<IdRequest>('/teacher/modules/:id', moduleId, async (request) => {
+      deleteFiles(service.deleteModule(authed(request).id, request.params.id));
+      return { message: 'Modul berhasil dihapus.' };
+    });
 
-  app.post('/teacher/modules/:id/items', { preHandler: auth }, async (request, reply) => {
-    const teacher = requireRole(request, 'guru');
-    const moduleId = idParam(request, 'id', 'Modul tidak ditemukan.');
-    service.checkModule(teacher.id, moduleId);
-    const { input, upload } = await readItemRequest(request, teacher.id, deps);
-    try {
-      return reply.status(201).send({ message: 'Materi berhasil disimpan.', data: service.createItem(teacher.id, moduleId, input, upload) });
-    } catch (error) {
-      if (upload) deleteStoredFile(storageDir, upload.publicPath);
-      throw error;
-    }
-  });
+    teacher.get<IdRequest>('/teacher/modules/:id/items', moduleId, async (request) => ({
+      data: { items: service.itemsOf(authed(request).id, request.params.id) },
+    }));
 
-  app.post('/teacher/modules/:id/items/:itemId', { preHandler: auth }, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    const moduleId = idParam(request, 'id', 'Modul tidak ditemukan.');
-    const itemId = idParam(request, 'itemId', 'Materi tidak ditemukan.');
-    service.checkModule(teacher.id, moduleId, itemId);
-    const { input, upload } = await readItemRequest(request, teacher.id, deps);
-    try {
-      const { item, unusedFile } = service.updateItem(teacher.id, moduleId, itemId, input, upload);
-      deleteFiles([unusedFile]);
-      return { message: 'Materi berhasil diperbarui.', data: item };
-    } catch (error) {
-      if (upload) deleteStoredFile(storageDir, upload.publicPath);
-      throw error;
-    }
-  });
+    teacher.post<IdRequest>('/teacher/modules/:id/items', moduleId, async (request, reply) => {
+      const teacherId = authed(request).id;
+      service.checkModule(teacherId, request.params.id);
+      const { input, upload } = await readItemRequest(request, teacherId, deps);
+      try {
+        return reply.status(201).send({ message: 'Materi berhasil disimpan.', data: service.createItem(teacherId, request.params.id, input, upload) });
+      } catch (error) {
+        if (upload) deleteStoredFile(storageDir, upload.publicPath);
+        throw error;
+      }
+    });
 
-  app.delete('/teacher/modules/:id/items/:itemId', { preHandler: auth }, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    const moduleId = idParam(request, 'id', 'Modul tidak ditemukan.');
-    deleteFiles([service.deleteItem(teacher.id, moduleId, idParam(request, 'itemId', 'Materi tidak ditemukan.'))]);
-    return { message: 'Materi berhasil dihapus.' };
+    teacher.post<ItemRequest>('/teacher/modules/:id/items/:itemId', itemId, async (request) => {
+      const teacherId = authed(request).id;
+      const { id, itemId } = request.params;
+      service.checkModule(teacherId, id, itemId);
+      const { input, upload } = await readItemRequest(request, teacherId, deps);
+      try {
+        const { item, unusedFile } = service.updateItem(teacherId, id, itemId, input, upload);
+        deleteFiles([unusedFile]);
+        return { message: 'Materi berhasil diperbarui.', data: item };
+      } catch (error) {
+        if (upload) deleteStoredFile(storageDir, upload.publicPath);
+        throw error;
+      }
+    });
+
+    teacher.delete<ItemRequest>('/teacher/modules/:id/items/:itemId', itemId, async (request) => {
+      deleteFiles([service.deleteItem(authed(request).id, request.params.id, request.params.itemId)]);
+      return { message: 'Materi berhasil dihapus.' };
+    });
   });
 }

@@ -10,13 +10,12 @@ import { MemoryQuickStore } from '../../platform/MemoryQuickStore';
 import { OpfsDocumentsFolder } from '../../platform/OpfsDocumentsFolder';
 import type { Platform } from '../../platform/Platform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
-import { OfflineExamStore } from '../OfflineExamStore';
 import { createCbtServices } from '../createCbtServices';
 import { BACK_REFUSED_NOTICE, CbtExamSessionScreen } from './CbtExamSessionScreen';
 import { basicSessionSecurity } from './basicSessionSecurity';
 import type { CbtSessionViolationHandler, CbtViolationHandlerOptions } from './CbtSessionSecurity';
 import { mountApp } from '../../testing/mountApp';
-import { storedStudentId } from '../storedUser';
+import { studentExamStore } from '../studentRecords';
 
 setupIonicReact({ mode: 'md' });
 
@@ -126,7 +125,7 @@ describe('CbtExamSessionScreen', () => {
     const platform = await testPlatform();
     mount();
     const result = openSession(platform, threeQuestions);
-    const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
+    const store = studentExamStore(platform);
 
     await page.getByRole('radio', { name: 'B 4' }).click();
     await page.getByRole('button', { name: 'Ragu-ragu' }).click();
@@ -168,7 +167,7 @@ describe('CbtExamSessionScreen', () => {
     void openSession(platform, threeQuestions);
     await page.getByRole('radio', { name: 'B 4' }).click();
     await page.getByRole('button', { name: 'Ragu-ragu' }).click();
-    const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
+    const store = studentExamStore(platform);
     await expect.poll(async () => (await store.loadDraft(5))?.doubtful).toEqual(['101']);
 
     // As after a reload: the screen goes away unsubmitted and the exam is opened again.
@@ -188,7 +187,7 @@ describe('CbtExamSessionScreen', () => {
     await expect.element(page.getByText('Waktu Habis - Jawaban Tersimpan'), { timeout: 6000 }).toBeVisible();
     await page.getByRole('button', { name: 'Mengerti & Keluar' }).click();
     expect(await result).toBe(true);
-    const [entry] = await new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore)).listOutbox();
+    const [entry] = await studentExamStore(platform).listOutbox();
     expect(entry.answers).toEqual({ 103: '' });
   });
 

@@ -16,6 +16,7 @@ import { LoginBackground } from './LoginBackground';
 import { LoginField } from './LoginField';
 import { LoginIcon } from './LoginIcon';
 import { SchoolLogo } from './SchoolLogo';
+import { openStudentRecords } from '../../cbt/studentRecords';
 import './login.css';
 
 // The login is shown before anything else, so it uses Ionic's elements directly, without Ionic React.
@@ -34,7 +35,7 @@ const FIELD_NOTE = { empty: 'Wajib diisi', refused: 'Periksa kembali' } as const
 /** Resumes a stored session without asking, or logs the user in. */
 export function LoginScreen({ onLoggedIn, onLoggingIn }: LoginScreenProps) {
   const platform = getPlatform();
-  const auth = useMemo(() => new AuthService(platform.createHttpClient, platform.secureStore), [platform]);
+  const auth = useMemo(() => new AuthService(platform.createHttpClient, platform.secureStore, (login) => openStudentRecords(platform, login)), [platform]);
   const profile = useObservable(SchoolProfileService.instance.profile);
   const [identity, setIdentity] = useState('');
   const [password, setPassword] = useState('');
