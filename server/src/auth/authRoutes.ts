@@ -13,9 +13,13 @@ export async function authRoutes(app: FastifyInstance, deps: { auth: AuthService
     const v = new Validator(request.body);
     const login = v.string('email', { required: true, trim: true, max: 255 });
     const password = v.string('password', { required: true, max: 1024 });
+    const deviceToken = v.string('device_token', { max: 512 });
     v.check();
-    const { token, user, offlineSecret } = await auth.login({ login: login!, password: password! });
-    return { message: 'Login berhasil.', data: { token, token_type: 'Bearer', user: publicUser(user), offline_secret: offlineSecret } };
+    const { token, user, offlineSecret, deviceToken: nextDeviceToken } = await auth.login({ login: login!, password: password!, deviceToken });
+    return {
+      message: 'Login berhasil.',
+      data: { token, token_type: 'Bearer', user: publicUser(user), offline_secret: offlineSecret, device_token: nextDeviceToken },
+    };
   });
 
   await app.register(async (session) => {
