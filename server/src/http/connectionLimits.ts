@@ -33,12 +33,21 @@ function refuseConnection(socket: Socket): void {
   socket.destroySoon();
 }
 
-/** At most `max` open connections per remote address; one over it is answered 429 and closed. */
+/** The server's own machine: a reverse proxy in front of it, the tests and the benchmarks. */
+function isLoopback(address: string): boolean {
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+/**
+ * At most `max` open connections per remote address; one over it is answered 429 and closed. The machine's own
+ * addresses are not capped: behind a reverse proxy on it, every phone comes from there.
+ */
 function capConnectionsPerAddress(app: FastifyInstance, max: number): void {
   if (max <= 0) return;
   const open = new Map<string, number>();
   app.server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
+    if (isLoopback(address)) return;
     const count = (open.get(address) ?? 0) + 1;
     if (count > max) {
       refuseConnection(socket);
