@@ -14,6 +14,7 @@ import { questionBankRoutes } from './questionBanks/questionBankRoutes.js';
 import { clientContentSecurityPolicy } from './http/contentSecurityPolicy.js';
 import { connectionOptions, limitSlowClients } from './http/connectionLimits.js';
 import { allowCrossOrigin } from './http/cors.js';
+import { replayRepeatedRequests } from './http/IdempotentReplies.js';
 import { answerErrorsAsJson } from './http/errorHandler.js';
 import { acceptJsonBodies } from './http/jsonBody.js';
 import { schoolRoutes } from './school/schoolRoutes.js';
@@ -65,7 +66,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     logger: options.logger ?? false,
     bodyLimit: 2 * 1024 * 1024,
     forceCloseConnections: true,
-    ajv: { customOptions: { coerceTypes: false, allErrors: true }, plugins: [schemaKeywords] },
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, verbose: true }, plugins: [schemaKeywords] },
     ...connectionOptions(limits),
   });
   limitSlowClients(app, limits);
@@ -90,6 +91,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
         reply.header('Cache-Control', 'no-store');
         return payload;
       });
+      replayRepeatedRequests(api, services.idempotentReplies);
       const features: FastifyPluginAsync<Services>[] = [
         schoolRoutes,
         authRoutes,

@@ -23,6 +23,7 @@ import { TeacherCourseService } from './teacherElearning/TeacherCourseService.js
 import { ExamParticipantsService } from './teacherExams/ExamParticipantsService.js';
 import { TeacherExamService } from './teacherExams/TeacherExamService.js';
 import { TeacherQuestionService } from './teacherExams/TeacherQuestionService.js';
+import { IdempotentReplies } from './http/IdempotentReplies.js';
 
 export type Services = ReturnType<typeof createServices>;
 
@@ -61,7 +62,7 @@ export function createServices(db: Db, options: ServiceOptions) {
     examSettings: new ExamSettingsService(exams, now),
     examMonitoring: new ExamMonitoringService(exams),
     elearning: new ElearningService(db, now),
-    teacherCourses: new TeacherCourseService(db, now),
+    teacherCourses: new TeacherCourseService(db, now, storageDir),
     teacherExams,
     teacherQuestions,
     examParticipants: new ExamParticipantsService(db, teacherExams, now),
@@ -69,5 +70,6 @@ export function createServices(db: Db, options: ServiceOptions) {
     importReaders: new ImportReaderPool({ workers: importLimits.readerWorkers, timeLimitMs: options.importTimeLimitMs ?? importLimits.readMilliseconds }),
     uploadAllowance: new UploadAllowance(db, storageDir, options.limits ?? DEFAULT_LIMITS),
     questionBanks: new QuestionBankService({ db, storageDir, imports: questionImports, exams: teacherExams, now }),
+    idempotentReplies: new IdempotentReplies(db, now),
   };
 }

@@ -62,7 +62,7 @@ export function offlineExamStoreContract(kind: string, newFolder: () => Promise<
 
       const vault = new StudentVault(secureStore);
       expect(await vault.unlock(store, { password: 'rahasia123', serverSecret: 'rahasia-server-4' })).toBe(true);
-      await store.rewriteRecords();
+      await store.sealClearRecords();
       expect(await everything()).toEqual(before);
       const folderText = async (folder: string) => {
         const files = await documents.list(`offline_exams/students/4/${folder}`);
@@ -90,9 +90,12 @@ export function offlineExamStoreContract(kind: string, newFolder: () => Promise<
       await secureStore.deleteAll();
       expect(await vault.unlock(store, { password: 'baru-456', serverSecret: null })).toBe(true);
       expect(await store.loadDraft(3)).toMatchObject({ answers: draftAnswers });
-      await secureStore.deleteAll();
+      // Neither opens it: the key of the session before is gone as well, and the records wait sealed.
       expect(await vault.unlock(store, { password: 'salah', serverSecret: 'bukan' })).toBe(false);
+      expect(await secureStore.read('student_data_key')).toBeNull();
       expect(await store.listOutbox()).toEqual([]);
+      expect(await vault.unlock(store, { password: 'baru-456', serverSecret: null })).toBe(true);
+      expect(await store.listOutbox()).toMatchObject([waiting]);
     });
 
     it("keeps packages per exam in the student's folder, newest first, with the emergency code only as a hash", async () => {

@@ -64,6 +64,8 @@ export class StudentVault {
    * sealed for a later login, and what this session writes stays in the clear until then.
    */
   async unlock(files: StudentKeyFiles, login: StudentLogin): Promise<boolean> {
+    // Whatever key an earlier session left (a login without a logout) never seals this student's records.
+    await this.secureStore.delete('student_data_key');
     const file = await files.loadKeyFile();
     const salt = file ? fromBase64(file.salt) : crypto.getRandomValues(new Uint8Array(16));
     const iterations = file?.iterations ?? PASSWORD_ITERATIONS;

@@ -1,4 +1,5 @@
-import { SchoolApi } from '../api/SchoolApi';
+import type { SchoolApi } from '../api/SchoolApi';
+import type { Observable } from '../core/Observable';
 import type { Platform } from '../platform/Platform';
 import { CbtExamDownloader } from './CbtExamDownloader';
 import { CbtExamRepository } from './CbtExamRepository';
@@ -6,6 +7,7 @@ import type { CbtServices } from './CbtServices';
 import { ExamsOfflineHelper } from './ExamsOfflineHelper';
 import { createApiClient } from './cbtHttp';
 import { EmergencyExitReporter } from './security/EmergencyExitReporter';
+import type { DeviceIntegrityVerdict } from './security/DeviceIntegrityCheck';
 import { KioskService } from './security/KioskService';
 import { createStrictSessionSecurity } from './security/strictSessionSecurity';
 import { OfflineExamService } from './session/OfflineExamService';
@@ -15,7 +17,7 @@ import { studentExamStore } from './studentRecords';
  * The one place the exam feature is wired: every service on the platform it is given. A .tsx, because the
  * security layer hands its dialogs to the services.
  */
-export function createCbtServices(platform: Platform, api = new SchoolApi(platform)): CbtServices {
+export function createCbtServices(platform: Platform, api: SchoolApi, deviceVerdict: Observable<DeviceIntegrityVerdict>): CbtServices {
   const store = studentExamStore(platform);
   const offlineService = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
   const kiosk = new KioskService(platform.kiosk);
@@ -35,6 +37,6 @@ export function createCbtServices(platform: Platform, api = new SchoolApi(platfo
     downloader: new CbtExamDownloader(platform.createHttpClient, platform.secureStore, store, platform.clock, platform.requestPersistentStorage),
     kiosk,
     exitReporter,
-    security: createStrictSessionSecurity({ kiosk, lifecycle, secureStore, store, clock, exitReporter }),
+    security: createStrictSessionSecurity({ kiosk, lifecycle, secureStore, store, clock, exitReporter, deviceVerdict }),
   };
 }

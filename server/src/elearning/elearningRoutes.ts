@@ -33,8 +33,7 @@ function readSubmission(moduleId: number, body: unknown): QuizSubmissionInput {
   const itemId = v.integer('learning_item_id', { required: true, min: 1 });
   const clientScore = v.integer('score', { required: true, min: 0, max: 100 });
   const answers = readAnswers(v, isPlainObject(body) ? body.answers : undefined);
-  v.check();
-  return { moduleId, itemId: itemId!, answers, clientScore: clientScore! };
+  return { moduleId, answers, ...v.checked({ itemId, clientScore }) };
 }
 
 const moduleId = { schema: { params: idParams({ id: 'Modul tidak ditemukan.' }) } };

@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TokenService } from '../auth/TokenService.js';
 import { admitOnly, authed } from '../http/authHook.js';
 import { ApiError } from '../http/errors.js';
-import { idParams, type Ids } from '../http/schemas.js';
+import { body, idParams, text, type Ids } from '../http/schemas.js';
 import { acceptUploads } from '../http/uploads.js';
-import { isPlainObject, Validator } from '../http/Validator.js';
+import { isPlainObject } from '../http/Validator.js';
 import { displayName } from '../shared/displayName.js';
 import type { UploadAllowance, UploadSession } from '../storage/UploadAllowance.js';
 import { importLimits, ImportRefused } from './importLimits.js';
@@ -66,11 +66,9 @@ export async function importRoutes(
   admitOnly(app, deps.tokens, 'guru');
   await acceptUploads(app);
 
-  app.post('/teacher/exams/parse-text', async (request) => {
-    const v = new Validator(request.body);
-    const text = v.string('text', { required: true, max: importLimits.pastedTextLength });
-    v.check();
-    const result = parsePastedText(text!);
+  const pasteBody = body({ text: text('Teks soal', { required: true, max: importLimits.pastedTextLength }) }, ['text']);
+  app.post<{ Body: { text: string } }>('/teacher/exams/parse-text', { schema: { body: pasteBody } }, async (request) => {
+    const result = parsePastedText(request.body.text);
     return {
       success: true,
       questions: result.questions.map(draftToJson),

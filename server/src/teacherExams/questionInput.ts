@@ -4,6 +4,7 @@ import { controlCharactersRefused, hasControlCharacters, Validator } from '../ht
 import { imageExtensionOf, type ImageExtension } from '../storage/storedFiles.js';
 import type { UploadSession } from '../storage/UploadAllowance.js';
 import type { ReceivedUpload } from '../storage/uploadedFiles.js';
+import { QUESTION_IMAGE_FOLDER } from '../questions/questionRow.js';
 
 /** A picture received under a temporary name, its kind judged from its first bytes. */
 export interface UploadedImage {
@@ -31,8 +32,6 @@ export interface QuestionInput {
 }
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
-/** The storage folder of the pictures of questions. */
-export const QUESTION_IMAGE_FOLDER = 'soal-ujian';
 const MAX_OPTIONS = 10;
 const TEXT_FIELDS = new Set(['question', 'type', 'correct_answer', 'answer_key', 'score_weight', 'options']);
 const OPTION_IMAGE = /^option_image_([a-z])$/;

@@ -85,11 +85,3 @@ export function readCreateExam(body: unknown): CreateExamInput {
   v.check();
   return input;
 }
-
-export function readPublish(body: unknown): boolean {
-  const v = new Validator(body);
-  const published = v.boolean('is_published');
-  if (published === undefined && !v.errors.is_published) v.fail('is_published', 'Bidang is_published wajib diisi.');
-  v.check();
-  return published!;
-}

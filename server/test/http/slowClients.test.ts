@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../src/testServer.js';
 import { copySeededSchool, PASSWORD } from '../helpers.js';
 
@@ -9,11 +9,11 @@ let dir: string;
 let server: TestServer;
 let port: number;
 
-beforeAll(async () => {
-  const school = copySeededSchool('slow-clients-');
-  dir = school.dir;
+beforeEach(async () => {
+  let dbFile: string;
+  ({ dir, dbFile } = copySeededSchool('slow-clients-'));
   server = await startTestServer({
-    dbFile: school.dbFile,
+    dbFile,
     seedPassword: PASSWORD,
     host: '0.0.0.0',
     limits: { headersTimeoutMs: 400, requestTimeoutMs: 400, uploadProgressMs: 400, maxConnectionsPerAddress: 4 },
@@ -21,9 +21,12 @@ beforeAll(async () => {
   port = Number(new URL(server.url).port);
 });
 
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+afterEach(async () => {
+  try {
+    await server.close();
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 /** An address of this machine on its network, which the server sees as another device's (loopback is not capped). */

@@ -8,6 +8,7 @@ import { convertQuestionFile } from '../../src/imports/QuestionFileConverter.js'
 import type { ConversionResult, QuestionDraft } from '../../src/imports/QuestionDraft.js';
 import { SAMPLE_PICTURE_QUESTIONS, SAMPLE_PICTURES, SAMPLE_QUESTIONS, sampleWord, sampleWorkbook, sampleZip, type SampleQuestion } from '../../src/imports/SampleFiles.js';
 import { rightTrianglePng } from '../../src/seed/png.js';
+import { hostileImportTexts } from './hostileImportTexts.js';
 
 /** The question as a teacher would check it: text, options with their pictures, key and weight. */
 function summary(q: QuestionDraft) {
@@ -130,6 +131,24 @@ describe('pasted text', () => {
     expect(result.questions).toEqual([]);
     expect(result.warnings[0]).toContain('Baris "A. 4" tidak berada di bawah soal bernomor');
   });
+  it('reads every hostile line of the grammar to its outcome', () => {
+    const outcomes = hostileImportTexts(200_000).map(([name, text]) => {
+      const result = parsePastedText(text);
+      return [name, result.questions.map((q) => [q.question.slice(0, 20), q.answer_key]), result.refused.map((r) => r.reason)];
+    });
+    const tooLong = ['teks soal lebih dari 10000 karakter'];
+    expect(outcomes).toEqual([
+      ['"[gambar:" tanpa kurung tutup', [], tooLong],
+      ['"[gambar:" lalu spasi tanpa kurung tutup', [['Soal [gambar:', '']], []],
+      ['nomor soal, spasi, lalu U+2028', [['x', '']], []],
+      ['opsi, spasi, lalu U+2028', [], ['pilihan ganda membutuhkan 2 sampai 5 opsi, tertulis 1; kunci jawaban belum diisi']],
+      ['kunci, spasi, lalu U+2028', [['Soal', 'x']], []],
+      ['bobot, spasi, lalu U+2028', [], ['bobot "x" harus berupa angka lebih dari 0 sampai 100']],
+      ['"Soal" dan spasi tanpa nomor', [], []],
+      ['kurung buka berulang', [], tooLong],
+      ['"<" berulang tanpa ">"', [], tooLong],
+    ]);
+  });
 });
 
 describe('files typed by a teacher', () => {
@@ -200,12 +219,12 @@ describe('files typed by a teacher', () => {
         weight: 1,
         image: `png ${picture.length}`,
       },
-      { type: 'pg', question: 'Luas persegi bersisi 3 cm adalah 3^{2} = ...', options: ['A. 6 cm', 'B. 9 cm'], key: 'B', weight: 1, image: null },
+      { type: 'pg', question: 'Luas persegi bersisi 3 cm adalah 3² = ...', options: ['A. 6 cm', 'B. 9 cm'], key: 'B', weight: 1, image: null },
     ]);
     expect(result.refused).toEqual([
-      { label: 'Soal 3', reason: 'kunci jawaban belum diisi' },
+      { label: 'Soal 3', reason: expect.stringMatching(/^rumus Equation Word "1\/2" tidak dapat dibaca; .*; kunci jawaban belum diisi$/) },
     ]);
-    expect(result.warnings).toEqual([expect.stringContaining('rumus Equation Word, yang tidak ikut terbaca')]);
+    expect(result.warnings).toEqual([]);
   });
 
   it('a CSV saved by Excel with a BOM and ";" separators', async () => {

@@ -90,6 +90,21 @@ describe('creating exams', () => {
     expect((await call(t.app, siswa1, 'POST', `/exams/${draft.id}/start`, {})).status).toBe(404);
     expect(idsOf((await call(t.app, guru2, 'GET', '/exams')).body.data)).not.toContain(draft.id);
   });
+
+  it('publishes with a flag written as true, 1, "1" or "true", and refuses anything else by its field', async () => {
+    const draft = (await createExam({ class_names: ['7A'], is_published: false })).body.data;
+    const publish = (payload: unknown) => call(t.app, guru, 'PATCH', `/teacher/exams/${draft.id}`, payload);
+    for (const [payload, status, message] of [
+      [{ is_published: '1' }, 200, 'Ujian dipublikasikan.'],
+      [{ is_published: 'false' }, 200, 'Ujian dijadikan draft.'],
+      [{}, 422, 'Bidang is_published wajib diisi.'],
+      [{ is_published: null }, 422, 'Bidang is_published wajib diisi.'],
+      [{ is_published: 2 }, 422, 'Bidang is_published harus bernilai benar atau salah.'],
+    ] as const) {
+      const res = await publish(payload);
+      expect([payload, res.status, res.body.message]).toEqual([payload, status, message]);
+    }
+  });
 });
 
 describe('questions', () => {

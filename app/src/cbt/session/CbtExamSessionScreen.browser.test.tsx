@@ -3,6 +3,8 @@ import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { JsonObject } from '../../api/json';
+import { SchoolApi } from '../../api/SchoolApi';
+import { Observable } from '../../core/Observable';
 import { createBrowserPlatform, setPlatform } from '../../platform/browserPlatform';
 import { FetchHttpClient } from '../../platform/FetchHttpClient';
 import { IndexedDbSecureStore } from '../../platform/IndexedDbSecureStore';
@@ -16,6 +18,8 @@ import { basicSessionSecurity } from './basicSessionSecurity';
 import type { CbtSessionViolationHandler, CbtViolationHandlerOptions } from './CbtSessionSecurity';
 import { mountApp } from '../../testing/mountApp';
 import { studentExamStore } from '../studentRecords';
+
+const allowedDevice = new Observable({ allowed: true, message: '' });
 
 setupIonicReact({ mode: 'md' });
 
@@ -44,7 +48,7 @@ function mount(): void {
 }
 
 function openSession(platform: Platform, session: JsonObject): Promise<unknown> {
-  const services = { ...createCbtServices(platform), security: basicSessionSecurity };
+  const services = { ...createCbtServices(platform, new SchoolApi(platform), allowedDevice), security: basicSessionSecurity };
   return appNavigator.push(<CbtExamSessionScreen session={session} services={services} />);
 }
 
@@ -108,7 +112,7 @@ describe('CbtExamSessionScreen', () => {
     mount();
     let handler: CbtSessionViolationHandler | undefined;
     const security = { ...basicSessionSecurity, createViolationHandler: (options: CbtViolationHandlerOptions) => (handler = basicSessionSecurity.createViolationHandler(options)) };
-    void appNavigator.push(<CbtExamSessionScreen session={threeQuestions} services={{ ...createCbtServices(platform), security }} />);
+    void appNavigator.push(<CbtExamSessionScreen session={threeQuestions} services={{ ...createCbtServices(platform, new SchoolApi(platform), allowedDevice), security }} />);
     await expect.element(page.getByText('Soal No. 1 dari 3')).toBeVisible();
 
     await fab().click();
