@@ -48,6 +48,9 @@ describe('sheets made with an office suite', () => {
 
 describe('hostile files', () => {
   it('are each read or refused within the limits while a student goes on with an exam', async () => {
+    // All of them at once, from one teacher: the account's limit of uploads in flight must not be what refuses them.
+    await t.close();
+    t = await setup({ limits: { uploadsInFlightPerAccount: 10 } });
     const examId = newExam(t);
     const student = t.tokens.siswa1;
     expect((await call(t.app, student, 'POST', '/exams/1/start', {})).status).toBe(200);
