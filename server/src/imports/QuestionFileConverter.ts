@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type yauzl from 'yauzl';
 import { imageExtensionOf } from '../storage/storedFiles.js';
-import { contentKind } from './FileKind.js';
+import { contentKind, isPasswordProtectedOffice, isTruncatedZip, officeKindOfHead, ZIP_TAIL_BYTES } from './FileKind.js';
 import { importLimits, ImportRefused } from './importLimits.js';
 import type { PictureResolver } from './PasteGrammarParser.js';
 import type { ConversionResult, PictureSlot } from './QuestionDraft.js';
@@ -24,8 +24,17 @@ function legacyOfficeMessage(name: string): string {
     : 'Berkas Excel 97-2003 (.xls) atau Word 97-2003 (.doc) tidak dapat dibaca. Simpan ulang sebagai .xlsx atau .docx, kemudian impor lagi.';
 }
 
-function refusalFor(kind: ReturnType<typeof contentKind>, name: string): ImportRefused {
-  if (kind === 'ole') return new ImportRefused(legacyOfficeMessage(name));
+const PASSWORD_PROTECTED =
+  'Berkas ini dilindungi kata sandi, sehingga isinya tidak dapat dibaca. Buka di Word atau Excel, hapus kata sandinya (File → Info → Lindungi → Enkripsi dengan Kata Sandi, kosongkan isinya), simpan, lalu impor lagi.';
+
+function truncatedMessage(head: Buffer): string {
+  const kind = officeKindOfHead(head);
+  const what = kind === 'docx' ? 'Berkas Word ini' : kind === 'xlsx' ? 'Berkas Excel ini' : 'Berkas ZIP ini';
+  return `${what} tidak lengkap (terpotong), mungkin karena unduhan atau salinan yang belum selesai. Unduh atau salin lagi berkas aslinya, lalu impor lagi.`;
+}
+
+function refusalFor(kind: ReturnType<typeof contentKind>, name: string, bytes: Buffer): ImportRefused {
+  if (kind === 'ole') return new ImportRefused(isPasswordProtectedOffice(bytes) ? PASSWORD_PROTECTED : legacyOfficeMessage(name));
   if (kind === 'pdf') {
     return new ImportRefused('Berkas PDF tidak dapat diimpor. Salin teks soalnya lewat "Paste Soal", atau gunakan file Word, Excel, CSV, atau ZIP.');
   }
@@ -38,6 +47,19 @@ async function head(file: QuestionFile): Promise<Buffer> {
   try {
     const buffer = Buffer.alloc(8192);
     const { bytesRead } = await handle.read(buffer, 0, buffer.length, 0);
+    return buffer.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+async function tail(file: QuestionFile, size: number): Promise<Buffer> {
+  const start = Math.max(0, size - ZIP_TAIL_BYTES);
+  if ('bytes' in file) return file.bytes.subarray(start);
+  const handle = await fs.open(file.path, 'r');
+  try {
+    const buffer = Buffer.alloc(size - start);
+    const { bytesRead } = await handle.read(buffer, 0, buffer.length, start);
     return buffer.subarray(0, bytesRead);
   } finally {
     await handle.close();
@@ -68,7 +90,8 @@ async function readOfficeDocument(archive: ZipArchive, bytes: Buffer, resolve?: 
 async function readDocumentBytes(bytes: Buffer, name: string, resolve?: PictureResolver): Promise<ConversionResult> {
   const kind = contentKind(bytes);
   if (kind === 'text') return readCsvQuestions(bytes, resolve);
-  if (kind !== 'zip') throw refusalFor(kind, name);
+  if (kind !== 'zip') throw refusalFor(kind, name, bytes);
+  if (isTruncatedZip(bytes.subarray(Math.max(0, bytes.length - ZIP_TAIL_BYTES)))) throw new ImportRefused(truncatedMessage(bytes.subarray(0, 8192)));
   const archive = await ZipArchive.open(bytes);
   try {
     if (officeKind(archive) === null) throw new ImportRefused(`Berkas "${name}" di dalam ZIP bukan dokumen Word atau Excel.`);
@@ -131,9 +154,10 @@ export async function convertQuestionFile(file: QuestionFile): Promise<Conversio
   const limit = kind === 'zip' ? importLimits.zipBytes : importLimits.documentBytes;
   if (size > limit) throw new ImportRefused(`Ukuran file melebihi batas ${mb(limit)}.`);
   if (kind !== 'zip') {
-    if (kind !== 'text') throw refusalFor(kind, file.name);
+    if (kind !== 'text') throw refusalFor(kind, file.name, kind === 'ole' ? await wholeFile(file) : Buffer.alloc(0));
     return readCsvQuestions(await wholeFile(file));
   }
+  if (isTruncatedZip(await tail(file, size))) throw new ImportRefused(truncatedMessage(await head(file)));
   const archive = await ZipArchive.open('bytes' in file ? file.bytes : file.path);
   try {
     if (officeKind(archive) !== null) {

@@ -1,6 +1,6 @@
 import mammoth from 'mammoth';
 import { imageExtensionOf } from '../storage/storedFiles.js';
-import { importLimits } from './importLimits.js';
+import { importLimits, ImportRefused } from './importLimits.js';
 import { parseQuestionLines, startsStructuralLine, type PictureResolver, type SourceLine } from './PasteGrammarParser.js';
 import type { ConversionResult, PictureSlot } from './QuestionDraft.js';
 import { FORMULA_MARK, OBJECT_MARK, readStyleNumbering, rewriteWordDocument } from './WordDocumentRewriter.js';
@@ -179,6 +179,11 @@ export async function readWordQuestions(bytes: Buffer, resolve?: PictureResolver
   );
   parts.set(DOCUMENT_PART, Buffer.from(rewritten.xml, 'utf8'));
   const pictures: PictureSlot[] = [];
+  const converted = await convertToHtml(parts, pictures);
+  return parseQuestionLines(htmlToLines(converted, pictures, rewritten.formulas), resolve);
+}
+
+async function convertToHtml(parts: Map<string, Buffer>, pictures: PictureSlot[]): Promise<string> {
   const converted = await mammoth.convertToHtml(
     { file: partsAsMammothFile(parts) } as unknown as { buffer: Buffer },
     {
@@ -189,6 +194,8 @@ export async function readWordQuestions(bytes: Buffer, resolve?: PictureResolver
         return { src: `pic:${pictures.length - 1}` };
       }),
     },
-  );
-  return parseQuestionLines(htmlToLines(converted.value, pictures, rewritten.formulas), resolve);
+  ).catch(() => {
+    throw new ImportRefused('Isi berkas Word rusak sehingga tidak dapat dibaca. Buka di Word, simpan ulang sebagai .docx, lalu impor lagi.');
+  });
+  return converted.value;
 }
