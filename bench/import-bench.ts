@@ -20,7 +20,7 @@ import { parsePastedText } from '../server/src/imports/PasteGrammarParser.js';
 import { convertQuestionFile } from '../server/src/imports/QuestionFileConverter.js';
 import { SHEET_COLUMNS } from '../server/src/imports/QuestionSheetReader.js';
 import { Canvas } from '../server/src/seed/png.js';
-import { hostileImportTexts } from '../server/test/hostileImportTexts.js';
+import { hostileImportTexts } from '../server/test/imports/hostileImportTexts.js';
 
 const COUNT = 1_000;
 

@@ -15,6 +15,8 @@ export interface SecureValues {
   announcements_cache: JsonObject[];
   /** "1" once the student closed the note that the device refuses persistent storage. */
   storage_note_dismissed: string;
+  /** The logged-in student's data key (base64), which seals their answers on the device; gone at logout. */
+  student_data_key: string;
 }
 
 export type SecureKey = keyof SecureValues;
@@ -70,6 +72,7 @@ const codecs: { [K in SecureKey]: Codec<SecureValues[K]> } = {
   school_profile_cache: jsonObject,
   last_seen_announcement_id: plainText,
   storage_note_dismissed: plainText,
+  student_data_key: plainText,
   announcements_cache: jsonObjectList,
 };
 

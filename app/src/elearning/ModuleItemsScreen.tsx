@@ -3,7 +3,6 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { isJsonObject, type JsonObject } from '../api/json';
 import { asSentence } from '../api/remoteFailure';
 import { isRemoteError, type RemoteResult } from '../api/RemoteResult';
-import { getPlatform } from '../platform/browserPlatform';
 import { appNavigator } from '../shell/navigator/AppNavigator';
 import { showNotice } from '../core/notices';
 import { useMounted } from '../ui/useMounted';
@@ -19,12 +18,12 @@ import {
 } from './moduleItem';
 import { withItemCompleted, withItemRestored, type CompletionMark } from './moduleItemsCopy';
 import { ModuleProgressHeader } from './ModuleProgressHeader';
-import { ModuleProgressService } from './ModuleProgressService';
 import { ModuleQuizScreen } from './ModuleQuizScreen';
 import { QuizReadOnlyScreen } from './QuizReadOnlyScreen';
 import { StudentModuleItemCard } from './StudentModuleItemCard';
 import './elearning.css';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { useFeature } from '../ui/AppServicesContext';
 
 // The viewer brings the HTML sanitiser and, for PDFs, pdf.js: loaded when a material is first opened.
 const MediaViewer = lazy(() => import('../content/media/MediaViewer').then((m) => ({ default: m.MediaViewer })));
@@ -37,7 +36,8 @@ export interface ModuleItemsScreenProps {
 
 /** One module's materials and quizzes with the student's progress; opened from a course's sheet. */
 export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenProps) {
-  const [service] = useState(() => new ModuleProgressService(getPlatform().createHttpClient, getPlatform().secureStore));
+  const elearning = useFeature((all) => all.elearning);
+  const service = elearning.progress;
   const isMounted = useMounted();
   const itemsRef = useRef<unknown[]>([...items]);
   const [_items, setItems] = useState<unknown[]>(itemsRef.current);

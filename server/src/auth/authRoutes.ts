@@ -1,27 +1,31 @@
 import type { FastifyInstance } from 'fastify';
-import { authed, bearerToken, type PreHandler } from '../http/authHook.js';
-import { Validator } from '../http/Validator.js';
+import { admitOnly, authed, bearerToken } from '../http/authHook.js';
+import { body, text } from '../http/schemas.js';
 import { publicUser } from './AuthUser.js';
 import type { AuthService } from './AuthService.js';
+import type { TokenService } from './TokenService.js';
 
 /** Login with e-mail or username, logout revoking the token. */
-export function authRoutes(app: FastifyInstance, deps: { auth: AuthService; authenticate: PreHandler }): void {
-  const { auth, authenticate } = deps;
+export async function authRoutes(app: FastifyInstance, deps: { auth: AuthService; tokens: TokenService }): Promise<void> {
+  const { auth } = deps;
 
-  app.post('/auth/login', async (request) => {
-    const v = new Validator(request.body);
-    const login = v.string('email', { required: true, trim: true, max: 255 });
-    const password = v.string('password', { required: true, max: 1024 });
-    v.check();
-    const { token, user } = await auth.login({ login: login!, password: password! });
-    return { message: 'Login berhasil.', data: { token, token_type: 'Bearer', user: publicUser(user) } };
+  // The login field is named `email` but takes a username too; the app names it in its own words.
+  const loginBody = body({ email: text('email', { required: true, max: 255 }), password: text('password', { required: true, max: 1024 }) }, ['email', 'password']);
+
+  app.post<{ Body: { email: string; password: string } }>('/auth/login', { schema: { body: loginBody } }, async (request) => {
+    const { token, user, offlineSecret } = await auth.login({ login: request.body.email.trim(), password: request.body.password });
+    return { message: 'Login berhasil.', data: { token, token_type: 'Bearer', user: publicUser(user), offline_secret: offlineSecret } };
   });
 
-  app.post('/auth/logout', { preHandler: authenticate }, async (request) => {
-    const token = bearerToken(request);
-    if (token) auth.logout(token);
-    return { message: 'Berhasil keluar.', data: null };
-  });
+  await app.register(async (session) => {
+    admitOnly(session, deps.tokens, 'signed-in');
 
-  app.get('/auth/me', { preHandler: authenticate }, async (request) => ({ data: publicUser(authed(request)) }));
+    session.post('/auth/logout', async (request) => {
+      const token = bearerToken(request);
+      if (token) auth.logout(token);
+      return { message: 'Berhasil keluar.', data: null };
+    });
+
+    session.get('/auth/me', async (request) => ({ data: publicUser(authed(request)) }));
+  });
 }

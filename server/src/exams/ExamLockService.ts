@@ -3,7 +3,7 @@ import { ApiError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
 import { clampTime } from './examDeadline.js';
 import type { ExamQueries } from './ExamQueries.js';
-import { EXAM_NOT_FOUND } from './examRows.js';
+import { EXAM_NOT_FOUND } from './examRules.js';
 
 const NO_ATTEMPT = 'Sesi ujian tidak ditemukan. Mulai ujian terlebih dahulu.';
 
@@ -63,9 +63,8 @@ export class ExamLockService {
   unlock(teacher: AuthUser | null, examId: number, studentId: number): Record<string, unknown> {
     const exam = this.exams.exam(examId);
     if (!exam) throw new ApiError(404, EXAM_NOT_FOUND);
-    if (teacher && (teacher.role !== 'guru' || exam.teacher_id !== teacher.id)) {
-      throw new ApiError(403, 'Akses ditolak. Anda bukan guru pengampu ujian ini.');
-    }
+    // Another teacher's exam answers as an unknown one, so that no id tells what exists.
+    if (teacher && (teacher.role !== 'guru' || exam.teacher_id !== teacher.id)) throw new ApiError(404, EXAM_NOT_FOUND);
     const attempt = this.exams.attempt(exam.id, studentId);
     if (!attempt) throw new ApiError(404, 'Siswa ini belum memulai ujian tersebut.');
     this.exams.q('UPDATE attempts SET is_locked = 0 WHERE id = ?').run(attempt.id);

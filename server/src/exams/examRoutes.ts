@@ -1,19 +1,20 @@
 import type { FastifyInstance } from 'fastify';
-import { authed, requireRole, type PreHandler } from '../http/authHook.js';
+import type { TokenService } from '../auth/TokenService.js';
+import { admitOnly, authed } from '../http/authHook.js';
 import { sendJsonAnswer } from '../http/encodedJson.js';
-import { routeId } from '../http/Validator.js';
+import { idParams, type Ids } from '../http/schemas.js';
 import {
   readEmergencyExit,
   readOfflineSync,
   readPackageRequest,
   readStart,
-  readStudentId,
   readSubmit,
-  readViolationCount,
+  studentIdBody,
+  violationCountBody,
 } from './examInputs.js';
 import type { ExamListService } from './ExamListService.js';
 import type { ExamLockService } from './ExamLockService.js';
-import { EXAM_NOT_FOUND } from './examRows.js';
+import { EXAM_NOT_FOUND } from './examRules.js';
 import type { ExamStartService } from './ExamStartService.js';
 import type { TeacherExamService } from '../teacherExams/TeacherExamService.js';
 import type { SubmissionService } from './SubmissionService.js';
@@ -25,60 +26,66 @@ export interface ExamRouteDeps {
   examLock: ExamLockService;
   /** A teacher's GET /exams lists their own exams, drafts included. */
   teacherExams: Pick<TeacherExamService, 'listForTeacher'>;
-  authenticate: PreHandler;
+  tokens: TokenService;
 }
 
-/** The student's exams, and the proctor's unlock. */
-export function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): void {
-  const { examList, examStart, submissions, examLock } = deps;
-  const opts = { preHandler: deps.authenticate };
-  const id = (params: unknown) => routeId((params as { id?: string }).id, EXAM_NOT_FOUND);
+const examId = { schema: { params: idParams({ id: EXAM_NOT_FOUND }) } };
+type ExamRequest = { Params: Ids<'id'> };
+const violation = { schema: { params: examId.schema.params, body: violationCountBody } };
+const unlock = { schema: { params: examId.schema.params, body: studentIdBody } };
 
-  app.get('/exams', opts, async (request, reply) => {
+/** The student's exams, and the proctor's unlock. */
+export async function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): Promise<void> {
+  const { examList, examStart, submissions, examLock } = deps;
+  admitOnly(app, deps.tokens, 'signed-in');
+
+  app.get('/exams', async (request, reply) => {
     const user = authed(request);
     if (user.role === 'guru') return { data: deps.teacherExams.listForTeacher(user) };
     return sendJsonAnswer(request, reply, examList.listBodyForStudent(user));
   });
 
-  app.get('/exams/:id', opts, async (request) => ({ data: examList.detailForStudent(authed(request), id(request.params)) }));
+  app.get<ExamRequest>('/exams/:id', examId, async (request) => ({ data: examList.detailForStudent(authed(request), request.params.id) }));
 
-  app.post('/exams/:id/start', opts, async (request) => ({
+  app.post<ExamRequest>('/exams/:id/start', examId, async (request) => ({
     message: 'Sesi ujian dimulai.',
-    data: examStart.start(authed(request), id(request.params), readStart(request.body)),
+    data: examStart.start(authed(request), request.params.id, readStart(request.body)),
   }));
 
-  app.post('/exams/:id/offline-package', opts, async (request) => ({
-    data: examStart.offlinePackage(authed(request), id(request.params), readPackageRequest(request.body)),
+  app.post<ExamRequest>('/exams/:id/offline-package', examId, async (request) => ({
+    data: examStart.offlinePackage(authed(request), request.params.id, readPackageRequest(request.body)),
   }));
 
-  app.post('/exams/:id/submit', opts, async (request) => ({
+  app.post<ExamRequest>('/exams/:id/submit', examId, async (request) => ({
     message: 'Jawaban ujian berhasil dikumpulkan.',
-    data: await submissions.submit(authed(request), id(request.params), readSubmit(request.body)),
+    data: await submissions.submit(authed(request), request.params.id, readSubmit(request.body)),
   }));
 
-  app.post('/exams/:id/offline-sync', opts, async (request) => ({
+  app.post<ExamRequest>('/exams/:id/offline-sync', examId, async (request) => ({
     message: 'Jawaban offline berhasil disinkronkan.',
-    data: await submissions.offlineSync(authed(request), id(request.params), readOfflineSync(request.body)),
+    data: await submissions.offlineSync(authed(request), request.params.id, readOfflineSync(request.body)),
   }));
 
-  app.post('/exams/:id/report-violation', opts, async (request) => {
-    const state = examLock.reportViolation(authed(request), id(request.params), readViolationCount(request.body));
+  app.post<ExamRequest & { Body: { violation_count: number } }>('/exams/:id/report-violation', violation, async (request) => {
+    const state = examLock.reportViolation(authed(request), request.params.id, request.body.violation_count);
     return { message: 'Pelanggaran tercatat. Ujian dikunci.', is_locked: state.is_locked, data: state };
   });
 
-  app.get('/exams/:id/check-lock', opts, async (request) => {
-    const state = examLock.checkLock(authed(request), id(request.params));
+  app.get<ExamRequest>('/exams/:id/check-lock', examId, async (request) => {
+    const state = examLock.checkLock(authed(request), request.params.id);
     return { is_locked: state.is_locked, data: state };
   });
 
-  app.post('/exams/:id/emergency-exit', opts, async (request) => {
-    examLock.recordEmergencyExit(authed(request), id(request.params), readEmergencyExit(request.body));
+  app.post<ExamRequest>('/exams/:id/emergency-exit', examId, async (request) => {
+    examLock.recordEmergencyExit(authed(request), request.params.id, readEmergencyExit(request.body));
     return { success: true, message: 'Keluar darurat oleh pengawas telah dicatat.' };
   });
 
-  app.post('/teacher/exams/:id/unlock', opts, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    const examId = id(request.params);
-    return { message: 'Kunci ujian siswa berhasil dibuka.', data: examLock.unlock(teacher, examId, readStudentId(request.body)) };
+  await app.register(async (proctor) => {
+    admitOnly(proctor, deps.tokens, 'guru');
+    proctor.post<ExamRequest & { Body: { student_id: number } }>('/teacher/exams/:id/unlock', unlock, async (request) => ({
+      message: 'Kunci ujian siswa berhasil dibuka.',
+      data: examLock.unlock(authed(request), request.params.id, request.body.student_id),
+    }));
   });
 }

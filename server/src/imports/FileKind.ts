@@ -19,15 +19,9 @@ export function contentKind(bytes: Buffer): ContentKind {
   return looksLikeText(bytes) ? 'text' : 'unknown';
 }
 
-const ENCRYPTED_PACKAGE = Buffer.from('EncryptedPackage', 'utf16le');
 const END_OF_CENTRAL_DIRECTORY = Buffer.from([0x50, 0x4b, 0x05, 0x06]);
 /** The end record sits in the last 22 bytes, or further back by a comment of at most 64 KB. */
 export const ZIP_TAIL_BYTES = 22 + 0xffff;
-
-/** A Word or Excel file saved with a password: an OLE container holding the encrypted package. */
-export function isPasswordProtectedOffice(bytes: Buffer): boolean {
-  return contentKind(bytes) === 'ole' && bytes.includes(ENCRYPTED_PACKAGE);
-}
 
 /** A ZIP whose end was cut off (an unfinished download or copy): its tail has no end record. */
 export function isTruncatedZip(tail: Buffer): boolean {

@@ -1,6 +1,6 @@
 import mammoth from 'mammoth';
 import { imageExtensionOf } from '../storage/storedFiles.js';
-import { importLimits, ImportRefused } from './importLimits.js';
+import { importLimits } from './importLimits.js';
 import { parseQuestionLines, startsStructuralLine, type PictureResolver, type SourceLine } from './PasteGrammarParser.js';
 import type { ConversionResult, PictureSlot } from './QuestionDraft.js';
 import { FORMULA_MARK, OBJECT_MARK, readStyleNumbering, rewriteWordDocument } from './WordDocumentRewriter.js';
@@ -194,8 +194,6 @@ async function convertToHtml(parts: Map<string, Buffer>, pictures: PictureSlot[]
         return { src: `pic:${pictures.length - 1}` };
       }),
     },
-  ).catch(() => {
-    throw new ImportRefused('Isi berkas Word rusak sehingga tidak dapat dibaca. Buka di Word, simpan ulang sebagai .docx, lalu impor lagi.');
-  });
+  );
   return converted.value;
 }

@@ -2,15 +2,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireRole, type PreHandler } from '../http/authHook.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TokenService } from '../auth/TokenService.js';
+import { admitOnly, authed } from '../http/authHook.js';
 import { ApiError } from '../http/errors.js';
-import { isPlainObject, routeId, Validator } from '../http/Validator.js';
+import { body, idParams, text, type Ids } from '../http/schemas.js';
+import { acceptUploads } from '../http/uploads.js';
+import { isPlainObject } from '../http/Validator.js';
+import { displayName } from '../shared/displayName.js';
 import { importLimits, ImportRefused } from './importLimits.js';
 import { parsePastedText } from './PasteGrammarParser.js';
-import { convertQuestionFile } from './QuestionFileConverter.js';
 import { draftToJson, readJsonQuestions } from './QuestionJsonReader.js';
+import type { ImportReaderPool } from './ImportReaderPool.js';
 import type { QuestionImportService } from './QuestionImportService.js';
 import type { ConversionResult } from './QuestionDraft.js';
 import { sampleWord, sampleWorkbook, sampleZip } from './SampleFiles.js';
@@ -25,11 +28,11 @@ const SAMPLES = {
   },
 } as const;
 
-const examNotFound = 'Ujian tidak ditemukan.';
+const examId = { schema: { params: idParams({ id: 'Ujian tidak ditemukan.' }) }, bodyLimit: 4 * 1024 * 1024 };
 
 /** The uploaded file, streamed into a temporary folder of its own; refuses a file over the ZIP limit. */
 async function receiveUpload(request: FastifyRequest, convert: (file: { path: string; name: string }) => Promise<ConversionResult>) {
-  const part = await request.file({ limits: { fileSize: importLimits.zipBytes, files: 1 } });
+  const part = await request.file({ limits: { fileSize: importLimits.zipBytes, files: 1, fields: 10 } });
   if (!part) throw new ApiError(422, 'File soal belum dipilih.', { errors: { file: ['Bidang file wajib diisi.'] } });
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'import-'));
   try {
@@ -42,29 +45,32 @@ async function receiveUpload(request: FastifyRequest, convert: (file: { path: st
   }
 }
 
-async function refusedAs422<T>(run: () => Promise<T>): Promise<T> {
+/**
+ * Reads an uploaded file into questions. A file its reader cannot make sense of (damaged, or with markup the
+ * readers refuse, such as a DOCTYPE) is the teacher's to mend, so it is a 422 that names it, never a 500.
+ */
+async function readQuestionFile(readers: ImportReaderPool, file: { path: string; name: string }): Promise<ConversionResult> {
   try {
-    return await run();
+    return await readers.read(file);
   } catch (error) {
     if (error instanceof ImportRefused) throw new ApiError(422, error.message);
-    throw error;
+    throw new ApiError(422, `Berkas "${displayName(file.name)}" tidak dapat dibaca. Periksa apakah berkasnya rusak, simpan ulang, lalu impor lagi.`);
   }
 }
 
 /** Question import: pasted text, files, the preview's JSON list and the sample files. */
 export async function importRoutes(
   app: FastifyInstance,
-  deps: { questionImports: QuestionImportService; authenticate: PreHandler },
+  deps: { questionImports: QuestionImportService; importReaders: ImportReaderPool; tokens: TokenService },
 ): Promise<void> {
-  const { questionImports: service, authenticate } = deps;
-  await app.register(multipart, { limits: { fileSize: importLimits.zipBytes, files: 1, fields: 10 } });
+  const { questionImports: service, importReaders } = deps;
+  app.addHook('onClose', () => importReaders.close());
+  admitOnly(app, deps.tokens, 'guru');
+  await acceptUploads(app);
 
-  app.post('/teacher/exams/parse-text', { preHandler: authenticate }, async (request) => {
-    requireRole(request, 'guru');
-    const v = new Validator(request.body);
-    const text = v.string('text', { required: true, max: importLimits.pastedTextLength });
-    v.check();
-    const result = parsePastedText(text!);
+  const pasteBody = body({ text: text('Teks soal', { required: true, max: importLimits.pastedTextLength }) }, ['text']);
+  app.post<{ Body: { text: string } }>('/teacher/exams/parse-text', { schema: { body: pasteBody } }, async (request) => {
+    const result = parsePastedText(request.body.text);
     return {
       success: true,
       questions: result.questions.map(draftToJson),
@@ -74,13 +80,12 @@ export async function importRoutes(
     };
   });
 
-  app.post('/teacher/exams/:id/import-questions', { preHandler: authenticate, bodyLimit: 4 * 1024 * 1024 }, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    const examId = routeId((request.params as { id?: string }).id, examNotFound);
-    service.checkExamOpenForQuestions(teacher, examId);
+  app.post<{ Params: Ids<'id'> }>('/teacher/exams/:id/import-questions', examId, async (request) => {
+    const teacher = authed(request);
+    service.checkExamOpenForQuestions(teacher, request.params.id);
     let result: ConversionResult;
     if (request.isMultipart()) {
-      result = await refusedAs422(() => receiveUpload(request, convertQuestionFile));
+      result = await receiveUpload(request, (file) => readQuestionFile(importReaders, file));
     } else {
       const body = request.body;
       if (!isPlainObject(body) || !Array.isArray(body.questions)) {
@@ -88,13 +93,12 @@ export async function importRoutes(
       }
       result = readJsonQuestions(body.questions);
     }
-    const outcome = service.importQuestions(teacher, examId, result);
+    const outcome = service.importQuestions(teacher, request.params.id, result);
     return { success: true, message: outcome.message, imported: outcome.imported, refused: outcome.refused };
   });
 
   for (const [route, sample] of Object.entries(SAMPLES)) {
-    app.get(`/teacher/exams/${route}`, { preHandler: authenticate }, async (request: FastifyRequest, reply: FastifyReply) => {
-      requireRole(request, 'guru');
+    app.get(`/teacher/exams/${route}`, async (_request, reply) => {
       const bytes = await sample.make();
       return reply
         .type(sample.type)

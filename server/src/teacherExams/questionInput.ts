@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../http/errors.js';
-import { Validator } from '../http/Validator.js';
+import { controlCharactersRefused, hasControlCharacters, Validator } from '../http/Validator.js';
 import { imageExtensionOf, type ImageExtension } from '../storage/storedFiles.js';
 
 export interface UploadedImage {
@@ -31,6 +31,7 @@ export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const MAX_OPTIONS = 10;
 const TEXT_FIELDS = new Set(['question', 'type', 'correct_answer', 'answer_key', 'score_weight', 'options']);
 const OPTION_IMAGE = /^option_image_([a-z])$/;
+const FORM_LIMITS = { fileSize: MAX_IMAGE_BYTES, files: 12, fields: 12, fieldSize: 256 * 1024, parts: 24 };
 
 interface QuestionForm {
   fields: Record<string, string>;
@@ -41,7 +42,7 @@ interface QuestionForm {
 export async function readQuestionForm(request: FastifyRequest): Promise<QuestionForm> {
   if (!request.isMultipart()) throw new ApiError(415, 'Kirim soal sebagai multipart/form-data.');
   const form: QuestionForm = { fields: {}, files: new Map() };
-  for await (const part of request.parts()) {
+  for await (const part of request.parts({ limits: FORM_LIMITS })) {
     if (part.type === 'file') {
       if (part.fieldname !== 'image' && !OPTION_IMAGE.test(part.fieldname)) {
         throw new ApiError(422, `Berkas ${part.fieldname} tidak dikenal.`);
@@ -84,6 +85,7 @@ function readOptions(v: Validator, text: string | undefined): QuestionOptionInpu
     const o = option && typeof option === 'object' ? (option as Record<string, unknown>) : {};
     const optionText = typeof o.text === 'string' ? o.text.trim() : '';
     if (optionText.length > 5000) v.fail('options', 'Teks pilihan jawaban tidak boleh lebih dari 5000 karakter.');
+    if (hasControlCharacters(optionText)) v.fail('options', controlCharactersRefused('options'));
     return {
       key: String.fromCharCode(65 + index),
       text: optionText,

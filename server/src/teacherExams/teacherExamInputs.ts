@@ -1,3 +1,4 @@
+import { DURATION_MAX_MINUTES, END_BEFORE_START, endsAfterStart, isPinType, pinRule, readPin, TITLE_MAX, type PinType } from '../exams/examRules.js';
 import { isPlainObject, Validator } from '../http/Validator.js';
 
 /** The teacher exam routes' bodies, read into typed input (a 422 with Indonesian texts on a wrong field). */
@@ -12,7 +13,7 @@ export interface CreateExamInput {
   /** Epoch milliseconds; null when not given. */
   startAt: number | null;
   endAt: number | null;
-  pinType: 'none' | 'global' | 'individual';
+  pinType: PinType;
   globalPin: string | null;
   randomizeQuestions: boolean;
   showResultImmediately: boolean;
@@ -20,9 +21,6 @@ export interface CreateExamInput {
   hideEssayAnswer: boolean;
 }
 
-export const END_BEFORE_START = 'Waktu selesai ujian harus setelah waktu mulai.';
-
-const PIN_TYPES = ['none', 'global', 'individual'] as const;
 /** "2026-01-05T07:30:00.000", with or without seconds, milliseconds and a zone. */
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?$/;
 
@@ -61,37 +59,29 @@ export function readCreateExam(body: unknown): CreateExamInput {
   const v = new Validator(body);
   const fields = isPlainObject(body) ? body : {};
   const offset = v.integer('utc_offset_minutes', { min: -14 * 60, max: 14 * 60 }) ?? 0;
-  const pinType = v.string('pin_type', { trim: true }) ?? 'none';
-  if (!(PIN_TYPES as readonly string[]).includes(pinType)) v.fail('pin_type', 'Bidang pin_type harus none, global atau individual.');
-  const globalPin = pinType === 'global' ? v.string('global_pin', { required: true, trim: true, max: 32 }) : undefined;
-  if (globalPin !== undefined && !/^[A-Za-z0-9]{4,32}$/.test(globalPin)) {
-    v.fail('global_pin', 'Kode PIN Global hanya boleh huruf dan angka, 4 sampai 32 karakter.');
-  }
+  const pinTypeText = v.string('pin_type', { trim: true }) ?? 'none';
+  const pinType = isPinType(pinTypeText) ? pinTypeText : 'none';
+  if (!isPinType(pinTypeText)) v.fail('pin_type', 'Bidang pin_type harus none, global atau individual.');
+  const globalPinText = pinType === 'global' ? v.string('global_pin', { required: true, trim: true, max: 32 }) : undefined;
+  const globalPin = globalPinText === undefined ? undefined : readPin(globalPinText);
+  if (globalPinText !== undefined && globalPin === undefined) v.fail('global_pin', pinRule('Kode PIN Global'));
   const input: CreateExamInput = {
-    title: v.string('title', { required: true, trim: true, max: 200 }) ?? '',
+    title: v.string('title', { required: true, trim: true, max: TITLE_MAX }) ?? '',
     subject: v.string('subject', { trim: true, max: 100 }) || null,
     classNames: readClassNames(v, fields.class_names),
     academicYearId: v.integer('academic_year_id', { min: 1 }) ?? null,
-    durationMinutes: v.integer('duration_minutes', { required: true, min: 1, max: 24 * 60 }) ?? 60,
+    durationMinutes: v.integer('duration_minutes', { required: true, min: 1, max: DURATION_MAX_MINUTES }) ?? 60,
     passingScore: v.integer('passing_score', { required: true, min: 0, max: 100 }) ?? 70,
     startAt: readDateTime(v, fields, 'start_time', offset),
     endAt: readDateTime(v, fields, 'end_time', offset),
-    pinType: pinType as CreateExamInput['pinType'],
-    globalPin: globalPin ? globalPin.toUpperCase() : null,
+    pinType,
+    globalPin: globalPin ?? null,
     randomizeQuestions: v.boolean('randomize_questions') ?? true,
     showResultImmediately: v.boolean('show_result_immediately') ?? true,
     isPublished: v.boolean('is_published') ?? true,
     hideEssayAnswer: v.boolean('hide_essay_answer') ?? false,
   };
-  if (input.startAt !== null && input.endAt !== null && input.endAt <= input.startAt) v.fail('end_time', END_BEFORE_START);
+  if (input.startAt !== null && input.endAt !== null && !endsAfterStart(input.startAt, input.endAt)) v.fail('end_time', END_BEFORE_START);
   v.check();
   return input;
-}
-
-export function readPublish(body: unknown): boolean {
-  const v = new Validator(body);
-  const published = v.boolean('is_published');
-  if (published === undefined && !v.errors.is_published) v.fail('is_published', 'Bidang is_published wajib diisi.');
-  v.check();
-  return published!;
 }

@@ -1,3 +1,4 @@
+import { fromBase64, toBase64 } from '../base64';
 /**
  * The proctor's emergency exit code never rests on the device in the clear: records keep a salted
  * PBKDF2-HMAC-SHA256 hash of it (32 bytes, salt and hash in base64), and a typed code is checked against
@@ -17,19 +18,6 @@ export const SEALED_EMERGENCY_CODE_KEY = 'emergency_exit_code_sealed';
 const DEFAULT_ITERATIONS = 50_000;
 /** More would keep the dialog checking for minutes; such a seal is not taken. */
 const MAX_ITERATIONS = 5_000_000;
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const b of bytes) text += String.fromCharCode(b);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
 
 async function derive(code: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<string> {
   const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(code), 'PBKDF2', false, ['deriveBits']);

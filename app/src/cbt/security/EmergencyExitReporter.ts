@@ -5,6 +5,7 @@ import type { SecureStore } from '../../platform/SecureStore';
 import type { OfflineExamStore } from '../OfflineExamStore';
 import { examPath } from '../cbtHttp';
 import { utcIsoTime } from '../deviceTime';
+import { RECORD_VERSION } from '../offlineRecords';
 
 export interface EmergencyExitReporterDeps {
   http: HttpClient;
@@ -27,7 +28,7 @@ export class EmergencyExitReporter {
     const now = this.deps.clock.now();
     const exitedAt = utcIsoTime(now);
     await this.deps.store
-      .saveExitReport({ report_id: `exit-${String(examId)}-${now * 1000}`, exam_id: examId, exited_at: exitedAt, updated_at: exitedAt })
+      .saveExitReport({ version: RECORD_VERSION, report_id: `exit-${String(examId)}-${now * 1000}`, exam_id: examId, exited_at: exitedAt, updated_at: exitedAt })
       .catch(() => undefined);
     await this.sendPending();
   }

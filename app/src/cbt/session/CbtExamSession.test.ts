@@ -1,13 +1,9 @@
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../api/json';
 import { createNodeTestPlatform, type NodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
 import { FakeClock } from '../../platform/fakes/FakeClock';
 import { ManualRepeat } from '../../testing/ManualRepeat';
 import { StubServer } from '../../testing/StubServer';
-import { OfflineExamStore } from '../OfflineExamStore';
 import { createApiClient } from '../cbtHttp';
 import { CbtViolationHandler } from '../security/CbtViolationHandler';
 import { KioskService } from '../security/KioskService';
@@ -15,7 +11,8 @@ import { CbtExamSession, EMERGENCY_EXIT_NOTICE, type CbtExamScreen } from './Cbt
 import { CbtOfflineBackupHandler } from './CbtOfflineBackupHandler';
 import { CbtSubmissionService } from './CbtSubmissionService';
 import type { CbtSubmitCheckResult, CbtSubmitChoice } from './CbtSubmitCheck';
-import { storedStudentId } from '../storedUser';
+import { studentExamStore } from '../studentRecords';
+import { tempFolder } from '../../testing/tempFolder';
 
 let server: StubServer;
 afterEach(() => server.stop());
@@ -49,10 +46,10 @@ class RecordingScreen implements CbtExamScreen {
 async function newDevice() {
   server = await new StubServer().start();
   const clock = new FakeClock();
-  const platform: NodeTestPlatform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-session-')), baseUrl: server.apiBaseUrl, clock });
+  const platform: NodeTestPlatform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-session-'), baseUrl: server.apiBaseUrl, clock });
   await platform.secureStore.write('auth_token', 'tok');
   await platform.secureStore.write('user_data', JSON.stringify({ id: 7, username: 'siswa1' }));
-  return { platform, clock, store: new OfflineExamStore(platform.documents, clock, () => storedStudentId(platform.secureStore)) };
+  return { platform, clock, store: studentExamStore({ ...platform, clock }) };
 }
 
 type Device = Awaited<ReturnType<typeof newDevice>>;
@@ -242,7 +239,7 @@ describe('CbtExamSession', () => {
     await countdown.tick();
     await vi.waitFor(() => expect(screen.closedWith).toEqual([true]));
     const [entry] = await device.store.listOutbox();
-    expect(entry).toMatchObject({ exam_id: 5, answers: { 101: 'B' }, is_timeout: 1 });
+    expect(entry).toMatchObject({ exam_id: 5, answers: { 101: 'B' }, is_timeout: true });
     session.dispose();
   });
 });

@@ -1,7 +1,4 @@
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DocumentsFolder } from '../../platform/DocumentsFolder';
 import { FakeClock } from '../../platform/fakes/FakeClock';
 import { MemoryQuickStore } from '../../platform/MemoryQuickStore';
@@ -11,6 +8,9 @@ import { OfflineExamStore } from '../OfflineExamStore';
 import { CbtAnswerState } from './CbtAnswerState';
 import { CbtQuestionParser, type CbtQuestion } from './CbtQuestionParser';
 import { CbtSessionDraft } from './CbtSessionDraft';
+import { StudentVault } from '../StudentVault';
+import { MemorySecureStore } from '../../testing/MemorySecureStore';
+import { tempFolder } from '../../testing/tempFolder';
 
 /** Real files, with a count of how many writes run at the same moment. */
 class CountingFolder extends NodeDocumentsFolder {
@@ -29,8 +29,12 @@ class CountingFolder extends NodeDocumentsFolder {
   }
 }
 
+/** One student's key for every store of a test file, as after their login. */
+const loggedIn = new MemorySecureStore();
+loggedIn.values.set('student_data_key', btoa(String.fromCharCode(...crypto.getRandomValues(new Uint8Array(32)))));
+
 async function newStore(folder?: DocumentsFolder) {
-  return new OfflineExamStore(folder ?? new NodeDocumentsFolder(await mkdtemp(join(tmpdir(), 'cbt-draft-'))), new FakeClock(), async () => 7);
+  return new OfflineExamStore(folder ?? new NodeDocumentsFolder(tempFolder('cbt-draft-')), new FakeClock(), async () => 7, new StudentVault(loggedIn));
 }
 
 function session(store: OfflineExamStore, rawQuestions: unknown[], quickStore: QuickStore = new MemoryQuickStore()) {
@@ -44,7 +48,7 @@ const mc = (id: number, keys = ['A', 'B', 'C']) => ({ id, options: keys.map((key
 
 describe('CbtSessionDraft', () => {
   it('keeps at most one write in flight and always ends with the latest state on the device', async () => {
-    const folder = new CountingFolder(await mkdtemp(join(tmpdir(), 'cbt-draft-')));
+    const folder = new CountingFolder(tempFolder('cbt-draft-'));
     const store = await newStore(folder);
     const { questions, answers, draft } = session(store, [mc(1), { id: 2, type: 'essay' }]);
     const essay = answers.getEssayController(1, questions, () => draft.changed());
@@ -102,12 +106,15 @@ describe('CbtSessionDraft', () => {
     // The page goes away before the file is written: the file write never ends.
     const stalled = new (class extends NodeDocumentsFolder {
       writeFile = () => new Promise<void>(() => undefined);
-    })(await mkdtemp(join(tmpdir(), 'cbt-draft-')));
+    })(tempFolder('cbt-draft-'));
     const quick = new MemoryQuickStore();
     const before = session(await newStore(stalled), [mc(1), mc(2)], quick);
     await before.draft.restore();
     before.answers.selectOption(1, 2, before.questions);
     before.draft.changed();
+    const copyKey = 'cbt_draft:offline_exams/students/7/3';
+    await vi.waitFor(() => expect(quick.get(copyKey)).not.toBeNull());
+    expect(quick.get(copyKey)).toMatch(/^\{"version":2,"sealed":/);
 
     const after = session(await newStore(stalled), [mc(1), mc(2)], quick);
     await after.draft.restore();
@@ -117,6 +124,6 @@ describe('CbtSessionDraft', () => {
     await kept.draft.restore();
     kept.draft.changed();
     await kept.draft.discard();
-    expect(quick.get('cbt_draft:offline_exams/students/7/3')).toBeNull();
+    expect(quick.get(copyKey)).toBeNull();
   });
 });

@@ -10,7 +10,6 @@ import {
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useDialogSlot } from '../../cbt/useDialogSlot';
-import { getPlatform } from '../../platform/browserPlatform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
@@ -21,13 +20,14 @@ import { TeacherExamItemCard } from './TeacherExamItemCard';
 import { TeacherExamListHeader } from './TeacherExamListHeader';
 import { TeacherExamMonitoringScreen } from './TeacherExamMonitoringScreen';
 import { TeacherExamQuestionsScreen } from './TeacherExamQuestionsScreen';
-import { TeacherExamService } from './TeacherExamService';
 import type { TeacherExamSummary } from './TeacherExamSummary';
 import './exams.css';
+import { useFeature } from '../../ui/AppServicesContext';
 
 /** The teacher's "Kelola Ujian" tab: their exams, with the way to create one. */
 export function TeacherExamManagementScreen() {
-  const [service] = useState(() => new TeacherExamService(getPlatform().createHttpClient, getPlatform().secureStore));
+  const teacher = useFeature((all) => all.teacher);
+  const service = teacher.exams;
   const [loading, setLoading] = useState(true);
   const [exams, setExams] = useState<TeacherExamSummary[]>([]);
   const [loadError, setLoadError] = useState<string | null>(null);

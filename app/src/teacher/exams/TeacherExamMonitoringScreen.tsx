@@ -1,7 +1,6 @@
 import { IonAlert, IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { getPlatform } from '../../platform/browserPlatform';
 import { showNotice } from '../../core/notices';
 import type { RepeatTimer } from '../../core/RepeatTimer';
 import { useMounted } from '../../ui/useMounted';
@@ -10,17 +9,19 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { submissionsCsv, type SubmissionRow } from './SubmissionRow';
 import { TeacherExamMonitoring } from './TeacherExamMonitoring';
 import { TeacherExamMonitoringBody } from './TeacherExamMonitoringBody';
-import { TeacherExamService } from './TeacherExamService';
 import './exams.css';
+import { useAppServices, useFeature } from '../../ui/AppServicesContext';
 
 /**
  * The participants of one exam, live while the proctor watches: states, violations, locks and scores.
  * `repeat` is the poll's timer; the benchmark drives its own.
  */
 export function TeacherExamMonitoringScreen({ examId, title, repeat }: { examId: number | null; title: string; repeat?: RepeatTimer }) {
+  const { platform } = useAppServices();
+  const teacher = useFeature((all) => all.teacher);
   const isShown = useMounted();
   const [monitoring] = useState(
-    () => new TeacherExamMonitoring(new TeacherExamService(getPlatform().createHttpClient, getPlatform().secureStore), examId, repeat),
+    () => new TeacherExamMonitoring(teacher.exams, examId, repeat),
   );
   const [unlocking, setUnlocking] = useState<SubmissionRow | null>(null);
 
@@ -38,7 +39,7 @@ export function TeacherExamMonitoringScreen({ examId, title, repeat }: { examId:
   const exportCsv = async () => {
     const csv = new Blob(['\uFEFF', submissionsCsv(monitoring.state.value.rows)], { type: 'text/csv;charset=utf-8' });
     try {
-      const saved = await getPlatform().filePicker.saveFile(`hasil-ujian-${examId ?? 'cbt'}.csv`, csv);
+      const saved = await platform.filePicker.saveFile(`hasil-ujian-${examId ?? 'cbt'}.csv`, csv);
       if (saved && isShown()) showNotice('File CSV hasil ujian berhasil disimpan.', 'success');
     } catch {
       if (isShown()) showNotice('Gagal menyimpan file CSV.', 'danger', 4000);

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { wholeNumberOf } from '../../cbt/deviceTime';
 import { useDialogSlot } from '../../cbt/useDialogSlot';
 import type { JsonObject } from '../../api/json';
-import { getPlatform } from '../../platform/browserPlatform';
 import { showNotice } from '../../core/notices';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { useMounted } from '../../ui/useMounted';
@@ -20,14 +19,15 @@ import { SaveQuestionsToBankButton } from './SaveQuestionsToBankButton';
 import { LoadFailedNote } from './LoadFailedNote';
 import { QuestionDeleteDialog } from './QuestionDeleteDialog';
 import { QuestionEditorDialog } from './QuestionEditorDialog';
-import { TeacherExamService } from './TeacherExamService';
 import './exams.css';
 import './imports.css';
+import { useFeature } from '../../ui/AppServicesContext';
 
 /** The questions of one exam: add, edit and delete them. */
 export function TeacherExamQuestionsScreen({ examId, title }: { examId: number | null; title: string }) {
+  const teacher = useFeature((all) => all.teacher);
   const isShown = useMounted();
-  const [service] = useState(() => new TeacherExamService(getPlatform().createHttpClient, getPlatform().secureStore));
+  const service = teacher.exams;
   const [loading, setLoading] = useState(true);
   const [questions, setQuestions] = useState<JsonObject[]>([]);
   const [loadError, setLoadError] = useState<string | null>(null);

@@ -1,0 +1,285 @@
+import { AlignmentType, Document, ImageRun, Math as WordMath, MathFraction, MathRun, Packer, Paragraph, TextRun } from 'docx';
+import ExcelJS from 'exceljs';
+import yazl from 'yazl';
+import { describe, expect, it } from 'vitest';
+import { ImportRefused } from '../../src/imports/importLimits.js';
+import { parsePastedText } from '../../src/imports/PasteGrammarParser.js';
+import { convertQuestionFile } from '../../src/imports/QuestionFileConverter.js';
+import type { ConversionResult, QuestionDraft } from '../../src/imports/QuestionDraft.js';
+import { SAMPLE_PICTURE_QUESTIONS, SAMPLE_PICTURES, SAMPLE_QUESTIONS, sampleWord, sampleWorkbook, sampleZip, type SampleQuestion } from '../../src/imports/SampleFiles.js';
+import { rightTrianglePng } from '../../src/seed/png.js';
+import { hostileImportTexts } from './hostileImportTexts.js';
+
+/** The question as a teacher would check it: text, options with their pictures, key and weight. */
+function summary(q: QuestionDraft) {
+  return {
+    type: q.type,
+    question: q.question,
+    options: q.options.map((o) => `${o.key}. ${o.text}${o.image ? ` [${o.image.extension} ${o.image.bytes.length}]` : ''}`),
+    key: q.type === 'pg' ? q.correct_answer : q.answer_key,
+    weight: q.score_weight,
+    image: q.image ? `${q.image.extension} ${q.image.bytes.length}` : null,
+  };
+}
+
+function expected(q: SampleQuestion) {
+  return {
+    type: q.type === 'PG' ? 'pg' : 'essay',
+    question: q.question,
+    options: q.options.map((text, i) => {
+      const picture = q.optionPictures?.[i];
+      return `${'ABCDE'[i]}. ${text}${picture ? ` [png ${SAMPLE_PICTURES[picture]().length}]` : ''}`;
+    }),
+    key: q.key,
+    weight: q.weight,
+    image: q.picture ? `png ${SAMPLE_PICTURES[q.picture]().length}` : null,
+  };
+}
+
+async function zipOf(entries: Record<string, Buffer>): Promise<Buffer> {
+  const zip = new yazl.ZipFile();
+  for (const [name, bytes] of Object.entries(entries)) zip.addBuffer(bytes, name);
+  zip.end();
+  const chunks: Buffer[] = [];
+  for await (const chunk of zip.outputStream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+async function refusalOf(promise: Promise<ConversionResult>): Promise<string> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ImportRefused);
+  return (error as Error).message;
+}
+
+describe('the server samples', () => {
+  it.each([
+    ['sample_import_soal_ujian.xls', sampleWorkbook, SAMPLE_QUESTIONS],
+    ['sample_import_soal_bergambar.zip', sampleZip, [...SAMPLE_QUESTIONS, ...SAMPLE_PICTURE_QUESTIONS]],
+    ['sample_import_soal_word.docx', sampleWord, [...SAMPLE_QUESTIONS, SAMPLE_PICTURE_QUESTIONS[0]]],
+  ])('%s imports back exactly its worked examples', async (name, make, examples) => {
+    const result = await convertQuestionFile({ bytes: await make(), name });
+    expect(result.refused).toEqual([]);
+    expect(result.warnings).toEqual([]);
+    expect(result.questions.map(summary)).toEqual(examples.map(expected));
+  });
+});
+
+describe('pasted text', () => {
+  it('reads what teachers paste from Word and PDF, and reports every question it cannot read', () => {
+    const text = [
+      'ULANGAN HARIAN MATEMATIKA',
+      '1.\u00a0Berapakah hasil dari 2 + 3?',
+      'A) 4',
+      'B) 5',
+      '',
+      'C) 6',
+      'Kunci Jawaban: b',
+      '2. Perhatikan pernyataan berikut.',
+      '1) 7 adalah bilangan prima',
+      '2) 9 adalah bilangan prima',
+      'Pernyataan yang benar adalah ...',
+      'a. 1 saja',
+      'b. 2 saja',
+      'Kunci: A',
+      'Bobot: 2',
+      '3. Sederhanakan $\\frac{6}{8}$ dan tuliskan',
+      'langkahnya.',
+      'Kunci: $\\frac{3}{4}$',
+      'bagi pembilang dan penyebut dengan 2',
+      '4. Soal tanpa kunci',
+      'A. ya',
+      'B. tidak',
+      '5. Kunci di luar opsi',
+      'A. 1',
+      'B. 2',
+      'Kunci: E',
+      '6. Satu opsi saja',
+      'A. hanya ini',
+      'Kunci: A',
+      '7. Opsi meloncat',
+      'A. satu',
+      'C. tiga',
+      'Kunci: A',
+    ].join('\r\n');
+    const result = parsePastedText(text);
+    expect(result.questions.map((q) => [q.label, q.type, q.question, q.options.map((o) => o.text), q.correct_answer, q.answer_key, q.score_weight])).toEqual([
+      ['Soal 1', 'pg', 'Berapakah hasil dari 2 + 3?', ['4', '5', '6'], 'B', '', 1],
+      [
+        'Soal 2',
+        'pg',
+        'Perhatikan pernyataan berikut.\n1) 7 adalah bilangan prima\n2) 9 adalah bilangan prima\nPernyataan yang benar adalah ...',
+        ['1 saja', '2 saja'],
+        'A',
+        '',
+        2,
+      ],
+      ['Soal 3', 'essay', 'Sederhanakan $\\frac{6}{8}$ dan tuliskan\nlangkahnya.', [], null, '$\\frac{3}{4}$\nbagi pembilang dan penyebut dengan 2', 1],
+    ]);
+    expect(result.refused).toEqual([
+      { label: 'Soal 4', reason: 'kunci jawaban belum diisi' },
+      { label: 'Soal 5', reason: 'kunci jawaban E tidak ada di antara opsi A, B' },
+      { label: 'Soal 6', reason: 'pilihan ganda membutuhkan 2 sampai 5 opsi, tertulis 1' },
+      { label: 'Soal 7', reason: 'urutan opsi tidak runtut: opsi C ditulis di tempat opsi B' },
+    ]);
+  });
+
+  it('tells about options that stand under no numbered question', () => {
+    const result = parsePastedText('Berapa 2 + 2?\nA. 4\nB. 5\nKunci: A');
+    expect(result.questions).toEqual([]);
+    expect(result.warnings[0]).toContain('Baris "A. 4" tidak berada di bawah soal bernomor');
+  });
+  it('reads every hostile line of the grammar to its outcome', () => {
+    const outcomes = hostileImportTexts(200_000).map(([name, text]) => {
+      const result = parsePastedText(text);
+      return [name, result.questions.map((q) => [q.question.slice(0, 20), q.answer_key]), result.refused.map((r) => r.reason)];
+    });
+    const tooLong = ['teks soal lebih dari 10000 karakter'];
+    expect(outcomes).toEqual([
+      ['"[gambar:" tanpa kurung tutup', [], tooLong],
+      ['"[gambar:" lalu spasi tanpa kurung tutup', [['Soal [gambar:', '']], []],
+      ['nomor soal, spasi, lalu U+2028', [['x', '']], []],
+      ['opsi, spasi, lalu U+2028', [], ['pilihan ganda membutuhkan 2 sampai 5 opsi, tertulis 1; kunci jawaban belum diisi']],
+      ['kunci, spasi, lalu U+2028', [['Soal', 'x']], []],
+      ['bobot, spasi, lalu U+2028', [], ['bobot "x" harus berupa angka lebih dari 0 sampai 100']],
+      ['"Soal" dan spasi tanpa nomor', [], []],
+      ['kurung buka berulang', [], tooLong],
+      ['"<" berulang tanpa ">"', [], tooLong],
+    ]);
+  });
+});
+
+describe('files typed by a teacher', () => {
+  it('a workbook with a title row, mixed cells and mistakes gives exactly the good questions and the refusals', async () => {
+    const workbook = new ExcelJS.Workbook();
+    const sheet = workbook.addWorksheet('Ulangan');
+    sheet.addRow(['Ulangan Harian Bab 1']);
+    sheet.addRow(['No', 'Soal', 'A', 'B', 'C', 'D', 'Kunci Jawaban', 'Tipe']);
+    sheet.addRow([1, 'Hasil dari $2^3$ adalah ...', 6, 8, 9, '', 'b']);
+    sheet.addRow([2, { richText: [{ text: 'Ibu kota ' }, { text: 'Indonesia', font: { bold: true } }, { text: ' adalah ...' }] }, 'Jakarta', 'Bandung', '', '', '']);
+    sheet.addRow([]);
+    sheet.addRow([3, 'Sebutkan dua contoh hewan mamalia.', '', '', '', '', 'kucing, sapi', 'Esai']);
+    sheet.addRow([4, 'Tipe yang salah ketik', 'x', 'y', '', '', 'A', 'Pilihan']);
+    sheet.addRow([5, 'Opsi tengah kosong', 'x', '', 'z', '', 'A']);
+    sheet.addImage(workbook.addImage({ buffer: rightTrianglePng() as unknown as ExcelJS.Buffer, extension: 'png' }), 'J3:K6');
+    const bytes = Buffer.from(await workbook.xlsx.writeBuffer());
+    const result = await convertQuestionFile({ bytes, name: 'ulangan.xlsx' });
+    expect(result.questions.map(summary)).toEqual([
+      { type: 'pg', question: 'Hasil dari $2^3$ adalah ...', options: ['A. 6', 'B. 8', 'C. 9'], key: 'B', weight: 1, image: null },
+      { type: 'essay', question: 'Sebutkan dua contoh hewan mamalia.', options: [], key: 'kucing, sapi', weight: 1, image: null },
+    ]);
+    expect(result.refused).toEqual([
+      { label: 'Baris 4', reason: 'kunci jawaban belum diisi' },
+      { label: 'Baris 7', reason: 'tipe "Pilihan" tidak dikenali (isi PG atau Esai)' },
+      { label: 'Baris 8', reason: 'opsi B kosong' },
+    ]);
+    expect(result.warnings).toEqual([expect.stringContaining('Gambar yang ditempel langsung di lembar "Ulangan" tidak ikut terbaca')]);
+  });
+
+  it('a Word file with mixed option styles places each picture in the question or option where it stands', async () => {
+    const picture = rightTrianglePng();
+    const image = () => new ImageRun({ type: 'png', data: picture, transformation: { width: 100, height: 75 } });
+    const document = new Document({
+      sections: [
+        {
+          children: [
+            new Paragraph({ alignment: AlignmentType.CENTER, children: [new TextRun({ text: 'Soal IPA', bold: true })] }),
+            new Paragraph('1. Perhatikan gambar berikut!'),
+            new Paragraph({ children: [image()] }),
+            new Paragraph('Bangun di atas adalah ...'),
+            new Paragraph('a) persegi'),
+            new Paragraph({ children: [new TextRun('b) segitiga '), image()] }),
+            new Paragraph('Kunci: B'),
+            new Paragraph({ children: [new TextRun('2. Luas persegi bersisi 3 cm adalah 3'), new TextRun({ text: '2', superScript: true }), new TextRun(' = ...')] }),
+            new Paragraph('A. 6 cm'),
+            new Paragraph('B. 9 cm'),
+            new Paragraph('Kunci: B'),
+            new Paragraph({
+              children: [
+                new TextRun('3. Soal tanpa kunci jawaban dengan rumus Equation '),
+                new WordMath({ children: [new MathFraction({ numerator: [new MathRun('1')], denominator: [new MathRun('2')] })] }),
+              ],
+            }),
+            new Paragraph('A. satu'),
+            new Paragraph('B. dua'),
+          ],
+        },
+      ],
+    });
+    const bytes = await Packer.toBuffer(document);
+    const result = await convertQuestionFile({ bytes, name: 'soal ipa.docx' });
+    expect(result.questions.map(summary)).toEqual([
+      {
+        type: 'pg',
+        question: 'Perhatikan gambar berikut!\nBangun di atas adalah ...',
+        options: ['A. persegi', `B. segitiga [png ${picture.length}]`],
+        key: 'B',
+        weight: 1,
+        image: `png ${picture.length}`,
+      },
+      { type: 'pg', question: 'Luas persegi bersisi 3 cm adalah 3² = ...', options: ['A. 6 cm', 'B. 9 cm'], key: 'B', weight: 1, image: null },
+    ]);
+    expect(result.refused).toEqual([
+      { label: 'Soal 3', reason: expect.stringMatching(/^rumus Equation Word "1\/2" tidak dapat dibaca; .*; kunci jawaban belum diisi$/) },
+    ]);
+    expect(result.warnings).toEqual([]);
+  });
+
+  it('a CSV saved by Excel with a BOM and ";" separators', async () => {
+    const csv = '\ufeffNo;Tipe;Pertanyaan;Opsi A;Opsi B;Opsi C;Opsi D;Opsi E;Kunci;Bobot\r\n1;PG;"Nilai dari 5; 3 dan 2";5;3;2;;;A;1,5\r\n2;Esai;Jelaskan fotosintesis.;;;;;;Proses tumbuhan membuat makanan;\r\n';
+    const result = await convertQuestionFile({ bytes: Buffer.from(csv, 'utf8'), name: 'soal.csv' });
+    expect(result.refused).toEqual([]);
+    expect(result.questions.map(summary)).toEqual([
+      { type: 'pg', question: 'Nilai dari 5; 3 dan 2', options: ['A. 5', 'B. 3', 'C. 2'], key: 'A', weight: 1.5, image: null },
+      { type: 'essay', question: 'Jelaskan fotosintesis.', options: [], key: 'Proses tumbuhan membuat makanan', weight: 1, image: null },
+    ]);
+  });
+
+  it('a ZIP names pictures by base name whatever the folder, and reports missing and fake pictures', async () => {
+    const csv = [
+      'Pertanyaan,Opsi A,Opsi B,Kunci,Gambar Soal,Gambar B',
+      'Soal bergambar,x,y,A,Foto\\Segitiga.PNG,',
+      'Gambar hilang,x,y,A,tidak-ada.png,',
+      'Gambar palsu,x,y,B,,palsu.png',
+    ].join('\n');
+    const bytes = await zipOf({
+      'soal.csv': Buffer.from(csv),
+      'gambar/segitiga.png': rightTrianglePng(),
+      'gambar/palsu.png': Buffer.from('%PDF-1.4 bukan gambar'),
+      'catatan.exe': Buffer.from('MZ'),
+    });
+    const result = await convertQuestionFile({ bytes, name: 'soal.zip' });
+    expect(result.questions.map((q) => [q.question, q.image?.extension])).toEqual([['Soal bergambar', 'png']]);
+    expect(result.refused).toEqual([
+      { label: 'Baris 3', reason: 'gambar "tidak-ada.png" tidak ada di dalam ZIP' },
+      { label: 'Baris 4', reason: 'berkas "palsu.png" bukan gambar PNG, JPG, GIF, atau WEBP' },
+    ]);
+  });
+});
+
+describe('files that are refused with a message', () => {
+  it('a legacy binary Excel or Word file asks to be saved as .xlsx or .docx', async () => {
+    const ole = Buffer.concat([Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]), Buffer.alloc(512)]);
+    expect(await refusalOf(convertQuestionFile({ bytes: ole, name: 'soal.xls' }))).toContain('Simpan ulang sebagai .xlsx atau .docx');
+    expect(await refusalOf(convertQuestionFile({ bytes: ole, name: 'soal.doc' }))).toContain('simpan sebagai .docx');
+  });
+
+  it('a PDF renamed to .xlsx is judged by its content', async () => {
+    const pdf = Buffer.from('%PDF-1.7\n1 0 obj << >> endobj\n');
+    expect(await refusalOf(convertQuestionFile({ bytes: pdf, name: 'soal.xlsx' }))).toContain('Berkas PDF tidak dapat diimpor');
+  });
+
+  it('a zip bomb is stopped by the unpacked size of its entries', async () => {
+    const bomb = await zipOf({ 'soal.csv': Buffer.from('Pertanyaan,Opsi A,Opsi B,Kunci\nx,1,2,A\n'), 'gambar/bom.png': Buffer.alloc(64 * 1024 * 1024) });
+    expect(bomb.length).toBeLessThan(1024 * 1024);
+    expect(await refusalOf(convertQuestionFile({ bytes: bomb, name: 'soal.zip' }))).toContain('lebih besar dari 5 MB');
+  });
+
+  it('an entry whose name leaves the archive refuses the whole ZIP', async () => {
+    const zip = await zipOf({ 'soal.csv': Buffer.from('Pertanyaan,Opsi A,Opsi B,Kunci\nx,1,2,A\n'), 'xx/evil.png': rightTrianglePng() });
+    const escaping = Buffer.from(zip.toString('latin1').replaceAll('xx/evil.png', '../evil.png'), 'latin1');
+    expect(await refusalOf(convertQuestionFile({ bytes: escaping, name: 'soal.zip' }))).toContain('keluar dari foldernya');
+  });
+});

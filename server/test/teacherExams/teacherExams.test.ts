@@ -1,0 +1,203 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../../src/app.js';
+import { call, postQuestion, setup, type Part, type TestContext } from '../helpers.js';
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+const mcQuestion = (extra: Part[] = []): Part[] => [
+  ['question', '2 + 2 = ?'],
+  ['type', 'pg'],
+  ['correct_answer', 'b'],
+  ['score_weight', '1'],
+  ['options', JSON.stringify([{ key: 'A', text: '3' }, { key: 'B', text: '4' }, { key: 'C', text: '' }])],
+  ...extra,
+];
+
+let t: TestContext;
+let guru: string;
+let guru2: string;
+let siswa1: string;
+let siswa3: string;
+
+async function createExam(body: Record<string, unknown>) {
+  return call(t.app, guru, 'POST', '/teacher/exams', { title: 'Ujian Baru', duration_minutes: 30, passing_score: 70, ...body });
+}
+
+const idsOf = (list: { id: number }[]) => list.map((exam) => exam.id);
+
+beforeEach(async () => {
+  t = await setup();
+  ({ guru, guru2, siswa1, siswa3 } = t.tokens);
+});
+afterEach(() => t.close());
+
+describe('creating exams', () => {
+  it('refuses an end before the start, a class the teacher does not teach, and a global mode without a PIN', async () => {
+    const cases = [
+      [{ start_time: '2026-01-05T10:00:00.000', end_time: '2026-01-05T09:00:00.000' }, 'end_time'],
+      [{ class_names: ['9A'] }, 'class_names'],
+      [{ pin_type: 'global' }, 'global_pin'],
+      [{ duration_minutes: 0 }, 'duration_minutes'],
+    ] as const;
+    for (const [body, field] of cases) {
+      const res = await createExam(body);
+      expect(res.status, field).toBe(422);
+      expect(Object.keys(res.body.errors)).toContain(field);
+    }
+  });
+
+  it('refuses the same PINs as the admin does, and both store an accepted PIN in capitals', async () => {
+    for (const [pin, accepted] of [['ab!', false], ['abc', false], ['ab cd', false], ['ujian7', true]] as const) {
+      const created = await createExam({ class_names: ['7A'], pin_type: 'global', global_pin: pin });
+      const admin = await t.admin('set-exam', '2', '--pin', pin);
+      expect([pin, created.status, admin.code]).toEqual([pin, accepted ? 201 : 422, accepted ? 0 : 2]);
+    }
+    expect(JSON.parse((await t.admin('set-exam', '2', '--pin', 'ujian7')).out).pin).toBe('UJIAN7');
+    expect((await t.admin('set-exam', '3', '--student-pin', 'siswa1=1 2')).code).toBe(2);
+  });
+
+  it("reads a zone-less time in the teacher's zone and makes an emergency code and per-student PINs", async () => {
+    const res = await createExam({
+      class_names: ['7A'],
+      start_time: '2026-01-05T07:30:00.000',
+      end_time: '2026-01-05T09:00:00.000',
+      utc_offset_minutes: 420,
+      pin_type: 'individual',
+    });
+    expect(res.status).toBe(201);
+    expect(res.body.data).toMatchObject({ class_name: '7A', start_time: '2026-01-05T00:30:00.000Z', pin_type: 'individual' });
+    expect(res.body.data.emergency_exit_code).toMatch(/^\d{6}$/);
+    const rows = (await call(t.app, guru, 'GET', `/teacher/exams/${res.body.data.id}/submissions`)).body.data;
+    expect(rows).toHaveLength(8);
+    expect(new Set(rows.map((r: { pin: string }) => r.pin)).size).toBe(8);
+  });
+
+  it('shows a draft only to its teacher, and a published exam for two classes to the students of both', async () => {
+    const draft = (await createExam({ class_names: ['7A'], is_published: false })).body.data;
+    const shared = (await createExam({ class_names: ['7A', '8B'] })).body.data;
+    expect(shared.class_name).toBe('7A, 8B');
+    expect(idsOf((await call(t.app, guru, 'GET', '/exams')).body.data)).toEqual(expect.arrayContaining([draft.id, shared.id]));
+    const list7A = (await call(t.app, siswa1, 'GET', '/exams')).body.data;
+    const of7A = idsOf(list7A);
+    expect(of7A).toContain(shared.id);
+    // The proctor's code reaches students only sealed.
+    expect(JSON.stringify(list7A.find((exam: { id: number }) => exam.id === shared.id))).not.toContain(`"${shared.emergency_exit_code}"`);
+    expect(of7A).not.toContain(draft.id);
+    expect(idsOf((await call(t.app, siswa3, 'GET', '/exams')).body.data)).toContain(shared.id);
+    expect((await call(t.app, siswa1, 'POST', `/exams/${draft.id}/start`, {})).status).toBe(404);
+    expect(idsOf((await call(t.app, guru2, 'GET', '/exams')).body.data)).not.toContain(draft.id);
+  });
+
+  it('publishes with a flag written as true, 1, "1" or "true", and refuses anything else by its field', async () => {
+    const draft = (await createExam({ class_names: ['7A'], is_published: false })).body.data;
+    const publish = (payload: unknown) => call(t.app, guru, 'PATCH', `/teacher/exams/${draft.id}`, payload);
+    for (const [payload, status, message] of [
+      [{ is_published: '1' }, 200, 'Ujian dipublikasikan.'],
+      [{ is_published: 'false' }, 200, 'Ujian dijadikan draft.'],
+      [{}, 422, 'Bidang is_published wajib diisi.'],
+      [{ is_published: null }, 422, 'Bidang is_published wajib diisi.'],
+      [{ is_published: 2 }, 422, 'Bidang is_published harus bernilai benar atau salah.'],
+    ] as const) {
+      const res = await publish(payload);
+      expect([payload, res.status, res.body.message]).toEqual([payload, status, message]);
+    }
+  });
+});
+
+describe('questions', () => {
+  it('stores a question with its images under random names, the key in upper case, and refuses what is not an image', async () => {
+    const exam = (await createExam({ class_names: ['7A'] })).body.data;
+    const saved = await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions`, mcQuestion([
+      ['image', PNG, '../../etc/passwd.png'],
+      ['option_image_c', PNG, 'c.png'],
+    ]));
+    expect(saved.status).toBe(201);
+    const question = saved.body.data;
+    expect(question.correct_answer).toBe('B');
+    expect(question.image_path).toMatch(/^\/storage\/soal-ujian\/[a-f0-9]{32}\.png$/);
+    expect(question.options[2].image_path).toMatch(/^\/storage\/soal-ujian\/[a-f0-9]{32}\.png$/);
+    expect((await t.app.inject({ method: 'GET', url: question.image_path })).statusCode).toBe(200);
+
+    const textFile = await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions`, mcQuestion([['image', Buffer.from('bukan gambar'), 'a.png']]));
+    expect(textFile.status).toBe(422);
+    const oneOption = mcQuestion().map((part): Part => (part[0] === 'options' ? ['options', '[{"text":"3"},{"text":""}]'] : part));
+    expect((await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions`, oneOption)).status).toBe(422);
+
+    // Replacing the question image and dropping the option image deletes both old files.
+    const storage = path.join(t.dir, 'storage');
+    const edited = await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions/${question.id}`, [
+      ...mcQuestion().filter((part) => part[0] !== 'options'),
+      ['options', JSON.stringify([{ text: '3' }, { text: '4' }])],
+      ['image', PNG, 'baru.png'],
+    ]);
+    expect(edited.status).toBe(200);
+    expect(fs.existsSync(path.join(storage, question.image_path.replace('/storage/', '')))).toBe(false);
+    expect(fs.existsSync(path.join(storage, question.options[2].image_path.replace('/storage/', '')))).toBe(false);
+    expect(fs.existsSync(path.join(storage, edited.body.data.image_path.replace('/storage/', '')))).toBe(true);
+  });
+
+  it("answers another teacher's exam as an unknown one (404), and refuses changes once a student started", async () => {
+    const exam = (await createExam({ class_names: ['7A'] })).body.data;
+    const { body } = await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions`, mcQuestion());
+    const unknown = await call(t.app, guru, 'GET', '/teacher/exams/999999/questions');
+    expect([unknown.status, unknown.body]).toEqual([404, { message: 'Ujian tidak ditemukan.' }]);
+    expect((await call(t.app, guru2, 'GET', `/teacher/exams/${exam.id}/questions`)).body).toEqual(unknown.body);
+    expect((await postQuestion(t, guru2, `/teacher/exams/${exam.id}/questions`, mcQuestion())).status).toBe(404);
+
+    expect((await call(t.app, siswa1, 'POST', `/exams/${exam.id}/start`, {})).status).toBe(200);
+    const refusals = [
+      await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions/${body.data.id}`, mcQuestion()),
+      await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions`, mcQuestion()),
+      await t.app
+        .inject({ method: 'DELETE', url: `/api/v1/teacher/exams/${exam.id}/questions/${body.data.id}`, headers: { authorization: `Bearer ${guru}` } })
+        .then((res) => ({ status: res.statusCode, body: res.json() })),
+    ];
+    for (const refusal of refusals) {
+      expect(refusal.status).toBe(409);
+      expect(refusal.body.message).toMatch(/sudah ada siswa yang mulai mengerjakan/);
+    }
+  });
+});
+
+describe('monitoring', () => {
+  it('lists every student of the classes with their state, violations and score; only for the exam teacher', async () => {
+    const exam = (await createExam({ class_names: ['7A'] })).body.data;
+    await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions`, mcQuestion());
+    const siswa2 = await t.login('siswa2');
+    for (const token of [siswa1, siswa2]) await call(t.app, token, 'POST', `/exams/${exam.id}/start`, {});
+    const questionId = (await call(t.app, guru, 'GET', `/teacher/exams/${exam.id}/questions`)).body.data[0].id;
+    // A first look before anything happens must not hide what follows, even within the same second.
+    expect((await call(t.app, guru, 'GET', `/teacher/exams/${exam.id}/submissions`)).body.data[0].status).toBe('in_progress');
+    await call(t.app, siswa1, 'POST', `/exams/${exam.id}/submit`, { answers: { [questionId]: 'B' }, violations_count: 1 });
+    await call(t.app, siswa2, 'POST', `/exams/${exam.id}/report-violation`, { violation_count: 2 });
+
+    const res = await call(t.app, guru, 'GET', `/teacher/exams/${exam.id}/submissions`);
+    expect(res.status).toBe(200);
+    const byName = Object.fromEntries(res.body.data.map((row: { student_name: string }) => [row.student_name, row]));
+    expect(byName['Andi Pratama']).toMatchObject({ status: 'completed', score: 100, violations_count: 1, class: '7A' });
+    expect(byName['Rina Wulandari']).toMatchObject({ status: 'locked', is_locked: true, violations_count: 2, score: null });
+    expect(byName['Bagus Setiawan']).toMatchObject({ status: 'not_started', score: null });
+    expect(res.body.exam.emergency_exit_code).toMatch(/^\d{6}$/);
+    expect((await call(t.app, guru2, 'GET', `/teacher/exams/${exam.id}/submissions`)).status).toBe(404);
+  });
+});
+
+describe('an existing database', () => {
+  it('links each of its exams to its own class and keeps them visible to their students', async () => {
+    const file = path.join(t.dir, 'old.sqlite');
+    const old = new Database(file);
+    old.exec(fs.readFileSync(path.join(import.meta.dirname, '..', 'fixtures', 'school-v1.sql'), 'utf8'));
+    const exams = old.prepare('SELECT id, class_id FROM exams ORDER BY id').all();
+    old.close();
+    const app = await buildApp({ dbFile: file, seedPassword: 'tidak-dipakai' });
+    try {
+      expect(app.db.prepare('SELECT exam_id AS id, class_id FROM exam_classes ORDER BY exam_id').all()).toEqual(exams);
+      expect(app.db.prepare('SELECT COUNT(*) AS n FROM academic_years').get()).toEqual({ n: 2 });
+    } finally {
+      await app.close();
+    }
+  });
+});
