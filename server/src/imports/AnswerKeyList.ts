@@ -1,4 +1,4 @@
-import { QUESTION_LINE, SECTION_LINE, sectionOf, type Section } from './grammarLines.js';
+import { OPTION_LINE, QUESTION_LINE, SECTION_LINE, sectionOf, type Section } from './grammarLines.js';
 import type { RawQuestion } from './QuestionDraft.js';
 
 /** A question as the grammar placed it: its section and its number there, for a key list to find it. */
@@ -14,68 +14,79 @@ const KEY_PAIR = /(\d{1,4})\s*[.)]\s*([A-Ea-e])(?![A-Za-z0-9])/g;
 const PAIR_SEPARATORS = /[\s,;|¦]/g;
 const LETTER_KEY = /^\(?[A-Ea-e]\)?(?:[.)\s]|$)/;
 
+interface KeyEntry {
+  section: number;
+  number: number;
+  value: string;
+}
+
 /**
  * The list of keys at the end of a printed paper ("KUNCI JAWABAN", "1. A", …, and for essays
- * "1. …" with the model answer), given to the questions of the same section and number.
+ * "1. …" with the model answer), given to the questions of the same section and number once the
+ * list has ended. An option line shows that what followed the heading were questions after all.
  */
 export class AnswerKeyList {
   private section = -1;
-  private lastEssay: RawQuestion | null = null;
-  private readonly unknownNumbers: number[] = [];
+  private readonly entries: KeyEntry[] = [];
+  private lastText: KeyEntry | null = null;
 
   constructor(
     private readonly placed: PlacedQuestion[],
     private readonly sections: Section[],
   ) {}
 
-  read(text: string): void {
+  /** Answers false when the line cannot belong to a key list. */
+  read(text: string): boolean {
     const heading = SECTION_LINE.exec(text);
     if (heading) {
       const named = sectionOf(heading);
       this.section = this.sections.findIndex((s) => (named.letter !== '' && s.letter === named.letter) || s.title === named.title);
-      this.lastEssay = null;
-      return;
+      this.lastText = null;
+      return true;
     }
     const pairs = [...text.matchAll(KEY_PAIR)];
     if (pairs.length > 0 && text.replace(KEY_PAIR, '').replace(PAIR_SEPARATORS, '') === '') {
-      for (const pair of pairs) this.give(Number(pair[1]), pair[2].toUpperCase());
-      this.lastEssay = null;
-      return;
+      for (const pair of pairs) this.entries.push({ section: this.section, number: Number(pair[1]), value: pair[2].toUpperCase() });
+      this.lastText = null;
+      return true;
     }
     const numbered = QUESTION_LINE.exec(text);
     if (numbered) {
-      this.give(Number(numbered[1]), numbered[3].trim());
-      return;
+      this.lastText = { section: this.section, number: Number(numbered[1]), value: numbered[3].trim() };
+      this.entries.push(this.lastText);
+      return true;
     }
+    if (OPTION_LINE.test(text)) return false;
     // A model answer may run over several lines.
-    if (this.lastEssay) this.lastEssay.key = `${this.lastEssay.key ?? ''}\n${text}`;
+    if (this.lastText) this.lastText.value += `\n${text}`;
+    return true;
   }
 
-  /** Warnings for the numbers of the list that no question has. */
+  /** Gives each key to its question; answers warnings for the numbers that no question has. */
   finish(): string[] {
-    if (this.unknownNumbers.length === 0) return [];
-    return [`Daftar kunci jawaban menyebut nomor ${this.unknownNumbers.join(', ')}, tetapi tidak ada soal bernomor itu; kunci tersebut tidak dipakai.`];
+    const unknownNumbers: number[] = [];
+    for (const entry of this.entries) {
+      const question = this.find(entry);
+      if (question) this.give(question, entry.value);
+      else unknownNumbers.push(entry.number);
+    }
+    if (unknownNumbers.length === 0) return [];
+    return [`Daftar kunci jawaban menyebut nomor ${unknownNumbers.join(', ')}, tetapi tidak ada soal bernomor itu; kunci tersebut tidak dipakai.`];
   }
 
-  private give(number: number, value: string): void {
-    const question = this.find(number, LETTER_KEY.test(value));
-    this.lastEssay = null;
-    if (!question) {
-      this.unknownNumbers.push(number);
-      return;
-    }
+  private give(question: RawQuestion, value: string): void {
     const written = (question.key ?? '').trim();
     if (written !== '' && written.toUpperCase() !== value.toUpperCase()) {
       question.problems.push(`kunci jawaban ditulis dua kali dengan isi berbeda: "${written}" pada soal dan "${value}" pada daftar kunci`);
       return;
     }
     question.key = value;
-    if (question.options.length === 0) this.lastEssay = question;
   }
 
   /** The question of that number in the section the list is at, a multiple-choice one for a letter. */
-  private find(number: number, isLetter: boolean): RawQuestion | null {
-    const candidates = this.placed.filter((p) => p.number === number && (this.section < 0 || p.section === this.section));
+  private find({ number, section, value }: KeyEntry): RawQuestion | null {
+    const isLetter = LETTER_KEY.test(value);
+    const candidates = this.placed.filter((p) => p.number === number && (section < 0 || p.section === section));
     const preferred = candidates.find((p) => (p.raw.options.length > 0) === isLetter) ?? candidates[0];
     return preferred?.raw ?? null;
   }

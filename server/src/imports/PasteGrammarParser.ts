@@ -79,6 +79,9 @@ class GrammarState {
   private phase: Phase = 'question';
   private strayLine = '';
   private keyList: AnswerKeyList | null = null;
+  /** The lines since a key-list heading and where reading stood before it, for reading them again as questions. */
+  private keyListLines: SourceLine[] = [];
+  private keyListContext: { current: RawQuestion | null; phase: Phase } | null = null;
 
   constructor(private readonly resolve: PictureResolver) {}
 
@@ -92,11 +95,14 @@ class GrammarState {
       .trim();
     if (text === '' && pictures.length === 0) return;
     if (this.keyList) {
-      this.keyList.read(text);
+      this.keyListLines.push(line);
+      if (!this.keyList.read(text)) this.replayKeyList();
       return;
     }
     if (isKeyListHeading(text)) {
       this.keyList = new AnswerKeyList(this.placed, this.sections);
+      this.keyListLines.push(line);
+      this.keyListContext = { current: this.current, phase: this.phase };
       this.current = null;
       return;
     }
@@ -129,6 +135,21 @@ class GrammarState {
       this.placed.map((p) => p.raw),
       warnings,
     );
+  }
+
+  /** What followed a key-list heading held options: it was no key list, so its lines are questions and their text. */
+  private replayKeyList(): void {
+    const lines = this.keyListLines;
+    this.keyList = null;
+    this.keyListLines = [];
+    this.current = this.keyListContext?.current ?? null;
+    this.phase = this.keyListContext?.phase ?? 'question';
+    // The heading was the question's own key label, its key on the lines below.
+    if (this.current && this.current.key === null) {
+      this.current.key = '';
+      this.phase = 'key';
+    }
+    for (const line of lines.slice(1)) this.read(line);
   }
 
   /**
@@ -244,6 +265,9 @@ class GrammarState {
       // An essay's model answer may run over several lines.
       if (text) raw.key = raw.key ? `${raw.key}\n${text}` : text;
       this.placeAfterKey(raw, pictures);
+    } else if (raw.key === '' && text) {
+      // "Kunci:" with the letter on the next line.
+      raw.key = text;
     } else if (text) {
       raw.problems.push(`teks "${text}" setelah kunci jawaban tidak dikenali`);
     }

@@ -355,4 +355,13 @@ describe('a printed paper pasted as text', () => {
     ]);
     expect(result.warnings).toEqual(['Daftar kunci jawaban menyebut nomor 7, tetapi tidak ada soal bernomor itu; kunci tersebut tidak dipakai.']);
   });
+
+  it('a key heading followed by more questions was the key of the question above it', () => {
+    const result = parsePastedText(['1. Soal satu', 'A. x', 'B. y', 'KUNCI JAWABAN', 'B', '2. Soal dua', 'A. p', 'B. q', 'Kunci: A'].join('\n'));
+    expect(result.questions.map((q) => [q.label, q.options.map((o) => o.text), q.correct_answer])).toEqual([
+      ['Soal 1', ['x', 'y'], 'B'],
+      ['Soal 2', ['p', 'q'], 'A'],
+    ]);
+    expect([result.refused, result.warnings]).toEqual([[], []]);
+  });
 });
