@@ -134,7 +134,7 @@ describe('pasted text', () => {
   it('reads every hostile line of the grammar to its outcome', () => {
     const outcomes = hostileImportTexts(200_000).map(([name, text]) => {
       const result = parsePastedText(text);
-      return [name, result.questions.map((q) => [q.question.slice(0, 20), q.answer_key]), result.refused.map((r) => r.reason)];
+      return [name, result.questions.map((q) => [q.question.slice(0, 20), q.answer_key.slice(0, 20)]), result.refused.map((r) => r.reason)];
     });
     const tooLong = ['teks soal lebih dari 10000 karakter'];
     expect(outcomes).toEqual([
@@ -147,6 +147,9 @@ describe('pasted text', () => {
       ['"Soal" dan spasi tanpa nomor', [], []],
       ['kurung buka berulang', [], tooLong],
       ['"<" berulang tanpa ">"', [], tooLong],
+      ['judul bagian lalu teks panjang', [['Soal', 'A\nB. URAIAN x x x x']], []],
+      ['daftar kunci, nomor, lalu spasi', [], ['kunci jawaban belum diisi']],
+      ['daftar kunci, angka dan spasi berulang', [], ['kunci jawaban belum diisi']],
     ]);
   });
 });
