@@ -147,7 +147,7 @@ describe('pasted text', () => {
       ['"Soal" dan spasi tanpa nomor', [], []],
       ['kurung buka berulang', [], tooLong],
       ['"<" berulang tanpa ">"', [], tooLong],
-      ['judul bagian lalu teks panjang', [['Soal', 'A\nB. URAIAN x x x x']], []],
+      ['judul bagian lalu teks panjang', [['Soal', 'A\nB. URAIAN x x x x ']], []],
       ['daftar kunci, nomor, lalu spasi', [], ['kunci jawaban belum diisi']],
       ['daftar kunci, angka dan spasi berulang', [], ['kunci jawaban belum diisi']],
     ]);
