@@ -175,15 +175,13 @@ export function readCsvQuestions(bytes: Buffer, resolve?: PictureResolver): Conv
   const text = decodeCsv(bytes).replace(/^\ufeff/, '');
   let rows: string[][];
   try {
-    rows = parse(text, {
-      delimiter: csvDelimiter(text),
-      relax_column_count: true,
-      relax_quotes: true,
-      skip_empty_lines: true,
-      to_line: importLimits.sheetRows,
-    });
+    // One row past the limit, to tell whether the file goes on.
+    rows = parse(text, { delimiter: csvDelimiter(text), relax_column_count: true, relax_quotes: true, skip_empty_lines: true, to: importLimits.sheetRows + 1 });
   } catch {
     throw new ImportRefused('Berkas CSV tidak dapat dibaca. Periksa tanda kutip dan pemisah kolomnya.');
   }
-  return readQuestionRows(rows, resolve);
+  const goesOn = rows.length > importLimits.sheetRows;
+  const result = readQuestionRows(rows.slice(0, importLimits.sheetRows), resolve);
+  if (goesOn) result.warnings.push(`Berkas CSV hanya dibaca sampai baris ${importLimits.sheetRows}; baris sesudahnya tidak ikut terbaca.`);
+  return result;
 }
