@@ -131,11 +131,10 @@ export async function readWorkbookQuestions(bytes: Buffer, resolve?: PictureReso
   const skipped = workbook.worksheets
     .filter((sheet) => !shown(sheet) && !isNotesSheet(sheetCells(sheet, date1904).rows))
     .map((sheet) => ({ name: sheet.name, problem: 'lembar disembunyikan; tampilkan lembar itu bila soalnya ingin diimpor' }));
-  for (const sheet of sheets) {
-    const { rows, textBeyond } = sheetCells(sheet, date1904);
-    if (isNotesSheet(rows)) continue;
+  const tables = sheets.map((sheet) => ({ sheet, ...sheetCells(sheet, date1904) })).filter(({ rows }) => !isNotesSheet(rows));
+  for (const { sheet, rows, textBeyond } of tables) {
     const merged = headerMergedDown(sheet, rows);
-    const reading = merged ? { problem: merged } : readSheetRows(rows, resolve, sheetLabel(sheet.name, sheets.length > 1));
+    const reading = merged ? { problem: merged } : readSheetRows(rows, resolve, sheetLabel(sheet.name, tables.length > 1));
     if ('problem' in reading) {
       skipped.push({ name: sheet.name, problem: reading.problem });
       continue;
