@@ -38,7 +38,7 @@ export function createAppServices(platform: Platform): AppServices {
     versions,
     updates: new AppUpdateService(platform.appShell, platform.lifecycle, openExamSessions),
     announcements: new AnnouncementNotificationService({
-      createHttpClient: platform.createHttpClient,
+      api,
       store: platform.secureStore,
       notifications: platform.notifications,
       log: platform.log,

@@ -10,12 +10,14 @@ export interface TimeoutProfile {
   receiveMs?: number;
 }
 
-export type TimeoutName = 'quick' | 'list' | 'moderate' | 'standard' | 'download' | 'none';
+export type TimeoutName = 'quick' | 'short' | 'list' | 'moderate' | 'standard' | 'download' | 'none';
 
 /** The named time-outs the app's calls are made with. */
 export const TIMEOUTS: Record<TimeoutName, TimeoutProfile> = {
   /** A teacher's lists and a module's progress: short answers the screen waits on. */
   quick: { connectMs: 4_000, receiveMs: 4_000 },
+  /** The dashboard's announcements. */
+  short: { connectMs: 5_000, receiveMs: 5_000 },
   /** The exam list: a student waits on it. */
   list: { connectMs: 8_000, receiveMs: 8_000 },
   /** Start-up's school profile and version rules, the student's courses. */
