@@ -7,10 +7,12 @@ import { readSecure } from './SecureValues';
 /** How long a kind of call may take: until the answer's headers, and between two chunks of its body. */
 export interface TimeoutProfile {
   connectMs?: number;
+  /** While a request body is being sent. */
+  sendMs?: number;
   receiveMs?: number;
 }
 
-export type TimeoutName = 'quick' | 'short' | 'list' | 'moderate' | 'standard' | 'download' | 'none';
+export type TimeoutName = 'quick' | 'short' | 'list' | 'moderate' | 'versionRules' | 'standard' | 'download' | 'none';
 
 /** The named time-outs the app's calls are made with. */
 export const TIMEOUTS: Record<TimeoutName, TimeoutProfile> = {
@@ -20,8 +22,10 @@ export const TIMEOUTS: Record<TimeoutName, TimeoutProfile> = {
   short: { connectMs: 5_000, receiveMs: 5_000 },
   /** The exam list: a student waits on it. */
   list: { connectMs: 8_000, receiveMs: 8_000 },
-  /** Start-up's school profile and version rules, the student's courses. */
+  /** Start-up's school profile, the student's courses, the background announcements. */
   moderate: { connectMs: 10_000, receiveMs: 10_000 },
+  /** The school's version rules: no limit until the server answers at all, then ten seconds. */
+  versionRules: { sendMs: 10_000, receiveMs: 10_000 },
   /** E-learning, the teacher's screens, an exam's submission and reports. */
   standard: { connectMs: 15_000, receiveMs: 15_000 },
   /** Exam packages and offline syncs: a large body may trickle in. */
@@ -59,7 +63,10 @@ export type Decoder<T> = (body: unknown) => T;
 export interface ApiCall<T> extends Omit<HttpRequest, 'headers'> {
   decode: Decoder<T>;
   timeout?: TimeoutName;
-  /** Sent without the session's token (the login, start-up's public calls). */
+  /**
+   * Sent without the session's token and without any header of the app's own (start-up's public calls): a
+   * plain request the browser sends without asking the server first.
+   */
   anonymous?: boolean;
   /** What the screen says when the server gives no message of its own. */
   failure: string;
@@ -99,7 +106,7 @@ export class SchoolApi {
   async call<T>(call: ApiCall<T>): Promise<ApiResult<T>> {
     const { decode, timeout = 'standard', anonymous = false, failure, offlineFailure, ...request } = call;
     const token = anonymous ? null : await readSecure(this.options.secureStore, 'auth_token').catch(() => null);
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const headers: Record<string, string> = anonymous ? {} : { Accept: 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
     let body: unknown;
     try {
@@ -123,6 +130,7 @@ export class SchoolApi {
       client = this.options.createHttpClient({
         baseUrl: this.baseUrl,
         connectTimeoutMs: profile.connectMs,
+        sendTimeoutMs: profile.sendMs,
         receiveTimeoutMs: profile.receiveMs,
       });
       this.clients.set(timeout, client);
