@@ -14,6 +14,7 @@ import { questionBankRoutes } from './questionBanks/questionBankRoutes.js';
 import { clientContentSecurityPolicy } from './http/contentSecurityPolicy.js';
 import { connectionOptions, limitSlowClients } from './http/connectionLimits.js';
 import { allowCrossOrigin } from './http/cors.js';
+import { replayRepeatedRequests } from './http/IdempotentReplies.js';
 import { answerErrorsAsJson } from './http/errorHandler.js';
 import { acceptJsonBodies } from './http/jsonBody.js';
 import { schoolRoutes } from './school/schoolRoutes.js';
@@ -22,6 +23,7 @@ import { createServices, type Services } from './services.js';
 import { teacherExamRoutes } from './teacherExams/teacherExamRoutes.js';
 import { systemClock, type Clock } from './shared/clock.js';
 import { serveStorage } from './storage/serveStorage.js';
+import { removeStaleUploads } from './storage/staleUploads.js';
 import { teacherElearningRoutes } from './teacherElearning/teacherElearningRoutes.js';
 import { schemaKeywords } from './http/schemas.js';
 
@@ -47,22 +49,24 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const now = options.now ?? systemClock;
   const storageDir = options.storageDir ?? defaultStorageDir(options.dbFile);
   const db = await openSchoolDatabase(options.dbFile, { seedPassword: options.seedPassword, storageDir, now });
+  removeStaleUploads(storageDir, now());
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const services = createServices(db, {
     now,
     tokenTtlHours: options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS,
     storageDir,
     importTimeLimitMs: options.importTimeLimitMs,
+    limits,
   });
 
   // Closing ends every connection at once: a browser that stopped reading an answer (a frame the policy refused)
   // would otherwise keep the server from stopping. Bodies are validated as sent (no text turned into a number);
   // route ids become numbers through their own keyword.
-  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 2 * 1024 * 1024,
     forceCloseConnections: true,
-    ajv: { customOptions: { coerceTypes: false, allErrors: true }, plugins: [schemaKeywords] },
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, verbose: true }, plugins: [schemaKeywords] },
     ...connectionOptions(limits),
   });
   limitSlowClients(app, limits);
@@ -87,6 +91,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
         reply.header('Cache-Control', 'no-store');
         return payload;
       });
+      replayRepeatedRequests(api, services.idempotentReplies);
       const features: FastifyPluginAsync<Services>[] = [
         schoolRoutes,
         authRoutes,

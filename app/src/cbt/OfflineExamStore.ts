@@ -197,16 +197,30 @@ export class OfflineExamStore implements StudentKeyFiles {
   }
 
   /**
-   * Writes every record of the logged-in student again in today's form, once their key is open: answers
-   * and tokens kept in the clear by an earlier version are sealed, attempts lose the answers they held.
+   * Once the student's key is open, writes again in today's form what an earlier version kept in the clear:
+   * waiting answers, drafts and sync tokens are sealed, attempts lose the answers and token they held.
    */
-  async rewriteRecords(): Promise<void> {
-    for (const pkg of await this.listPackages()) await this.writePackage(pkg);
-    for (const attempt of await this.listAttempts()) await this.saveAttempt(attempt);
-    for (const entry of await this.listOutbox()) await this.writeSealed(await this.path('outbox', safe(entry.client_uuid)), entry);
-    for (const path of await this.jsonFiles(`${await this.studentFolder()}/drafts`)) {
-      const draft = await this.openSealed(await this.readJson(path), decodeDraft);
-      if (draft) await this.writeSealed(path, draft);
+  async sealClearRecords(): Promise<void> {
+    await this.rewriteWhere('packages', (raw) => textOf(raw.sync_token) !== '', async (_path, raw) => {
+      const pkg = decodePackage(raw);
+      if (pkg) await this.writePackage(pkg);
+    });
+    await this.rewriteWhere('attempts', (raw) => 'answers' in raw || 'sync_token' in raw, async (_path, raw) => {
+      const attempt = decodeAttempt(raw);
+      if (attempt) await this.saveAttempt(attempt);
+    });
+    for (const [kind, decode] of [['outbox', decodeOutboxEntry], ['drafts', decodeDraft]] as const) {
+      await this.rewriteWhere(kind, (raw) => !isSealedBox(raw.sealed), async (path, raw) => {
+        const record = decode(raw);
+        if (record) await this.writeSealed(path, record);
+      });
+    }
+  }
+
+  private async rewriteWhere(kind: string, isClear: (raw: JsonObject) => boolean, rewrite: (path: string, raw: JsonObject) => Promise<void>): Promise<void> {
+    for (const path of await this.jsonFiles(`${await this.studentFolder()}/${kind}`)) {
+      const raw = await this.readJson(path);
+      if (raw && isClear(raw)) await rewrite(path, raw);
     }
   }
 

@@ -130,7 +130,7 @@ export function isSealedBox(value: unknown): value is SealedBox {
 }
 
 /** Answers kept as they were typed; anything that is neither a choice nor an essay text is dropped. */
-export function decodeAnswers(value: unknown): SavedAnswers {
+function decodeAnswers(value: unknown): SavedAnswers {
   const answers: SavedAnswers = {};
   for (const [key, saved] of Object.entries(objectOr(value, {}))) {
     if (!isJsonObject(saved)) continue;

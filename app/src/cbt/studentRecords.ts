@@ -17,7 +17,7 @@ export function studentExamStore(platform: RecordsPlatform): OfflineExamStore {
 export async function openStudentRecords(platform: RecordsPlatform & Pick<Platform, 'log'>, login: StudentLogin): Promise<void> {
   const store = studentExamStore(platform);
   try {
-    if (await new StudentVault(platform.secureStore).unlock(store, login)) await store.rewriteRecords();
+    if (await new StudentVault(platform.secureStore).unlock(store, login)) await store.sealClearRecords();
   } catch (error) {
     platform.log(`openStudentRecords: Gagal membuka data ujian siswa: ${String(error)}`);
   }

@@ -8,9 +8,9 @@ import {
   readOfflineSync,
   readPackageRequest,
   readStart,
-  readStudentId,
   readSubmit,
-  readViolationCount,
+  studentIdBody,
+  violationCountBody,
 } from './examInputs.js';
 import type { ExamListService } from './ExamListService.js';
 import type { ExamLockService } from './ExamLockService.js';
@@ -31,6 +31,8 @@ export interface ExamRouteDeps {
 
 const examId = { schema: { params: idParams({ id: EXAM_NOT_FOUND }) } };
 type ExamRequest = { Params: Ids<'id'> };
+const violation = { schema: { params: examId.schema.params, body: violationCountBody } };
+const unlock = { schema: { params: examId.schema.params, body: studentIdBody } };
 
 /** The student's exams, and the proctor's unlock. */
 export async function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): Promise<void> {
@@ -64,8 +66,8 @@ export async function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): Pro
     data: await submissions.offlineSync(authed(request), request.params.id, readOfflineSync(request.body)),
   }));
 
-  app.post<ExamRequest>('/exams/:id/report-violation', examId, async (request) => {
-    const state = examLock.reportViolation(authed(request), request.params.id, readViolationCount(request.body));
+  app.post<ExamRequest & { Body: { violation_count: number } }>('/exams/:id/report-violation', violation, async (request) => {
+    const state = examLock.reportViolation(authed(request), request.params.id, request.body.violation_count);
     return { message: 'Pelanggaran tercatat. Ujian dikunci.', is_locked: state.is_locked, data: state };
   });
 
@@ -81,9 +83,9 @@ export async function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): Pro
 
   await app.register(async (proctor) => {
     admitOnly(proctor, deps.tokens, 'guru');
-    proctor.post<ExamRequest>('/teacher/exams/:id/unlock', examId, async (request) => ({
+    proctor.post<ExamRequest & { Body: { student_id: number } }>('/teacher/exams/:id/unlock', unlock, async (request) => ({
       message: 'Kunci ujian siswa berhasil dibuka.',
-      data: examLock.unlock(authed(request), request.params.id, readStudentId(request.body)),
+      data: examLock.unlock(authed(request), request.params.id, request.body.student_id),
     }));
   });
 }

@@ -69,17 +69,6 @@ export interface SubmissionRow {
   received_at: string;
 }
 
-export interface QuestionRow {
-  id: number;
-  position: number;
-  type: 'mc' | 'essay';
-  question: string;
-  image_url: string | null;
-  options: string;
-  correct_key: string | null;
-  points: number;
-}
-
 export const EXAM_SELECT = `
   SELECT e.*, c.name AS class_name, t.name AS teacher_name,
          (SELECT COUNT(*) FROM questions q WHERE q.exam_id = e.id) AS question_count

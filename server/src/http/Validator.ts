@@ -15,7 +15,7 @@ export const BODY_NOT_OBJECT = 'Data yang dikirim harus berupa objek JSON.';
  * the database.
  */
 // eslint-disable-next-line no-control-regex
-const CONTROL_CHARACTERS = /[\u0000-\u0008\u000e-\u001f\u007f]/;
+export const CONTROL_CHARACTERS = /[\u0000-\u0008\u000e-\u001f\u007f]/;
 
 export function hasControlCharacters(text: string): boolean {
   return CONTROL_CHARACTERS.test(text);
@@ -134,13 +134,15 @@ export class Validator {
   check(): void {
     if (Object.keys(this.errors).length > 0) throw new ValidationError(this.errors);
   }
-}
 
-/** A positive integer route id, or a 404 with the given message. */
-export function routeId(raw: unknown, notFound: string): number {
-  const text = typeof raw === 'string' ? raw : '';
-  if (!/^\d{1,15}$/.test(text)) throw new ApiError(404, notFound);
-  const id = Number(text);
-  if (id < 1) throw new ApiError(404, notFound);
-  return id;
+  /**
+   * Throws the collected errors as one 422; else gives the values read as required, now known to be there: a
+   * required reader that found nothing has failed its field.
+   */
+  checked<const T extends Record<string, unknown>>(required: T): { [K in keyof T]: Exclude<T[K], undefined> } {
+    this.check();
+    const missing = Object.keys(required).filter((name) => required[name] === undefined);
+    if (missing.length > 0) throw new Error(`read as required but missing: ${missing.join(', ')}`);
+    return required as { [K in keyof T]: Exclude<T[K], undefined> };
+  }
 }

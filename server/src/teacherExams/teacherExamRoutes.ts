@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { TokenService } from '../auth/TokenService.js';
 import { admitOnly, authed } from '../http/authHook.js';
 import { sendJsonAnswer } from '../http/encodedJson.js';
-import { idParams, type Ids } from '../http/schemas.js';
+import { body, flag, idParams, type Ids } from '../http/schemas.js';
 import { acceptUploads } from '../http/uploads.js';
+import type { UploadAllowance } from '../storage/UploadAllowance.js';
 import type { ExamParticipantsService } from './ExamParticipantsService.js';
 import { readQuestion, readQuestionForm } from './questionInput.js';
-import { readCreateExam, readPublish } from './teacherExamInputs.js';
+import { createExamBody, readCreateExam, type CreateExamBody } from './teacherExamInputs.js';
 import { EXAM_NOT_FOUND } from '../exams/examRules.js';
 import type { TeacherExamService } from './TeacherExamService.js';
 import type { TeacherQuestionService } from './TeacherQuestionService.js';
@@ -16,28 +17,30 @@ export interface TeacherExamRouteDeps {
   teacherQuestions: TeacherQuestionService;
   examParticipants: ExamParticipantsService;
   tokens: TokenService;
+  uploadAllowance: UploadAllowance;
 }
 
 const examId = { schema: { params: idParams({ id: EXAM_NOT_FOUND }) } };
 const questionId = { schema: { params: idParams({ id: EXAM_NOT_FOUND, qid: 'Soal tidak ditemukan.' }) } };
+const publish = { schema: { params: examId.schema.params, body: body({ is_published: flag('is_published', { required: true }) }, ['is_published']) } };
 type ExamRequest = { Params: Ids<'id'> };
 type QuestionRequest = { Params: Ids<'id' | 'qid'> };
 
 /** The teacher's side of exams: create, publish, write questions, watch the participants. */
 export async function teacherExamRoutes(app: FastifyInstance, deps: TeacherExamRouteDeps): Promise<void> {
-  const { teacherExams, teacherQuestions, examParticipants } = deps;
+  const { teacherExams, teacherQuestions, examParticipants, uploadAllowance } = deps;
   admitOnly(app, deps.tokens, 'guru');
   await acceptUploads(app);
 
   app.get('/teacher/academic-years', async () => ({ data: teacherExams.academicYears() }));
 
-  app.post('/teacher/exams', async (request, reply) => {
+  app.post<{ Body: CreateExamBody }>('/teacher/exams', { schema: { body: createExamBody } }, async (request, reply) => {
     const data = teacherExams.create(authed(request), readCreateExam(request.body));
     return reply.status(201).send({ message: 'Ujian CBT berhasil ditambahkan!', data });
   });
 
-  app.patch<ExamRequest>('/teacher/exams/:id', examId, async (request) => {
-    const published = readPublish(request.body);
+  app.patch<ExamRequest & { Body: { is_published: boolean } }>('/teacher/exams/:id', publish, async (request) => {
+    const published = request.body.is_published;
     const data = teacherExams.setPublished(authed(request), request.params.id, published);
     return { message: published ? 'Ujian dipublikasikan.' : 'Ujian dijadikan draft.', data };
   });
@@ -50,7 +53,9 @@ export async function teacherExamRoutes(app: FastifyInstance, deps: TeacherExamR
   app.post<ExamRequest>('/teacher/exams/:id/questions', examId, async (request, reply) => {
     const teacher = authed(request);
     teacherExams.examOfTeacher(teacher, request.params.id);
-    const data = teacherQuestions.save(teacher, request.params.id, null, readQuestion(await readQuestionForm(request)));
+    const data = await uploadAllowance.within(teacher.id, request.headers, async (uploads) =>
+      teacherQuestions.save(teacher, request.params.id, null, readQuestion(await readQuestionForm(request, uploads))),
+    );
     return reply.status(201).send({ message: 'Soal berhasil ditambahkan', data });
   });
 
@@ -58,7 +63,9 @@ export async function teacherExamRoutes(app: FastifyInstance, deps: TeacherExamR
     const teacher = authed(request);
     const { id, qid } = request.params;
     teacherExams.examOfTeacher(teacher, id);
-    const data = teacherQuestions.save(teacher, id, qid, readQuestion(await readQuestionForm(request)));
+    const data = await uploadAllowance.within(teacher.id, request.headers, async (uploads) =>
+      teacherQuestions.save(teacher, id, qid, readQuestion(await readQuestionForm(request, uploads))),
+    );
     return { message: 'Soal berhasil diperbarui', data };
   });
 

@@ -26,6 +26,17 @@ describe('login and session', () => {
     expect(byUsername.body.data.user).toMatchObject({ role: 'guru', email: 'guru@sekolah.test', name: 'Budi Santoso, S.Pd.' });
   });
 
+  it("hands each account its own secret for the device's sealed answers, the same at every login and after a password reset", async () => {
+    const secret = async (email: string, password = 'rahasia-uji') =>
+      (await call(t.app, null, 'POST', '/auth/login', { email, password })).body.data.offline_secret as string;
+    const first = await secret('siswa1');
+    expect(first).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+    expect(await secret('siswa1@sekolah.test')).toBe(first);
+    expect(await secret('siswa2')).not.toBe(first);
+    expect((await t.admin('reset-password', 'siswa1', 'sandi-baru-9')).code).toBe(0);
+    expect(await secret('siswa1', 'sandi-baru-9')).toBe(first);
+  });
+
   it('refuses a wrong password and an unknown user with the same 401', async () => {
     for (const email of ['siswa1', 'nobody@sekolah.test']) {
       const res = await call(t.app, null, 'POST', '/auth/login', { email, password: 'salah' });
@@ -49,6 +60,33 @@ describe('login and session', () => {
     expect((await login('siswa5', 'rahasia-uji')).status).toBe(200);
     // The success cleared the count.
     for (let i = 0; i < 5; i++) expect((await login('siswa5')).status).toBe(401);
+  });
+
+  it("never keeps the owner's known device out: guesses elsewhere wait as before, the device's own failures count apart", async () => {
+    const login = (password: string, device_token?: string) =>
+      call(t.app, null, 'POST', '/auth/login', { email: 'siswa5', password, ...(device_token ? { device_token } : {}) });
+    const first = await login('rahasia-uji');
+    const device = first.body.data.device_token as string;
+    expect(device).toMatch(/^\S{40,}$/);
+    const otherAccountsDevice = (await call(t.app, null, 'POST', '/auth/login', { email: 'siswa6', password: 'rahasia-uji' })).body.data.device_token;
+
+    // An attacker guesses from another device, each guess as soon as the growing wait allows.
+    for (let i = 0; i < 14; i++) {
+      t.clock.now = new Date(t.clock.now.getTime() + 15 * 60_000);
+      expect((await login(`salah${i}`)).status).toBe(401);
+    }
+    expect((await login('rahasia-uji')).status).toBe(429);
+    for (const token of [otherAccountsDevice, `${device.slice(0, -2)}xx`, 'bukan-token']) expect((await login('rahasia-uji', token)).status).toBe(429);
+    const owner = await login('rahasia-uji', device);
+    expect(owner.status).toBe(200);
+    expect(owner.body.data.device_token).toEqual(expect.any(String));
+
+    // The owner's own slips wait on their device only; the attacker's device stays held.
+    for (let i = 0; i < 5; i++) expect((await login('salah', device)).status).toBe(401);
+    expect((await login('rahasia-uji', device)).status).toBe(429);
+    t.clock.now = new Date(t.clock.now.getTime() + 2000);
+    expect((await login('rahasia-uji', owner.body.data.device_token)).status).toBe(200);
+    expect((await login('rahasia-uji')).status).toBe(429);
   });
 
   it('counts logins sent at once before any password is checked: of 30 guesses only 5 are checked', async () => {

@@ -114,6 +114,20 @@ describe('teacher courses', () => {
     expect((await api(siswa1, 'POST', `/teacher/courses/${course.id}/modules`, { title: 'Bab' })).status).toBe(403);
   });
 
+  it.each([
+    ['no title', {}, 'Bidang Judul wajib diisi.'],
+    ['a blank title', { title: ' \t ' }, 'Bidang Judul wajib diisi.'],
+    ['a number', { title: 5 }, 'Bidang Judul harus berupa teks.'],
+    ['a long title', { title: 'x'.repeat(201) }, 'Bidang Judul tidak boleh lebih dari 200 karakter.'],
+    ['a list for a body', [], 'Data yang dikirim harus berupa objek JSON.'],
+  ])('answers %s for a module title with 422 naming the field as the teacher knows it', async (_case, payload, message) => {
+    const moduleId = await newModule((await newCourse()).id);
+    const res = await api(guru, 'PUT', `/teacher/modules/${moduleId}`, payload);
+    expect([res.status, res.body.message]).toEqual([422, message]);
+    if (!Array.isArray(payload)) expect(res.body.errors).toEqual({ title: [message] });
+    expect((await api(guru, 'PUT', '/teacher/modules/x1', payload)).body).toEqual({ message: 'Modul tidak ditemukan.' });
+  });
+
   it('refuses a control character in a title or a quiz text with 422 before the database sees it', async () => {
     const course = await newCourse();
     const moduleId = await newModule(course.id);
