@@ -72,6 +72,8 @@ export interface ApiCall<T> extends Omit<HttpRequest, 'headers'> {
   failure: string;
   /** What it says when the server cannot be reached; by default `failure` with the connection problem. */
   offlineFailure?: string;
+  /** Whether an error status is told with the server's own `message` (the default) or always with `failure`. */
+  serverMessage?: boolean;
 }
 
 export interface SchoolApiOptions {
@@ -104,7 +106,7 @@ export class SchoolApi {
   }
 
   async call<T>(call: ApiCall<T>): Promise<ApiResult<T>> {
-    const { decode, timeout = 'standard', anonymous = false, failure, offlineFailure, ...request } = call;
+    const { decode, timeout = 'standard', anonymous = false, failure, offlineFailure, serverMessage = true, ...request } = call;
     const token = anonymous ? null : await readSecure(this.options.secureStore, 'auth_token').catch(() => null);
     const headers: Record<string, string> = anonymous ? {} : { Accept: 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
@@ -112,7 +114,8 @@ export class SchoolApi {
     try {
       body = (await this.client(timeout).request({ ...request, headers })).data;
     } catch (error) {
-      const failed = failureOf(error, failure, offlineFailure);
+      const told = failureOf(error, failure, offlineFailure);
+      const failed = serverMessage || told.kind === 'offline' ? told : { ...told, message: failure };
       if (failed.kind === 'refused' && token) this.sessionExpiredHook?.();
       return { error: failed };
     }
