@@ -179,6 +179,11 @@ export async function readWordQuestions(bytes: Buffer, resolve?: PictureResolver
   );
   parts.set(DOCUMENT_PART, Buffer.from(rewritten.xml, 'utf8'));
   const pictures: PictureSlot[] = [];
+  const converted = await convertToHtml(parts, pictures);
+  return parseQuestionLines(htmlToLines(converted, pictures, rewritten.formulas), resolve);
+}
+
+async function convertToHtml(parts: Map<string, Buffer>, pictures: PictureSlot[]): Promise<string> {
   const converted = await mammoth.convertToHtml(
     { file: partsAsMammothFile(parts) } as unknown as { buffer: Buffer },
     {
@@ -190,5 +195,5 @@ export async function readWordQuestions(bytes: Buffer, resolve?: PictureResolver
       }),
     },
   );
-  return parseQuestionLines(htmlToLines(converted.value, pictures, rewritten.formulas), resolve);
+  return converted.value;
 }
