@@ -4,9 +4,10 @@ import { admitOnly, authed } from '../http/authHook.js';
 import { sendJsonAnswer } from '../http/encodedJson.js';
 import { body, flag, idParams, type Ids } from '../http/schemas.js';
 import { acceptUploads } from '../http/uploads.js';
+import type { UploadAllowance } from '../storage/UploadAllowance.js';
 import type { ExamParticipantsService } from './ExamParticipantsService.js';
 import { readQuestion, readQuestionForm } from './questionInput.js';
-import { readCreateExam } from './teacherExamInputs.js';
+import { createExamBody, readCreateExam, type CreateExamBody } from './teacherExamInputs.js';
 import { EXAM_NOT_FOUND } from '../exams/examRules.js';
 import type { TeacherExamService } from './TeacherExamService.js';
 import type { TeacherQuestionService } from './TeacherQuestionService.js';
@@ -16,6 +17,7 @@ export interface TeacherExamRouteDeps {
   teacherQuestions: TeacherQuestionService;
   examParticipants: ExamParticipantsService;
   tokens: TokenService;
+  uploadAllowance: UploadAllowance;
 }
 
 const examId = { schema: { params: idParams({ id: EXAM_NOT_FOUND }) } };
@@ -26,13 +28,13 @@ type QuestionRequest = { Params: Ids<'id' | 'qid'> };
 
 /** The teacher's side of exams: create, publish, write questions, watch the participants. */
 export async function teacherExamRoutes(app: FastifyInstance, deps: TeacherExamRouteDeps): Promise<void> {
-  const { teacherExams, teacherQuestions, examParticipants } = deps;
+  const { teacherExams, teacherQuestions, examParticipants, uploadAllowance } = deps;
   admitOnly(app, deps.tokens, 'guru');
   await acceptUploads(app);
 
   app.get('/teacher/academic-years', async () => ({ data: teacherExams.academicYears() }));
 
-  app.post('/teacher/exams', async (request, reply) => {
+  app.post<{ Body: CreateExamBody }>('/teacher/exams', { schema: { body: createExamBody } }, async (request, reply) => {
     const data = teacherExams.create(authed(request), readCreateExam(request.body));
     return reply.status(201).send({ message: 'Ujian CBT berhasil ditambahkan!', data });
   });
@@ -51,7 +53,9 @@ export async function teacherExamRoutes(app: FastifyInstance, deps: TeacherExamR
   app.post<ExamRequest>('/teacher/exams/:id/questions', examId, async (request, reply) => {
     const teacher = authed(request);
     teacherExams.examOfTeacher(teacher, request.params.id);
-    const data = teacherQuestions.save(teacher, request.params.id, null, readQuestion(await readQuestionForm(request)));
+    const data = await uploadAllowance.within(teacher.id, request.headers, async (uploads) =>
+      teacherQuestions.save(teacher, request.params.id, null, readQuestion(await readQuestionForm(request, uploads))),
+    );
     return reply.status(201).send({ message: 'Soal berhasil ditambahkan', data });
   });
 
@@ -59,7 +63,9 @@ export async function teacherExamRoutes(app: FastifyInstance, deps: TeacherExamR
     const teacher = authed(request);
     const { id, qid } = request.params;
     teacherExams.examOfTeacher(teacher, id);
-    const data = teacherQuestions.save(teacher, id, qid, readQuestion(await readQuestionForm(request)));
+    const data = await uploadAllowance.within(teacher.id, request.headers, async (uploads) =>
+      teacherQuestions.save(teacher, id, qid, readQuestion(await readQuestionForm(request, uploads))),
+    );
     return { message: 'Soal berhasil diperbarui', data };
   });
 

@@ -36,7 +36,7 @@ describe('AuthService', () => {
     await withRecords.login('siswa1', 'rahasia123');
     expect(await platform.secureStore.read('student_data_key')).toMatch(/^[A-Za-z0-9+/]{43}=$/);
     const keyFile = JSON.parse((await platform.documents.readFile('offline_exams/students/4/key.json'))!);
-    expect(keyFile).toMatchObject({ by_password: { iv: expect.any(String) }, by_server: { iv: expect.any(String) } });
+    expect(keyFile).toMatchObject({ by_password: null, by_server: { iv: expect.any(String) } });
     await withRecords.logout();
     expect(await platform.secureStore.read('student_data_key')).toBeNull();
   });
@@ -67,5 +67,18 @@ describe('AuthService', () => {
     await auth.logout();
     expect(await platform.secureStore.read('auth_token')).toBeNull();
     expect(await platform.secureStore.read('user_data')).toBeNull();
+  });
+
+  it("sends each account's device token with its next login, under its e-mail or username, and keeps it through logout", async () => {
+    server.on('POST /auth/login', {
+      body: { data: { token: 't1', device_token: 'perangkat-1', user: { id: 5, email: 'siswa5@sekolah.test', username: 'siswa5' } } },
+    });
+    await auth.login('siswa5', 'rahasia');
+    await auth.logout();
+    expect(await platform.secureStore.read('auth_token')).toBeNull();
+    await auth.login('SISWA5@sekolah.test', 'rahasia');
+    await auth.login('siswa6', 'rahasia');
+    const sent = server.requestsTo('POST /auth/login').map((r) => (r.body as { device_token?: string }).device_token);
+    expect(sent).toEqual([undefined, 'perangkat-1', undefined]);
   });
 });
