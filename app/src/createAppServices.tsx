@@ -45,7 +45,7 @@ export function createAppServices(platform: Platform): AppServices {
     }),
     security,
     exams: new Feature(() => import('./cbt/createCbtServices').then((m) => m.createCbtServices(platform, api, security.deviceVerdict))),
-    elearning: new Feature(() => import('./elearning/ElearningServices').then((m) => m.createElearningServices(platform, api))),
+    elearning: new Feature(() => import('./elearning/ElearningServices').then((m) => m.createElearningServices(api))),
     teacher: new Feature(() => import('./teacher/TeacherServices').then((m) => m.createTeacherServices(platform, api))),
   };
 }

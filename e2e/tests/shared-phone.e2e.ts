@@ -112,6 +112,8 @@ test("on a shared phone another student's page finds none of the waiting answers
   const seenBySiswa2 = await deviceStorageText(page);
   expect(seenBySiswa2).toContain('/outbox/offline-');
   for (const clear of ['"answers":', '"sync_token":', 'Jawaban saya.']) expect(seenBySiswa2).not.toContain(clear);
+  // Nor anything made from siswa1's password, to guess it from.
+  expect(seenBySiswa2).toMatch(/\/key\.json: [^\n]*"by_password":null/);
   await logout(page);
 
   await login(page, server, 'siswa1');

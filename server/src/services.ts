@@ -67,7 +67,11 @@ export function createServices(db: Db, options: ServiceOptions) {
     teacherQuestions,
     examParticipants: new ExamParticipantsService(db, teacherExams, now),
     questionImports,
-    importReaders: new ImportReaderPool({ workers: importLimits.readerWorkers, timeLimitMs: options.importTimeLimitMs ?? importLimits.readMilliseconds }),
+    importReaders: new ImportReaderPool({
+      workers: importLimits.readerWorkers,
+      timeLimitMs: options.importTimeLimitMs ?? importLimits.readMilliseconds,
+      memoryLimitMb: importLimits.readerMemoryMb,
+    }),
     uploadAllowance: new UploadAllowance(db, storageDir, options.limits ?? DEFAULT_LIMITS),
     questionBanks: new QuestionBankService({ db, storageDir, imports: questionImports, exams: teacherExams, now }),
     idempotentReplies: new IdempotentReplies(db, now),

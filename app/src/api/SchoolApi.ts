@@ -6,23 +6,27 @@ import { readSecure } from './SecureValues';
 
 /** How long a kind of call may take: until the answer's headers, and between two chunks of its body. */
 export interface TimeoutProfile {
-  connectMs: number;
-  receiveMs: number;
+  connectMs?: number;
+  receiveMs?: number;
 }
 
+export type TimeoutName = 'quick' | 'list' | 'moderate' | 'standard' | 'download' | 'none';
+
 /** The named time-outs the app's calls are made with. */
-export const TIMEOUTS = {
+export const TIMEOUTS: Record<TimeoutName, TimeoutProfile> = {
+  /** A teacher's lists and a module's progress: short answers the screen waits on. */
+  quick: { connectMs: 4_000, receiveMs: 4_000 },
   /** The exam list: a student waits on it. */
   list: { connectMs: 8_000, receiveMs: 8_000 },
-  /** Start-up's school profile and version rules. */
-  startUp: { connectMs: 10_000, receiveMs: 10_000 },
+  /** Start-up's school profile and version rules, the student's courses. */
+  moderate: { connectMs: 10_000, receiveMs: 10_000 },
   /** E-learning, the teacher's screens, an exam's submission and reports. */
   standard: { connectMs: 15_000, receiveMs: 15_000 },
   /** Exam packages and offline syncs: a large body may trickle in. */
   download: { connectMs: 15_000, receiveMs: 30_000 },
-} satisfies Record<string, TimeoutProfile>;
-
-export type TimeoutName = keyof typeof TIMEOUTS;
+  /** Only the browser's own limits: the login, a teacher's changes and the live participants list. */
+  none: {},
+};
 
 /**
  * Why a call failed: the server could not be reached (`offline`, also a time-out), it answered with an error
@@ -57,6 +61,8 @@ export interface ApiCall<T> extends Omit<HttpRequest, 'headers'> {
   anonymous?: boolean;
   /** What the screen says when the server gives no message of its own. */
   failure: string;
+  /** What it says when the server cannot be reached; by default `failure` with the connection problem. */
+  offlineFailure?: string;
 }
 
 export interface SchoolApiOptions {
@@ -89,7 +95,7 @@ export class SchoolApi {
   }
 
   async call<T>(call: ApiCall<T>): Promise<ApiResult<T>> {
-    const { decode, timeout = 'standard', anonymous = false, failure, ...request } = call;
+    const { decode, timeout = 'standard', anonymous = false, failure, offlineFailure, ...request } = call;
     const token = anonymous ? null : await readSecure(this.options.secureStore, 'auth_token').catch(() => null);
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
@@ -97,7 +103,7 @@ export class SchoolApi {
     try {
       body = (await this.client(timeout).request({ ...request, headers })).data;
     } catch (error) {
-      const failed = failureOf(error, failure);
+      const failed = failureOf(error, failure, offlineFailure);
       if (failed.kind === 'refused' && token) this.sessionExpiredHook?.();
       return { error: failed };
     }
@@ -115,7 +121,6 @@ export class SchoolApi {
       client = this.options.createHttpClient({
         baseUrl: this.baseUrl,
         connectTimeoutMs: profile.connectMs,
-        sendTimeoutMs: profile.connectMs,
         receiveTimeoutMs: profile.receiveMs,
       });
       this.clients.set(timeout, client);
@@ -125,8 +130,8 @@ export class SchoolApi {
 }
 
 /** A failed request as the failure the screen tells: the server's own `message` for an error status, else the connection problem. */
-export function failureOf(error: unknown, fallback: string): ApiFailure {
-  if (!(error instanceof HttpError)) return { kind: 'offline', message: fallback };
+export function failureOf(error: unknown, fallback: string, offlineFallback?: string): ApiFailure {
+  if (!(error instanceof HttpError)) return { kind: 'offline', message: offlineFallback ?? fallback };
   if (error.kind === 'badResponse') {
     const message = isJsonObject(error.data) ? error.data.message : undefined;
     return {
@@ -136,5 +141,6 @@ export function failureOf(error: unknown, fallback: string): ApiFailure {
       body: error.data,
     };
   }
+  if (offlineFallback !== undefined) return { kind: 'offline', message: offlineFallback };
   return { kind: 'offline', message: error.kind === 'unknown' ? fallback : `${fallback}: ${error.message}` };
 }

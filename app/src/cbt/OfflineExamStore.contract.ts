@@ -83,19 +83,34 @@ export function offlineExamStoreContract(kind: string, newFolder: () => Promise<
       expect(await vault.unlock({ loadKeyFile: async () => null, saveKeyFile: async () => undefined }, { password: 'lain', serverSecret: null })).toBe(true);
       expect(await store.listOutbox()).toEqual([]);
 
-      // The school reset the password: the server's secret still opens the key, and the new password is kept.
+      // The school reset the password: the server's secret still opens the key. No wrapper made from the
+      // password lies on the phone to guess it from.
+      expect(await store.loadKeyFile()).toMatchObject({ by_password: null, by_server: { iv: expect.any(String) } });
       await secureStore.deleteAll();
       expect(await vault.unlock(store, { password: 'baru-456', serverSecret: 'rahasia-server-4' })).toBe(true);
       expect(await store.listOutbox()).toMatchObject([waiting]);
-      await secureStore.deleteAll();
-      expect(await vault.unlock(store, { password: 'baru-456', serverSecret: null })).toBe(true);
-      expect(await store.loadDraft(3)).toMatchObject({ answers: draftAnswers });
-      // Neither opens it: the key of the session before is gone as well, and the records wait sealed.
-      expect(await vault.unlock(store, { password: 'salah', serverSecret: 'bukan' })).toBe(false);
+      // Nothing opens it: the key of the session before is gone as well, and the records wait sealed.
+      expect(await vault.unlock(store, { password: 'baru-456', serverSecret: 'bukan' })).toBe(false);
       expect(await secureStore.read('student_data_key')).toBeNull();
       expect(await store.listOutbox()).toEqual([]);
-      expect(await vault.unlock(store, { password: 'baru-456', serverSecret: null })).toBe(true);
-      expect(await store.listOutbox()).toMatchObject([waiting]);
+      expect(await vault.unlock(store, { password: 'baru-456', serverSecret: 'rahasia-server-4' })).toBe(true);
+      expect(await store.loadDraft(3)).toMatchObject({ answers: draftAnswers });
+    });
+
+    it('opens the key with the password alone for a school server that sends no secret', async () => {
+      const { secureStore, store } = await setup();
+      const vault = new StudentVault(secureStore);
+      expect(await vault.unlock(store, { password: 'rahasia123', serverSecret: null })).toBe(true);
+      await store.saveDraft(draft({ exam_id: 3, answers: { 10: { essay_answer: 'Jawaban saya' } } }));
+      await secureStore.deleteAll();
+      expect(await vault.unlock(store, { password: 'salah', serverSecret: null })).toBe(false);
+      expect(await store.loadDraft(3)).toBeNull();
+      expect(await vault.unlock(store, { password: 'rahasia123', serverSecret: null })).toBe(true);
+      expect(await store.loadDraft(3)).toMatchObject({ answers: { 10: { essay_answer: 'Jawaban saya' } } });
+      // Once a server sends a secret, the key is wrapped by it instead of the password.
+      expect(await vault.unlock(store, { password: 'rahasia123', serverSecret: 'rahasia-server-7' })).toBe(true);
+      expect(await store.loadKeyFile()).toMatchObject({ by_password: null, by_server: { iv: expect.any(String) } });
+      expect(await store.loadDraft(3)).toMatchObject({ answers: { 10: { essay_answer: 'Jawaban saya' } } });
     });
 
     it("keeps packages per exam in the student's folder, newest first, with the emergency code only as a hash", async () => {

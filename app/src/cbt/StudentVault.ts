@@ -5,10 +5,9 @@ import { isSealedBox, RECORD_VERSION, type SealedBox } from './offlineRecords';
 import type { JsonObject } from '../api/json';
 
 /**
- * A student's own key file: the random data key that seals their answers, wrapped twice, by a key derived
- * from their password and by the secret the school server hands out at each of their logins. Either opens
- * it, so a password reset between two logins loses nothing, and a school server that sends no secret still
- * works with the password alone.
+ * A student's own key file: the random data key that seals their answers, wrapped by the secret the school
+ * server hands out at each of their logins (which a password reset leaves as it is), or, for a school server
+ * that sends none, by a key derived from their password.
  */
 export interface StudentKeyFile {
   version: typeof RECORD_VERSION;
@@ -59,31 +58,31 @@ export class StudentVault {
   ) {}
 
   /**
-   * Opens (or, at a first login, creates) the student's data key and wraps it again by whichever wrapper
-   * no longer opens it (a new password, a first secret). Gives false when neither opens it: the records stay
-   * sealed for a later login, and what this session writes stays in the clear until then.
+   * Opens (or, at a first login, creates) the student's data key and wraps it again for the next login.
+   * With the server's secret the key is wrapped by it alone: a wrapper made from the password would let
+   * anyone holding the phone guess the student's account password offline, past the server's limit on
+   * tries. Only a school server that sends no secret gets the password wrapper. Gives false when nothing
+   * opens the key: the records stay sealed for a later login, and this session writes in the clear.
    */
   async unlock(files: StudentKeyFiles, login: StudentLogin): Promise<boolean> {
     // Whatever key an earlier session left (a login without a logout) never seals this student's records.
     await this.secureStore.delete('student_data_key');
     const file = await files.loadKeyFile();
+    const byServer = login.serverSecret ? await this.secretKey(login.serverSecret) : null;
     const salt = file ? fromBase64(file.salt) : crypto.getRandomValues(new Uint8Array(16));
     const iterations = file?.iterations ?? PASSWORD_ITERATIONS;
-    const byPassword = await this.passwordKey(login.password, salt, iterations);
-    const byServer = login.serverSecret ? await this.secretKey(login.serverSecret) : null;
-    const fromServer = file?.by_server && byServer ? await this.openBytes(byServer, file.by_server) : null;
-    const fromPassword = file?.by_password && !fromServer ? await this.openBytes(byPassword, file.by_password) : null;
-    const found = fromServer ?? fromPassword;
+    const byPassword = () => this.passwordKey(login.password, salt, iterations);
+    let found = file?.by_server && byServer ? await this.openBytes(byServer, file.by_server) : null;
+    if (!found && file?.by_password) found = await this.openBytes(await byPassword(), file.by_password);
     if (file && !found) return false;
     const raw = found ?? crypto.getRandomValues(new Uint8Array(32));
-    const next: StudentKeyFile = {
+    await files.saveKeyFile({
       version: RECORD_VERSION,
       salt: toBase64(salt),
       iterations,
-      by_password: await this.sealBytes(byPassword, raw),
+      by_password: byServer ? null : await this.sealBytes(await byPassword(), raw),
       by_server: byServer ? await this.sealBytes(byServer, raw) : (file?.by_server ?? null),
-    };
-    await files.saveKeyFile(next);
+    });
     await writeSecure(this.secureStore, 'student_data_key', toBase64(raw));
     return true;
   }

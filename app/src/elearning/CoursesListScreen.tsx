@@ -11,7 +11,6 @@ import { cloudOfflineOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { listOf, textOf, type JsonObject } from '../api/json';
 import { asSentence } from '../api/remoteFailure';
-import { isRemoteError } from '../api/RemoteResult';
 import { appNavigator } from '../shell/navigator/AppNavigator';
 import { useMounted } from '../ui/useMounted';
 import { CourseDetailSheet } from './CourseDetailSheet';
@@ -37,7 +36,7 @@ export function CoursesListScreen({ user, onOpenExams }: { user: JsonObject; onO
   const _fetchCourses = useCallback(async () => {
     const result = await service.fetchCourses();
     if (!isMounted()) return;
-    if (isRemoteError(result)) setError(result.error);
+    if ('error' in result) setError(result.error.message);
     else {
       setCourses(result.data);
       setError(undefined);

@@ -1,5 +1,4 @@
 import type { SchoolApi } from '../api/SchoolApi';
-import type { Platform } from '../platform/Platform';
 import { CourseListService } from './CourseListService';
 import { ModuleProgressService } from './ModuleProgressService';
 
@@ -9,9 +8,9 @@ export interface ElearningServices {
   progress: ModuleProgressService;
 }
 
-export function createElearningServices(platform: Platform, _api: SchoolApi): ElearningServices {
+export function createElearningServices(api: SchoolApi): ElearningServices {
   return {
-    courses: new CourseListService(platform.createHttpClient, platform.secureStore),
-    progress: new ModuleProgressService(platform.createHttpClient, platform.secureStore),
+    courses: new CourseListService(api),
+    progress: new ModuleProgressService(api),
   };
 }

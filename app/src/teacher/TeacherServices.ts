@@ -26,16 +26,16 @@ export interface TeacherServices {
   questionBanks: QuestionBankService;
 }
 
-export function createTeacherServices(platform: Platform, _api: SchoolApi): TeacherServices {
+export function createTeacherServices(platform: Platform, api: SchoolApi): TeacherServices {
   const { createHttpClient, secureStore } = platform;
   return {
     platform,
-    classes: new TeacherClassService(createHttpClient, secureStore),
+    classes: new TeacherClassService(api),
     courses: new TeacherElearningService(createHttpClient, secureStore),
     courseModules: new CourseModulesService(createHttpClient, secureStore),
     createModule: new CreateModuleService(createHttpClient, secureStore),
     moduleItems: new ModuleItemService(createHttpClient, secureStore),
-    exams: new TeacherExamService(createHttpClient, secureStore),
+    exams: new TeacherExamService(api),
     createExam: new CreateExamService(createHttpClient, secureStore),
     questionEditor: new QuestionEditorService(createHttpClient, secureStore),
     questionImport: new QuestionImportService(createHttpClient, secureStore),

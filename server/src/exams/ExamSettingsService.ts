@@ -2,7 +2,7 @@ import { ApiError, ValidationError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
 import type { ExamQueries } from './ExamQueries.js';
 import { sealEmergencyCode } from '../shared/emergencyCodeSeal.js';
-import { END_BEFORE_START, EXAM_NOT_FOUND, endsAfterStart, isPinType, pinRule, readPin, TITLE_MAX } from './examRules.js';
+import { DURATION_MAX_MINUTES, END_BEFORE_START, EXAM_NOT_FOUND, endsAfterStart, isPinType, pinRule, readPin, TITLE_MAX } from './examRules.js';
 import type { ExamRow } from './examRows.js';
 
 /** What may change on an exam; a field left out keeps its value. Times are ISO-8601. */
@@ -114,6 +114,7 @@ export class ExamSettingsService {
     if (title.length > TITLE_MAX) fail('title', `Judul ujian tidak boleh lebih dari ${TITLE_MAX} karakter.`);
     const durationSeconds = changes.durationSeconds ?? exam.duration_seconds;
     if (durationSeconds < 1) fail('duration_seconds', 'Durasi minimal 1 detik.');
+    if (durationSeconds > DURATION_MAX_MINUTES * 60) fail('duration_seconds', `Durasi tidak boleh lebih dari ${DURATION_MAX_MINUTES} menit.`);
     const pinType = changes.pinType ?? exam.pin_type;
     if (!isPinType(pinType)) fail('pin_type', 'Jenis PIN harus none, global, atau individual.');
     const newPin = changes.pin === undefined ? undefined : readPin(changes.pin);

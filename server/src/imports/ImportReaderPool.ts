@@ -8,6 +8,8 @@ export interface ImportReaderPoolOptions {
   workers: number;
   /** How long one file may take; then its thread is ended and the file refused as too complex. */
   timeLimitMs: number;
+  /** The heap of one thread; a file that needs more ends its thread alone and is refused as too large. */
+  memoryLimitMb: number;
 }
 
 interface Job {
@@ -65,7 +67,10 @@ export class ImportReaderPool {
   private start(): void {
     this.starting++;
     // The loader's cache would be written into the temporary folder by every thread; they compile on start instead.
-    const worker = new Worker(new URL('./importReaderThread.js', import.meta.url), { env: { ...process.env, TSX_DISABLE_CACHE: '1' } });
+    const worker = new Worker(new URL('./importReaderThread.js', import.meta.url), {
+      env: { ...process.env, TSX_DISABLE_CACHE: '1' },
+      resourceLimits: { maxOldGenerationSizeMb: this.options.memoryLimitMb },
+    });
     worker.unref();
     const failedToStart = (error: Error) => {
       this.starting--;
@@ -111,9 +116,16 @@ export class ImportReaderPool {
       else if ('refused' in reply) job.reject(new ImportRefused(reply.refused));
       else job.reject(new Error(`Import reader failed: ${reply.failed}`));
     });
-    worker.once('error', (error) => {
+    worker.once('error', (error: Error & { code?: string }) => {
       settle(false);
-      job.reject(error);
+      if (error.code !== 'ERR_WORKER_OUT_OF_MEMORY') job.reject(error);
+      else {
+        job.reject(
+          new ImportRefused(
+            `Berkas "${job.file.name}" terlalu besar untuk dibaca, sehingga ditolak. Bagi soalnya menjadi beberapa berkas yang lebih kecil, lalu impor lagi.`,
+          ),
+        );
+      }
     });
     this.running.set(worker, () => {
       settle(false);

@@ -51,7 +51,8 @@ for (const letter of OPTION_LETTERS) {
   ALIASES[`gambar opsi ${letter.toLowerCase()}`] = `Gambar ${letter}`;
 }
 
-const HEADER_SEARCH_ROWS = 10;
+/** The header row is looked for in this many rows from the top. */
+export const HEADER_SEARCH_ROWS = 10;
 
 const normalised = (cell: string) => cell.trim().toLowerCase().replace(/\s+/g, ' ');
 

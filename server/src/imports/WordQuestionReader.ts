@@ -39,7 +39,7 @@ export function scriptText(script: string, kind: 'sup' | 'sub', insideMath: bool
   return `$${marker}{${text}}$`;
 }
 
-const insideTypedMath = (text: string) => (text.split('$').length - 1) % 2 === 1;
+export const insideTypedMath = (text: string) => (text.split('$').length - 1) % 2 === 1;
 
 function formulaProblem(formula: string | undefined): PictureSlot {
   const shown = formula ? ` "${formula.length > 40 ? `${formula.slice(0, 40)}…` : formula}"` : '';

@@ -3,10 +3,10 @@ import { parse } from 'csv-parse/sync';
 import { format as formatNumber } from 'numfmt';
 import { importLimits, ImportRefused } from './importLimits.js';
 import type { PictureResolver } from './PasteGrammarParser.js';
-import { readQuestionRows, readSheetRows, sheetProblemMessage } from './QuestionSheetReader.js';
+import { HEADER_SEARCH_ROWS, readQuestionRows, readSheetRows, sheetProblemMessage } from './QuestionSheetReader.js';
 import type { ConversionResult } from './QuestionDraft.js';
-import { toSubscript, toSuperscript } from './scriptCharacters.js';
 import { decodeWindows1252 } from './windows1252.js';
+import { insideTypedMath, scriptText } from './WordQuestionReader.js';
 
 /**
  * Numbers and dates are shown in the school's locale, as Excel on an Indonesian computer shows them
@@ -30,14 +30,14 @@ function serialDay(date: Date, date1904: boolean): number {
   return date.getTime() / MS_PER_DAY + (date1904 ? 24_107 : 25_569);
 }
 
+/** Rich text with its raised and lowered parts written as students will see them, as in Word files. */
 function richText(parts: ExcelJS.RichText[]): string {
-  return parts
-    .map((part) => {
-      if (part.font?.vertAlign === 'superscript') return toSuperscript(part.text);
-      if (part.font?.vertAlign === 'subscript') return toSubscript(part.text);
-      return part.text;
-    })
-    .join('');
+  let text = '';
+  for (const part of parts) {
+    const kind = part.font?.vertAlign === 'superscript' ? 'sup' : part.font?.vertAlign === 'subscript' ? 'sub' : null;
+    text += kind ? scriptText(part.text, kind, insideTypedMath(text)) : part.text;
+  }
+  return text;
 }
 
 /** The text a cell shows: its value in its number format, rich text with its raised and lowered parts. */
@@ -80,13 +80,19 @@ function sheetCells(sheet: ExcelJS.Worksheet, date1904: boolean): SheetCells {
   return { rows: Array.from(rows, (cells) => cells ?? []), textBeyond };
 }
 
-/** The rows of merged ranges that reach from the first rows below their top: a header written over two rows. */
-function headerMergedDown(sheet: ExcelJS.Worksheet): string | null {
+/**
+ * A header cell merged down over the row below, with column names in that row ("Pilihan Jawaban" over "A" "B"):
+ * a header written over two rows. A merge down with nothing beside it below reads as one header row.
+ */
+function headerMergedDown(sheet: ExcelJS.Worksheet, rows: string[][]): string | null {
   for (const range of sheet.model.merges ?? []) {
     const match = /^[A-Z]+(\d+):[A-Z]+(\d+)$/.exec(range);
     if (!match) continue;
     const [top, bottom] = [Number(match[1]), Number(match[2])];
-    if (top <= 10 && bottom > top) return `judul kolom digabung (merge) dari baris ${top} sampai baris ${bottom}; hapus penggabungan sel dan tulis judul kolom dalam satu baris`;
+    const below = rows.slice(top, bottom);
+    if (top <= HEADER_SEARCH_ROWS && bottom > top && below.some((row) => row.some((cell) => cell.trim() !== ''))) {
+      return `judul kolom digabung (merge) dari baris ${top} sampai baris ${bottom}; hapus penggabungan sel dan tulis judul kolom dalam satu baris`;
+    }
   }
   return null;
 }
@@ -116,15 +122,19 @@ export async function readWorkbookQuestions(bytes: Buffer, resolve?: PictureReso
   } catch {
     throw new ImportRefused('Berkas Excel rusak atau tidak dapat dibaca. Simpan ulang sebagai .xlsx lalu impor lagi.');
   }
-  const sheets = workbook.worksheets.filter((sheet) => sheet.state === 'visible' || sheet.state === undefined);
+  const shown = (sheet: ExcelJS.Worksheet) => sheet.state === 'visible' || sheet.state === undefined;
+  const sheets = workbook.worksheets.filter(shown);
   if (sheets.length === 0) throw new ImportRefused('Berkas Excel tidak berisi lembar kerja.');
   const date1904 = workbook.properties.date1904 === true;
   const result: ConversionResult = { questions: [], refused: [], warnings: [] };
-  const skipped: { name: string; problem: string }[] = [];
+  // A hidden sheet is often the list behind a drop-down; one that holds a table is named, not read.
+  const skipped = workbook.worksheets
+    .filter((sheet) => !shown(sheet) && !isNotesSheet(sheetCells(sheet, date1904).rows))
+    .map((sheet) => ({ name: sheet.name, problem: 'lembar disembunyikan; tampilkan lembar itu bila soalnya ingin diimpor' }));
   for (const sheet of sheets) {
     const { rows, textBeyond } = sheetCells(sheet, date1904);
     if (isNotesSheet(rows)) continue;
-    const merged = headerMergedDown(sheet);
+    const merged = headerMergedDown(sheet, rows);
     const reading = merged ? { problem: merged } : readSheetRows(rows, resolve, sheetLabel(sheet.name, sheets.length > 1));
     if ('problem' in reading) {
       skipped.push({ name: sheet.name, problem: reading.problem });

@@ -17,6 +17,8 @@ export const importLimits = {
   readerWorkers: 2,
   /** How long one file may take to read before its worker is ended and the file refused as too complex. */
   readMilliseconds: 30_000,
+  /** The heap of one reader thread. */
+  readerMemoryMb: 1_024,
 };
 
 export class ImportRefused extends Error {}

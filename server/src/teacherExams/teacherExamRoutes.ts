@@ -7,7 +7,7 @@ import { acceptUploads } from '../http/uploads.js';
 import type { UploadAllowance } from '../storage/UploadAllowance.js';
 import type { ExamParticipantsService } from './ExamParticipantsService.js';
 import { readQuestion, readQuestionForm } from './questionInput.js';
-import { readCreateExam } from './teacherExamInputs.js';
+import { createExamBody, readCreateExam, type CreateExamBody } from './teacherExamInputs.js';
 import { EXAM_NOT_FOUND } from '../exams/examRules.js';
 import type { TeacherExamService } from './TeacherExamService.js';
 import type { TeacherQuestionService } from './TeacherQuestionService.js';
@@ -34,7 +34,7 @@ export async function teacherExamRoutes(app: FastifyInstance, deps: TeacherExamR
 
   app.get('/teacher/academic-years', async () => ({ data: teacherExams.academicYears() }));
 
-  app.post('/teacher/exams', async (request, reply) => {
+  app.post<{ Body: CreateExamBody }>('/teacher/exams', { schema: { body: createExamBody } }, async (request, reply) => {
     const data = teacherExams.create(authed(request), readCreateExam(request.body));
     return reply.status(201).send({ message: 'Ujian CBT berhasil ditambahkan!', data });
   });

@@ -237,17 +237,19 @@ describe('files typed by a teacher', () => {
     ]);
   });
 
-  it('a ZIP names pictures by base name whatever the folder, and reports missing and fake pictures', async () => {
+  it('a ZIP names pictures by base name whatever the folder, and reports missing, fake and unsupported pictures', async () => {
     const csv = [
       'Pertanyaan,Opsi A,Opsi B,Kunci,Gambar Soal,Gambar B',
       'Soal bergambar,x,y,A,Foto\\Segitiga.PNG,',
       'Gambar hilang,x,y,A,tidak-ada.png,',
       'Gambar palsu,x,y,B,,palsu.png',
+      'Peta bitmap,x,y,A,peta.bmp,',
     ].join('\n');
     const bytes = await zipOf({
       'soal.csv': Buffer.from(csv),
       'gambar/segitiga.png': rightTrianglePng(),
       'gambar/palsu.png': Buffer.from('%PDF-1.4 bukan gambar'),
+      'gambar/peta.bmp': Buffer.concat([Buffer.from('BM'), Buffer.alloc(64)]),
       'catatan.exe': Buffer.from('MZ'),
     });
     const result = await convertQuestionFile({ bytes, name: 'soal.zip' });
@@ -255,15 +257,21 @@ describe('files typed by a teacher', () => {
     expect(result.refused).toEqual([
       { label: 'Baris 3', reason: 'gambar "tidak-ada.png" tidak ada di dalam ZIP' },
       { label: 'Baris 4', reason: 'berkas "palsu.png" bukan gambar PNG, JPG, GIF, atau WEBP' },
+      { label: 'Baris 5', reason: 'gambar "peta.bmp" berformat BMP, yang tidak didukung; simpan sebagai PNG, JPG, GIF, atau WEBP' },
     ]);
   });
 });
 
 describe('files that are refused with a message', () => {
-  it('a legacy binary Excel or Word file asks to be saved as .xlsx or .docx', async () => {
+  it('a legacy binary Excel or Word file asks to be saved as .xlsx or .docx; one saved with a password says so', async () => {
     const ole = Buffer.concat([Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]), Buffer.alloc(512)]);
     expect(await refusalOf(convertQuestionFile({ bytes: ole, name: 'soal.xls' }))).toContain('Simpan ulang sebagai .xlsx atau .docx');
     expect(await refusalOf(convertQuestionFile({ bytes: ole, name: 'soal.doc' }))).toContain('simpan sebagai .docx');
+    // Word and Excel keep a file saved with a password in a compound file, as the stream "EncryptedPackage".
+    const locked = Buffer.concat([ole, Buffer.from('EncryptionInfo', 'utf16le'), Buffer.alloc(50), Buffer.from('EncryptedPackage', 'utf16le')]);
+    expect(await refusalOf(convertQuestionFile({ bytes: locked, name: 'soal.xlsx' }))).toBe(
+      'Berkas "soal.xlsx" dilindungi kata sandi, sehingga isinya tidak dapat dibaca. Buka di Word atau Excel, hapus kata sandinya (File → Info → Proteksi), simpan, lalu impor lagi.',
+    );
   });
 
   it('a PDF renamed to .xlsx is judged by its content', async () => {

@@ -49,7 +49,25 @@ describe('creating exams', () => {
     }
   });
 
-  it('refuses the same PINs as the admin does, and both store an accepted PIN in capitals', async () => {
+  it.each([
+    [{ title: ' ' }, 'title', 'Bidang Judul wajib diisi.'],
+    [{ title: 'UTS\u0000' }, 'title', 'Bidang Judul berisi karakter kontrol yang tidak diizinkan.'],
+    [{ duration_minutes: 'satu jam' }, 'duration_minutes', 'Bidang Durasi harus berupa bilangan bulat.'],
+    [{ passing_score: 101 }, 'passing_score', 'Bidang KKM tidak boleh lebih dari 100.'],
+    [{ is_published: 'ya' }, 'is_published', 'Bidang Publikasikan Ujian harus bernilai benar atau salah.'],
+    [{ start_time: 'besok' }, 'start_time', 'Bidang Waktu Mulai bukan tanggal dan jam yang valid.'],
+  ])('names a wrong field of %j as the teacher knows it', async (body, field, message) => {
+    const res = await createExam(body);
+    expect([res.status, res.body.message, res.body.errors]).toEqual([422, message, { [field]: [message] }]);
+  });
+
+  it('reads numbers and flags written as text, as a form sends them', async () => {
+    const res = await createExam({ duration_minutes: '45', passing_score: '75', is_published: '0' });
+    expect(res.status).toBe(201);
+    expect(res.body.data).toMatchObject({ duration_minutes: 45, passing_score: 75, is_published: false });
+  });
+
+  it('refuses the same PINs and durations as the admin does, and both store an accepted PIN in capitals', async () => {
     for (const [pin, accepted] of [['ab!', false], ['abc', false], ['ab cd', false], ['ujian7', true]] as const) {
       const created = await createExam({ class_names: ['7A'], pin_type: 'global', global_pin: pin });
       const admin = await t.admin('set-exam', '2', '--pin', pin);
@@ -57,6 +75,9 @@ describe('creating exams', () => {
     }
     expect(JSON.parse((await t.admin('set-exam', '2', '--pin', 'ujian7')).out).pin).toBe('UJIAN7');
     expect((await t.admin('set-exam', '3', '--student-pin', 'siswa1=1 2')).code).toBe(2);
+    // The longest duration the teacher may give is the admin's limit too.
+    expect((await t.admin('set-exam', '2', '--duration-minutes', String(24 * 60 + 1))).code).toBe(2);
+    expect((await createExam({ duration_minutes: 24 * 60 + 1 })).status).toBe(422);
   });
 
   it("reads a zone-less time in the teacher's zone and makes an emergency code and per-student PINs", async () => {

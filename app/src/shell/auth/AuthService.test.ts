@@ -36,7 +36,7 @@ describe('AuthService', () => {
     await withRecords.login('siswa1', 'rahasia123');
     expect(await platform.secureStore.read('student_data_key')).toMatch(/^[A-Za-z0-9+/]{43}=$/);
     const keyFile = JSON.parse((await platform.documents.readFile('offline_exams/students/4/key.json'))!);
-    expect(keyFile).toMatchObject({ by_password: { iv: expect.any(String) }, by_server: { iv: expect.any(String) } });
+    expect(keyFile).toMatchObject({ by_password: null, by_server: { iv: expect.any(String) } });
     await withRecords.logout();
     expect(await platform.secureStore.read('student_data_key')).toBeNull();
   });

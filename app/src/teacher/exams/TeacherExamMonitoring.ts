@@ -1,7 +1,7 @@
 import { textOf } from '../../api/json';
 import { Observable } from '../../core/Observable';
 import { everyInterval, type RepeatTimer } from '../../core/RepeatTimer';
-import type { RemoteResult } from '../../api/RemoteResult';
+import type { ApiResult } from '../../api/SchoolApi';
 import { monitoringTotals, reuseUnchangedRows, type MonitoringTotals, type SubmissionRow } from './SubmissionRow';
 import type { TeacherExamService } from './TeacherExamService';
 
@@ -69,11 +69,11 @@ export class TeacherExamMonitoring {
         loadError: null,
       });
     } else {
-      this.update({ loading: false, loadError: result.error });
+      this.update({ loading: false, loadError: result.error.message });
     }
   }
 
-  async unlock(row: SubmissionRow): Promise<RemoteResult<string> | null> {
+  async unlock(row: SubmissionRow): Promise<ApiResult<string> | null> {
     if (this.examId === null || row.studentId === null) return null;
     const result = await this.service.unlockStudent(this.examId, row.studentId);
     void this.refresh({ quiet: true });

@@ -33,7 +33,7 @@ export function TeacherExamMonitoringScreen({ examId, title, repeat }: { examId:
   const unlock = async (row: SubmissionRow) => {
     const result = await monitoring.unlock(row);
     if (result === null || !isShown()) return;
-    showNotice('data' in result ? result.data : result.error, 'data' in result ? 'success' : 'danger', 4000);
+    showNotice('data' in result ? result.data : result.error.message, 'data' in result ? 'success' : 'danger', 4000);
   };
 
   const exportCsv = async () => {

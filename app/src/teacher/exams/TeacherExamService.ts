@@ -1,13 +1,7 @@
-import { ApiConstants, authHeaders } from '../../api/ApiConstants';
+import type { ApiResult, SchoolApi } from '../../api/SchoolApi';
 import { isJsonObject, type JsonObject } from '../../api/json';
-import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
-import type { SecureStore } from '../../platform/SecureStore';
-import { dataOf, serverMessageOr } from './serverAnswer';
-import type { RemoteResult } from '../../api/RemoteResult';
-import { QUESTION_TIMEOUT_MS } from './QuestionEditorService';
-import { toExamSummary, type TeacherExamSummary } from './TeacherExamSummary';
-
-const LIST_TIMEOUT_MS = 4_000;
+import { decodeTeacherExamList, type TeacherExamSummary } from './TeacherExamSummary';
+import { successMessageOr } from './serverAnswer';
 
 /** The monitoring answer: the participants' rows and what the proctor needs of the exam itself. */
 export interface MonitoringData {
@@ -21,104 +15,85 @@ export interface QuestionListData {
   exam: JsonObject;
 }
 
+/** A list answer's `data` rows with the answer's `exam` record beside them; a body without the list is refused. */
+function listWithExam(unreadable: string) {
+  return (body: unknown): { rows: JsonObject[]; exam: JsonObject } => {
+    const data = isJsonObject(body) ? body.data : undefined;
+    if (!Array.isArray(data)) throw new Error(unreadable);
+    const exam = isJsonObject(body) && isJsonObject(body.exam) ? body.exam : {};
+    return { rows: data.filter(isJsonObject), exam };
+  };
+}
+
 /** The teacher's exams, their questions and their participants. */
 export class TeacherExamService {
-  private readonly listHttp: HttpClient;
-  private readonly questionHttp: HttpClient;
-  private readonly http: HttpClient;
-
-  constructor(
-    createHttpClient: HttpClientFactory,
-    private readonly store: SecureStore,
-  ) {
-    const baseUrl = ApiConstants.apiBaseUrl;
-    this.listHttp = createHttpClient({ baseUrl, connectTimeoutMs: LIST_TIMEOUT_MS, receiveTimeoutMs: LIST_TIMEOUT_MS });
-    this.questionHttp = createHttpClient({ baseUrl, connectTimeoutMs: QUESTION_TIMEOUT_MS, receiveTimeoutMs: QUESTION_TIMEOUT_MS });
-    this.http = createHttpClient({ baseUrl });
-  }
+  constructor(private readonly api: SchoolApi) {}
 
   /** An empty or unusable answer gives an error too: the screen keeps the exams it shows. */
-  async fetchExams(): Promise<RemoteResult<TeacherExamSummary[]>> {
-    try {
-      const response = await this.listHttp.request({ path: '/exams', headers: await authHeaders(this.store) });
-      const data = dataOf(response.data);
-      if (!Array.isArray(data)) return { error: 'Gagal memuat daftar ujian.' };
-      return { data: data.filter(isJsonObject).map(toExamSummary) };
-    } catch (failure) {
-      return { error: serverMessageOr(failure, 'Gagal memuat daftar ujian. Periksa koneksi internet Anda.') };
-    }
+  fetchExams(): Promise<ApiResult<TeacherExamSummary[]>> {
+    const failure = 'Gagal memuat daftar ujian. Periksa koneksi internet Anda.';
+    return this.api.call({ path: '/exams', timeout: 'quick', decode: decodeTeacherExamList, failure, offlineFailure: failure });
   }
 
-  async fetchQuestions(examId: number): Promise<RemoteResult<QuestionListData>> {
-    try {
-      const response = await this.questionHttp.request({
-        path: `/teacher/exams/${examId}/questions`,
-        headers: await authHeaders(this.store),
-      });
-      const data = dataOf(response.data);
-      if (!Array.isArray(data)) return { error: 'Gagal memuat daftar soal.' };
-      const exam = isJsonObject(response.data) && isJsonObject(response.data.exam) ? response.data.exam : {};
-      return { data: { questions: data.filter(isJsonObject).map((question) => ({ ...question })), exam } };
-    } catch (failure) {
-      return { error: serverMessageOr(failure, 'Gagal memuat daftar soal. Periksa koneksi internet Anda.') };
-    }
+  async fetchQuestions(examId: number): Promise<ApiResult<QuestionListData>> {
+    const failure = 'Gagal memuat daftar soal. Periksa koneksi internet Anda.';
+    const result = await this.api.call({
+      path: `/teacher/exams/${examId}/questions`,
+      timeout: 'moderate',
+      decode: listWithExam('Gagal memuat daftar soal.'),
+      failure,
+      offlineFailure: failure,
+    });
+    return 'error' in result ? result : { data: { questions: result.data.rows.map((question) => ({ ...question })), exam: result.data.exam } };
   }
 
-  async deleteQuestion(examId: number, questionId: number): Promise<RemoteResult<true>> {
-    try {
-      await this.questionHttp.request({
-        method: 'DELETE',
-        path: `/teacher/exams/${examId}/questions/${questionId}`,
-        headers: await authHeaders(this.store),
-      });
-      return { data: true };
-    } catch (failure) {
-      return { error: serverMessageOr(failure, 'Gagal menghapus soal') };
-    }
+  deleteQuestion(examId: number, questionId: number): Promise<ApiResult<true>> {
+    const failure = 'Gagal menghapus soal';
+    return this.api.call({
+      method: 'DELETE',
+      path: `/teacher/exams/${examId}/questions/${questionId}`,
+      timeout: 'moderate',
+      decode: () => true as const,
+      failure,
+      offlineFailure: failure,
+    });
   }
 
-  async setPublished(examId: number, published: boolean): Promise<RemoteResult<string>> {
-    try {
-      const response = await this.http.request({
-        method: 'PATCH',
-        path: `/teacher/exams/${examId}`,
-        headers: await authHeaders(this.store),
-        json: { is_published: published },
-      });
-      const message = isJsonObject(response.data) && typeof response.data.message === 'string' ? response.data.message : '';
-      return { data: message || (published ? 'Ujian dipublikasikan.' : 'Ujian dijadikan draft.') };
-    } catch (failure) {
-      return { error: serverMessageOr(failure, 'Gagal mengubah status ujian.') };
-    }
+  setPublished(examId: number, published: boolean): Promise<ApiResult<string>> {
+    const failure = 'Gagal mengubah status ujian.';
+    return this.api.call({
+      method: 'PATCH',
+      path: `/teacher/exams/${examId}`,
+      json: { is_published: published },
+      timeout: 'none',
+      decode: (body) => successMessageOr(body, published ? 'Ujian dipublikasikan.' : 'Ujian dijadikan draft.'),
+      failure,
+      offlineFailure: failure,
+    });
   }
 
-  async fetchSubmissions(examId: number): Promise<RemoteResult<MonitoringData>> {
-    try {
-      const response = await this.http.request({
-        path: `/teacher/exams/${examId}/submissions`,
-        headers: await authHeaders(this.store),
-      });
-      const data = dataOf(response.data);
-      if (!Array.isArray(data)) return { error: 'Gagal memuat data peserta.' };
-      const exam = isJsonObject(response.data) && isJsonObject(response.data.exam) ? response.data.exam : {};
-      return { data: { submissions: data.filter(isJsonObject), exam } };
-    } catch (failure) {
-      return { error: serverMessageOr(failure, 'Gagal memuat data peserta. Periksa koneksi internet Anda.') };
-    }
+  async fetchSubmissions(examId: number): Promise<ApiResult<MonitoringData>> {
+    const failure = 'Gagal memuat data peserta. Periksa koneksi internet Anda.';
+    const result = await this.api.call({
+      path: `/teacher/exams/${examId}/submissions`,
+      timeout: 'none',
+      decode: listWithExam('Gagal memuat data peserta.'),
+      failure,
+      offlineFailure: failure,
+    });
+    return 'error' in result ? result : { data: { submissions: result.data.rows, exam: result.data.exam } };
   }
 
-  async unlockStudent(examId: number, studentId: number): Promise<RemoteResult<string>> {
-    try {
-      const response = await this.http.request({
-        method: 'POST',
-        path: `/teacher/exams/${examId}/unlock`,
-        headers: await authHeaders(this.store),
-        json: { student_id: studentId },
-      });
-      const message = isJsonObject(response.data) && typeof response.data.message === 'string' ? response.data.message : '';
-      return { data: message || 'Kunci ujian siswa berhasil dibuka.' };
-    } catch (failure) {
-      return { error: serverMessageOr(failure, 'Gagal membuka kunci ujian siswa.') };
-    }
+  unlockStudent(examId: number, studentId: number): Promise<ApiResult<string>> {
+    const failure = 'Gagal membuka kunci ujian siswa.';
+    return this.api.call({
+      method: 'POST',
+      path: `/teacher/exams/${examId}/unlock`,
+      json: { student_id: studentId },
+      timeout: 'none',
+      decode: (body) => successMessageOr(body, 'Kunci ujian siswa berhasil dibuka.'),
+      failure,
+      offlineFailure: failure,
+    });
   }
 }
