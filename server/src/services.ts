@@ -7,6 +7,7 @@ import { ElearningService } from './elearning/ElearningService.js';
 import { ExamListService } from './exams/ExamListService.js';
 import { ExamLockService } from './exams/ExamLockService.js';
 import { ExamMonitoringService } from './exams/ExamMonitoringService.js';
+import { ExamProctorService } from './exams/ExamProctorService.js';
 import { ExamQueries } from './exams/ExamQueries.js';
 import { ExamSettingsService } from './exams/ExamSettingsService.js';
 import { ExamStartService } from './exams/ExamStartService.js';
@@ -23,6 +24,8 @@ export function createServices(db: Db, options: { now: Clock; tokenTtlHours: num
   const tokens = new TokenService(db, now, options.tokenTtlHours);
   const school = new SchoolSettingsService(db);
   const exams = new ExamQueries(db);
+  const examSettings = new ExamSettingsService(exams, now);
+  const examProctor = new ExamProctorService(exams, examSettings, now);
   return {
     tokens,
     auth: new AuthService(db, tokens, now),
@@ -33,8 +36,9 @@ export function createServices(db: Db, options: { now: Clock; tokenTtlHours: num
     examList: new ExamListService(exams, now),
     examStart: new ExamStartService(exams, school, now),
     submissions: new SubmissionService(exams, now),
-    examLock: new ExamLockService(exams, now),
-    examSettings: new ExamSettingsService(exams, now),
+    examLock: new ExamLockService(exams, examProctor, now),
+    examSettings,
+    examProctor,
     examMonitoring: new ExamMonitoringService(exams),
     elearning: new ElearningService(db, now),
     teacherCourses: new TeacherCourseService(db, now),

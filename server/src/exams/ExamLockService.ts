@@ -2,8 +2,8 @@ import type { AuthUser } from '../auth/AuthUser.js';
 import { ApiError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
 import { clampTime } from './examDeadline.js';
+import type { ExamProctorService } from './ExamProctorService.js';
 import type { ExamQueries } from './ExamQueries.js';
-import { EXAM_NOT_FOUND } from './examRows.js';
 
 const NO_ATTEMPT = 'Sesi ujian tidak ditemukan. Mulai ujian terlebih dahulu.';
 
@@ -16,6 +16,7 @@ export interface LockState {
 export class ExamLockService {
   constructor(
     private readonly exams: ExamQueries,
+    private readonly proctor: ExamProctorService,
     private readonly now: Clock,
   ) {}
 
@@ -61,14 +62,13 @@ export class ExamLockService {
 
   /** Unlocks a student's attempt; only the exam's own teacher may (the admin command calls it without one). */
   unlock(teacher: AuthUser | null, examId: number, studentId: number): Record<string, unknown> {
-    const exam = this.exams.exam(examId);
-    if (!exam) throw new ApiError(404, EXAM_NOT_FOUND);
-    if (teacher && (teacher.role !== 'guru' || exam.teacher_id !== teacher.id)) {
-      throw new ApiError(403, 'Akses ditolak. Anda bukan guru pengampu ujian ini.');
-    }
+    const exam = this.proctor.ownExam(teacher, examId);
     const attempt = this.exams.attempt(exam.id, studentId);
     if (!attempt) throw new ApiError(404, 'Siswa ini belum memulai ujian tersebut.');
-    this.exams.q('UPDATE attempts SET is_locked = 0 WHERE id = ?').run(attempt.id);
+    this.exams.db.transaction(() => {
+      this.exams.q('UPDATE attempts SET is_locked = 0 WHERE id = ?').run(attempt.id);
+      this.proctor.record(attempt.id, 'unlock', teacher, null);
+    })();
     return { exam_id: exam.id, student_id: studentId, is_locked: false, violation_count: attempt.violation_count };
   }
 }

@@ -26,6 +26,8 @@ export class ExamMonitoringService {
       multiple_choice_total: r.mc_total,
       is_timeout: Boolean(r.is_timeout),
       is_late: Boolean(r.is_late),
+      received_late: Boolean(r.received_late),
+      late_decision: r.late_decision,
       violations_count: r.violations_count,
       is_locked: Boolean(r.is_locked),
       started_at: r.started_at,

@@ -88,3 +88,22 @@ export function readStudentId(body: unknown): number {
   v.check();
   return studentId!;
 }
+
+export function readAddTime(body: unknown): { studentId: number; minutes: number } {
+  const v = new Validator(body);
+  const studentId = v.integer('student_id', { required: true, min: 1 });
+  const minutes = v.integer('minutes', { required: true, min: 1, max: 24 * 60 });
+  v.check();
+  return { studentId: studentId!, minutes: minutes! };
+}
+
+export function readLateDecision(body: unknown): { studentId: number; decision: 'accepted' | 'refused' } {
+  const v = new Validator(body);
+  const studentId = v.integer('student_id', { required: true, min: 1 });
+  const decision = v.string('decision', { required: true, trim: true });
+  if (decision !== undefined && decision !== 'accepted' && decision !== 'refused') {
+    v.fail('decision', 'Bidang decision harus accepted atau refused.');
+  }
+  v.check();
+  return { studentId: studentId!, decision: decision as 'accepted' | 'refused' };
+}

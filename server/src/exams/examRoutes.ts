@@ -3,7 +3,9 @@ import { authed, requireRole, type PreHandler } from '../http/authHook.js';
 import { sendJsonAnswer } from '../http/encodedJson.js';
 import { routeId } from '../http/Validator.js';
 import {
+  readAddTime,
   readEmergencyExit,
+  readLateDecision,
   readOfflineSync,
   readPackageRequest,
   readStart,
@@ -13,6 +15,7 @@ import {
 } from './examInputs.js';
 import type { ExamListService } from './ExamListService.js';
 import type { ExamLockService } from './ExamLockService.js';
+import type { ExamProctorService } from './ExamProctorService.js';
 import { EXAM_NOT_FOUND } from './examRows.js';
 import type { ExamStartService } from './ExamStartService.js';
 import type { TeacherExamService } from '../teacherExams/TeacherExamService.js';
@@ -23,12 +26,13 @@ export interface ExamRouteDeps {
   examStart: ExamStartService;
   submissions: SubmissionService;
   examLock: ExamLockService;
+  examProctor: ExamProctorService;
   /** A teacher's GET /exams lists their own exams, drafts included. */
   teacherExams: Pick<TeacherExamService, 'listForTeacher'>;
   authenticate: PreHandler;
 }
 
-/** The student's exams, and the proctor's unlock. */
+/** The student's exams, and what the proctor does to them. */
 export function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): void {
   const { examList, examStart, submissions, examLock } = deps;
   const opts = { preHandler: deps.authenticate };
@@ -44,11 +48,11 @@ export function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): void {
 
   app.post('/exams/:id/start', opts, async (request) => ({
     message: 'Sesi ujian dimulai.',
-    data: examStart.start(authed(request), id(request.params), readStart(request.body)),
+    data: await examStart.start(authed(request), id(request.params), readStart(request.body)),
   }));
 
   app.post('/exams/:id/offline-package', opts, async (request) => ({
-    data: examStart.offlinePackage(authed(request), id(request.params), readPackageRequest(request.body)),
+    data: await examStart.offlinePackage(authed(request), id(request.params), readPackageRequest(request.body)),
   }));
 
   app.post('/exams/:id/submit', opts, async (request) => ({
@@ -80,5 +84,23 @@ export function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): void {
     const teacher = requireRole(request, 'guru');
     const examId = id(request.params);
     return { message: 'Kunci ujian siswa berhasil dibuka.', data: examLock.unlock(teacher, examId, readStudentId(request.body)) };
+  });
+
+  app.post('/teacher/exams/:id/add-time', opts, async (request) => {
+    const teacher = requireRole(request, 'guru');
+    const { studentId, minutes } = readAddTime(request.body);
+    return { message: `Waktu siswa ditambah ${minutes} menit.`, data: deps.examProctor.addTime(teacher, id(request.params), studentId, minutes) };
+  });
+
+  app.post('/teacher/exams/:id/close', opts, async (request) => {
+    const teacher = requireRole(request, 'guru');
+    return { message: 'Ujian ditutup. Siswa yang sedang mengerjakan berakhir sekarang.', data: deps.examProctor.closeNow(teacher, id(request.params)) };
+  });
+
+  app.post('/teacher/exams/:id/late-sync', opts, async (request) => {
+    const teacher = requireRole(request, 'guru');
+    const { studentId, decision } = readLateDecision(request.body);
+    const data = deps.examProctor.decideLateSync(teacher, id(request.params), studentId, decision);
+    return { message: decision === 'accepted' ? 'Pengiriman terlambat diterima.' : 'Pengiriman terlambat ditolak.', data };
   });
 }

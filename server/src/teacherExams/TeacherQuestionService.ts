@@ -4,7 +4,7 @@ import { ApiError } from '../http/errors.js';
 import { deleteStoredFile, saveStoredFile } from '../storage/storedFiles.js';
 import type { QuestionInput, UploadedImage } from './questionInput.js';
 import type { TeacherExamService } from './TeacherExamService.js';
-import { QUESTIONS_LOCKED } from './teacherExamRows.js';
+import { globalPin, QUESTIONS_LOCKED } from './teacherExamRows.js';
 
 const QUESTION_NOT_FOUND = 'Soal tidak ditemukan.';
 export const QUESTION_IMAGE_FOLDER = 'soal-ujian';
@@ -69,7 +69,14 @@ export class TeacherQuestionService {
     const rows = this.q('SELECT * FROM questions WHERE exam_id = ? ORDER BY position, id').all(examId) as QuestionRow[];
     return {
       questions: rows.map(teacherQuestion),
-      exam: { id: exam.id, title: exam.title, is_published: Boolean(exam.is_published), is_started: this.isStarted(examId) },
+      exam: {
+        id: exam.id,
+        title: exam.title,
+        is_published: Boolean(exam.is_published),
+        is_started: this.isStarted(examId),
+        pin_type: exam.pin_type,
+        ...globalPin(exam),
+      },
     };
   }
 
