@@ -13,6 +13,11 @@ export interface SecureValues {
   last_seen_announcement_id: string;
   /** The announcements as the dashboard last loaded them, readable without a network. */
   announcements_cache: JsonObject[];
+  /**
+   * The teacher's monitoring lists as last loaded, by exam id (`{ submissions, exam, saved_at }`): the proctor
+   * reads the students' release codes from them without a network. Kept encrypted, since the codes are secrets.
+   */
+  teacher_monitoring_cache: JsonObject;
   /** "1" once the student closed the note that the device refuses persistent storage. */
   storage_note_dismissed: string;
 }
@@ -71,6 +76,7 @@ const codecs: { [K in SecureKey]: Codec<SecureValues[K]> } = {
   last_seen_announcement_id: plainText,
   storage_note_dismissed: plainText,
   announcements_cache: jsonObjectList,
+  teacher_monitoring_cache: jsonObject,
 };
 
 /** The value under the key, or null when none is stored; throws UnreadableSecureValueError for a damaged one. */

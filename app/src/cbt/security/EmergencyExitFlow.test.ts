@@ -42,6 +42,22 @@ describe('emergencyCodeError', () => {
     expect(readSealedEmergencyCode({ emergency_exit_code_sealed: null })).toBeNull();
     expect(readSealedEmergencyCode({ emergency_exit_code_sealed: { salt: 'c2FsdA==', hash: 'x', iterations: 1e9 } })).toBeNull();
   });
+
+  it("checks an attempt's scrypt seal by its own parameters, the code read without case, spaces or dashes", async () => {
+    const { scryptSync } = await import('node:crypto');
+    const hash = scryptSync('K7QM4XZP', 'salt', 32, { N: 1024, r: 8, p: 1 }).toString('base64');
+    const seal = (fields: Record<string, unknown>) =>
+      readSealedEmergencyCode({ emergency_exit_code_sealed: { algorithm: 'scrypt', n: 1024, r: 8, p: 1, salt: 'c2FsdA==', hash, ...fields } });
+    for (const [typed, error] of [
+      ['K7QM4XZP', null],
+      [' k7qm-4xzp ', null],
+      ['K7QM4XZQ', EMERGENCY_MESSAGES.wrong],
+    ] as const) {
+      expect(await emergencyCodeError(seal({}), typed)).toBe(error);
+    }
+    // Parameters no phone could check, or no scrypt at all, leave the exam without a code rather than hang the dialog.
+    for (const fields of [{ n: 1000 }, { n: 2 ** 21 }, { r: 0 }, { n: 2 ** 17, r: 8 }, { algorithm: 'argon9' }]) expect(seal(fields)).toBeNull();
+  });
 });
 
 async function newStore(clock: FakeClock) {

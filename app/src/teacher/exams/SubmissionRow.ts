@@ -25,7 +25,14 @@ export interface SubmissionRow {
   isOfflineSync: boolean;
   emergencyExits: number;
   pin: string | null;
+  /** The code that releases this student's kiosk, while the student is working. */
+  releaseCode: string | null;
   submittedAt: string | null;
+  /** When the server received the answers; for an offline sync it may be long after the device's time. */
+  receivedAt: string | null;
+  /** An offline sync that reached the server after the deadline, and what the teacher decided. */
+  receivedLate: boolean;
+  lateDecision: 'accepted' | 'refused' | null;
 }
 
 export interface MonitoringTotals {
@@ -56,9 +63,17 @@ export function toSubmissionRow(raw: JsonObject, index: number): SubmissionRow {
     isLate: raw.is_late === true || raw.is_late === 1,
     isOfflineSync: raw.source === 'offline',
     emergencyExits: wholeNumberOf(raw.emergency_exits_count) ?? 0,
-    pin: raw.pin === undefined || raw.pin === null || raw.pin === '' ? null : textOf(raw.pin),
-    submittedAt: raw.submitted_at === undefined || raw.submitted_at === null ? null : textOf(raw.submitted_at),
+    pin: optionalText(raw.pin),
+    releaseCode: optionalText(raw.release_code),
+    submittedAt: optionalText(raw.submitted_at),
+    receivedAt: optionalText(raw.received_at),
+    receivedLate: raw.received_late === true || raw.received_late === 1,
+    lateDecision: raw.late_decision === 'accepted' || raw.late_decision === 'refused' ? raw.late_decision : null,
   };
+}
+
+function optionalText(value: unknown): string | null {
+  return value === undefined || value === null || value === '' ? null : textOf(value);
 }
 
 /**

@@ -13,6 +13,10 @@ export interface MonitoringState {
   rows: readonly SubmissionRow[];
   totals: MonitoringTotals;
   emergencyCode: string;
+  /** The exam's one PIN for everyone, when it has one. */
+  examPin: string;
+  /** When the rows shown are the list kept on the device (the server not reached): when it was loaded. */
+  savedAt: string | null;
   loadError: string | null;
 }
 
@@ -26,6 +30,8 @@ export class TeacherExamMonitoring {
     rows: [],
     totals: monitoringTotals([]),
     emergencyCode: '',
+    examPin: '',
+    savedAt: null,
     loadError: null,
   });
   private fetching = false;
@@ -66,6 +72,8 @@ export class TeacherExamMonitoring {
         rows,
         totals: rows === this.state.value.rows ? this.state.value.totals : monitoringTotals(rows),
         emergencyCode: textOf(result.data.exam.emergency_exit_code),
+        examPin: textOf(result.data.exam.pin),
+        savedAt: result.data.savedAt ?? null,
         loadError: null,
       });
     } else {

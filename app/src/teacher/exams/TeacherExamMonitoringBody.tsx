@@ -19,10 +19,21 @@ export function TeacherExamMonitoringBody({
   monitoring: TeacherExamMonitoring;
   onUnlock: (row: SubmissionRow) => void;
 }) {
-  const { loading, rows, totals, emergencyCode, loadError } = useObservable(monitoring.state);
+  const { loading, rows, totals, emergencyCode, examPin, savedAt, loadError } = useObservable(monitoring.state);
 
   return (
     <>
+      {savedAt !== null && (
+        <div className="texam-offline" role="status">
+          Tidak terhubung ke server. Menampilkan data tersimpan
+          {savedAt ? ` (${new Date(savedAt).toLocaleString('id-ID', { dateStyle: 'medium', timeStyle: 'short' })})` : ''}.
+        </div>
+      )}
+      {examPin !== '' && (
+        <div className="texam-emergency">
+          PIN ujian: <strong>{examPin}</strong>
+        </div>
+      )}
       {emergencyCode !== '' && (
         <div className="texam-emergency">
           Kode keluar darurat: <strong>{emergencyCode}</strong>

@@ -1,6 +1,7 @@
 import { ApiConstants, authHeaders } from '../../api/ApiConstants';
 import { isJsonObject, type JsonObject } from '../../api/json';
-import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
+import { isUnreachable, type HttpClient, type HttpClientFactory } from '../../platform/HttpClient';
+import { readSecure, writeSecure } from '../../api/SecureValues';
 import type { SecureStore } from '../../platform/SecureStore';
 import { dataOf, serverMessageOr } from './serverAnswer';
 import type { RemoteResult } from '../../api/RemoteResult';
@@ -13,7 +14,12 @@ const LIST_TIMEOUT_MS = 4_000;
 export interface MonitoringData {
   submissions: JsonObject[];
   exam: JsonObject;
+  /** Set when the server could not be reached and this is the list kept on the device: when it was loaded. */
+  savedAt?: string;
 }
+
+/** The monitoring lists kept on the device, the most recent ones. */
+const KEPT_MONITORING_LISTS = 5;
 
 /** The question list answer: the questions and the exam's state (published, started). */
 export interface QuestionListData {
@@ -101,10 +107,30 @@ export class TeacherExamService {
       const data = dataOf(response.data);
       if (!Array.isArray(data)) return { error: 'Gagal memuat data peserta.' };
       const exam = isJsonObject(response.data) && isJsonObject(response.data.exam) ? response.data.exam : {};
-      return { data: { submissions: data.filter(isJsonObject), exam } };
+      const submissions = data.filter(isJsonObject);
+      await this.keepMonitoring(examId, { submissions, exam, saved_at: new Date().toISOString() }).catch(() => undefined);
+      return { data: { submissions, exam } };
     } catch (failure) {
+      const kept = await this.keptMonitoring(examId).catch(() => null);
+      if (kept && isUnreachable(failure)) return { data: kept };
       return { error: serverMessageOr(failure, 'Gagal memuat data peserta. Periksa koneksi internet Anda.') };
     }
+  }
+
+  private async keepMonitoring(examId: number, list: JsonObject): Promise<void> {
+    const kept = (await readSecure(this.store, 'teacher_monitoring_cache').catch(() => null)) ?? {};
+    const others = Object.entries(kept).filter(([id]) => id !== String(examId)).slice(-(KEPT_MONITORING_LISTS - 1));
+    await writeSecure(this.store, 'teacher_monitoring_cache', Object.fromEntries([...others, [String(examId), list]]));
+  }
+
+  private async keptMonitoring(examId: number): Promise<MonitoringData | null> {
+    const list = (await readSecure(this.store, 'teacher_monitoring_cache'))?.[String(examId)];
+    if (!isJsonObject(list) || !Array.isArray(list.submissions)) return null;
+    return {
+      submissions: list.submissions.filter(isJsonObject),
+      exam: isJsonObject(list.exam) ? list.exam : {},
+      savedAt: typeof list.saved_at === 'string' ? list.saved_at : '',
+    };
   }
 
   async unlockStudent(examId: number, studentId: number): Promise<RemoteResult<string>> {

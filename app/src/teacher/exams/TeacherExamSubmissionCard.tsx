@@ -31,6 +31,17 @@ function leadingMark(row: SubmissionRow) {
   return row.violations >= 3 ? { icon: 'warning', tone: 'red' } : MARKS[row.state];
 }
 
+/** "K7QM 4XZP": two groups of four are easier to read out across a room. */
+function spacedCode(code: string): string {
+  return code.length === 8 ? `${code.slice(0, 4)} ${code.slice(4)}` : code;
+}
+
+function timeText(iso: string | null): string {
+  if (iso === null) return '-';
+  const time = new Date(iso);
+  return Number.isNaN(time.getTime()) ? iso : time.toLocaleString('id-ID', { dateStyle: 'medium', timeStyle: 'short' });
+}
+
 function SubmissionCard({ row, onUnlock }: { row: SubmissionRow; onUnlock: (row: SubmissionRow) => void }) {
   const mark = leadingMark(row);
   return (
@@ -47,7 +58,22 @@ function SubmissionCard({ row, onUnlock }: { row: SubmissionRow; onUnlock: (row:
             <span className="texam-badge texam-badge--exit">Keluar darurat: {row.emergencyExits} x</span>
           )}
           {row.pin && <span className="texam-badge">PIN: {row.pin}</span>}
+          {row.releaseCode && (
+            <span className="texam-badge texam-badge--code">
+              Kode Buka Kiosk: <span className="texam-code">{spacedCode(row.releaseCode)}</span>
+            </span>
+          )}
+          {row.receivedLate && (
+            <span className="texam-badge texam-badge--late">
+              Diterima terlambat{row.lateDecision === 'accepted' ? ' • diterima guru' : row.lateDecision === 'refused' ? ' • ditolak guru' : ''}
+            </span>
+          )}
         </div>
+        {row.receivedLate && (
+          <div className="texam-submission__meta">
+            Waktu di perangkat: {timeText(row.submittedAt)} • Diterima server: {timeText(row.receivedAt)}
+          </div>
+        )}
         {row.state === 'locked' && row.studentId !== null && (
           <button type="button" className="texam-unlock" onClick={() => onUnlock(row)}>
             Buka Kunci
