@@ -27,6 +27,8 @@ export default defineConfig({
           environment: 'node',
           include: ['app/src/**/*.test.ts', 'server/test/**/*.test.ts'],
           exclude: ['**/*.browser.test.*', '**/node_modules/**'],
+          globalSetup: ['server/test/seededSchool.globalSetup.ts'],
+          setupFiles: ['app/src/testing/tempFolder.setup.ts'],
         },
       },
       {

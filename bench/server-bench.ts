@@ -22,8 +22,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { hashPassword } from '../server/src/auth/passwords.js';
-import { TokenService } from '../server/src/auth/TokenService.js';
 import { openSchoolDatabase } from '../server/src/openSchoolDatabase.js';
+import { createServices } from '../server/src/services.js';
 import { load, printLine as line, rate, startBenchServer, type LoadResult as Result } from './support/load.js';
 import { buildSchoolYear } from './support/schoolYear.js';
 import { reportQueryPlans, tourRoutes } from './support/routeTour.js';
@@ -38,8 +38,9 @@ const LETTERS = 'ABCD';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-bench-'));
 const dbFile = path.join(dir, 'bench.sqlite');
-const db = await openSchoolDatabase(dbFile, { seedPassword: 'rahasia123', storageDir: path.join(dir, 'storage'), now: () => new Date() });
-const tokens = new TokenService(db, () => new Date(), 24);
+const storageDir = path.join(dir, 'storage');
+const db = await openSchoolDatabase(dbFile, { seedPassword: 'rahasia123', storageDir, now: () => new Date() });
+const { tokens } = createServices(db, { now: () => new Date(), tokenTtlHours: 24, storageDir });
 
 // ---- 2. the bench's own class: 100 students, exams with 10 questions each -----------
 const now = Date.now();

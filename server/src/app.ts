@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
 import { announcementRoutes } from './announcements/announcementRoutes.js';
 import { authRoutes } from './auth/authRoutes.js';
 import { classRoutes } from './classes/classRoutes.js';
@@ -9,22 +9,20 @@ import { elearningRoutes } from './elearning/elearningRoutes.js';
 import { openSchoolDatabase } from './openSchoolDatabase.js';
 import { ExamListWarmer } from './exams/ExamListWarmer.js';
 import { examRoutes } from './exams/examRoutes.js';
-import { createQuestionImportServices } from './imports/createQuestionImportServices.js';
 import { importRoutes } from './imports/importRoutes.js';
 import { questionBankRoutes } from './questionBanks/questionBankRoutes.js';
-import { authenticate } from './http/authHook.js';
 import { clientContentSecurityPolicy } from './http/contentSecurityPolicy.js';
 import { allowCrossOrigin } from './http/cors.js';
 import { answerErrorsAsJson } from './http/errorHandler.js';
 import { acceptJsonBodies } from './http/jsonBody.js';
 import { schoolRoutes } from './school/schoolRoutes.js';
 import { serveClient } from './client/serveClient.js';
-import { createServices } from './services.js';
-import { createTeacherExamServices } from './teacherExams/createTeacherExamServices.js';
+import { createServices, type Services } from './services.js';
 import { teacherExamRoutes } from './teacherExams/teacherExamRoutes.js';
 import { systemClock, type Clock } from './shared/clock.js';
 import { serveStorage } from './storage/serveStorage.js';
-import { registerTeacherElearning } from './teacherElearning/index.js';
+import { teacherElearningRoutes } from './teacherElearning/teacherElearningRoutes.js';
+import { schemaKeywords } from './http/schemas.js';
 
 export type BuildAppOptions = Pick<ServerConfig, 'dbFile' | 'seedPassword'> &
   Partial<Pick<ServerConfig, 'staticDir' | 'storageDir' | 'tokenTtlHours' | 'apiOrigin'>> & {
@@ -46,11 +44,17 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const now = options.now ?? systemClock;
   const storageDir = options.storageDir ?? defaultStorageDir(options.dbFile);
   const db = await openSchoolDatabase(options.dbFile, { seedPassword: options.seedPassword, storageDir, now });
-  const services = createServices(db, { now, tokenTtlHours: options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS });
+  const services = createServices(db, { now, tokenTtlHours: options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS, storageDir });
 
   // Closing ends every connection at once: a browser that stopped reading an answer (a frame the policy refused)
-  // would otherwise keep the server from stopping.
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024, forceCloseConnections: true });
+  // would otherwise keep the server from stopping. Bodies are validated as sent (no text turned into a number);
+  // route ids become numbers through their own keyword.
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 2 * 1024 * 1024,
+    forceCloseConnections: true,
+    ajv: { customOptions: { coerceTypes: false, allErrors: true }, plugins: [schemaKeywords] },
+  });
   app.decorate('db', db);
   app.decorateRequest('user', null);
   const checkpointer = new WalCheckpointer(db);
@@ -66,30 +70,25 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   answerErrorsAsJson(app);
   allowCrossOrigin(app, [`${API_PREFIX}/`, '/storage/']);
 
-  const teacherExamServices = createTeacherExamServices(db, now, storageDir);
-  const deps = {
-    ...services,
-    ...teacherExamServices,
-    ...createQuestionImportServices(db, now, storageDir, teacherExamServices),
-    authenticate: authenticate(services.tokens),
-  };
   await app.register(
     async (api) => {
       api.addHook('onSend', async (_request, reply, payload) => {
         reply.header('Cache-Control', 'no-store');
         return payload;
       });
-      schoolRoutes(api, deps);
-      authRoutes(api, deps);
-      announcementRoutes(api, deps);
-      examRoutes(api, deps);
-      classRoutes(api, deps);
-      await api.register(async (scope) => teacherExamRoutes(scope, deps));
-      questionBankRoutes(api, deps);
-      // Multipart uploads of import files are read in a scope of their own.
-      await api.register(async (scope) => importRoutes(scope, deps));
-      elearningRoutes(api, deps);
-      await registerTeacherElearning(api, { ...deps, storageDir });
+      const features: FastifyPluginAsync<Services>[] = [
+        schoolRoutes,
+        authRoutes,
+        announcementRoutes,
+        examRoutes,
+        classRoutes,
+        teacherExamRoutes,
+        questionBankRoutes,
+        importRoutes,
+        elearningRoutes,
+        teacherElearningRoutes,
+      ];
+      for (const routes of features) await api.register(routes, services);
     },
     { prefix: API_PREFIX },
   );

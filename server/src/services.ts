@@ -12,21 +12,37 @@ import { ExamQueries } from './exams/ExamQueries.js';
 import { ExamSettingsService } from './exams/ExamSettingsService.js';
 import { ExamStartService } from './exams/ExamStartService.js';
 import { SubmissionService } from './exams/SubmissionService.js';
+import { QuestionImportService } from './imports/QuestionImportService.js';
+import { QuestionBankService } from './questionBanks/QuestionBankService.js';
 import { SchoolSettingsService } from './school/SchoolSettingsService.js';
 import type { Clock } from './shared/clock.js';
 import { TeacherCourseService } from './teacherElearning/TeacherCourseService.js';
+import { ExamParticipantsService } from './teacherExams/ExamParticipantsService.js';
+import { TeacherExamService } from './teacherExams/TeacherExamService.js';
+import { TeacherQuestionService } from './teacherExams/TeacherQuestionService.js';
 
 export type Services = ReturnType<typeof createServices>;
 
-/** Every service of the school, on one database and one clock: the routes and the admin command share them. */
-export function createServices(db: Db, options: { now: Clock; tokenTtlHours: number }) {
-  const { now } = options;
+export interface ServiceOptions {
+  now: Clock;
+  tokenTtlHours: number;
+  /** The folder of the files served under /storage/ (uploads, question pictures). */
+  storageDir: string;
+}
+
+/** Every service of the school, on one database, one clock and one storage folder: the routes, the admin command and the benches share them. */
+export function createServices(db: Db, options: ServiceOptions) {
+  const { now, storageDir } = options;
   const tokens = new TokenService(db, now, options.tokenTtlHours);
   const school = new SchoolSettingsService(db);
   const exams = new ExamQueries(db);
   const examSettings = new ExamSettingsService(exams, now);
   const examProctor = new ExamProctorService(exams, examSettings, now);
+  const teacherExams = new TeacherExamService(db, now);
+  const teacherQuestions = new TeacherQuestionService(db, teacherExams, storageDir);
+  const questionImports = new QuestionImportService({ db, storageDir, exams: teacherExams, questions: teacherQuestions });
   return {
+    storageDir,
     tokens,
     auth: new AuthService(db, tokens, now),
     school,
@@ -42,5 +58,10 @@ export function createServices(db: Db, options: { now: Clock; tokenTtlHours: num
     examMonitoring: new ExamMonitoringService(exams),
     elearning: new ElearningService(db, now),
     teacherCourses: new TeacherCourseService(db, now),
+    teacherExams,
+    teacherQuestions,
+    examParticipants: new ExamParticipantsService(db, teacherExams, now),
+    questionImports,
+    questionBanks: new QuestionBankService({ db, storageDir, imports: questionImports, exams: teacherExams, now }),
   };
 }

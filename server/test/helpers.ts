@@ -3,32 +3,61 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { inject } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { runAdmin } from '../src/admin/runAdmin.js';
 
 export const PASSWORD = 'rahasia-uji';
+
+/** The demo school seeded once per run (see seededSchool.globalSetup.ts). */
+export interface SeededSchool {
+  /** Holds school.sqlite and its storage folder. */
+  dir: string;
+  /** A session of every demo account by username, opened when the school was seeded. */
+  tokens: Record<string, string>;
+}
 
 export interface TestContext {
   app: FastifyInstance;
   dir: string;
   dbFile: string;
   clock: { now: Date };
+  /** A session of every demo account by username (`t.tokens.siswa1`), without a login. */
+  tokens: Record<string, string>;
   /** Runs an admin command against the same database; gives its exit code and output. */
   admin(...argv: string[]): Promise<{ code: number; out: string; err: string }>;
+  /** Logs in through the API: a new session. */
   login(login: string): Promise<string>;
   close(): Promise<void>;
 }
 
+/** Copies the demo school seeded for the run into a new folder; gives the folder and its database file. */
+export function copySeededSchool(prefix = 'school-server-'): { dir: string; dbFile: string } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  fs.cpSync(inject('seededSchool').dir, dir, { recursive: true });
+  return { dir, dbFile: path.join(dir, 'school.sqlite') };
+}
+
+/**
+ * The demo school for one test: a copy of the school seeded for the run, in a folder of its own, with a clock
+ * of its own. Open it in `beforeEach` (or in the test) and close it in `afterEach`; close() removes the folder.
+ */
 export async function setup(): Promise<TestContext> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'school-server-'));
-  const dbFile = path.join(dir, 'school.sqlite');
+  const { dir, dbFile } = copySeededSchool();
   const clock = { now: new Date() };
-  const app = await buildApp({ dbFile, seedPassword: PASSWORD, now: () => new Date(clock.now) });
+  let app: FastifyInstance;
+  try {
+    app = await buildApp({ dbFile, seedPassword: PASSWORD, now: () => new Date(clock.now) });
+  } catch (error) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     app,
     dir,
     dbFile,
     clock,
+    tokens: inject('seededSchool').tokens,
     async admin(...argv) {
       let out = '';
       let err = '';
@@ -47,8 +76,11 @@ export async function setup(): Promise<TestContext> {
       return res.json().data.token as string;
     },
     async close() {
-      await app.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      try {
+        await app.close();
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
     },
   };
 }

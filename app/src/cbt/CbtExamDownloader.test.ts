@@ -1,6 +1,3 @@
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../platform/HttpClient';
 import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
@@ -8,6 +5,7 @@ import { CbtExamDownloader } from './CbtExamDownloader';
 import { OfflineExamStore } from './OfflineExamStore';
 import { StubServer } from '../testing/StubServer';
 import { storedStudentId } from './storedUser';
+import { tempFolder } from '../testing/tempFolder';
 
 let server: StubServer;
 afterEach(async () => server.stop());
@@ -23,7 +21,7 @@ const pkg = {
 
 async function setup(token: string | null = 'tok') {
   server = await new StubServer().start();
-  const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-dl-')), baseUrl: server.apiBaseUrl });
+  const platform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-dl-'), baseUrl: server.apiBaseUrl });
   if (token) await platform.secureStore.write('auth_token', token);
   const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
   const downloader = new CbtExamDownloader(platform.createHttpClient, platform.secureStore, store, platform.clock, async () => true);

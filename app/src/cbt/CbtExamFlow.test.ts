@@ -1,5 +1,3 @@
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/src/testServer';
@@ -18,10 +16,11 @@ import { CbtSubmissionService } from './session/CbtSubmissionService';
 import { OfflineExamService } from './session/OfflineExamService';
 import { closedPortUrl } from '../testing/StubServer';
 import { storedStudentId } from './storedUser';
+import { tempFolder } from '../testing/tempFolder';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ dbFile: join(await mkdtemp(join(tmpdir(), 'cbt-flow-')), 'school.sqlite') });
+  server = await startTestServer({ dbFile: join(tempFolder('cbt-flow-'), 'school.sqlite') });
 });
 afterAll(async () => server.close());
 
@@ -29,7 +28,7 @@ const context = (): CbtScreenContext => ({ isShown: () => true, close: vi.fn(), 
 
 describe('an exam against the reference server, with the network lost at submission', () => {
   it('starts with the PIN, saves the answers offline and syncs them exactly once', async () => {
-    const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-flow-')), baseUrl: `${server.url}/api/v1` });
+    const platform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-flow-'), baseUrl: `${server.url}/api/v1` });
     await new AuthService(platform.createHttpClient, platform.secureStore).login('siswa1', 'rahasia123');
     const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
     const offline = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);

@@ -1,6 +1,3 @@
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { CbtExamRepository, NO_EXAMS_OFFLINE_MESSAGE } from './CbtExamRepository';
@@ -8,12 +5,13 @@ import { OfflineExamStore } from './OfflineExamStore';
 import { OfflineExamService } from './session/OfflineExamService';
 import { StubServer, closedPortUrl } from '../testing/StubServer';
 import { storedStudentId } from './storedUser';
+import { tempFolder } from '../testing/tempFolder';
 
 let server: StubServer | undefined;
 afterEach(async () => server?.stop());
 
 async function setup(baseUrl: string) {
-  const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-repo-')), baseUrl });
+  const platform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-repo-'), baseUrl });
   await platform.secureStore.write('auth_token', 'tok-1');
   const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
   const service = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);

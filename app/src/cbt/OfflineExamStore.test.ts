@@ -1,12 +1,10 @@
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { NodeDocumentsFolder } from '../platform/NodeDocumentsFolder';
 import { offlineExamStoreContract } from './OfflineExamStore.contract';
 import { safe } from './OfflineExamStore';
+import { tempFolder } from '../testing/tempFolder';
 
-offlineExamStoreContract('Node files', async () => new NodeDocumentsFolder(await mkdtemp(join(tmpdir(), 'cbt-store-'))));
+offlineExamStoreContract('Node files', async () => new NodeDocumentsFolder(tempFolder('cbt-store-')));
 
 describe('safe', () => {
   it.each([

@@ -1,11 +1,9 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SecureStore } from '../platform/SecureStore';
 import { createNodeTestPlatform, type NodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { StubServer } from '../testing/StubServer';
 import { AnnouncementNotificationService, notificationIdOf } from './AnnouncementNotificationService';
+import { tempFolder } from '../testing/tempFolder';
 
 describe('AnnouncementNotificationService', () => {
   let server: StubServer;
@@ -15,7 +13,7 @@ describe('AnnouncementNotificationService', () => {
   beforeEach(async () => {
     server = await new StubServer().start();
     const baseUrl = server.apiBaseUrl;
-    platform = createNodeTestPlatform({ documentsRoot: mkdtempSync(join(tmpdir(), 'ann-')), baseUrl });
+    platform = createNodeTestPlatform({ documentsRoot: tempFolder('ann-'), baseUrl });
     sync = new AnnouncementNotificationService(deps());
   });
   afterEach(() => server.stop());

@@ -1,11 +1,9 @@
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { StubServer } from '../testing/StubServer';
 import { AuthService } from '../shell/auth/AuthService';
 import { LOGOUT_FAILED_MESSAGE, logoutAndShowLogin } from './logoutAndShowLogin';
+import { tempFolder } from '../testing/tempFolder';
 
 let server: StubServer;
 afterEach(() => server.stop());
@@ -14,7 +12,7 @@ afterEach(() => server.stop());
 async function loggedIn(refuseErase: boolean) {
   server = await new StubServer().start();
   server.on('POST /auth/logout', { body: { message: 'ok' } });
-  const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'logout-')), baseUrl: server.apiBaseUrl });
+  const platform = createNodeTestPlatform({ documentsRoot: tempFolder('logout-'), baseUrl: server.apiBaseUrl });
   await platform.secureStore.write('auth_token', 'tok');
   await platform.secureStore.write('user_data', JSON.stringify({ id: 7 }));
   const store = platform.secureStore;

@@ -59,13 +59,11 @@ export async function runAdmin(argv: string[], io: AdminIo = {}): Promise<number
   const config = readConfig();
   const now = io.now ?? systemClock;
   const dbFile = io.dbFile ?? config.dbFile;
-  const db = await openSchoolDatabase(dbFile, {
-    seedPassword: io.seedPassword ?? config.seedPassword,
-    storageDir: io.storageDir ?? config.storageDir ?? defaultStorageDir(dbFile),
-    now,
-  });
+  const storageDir = io.storageDir ?? config.storageDir ?? defaultStorageDir(dbFile);
+  const db = await openSchoolDatabase(dbFile, { seedPassword: io.seedPassword ?? config.seedPassword, storageDir, now });
   try {
-    await cmd.run(args, { services: createServices(db, { now, tokenTtlHours: config.tokenTtlHours }), now: now(), out: stdout });
+    const services = createServices(db, { now, tokenTtlHours: config.tokenTtlHours, storageDir });
+    await cmd.run(args, { services, now: now(), out: stdout });
     return 0;
   } catch (error) {
     stderr(`Galat: ${(error as Error).message}`);

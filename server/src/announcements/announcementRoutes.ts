@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { PreHandler } from '../http/authHook.js';
+import type { TokenService } from '../auth/TokenService.js';
+import { admitOnly } from '../http/authHook.js';
 import type { AnnouncementService } from './AnnouncementService.js';
 
-export function announcementRoutes(app: FastifyInstance, deps: { announcements: AnnouncementService; authenticate: PreHandler }): void {
-  const { announcements, authenticate } = deps;
-  app.get('/announcements', { preHandler: authenticate }, async () => ({ data: announcements.latest() }));
+export async function announcementRoutes(app: FastifyInstance, deps: { announcements: AnnouncementService; tokens: TokenService }): Promise<void> {
+  admitOnly(app, deps.tokens, 'signed-in');
+  app.get('/announcements', async () => ({ data: deps.announcements.latest() }));
 }

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { authed, bearerToken, type PreHandler } from '../http/authHook.js';
+import { admitOnly, authed, bearerToken } from '../http/authHook.js';
 import { Validator } from '../http/Validator.js';
 import { publicUser } from './AuthUser.js';
 import type { AuthService } from './AuthService.js';
+import type { TokenService } from './TokenService.js';
 
 /** Login with e-mail or username, logout revoking the token. */
-export function authRoutes(app: FastifyInstance, deps: { auth: AuthService; authenticate: PreHandler }): void {
-  const { auth, authenticate } = deps;
+export async function authRoutes(app: FastifyInstance, deps: { auth: AuthService; tokens: TokenService }): Promise<void> {
+  const { auth } = deps;
 
   app.post('/auth/login', async (request) => {
     const v = new Validator(request.body);
@@ -17,11 +18,15 @@ export function authRoutes(app: FastifyInstance, deps: { auth: AuthService; auth
     return { message: 'Login berhasil.', data: { token, token_type: 'Bearer', user: publicUser(user) } };
   });
 
-  app.post('/auth/logout', { preHandler: authenticate }, async (request) => {
-    const token = bearerToken(request);
-    if (token) auth.logout(token);
-    return { message: 'Berhasil keluar.', data: null };
-  });
+  await app.register(async (session) => {
+    admitOnly(session, deps.tokens, 'signed-in');
 
-  app.get('/auth/me', { preHandler: authenticate }, async (request) => ({ data: publicUser(authed(request)) }));
+    session.post('/auth/logout', async (request) => {
+      const token = bearerToken(request);
+      if (token) auth.logout(token);
+      return { message: 'Berhasil keluar.', data: null };
+    });
+
+    session.get('/auth/me', async (request) => ({ data: publicUser(authed(request)) }));
+  });
 }

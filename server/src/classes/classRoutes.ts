@@ -1,19 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { requireRole, type PreHandler } from '../http/authHook.js';
-import { routeId } from '../http/Validator.js';
+import type { TokenService } from '../auth/TokenService.js';
+import { admitOnly, authed } from '../http/authHook.js';
+import { idParams, type Ids } from '../http/schemas.js';
 import type { ClassService } from './ClassService.js';
 
 /** The calling teacher's classes and their students. */
-export function classRoutes(app: FastifyInstance, deps: { classes: ClassService; authenticate: PreHandler }): void {
-  const { classes, authenticate } = deps;
+export async function classRoutes(app: FastifyInstance, deps: { classes: ClassService; tokens: TokenService }): Promise<void> {
+  const { classes } = deps;
+  admitOnly(app, deps.tokens, 'guru');
 
-  app.get('/teacher/classes', { preHandler: authenticate }, async (request) => ({
-    data: classes.classesOf(requireRole(request, 'guru')),
+  app.get('/teacher/classes', async (request) => ({ data: classes.classesOf(authed(request)) }));
+
+  app.get<{ Params: Ids<'id'> }>('/teacher/classes/:id', { schema: { params: idParams({ id: 'Kelas tidak ditemukan.' }) } }, async (request) => ({
+    data: classes.classOf(authed(request), request.params.id),
   }));
-
-  app.get('/teacher/classes/:id', { preHandler: authenticate }, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    const classId = routeId((request.params as { id?: string }).id, 'Kelas tidak ditemukan.');
-    return { data: classes.classOf(teacher, classId) };
-  });
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { requireRole, type PreHandler } from '../http/authHook.js';
-import { isPlainObject, routeId, Validator } from '../http/Validator.js';
+import type { TokenService } from '../auth/TokenService.js';
+import { admitOnly, authed } from '../http/authHook.js';
+import { idParams, type Ids } from '../http/schemas.js';
+import { isPlainObject, Validator } from '../http/Validator.js';
 import type { TeacherCourseService } from '../teacherElearning/TeacherCourseService.js';
 import type { ElearningService, QuizSubmissionInput } from './ElearningService.js';
 
@@ -35,47 +37,52 @@ function readSubmission(moduleId: number, body: unknown): QuizSubmissionInput {
   return { moduleId, itemId: itemId!, answers, clientScore: clientScore! };
 }
 
+const moduleId = { schema: { params: idParams({ id: 'Modul tidak ditemukan.' }) } };
+const materialId = { schema: { params: idParams({ id: 'Materi tidak ditemukan.' }) } };
+type IdRequest = { Params: Ids<'id'> };
+
 /** The student's courses, modules, material completion and module quiz results. */
-export function elearningRoutes(
+export async function elearningRoutes(
   app: FastifyInstance,
-  deps: { elearning: ElearningService; teacherCourses: TeacherCourseService; authenticate: PreHandler },
-): void {
-  const { elearning, authenticate } = deps;
+  deps: { elearning: ElearningService; teacherCourses: TeacherCourseService; tokens: TokenService },
+): Promise<void> {
+  const { elearning } = deps;
+  admitOnly(app, deps.tokens, 'signed-in');
 
-  app.get('/courses', { preHandler: authenticate }, async (request) => {
+  app.get('/courses', async (request) => {
+    const user = authed(request);
     // A teacher reads the courses they wrote, drafts included.
-    if (request.user?.role === 'guru') return { data: deps.teacherCourses.coursesOf(request.user.id) };
-    const student = requireRole(request, 'siswa');
-    return { data: elearning.coursesFor(student) };
+    if (user.role === 'guru') return { data: deps.teacherCourses.coursesOf(user.id) };
+    return { data: elearning.coursesFor(user) };
   });
 
-  app.get('/student/modules/:id', { preHandler: authenticate }, async (request) => {
-    const student = requireRole(request, 'siswa');
-    const moduleId = routeId((request.params as { id?: string }).id, 'Modul tidak ditemukan.');
-    return { data: elearning.moduleFor(student, moduleId) };
-  });
+  await app.register(async (student) => {
+    admitOnly(student, deps.tokens, 'siswa');
 
-  app.post('/student/materials/:id/complete', { preHandler: authenticate }, async (request) => {
-    const student = requireRole(request, 'siswa');
-    const itemId = routeId((request.params as { id?: string }).id, 'Materi tidak ditemukan.');
-    elearning.completeMaterial(student, itemId);
-    return { message: 'Materi ditandai selesai.', data: { learning_item_id: itemId, is_completed: true } };
-  });
+    student.get<IdRequest>('/student/modules/:id', moduleId, async (request) => ({
+      data: elearning.moduleFor(authed(request), request.params.id),
+    }));
 
-  app.post('/modules/:id/quiz-submit', { preHandler: authenticate }, async (request) => {
-    const student = requireRole(request, 'siswa');
-    const moduleId = routeId((request.params as { id?: string }).id, 'Modul tidak ditemukan.');
-    const input = readSubmission(moduleId, request.body);
-    const result = elearning.submitQuiz(student, input);
-    if (result.scoreMismatch) {
-      request.log.warn(
-        { studentId: student.id, itemId: input.itemId, clientScore: input.clientScore, serverScore: result.score },
-        'quiz score sent by the device differs from the server score',
-      );
-    }
-    return {
-      message: result.alreadySubmitted ? 'Kuis ini sudah dikerjakan sebelumnya.' : 'Jawaban kuis tersimpan.',
-      data: { learning_item_id: input.itemId, score: result.score, is_completed: true },
-    };
+    student.post<IdRequest>('/student/materials/:id/complete', materialId, async (request) => {
+      const itemId = request.params.id;
+      elearning.completeMaterial(authed(request), itemId);
+      return { message: 'Materi ditandai selesai.', data: { learning_item_id: itemId, is_completed: true } };
+    });
+
+    student.post<IdRequest>('/modules/:id/quiz-submit', moduleId, async (request) => {
+      const user = authed(request);
+      const input = readSubmission(request.params.id, request.body);
+      const result = elearning.submitQuiz(user, input);
+      if (result.scoreMismatch) {
+        request.log.warn(
+          { studentId: user.id, itemId: input.itemId, clientScore: input.clientScore, serverScore: result.score },
+          'quiz score sent by the device differs from the server score',
+        );
+      }
+      return {
+        message: result.alreadySubmitted ? 'Kuis ini sudah dikerjakan sebelumnya.' : 'Jawaban kuis tersimpan.',
+        data: { learning_item_id: input.itemId, score: result.score, is_completed: true },
+      };
+    });
   });
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { authed, requireRole, type PreHandler } from '../http/authHook.js';
+import type { TokenService } from '../auth/TokenService.js';
+import { admitOnly, authed } from '../http/authHook.js';
 import { sendJsonAnswer } from '../http/encodedJson.js';
-import { routeId } from '../http/Validator.js';
+import { idParams, type Ids } from '../http/schemas.js';
 import {
   readAddTime,
   readEmergencyExit,
@@ -29,78 +30,78 @@ export interface ExamRouteDeps {
   examProctor: ExamProctorService;
   /** A teacher's GET /exams lists their own exams, drafts included. */
   teacherExams: Pick<TeacherExamService, 'listForTeacher'>;
-  authenticate: PreHandler;
+  tokens: TokenService;
 }
 
-/** The student's exams, and what the proctor does to them. */
-export function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): void {
-  const { examList, examStart, submissions, examLock } = deps;
-  const opts = { preHandler: deps.authenticate };
-  const id = (params: unknown) => routeId((params as { id?: string }).id, EXAM_NOT_FOUND);
+const examId = { schema: { params: idParams({ id: EXAM_NOT_FOUND }) } };
+type ExamRequest = { Params: Ids<'id'> };
 
-  app.get('/exams', opts, async (request, reply) => {
+/** The student's exams, and what the proctor does to them. */
+export async function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): Promise<void> {
+  const { examList, examStart, submissions, examLock } = deps;
+  admitOnly(app, deps.tokens, 'signed-in');
+
+  app.get('/exams', async (request, reply) => {
     const user = authed(request);
     if (user.role === 'guru') return { data: deps.teacherExams.listForTeacher(user) };
     return sendJsonAnswer(request, reply, examList.listBodyForStudent(user));
   });
 
-  app.get('/exams/:id', opts, async (request) => ({ data: examList.detailForStudent(authed(request), id(request.params)) }));
+  app.get<ExamRequest>('/exams/:id', examId, async (request) => ({ data: examList.detailForStudent(authed(request), request.params.id) }));
 
-  app.post('/exams/:id/start', opts, async (request) => ({
+  app.post<ExamRequest>('/exams/:id/start', examId, async (request) => ({
     message: 'Sesi ujian dimulai.',
-    data: await examStart.start(authed(request), id(request.params), readStart(request.body)),
+    data: await examStart.start(authed(request), request.params.id, readStart(request.body)),
   }));
 
-  app.post('/exams/:id/offline-package', opts, async (request) => ({
-    data: await examStart.offlinePackage(authed(request), id(request.params), readPackageRequest(request.body)),
+  app.post<ExamRequest>('/exams/:id/offline-package', examId, async (request) => ({
+    data: await examStart.offlinePackage(authed(request), request.params.id, readPackageRequest(request.body)),
   }));
 
-  app.post('/exams/:id/submit', opts, async (request) => ({
+  app.post<ExamRequest>('/exams/:id/submit', examId, async (request) => ({
     message: 'Jawaban ujian berhasil dikumpulkan.',
-    data: await submissions.submit(authed(request), id(request.params), readSubmit(request.body)),
+    data: await submissions.submit(authed(request), request.params.id, readSubmit(request.body)),
   }));
 
-  app.post('/exams/:id/offline-sync', opts, async (request) => ({
+  app.post<ExamRequest>('/exams/:id/offline-sync', examId, async (request) => ({
     message: 'Jawaban offline berhasil disinkronkan.',
-    data: await submissions.offlineSync(authed(request), id(request.params), readOfflineSync(request.body)),
+    data: await submissions.offlineSync(authed(request), request.params.id, readOfflineSync(request.body)),
   }));
 
-  app.post('/exams/:id/report-violation', opts, async (request) => {
-    const state = examLock.reportViolation(authed(request), id(request.params), readViolationCount(request.body));
+  app.post<ExamRequest>('/exams/:id/report-violation', examId, async (request) => {
+    const state = examLock.reportViolation(authed(request), request.params.id, readViolationCount(request.body));
     return { message: 'Pelanggaran tercatat. Ujian dikunci.', is_locked: state.is_locked, data: state };
   });
 
-  app.get('/exams/:id/check-lock', opts, async (request) => {
-    const state = examLock.checkLock(authed(request), id(request.params));
+  app.get<ExamRequest>('/exams/:id/check-lock', examId, async (request) => {
+    const state = examLock.checkLock(authed(request), request.params.id);
     return { is_locked: state.is_locked, data: state };
   });
 
-  app.post('/exams/:id/emergency-exit', opts, async (request) => {
-    examLock.recordEmergencyExit(authed(request), id(request.params), readEmergencyExit(request.body));
+  app.post<ExamRequest>('/exams/:id/emergency-exit', examId, async (request) => {
+    examLock.recordEmergencyExit(authed(request), request.params.id, readEmergencyExit(request.body));
     return { success: true, message: 'Keluar darurat oleh pengawas telah dicatat.' };
   });
 
-  app.post('/teacher/exams/:id/unlock', opts, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    const examId = id(request.params);
-    return { message: 'Kunci ujian siswa berhasil dibuka.', data: examLock.unlock(teacher, examId, readStudentId(request.body)) };
-  });
-
-  app.post('/teacher/exams/:id/add-time', opts, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    const { studentId, minutes } = readAddTime(request.body);
-    return { message: `Waktu siswa ditambah ${minutes} menit.`, data: deps.examProctor.addTime(teacher, id(request.params), studentId, minutes) };
-  });
-
-  app.post('/teacher/exams/:id/close', opts, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    return { message: 'Ujian ditutup. Siswa yang sedang mengerjakan berakhir sekarang.', data: deps.examProctor.closeNow(teacher, id(request.params)) };
-  });
-
-  app.post('/teacher/exams/:id/late-sync', opts, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    const { studentId, decision } = readLateDecision(request.body);
-    const data = deps.examProctor.decideLateSync(teacher, id(request.params), studentId, decision);
-    return { message: decision === 'accepted' ? 'Pengiriman terlambat diterima.' : 'Pengiriman terlambat ditolak.', data };
+  await app.register(async (proctor) => {
+    admitOnly(proctor, deps.tokens, 'guru');
+    proctor.post<ExamRequest>('/teacher/exams/:id/unlock', examId, async (request) => ({
+      message: 'Kunci ujian siswa berhasil dibuka.',
+      data: examLock.unlock(authed(request), request.params.id, readStudentId(request.body)),
+    }));
+    proctor.post<ExamRequest>('/teacher/exams/:id/add-time', examId, async (request) => {
+      const { studentId, minutes } = readAddTime(request.body);
+      const data = deps.examProctor.addTime(authed(request), request.params.id, studentId, minutes);
+      return { message: `Waktu siswa ditambah ${minutes} menit.`, data };
+    });
+    proctor.post<ExamRequest>('/teacher/exams/:id/close', examId, async (request) => ({
+      message: 'Ujian ditutup. Siswa yang sedang mengerjakan berakhir sekarang.',
+      data: deps.examProctor.closeNow(authed(request), request.params.id),
+    }));
+    proctor.post<ExamRequest>('/teacher/exams/:id/late-sync', examId, async (request) => {
+      const { studentId, decision } = readLateDecision(request.body);
+      const data = deps.examProctor.decideLateSync(authed(request), request.params.id, studentId, decision);
+      return { message: decision === 'accepted' ? 'Pengiriman terlambat diterima.' : 'Pengiriman terlambat ditolak.', data };
+    });
   });
 }

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AuthUser, Role } from '../auth/AuthUser.js';
 import type { TokenService } from '../auth/TokenService.js';
 import { ApiError, SESSION_INVALID } from './errors.js';
@@ -16,31 +16,30 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-export type PreHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+/** Who a scope's routes admit: anyone with a valid token, or only one role. */
+export type Admitted = 'signed-in' | Role;
 
-/** The preHandler of authenticated routes: refuses a missing or unknown token with 401 and a JSON message. */
-export function authenticate(tokens: TokenService): PreHandler {
-  return async (request) => {
+const ROLE_REFUSED: Record<Role, string> = {
+  guru: 'Akses ditolak. Fitur ini khusus untuk guru.',
+  siswa: 'Akses ditolak. Fitur ini khusus untuk siswa.',
+};
+
+/**
+ * Guards every route of a scope: a missing or unknown token is a 401, a caller of another role a 403, both
+ * with a JSON message. It runs before the request is validated, so a stranger learns nothing of the routes.
+ */
+export function admitOnly(scope: FastifyInstance, tokens: TokenService, admitted: Admitted): void {
+  scope.addHook('preValidation', async (request) => {
     const token = bearerToken(request);
     const user = token ? tokens.userOf(token) : undefined;
     if (!user) throw new ApiError(401, SESSION_INVALID);
+    if (admitted !== 'signed-in' && user.role !== admitted) throw new ApiError(403, ROLE_REFUSED[admitted]);
     request.user = user;
-  };
+  });
 }
 
-/** The caller of a route behind `authenticate`. */
+/** The caller of a route in a guarded scope. */
 export function authed(request: FastifyRequest): AuthUser {
   if (!request.user) throw new ApiError(401, SESSION_INVALID);
   return request.user;
-}
-
-export function requireRole(request: FastifyRequest, role: Role): AuthUser {
-  const user = authed(request);
-  if (user.role !== role) {
-    throw new ApiError(
-      403,
-      role === 'guru' ? 'Akses ditolak. Fitur ini khusus untuk guru.' : 'Akses ditolak. Fitur ini khusus untuk siswa.',
-    );
-  }
-  return user;
 }

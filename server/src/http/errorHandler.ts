@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ApiError } from './errors.js';
+import { validationFailure } from './validationFailure.js';
 
 const MESSAGES: Record<number, string> = {
   400: 'Permintaan tidak valid.',
@@ -10,9 +11,8 @@ const MESSAGES: Record<number, string> = {
 /** Every error answers JSON with an Indonesian `message`; a fault of the server is logged and never shown. */
 export function answerErrorsAsJson(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) {
-      return reply.status(error.statusCode).send({ message: error.message, ...error.extra });
-    }
+    const known = error instanceof ApiError ? error : error.validation ? validationFailure(error) : undefined;
+    if (known) return reply.status(known.statusCode).send({ message: known.message, ...known.extra });
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error(error);

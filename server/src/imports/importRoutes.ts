@@ -2,11 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireRole, type PreHandler } from '../http/authHook.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TokenService } from '../auth/TokenService.js';
+import { admitOnly, authed } from '../http/authHook.js';
 import { ApiError } from '../http/errors.js';
-import { isPlainObject, routeId, Validator } from '../http/Validator.js';
+import { idParams, type Ids } from '../http/schemas.js';
+import { acceptUploads } from '../http/uploads.js';
+import { isPlainObject, Validator } from '../http/Validator.js';
 import { importLimits, ImportRefused } from './importLimits.js';
 import { parsePastedText } from './PasteGrammarParser.js';
 import { convertQuestionFile } from './QuestionFileConverter.js';
@@ -25,11 +27,11 @@ const SAMPLES = {
   },
 } as const;
 
-const examNotFound = 'Ujian tidak ditemukan.';
+const examId = { schema: { params: idParams({ id: 'Ujian tidak ditemukan.' }) }, bodyLimit: 4 * 1024 * 1024 };
 
 /** The uploaded file, streamed into a temporary folder of its own; refuses a file over the ZIP limit. */
 async function receiveUpload(request: FastifyRequest, convert: (file: { path: string; name: string }) => Promise<ConversionResult>) {
-  const part = await request.file({ limits: { fileSize: importLimits.zipBytes, files: 1 } });
+  const part = await request.file({ limits: { fileSize: importLimits.zipBytes, files: 1, fields: 10 } });
   if (!part) throw new ApiError(422, 'File soal belum dipilih.', { errors: { file: ['Bidang file wajib diisi.'] } });
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'import-'));
   try {
@@ -54,13 +56,13 @@ async function refusedAs422<T>(run: () => Promise<T>): Promise<T> {
 /** Question import: pasted text, files, the preview's JSON list and the sample files. */
 export async function importRoutes(
   app: FastifyInstance,
-  deps: { questionImports: QuestionImportService; authenticate: PreHandler },
+  deps: { questionImports: QuestionImportService; tokens: TokenService },
 ): Promise<void> {
-  const { questionImports: service, authenticate } = deps;
-  await app.register(multipart, { limits: { fileSize: importLimits.zipBytes, files: 1, fields: 10 } });
+  const { questionImports: service } = deps;
+  admitOnly(app, deps.tokens, 'guru');
+  await acceptUploads(app);
 
-  app.post('/teacher/exams/parse-text', { preHandler: authenticate }, async (request) => {
-    requireRole(request, 'guru');
+  app.post('/teacher/exams/parse-text', async (request) => {
     const v = new Validator(request.body);
     const text = v.string('text', { required: true, max: importLimits.pastedTextLength });
     v.check();
@@ -74,10 +76,9 @@ export async function importRoutes(
     };
   });
 
-  app.post('/teacher/exams/:id/import-questions', { preHandler: authenticate, bodyLimit: 4 * 1024 * 1024 }, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    const examId = routeId((request.params as { id?: string }).id, examNotFound);
-    service.checkExamOpenForQuestions(teacher, examId);
+  app.post<{ Params: Ids<'id'> }>('/teacher/exams/:id/import-questions', examId, async (request) => {
+    const teacher = authed(request);
+    service.checkExamOpenForQuestions(teacher, request.params.id);
     let result: ConversionResult;
     if (request.isMultipart()) {
       result = await refusedAs422(() => receiveUpload(request, convertQuestionFile));
@@ -88,13 +89,12 @@ export async function importRoutes(
       }
       result = readJsonQuestions(body.questions);
     }
-    const outcome = service.importQuestions(teacher, examId, result);
+    const outcome = service.importQuestions(teacher, request.params.id, result);
     return { success: true, message: outcome.message, imported: outcome.imported, refused: outcome.refused };
   });
 
   for (const [route, sample] of Object.entries(SAMPLES)) {
-    app.get(`/teacher/exams/${route}`, { preHandler: authenticate }, async (request: FastifyRequest, reply: FastifyReply) => {
-      requireRole(request, 'guru');
+    app.get(`/teacher/exams/${route}`, async (_request, reply) => {
       const bytes = await sample.make();
       return reply
         .type(sample.type)

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { requireRole, type PreHandler } from '../http/authHook.js';
+import type { TokenService } from '../auth/TokenService.js';
+import { admitOnly, authed } from '../http/authHook.js';
 import { ApiError } from '../http/errors.js';
-import { isPlainObject, routeId } from '../http/Validator.js';
+import { idParams, type Ids } from '../http/schemas.js';
+import { isPlainObject } from '../http/Validator.js';
 import { MAX_COPIED_QUESTIONS, type QuestionBankService } from './QuestionBankService.js';
 
 function questionIdsOf(body: unknown): number[] {
@@ -16,31 +18,27 @@ function questionIdsOf(body: unknown): number[] {
   return ids as number[];
 }
 
-export function questionBankRoutes(app: FastifyInstance, deps: { questionBanks: QuestionBankService; authenticate: PreHandler }): void {
-  const { questionBanks: banks, authenticate } = deps;
+const bankId = { schema: { params: idParams({ id: 'Bank soal tidak ditemukan.' }) } };
+const examId = { schema: { params: idParams({ id: 'Ujian tidak ditemukan.' }) } };
+type IdRequest = { Params: Ids<'id'> };
 
-  app.get('/teacher/question-banks', { preHandler: authenticate }, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    return { data: banks.listBanks(teacher.id) };
-  });
+export async function questionBankRoutes(app: FastifyInstance, deps: { questionBanks: QuestionBankService; tokens: TokenService }): Promise<void> {
+  const { questionBanks: banks } = deps;
+  admitOnly(app, deps.tokens, 'guru');
 
-  app.get('/teacher/question-banks/:id/questions', { preHandler: authenticate }, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    const bankId = routeId((request.params as { id?: string }).id, 'Bank soal tidak ditemukan.');
-    return { data: banks.bankQuestions(teacher.id, bankId) };
-  });
+  app.get('/teacher/question-banks', async (request) => ({ data: banks.listBanks(authed(request).id) }));
 
-  app.post('/teacher/exams/:id/import-from-bank', { preHandler: authenticate }, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    const examId = routeId((request.params as { id?: string }).id, 'Ujian tidak ditemukan.');
-    const count = banks.copyIntoExam(teacher, examId, questionIdsOf(request.body));
+  app.get<IdRequest>('/teacher/question-banks/:id/questions', bankId, async (request) => ({
+    data: banks.bankQuestions(authed(request).id, request.params.id),
+  }));
+
+  app.post<IdRequest>('/teacher/exams/:id/import-from-bank', examId, async (request) => {
+    const count = banks.copyIntoExam(authed(request), request.params.id, questionIdsOf(request.body));
     return { success: true, message: `Berhasil menyalin ${count} butir soal dari Bank Soal.`, imported: count };
   });
 
-  app.post('/teacher/exams/:id/save-to-bank', { preHandler: authenticate }, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    const examId = routeId((request.params as { id?: string }).id, 'Ujian tidak ditemukan.');
-    const saved = banks.saveExamAsBank(teacher, examId);
+  app.post<IdRequest>('/teacher/exams/:id/save-to-bank', examId, async (request) => {
+    const saved = banks.saveExamAsBank(authed(request), request.params.id);
     return { success: true, message: `${saved.count} soal disimpan ke Bank Soal "${saved.title}".` };
   });
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SchoolSettingsService } from './SchoolSettingsService.js';
 
 /** The two calls that work before login: the app-version rules and the school profile. */
-export function schoolRoutes(app: FastifyInstance, deps: { school: SchoolSettingsService }): void {
+export async function schoolRoutes(app: FastifyInstance, deps: { school: SchoolSettingsService }): Promise<void> {
   const { school } = deps;
 
   app.get('/app-version', async () => {

@@ -1,7 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireRole, type PreHandler } from '../http/authHook.js';
+import type { TokenService } from '../auth/TokenService.js';
+import { admitOnly, authed } from '../http/authHook.js';
 import { ApiError, fieldError } from '../http/errors.js';
-import { isPlainObject, routeId, Validator } from '../http/Validator.js';
+import { idParams, type Ids } from '../http/schemas.js';
+import { acceptUploads } from '../http/uploads.js';
+import { isPlainObject, Validator } from '../http/Validator.js';
 import { deleteStoredFile } from '../storage/storedFiles.js';
 import { commitUpload, discardUpload, receiveUpload, type ReceivedUpload } from '../storage/uploadedFiles.js';
 import { sniffUpload, uploadLimitOf } from './fileType.js';
@@ -12,9 +15,16 @@ const MAX_QUESTIONS = 200;
 const MAX_OPTIONS = 26;
 const UPLOAD_FOLDER = 'materi';
 
-function idParam(request: FastifyRequest, name: string, notFound: string): number {
-  return routeId((request.params as Record<string, string | undefined>)[name], notFound);
-}
+// Beyond the largest per-type limit the parser stops reading; below it each type's own limit is judged while streaming.
+const ITEM_FORM_LIMITS = { fileSize: uploadLimitOf('video') + 1024 * 1024, files: 1, fields: 10, fieldSize: 200_000, parts: 12 };
+
+const COURSE_NOT_FOUND = 'Pembelajaran tidak ditemukan.';
+const MODULE_NOT_FOUND = 'Modul tidak ditemukan.';
+const courseId = { schema: { params: idParams({ id: COURSE_NOT_FOUND }) } };
+const moduleId = { schema: { params: idParams({ id: MODULE_NOT_FOUND }) } };
+const itemId = { schema: { params: idParams({ id: MODULE_NOT_FOUND, itemId: 'Materi tidak ditemukan.' }) } };
+type IdRequest = { Params: Ids<'id'> };
+type ItemRequest = { Params: Ids<'id' | 'itemId'> };
 
 function readTitle(body: unknown): string {
   const v = new Validator(body);
@@ -94,7 +104,7 @@ function displayName(name: string): string {
   return clean.slice(0, 200) || 'berkas';
 }
 
-interface ItemRequest {
+interface ItemForm {
   fields: Record<string, string>;
   upload: UploadedFile | null;
 }
@@ -103,12 +113,12 @@ interface ItemRequest {
  * Reads a multipart item: its text fields, then its one file, streamed to disk under a random name with the
  * limit of its material type and its type judged from its first bytes.
  */
-async function readMultipartItem(request: FastifyRequest, storageDir: string): Promise<ItemRequest> {
+async function readMultipartItem(request: FastifyRequest, storageDir: string): Promise<ItemForm> {
   const fields: Record<string, string> = {};
   let received: { upload: ReceivedUpload; clientName: string } | null = null;
   let refusal: ApiError | null = null;
   try {
-    for await (const part of request.parts()) {
+    for await (const part of request.parts({ limits: ITEM_FORM_LIMITS })) {
       if (part.type === 'field') {
         fields[part.fieldname] = String(part.value);
         continue;
@@ -154,103 +164,94 @@ async function readItemRequest(request: FastifyRequest, storageDir: string): Pro
 }
 
 /** Courses, modules and items as their own teacher writes them. */
-export function teacherElearningRoutes(
+export async function teacherElearningRoutes(
   app: FastifyInstance,
-  deps: { authenticate: PreHandler; teacherCourses: TeacherCourseService; storageDir: string },
-): void {
-  const { authenticate: auth, teacherCourses: service, storageDir } = deps;
+  deps: { tokens: TokenService; teacherCourses: TeacherCourseService; storageDir: string },
+): Promise<void> {
+  const { teacherCourses: service, storageDir } = deps;
   const deleteFiles = (paths: (string | null)[]) => paths.forEach((p) => deleteStoredFile(storageDir, p));
+  admitOnly(app, deps.tokens, 'signed-in');
 
-  app.get('/subjects', { preHandler: auth }, async () => ({ data: service.subjects() }));
+  app.get('/subjects', async () => ({ data: service.subjects() }));
 
-  app.get('/courses/:id', { preHandler: auth }, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    return { data: service.courseOf(teacher.id, idParam(request, 'id', 'Pembelajaran tidak ditemukan.')) };
-  });
+  await app.register(async (teacher) => {
+    admitOnly(teacher, deps.tokens, 'guru');
+    await acceptUploads(teacher);
 
-  app.post('/teacher/modules', { preHandler: auth }, async (request, reply) => {
-    const teacher = requireRole(request, 'guru');
-    const v = new Validator(request.body);
-    const title = v.string('title', { required: true, trim: true, max: 200 });
-    v.string('slug', { required: true, trim: true, max: 200 });
-    const subjectName = v.string('subject', { trim: true, max: 100 }) || null;
-    const className = v.string('class_name', { trim: true, max: 50 }) || null;
-    const description = v.string('description', { trim: true, max: 5000 }) ?? '';
-    const isPublished = v.boolean('is_published') ?? true;
-    v.check();
-    const course = service.createCourse(teacher.id, { title: title!, description, subjectName, className, isPublished });
-    return reply.status(201).send({ message: 'Pembelajaran berhasil dibuat.', data: course });
-  });
+    teacher.get<IdRequest>('/courses/:id', courseId, async (request) => ({ data: service.courseOf(authed(request).id, request.params.id) }));
 
-  app.put('/teacher/courses/:id', { preHandler: auth }, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    const courseId = idParam(request, 'id', 'Pembelajaran tidak ditemukan.');
-    return { message: 'Pembelajaran berhasil diperbarui.', data: service.renameCourse(teacher.id, courseId, readTitle(request.body)) };
-  });
+    teacher.post('/teacher/modules', async (request, reply) => {
+      const v = new Validator(request.body);
+      const title = v.string('title', { required: true, trim: true, max: 200 });
+      v.string('slug', { required: true, trim: true, max: 200 });
+      const subjectName = v.string('subject', { trim: true, max: 100 }) || null;
+      const className = v.string('class_name', { trim: true, max: 50 }) || null;
+      const description = v.string('description', { trim: true, max: 5000 }) ?? '';
+      const isPublished = v.boolean('is_published') ?? true;
+      v.check();
+      const course = service.createCourse(authed(request).id, { title: title!, description, subjectName, className, isPublished });
+      return reply.status(201).send({ message: 'Pembelajaran berhasil dibuat.', data: course });
+    });
 
-  app.delete('/teacher/courses/:id', { preHandler: auth }, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    deleteFiles(service.deleteCourse(teacher.id, idParam(request, 'id', 'Pembelajaran tidak ditemukan.')));
-    return { message: 'Pembelajaran berhasil dihapus.' };
-  });
+    teacher.put<IdRequest>('/teacher/courses/:id', courseId, async (request) => ({
+      message: 'Pembelajaran berhasil diperbarui.',
+      data: service.renameCourse(authed(request).id, request.params.id, readTitle(request.body)),
+    }));
 
-  app.post('/teacher/courses/:id/modules', { preHandler: auth }, async (request, reply) => {
-    const teacher = requireRole(request, 'guru');
-    const courseId = idParam(request, 'id', 'Pembelajaran tidak ditemukan.');
-    const module = service.createModule(teacher.id, courseId, readTitle(request.body));
-    return reply.status(201).send({ message: 'Modul berhasil dibuat.', data: module });
-  });
+    teacher.delete<IdRequest>('/teacher/courses/:id', courseId, async (request) => {
+      deleteFiles(service.deleteCourse(authed(request).id, request.params.id));
+      return { message: 'Pembelajaran berhasil dihapus.' };
+    });
 
-  app.put('/teacher/modules/:id', { preHandler: auth }, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    const moduleId = idParam(request, 'id', 'Modul tidak ditemukan.');
-    return { message: 'Modul berhasil diperbarui.', data: service.renameModule(teacher.id, moduleId, readTitle(request.body)) };
-  });
+    teacher.post<IdRequest>('/teacher/courses/:id/modules', courseId, async (request, reply) => {
+      const module = service.createModule(authed(request).id, request.params.id, readTitle(request.body));
+      return reply.status(201).send({ message: 'Modul berhasil dibuat.', data: module });
+    });
 
-  app.delete('/teacher/modules/:id', { preHandler: auth }, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    deleteFiles(service.deleteModule(teacher.id, idParam(request, 'id', 'Modul tidak ditemukan.')));
-    return { message: 'Modul berhasil dihapus.' };
-  });
+    teacher.put<IdRequest>('/teacher/modules/:id', moduleId, async (request) => ({
+      message: 'Modul berhasil diperbarui.',
+      data: service.renameModule(authed(request).id, request.params.id, readTitle(request.body)),
+    }));
 
-  app.get('/teacher/modules/:id/items', { preHandler: auth }, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    return { data: { items: service.itemsOf(teacher.id, idParam(request, 'id', 'Modul tidak ditemukan.')) } };
-  });
+    teacher.delete<IdRequest>('/teacher/modules/:id', moduleId, async (request) => {
+      deleteFiles(service.deleteModule(authed(request).id, request.params.id));
+      return { message: 'Modul berhasil dihapus.' };
+    });
 
-  app.post('/teacher/modules/:id/items', { preHandler: auth }, async (request, reply) => {
-    const teacher = requireRole(request, 'guru');
-    const moduleId = idParam(request, 'id', 'Modul tidak ditemukan.');
-    service.checkModule(teacher.id, moduleId);
-    const { input, upload } = await readItemRequest(request, storageDir);
-    try {
-      return reply.status(201).send({ message: 'Materi berhasil disimpan.', data: service.createItem(teacher.id, moduleId, input, upload) });
-    } catch (error) {
-      if (upload) deleteStoredFile(storageDir, upload.publicPath);
-      throw error;
-    }
-  });
+    teacher.get<IdRequest>('/teacher/modules/:id/items', moduleId, async (request) => ({
+      data: { items: service.itemsOf(authed(request).id, request.params.id) },
+    }));
 
-  app.post('/teacher/modules/:id/items/:itemId', { preHandler: auth }, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    const moduleId = idParam(request, 'id', 'Modul tidak ditemukan.');
-    const itemId = idParam(request, 'itemId', 'Materi tidak ditemukan.');
-    service.checkModule(teacher.id, moduleId, itemId);
-    const { input, upload } = await readItemRequest(request, storageDir);
-    try {
-      const { item, unusedFile } = service.updateItem(teacher.id, moduleId, itemId, input, upload);
-      deleteFiles([unusedFile]);
-      return { message: 'Materi berhasil diperbarui.', data: item };
-    } catch (error) {
-      if (upload) deleteStoredFile(storageDir, upload.publicPath);
-      throw error;
-    }
-  });
+    teacher.post<IdRequest>('/teacher/modules/:id/items', moduleId, async (request, reply) => {
+      const teacherId = authed(request).id;
+      service.checkModule(teacherId, request.params.id);
+      const { input, upload } = await readItemRequest(request, storageDir);
+      try {
+        return reply.status(201).send({ message: 'Materi berhasil disimpan.', data: service.createItem(teacherId, request.params.id, input, upload) });
+      } catch (error) {
+        if (upload) deleteStoredFile(storageDir, upload.publicPath);
+        throw error;
+      }
+    });
 
-  app.delete('/teacher/modules/:id/items/:itemId', { preHandler: auth }, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    const moduleId = idParam(request, 'id', 'Modul tidak ditemukan.');
-    deleteFiles([service.deleteItem(teacher.id, moduleId, idParam(request, 'itemId', 'Materi tidak ditemukan.'))]);
-    return { message: 'Materi berhasil dihapus.' };
+    teacher.post<ItemRequest>('/teacher/modules/:id/items/:itemId', itemId, async (request) => {
+      const teacherId = authed(request).id;
+      const { id, itemId } = request.params;
+      service.checkModule(teacherId, id, itemId);
+      const { input, upload } = await readItemRequest(request, storageDir);
+      try {
+        const { item, unusedFile } = service.updateItem(teacherId, id, itemId, input, upload);
+        deleteFiles([unusedFile]);
+        return { message: 'Materi berhasil diperbarui.', data: item };
+      } catch (error) {
+        if (upload) deleteStoredFile(storageDir, upload.publicPath);
+        throw error;
+      }
+    });
+
+    teacher.delete<ItemRequest>('/teacher/modules/:id/items/:itemId', itemId, async (request) => {
+      deleteFiles([service.deleteItem(authed(request).id, request.params.id, request.params.itemId)]);
+      return { message: 'Materi berhasil dihapus.' };
+    });
   });
 }

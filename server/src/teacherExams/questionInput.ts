@@ -31,6 +31,7 @@ export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const MAX_OPTIONS = 10;
 const TEXT_FIELDS = new Set(['question', 'type', 'correct_answer', 'answer_key', 'score_weight', 'options']);
 const OPTION_IMAGE = /^option_image_([a-z])$/;
+const FORM_LIMITS = { fileSize: MAX_IMAGE_BYTES, files: 12, fields: 12, fieldSize: 256 * 1024, parts: 24 };
 
 interface QuestionForm {
   fields: Record<string, string>;
@@ -41,7 +42,7 @@ interface QuestionForm {
 export async function readQuestionForm(request: FastifyRequest): Promise<QuestionForm> {
   if (!request.isMultipart()) throw new ApiError(415, 'Kirim soal sebagai multipart/form-data.');
   const form: QuestionForm = { fields: {}, files: new Map() };
-  for await (const part of request.parts()) {
+  for await (const part of request.parts({ limits: FORM_LIMITS })) {
     if (part.type === 'file') {
       if (part.fieldname !== 'image' && !OPTION_IMAGE.test(part.fieldname)) {
         throw new ApiError(422, `Berkas ${part.fieldname} tidak dikenal.`);

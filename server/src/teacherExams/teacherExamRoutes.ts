@@ -1,10 +1,11 @@
-import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { requireRole, type PreHandler } from '../http/authHook.js';
+import type { TokenService } from '../auth/TokenService.js';
+import { admitOnly, authed } from '../http/authHook.js';
 import { sendJsonAnswer } from '../http/encodedJson.js';
-import { routeId } from '../http/Validator.js';
+import { idParams, type Ids } from '../http/schemas.js';
+import { acceptUploads } from '../http/uploads.js';
 import type { ExamParticipantsService } from './ExamParticipantsService.js';
-import { MAX_IMAGE_BYTES, readQuestion, readQuestionForm } from './questionInput.js';
+import { readQuestion, readQuestionForm } from './questionInput.js';
 import { readCreateExam, readPublish } from './teacherExamInputs.js';
 import { EXAM_NOT_FOUND } from './teacherExamRows.js';
 import type { TeacherExamService } from './TeacherExamService.js';
@@ -14,68 +15,59 @@ export interface TeacherExamRouteDeps {
   teacherExams: TeacherExamService;
   teacherQuestions: TeacherQuestionService;
   examParticipants: ExamParticipantsService;
-  authenticate: PreHandler;
+  tokens: TokenService;
 }
+
+const examId = { schema: { params: idParams({ id: EXAM_NOT_FOUND }) } };
+const questionId = { schema: { params: idParams({ id: EXAM_NOT_FOUND, qid: 'Soal tidak ditemukan.' }) } };
+type ExamRequest = { Params: Ids<'id'> };
+type QuestionRequest = { Params: Ids<'id' | 'qid'> };
 
 /** The teacher's side of exams: create, publish, write questions, watch the participants. */
 export async function teacherExamRoutes(app: FastifyInstance, deps: TeacherExamRouteDeps): Promise<void> {
   const { teacherExams, teacherQuestions, examParticipants } = deps;
-  const opts = { preHandler: deps.authenticate };
-  const examId = (params: unknown) => routeId((params as { id?: string }).id, EXAM_NOT_FOUND);
-  const questionId = (params: unknown) => routeId((params as { qid?: string }).qid, 'Soal tidak ditemukan.');
+  admitOnly(app, deps.tokens, 'guru');
+  await acceptUploads(app);
 
-  await app.register(multipart, {
-    limits: { fileSize: MAX_IMAGE_BYTES, files: 12, fields: 12, fieldSize: 256 * 1024, parts: 24 },
-  });
+  app.get('/teacher/academic-years', async () => ({ data: teacherExams.academicYears() }));
 
-  app.get('/teacher/academic-years', opts, async (request) => {
-    requireRole(request, 'guru');
-    return { data: teacherExams.academicYears() };
-  });
-
-  app.post('/teacher/exams', opts, async (request, reply) => {
-    const teacher = requireRole(request, 'guru');
-    const data = teacherExams.create(teacher, readCreateExam(request.body));
+  app.post('/teacher/exams', async (request, reply) => {
+    const data = teacherExams.create(authed(request), readCreateExam(request.body));
     return reply.status(201).send({ message: 'Ujian CBT berhasil ditambahkan!', data });
   });
 
-  app.patch('/teacher/exams/:id', opts, async (request) => {
-    const teacher = requireRole(request, 'guru');
+  app.patch<ExamRequest>('/teacher/exams/:id', examId, async (request) => {
     const published = readPublish(request.body);
-    const data = teacherExams.setPublished(teacher, examId(request.params), published);
+    const data = teacherExams.setPublished(authed(request), request.params.id, published);
     return { message: published ? 'Ujian dipublikasikan.' : 'Ujian dijadikan draft.', data };
   });
 
-  app.get('/teacher/exams/:id/questions', opts, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    const { questions, exam } = teacherQuestions.list(teacher, examId(request.params));
+  app.get<ExamRequest>('/teacher/exams/:id/questions', examId, async (request) => {
+    const { questions, exam } = teacherQuestions.list(authed(request), request.params.id);
     return { data: questions, exam };
   });
 
-  app.post('/teacher/exams/:id/questions', opts, async (request, reply) => {
-    const teacher = requireRole(request, 'guru');
-    const id = examId(request.params);
-    teacherExams.examOfTeacher(teacher, id);
-    const data = teacherQuestions.save(teacher, id, null, readQuestion(await readQuestionForm(request)));
+  app.post<ExamRequest>('/teacher/exams/:id/questions', examId, async (request, reply) => {
+    const teacher = authed(request);
+    teacherExams.examOfTeacher(teacher, request.params.id);
+    const data = teacherQuestions.save(teacher, request.params.id, null, readQuestion(await readQuestionForm(request)));
     return reply.status(201).send({ message: 'Soal berhasil ditambahkan', data });
   });
 
-  app.post('/teacher/exams/:id/questions/:qid', opts, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    const id = examId(request.params);
+  app.post<QuestionRequest>('/teacher/exams/:id/questions/:qid', questionId, async (request) => {
+    const teacher = authed(request);
+    const { id, qid } = request.params;
     teacherExams.examOfTeacher(teacher, id);
-    const data = teacherQuestions.save(teacher, id, questionId(request.params), readQuestion(await readQuestionForm(request)));
+    const data = teacherQuestions.save(teacher, id, qid, readQuestion(await readQuestionForm(request)));
     return { message: 'Soal berhasil diperbarui', data };
   });
 
-  app.delete('/teacher/exams/:id/questions/:qid', opts, async (request) => {
-    const teacher = requireRole(request, 'guru');
-    teacherQuestions.delete(teacher, examId(request.params), questionId(request.params));
+  app.delete<QuestionRequest>('/teacher/exams/:id/questions/:qid', questionId, async (request) => {
+    teacherQuestions.delete(authed(request), request.params.id, request.params.qid);
     return { message: 'Soal berhasil dihapus' };
   });
 
-  app.get('/teacher/exams/:id/submissions', opts, async (request, reply) => {
-    const teacher = requireRole(request, 'guru');
-    return sendJsonAnswer(request, reply, examParticipants.participantsBody(teacher, examId(request.params)));
-  });
+  app.get<ExamRequest>('/teacher/exams/:id/submissions', examId, async (request, reply) =>
+    sendJsonAnswer(request, reply, examParticipants.participantsBody(authed(request), request.params.id)),
+  );
 }

@@ -1,6 +1,3 @@
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/fakes/FakeClock';
 import { FakeKioskChannel } from '../../platform/fakes/FakeKioskChannel';
@@ -15,6 +12,7 @@ import { readSealedEmergencyCode, sealEmergencyCode } from './EmergencyCode';
 import { EMERGENCY_MESSAGES, EmergencyExitFlow, emergencyCodeError, lockedOutText } from './EmergencyExitFlow';
 import { EmergencyExitReporter } from './EmergencyExitReporter';
 import { KioskService } from './KioskService';
+import { tempFolder } from '../../testing/tempFolder';
 
 describe('emergencyCodeError', () => {
   it.each([
@@ -61,7 +59,7 @@ describe('emergencyCodeError', () => {
 });
 
 async function newStore(clock: FakeClock) {
-  return new OfflineExamStore(new NodeDocumentsFolder(await mkdtemp(join(tmpdir(), 'cbt-exit-'))), clock, async () => 7);
+  return new OfflineExamStore(new NodeDocumentsFolder(tempFolder('cbt-exit-')), clock, async () => 7);
 }
 
 describe('EmergencyExitFlow', () => {
@@ -113,7 +111,7 @@ describe('CbtEmergencyHandler', () => {
 
   it("runs the screen's exit step, releases the pinning, and reports the exit, kept until the network allows", async () => {
     const clock = new FakeClock(Date.UTC(2025, 0, 6, 2, 0, 0));
-    const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-exit-')), baseUrl: await closedPortUrl(), clock });
+    const platform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-exit-'), baseUrl: await closedPortUrl(), clock });
     await platform.secureStore.write('auth_token', 'tok');
     await platform.secureStore.write('user_data', JSON.stringify({ id: 7 }));
     const store = new OfflineExamStore(platform.documents, clock, () => storedStudentId(platform.secureStore));

@@ -1,6 +1,3 @@
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../api/json';
 import { createNodeTestPlatform, type NodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
@@ -16,6 +13,7 @@ import { CbtOfflineBackupHandler } from './CbtOfflineBackupHandler';
 import { CbtSubmissionService } from './CbtSubmissionService';
 import type { CbtSubmitCheckResult, CbtSubmitChoice } from './CbtSubmitCheck';
 import { storedStudentId } from '../storedUser';
+import { tempFolder } from '../../testing/tempFolder';
 
 let server: StubServer;
 afterEach(() => server.stop());
@@ -49,7 +47,7 @@ class RecordingScreen implements CbtExamScreen {
 async function newDevice() {
   server = await new StubServer().start();
   const clock = new FakeClock();
-  const platform: NodeTestPlatform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-session-')), baseUrl: server.apiBaseUrl, clock });
+  const platform: NodeTestPlatform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-session-'), baseUrl: server.apiBaseUrl, clock });
   await platform.secureStore.write('auth_token', 'tok');
   await platform.secureStore.write('user_data', JSON.stringify({ id: 7, username: 'siswa1' }));
   return { platform, clock, store: new OfflineExamStore(platform.documents, clock, () => storedStudentId(platform.secureStore)) };

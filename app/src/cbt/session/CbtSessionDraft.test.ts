@@ -1,6 +1,3 @@
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { DocumentsFolder } from '../../platform/DocumentsFolder';
 import { FakeClock } from '../../platform/fakes/FakeClock';
@@ -11,6 +8,7 @@ import { OfflineExamStore } from '../OfflineExamStore';
 import { CbtAnswerState } from './CbtAnswerState';
 import { CbtQuestionParser, type CbtQuestion } from './CbtQuestionParser';
 import { CbtSessionDraft } from './CbtSessionDraft';
+import { tempFolder } from '../../testing/tempFolder';
 
 /** Real files, with a count of how many writes run at the same moment. */
 class CountingFolder extends NodeDocumentsFolder {
@@ -30,7 +28,7 @@ class CountingFolder extends NodeDocumentsFolder {
 }
 
 async function newStore(folder?: DocumentsFolder) {
-  return new OfflineExamStore(folder ?? new NodeDocumentsFolder(await mkdtemp(join(tmpdir(), 'cbt-draft-'))), new FakeClock(), async () => 7);
+  return new OfflineExamStore(folder ?? new NodeDocumentsFolder(tempFolder('cbt-draft-')), new FakeClock(), async () => 7);
 }
 
 function session(store: OfflineExamStore, rawQuestions: unknown[], quickStore: QuickStore = new MemoryQuickStore()) {
@@ -44,7 +42,7 @@ const mc = (id: number, keys = ['A', 'B', 'C']) => ({ id, options: keys.map((key
 
 describe('CbtSessionDraft', () => {
   it('keeps at most one write in flight and always ends with the latest state on the device', async () => {
-    const folder = new CountingFolder(await mkdtemp(join(tmpdir(), 'cbt-draft-')));
+    const folder = new CountingFolder(tempFolder('cbt-draft-'));
     const store = await newStore(folder);
     const { questions, answers, draft } = session(store, [mc(1), { id: 2, type: 'essay' }]);
     const essay = answers.getEssayController(1, questions, () => draft.changed());
@@ -102,7 +100,7 @@ describe('CbtSessionDraft', () => {
     // The page goes away before the file is written: the file write never ends.
     const stalled = new (class extends NodeDocumentsFolder {
       writeFile = () => new Promise<void>(() => undefined);
-    })(await mkdtemp(join(tmpdir(), 'cbt-draft-')));
+    })(tempFolder('cbt-draft-'));
     const quick = new MemoryQuickStore();
     const before = session(await newStore(stalled), [mc(1), mc(2)], quick);
     await before.draft.restore();

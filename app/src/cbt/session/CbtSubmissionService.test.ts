@@ -1,6 +1,3 @@
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../../platform/HttpClient';
 import { FakeClock } from '../../platform/fakes/FakeClock';
@@ -12,6 +9,7 @@ import { CbtQuestionParser } from './CbtQuestionParser';
 import type { CbtScreenContext } from './CbtScreenContext';
 import { CbtSubmissionService, buildSubmissionAnswers } from './CbtSubmissionService';
 import { storedStudentId } from '../storedUser';
+import { tempFolder } from '../../testing/tempFolder';
 
 let server: StubServer | undefined;
 afterEach(async () => server?.stop());
@@ -31,7 +29,7 @@ function screenContext() {
 
 async function setup(baseUrl: string, receiveTimeoutMs = 15_000) {
   const clock = new FakeClock(Date.UTC(2025, 0, 6, 1, 0, 0, 123));
-  const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-submit-')), baseUrl, clock });
+  const platform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-submit-'), baseUrl, clock });
   await platform.secureStore.write('auth_token', 'tok');
   await platform.secureStore.write('user_data', JSON.stringify({ id: 7, username: 'siswa1', name: 'Siswa' }));
   const store = new OfflineExamStore(platform.documents, clock, () => storedStudentId(platform.secureStore));

@@ -1,18 +1,16 @@
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createNodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
 import { OfflineExamStore } from '../OfflineExamStore';
 import { StubServer, closedPortUrl } from '../../testing/StubServer';
 import { OfflineExamService } from './OfflineExamService';
 import { storedStudentId } from '../storedUser';
+import { tempFolder } from '../../testing/tempFolder';
 
 let server: StubServer | undefined;
 afterEach(async () => server?.stop());
 
 async function setup(baseUrl: string, token: string | null = 'tok') {
-  const platform = createNodeTestPlatform({ documentsRoot: await mkdtemp(join(tmpdir(), 'cbt-sync-')), baseUrl });
+  const platform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-sync-'), baseUrl });
   if (token) await platform.secureStore.write('auth_token', token);
   const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
   const newService = () => new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);

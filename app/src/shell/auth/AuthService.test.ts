@@ -1,10 +1,8 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeTestPlatform, type NodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
 import { StubServer } from '../../testing/StubServer';
 import { AuthService } from './AuthService';
+import { tempFolder } from '../../testing/tempFolder';
 
 describe('AuthService', () => {
   let server: StubServer;
@@ -14,7 +12,7 @@ describe('AuthService', () => {
   beforeEach(async () => {
     server = await new StubServer().start();
     const baseUrl = server.apiBaseUrl;
-    platform = createNodeTestPlatform({ documentsRoot: mkdtempSync(join(tmpdir(), 'auth-')), baseUrl });
+    platform = createNodeTestPlatform({ documentsRoot: tempFolder('auth-'), baseUrl });
     auth = new AuthService(platform.createHttpClient, platform.secureStore);
   });
   afterEach(() => server.stop());

@@ -1,12 +1,10 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiConstants } from '../../api/ApiConstants';
 import { createNodeTestPlatform, type NodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
 import { StubServer } from '../../testing/StubServer';
 import { DEFAULT_SCHOOL_PROFILE } from './SchoolProfile';
 import { SchoolProfileService } from './SchoolProfileService';
+import { tempFolder } from '../../testing/tempFolder';
 
 describe('SchoolProfileService', () => {
   let server: StubServer;
@@ -16,7 +14,7 @@ describe('SchoolProfileService', () => {
     server = await new StubServer().start();
     const baseUrl = server.apiBaseUrl;
     ApiConstants.apiBaseUrl = baseUrl;
-    platform = createNodeTestPlatform({ documentsRoot: mkdtempSync(join(tmpdir(), 'profile-')), baseUrl });
+    platform = createNodeTestPlatform({ documentsRoot: tempFolder('profile-'), baseUrl });
   });
   afterEach(() => server.stop());
 

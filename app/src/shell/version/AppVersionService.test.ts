@@ -1,12 +1,10 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/fakes/FakeClock';
 import { createNodeTestPlatform, type NodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
 import { StubServer } from '../../testing/StubServer';
 import { AppVersionService } from './AppVersionService';
 import { compareVersionNames } from './compareVersionNames';
+import { tempFolder } from '../../testing/tempFolder';
 
 describe('compareVersionNames', () => {
   it.each([
@@ -29,7 +27,7 @@ describe('AppVersionService', () => {
     server = await new StubServer().start();
     const baseUrl = server.apiBaseUrl;
     clock = new FakeClock(1_000_000);
-    platform = createNodeTestPlatform({ documentsRoot: mkdtempSync(join(tmpdir(), 'ver-')), baseUrl, clock });
+    platform = createNodeTestPlatform({ documentsRoot: tempFolder('ver-'), baseUrl, clock });
   });
   afterEach(() => server.stop());
 

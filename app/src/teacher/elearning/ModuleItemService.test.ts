@@ -1,17 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { tmpdir } from 'node:os';
 import type { JsonObject } from '../../api/json';
 import { createNodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
 import { StubServer } from '../../testing/StubServer';
 import { ModuleItemController } from './ModuleItemController';
 import { addFormValues, editFormValues, formProblem, toItemInput, type ModuleItemFormValues } from './ModuleItemFormState';
 import { ModuleItemService } from './ModuleItemService';
+import { tempFolder } from '../../testing/tempFolder';
 
 const stub = new StubServer();
 let service: ModuleItemService;
 
 beforeAll(async () => {
-  const platform = createNodeTestPlatform({ documentsRoot: tmpdir(), baseUrl: (await stub.start()).apiBaseUrl });
+  const platform = createNodeTestPlatform({ documentsRoot: tempFolder('teacher-elearning-'), baseUrl: (await stub.start()).apiBaseUrl });
   service = new ModuleItemService(platform.createHttpClient, platform.secureStore);
 });
 beforeEach(() => stub.requests.splice(0));

@@ -1,17 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tmpdir } from 'node:os';
 import { createNodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
 import { StubServer } from '../../testing/StubServer';
 import { CourseModulesService } from './CourseModulesService';
 import { CreateModuleFormState } from './CreateModuleFormState';
 import { CreateModuleService } from './CreateModuleService';
 import { TeacherElearningService } from './TeacherElearningService';
+import { tempFolder } from '../../testing/tempFolder';
 
 const stub = new StubServer();
 let platform: ReturnType<typeof createNodeTestPlatform>;
 
 beforeAll(async () => {
-  platform = createNodeTestPlatform({ documentsRoot: tmpdir(), baseUrl: (await stub.start()).apiBaseUrl });
+  platform = createNodeTestPlatform({ documentsRoot: tempFolder('teacher-elearning-'), baseUrl: (await stub.start()).apiBaseUrl });
   await platform.secureStore.write('auth_token', 'tok-guru');
 });
 afterAll(() => stub.stop());

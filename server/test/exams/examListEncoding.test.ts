@@ -1,20 +1,18 @@
 import zlib from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptsGzip } from '../src/http/encodedJson.js';
-import { call, setup, type TestContext } from './helpers.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { acceptsGzip } from '../../src/http/encodedJson.js';
+import { call, setup, type TestContext } from '../helpers.js';
 
 let t: TestContext;
 let siswa1: string;
 let siswa2: string;
 let guru: string;
 
-beforeAll(async () => {
+beforeEach(async () => {
   t = await setup();
-  siswa1 = await t.login('siswa1');
-  siswa2 = await t.login('siswa2');
-  guru = await t.login('guru');
+  ({ siswa1, siswa2, guru } = t.tokens);
 });
-afterAll(() => t.close());
+afterEach(() => t.close());
 
 const list = (encoding?: string) =>
   t.app.inject({ url: '/api/v1/exams', headers: { authorization: `Bearer ${siswa1}`, ...(encoding === undefined ? {} : { 'accept-encoding': encoding }) } });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, setup, type TestContext } from './helpers.js';
+import { call, setup, type TestContext } from '../helpers.js';
 
 // Exam 7 is class 8B's, without PIN; exam 8 has the global PIN 654321; both are guru's.
 let t: TestContext;

@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDb, type Db } from '../src/db/connection.js';
-import { GroupCommit } from '../src/db/GroupCommit.js';
-import { WalCheckpointer } from '../src/db/WalCheckpointer.js';
+import { openDb, type Db } from '../../src/db/connection.js';
+import { GroupCommit } from '../../src/db/GroupCommit.js';
+import { WalCheckpointer } from '../../src/db/WalCheckpointer.js';
 
 let dir: string;
 let file: string;
@@ -66,7 +66,7 @@ describe('WalCheckpointer', () => {
   });
 
   it('holds the process open while it stops, so that what follows the stop still runs', () => {
-    const source = path.resolve(import.meta.dirname, '../src/db');
+    const source = path.resolve(import.meta.dirname, '../../src/db');
     const script = path.join(dir, 'stop.mts');
     fs.writeFileSync(
       script,
@@ -77,7 +77,12 @@ describe('WalCheckpointer', () => {
        db.close();
        console.log('berhenti');`,
     );
-    const out = execFileSync(process.execPath, ['--import', 'tsx', script], { cwd: path.resolve(import.meta.dirname, '..'), encoding: 'utf8' });
+    // Without tsx's cache, which it would leave in the temp folder.
+    const out = execFileSync(process.execPath, ['--import', 'tsx', script], {
+      cwd: path.resolve(import.meta.dirname, '../..'),
+      env: { ...process.env, TSX_DISABLE_CACHE: '1' },
+      encoding: 'utf8',
+    });
     expect(out.trim()).toBe('berhenti');
   });
 });

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { call, PASSWORD, setup, type TestContext } from './helpers.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../../src/app.js';
+import { call, PASSWORD, setup, type TestContext } from '../helpers.js';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read key by key
 type Json = any;
@@ -11,11 +11,11 @@ let siswa1: string;
 let siswa2: string;
 let siswa3: string;
 
-beforeAll(async () => {
+beforeEach(async () => {
   t = await setup();
-  [siswa1, siswa2, siswa3] = await Promise.all([t.login('siswa1'), t.login('siswa2'), t.login('siswa3')]);
+  ({ siswa1, siswa2, siswa3 } = t.tokens);
 });
-afterAll(() => t.close());
+afterEach(() => t.close());
 
 async function coursesOf(token: string): Promise<Json[]> {
   const res = await call(t.app, token, 'GET', '/courses');
@@ -152,9 +152,8 @@ describe('progress', () => {
 
 describe('an existing database', () => {
   it('of the demo school made before e-learning gets the tables and the demo courses at start, and keeps its data', async () => {
-    const other = await setup();
-    await other.app.close();
-    const db = new Database(other.dbFile);
+    await t.app.close();
+    const db = new Database(t.dbFile);
     for (const table of ['quiz_answers', 'item_progress', 'module_quiz_options', 'module_quiz_questions', 'module_items', 'course_modules', 'course_classes', 'courses', 'subjects']) {
       db.exec(`DROP TABLE ${table}`);
     }
@@ -163,12 +162,14 @@ describe('an existing database', () => {
     const users = db.prepare('SELECT COUNT(*) AS n FROM users').get();
     db.close();
 
-    const app = await buildApp({ dbFile: other.dbFile, seedPassword: PASSWORD });
-    const login = await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'siswa1', password: PASSWORD } });
-    const courses = await call(app, login.json().data.token, 'GET', '/courses');
-    expect(courses.body.data).toHaveLength(2);
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual(users);
-    await app.close();
-    await other.close().catch(() => undefined);
+    const app = await buildApp({ dbFile: t.dbFile, seedPassword: PASSWORD });
+    try {
+      const login = await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'siswa1', password: PASSWORD } });
+      const courses = await call(app, login.json().data.token, 'GET', '/courses');
+      expect(courses.body.data).toHaveLength(2);
+      expect(app.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual(users);
+    } finally {
+      await app.close();
+    }
   });
 });

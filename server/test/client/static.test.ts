@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../src/index.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../src/index.js';
+import { copySeededSchool, PASSWORD } from '../helpers.js';
 
 let dir: string;
 let dist: string;
@@ -23,19 +23,23 @@ function rawGet(url: URL, acceptEncoding: string): Promise<{ headers: http.Incom
   });
 }
 
-beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'school-static-'));
+beforeEach(async () => {
+  let dbFile: string;
+  ({ dir, dbFile } = copySeededSchool('school-static-'));
   dist = path.join(dir, 'dist');
   fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Ravenoak</title>');
   fs.writeFileSync(path.join(dist, 'assets', 'app-3f9a1c.js'), 'console.log(1)');
   fs.writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})');
   fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Sekolah"}');
-  server = await startTestServer({ dbFile: path.join(dir, 'db', 'school.sqlite'), staticDir: dist });
+  server = await startTestServer({ dbFile, staticDir: dist });
 });
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+afterEach(async () => {
+  try {
+    await server.close();
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 describe('serving the client (a real listen on a free port)', () => {
@@ -106,7 +110,7 @@ describe('serving the client (a real listen on a free port)', () => {
     const login = await fetch(`${server.url}/api/v1/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'guru', password: 'rahasia123' }),
+      body: JSON.stringify({ email: 'guru', password: PASSWORD }),
     });
     const { token } = ((await login.json()) as { data: { token: string } }).data;
     const logout = await fetch(`${server.url}/api/v1/auth/logout`, {

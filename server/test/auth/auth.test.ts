@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, setup, type TestContext } from './helpers.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { call, setup, type TestContext } from '../helpers.js';
 
 let t: TestContext;
-beforeAll(async () => {
+beforeEach(async () => {
   t = await setup();
 });
-afterAll(() => t.close());
+afterEach(() => t.close());
 
 describe('login and session', () => {
   it('logs in by e-mail and by username, giving the user record the client reads', async () => {
@@ -49,7 +49,6 @@ describe('login and session', () => {
     expect((await login('siswa5', 'rahasia-uji')).status).toBe(200);
     // The success cleared the count.
     for (let i = 0; i < 5; i++) expect((await login('siswa5')).status).toBe(401);
-    t.clock.now = new Date();
   });
 
   it('counts logins sent at once before any password is checked: of 30 guesses only 5 are checked', async () => {

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDb, type Db } from '../src/db/connection.js';
-import { GroupCommit } from '../src/db/GroupCommit.js';
+import { openDb, type Db } from '../../src/db/connection.js';
+import { GroupCommit } from '../../src/db/GroupCommit.js';
 
 let dir: string;
 let db: Db;

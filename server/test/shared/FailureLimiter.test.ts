@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FailureLimiter } from '../src/shared/FailureLimiter.js';
+import { FailureLimiter } from '../../src/shared/FailureLimiter.js';
 
 const limits = { freeFailures: 5, maxDelayMs: 60_000, forgetAfterMs: 3_600_000, maxKeys: 1000 };
 

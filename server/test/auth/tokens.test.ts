@@ -1,12 +1,12 @@
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, setup, type TestContext } from './helpers.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { call, setup, type TestContext } from '../helpers.js';
 
 let t: TestContext;
-beforeAll(async () => {
+beforeEach(async () => {
   t = await setup();
 });
-afterAll(() => t.close());
+afterEach(() => t.close());
 
 const HOUR = 3_600_000;
 
@@ -33,7 +33,6 @@ describe('session tokens', () => {
       if (res.status === 401) expect(res.body).toEqual(unknown.body);
     }
     expect(seen).toEqual(uses);
-    t.clock.now = new Date();
   });
 
   it('that a request just used are judged anew after a logout, a change of their user by this server or another process, or the clock', async () => {
@@ -71,7 +70,6 @@ describe('session tokens', () => {
       expect(await me(expired)).toBe(401);
     } finally {
       other.close();
-      t.clock.now = new Date();
     }
   });
 });

@@ -1,17 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sampleZip } from '../src/imports/SampleFiles.js';
-import { call, setup, type TestContext } from './helpers.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sampleZip } from '../../src/imports/SampleFiles.js';
+import { call, setup, type TestContext } from '../helpers.js';
 
 let t: TestContext;
-const tokens: Record<string, string> = {};
 
-beforeAll(async () => {
+beforeEach(async () => {
   t = await setup();
-  for (const login of ['guru', 'guru2', 'siswa1']) tokens[login] = await t.login(login);
 });
-afterAll(() => t.close());
+afterEach(() => t.close());
 
 /** A new empty exam of the teacher, which no student has started. */
 function newExam(teacher = 'guru'): number {
@@ -37,7 +35,7 @@ function storedQuestions(examId: number) {
   }[];
 }
 
-async function upload(examId: number, name: string, bytes: Buffer, token = tokens.guru) {
+async function upload(examId: number, name: string, bytes: Buffer, token = t.tokens.guru) {
   const boundary = '----soal-boundary';
   const payload = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
@@ -76,10 +74,10 @@ describe('importing into an exam', () => {
 
   it('the preview list is checked again, and the message counts what was imported and lists what was refused', async () => {
     const examId = newExam();
-    const parsed = await call(t.app, tokens.guru, 'POST', '/teacher/exams/parse-text', { text: '1. Dua tambah dua?\nA. 4\nB. 5\nKunci: A' });
+    const parsed = await call(t.app, t.tokens.guru, 'POST', '/teacher/exams/parse-text', { text: '1. Dua tambah dua?\nA. 4\nB. 5\nKunci: A' });
     expect(parsed.body).toMatchObject({ success: true, questions: [{ question: 'Dua tambah dua?', type: 'pg', correct_answer: 'A' }] });
     const tampered = { ...parsed.body.questions[0], correct_answer: 'E', label: 'Soal 2' };
-    const res = await call(t.app, tokens.guru, 'POST', `/teacher/exams/${examId}/import-questions`, {
+    const res = await call(t.app, t.tokens.guru, 'POST', `/teacher/exams/${examId}/import-questions`, {
       questions: [parsed.body.questions[0], tampered, 'bukan soal'],
     });
     expect(res.status).toBe(200);
@@ -103,34 +101,34 @@ describe('importing into an exam', () => {
   it('only the owning teacher imports, and never into an exam students have started', async () => {
     const examId = newExam();
     const body = { questions: [{ question: 'Q', type: 'essay' }] };
-    expect((await call(t.app, tokens.siswa1, 'POST', `/teacher/exams/${examId}/import-questions`, body)).status).toBe(403);
-    expect((await call(t.app, tokens.guru2, 'POST', `/teacher/exams/${examId}/import-questions`, body)).status).toBe(403);
-    expect((await call(t.app, tokens.guru, 'POST', `/teacher/exams/999999/import-questions`, body)).status).toBe(404);
-    expect((await call(t.app, tokens.guru, 'POST', `/teacher/exams/${examId}/import-questions`, { questions: 'x' })).status).toBe(422);
+    expect((await call(t.app, t.tokens.siswa1, 'POST', `/teacher/exams/${examId}/import-questions`, body)).status).toBe(403);
+    expect((await call(t.app, t.tokens.guru2, 'POST', `/teacher/exams/${examId}/import-questions`, body)).status).toBe(403);
+    expect((await call(t.app, t.tokens.guru, 'POST', `/teacher/exams/999999/import-questions`, body)).status).toBe(404);
+    expect((await call(t.app, t.tokens.guru, 'POST', `/teacher/exams/${examId}/import-questions`, { questions: 'x' })).status).toBe(422);
     t.app.db.prepare("INSERT INTO attempts (exam_id, student_id, started_at, sync_token) VALUES (?, (SELECT id FROM users WHERE username = 'siswa1'), '2020-01-01', 'tok-import')").run(examId);
-    expect((await call(t.app, tokens.guru, 'POST', `/teacher/exams/${examId}/import-questions`, body)).status).toBe(409);
+    expect((await call(t.app, t.tokens.guru, 'POST', `/teacher/exams/${examId}/import-questions`, body)).status).toBe(409);
   });
 
   it('the samples download as files for teachers only', async () => {
-    const res = await t.app.inject({ method: 'GET', url: '/api/v1/teacher/exams/sample-word', headers: { authorization: `Bearer ${tokens.guru}` } });
+    const res = await t.app.inject({ method: 'GET', url: '/api/v1/teacher/exams/sample-word', headers: { authorization: `Bearer ${t.tokens.guru}` } });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-disposition']).toBe('attachment; filename="sample_import_soal_word.docx"');
     expect(res.rawPayload.subarray(0, 2).toString()).toBe('PK');
-    expect((await call(t.app, tokens.siswa1, 'GET', '/teacher/exams/sample-template')).status).toBe(403);
+    expect((await call(t.app, t.tokens.siswa1, 'GET', '/teacher/exams/sample-template')).status).toBe(403);
   });
 });
 
 describe('question banks', () => {
   it('lists the school banks with the 30-question one, and copies chosen questions in the chosen order', async () => {
-    const list = await call(t.app, tokens.guru, 'GET', '/teacher/question-banks');
+    const list = await call(t.app, t.tokens.guru, 'GET', '/teacher/question-banks');
     const math = list.body.data.find((b: { subject_name: string }) => b.subject_name === 'Matematika');
     expect(math).toMatchObject({ questions_count: 30, is_own: false });
-    const questions = (await call(t.app, tokens.guru, 'GET', `/teacher/question-banks/${math.id}/questions`)).body.data;
+    const questions = (await call(t.app, t.tokens.guru, 'GET', `/teacher/question-banks/${math.id}/questions`)).body.data;
     expect(questions).toHaveLength(30);
     for (const q of questions) expect(new Set(q.options.map((o: { text: string }) => o.text)).size).toBe(q.options.length);
     const examId = newExam();
     const chosen = [questions[4].id, questions[0].id, questions[29].id];
-    const res = await call(t.app, tokens.guru, 'POST', `/teacher/exams/${examId}/import-from-bank`, { question_ids: chosen });
+    const res = await call(t.app, t.tokens.guru, 'POST', `/teacher/exams/${examId}/import-from-bank`, { question_ids: chosen });
     expect(res.body.message).toBe('Berhasil menyalin 3 butir soal dari Bank Soal.');
     expect(storedQuestions(examId).map((r) => [r.question, r.correct_key])).toEqual(
       [questions[4], questions[0], questions[29]].map((q) => [q.question, q.correct_answer]),
@@ -140,17 +138,17 @@ describe('question banks', () => {
   it("saves an exam's questions into the teacher's own bank with copies of its pictures, seen only by that teacher", async () => {
     const examId = newExam();
     await upload(examId, 'soal.zip', await sampleZip());
-    const saved = await call(t.app, tokens.guru, 'POST', `/teacher/exams/${examId}/save-to-bank`);
+    const saved = await call(t.app, t.tokens.guru, 'POST', `/teacher/exams/${examId}/save-to-bank`);
     expect(saved.body.message).toBe('5 soal disimpan ke Bank Soal "Bank dari ujian: Ujian impor".');
-    const own = (await call(t.app, tokens.guru, 'GET', '/teacher/question-banks')).body.data.find((b: { is_own: boolean }) => b.is_own);
+    const own = (await call(t.app, t.tokens.guru, 'GET', '/teacher/question-banks')).body.data.find((b: { is_own: boolean }) => b.is_own);
     expect(own).toMatchObject({ title: 'Bank dari ujian: Ujian impor', questions_count: 5 });
-    const others = (await call(t.app, tokens.guru2, 'GET', '/teacher/question-banks')).body.data;
+    const others = (await call(t.app, t.tokens.guru2, 'GET', '/teacher/question-banks')).body.data;
     expect(others.some((b: { id: number }) => b.id === own.id)).toBe(false);
-    expect((await call(t.app, tokens.guru2, 'GET', `/teacher/question-banks/${own.id}/questions`)).status).toBe(404);
+    expect((await call(t.app, t.tokens.guru2, 'GET', `/teacher/question-banks/${own.id}/questions`)).status).toBe(404);
 
-    const bankQuestions = (await call(t.app, tokens.guru, 'GET', `/teacher/question-banks/${own.id}/questions`)).body.data;
+    const bankQuestions = (await call(t.app, t.tokens.guru, 'GET', `/teacher/question-banks/${own.id}/questions`)).body.data;
     const target = newExam();
-    await call(t.app, tokens.guru, 'POST', `/teacher/exams/${target}/import-from-bank`, { question_ids: [bankQuestions[3].id] });
+    await call(t.app, t.tokens.guru, 'POST', `/teacher/exams/${target}/import-from-bank`, { question_ids: [bankQuestions[3].id] });
     const [copied] = storedQuestions(target);
     const original = storedQuestions(examId)[3];
     expect(copied.question).toBe(original.question);
@@ -163,7 +161,7 @@ describe('question banks', () => {
     'refuses %j with 422 and copies nothing',
     async (body) => {
       const examId = newExam();
-      const res = await call(t.app, tokens.guru, 'POST', `/teacher/exams/${examId}/import-from-bank`, body);
+      const res = await call(t.app, t.tokens.guru, 'POST', `/teacher/exams/${examId}/import-from-bank`, body);
       expect(res.status).toBe(422);
       expect(typeof res.body.message).toBe('string');
       expect(storedQuestions(examId)).toHaveLength(0);

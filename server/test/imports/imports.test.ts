@@ -2,12 +2,12 @@ import { AlignmentType, Document, ImageRun, Math as WordMath, MathFraction, Math
 import ExcelJS from 'exceljs';
 import yazl from 'yazl';
 import { describe, expect, it } from 'vitest';
-import { ImportRefused } from '../src/imports/importLimits.js';
-import { parsePastedText } from '../src/imports/PasteGrammarParser.js';
-import { convertQuestionFile } from '../src/imports/QuestionFileConverter.js';
-import type { ConversionResult, QuestionDraft } from '../src/imports/QuestionDraft.js';
-import { SAMPLE_PICTURE_QUESTIONS, SAMPLE_PICTURES, SAMPLE_QUESTIONS, sampleWord, sampleWorkbook, sampleZip, type SampleQuestion } from '../src/imports/SampleFiles.js';
-import { rightTrianglePng } from '../src/seed/png.js';
+import { ImportRefused } from '../../src/imports/importLimits.js';
+import { parsePastedText } from '../../src/imports/PasteGrammarParser.js';
+import { convertQuestionFile } from '../../src/imports/QuestionFileConverter.js';
+import type { ConversionResult, QuestionDraft } from '../../src/imports/QuestionDraft.js';
+import { SAMPLE_PICTURE_QUESTIONS, SAMPLE_PICTURES, SAMPLE_QUESTIONS, sampleWord, sampleWorkbook, sampleZip, type SampleQuestion } from '../../src/imports/SampleFiles.js';
+import { rightTrianglePng } from '../../src/seed/png.js';
 
 /** The question as a teacher would check it: text, options with their pictures, key and weight. */
 function summary(q: QuestionDraft) {

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setup, type TestContext } from './helpers.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setup, type TestContext } from '../helpers.js';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read key by key
 type Json = any;
@@ -12,11 +12,11 @@ let guru: string;
 let guru2: string;
 let siswa1: string;
 
-beforeAll(async () => {
+beforeEach(async () => {
   t = await setup();
-  [guru, guru2, siswa1] = await Promise.all([t.login('guru'), t.login('guru2'), t.login('siswa1')]);
+  ({ guru, guru2, siswa1 } = t.tokens);
 });
-afterAll(() => t.close());
+afterEach(() => t.close());
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 

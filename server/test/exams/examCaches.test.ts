@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { USER_SELECT, type AuthUser } from '../src/auth/AuthUser.js';
-import { ExamQueries } from '../src/exams/ExamQueries.js';
-import { call, postQuestion, setup, type Part, type TestContext } from './helpers.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { USER_SELECT, type AuthUser } from '../../src/auth/AuthUser.js';
+import { ExamQueries } from '../../src/exams/ExamQueries.js';
+import { call, postQuestion, setup, type Part, type TestContext } from '../helpers.js';
 
 // The server keeps exams, class lists and questions in memory; every change must reach the next request.
 let t: TestContext;
@@ -9,11 +9,11 @@ let guru: string;
 let siswa1: string;
 let siswa2: string;
 
-beforeAll(async () => {
+beforeEach(async () => {
   t = await setup();
-  [guru, siswa1, siswa2] = await Promise.all(['guru', 'siswa1', 'siswa2'].map((u) => t.login(u)));
+  ({ guru, siswa1, siswa2 } = t.tokens);
 });
-afterAll(() => t.close());
+afterEach(() => t.close());
 
 const question = (key: string): Part[] => [
   ['question', '2 + 2 = ?'],
@@ -115,7 +115,6 @@ describe('exam data kept in memory', () => {
     };
     const first = await left(0);
     expect([await left(0), await left(999), await left(1_000), await left(1_999), await left(-1)]).toEqual([first, first, first - 1, first - 1, first + 1]);
-    t.clock.now = new Date();
   });
 
   it("keeps a class's list, row for row, through a change to another class's exam", () => {

@@ -1,13 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, setup, type TestContext } from './helpers.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { call, setup, type TestContext } from '../helpers.js';
 
 let t: TestContext;
 let guru: string;
-beforeAll(async () => {
+beforeEach(async () => {
   t = await setup();
-  guru = await t.login('guru@sekolah.test');
+  ({ guru } = t.tokens);
 });
-afterAll(() => t.close());
+afterEach(() => t.close());
 
 describe('teacher classes', () => {
   it("lists the calling teacher's classes with total_students and homeroom_teacher", async () => {

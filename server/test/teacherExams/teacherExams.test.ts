@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { call, postQuestion, setup, type Part, type TestContext } from './helpers.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../../src/app.js';
+import { call, postQuestion, setup, type Part, type TestContext } from '../helpers.js';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
@@ -28,11 +28,11 @@ async function createExam(body: Record<string, unknown>) {
 
 const idsOf = (list: { id: number }[]) => list.map((exam) => exam.id);
 
-beforeAll(async () => {
+beforeEach(async () => {
   t = await setup();
-  [guru, guru2, siswa1, siswa3] = await Promise.all(['guru', 'guru2', 'siswa1', 'siswa3'].map((u) => t.login(u)));
+  ({ guru, guru2, siswa1, siswa3 } = t.tokens);
 });
-afterAll(() => t.close());
+afterEach(() => t.close());
 
 describe('creating exams', () => {
   it('refuses an end before the start, a class the teacher does not teach, and a global mode without a PIN', async () => {
@@ -165,7 +165,7 @@ describe('an existing database', () => {
   it('links each of its exams to its own class and keeps them visible to their students', async () => {
     const file = path.join(t.dir, 'old.sqlite');
     const old = new Database(file);
-    old.exec(fs.readFileSync(path.join(import.meta.dirname, 'fixtures', 'school-v1.sql'), 'utf8'));
+    old.exec(fs.readFileSync(path.join(import.meta.dirname, '..', 'fixtures', 'school-v1.sql'), 'utf8'));
     const exams = old.prepare('SELECT id, class_id FROM exams ORDER BY id').all();
     old.close();
     const app = await buildApp({ dbFile: file, seedPassword: 'tidak-dipakai' });

@@ -3,11 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { MIGRATIONS } from '../src/db/migrations/index.js';
-import { call } from './helpers.js';
+import { buildApp } from '../../src/app.js';
+import { MIGRATIONS } from '../../src/db/migrations/index.js';
+import { call } from '../helpers.js';
 
-const FIXTURE = fs.readFileSync(path.join(import.meta.dirname, 'fixtures', 'school-v1.sql'), 'utf8');
+const FIXTURE = fs.readFileSync(path.join(import.meta.dirname, '..', 'fixtures', 'school-v1.sql'), 'utf8');
 const dirs: string[] = [];
 afterEach(() => {
   for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });

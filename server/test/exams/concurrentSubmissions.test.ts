@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, setup, type TestContext } from './helpers.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { call, setup, type TestContext } from '../helpers.js';
 
 // Submissions that arrive together are stored in one transaction; each must still get its own answer.
 let t: TestContext;
-const tokens: Record<string, string> = {};
 
-beforeAll(async () => {
+beforeEach(async () => {
   t = await setup();
-  for (const login of ['siswa1', 'siswa2', 'siswa4', 'siswa5', 'siswa6']) tokens[login] = await t.login(login);
 });
-afterAll(() => t.close());
+afterEach(() => t.close());
 
 describe('submissions sent at once', () => {
   it('each get their own answer: repeats the one stored, a refusal or a wrong body touches no other', async () => {
@@ -22,8 +20,8 @@ describe('submissions sent at once', () => {
     const oneWrong = { ...keys, [firstId]: keys[firstId] === 'A' ? 'B' : 'A' };
     const syncToken: Record<string, string> = {};
     for (const login of ['siswa1', 'siswa2', 'siswa4', 'siswa6']) {
-      await call(t.app, tokens[login], 'POST', '/exams/1/start', {});
-      syncToken[login] = (await call(t.app, tokens[login], 'POST', '/exams/1/offline-package', {})).body.data.sync_token;
+      await call(t.app, t.tokens[login], 'POST', '/exams/1/start', {});
+      syncToken[login] = (await call(t.app, t.tokens[login], 'POST', '/exams/1/offline-package', {})).body.data.sync_token;
     }
     const offline = (login: string, uuid: string, answers: Record<string, string>) => ({
       sync_token: syncToken[login],
@@ -42,7 +40,7 @@ describe('submissions sent at once', () => {
       ['siswa2', 'offline-sync', offline('siswa2', 'offline-1-siswa2', oneWrong)],
       ['siswa6', 'submit', { answers: oneWrong, violations_count: 3 }],
     ];
-    const results = await Promise.all(requests.map(([login, path, body]) => call(t.app, tokens[login], 'POST', `/exams/1/${path}`, body)));
+    const results = await Promise.all(requests.map(([login, path, body]) => call(t.app, t.tokens[login], 'POST', `/exams/1/${path}`, body)));
 
     expect(results.map((r) => r.status)).toEqual([200, 200, 200, 422, 409, 422, 200, 200]);
     expect(results[2]).toEqual(results[0]);
@@ -67,7 +65,7 @@ describe('submissions sent at once', () => {
     expect(stored).toHaveLength(3);
 
     // The refused attempt was left as it was: its own submission is stored afterwards.
-    const later = await call(t.app, tokens.siswa4, 'POST', '/exams/1/offline-sync', offline('siswa4', 'offline-1-siswa4', keys));
+    const later = await call(t.app, t.tokens.siswa4, 'POST', '/exams/1/offline-sync', offline('siswa4', 'offline-1-siswa4', keys));
     expect(later.body.data).toMatchObject({ score: 100 });
   });
 });
