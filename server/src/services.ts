@@ -11,6 +11,7 @@ import { ExamProctorService } from './exams/ExamProctorService.js';
 import { ExamQueries } from './exams/ExamQueries.js';
 import { ExamSettingsService } from './exams/ExamSettingsService.js';
 import { ExamStartService } from './exams/ExamStartService.js';
+import { ExamTimelineService } from './exams/ExamTimelineService.js';
 import { SubmissionService } from './exams/SubmissionService.js';
 import { QuestionImportService } from './imports/QuestionImportService.js';
 import { QuestionBankService } from './questionBanks/QuestionBankService.js';
@@ -55,6 +56,7 @@ export function createServices(db: Db, options: ServiceOptions) {
     examLock: new ExamLockService(exams, examProctor, now),
     examSettings,
     examProctor,
+    examTimeline: new ExamTimelineService(exams, examProctor),
     examMonitoring: new ExamMonitoringService(exams),
     elearning: new ElearningService(db, now),
     teacherCourses: new TeacherCourseService(db, now),

@@ -2,6 +2,7 @@ import type { AuthUser } from '../auth/AuthUser.js';
 import { ApiError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
 import { clampTime } from './examDeadline.js';
+import type { ReleaseOutcome } from './examInputs.js';
 import type { ExamProctorService } from './ExamProctorService.js';
 import type { ExamQueries } from './ExamQueries.js';
 
@@ -41,16 +42,17 @@ export class ExamLockService {
     return { is_locked: Boolean(after.is_locked), violation_count: after.violation_count };
   }
 
-  /** Keeps a proctor's emergency exit the device reports, its time put between the attempt's start and now. */
-  recordEmergencyExit(student: AuthUser, examId: number, exitedAt: Date): void {
+  /** Keeps a try of the release code the device reports (a release or a wrong code), its time put between the attempt's start and now. */
+  recordEmergencyExit(student: AuthUser, examId: number, { exitedAt, outcome }: { exitedAt: Date; outcome: ReleaseOutcome }): void {
     const exam = this.exams.examOfStudent(student, examId);
     const attempt = this.exams.attempt(exam.id, student.id);
     if (!attempt) throw new ApiError(404, NO_ATTEMPT);
     const now = this.now();
-    this.exams.q('INSERT INTO emergency_exits (attempt_id, exited_at, received_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(
+    this.exams.q('INSERT INTO emergency_exits (attempt_id, exited_at, received_at, outcome) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING').run(
       attempt.id,
       clampTime(exitedAt, new Date(attempt.started_at), now).toISOString(),
       now.toISOString(),
+      outcome,
     );
   }
 

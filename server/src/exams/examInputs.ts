@@ -68,11 +68,16 @@ function readTime(v: Validator, field: string, required = false): string | undef
   return text || undefined;
 }
 
-export function readEmergencyExit(body: unknown): Date {
+export type ReleaseOutcome = 'released' | 'wrong_code';
+
+/** A try of the proctor's release code as the device reports it; a report without an outcome is a release. */
+export function readEmergencyExit(body: unknown): { exitedAt: Date; outcome: ReleaseOutcome } {
   const v = new Validator(body);
   const exitedAt = readTime(v, 'exited_at', true);
+  const outcome = v.string('outcome', { trim: true }) ?? 'released';
+  if (outcome !== 'released' && outcome !== 'wrong_code') v.fail('outcome', 'Bidang outcome harus released atau wrong_code.');
   v.check();
-  return new Date(exitedAt!);
+  return { exitedAt: new Date(exitedAt!), outcome: outcome as ReleaseOutcome };
 }
 
 export function readViolationCount(body: unknown): number {

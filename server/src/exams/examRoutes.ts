@@ -19,6 +19,7 @@ import type { ExamLockService } from './ExamLockService.js';
 import type { ExamProctorService } from './ExamProctorService.js';
 import { EXAM_NOT_FOUND } from './examRows.js';
 import type { ExamStartService } from './ExamStartService.js';
+import type { ExamTimelineService } from './ExamTimelineService.js';
 import type { TeacherExamService } from '../teacherExams/TeacherExamService.js';
 import type { SubmissionService } from './SubmissionService.js';
 
@@ -28,6 +29,7 @@ export interface ExamRouteDeps {
   submissions: SubmissionService;
   examLock: ExamLockService;
   examProctor: ExamProctorService;
+  examTimeline: ExamTimelineService;
   /** A teacher's GET /exams lists their own exams, drafts included. */
   teacherExams: Pick<TeacherExamService, 'listForTeacher'>;
   tokens: TokenService;
@@ -35,6 +37,7 @@ export interface ExamRouteDeps {
 
 const examId = { schema: { params: idParams({ id: EXAM_NOT_FOUND }) } };
 type ExamRequest = { Params: Ids<'id'> };
+const studentOfExam = { schema: { params: idParams({ id: EXAM_NOT_FOUND, studentId: 'Siswa tidak ditemukan.' }) } };
 
 /** The student's exams, and what the proctor does to them. */
 export async function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): Promise<void> {
@@ -80,7 +83,7 @@ export async function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): Pro
 
   app.post<ExamRequest>('/exams/:id/emergency-exit', examId, async (request) => {
     examLock.recordEmergencyExit(authed(request), request.params.id, readEmergencyExit(request.body));
-    return { success: true, message: 'Keluar darurat oleh pengawas telah dicatat.' };
+    return { success: true, message: 'Percobaan kode pengawas telah dicatat.' };
   });
 
   await app.register(async (proctor) => {
@@ -97,6 +100,9 @@ export async function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): Pro
     proctor.post<ExamRequest>('/teacher/exams/:id/close', examId, async (request) => ({
       message: 'Ujian ditutup. Siswa yang sedang mengerjakan berakhir sekarang.',
       data: deps.examProctor.closeNow(authed(request), request.params.id),
+    }));
+    proctor.get<{ Params: Ids<'id' | 'studentId'> }>('/teacher/exams/:id/students/:studentId/timeline', studentOfExam, async (request) => ({
+      data: deps.examTimeline.timeline(authed(request), request.params.id, request.params.studentId),
     }));
     proctor.post<ExamRequest>('/teacher/exams/:id/late-sync', examId, async (request) => {
       const { studentId, decision } = readLateDecision(request.body);

@@ -25,6 +25,7 @@ interface ParticipantRow {
   received_at: string | null;
   release_code: string | null;
   emergency_exits: number;
+  wrong_codes: number;
   submitted_violations: number | null;
   pin: string | null;
 }
@@ -35,7 +36,8 @@ const PARTICIPANTS = `
          a.release_code, sub.score, sub.submitted_at, sub.received_at, sub.source, sub.is_late, sub.received_late, sub.late_decision,
          sub.violations_count AS submitted_violations,
          CASE WHEN e.pin_type = 'individual' THEN p.pin END AS pin,
-         (SELECT COUNT(*) FROM emergency_exits x WHERE x.attempt_id = a.id) AS emergency_exits
+         (SELECT COUNT(*) FROM emergency_exits x WHERE x.attempt_id = a.id AND x.outcome = 'released') AS emergency_exits,
+         (SELECT COUNT(*) FROM emergency_exits x WHERE x.attempt_id = a.id AND x.outcome = 'wrong_code') AS wrong_codes
   FROM exam_classes ec
   JOIN exams e ON e.id = ec.exam_id
   JOIN classes c ON c.id = ec.class_id
@@ -126,6 +128,7 @@ export class ExamParticipantsService {
           late_decision: row.late_decision,
           release_code: started && !submitted ? row.release_code : null,
           emergency_exits_count: row.emergency_exits,
+          wrong_release_codes_count: row.wrong_codes,
           pin: row.pin,
         };
       }),

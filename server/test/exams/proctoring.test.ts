@@ -137,3 +137,43 @@ describe('shuffled options', () => {
     expect(mc.map((q: { options: { key: string }[] }) => keysOf(q))).toEqual(written.map((q) => (JSON.parse(q.options) as { key: string }[]).map((o) => o.key).join('')));
   });
 });
+
+describe("a student's timeline", () => {
+  it('tells the sitting in order: start, leave and lock, unlock by whom, wrong codes and the release with both times, more time, the submission', async () => {
+    const s = students[5];
+    const exam = 8;
+    t.clock.now = start;
+    await t.admin('reset-attempt', String(exam), s.username);
+    await call(t.app, s.token, 'POST', `/exams/${exam}/start`, {});
+    t.clock.now = at(60);
+    await call(t.app, s.token, 'POST', `/exams/${exam}/report-violation`, { violation_count: 1 });
+    t.clock.now = at(120);
+    await call(t.app, guru, 'POST', `/teacher/exams/${exam}/unlock`, { student_id: s.id });
+    // Two tries of the release code while offline, reported together once the network is back.
+    t.clock.now = at(900);
+    for (const [second, outcome] of [[300, 'wrong_code'], [320, 'released']] as const) {
+      const res = await call(t.app, s.token, 'POST', `/exams/${exam}/emergency-exit`, { exited_at: at(second).toISOString(), outcome });
+      expect(res.status).toBe(200);
+    }
+    expect((await call(t.app, s.token, 'POST', `/exams/${exam}/emergency-exit`, { exited_at: at(1).toISOString(), outcome: 'maybe' })).status).toBe(422);
+    await call(t.app, guru, 'POST', `/teacher/exams/${exam}/add-time`, { student_id: s.id, minutes: 5 });
+    t.clock.now = at(1000);
+    await call(t.app, s.token, 'POST', `/exams/${exam}/submit`, { answers: {} });
+
+    const res = await call(t.app, guru, 'GET', `/teacher/exams/${exam}/students/${s.id}/timeline`);
+    expect(res.status).toBe(200);
+    const guruName = (t.app.db.prepare("SELECT name FROM users WHERE username = 'guru'").get() as { name: string }).name;
+    expect(res.body.data.events).toEqual([
+      { kind: 'start', at: at(0).toISOString(), received_at: at(0).toISOString() },
+      { kind: 'leave', at: at(60).toISOString(), received_at: at(60).toISOString(), count: 1 },
+      { kind: 'unlock', at: at(120).toISOString(), received_at: at(120).toISOString(), by: guruName },
+      { kind: 'wrong_code', at: at(300).toISOString(), received_at: at(900).toISOString() },
+      { kind: 'release', at: at(320).toISOString(), received_at: at(900).toISOString() },
+      { kind: 'add_time', at: at(900).toISOString(), received_at: at(900).toISOString(), by: guruName, count: 5 },
+      expect.objectContaining({ kind: 'submit', source: 'online', at: at(1000).toISOString(), is_late: false, received_late: false }),
+    ]);
+    expect(await row(exam, s.id)).toMatchObject({ emergency_exits_count: 1, wrong_release_codes_count: 1 });
+    expect((await call(t.app, guru2, 'GET', `/teacher/exams/${exam}/students/${s.id}/timeline`)).status).toBe(403);
+    expect((await call(t.app, guru, 'GET', `/teacher/exams/${exam}/students/abc/timeline`)).status).toBe(404);
+  });
+});

@@ -14,6 +14,7 @@ import { listIndexes } from './013_list_indexes.js';
 import { studentExamRevision } from './014_student_exam_revision.js';
 import { foreignKeyIndexes } from './015_foreign_key_indexes.js';
 import { attemptReleaseCodes } from './016_attempt_release_codes.js';
+import { releaseTries } from './017_release_tries.js';
 import type { Migration } from './Migration.js';
 
 /** Every schema step, oldest first. A new step is a new file added at the end; a released step never changes. */
@@ -34,4 +35,5 @@ export const MIGRATIONS: readonly Migration[] = [
   studentExamRevision,
   foreignKeyIndexes,
   attemptReleaseCodes,
+  releaseTries,
 ];
