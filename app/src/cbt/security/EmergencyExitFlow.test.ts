@@ -109,7 +109,7 @@ describe('CbtEmergencyHandler', () => {
   let server: StubServer | undefined;
   afterEach(() => server?.stop());
 
-  it("runs the screen's exit step, releases the pinning, and reports the exit, kept until the network allows", async () => {
+  it("runs the screen's exit step, releases the pinning, and reports the exit and the wrong codes before it, kept until the network allows", async () => {
     const clock = new FakeClock(Date.UTC(2025, 0, 6, 2, 0, 0));
     const platform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-exit-'), baseUrl: await closedPortUrl(), clock });
     await platform.secureStore.write('auth_token', 'tok');
@@ -126,6 +126,7 @@ describe('CbtEmergencyHandler', () => {
       clock,
       reporter: reporter(await closedPortUrl()),
       openDialog: async (flow) => {
+        expect(await flow.confirm('0000')).toBe(false);
         const exited = await flow.confirm('4321');
         order.push(kiosk.pinned ? 'pinned' : 'released');
         return exited;
@@ -139,12 +140,16 @@ describe('CbtEmergencyHandler', () => {
     });
     expect(exited).toBe(true);
     expect(order).toEqual(['exit while pinned', 'released']);
-    await expect.poll(() => store.listExitReports()).toHaveLength(1);
+    await expect.poll(() => store.listExitReports()).toHaveLength(2);
 
     server = await new StubServer().start();
     server.on('POST /exams/3/emergency-exit', { body: { success: true } });
     await reporter(server.apiBaseUrl).sendPending();
-    expect(server.requestsTo('POST /exams/3/emergency-exit').map((r) => r.body)).toEqual([{ exited_at: '2025-01-06T02:00:00.000Z' }]);
+    const sent = server.requestsTo('POST /exams/3/emergency-exit').map((r) => r.body as { outcome: string });
+    expect(sent.sort((a, b) => a.outcome.localeCompare(b.outcome))).toEqual([
+      { exited_at: '2025-01-06T02:00:00.000Z', outcome: 'released' },
+      { exited_at: '2025-01-06T02:00:00.000Z', outcome: 'wrong_code' },
+    ]);
     expect(server.requests[0].headers.authorization).toBe('Bearer tok');
     expect(await store.listExitReports()).toEqual([]);
   });

@@ -24,6 +24,8 @@ export interface SubmissionRow {
   isLate: boolean;
   isOfflineSync: boolean;
   emergencyExits: number;
+  /** Wrong codes typed in the proctor's dialog on the student's device. */
+  wrongCodes: number;
   pin: string | null;
   /** The code that releases this student's kiosk, while the student is working. */
   releaseCode: string | null;
@@ -37,7 +39,11 @@ export interface SubmissionRow {
 
 export interface MonitoringTotals {
   participants: number;
+  /** Working, the time up and the answers on their way counted in. */
+  working: number;
+  locked: number;
   finished: number;
+  notStarted: number;
   violations: number;
 }
 
@@ -63,6 +69,7 @@ export function toSubmissionRow(raw: JsonObject, index: number): SubmissionRow {
     isLate: raw.is_late === true || raw.is_late === 1,
     isOfflineSync: raw.source === 'offline',
     emergencyExits: wholeNumberOf(raw.emergency_exits_count) ?? 0,
+    wrongCodes: wholeNumberOf(raw.wrong_release_codes_count) ?? 0,
     pin: optionalText(raw.pin),
     releaseCode: optionalText(raw.release_code),
     submittedAt: optionalText(raw.submitted_at),
@@ -128,13 +135,15 @@ function statusTextOf(raw: JsonObject, state: ParticipantState, remaining: numbe
 }
 
 export function monitoringTotals(rows: readonly SubmissionRow[]): MonitoringTotals {
-  let finished = 0;
-  let violations = 0;
+  const totals = { participants: rows.length, working: 0, locked: 0, finished: 0, notStarted: 0, violations: 0 };
   for (const row of rows) {
-    if (row.state === 'finished') finished++;
-    violations += row.violations;
+    if (row.state === 'finished') totals.finished++;
+    else if (row.state === 'locked') totals.locked++;
+    else if (row.state === 'in_progress' || row.state === 'waiting_sync') totals.working++;
+    else if (row.state === 'not_started') totals.notStarted++;
+    totals.violations += row.violations;
   }
-  return { participants: rows.length, finished, violations };
+  return totals;
 }
 
 const CSV_HEADER = ['Nama', 'NISN', 'Kelas', 'Nilai', 'Pelanggaran', 'Terlambat', 'Waktu Kumpul'];
@@ -156,4 +165,11 @@ export function submissionsCsv(rows: readonly SubmissionRow[]): string {
 function csvCell(value: string): string {
   const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
   return /[",\r\n']/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+}
+
+/** A time of the server's as the proctor reads it; "-" for none. */
+export function timeText(iso: string | null, timeStyle: 'short' | 'medium' = 'short'): string {
+  if (iso === null) return '-';
+  const time = new Date(iso);
+  return Number.isNaN(time.getTime()) ? iso : time.toLocaleString('id-ID', { dateStyle: 'medium', timeStyle });
 }

@@ -3,6 +3,8 @@ import { Observable } from '../../core/Observable';
 import { everyInterval, type RepeatTimer } from '../../core/RepeatTimer';
 import type { RemoteResult } from '../../api/RemoteResult';
 import { monitoringTotals, reuseUnchangedRows, type MonitoringTotals, type SubmissionRow } from './SubmissionRow';
+import type { ProctorAction } from './ProctorAction';
+import type { TimelineLine } from './StudentTimeline';
 import type { TeacherExamService } from './TeacherExamService';
 
 const MONITORING_REFRESH_MS = 10_000;
@@ -55,7 +57,7 @@ export class TeacherExamMonitoring {
     this.stopPolling = null;
   }
 
-  /** A quiet refresh (the poll, after an unlock) does not raise the loading flag. */
+  /** A quiet refresh (the poll, after a proctor's action) does not raise the loading flag. */
   async refresh({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     if (this.examId === null) {
       this.update({ loading: false });
@@ -81,9 +83,22 @@ export class TeacherExamMonitoring {
     }
   }
 
-  async unlock(row: SubmissionRow): Promise<RemoteResult<string> | null> {
+  /** Unlock, more time, a decision on a late sync: then the list is read again. */
+  async act(row: SubmissionRow, action: ProctorAction): Promise<RemoteResult<string> | null> {
     if (this.examId === null || row.studentId === null) return null;
-    const result = await this.service.unlockStudent(this.examId, row.studentId);
+    const result = await this.service.proctorAction(this.examId, row.studentId, action);
+    void this.refresh({ quiet: true });
+    return result;
+  }
+
+  timeline(row: SubmissionRow): Promise<RemoteResult<TimelineLine[]>> {
+    if (this.examId === null || row.studentId === null) return Promise.resolve({ error: 'Siswa tidak ditemukan.' });
+    return this.service.fetchTimeline(this.examId, row.studentId);
+  }
+
+  async closeExam(): Promise<RemoteResult<string> | null> {
+    if (this.examId === null) return null;
+    const result = await this.service.closeExam(this.examId);
     void this.refresh({ quiet: true });
     return result;
   }

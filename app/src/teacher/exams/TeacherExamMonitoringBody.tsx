@@ -4,7 +4,8 @@ import { memo } from 'react';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { useObservable } from '../../ui/useObservable';
 import { LoadFailedNote } from './LoadFailedNote';
-import type { SubmissionRow } from './SubmissionRow';
+import type { OnRowRequest } from './ProctorAction';
+import { timeText } from './SubmissionRow';
 import type { TeacherExamMonitoring } from './TeacherExamMonitoring';
 import { TeacherExamMonitoringStats } from './TeacherExamMonitoringStats';
 import { TeacherExamSubmissionList } from './TeacherExamSubmissionList';
@@ -14,10 +15,10 @@ const Stats = memo(TeacherExamMonitoringStats);
 /** Everything of the monitoring screen that follows the data; the page around it is not redrawn by a refresh. */
 export function TeacherExamMonitoringBody({
   monitoring,
-  onUnlock,
+  onRequest,
 }: {
   monitoring: TeacherExamMonitoring;
-  onUnlock: (row: SubmissionRow) => void;
+  onRequest: OnRowRequest;
 }) {
   const { loading, rows, totals, emergencyCode, examPin, savedAt, loadError } = useObservable(monitoring.state);
 
@@ -26,7 +27,7 @@ export function TeacherExamMonitoringBody({
       {savedAt !== null && (
         <div className="texam-offline" role="status">
           Tidak terhubung ke server. Menampilkan data tersimpan
-          {savedAt ? ` (${new Date(savedAt).toLocaleString('id-ID', { dateStyle: 'medium', timeStyle: 'short' })})` : ''}.
+          {savedAt ? ` (${timeText(savedAt)})` : ''}.
         </div>
       )}
       {examPin !== '' && (
@@ -56,7 +57,7 @@ export function TeacherExamMonitoringBody({
           <p className="texam-empty__title">Belum ada siswa yang mengerjakan ujian ini</p>
         </div>
       ) : (
-        <TeacherExamSubmissionList rows={rows} onUnlock={onUnlock} />
+        <TeacherExamSubmissionList rows={rows} onRequest={onRequest} />
       )}
     </>
   );

@@ -3,7 +3,9 @@ import { isJsonObject, type JsonObject } from '../../api/json';
 import { isUnreachable, type HttpClient, type HttpClientFactory } from '../../platform/HttpClient';
 import { readSecure, writeSecure } from '../../api/SecureValues';
 import type { SecureStore } from '../../platform/SecureStore';
+import { proctorRequest, type ProctorAction } from './ProctorAction';
 import { dataOf, serverMessageOr } from './serverAnswer';
+import { timelineLines, type TimelineLine } from './StudentTimeline';
 import type { RemoteResult } from '../../api/RemoteResult';
 import { QUESTION_TIMEOUT_MS } from './QuestionEditorService';
 import { toExamSummary, type TeacherExamSummary } from './TeacherExamSummary';
@@ -133,18 +135,39 @@ export class TeacherExamService {
     };
   }
 
-  async unlockStudent(examId: number, studentId: number): Promise<RemoteResult<string>> {
+  /** A proctor's action on one student's attempt; gives the server's message. */
+  async proctorAction(examId: number, studentId: number, action: ProctorAction): Promise<RemoteResult<string>> {
+    const request = proctorRequest(action, studentId);
+    return this.postTeacherAction(`/teacher/exams/${examId}/${request.path}`, request.json, request.done, request.failed);
+  }
+
+  /** A student's sitting, step by step. */
+  async fetchTimeline(examId: number, studentId: number): Promise<RemoteResult<TimelineLine[]>> {
     try {
       const response = await this.http.request({
-        method: 'POST',
-        path: `/teacher/exams/${examId}/unlock`,
+        path: `/teacher/exams/${examId}/students/${studentId}/timeline`,
         headers: await authHeaders(this.store),
-        json: { student_id: studentId },
       });
-      const message = isJsonObject(response.data) && typeof response.data.message === 'string' ? response.data.message : '';
-      return { data: message || 'Kunci ujian siswa berhasil dibuka.' };
+      const data = dataOf(response.data);
+      return { data: timelineLines(isJsonObject(data) ? data.events : undefined) };
     } catch (failure) {
-      return { error: serverMessageOr(failure, 'Gagal membuka kunci ujian siswa.') };
+      return { error: serverMessageOr(failure, 'Gagal memuat riwayat siswa. Periksa koneksi internet Anda.') };
     }
   }
+
+  /** Ends the exam now for everyone still working. */
+  closeExam(examId: number): Promise<RemoteResult<string>> {
+    return this.postTeacherAction(`/teacher/exams/${examId}/close`, {}, 'Ujian ditutup.', 'Gagal menutup ujian.');
+  }
+
+  private async postTeacherAction(path: string, json: JsonObject, done: string, failed: string): Promise<RemoteResult<string>> {
+    try {
+      const response = await this.http.request({ method: 'POST', path, headers: await authHeaders(this.store), json });
+      const message = isJsonObject(response.data) && typeof response.data.message === 'string' ? response.data.message : '';
+      return { data: message || done };
+    } catch (failure) {
+      return { error: serverMessageOr(failure, failed) };
+    }
+  }
+
 }
