@@ -173,3 +173,8 @@ export function timeText(iso: string | null, timeStyle: 'short' | 'medium' = 'sh
   const time = new Date(iso);
   return Number.isNaN(time.getTime()) ? iso : time.toLocaleString('id-ID', { dateStyle: 'medium', timeStyle });
 }
+
+/** "K7QM 4XZP": two groups of four are easier to read out across a room. */
+export function spacedCode(code: string): string {
+  return code.length === 8 ? `${code.slice(0, 4)} ${code.slice(4)}` : code;
+}

@@ -36,6 +36,8 @@ export class TeacherExamMonitoring {
     savedAt: null,
     loadError: null,
   });
+  /** When the server last answered (device time, ISO), apart from the state: it moves at every poll. */
+  readonly answeredAt = new Observable<string | null>(null);
   private fetching = false;
   private stopPolling: (() => void) | null = null;
 
@@ -68,6 +70,7 @@ export class TeacherExamMonitoring {
     const result = await this.service.fetchSubmissions(this.examId);
     this.fetching = false;
     if ('data' in result) {
+      if (result.data.savedAt === undefined) this.answeredAt.value = new Date().toISOString();
       const rows = reuseUnchangedRows(result.data.submissions, this.state.value.rows);
       this.update({
         loading: false,

@@ -12,6 +12,17 @@ import { TeacherExamSubmissionList } from './TeacherExamSubmissionList';
 
 const Stats = memo(TeacherExamMonitoringStats);
 
+/** That the list follows the exam by itself, and when it last did: redrawn alone at every poll. */
+function LiveNote({ monitoring }: { monitoring: TeacherExamMonitoring }) {
+  const answeredAt = useObservable(monitoring.answeredAt);
+  if (answeredAt === null) return null;
+  return (
+    <p className="texam-live" aria-live="off">
+      <span className="texam-live__dot" aria-hidden="true" /> Langsung: diperbarui tiap 10 detik, terakhir {timeText(answeredAt, 'medium')}
+    </p>
+  );
+}
+
 /** Everything of the monitoring screen that follows the data; the page around it is not redrawn by a refresh. */
 export function TeacherExamMonitoringBody({
   monitoring,
@@ -40,6 +51,7 @@ export function TeacherExamMonitoringBody({
           Kode keluar darurat: <strong>{emergencyCode}</strong>
         </div>
       )}
+      <LiveNote monitoring={monitoring} />
       <Stats totals={totals} />
       <div className="texam-section-title">
         <h2>Daftar Pengerjaan Siswa</h2>

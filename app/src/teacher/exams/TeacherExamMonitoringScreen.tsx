@@ -9,6 +9,8 @@ import { useMounted } from '../../ui/useMounted';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { EXTRA_MINUTES, type ProctorAction, type RowRequest } from './ProctorAction';
+import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { ExamSlipsScreen } from './ExamSlipsScreen';
 import { StudentTimelineDialog } from './StudentTimelineDialog';
 import { submissionsCsv, timeText, type SubmissionRow } from './SubmissionRow';
 import { TeacherExamMonitoring } from './TeacherExamMonitoring';
@@ -40,6 +42,10 @@ export function TeacherExamMonitoringScreen({ examId, title, repeat }: { examId:
     showNotice('data' in result ? result.data : result.error, 'data' in result ? 'success' : 'danger', 4000);
   };
   const act = async (row: SubmissionRow, action: ProctorAction) => tell(await monitoring.act(row, action));
+  const openSlips = () => {
+    const { rows, examPin } = monitoring.state.value;
+    void appNavigator.push(<ExamSlipsScreen title={title} rows={rows} examPin={examPin} />);
+  };
 
   const exportCsv = async () => {
     const csv = new Blob(['\uFEFF', submissionsCsv(monitoring.state.value.rows)], { type: 'text/csv;charset=utf-8' });
@@ -60,6 +66,9 @@ export function TeacherExamMonitoringScreen({ examId, title, repeat }: { examId:
       <IonContent className="teacher-exams">
         <PullToRefresh onRefresh={() => monitoring.refresh()} />
         <div className="texam-close-exam">
+          <button type="button" className="texam-action" onClick={openSlips}>
+            Cetak Kartu PIN &amp; Kode
+          </button>
           <button type="button" className="texam-action" onClick={() => setClosing(true)}>
             Tutup Ujian Sekarang
           </button>

@@ -32,6 +32,7 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
   const [questions, setQuestions] = useState<JsonObject[]>([]);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [published, setPublished] = useState<boolean | null>(null);
+  const [examPin, setExamPin] = useState('');
   const dialogs = useDialogSlot();
 
   const _fetchQuestions = useCallback(async () => {
@@ -44,6 +45,7 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
     if ('data' in result) {
       setQuestions(result.data.questions);
       if (typeof result.data.exam.is_published === 'boolean') setPublished(result.data.exam.is_published);
+      setExamPin(typeof result.data.exam.pin === 'string' ? result.data.exam.pin : '');
       setLoadError(null);
     } else {
       setLoadError(result.error);
@@ -107,6 +109,11 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
         </ExamQuestionsHeaderCard>
         {published !== null && (
           <ExamPublishBar published={published} onToggle={() => void togglePublished()} />
+        )}
+        {examPin !== '' && (
+          <div className="texam-emergency">
+            PIN ujian: <strong>{examPin}</strong>
+          </div>
         )}
         {_buildSectionHeader()}
         <LoadFailedNote message={loadError} />

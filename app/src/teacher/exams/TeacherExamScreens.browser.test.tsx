@@ -203,6 +203,24 @@ describe('TeacherExamMonitoringScreen', () => {
     await expect.element(page.getByText(/Offline: diterima server .* \(30 menit kemudian\)/)).toBeVisible();
   });
 
+  it('prints one slip per student with class, PIN and, for one already working, the release code', async () => {
+    serve({
+      'GET /teacher/exams/7/submissions': {
+        data: [
+          { student_id: 1, student_name: 'Ani', class: '7A', status: 'in_progress', pin: 'P4K2QX', release_code: 'K7QM4XZP' },
+          { student_id: 2, student_name: 'Budi', class: '7B', status: 'not_started', pin: 'ZZ9Y8W' },
+        ],
+        exam: {},
+      },
+    });
+    appNavigator.resetTo(<TeacherExamMonitoringScreen examId={7} title="UTS" />);
+    await expect.element(page.getByText('2 Peserta')).toBeVisible();
+    await page.getByRole('button', { name: 'Cetak Kartu PIN & Kode' }).click();
+    const ani = page.getByRole('article', { name: 'Kartu Ani' });
+    await expect.element(ani).toHaveTextContent('UTSAniKelas: 7APIN ujian: P4K2QXKode Buka Kiosk: K7QM 4XZP');
+    await expect.element(page.getByRole('article', { name: 'Kartu Budi' })).toHaveTextContent('UTSBudiKelas: 7BPIN ujian: ZZ9Y8W');
+  });
+
   it('draws a large exam near the view only, reaches its last student by scrolling, and a poll redraws a changed row', async () => {
     let round = 0;
     const participants = () =>

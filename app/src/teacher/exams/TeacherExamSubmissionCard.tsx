@@ -1,7 +1,7 @@
 import { checkmarkCircle, ellipseOutline, helpCircleOutline, hourglassOutline, lockClosed, warning } from 'ionicons/icons';
 import { memo, type CSSProperties } from 'react';
 import type { OnRowRequest } from './ProctorAction';
-import { timeText, type ParticipantState, type SubmissionRow } from './SubmissionRow';
+import { spacedCode, timeText, type ParticipantState, type SubmissionRow } from './SubmissionRow';
 
 type MarkIcon = 'check' | 'hourglass' | 'lock' | 'ellipse' | 'help' | 'warning';
 
@@ -30,11 +30,6 @@ const MARKS: Record<ParticipantState, { icon: MarkIcon; tone: string }> = {
 
 function leadingMark(row: SubmissionRow) {
   return row.violations >= 3 ? { icon: 'warning', tone: 'red' } : MARKS[row.state];
-}
-
-/** "K7QM 4XZP": two groups of four are easier to read out across a room. */
-function spacedCode(code: string): string {
-  return code.length === 8 ? `${code.slice(0, 4)} ${code.slice(4)}` : code;
 }
 
 function SubmissionCard({ row, onRequest }: { row: SubmissionRow; onRequest: OnRowRequest }) {
