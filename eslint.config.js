@@ -23,6 +23,52 @@ const browserOnly = [
 
 const testFiles = ['app/src/**/*.test.{ts,tsx}', 'app/src/**/*.contract.ts', 'app/src/testing/**'];
 
+// Not yet moved to the typed records of api/: these screens still read raw server JSON.
+const screensReadingJson = [
+  'app/src/cbt/ExamStartDialog.tsx',
+  'app/src/cbt/ExamsListScreen.tsx',
+  'app/src/cbt/session/CbtExamSessionScreen.tsx',
+  'app/src/dashboard/AnnouncementSection.tsx',
+  'app/src/dashboard/DashboardScreen.tsx',
+  'app/src/elearning/*.tsx',
+  'app/src/shell/MainTabNavigation.tsx',
+  'app/src/shell/ShellRoutes.tsx',
+  'app/src/shell/auth/LoginScreen.tsx',
+  'app/src/teacher/classes/TeacherClassDetailScreen.tsx',
+  'app/src/teacher/classes/TeacherStudentItemTile.tsx',
+  'app/src/teacher/elearning/*.tsx',
+  'app/src/teacher/exams/ExamQuestionItemCard.tsx',
+  'app/src/teacher/exams/QuestionEditorDialog.tsx',
+  'app/src/teacher/exams/TeacherExamQuestionsScreen.tsx',
+];
+
+// Not yet given their services through createAppServices: these tests still swap the global platform.
+const testsSwappingPlatform = [
+  'app/src/elearning/ModuleItemsScreen.browser.test.tsx',
+  'app/src/cbt/session/CbtExamSessionScreen.browser.test.tsx',
+  'app/src/teacher/elearning/TeacherElearningScreen.browser.test.tsx',
+  'app/src/teacher/exams/TeacherExamScreens.browser.test.tsx',
+  'app/src/teacher/classes/TeacherClassManagementScreen.browser.test.tsx',
+  'app/src/testing/mountApp.tsx',
+];
+
+const idbOnlyInPlatform = { name: 'idb', message: 'IndexedDB is reached only through platform/.' };
+const platformOnlyInRoot = {
+  group: ['**/platform/browserPlatform'],
+  importNames: ['getPlatform', 'setPlatform'],
+  message: 'The platform is handed to createAppServices once; take services from useAppServices() or a constructor.',
+};
+const noJsonInScreens = {
+  group: ['**/api/json'],
+  importNames: ['JsonObject'],
+  message: 'Screens read the typed records of the api/ decoders, never raw server JSON.',
+};
+
+function restrictedImports({ platform = true, json = false } = {}) {
+  const patterns = [...(platform ? [platformOnlyInRoot] : []), ...(json ? [noJsonInScreens] : [])];
+  return ['error', { paths: [idbOnlyInPlatform], patterns }];
+}
+
 /** The layers of the client: what each may import. Tests may also use the test helpers. */
 function layerZones({ forTests }) {
   const testing = forTests ? ['app/src/testing/**'] : [];
@@ -79,7 +125,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       // Only the platform layer talks to browser APIs and IndexedDB directly.
       'no-restricted-globals': ['error', ...browserOnly.map((name) => ({ name, message: 'Use an adapter from platform/.' }))],
-      'no-restricted-imports': ['error', { paths: [{ name: 'idb', message: 'IndexedDB is reached only through platform/.' }] }],
+      'no-restricted-imports': restrictedImports(),
       'no-restricted-syntax': [
         'error',
         {
@@ -90,7 +136,20 @@ export default tseslint.config(
     },
   },
   {
+    files: ['app/src/**/*.tsx'],
+    ignores: [...testFiles, ...screensReadingJson],
+    rules: { 'no-restricted-imports': restrictedImports({ json: true }) },
+  },
+  {
+    files: ['app/src/main.tsx', 'app/src/appRoot.tsx', ...testsSwappingPlatform],
+    rules: { 'no-restricted-imports': restrictedImports({ platform: false }) },
+  },
+  {
     files: ['app/src/platform/**', 'app/src/main.tsx', ...testFiles],
-    rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    files: ['app/src/platform/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 );

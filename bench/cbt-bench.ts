@@ -11,6 +11,8 @@ import { describeTaps, percentile, startTapTrace, stopTapTrace, type TapFigure }
 import type { DocumentsFolder } from '../app/src/platform/DocumentsFolder';
 import { NodeDocumentsFolder } from '../app/src/platform/NodeDocumentsFolder';
 import { OfflineExamStore } from '../app/src/cbt/OfflineExamStore';
+import type { OutboxEntry } from '../app/src/cbt/offlineRecords';
+import { StudentVault } from '../app/src/cbt/StudentVault';
 import { CbtAnswerState } from '../app/src/cbt/session/CbtAnswerState';
 import { CbtQuestionParser } from '../app/src/cbt/session/CbtQuestionParser';
 import { CbtSessionDraft } from '../app/src/cbt/session/CbtSessionDraft';
@@ -38,10 +40,11 @@ function rawQuestions(count: number): unknown[] {
   }));
 }
 
-function outboxEntry(i: number) {
+function outboxEntry(i: number): OutboxEntry {
   const time = new Date(Date.UTC(2025, 0, 6, 1, 0, 0) + i * 1000).toISOString();
   const answers = Object.fromEntries(Array.from({ length: 40 }, (_, q) => [String(1000 + q), 'ABCD'[q % 4]]));
   return {
+    version: 2,
     client_uuid: `offline-${i % 20}-7-${1736125200000000 + i}`,
     exam_id: i % 20,
     student_id: 7,
@@ -54,7 +57,8 @@ function outboxEntry(i: number) {
     submitted_at: time,
     violations_count: 0,
     is_locked: false,
-    status: 'pending_sync',
+    is_timeout: false,
+    deadline_at: null,
     updated_at: time,
   };
 }
@@ -62,13 +66,14 @@ function outboxEntry(i: number) {
 /** The app's store pieces; the page hands over its own bundled copies of the same modules. */
 interface StoreKit {
   OfflineExamStore: typeof OfflineExamStore;
+  StudentVault: typeof StudentVault;
   CbtQuestionParser: typeof CbtQuestionParser;
   CbtAnswerState: typeof CbtAnswerState;
   CbtSessionDraft: typeof CbtSessionDraft;
 }
 
 interface StoreSample {
-  entries: Record<string, unknown>[];
+  entries: OutboxEntry[];
   questions: unknown[];
   draftSaves: number;
 }
@@ -76,7 +81,16 @@ interface StoreSample {
 /** Self-contained (it also runs in the page, sent there as text): it uses only its arguments and JS globals. */
 async function storeFigures(kit: StoreKit, documents: DocumentsFolder, sample: StoreSample): Promise<StoreFigures> {
   const clock = { now: () => Date.now() };
-  const store = new kit.OfflineExamStore(documents, clock, async () => 7);
+  // Sealed under a student's key, as on a phone after a login.
+  const key = btoa(String.fromCharCode(...crypto.getRandomValues(new Uint8Array(32))));
+  const secrets = new Map([['student_data_key', key]]);
+  const secureStore = {
+    read: async (name: string) => secrets.get(name) ?? null,
+    write: async (name: string, value: string) => void secrets.set(name, value),
+    delete: async (name: string) => void secrets.delete(name),
+    deleteAll: async () => secrets.clear(),
+  };
+  const store = new kit.OfflineExamStore(documents, clock, async () => 7, new kit.StudentVault(secureStore));
   let start = performance.now();
   for (const entry of sample.entries) await store.enqueueOutbox(entry);
   const writeMs = performance.now() - start;
@@ -149,6 +163,7 @@ import { CbtExamSessionScreen } from '${root}/app/src/cbt/session/CbtExamSession
 import { basicSessionSecurity } from '${root}/app/src/cbt/session/basicSessionSecurity';
 import { createCbtServices } from '${root}/app/src/cbt/createCbtServices';
 import { OfflineExamStore } from '${root}/app/src/cbt/OfflineExamStore';
+import { StudentVault } from '${root}/app/src/cbt/StudentVault';
 import { CbtAnswerState } from '${root}/app/src/cbt/session/CbtAnswerState';
 import { CbtQuestionParser } from '${root}/app/src/cbt/session/CbtQuestionParser';
 import { CbtSessionDraft } from '${root}/app/src/cbt/session/CbtSessionDraft';
@@ -187,7 +202,7 @@ const shown = (number) => document.querySelector('.cbt-question__number')?.textC
 
 window.bench = {
   platform,
-  kit: { OfflineExamStore, CbtAnswerState, CbtQuestionParser, CbtSessionDraft },
+  kit: { OfflineExamStore, StudentVault, CbtAnswerState, CbtQuestionParser, CbtSessionDraft },
   async openSession(session) {
     const start = performance.now();
     const services = { ...createCbtServices(platform), security: basicSessionSecurity };
@@ -359,6 +374,6 @@ async function browserFigures(): Promise<void> {
 }
 
 parseFigures();
-const kit: StoreKit = { OfflineExamStore, CbtQuestionParser, CbtAnswerState, CbtSessionDraft };
+const kit: StoreKit = { OfflineExamStore, StudentVault, CbtQuestionParser, CbtAnswerState, CbtSessionDraft };
 printStore('Node files', await storeFigures(kit, new NodeDocumentsFolder(mkdtempSync(join(tmpdir(), 'cbt-bench-store-'))), SAMPLE));
 await browserFigures();

@@ -4,7 +4,8 @@
  *
  * 1. Converting a 1,000-question workbook and a 1,000-question Word file, questions per second.
  * 2. The paste grammar on 1,000 pasted questions, questions per second.
- * 3. The process's peak memory while a 50 MB ZIP (a workbook and its pictures) is converted.
+ * 3. The paste grammar on each hostile line of a million characters (one pass each).
+ * 4. The process's peak memory while a 50 MB ZIP (a workbook and its pictures) is converted.
  */
 import { execFileSync } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -19,6 +20,7 @@ import { parsePastedText } from '../server/src/imports/PasteGrammarParser.js';
 import { convertQuestionFile } from '../server/src/imports/QuestionFileConverter.js';
 import { SHEET_COLUMNS } from '../server/src/imports/QuestionSheetReader.js';
 import { Canvas } from '../server/src/seed/png.js';
+import { hostileImportTexts } from '../server/test/imports/hostileImportTexts.js';
 
 const COUNT = 1_000;
 
@@ -84,6 +86,11 @@ async function main(): Promise<void> {
   const word = await Packer.toBuffer(new Document({ sections: [{ children: text.split('\r\n').map((line) => new Paragraph(line)) }] }));
   await time('Word 1.000 soal', async () => (await convertQuestionFile({ bytes: word, name: 'soal.docx' })).questions.length);
   await time('Paste 1.000 soal', () => parsePastedText(text).questions.length);
+  for (const [name, hostile] of hostileImportTexts(1_000_000)) {
+    const start = process.hrtime.bigint();
+    parsePastedText(hostile);
+    console.log(`Paste ${name}, ${hostile.length.toLocaleString('id-ID')} karakter: ${(Number(process.hrtime.bigint() - start) / 1e6).toFixed(0)} ms`);
+  }
 
   const pictures: [string, Buffer][] = [];
   let size = 0;

@@ -8,7 +8,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
-  retries: process.env.CI ? 1 : 0,
+  // A flaky journey must show, in CI as well.
+  retries: 0,
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],

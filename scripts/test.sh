@@ -17,8 +17,25 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   fi
 fi
 
+# The run gets a temp folder of its own: what a test leaves behind there fails the run, with its name.
+run_tmp="$(mktemp -d "${TMPDIR:-/tmp}/school-test-run-XXXXXX")"
+export TMPDIR="$run_tmp"
+trap 'rm -rf "$run_tmp"' EXIT
+check_tmp() {
+  # Caches the tools keep for the run (tsx, Playwright's transforms) go with it.
+  rm -rf "$run_tmp"/tsx-* "$run_tmp"/playwright-transform-cache-*
+  local left
+  left="$(ls -A "$run_tmp")"
+  if [ -n "$left" ]; then
+    echo "The tests left these in the temp folder:" >&2
+    echo "$left" >&2
+    return 1
+  fi
+}
+
 echo "== type-check"; npm run typecheck
 echo "== lint"; npm run lint
 echo "== build"; npm run build >/dev/null
 echo "== unit and browser tests"; npx vitest run
 echo "== end-to-end tests"; npm run test:e2e
+echo "== temp folder"; check_tmp

@@ -100,6 +100,20 @@ export class TestServer {
     }
   }
 
+  /** Whether the server holds the student's attempt locked, as the app hears when it asks for the attempt's state. */
+  isLocked(examId: string, username: string): boolean {
+    const db = new Database(this.dbFile, { readonly: true });
+    try {
+      db.pragma('busy_timeout = 5000');
+      const row = db
+        .prepare('SELECT is_locked FROM attempts WHERE exam_id = ? AND student_id = (SELECT id FROM users WHERE username = ?)')
+        .get(Number(examId), username) as { is_locked: number } | undefined;
+      return row?.is_locked === 1;
+    } finally {
+      db.close();
+    }
+  }
+
   async dispose(): Promise<void> {
     await this.stop();
     rmSync(this.folder, { recursive: true, force: true });

@@ -19,9 +19,12 @@ export const test = base.extend<{ server: TestServer; cspRefusals: void; expecte
   // eslint-disable-next-line no-empty-pattern
   server: async ({}, use) => {
     const server = new TestServer();
-    await server.start();
-    await use(server);
-    await server.dispose();
+    try {
+      await server.start();
+      await use(server);
+    } finally {
+      await server.dispose();
+    }
   },
   cspRefusals: [
     async ({ page, expectedCspRefusals }, use) => {

@@ -130,8 +130,10 @@ test('after a reload in the middle of an exam "Lanjutkan Ujian" brings back ever
   await openTab(page, 'Ujian CBT');
   await card(page, PLAIN_EXAM).getByRole('button', { name: 'Lanjutkan Ujian' }).click();
   await confirmStart(page);
-  // A reload may count as leaving the exam; the proctor then unlocks it.
-  if (await page.getByText('UJIAN TERKUNCI!').isVisible()) {
+  // A reload counts as leaving the exam when the page's report reached the server before it unloaded; the app
+  // then hears of the lock when it asks for the attempt's state, and the proctor unlocks it.
+  if (server.isLocked(examId, 'siswa1')) {
+    await expect(page.getByText('UJIAN TERKUNCI!')).toBeVisible();
     await server.admin('unlock', examId, 'siswa1');
     await tap(page, page.getByRole('button', { name: 'Periksa Status Kunci' }));
     await expect(page.getByText('UJIAN TERKUNCI!')).toHaveCount(0);

@@ -131,6 +131,8 @@ test('a locked exam takes no key: focus never reaches the questions or the botto
     await page.keyboard.press(key);
     expect(await focusInExam()).toBe(false);
   }
+  // Tab never takes the focus out of the page, which would count as leaving the exam again.
+  await expect(page.getByText('Pelanggaran: 1')).toBeVisible();
 
   await server.admin('unlock', examId, 'siswa1');
   await page.getByRole('button', { name: 'Periksa Status Kunci' }).click();
@@ -160,8 +162,11 @@ test("five wrong proctor codes lock the dialog for a while, also after a reload;
   await page.reload();
   await pressOnCard(page, PLAIN_EXAM, 'Lanjutkan Ujian');
   await confirmStart(page);
-  if (await page.getByText('UJIAN TERKUNCI!').isVisible()) {
-    await server.admin('unlock', await examIdOf(server, PLAIN_EXAM), 'siswa1');
+  // A reload counts as leaving the exam when the page's report reached the server before it unloaded.
+  const examId = await examIdOf(server, PLAIN_EXAM);
+  if (server.isLocked(examId, 'siswa1')) {
+    await expect(page.getByText('UJIAN TERKUNCI!')).toBeVisible();
+    await server.admin('unlock', examId, 'siswa1');
     await page.getByRole('button', { name: 'Periksa Status Kunci' }).click();
     await expect(page.getByText('UJIAN TERKUNCI!')).toHaveCount(0);
   }

@@ -57,10 +57,14 @@ test('every screen of a student reads well: login, home, announcement, courses, 
 
   await openTab(page, 'Ujian CBT');
   await expect(page.locator('ion-card').first()).toBeVisible();
-  await checkScreen(page, 'student-exams');
-  // The note about storage the device refuses is said once: closed, it stays away on the next visit.
+  // The note about storage is shown when the browser refuses to keep the app's files, as it answers the app.
   const storageNote = page.getByRole('note').filter({ hasText: 'penyimpanan permanen' });
-  if (await storageNote.isVisible()) {
+  const storageRefused = !(await page.evaluate(() => navigator.storage.persist()));
+  if (storageRefused) await expect(storageNote).toBeVisible();
+  else await expect(storageNote).toHaveCount(0);
+  await checkScreen(page, 'student-exams');
+  // It is said once: closed, it stays away on the next visit.
+  if (storageRefused) {
     await storageNote.getByRole('button', { name: 'Tutup' }).click();
     await openTab(page, 'Beranda');
     await openTab(page, 'Ujian CBT');

@@ -150,8 +150,9 @@ test('a teacher builds a course that a student follows; other teachers are kept 
   const courses = (await apiAs(server, 'guru', 'GET', '/courses')).body.data;
   const course = courses.find((c: { title: string }) => c.title === COURSE);
 
+  // Another teacher's course is answered as an unknown one: the id tells nothing of what exists.
   for (const [method, path] of [['GET', `/courses/${course.id}`], ['PUT', `/teacher/courses/${course.id}`], ['DELETE', `/teacher/courses/${course.id}`]]) {
-    expect((await apiAs(server, 'guru2', method, path, method === 'PUT' ? { title: 'Ambil alih' } : undefined)).status).toBe(403);
+    expect((await apiAs(server, 'guru2', method, path, method === 'PUT' ? { title: 'Ambil alih' } : undefined)).status).toBe(404);
   }
 
   const pdfPath = course.modules[0].items[0].file_path as string;

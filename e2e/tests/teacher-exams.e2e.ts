@@ -187,7 +187,8 @@ test('guru creates a draft for 7A, writes three questions, publishes; siswa1 tak
   const other = await apiToken(server, 'guru2');
   for (const path of [`/teacher/exams/${created.id}/questions`, `/teacher/exams/${created.id}/submissions`]) {
     const answer = await fetch(`${server.apiUrl}${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${other}` } });
-    expect(answer.status).toBe(403);
+    // Answered as an unknown exam is: the id tells nothing of what exists.
+    expect(answer.status).toBe(404);
   }
 });
 

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifySer
 import { announcementRoutes } from './announcements/announcementRoutes.js';
 import { authRoutes } from './auth/authRoutes.js';
 import { classRoutes } from './classes/classRoutes.js';
-import { DEFAULT_TOKEN_TTL_HOURS, defaultStorageDir, type ServerConfig } from './config.js';
+import { DEFAULT_LIMITS, DEFAULT_TOKEN_TTL_HOURS, defaultStorageDir, type ServerConfig, type ServerLimits } from './config.js';
 import type { Db } from './db/connection.js';
 import { WalCheckpointer } from './db/WalCheckpointer.js';
 import { elearningRoutes } from './elearning/elearningRoutes.js';
@@ -12,7 +12,9 @@ import { examRoutes } from './exams/examRoutes.js';
 import { importRoutes } from './imports/importRoutes.js';
 import { questionBankRoutes } from './questionBanks/questionBankRoutes.js';
 import { clientContentSecurityPolicy } from './http/contentSecurityPolicy.js';
+import { connectionOptions, limitSlowClients } from './http/connectionLimits.js';
 import { allowCrossOrigin } from './http/cors.js';
+import { replayRepeatedRequests } from './http/IdempotentReplies.js';
 import { answerErrorsAsJson } from './http/errorHandler.js';
 import { acceptJsonBodies } from './http/jsonBody.js';
 import { schoolRoutes } from './school/schoolRoutes.js';
@@ -29,6 +31,8 @@ export type BuildAppOptions = Pick<ServerConfig, 'dbFile' | 'seedPassword'> &
     /** Fastify's logger setting (default off). */
     logger?: FastifyServerOptions['logger'];
     now?: Clock;
+    importTimeLimitMs?: number;
+    limits?: Partial<ServerLimits>;
   };
 
 declare module 'fastify' {
@@ -44,17 +48,25 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const now = options.now ?? systemClock;
   const storageDir = options.storageDir ?? defaultStorageDir(options.dbFile);
   const db = await openSchoolDatabase(options.dbFile, { seedPassword: options.seedPassword, storageDir, now });
-  const services = createServices(db, { now, tokenTtlHours: options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS, storageDir });
+  const services = createServices(db, {
+    now,
+    tokenTtlHours: options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS,
+    storageDir,
+    importTimeLimitMs: options.importTimeLimitMs,
+  });
 
   // Closing ends every connection at once: a browser that stopped reading an answer (a frame the policy refused)
   // would otherwise keep the server from stopping. Bodies are validated as sent (no text turned into a number);
   // route ids become numbers through their own keyword.
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 2 * 1024 * 1024,
     forceCloseConnections: true,
-    ajv: { customOptions: { coerceTypes: false, allErrors: true }, plugins: [schemaKeywords] },
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, verbose: true }, plugins: [schemaKeywords] },
+    ...connectionOptions(limits),
   });
+  limitSlowClients(app, limits);
   app.decorate('db', db);
   app.decorateRequest('user', null);
   const checkpointer = new WalCheckpointer(db);
@@ -76,6 +88,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
         reply.header('Cache-Control', 'no-store');
         return payload;
       });
+      replayRepeatedRequests(api, services.idempotentReplies);
       const features: FastifyPluginAsync<Services>[] = [
         schoolRoutes,
         authRoutes,

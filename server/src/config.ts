@@ -10,6 +10,36 @@ export const DEFAULT_SEED_PASSWORD = 'rahasia123';
 /** A week: a school week's logins hold without asking again, and an unused one ends. */
 export const DEFAULT_TOKEN_TTL_HOURS = 7 * 24;
 
+/** What keeps one client, slow or hostile, from holding the server or its disk. Times in milliseconds. */
+export interface ServerLimits {
+  /** A request's headers arrive within this time. */
+  headersTimeoutMs: number;
+  /** A request's body (an upload aside) arrives whole within this time. */
+  requestTimeoutMs: number;
+  /** A connection on which nothing moves either way is closed after this time. */
+  idleTimeoutMs: number;
+  /** An upload has no overall limit, but is closed when less than `UPLOAD_MIN_PROGRESS_BYTES` arrive in this time. */
+  uploadProgressMs: number;
+  /** Open connections from one address; 0 for no cap. */
+  maxConnectionsPerAddress: number;
+  /** Uploads one account sends at the same time. */
+  uploadsInFlightPerAccount: number;
+  /** What one account's uploads may take of the storage folder. */
+  storageQuotaBytes: number;
+}
+
+const MB = 1024 * 1024;
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  headersTimeoutMs: 20_000,
+  requestTimeoutMs: 60_000,
+  idleTimeoutMs: 75_000,
+  uploadProgressMs: 30_000,
+  maxConnectionsPerAddress: 32,
+  uploadsInFlightPerAccount: 3,
+  storageQuotaBytes: 2048 * MB,
+};
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 /** Every setting of the reference server, read once from the environment. */
@@ -29,6 +59,7 @@ export interface ServerConfig {
   tokenTtlHours: number;
   /** The origin of the client's school server, when it was built for another one than the page's (VITE_API_BASE_URL). */
   apiOrigin?: string;
+  limits: ServerLimits;
 }
 
 /**
@@ -50,6 +81,28 @@ function originOf(url: string | undefined): string | undefined {
   return new URL(url).origin;
 }
 
+/** A whole number of at least `min` from the environment, times `unit`; unset or empty gives the default. */
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, unit: number, min: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min) throw new Error(`${name} tidak valid: ${text} (bilangan bulat, minimal ${min})`);
+  return value * unit;
+}
+
+function readLimits(env: NodeJS.ProcessEnv): ServerLimits {
+  const d = DEFAULT_LIMITS;
+  return {
+    headersTimeoutMs: wholeNumber(env, 'HEADERS_TIMEOUT_SECONDS', d.headersTimeoutMs, 1000, 1),
+    requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_SECONDS', d.requestTimeoutMs, 1000, 1),
+    idleTimeoutMs: wholeNumber(env, 'IDLE_TIMEOUT_SECONDS', d.idleTimeoutMs, 1000, 1),
+    uploadProgressMs: wholeNumber(env, 'UPLOAD_PROGRESS_SECONDS', d.uploadProgressMs, 1000, 1),
+    maxConnectionsPerAddress: wholeNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', d.maxConnectionsPerAddress, 1, 0),
+    uploadsInFlightPerAccount: wholeNumber(env, 'UPLOADS_IN_FLIGHT_PER_ACCOUNT', d.uploadsInFlightPerAccount, 1, 1),
+    storageQuotaBytes: wholeNumber(env, 'STORAGE_QUOTA_MB', d.storageQuotaBytes, MB, 1),
+  };
+}
+
 /** Reads the settings; a value that cannot work is refused here, with its name. */
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8080);
@@ -68,5 +121,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     storageDir: env.STORAGE_DIR ? resolveFromUser(env, env.STORAGE_DIR) : undefined,
     tokenTtlHours,
     apiOrigin: originOf(env.VITE_API_BASE_URL),
+    limits: readLimits(env),
   };
 }

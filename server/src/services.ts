@@ -13,6 +13,8 @@ import { ExamSettingsService } from './exams/ExamSettingsService.js';
 import { ExamStartService } from './exams/ExamStartService.js';
 import { ExamTimelineService } from './exams/ExamTimelineService.js';
 import { SubmissionService } from './exams/SubmissionService.js';
+import { ImportReaderPool } from './imports/ImportReaderPool.js';
+import { importLimits } from './imports/importLimits.js';
 import { QuestionImportService } from './imports/QuestionImportService.js';
 import { QuestionBankService } from './questionBanks/QuestionBankService.js';
 import { SchoolSettingsService } from './school/SchoolSettingsService.js';
@@ -21,6 +23,7 @@ import { TeacherCourseService } from './teacherElearning/TeacherCourseService.js
 import { ExamParticipantsService } from './teacherExams/ExamParticipantsService.js';
 import { TeacherExamService } from './teacherExams/TeacherExamService.js';
 import { TeacherQuestionService } from './teacherExams/TeacherQuestionService.js';
+import { IdempotentReplies } from './http/IdempotentReplies.js';
 
 export type Services = ReturnType<typeof createServices>;
 
@@ -29,6 +32,8 @@ export interface ServiceOptions {
   tokenTtlHours: number;
   /** The folder of the files served under /storage/ (uploads, question pictures). */
   storageDir: string;
+  /** How long one import file may take to read (default `importLimits.readMilliseconds`). */
+  importTimeLimitMs?: number;
 }
 
 /** Every service of the school, on one database, one clock and one storage folder: the routes, the admin command and the benches share them. */
@@ -59,11 +64,17 @@ export function createServices(db: Db, options: ServiceOptions) {
     examTimeline: new ExamTimelineService(exams, examProctor),
     examMonitoring: new ExamMonitoringService(exams),
     elearning: new ElearningService(db, now),
-    teacherCourses: new TeacherCourseService(db, now),
+    teacherCourses: new TeacherCourseService(db, now, storageDir),
     teacherExams,
     teacherQuestions,
     examParticipants: new ExamParticipantsService(db, teacherExams, now),
     questionImports,
+    importReaders: new ImportReaderPool({
+      workers: importLimits.readerWorkers,
+      timeLimitMs: options.importTimeLimitMs ?? importLimits.readMilliseconds,
+      memoryLimitMb: importLimits.readerMemoryMb,
+    }),
     questionBanks: new QuestionBankService({ db, storageDir, imports: questionImports, exams: teacherExams, now }),
+    idempotentReplies: new IdempotentReplies(db, now),
   };
 }

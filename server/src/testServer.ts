@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
-import { DEFAULT_SEED_PASSWORD } from './config.js';
+import { DEFAULT_SEED_PASSWORD, type ServerLimits } from './config.js';
 
 export interface TestServer {
   /** The server's origin, e.g. http://127.0.0.1:41234 (the API is under /api/v1). */
@@ -20,11 +20,13 @@ export async function startTestServer(options: {
   port?: number;
   host?: string;
   seedPassword?: string;
+  limits?: Partial<ServerLimits>;
 }): Promise<TestServer> {
   const app = await buildApp({
     dbFile: options.dbFile,
     staticDir: options.staticDir,
     seedPassword: options.seedPassword ?? DEFAULT_SEED_PASSWORD,
+    limits: options.limits,
   });
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_DB_FILE, readConfig } from '../src/config.js';
+import { DEFAULT_DB_FILE, DEFAULT_LIMITS, readConfig } from '../src/config.js';
 import { clientContentSecurityPolicy } from '../src/http/contentSecurityPolicy.js';
 
 describe('the settings', () => {
@@ -14,6 +14,7 @@ describe('the settings', () => {
       storageDir: undefined,
       tokenTtlHours: 168,
       apiOrigin: undefined,
+      limits: DEFAULT_LIMITS,
     });
   });
 
@@ -23,6 +24,8 @@ describe('the settings', () => {
     [{ LOG_LEVEL: 'ramai' }, /^LOG_LEVEL tidak valid/],
     [{ TOKEN_TTL_HOURS: '0' }, /^TOKEN_TTL_HOURS tidak valid/],
     [{ TOKEN_TTL_HOURS: 'seminggu' }, /^TOKEN_TTL_HOURS tidak valid/],
+    [{ REQUEST_TIMEOUT_SECONDS: '0' }, /^REQUEST_TIMEOUT_SECONDS tidak valid/],
+    [{ STORAGE_QUOTA_MB: '1.5' }, /^STORAGE_QUOTA_MB tidak valid/],
   ])('refuses %o by its name', (env, message) => {
     expect(() => readConfig(env)).toThrow(message);
   });

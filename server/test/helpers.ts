@@ -89,7 +89,7 @@ export async function setup(): Promise<TestContext> {
 export async function call(
   app: FastifyInstance,
   token: string | null,
-  method: 'GET' | 'POST' | 'PATCH',
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
   url: string,
   payload?: unknown,
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- test bodies are read key by key

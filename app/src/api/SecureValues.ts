@@ -20,6 +20,8 @@ export interface SecureValues {
   teacher_monitoring_cache: JsonObject;
   /** "1" once the student closed the note that the device refuses persistent storage. */
   storage_note_dismissed: string;
+  /** The logged-in student's data key (base64), which seals their answers on the device; gone at logout. */
+  student_data_key: string;
 }
 
 export type SecureKey = keyof SecureValues;
@@ -75,6 +77,7 @@ const codecs: { [K in SecureKey]: Codec<SecureValues[K]> } = {
   school_profile_cache: jsonObject,
   last_seen_announcement_id: plainText,
   storage_note_dismissed: plainText,
+  student_data_key: plainText,
   announcements_cache: jsonObjectList,
   teacher_monitoring_cache: jsonObject,
 };

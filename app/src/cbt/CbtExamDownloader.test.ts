@@ -2,9 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../platform/HttpClient';
 import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { CbtExamDownloader } from './CbtExamDownloader';
-import { OfflineExamStore } from './OfflineExamStore';
 import { StubServer } from '../testing/StubServer';
-import { storedStudentId } from './storedUser';
+import { studentExamStore } from './studentRecords';
 import { tempFolder } from '../testing/tempFolder';
 
 let server: StubServer;
@@ -23,7 +22,7 @@ async function setup(token: string | null = 'tok') {
   server = await new StubServer().start();
   const platform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-dl-'), baseUrl: server.apiBaseUrl });
   if (token) await platform.secureStore.write('auth_token', token);
-  const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
+  const store = studentExamStore(platform);
   const downloader = new CbtExamDownloader(platform.createHttpClient, platform.secureStore, store, platform.clock, async () => true);
   const progress: [number, string][] = [];
   const onProgress = (fraction: number, text: string) => progress.push([Math.round(fraction * 1000) / 1000, text]);

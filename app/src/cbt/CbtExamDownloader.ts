@@ -7,6 +7,7 @@ import { SEALED_EMERGENCY_CODE_KEY, withSealedEmergencyCode } from './security/E
 import { createApiClient, examPath } from './cbtHttp';
 import { isJsonObject, type JsonObject } from '../api/json';
 import { localIsoTime } from './deviceTime';
+import { decodePackage, type ExamPackage } from './offlineRecords';
 
 export type DownloadProgress = (fraction: number, text: string) => void;
 
@@ -68,15 +69,17 @@ export class CbtExamDownloader {
     if (!isJsonObject(body) || !isJsonObject(body.data)) throw new Error('Paket offline tidak valid.');
     const pkg: JsonObject = { ...body.data };
     if (pkg.downloaded_at === undefined || pkg.downloaded_at === null) pkg.downloaded_at = localIsoTime(this.clock.now());
+    const decoded = decodePackage(pkg);
+    if (!decoded) throw new Error('Paket offline tidak valid.');
 
     onProgress(0.75, 'Menyimpan soal ke perangkat...');
     await this.requestPersistentStorage().catch(() => false);
     await this.store.savePackage(pkg);
-    const count = Array.isArray(pkg.questions) ? pkg.questions.length : 0;
+    const count = decoded.questions.length;
     for (let i = 1; i <= count; i++) onProgress(0.75 + (0.2 * i) / count, `Menyimpan soal ${i}/${count}`);
     onProgress(1.0, 'Paket soal siap! Membuka ujian...');
 
-    return withSealedEmergencyCode(sessionRecord(exam, pkg));
+    return withSealedEmergencyCode(sessionRecord(exam, decoded));
   }
 
   /**
@@ -113,15 +116,14 @@ function reportDownload(onProgress: DownloadProgress, received: number, total: n
 }
 
 /** The exam record completed with the package's values and questions. */
-function sessionRecord(exam: JsonObject, pkg: JsonObject): JsonObject {
+function sessionRecord(exam: JsonObject, pkg: ExamPackage): JsonObject {
   const record: JsonObject = { ...exam };
-  const pkgExam = isJsonObject(pkg.exam) ? pkg.exam : {};
   for (const key of PACKAGE_EXAM_KEYS) {
-    if (pkgExam[key] !== undefined && pkgExam[key] !== null) record[key] = pkgExam[key];
+    if (pkg.exam[key] !== undefined && pkg.exam[key] !== null) record[key] = pkg.exam[key];
   }
-  record.questions = pkg.questions ?? [];
-  if (pkg.sync_token !== undefined && pkg.sync_token !== null) record.sync_token = pkg.sync_token;
-  if (pkg.package_version !== undefined && pkg.package_version !== null) record.package_version = pkg.package_version;
+  record.questions = pkg.questions;
+  if (pkg.sync_token !== '') record.sync_token = pkg.sync_token;
+  if (pkg.package_version !== '') record.package_version = pkg.package_version;
   return record;
 }
 

@@ -1,13 +1,14 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/src/testServer';
-import { isJsonObject, type JsonObject } from '../api/json';
+import type { JsonObject } from '../api/json';
+import { decodeExamSummary } from '../api/exams';
+import { SchoolApi } from '../api/SchoolApi';
 import { FetchHttpClient } from '../platform/FetchHttpClient';
 import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { AuthService } from '../shell/auth/AuthService';
 import { CbtExamDownloader, downloadErrorText } from './CbtExamDownloader';
 import { CbtExamRepository } from './CbtExamRepository';
-import { OfflineExamStore } from './OfflineExamStore';
 import { CbtAnswerState } from './session/CbtAnswerState';
 import { CbtOfflineBackupHandler } from './session/CbtOfflineBackupHandler';
 import { CbtQuestionParser } from './session/CbtQuestionParser';
@@ -15,7 +16,7 @@ import type { CbtScreenContext } from './session/CbtScreenContext';
 import { CbtSubmissionService } from './session/CbtSubmissionService';
 import { OfflineExamService } from './session/OfflineExamService';
 import { closedPortUrl } from '../testing/StubServer';
-import { storedStudentId } from './storedUser';
+import { studentExamStore } from './studentRecords';
 import { tempFolder } from '../testing/tempFolder';
 
 let server: TestServer;
@@ -24,19 +25,25 @@ beforeAll(async () => {
 });
 afterAll(async () => server.close());
 
+async function listedExams(repository: CbtExamRepository) {
+  const result = await repository.fetchExams();
+  if ('error' in result) throw new Error(result.error.message);
+  return result.data.exams;
+}
+
 const context = (): CbtScreenContext => ({ isShown: () => true, close: vi.fn(), notify: vi.fn(), showAlert: vi.fn(async () => undefined) });
 
 describe('an exam against the reference server, with the network lost at submission', () => {
   it('starts with the PIN, saves the answers offline and syncs them exactly once', async () => {
     const platform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-flow-'), baseUrl: `${server.url}/api/v1` });
     await new AuthService(platform.createHttpClient, platform.secureStore).login('siswa1', 'rahasia123');
-    const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
+    const store = studentExamStore(platform);
     const offline = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
-    const repository = new CbtExamRepository(platform.createHttpClient, platform.secureStore, store, offline, platform.log);
+    const repository = new CbtExamRepository(new SchoolApi(platform), store, offline, platform.log);
     const downloader = new CbtExamDownloader(platform.createHttpClient, platform.secureStore, store, platform.clock, async () => true);
 
-    const { exams } = await repository.fetchExams();
-    const exam = exams.filter(isJsonObject).find((e) => e.pin_type === 'global')!;
+    const exams = await listedExams(repository);
+    const exam = exams.find((e) => e.pinRequired && e.source.pin_type === 'global')!.source;
     const wrong = await downloader.downloadAndPrepare(exam, false, null, null, () => undefined, '000000').catch((e: unknown) => e);
     expect(downloadErrorText(wrong)).toBe('PIN ujian salah. Periksa kembali PIN yang diberikan pengawas.');
 
@@ -51,15 +58,14 @@ describe('an exam against the reference server, with the network lost at submiss
     expect(await submission.submitExam(context(), { session, questions, isTimeout: false, isLocked: false, violations: 0, deadline: null, onSubmitted: async () => undefined })).toBe(true);
 
     // Until the answers are sent, the list shows the exam as done from the outbox.
-    const listed = { ...exam };
-    await repository.reconcileOutbox([listed]);
-    expect(listed).toMatchObject({ is_completed: true, user_status: 'completed' });
+    const [listed] = await repository.reconcileOutbox([decodeExamSummary(exam)]);
+    expect(listed).toMatchObject({ completed: true, waitingForSync: true });
 
     const [first, second] = await Promise.all([offline.syncPending(), offline.syncPending()]);
     expect(first.synced + (second === first ? 0 : second.synced)).toBe(1);
     expect(await store.listOutbox()).toEqual([]);
-    const fresh = (await repository.fetchExams()).exams.filter(isJsonObject).find((e) => e.id === exam.id)!;
-    expect(fresh).toMatchObject({ is_completed: true, user_status: 'completed' });
+    const fresh = (await listedExams(repository)).find((e) => e.id === exam.id)!;
+    expect(fresh).toMatchObject({ completed: true, waitingForSync: false });
 
     const rows = server.app.db.prepare('SELECT answers, source FROM submissions WHERE exam_id = ?').all(exam.id) as JsonObject[];
     expect(rows).toHaveLength(1);

@@ -21,26 +21,4 @@ describe('CbtFormatUtils', () => {
   ])('formatExamScore(%j) is %s', (value, expected) => {
     expect(CbtFormatUtils.formatExamScore(value)).toBe(expected);
   });
-
-  it.each([
-    [{ user_score: 60, passing_score: 75 }, true],
-    [{ score: '74.9', passing_score: '75' }, true],
-    [{ user_score: 75, passing_score: 75 }, false],
-    [{ user_score: 90, passing_score: 75 }, false],
-    [{ user_score: 60 }, false],
-    [{ user_score: '-', passing_score: 75 }, false],
-  ])('tells a score under the KKM: %o gives %s', (exam, below) => {
-    expect(CbtFormatUtils.isBelowPassingScore(exam)).toBe(below);
-  });
-
-  it('shows a score only when allowed, not hidden, and not "-"', () => {
-    expect(CbtFormatUtils.isScoreVisible({ user_score: 80, show_result_immediately: '1' })).toBe(true);
-    expect(CbtFormatUtils.isScoreVisible({ score: 80, show_result_immediately: 'true', score_hidden: true })).toBe(false);
-    expect(CbtFormatUtils.isScoreVisible({ total_score: '-', show_result_immediately: 1 })).toBe(false);
-    expect(CbtFormatUtils.isScoreVisible({ show_result_immediately: true, is_completed: true, pending_sync: true })).toBe(false);
-    for (const flag of [false, 0, '0', 'yes', null]) {
-      expect(CbtFormatUtils.isImmediateResultEnabled({ show_result_immediately: flag })).toBe(false);
-    }
-    expect(CbtFormatUtils.isImmediateResultEnabled('not an exam')).toBe(false);
-  });
 });

@@ -1,17 +1,14 @@
 import { IonButton, IonCard, IonIcon } from '@ionic/react';
 import { checkmarkCircle, documentTextOutline } from 'ionicons/icons';
-import { textOf, type JsonObject } from '../api/json';
+import { isBelowPassingScore, isScoreVisible, type ExamSummary } from '../api/exams';
 import { CbtFormatUtils } from './CbtFormatUtils';
 import { ExamBadge } from './ExamBadge';
 import { ExamStatusChip } from './ExamStatusChip';
 
 /** One exam of the list: its state, its figures and the one action the student can take. */
-export function ExamItemCard({ exam, offlineReady, onStart }: { exam: JsonObject; offlineReady: boolean; onStart: () => void }) {
-  const completed = CbtFormatUtils.isExamCompleted(exam);
-  const inProgress = CbtFormatUtils.isExamInProgress(exam);
-  const scoreText = CbtFormatUtils.isScoreVisible(exam) ? CbtFormatUtils.formatExamScore(CbtFormatUtils.examScore(exam)) : null;
-  const questionCount = exam.total_questions ?? exam.questions_count;
-  const title = textOf(exam.title);
+export function ExamItemCard({ exam, offlineReady, onStart }: { exam: ExamSummary; offlineReady: boolean; onStart: () => void }) {
+  const { completed, inProgress, title, questionCount } = exam;
+  const scoreText = isScoreVisible(exam) ? CbtFormatUtils.formatExamScore(exam.score) : null;
 
   return (
     <IonCard className="exam-card">
@@ -24,21 +21,21 @@ export function ExamItemCard({ exam, offlineReady, onStart }: { exam: JsonObject
           />
           <div className="exam-card__titles">
             <h3 className="exam-card__title">{title}</h3>
-            <p className="exam-card__class">{CbtFormatUtils.formatClassName(exam.class_name)}</p>
+            <p className="exam-card__class">{CbtFormatUtils.formatClassName(exam.className)}</p>
           </div>
         </div>
         {(completed || inProgress) && (
           <ExamStatusChip
             completed={completed}
-            waiting={CbtFormatUtils.isWaitingForSync(exam)}
+            waiting={exam.waitingForSync}
             scoreText={scoreText}
-            belowPassingScore={CbtFormatUtils.isBelowPassingScore(exam)}
+            belowPassingScore={isBelowPassingScore(exam.score, exam.passingScore)}
           />
         )}
         <div className="exam-card__badges">
-          {questionCount !== undefined && questionCount !== null && <ExamBadge text={`${textOf(questionCount)} Soal`} />}
-          <ExamBadge text={`${textOf(exam.duration_minutes)} Menit`} />
-          <ExamBadge text={`KKM ${textOf(exam.passing_score)}`} />
+          {questionCount !== null && <ExamBadge text={`${questionCount} Soal`} />}
+          <ExamBadge text={`${exam.durationMinutes} Menit`} />
+          <ExamBadge text={`KKM ${exam.passingScore ?? ''}`} />
           {offlineReady && !completed && <ExamBadge text="Offline Siap" tone="success" />}
         </div>
         <IonButton expand="block" color={completed ? 'medium' : 'primary'} onClick={onStart}>

@@ -1,3 +1,4 @@
+import { decodeExamSummary } from '../api/exams';
 import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -12,6 +13,7 @@ import { CbtExamDownloader } from './CbtExamDownloader';
 import { ExamStartDialog } from './ExamStartDialog';
 import { OfflineExamStore } from './OfflineExamStore';
 import { mountApp } from '../testing/mountApp';
+import { StudentVault } from './StudentVault';
 
 setupIonicReact({ mode: 'md' });
 
@@ -32,12 +34,12 @@ async function showDialog(exam: JsonObject) {
   };
   const secureStore = new IndexedDbSecureStore({ dbName: `cbt-start-${Date.now()}` });
   await secureStore.write('auth_token', 'tok');
-  const store = new OfflineExamStore(new OpfsDocumentsFolder({ rootFolder: `cbt-start-${Date.now()}` }), systemClock, async () => 7);
+  const store = new OfflineExamStore(new OpfsDocumentsFolder({ rootFolder: `cbt-start-${Date.now()}` }), systemClock, async () => 7, new StudentVault(secureStore));
   const downloader = new CbtExamDownloader(() => http, secureStore, store, systemClock, async () => true);
   const closed: (JsonObject | null)[] = [];
   unmount = mountApp();
   appNavigator.resetTo(
-    <ExamStartDialog exam={exam} isMocked={false} latitude={null} longitude={null} downloader={downloader} onClose={(s) => closed.push(s)} />,
+    <ExamStartDialog exam={decodeExamSummary(exam)} isMocked={false} latitude={null} longitude={null} downloader={downloader} onClose={(s) => closed.push(s)} />,
   );
   return { requests, closed };
 }

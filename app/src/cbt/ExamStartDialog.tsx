@@ -1,14 +1,15 @@
 import { IonButton, IonIcon, IonInput, IonModal, IonProgressBar } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { textOf, type JsonObject } from '../api/json';
+import type { ExamSummary } from '../api/exams';
+import type { JsonObject } from '../api/json';
 import { appNavigator } from '../shell/navigator/AppNavigator';
 import { useBackGuard } from '../shell/navigator/routeHooks';
 import { useMounted } from '../ui/useMounted';
 import { downloadErrorText, type CbtExamDownloader } from './CbtExamDownloader';
 
 export interface ExamStartDialogProps {
-  exam: JsonObject;
+  exam: ExamSummary;
   isMocked: boolean;
   latitude: number | null;
   longitude: number | null;
@@ -18,10 +19,6 @@ export interface ExamStartDialogProps {
 }
 
 const READY_PAUSE_MS = 700;
-
-export function isPinRequired(exam: JsonObject): boolean {
-  return exam.pin_type === 'global' || exam.pin_type === 'individual';
-}
 
 /** Asks the PIN when needed, then downloads the package with its progress and hands over the session record. */
 export function ExamStartDialog({ exam, isMocked, latitude, longitude, downloader, onClose }: ExamStartDialogProps) {
@@ -34,7 +31,7 @@ export function ExamStartDialog({ exam, isMocked, latitude, longitude, downloade
   const [error, setError] = useState<string | null>(null);
   /** A missing PIN is the student's to fix in the field, not a failure to load the exam. */
   const [pinError, setPinError] = useState<string | null>(null);
-  const pinRequired = isPinRequired(exam);
+  const { pinRequired } = exam;
 
   // The back action closes the dialog at any time; a running download goes on unseen and still stores its package.
   useBackGuard(appNavigator, () => {
@@ -60,7 +57,7 @@ export function ExamStartDialog({ exam, isMocked, latitude, longitude, downloade
         setProgress(fraction);
         setStatus(text);
       };
-      session = await downloader.downloadAndPrepare(exam, isMocked, latitude, longitude, onProgress, pin);
+      session = await downloader.downloadAndPrepare(exam.source, isMocked, latitude, longitude, onProgress, pin);
     } catch (failure) {
       if (!isShown()) return;
       setDownloading(false);
@@ -105,7 +102,7 @@ export function ExamStartDialog({ exam, isMocked, latitude, longitude, downloade
   return (
     <IonModal isOpen backdropDismiss={false} className="cbt-dialog" aria-label="Konfirmasi Ujian">
       <div className="cbt-dialog__body">
-        <h2 className="cbt-dialog__title">{textOf(exam.title) || 'Konfirmasi Ujian'}</h2>
+        <h2 className="cbt-dialog__title">{exam.title || 'Konfirmasi Ujian'}</h2>
         {error !== null && !downloading ? (
           <ErrorView error={error} pinField={pinField} onClose={() => onClose(null)} onRetry={() => void start()} />
         ) : ready ? (
@@ -127,7 +124,7 @@ export function ExamStartDialog({ exam, isMocked, latitude, longitude, downloade
             }}
           >
             <p>
-              {`Ujian berlangsung selama ${textOf(exam.duration_minutes)} menit. Mode Aman CBT akan diaktifkan dan soal diunduh ke perangkat.`}
+              {`Ujian berlangsung selama ${exam.durationMinutes} menit. Mode Aman CBT akan diaktifkan dan soal diunduh ke perangkat.`}
             </p>
             {pinField}
             <div className="cbt-dialog__actions">

@@ -3,10 +3,32 @@ import type { DocumentsFolder } from '../platform/DocumentsFolder';
 import { withSealedEmergencyCode } from './security/EmergencyCode';
 import { isJsonObject, textOf, type JsonObject } from '../api/json';
 import { localIsoTime } from './deviceTime';
+import {
+  attemptOf,
+  decodeAttempt,
+  decodeCachedExamList,
+  decodeDraft,
+  decodeExitLockout,
+  decodeExitReport,
+  decodeOutboxEntry,
+  decodePackage,
+  encodePackage,
+  isSealedBox,
+  RECORD_VERSION,
+  type AttemptRecord,
+  type ExamDraft,
+  type ExamPackage,
+  type ExitLockout,
+  type ExitReport,
+  type OutboxEntry,
+  type SealedBox,
+} from './offlineRecords';
+import { decodeKeyFile, type StudentKeyFile, type StudentKeyFiles } from './StudentVault';
 
 const ROOT = 'offline_exams';
 const STUDENTS = `${ROOT}/students`;
 const CACHED_EXAMS_FILE = 'cache/exams_list.json';
+const KEY_FILE = 'key.json';
 
 /** The folders of the layout before files were kept per student; their files are moved on first use. */
 const LEGACY = {
@@ -30,6 +52,12 @@ function objectOrEmpty(value: unknown): JsonObject {
 /** The id of the student whose files the store works on now (the logged-in one). */
 export type CurrentStudent = () => Promise<unknown>;
 
+/** Seals what only the logged-in student may read; without an open key it gives null and the record stays clear. */
+export interface RecordSealer {
+  seal(value: unknown): Promise<SealedBox | null>;
+  open(box: SealedBox): Promise<unknown>;
+}
+
 /** The old layout is moved once per documents folder, whichever store instance comes first. */
 const legacyMoves = new WeakMap<DocumentsFolder, Promise<void>>();
 
@@ -37,14 +65,16 @@ const legacyMoves = new WeakMap<DocumentsFolder, Promise<void>>();
  * The exam side's files on the device: packages, the last exam list, finished attempts, the outbox, the
  * running sessions' drafts and the proctor's emergency exits. Everything belongs to one student: each student
  * has a folder, and a store instance reads and writes only the folder of the student logged in now, so on a
- * shared phone nobody sees, sends or loses another student's files.
+ * shared phone nobody sees, sends or loses another student's files. Waiting answers, drafts and sync tokens
+ * are sealed under the student's own key, so a student logged in on the same phone cannot read them either.
  */
-export class OfflineExamStore {
+export class OfflineExamStore implements StudentKeyFiles {
   constructor(
     /** Every store on one folder shares its files; services key shared runs by it. */
     readonly documents: DocumentsFolder,
     private readonly clock: Clock,
     private readonly currentStudent: CurrentStudent,
+    private readonly sealer: RecordSealer,
   ) {}
 
   /** The folder of the logged-in student, e.g. "offline_exams/students/7". */
@@ -53,39 +83,41 @@ export class OfflineExamStore {
     return `${STUDENTS}/${safe(await this.currentStudent())}`;
   }
 
-  /** The proctor's emergency code is kept only as a salted hash, in the package and in its exam object. */
+  /** The proctor's emergency code is kept only as a salted hash, in the package and in its exam object; the sync token sealed. */
   async savePackage(pkg: JsonObject): Promise<void> {
-    const sealed = { ...(await withSealedEmergencyCode(pkg)) };
-    if (isJsonObject(pkg.exam)) sealed.exam = await withSealedEmergencyCode(pkg.exam);
-    await this.writeJson(await this.path('packages', safe(objectOrEmpty(pkg.exam).id)), sealed);
+    const decoded = decodePackage(await withSealedEmergencyCode(pkg));
+    if (!decoded) throw new Error('Paket offline tidak valid.');
+    await this.writePackage({ ...decoded, exam: await withSealedEmergencyCode(decoded.exam) });
   }
 
-  async loadPackage(examId: unknown): Promise<JsonObject | null> {
-    return this.readJson(await this.path('packages', safe(examId)));
+  async loadPackage(examId: unknown): Promise<ExamPackage | null> {
+    return this.openPackage(await this.readJson(await this.path('packages', safe(examId))));
   }
 
-  async listPackages(): Promise<JsonObject[]> {
-    return this.readFolder(`${await this.studentFolder()}/packages`);
+  async listPackages(): Promise<ExamPackage[]> {
+    return this.readFolder('packages', (raw) => this.openPackage(raw));
   }
 
-  async saveAttempt(attempt: JsonObject): Promise<void> {
-    await this.writeJson(await this.path('attempts', safe(attempt.client_uuid)), attempt);
+  async saveAttempt(attempt: AttemptRecord): Promise<void> {
+    await this.writeJson(await this.path('attempts', safe(attempt.client_uuid)), { ...attempt });
   }
 
-  async loadAttempt(clientUuid: unknown): Promise<JsonObject | null> {
-    return this.readJson(await this.path('attempts', safe(clientUuid)));
+  async loadAttempt(clientUuid: unknown): Promise<AttemptRecord | null> {
+    return decodeOrNull(await this.readJson(await this.path('attempts', safe(clientUuid))), decodeAttempt);
   }
 
-  async listAttempts(): Promise<JsonObject[]> {
-    return this.readFolder(`${await this.studentFolder()}/attempts`);
+  async listAttempts(): Promise<AttemptRecord[]> {
+    return this.readFolder('attempts', async (raw) => decodeAttempt(raw));
   }
 
-  async enqueueOutbox(entry: JsonObject): Promise<void> {
-    await this.writeJson(await this.path('outbox', safe(entry.client_uuid)), entry);
+  /** The entry sealed, and beside it its attempt, which holds neither the answers nor the token. */
+  async enqueueOutbox(entry: OutboxEntry): Promise<void> {
+    await this.writeSealed(await this.path('outbox', safe(entry.client_uuid)), entry);
+    await this.saveAttempt(attemptOf(entry)).catch(() => undefined);
   }
 
-  async listOutbox(): Promise<JsonObject[]> {
-    return this.readFolder(`${await this.studentFolder()}/outbox`);
+  async listOutbox(): Promise<OutboxEntry[]> {
+    return this.readFolder('outbox', (raw) => this.openSealed(raw, decodeOutboxEntry));
   }
 
   async removeOutbox(clientUuid: unknown): Promise<void> {
@@ -93,36 +125,50 @@ export class OfflineExamStore {
   }
 
   async saveCachedExams(exams: unknown[]): Promise<void> {
-    const sealed = await Promise.all(exams.map((exam) => (isJsonObject(exam) ? withSealedEmergencyCode(exam) : exam)));
+    const sealed = await Promise.all(exams.filter(isJsonObject).map((exam) => withSealedEmergencyCode(exam)));
     const file = `${await this.studentFolder()}/${CACHED_EXAMS_FILE}`;
-    await this.writeJson(file, { exams: sealed, cached_at: localIsoTime(this.clock.now()) });
+    await this.writeJson(file, { version: RECORD_VERSION, exams: sealed, cached_at: localIsoTime(this.clock.now()) });
   }
 
-  async loadCachedExams(): Promise<unknown[] | null> {
-    const cache = await this.readJson(`${await this.studentFolder()}/${CACHED_EXAMS_FILE}`);
-    return cache && Array.isArray(cache.exams) ? cache.exams : null;
+  async loadCachedExams(): Promise<JsonObject[] | null> {
+    const cache = decodeOrNull(await this.readJson(`${await this.studentFolder()}/${CACHED_EXAMS_FILE}`), decodeCachedExamList);
+    return cache ? cache.exams : null;
   }
 
   /** One draft per exam: the answers of a running session, so a reload loses nothing. */
-  async saveDraft(draft: JsonObject): Promise<void> {
-    await this.writeJson(await this.path('drafts', safe(draft.exam_id)), draft);
+  async saveDraft(draft: ExamDraft): Promise<void> {
+    await this.writeSealed(await this.path('drafts', safe(draft.exam_id)), draft);
   }
 
-  async loadDraft(examId: unknown): Promise<JsonObject | null> {
-    return this.readJson(await this.path('drafts', safe(examId)));
+  async loadDraft(examId: unknown): Promise<ExamDraft | null> {
+    return this.openSealed(await this.readJson(await this.path('drafts', safe(examId))), decodeDraft);
   }
 
   async removeDraft(examId: unknown): Promise<void> {
     await this.documents.delete(await this.path('drafts', safe(examId)));
   }
 
-  /** The proctor's wrong tries on this exam's emergency dialog, kept across a reload. */
-  async loadExitLockout(examId: unknown): Promise<JsonObject | null> {
-    return this.readJson(await this.path('exit_lockouts', safe(examId)));
+  /** A draft as the text of the quick copy kept beside the file: sealed as the file is. */
+  async quickCopyText(draft: ExamDraft): Promise<string> {
+    return JSON.stringify(await this.sealedForm(draft));
   }
 
-  async saveExitLockout(examId: unknown, lockout: JsonObject): Promise<void> {
-    await this.writeJson(await this.path('exit_lockouts', safe(examId)), lockout);
+  async openQuickCopy(text: string): Promise<ExamDraft | null> {
+    try {
+      const value: unknown = JSON.parse(text);
+      return isJsonObject(value) ? await this.openSealed(value, decodeDraft) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The proctor's wrong tries on this exam's emergency dialog, kept across a reload. */
+  async loadExitLockout(examId: unknown): Promise<ExitLockout | null> {
+    return decodeOrNull(await this.readJson(await this.path('exit_lockouts', safe(examId))), decodeExitLockout);
+  }
+
+  async saveExitLockout(examId: unknown, lockout: ExitLockout): Promise<void> {
+    await this.writeJson(await this.path('exit_lockouts', safe(examId)), { ...lockout });
   }
 
   async removeExitLockout(examId: unknown): Promise<void> {
@@ -130,16 +176,90 @@ export class OfflineExamStore {
   }
 
   /** An emergency exit not yet reported to the server. */
-  async saveExitReport(report: JsonObject): Promise<void> {
-    await this.writeJson(await this.path('emergency_exits', safe(report.report_id)), report);
+  async saveExitReport(report: ExitReport): Promise<void> {
+    await this.writeJson(await this.path('emergency_exits', safe(report.report_id)), { ...report });
   }
 
-  async listExitReports(): Promise<JsonObject[]> {
-    return this.readFolder(`${await this.studentFolder()}/emergency_exits`);
+  async listExitReports(): Promise<ExitReport[]> {
+    return this.readFolder('emergency_exits', async (raw) => decodeExitReport(raw));
   }
 
   async removeExitReport(reportId: unknown): Promise<void> {
     await this.documents.delete(await this.path('emergency_exits', safe(reportId)));
+  }
+
+  async loadKeyFile(): Promise<StudentKeyFile | null> {
+    return decodeOrNull(await this.readJson(`${await this.studentFolder()}/${KEY_FILE}`), decodeKeyFile);
+  }
+
+  async saveKeyFile(file: StudentKeyFile): Promise<void> {
+    await this.writeJson(`${await this.studentFolder()}/${KEY_FILE}`, { ...file });
+  }
+
+  /**
+   * Once the student's key is open, writes again in today's form what an earlier version kept in the clear:
+   * waiting answers, drafts and sync tokens are sealed, attempts lose the answers and token they held.
+   */
+  async sealClearRecords(): Promise<void> {
+    await this.rewriteWhere('packages', (raw) => textOf(raw.sync_token) !== '', async (_path, raw) => {
+      const pkg = decodePackage(raw);
+      if (pkg) await this.writePackage(pkg);
+    });
+    await this.rewriteWhere('attempts', (raw) => 'answers' in raw || 'sync_token' in raw, async (_path, raw) => {
+      const attempt = decodeAttempt(raw);
+      if (attempt) await this.saveAttempt(attempt);
+    });
+    for (const [kind, decode] of [['outbox', decodeOutboxEntry], ['drafts', decodeDraft]] as const) {
+      await this.rewriteWhere(kind, (raw) => !isSealedBox(raw.sealed), async (path, raw) => {
+        const record = decode(raw);
+        if (record) await this.writeSealed(path, record);
+      });
+    }
+  }
+
+  private async rewriteWhere(kind: string, isClear: (raw: JsonObject) => boolean, rewrite: (path: string, raw: JsonObject) => Promise<void>): Promise<void> {
+    for (const path of await this.jsonFiles(`${await this.studentFolder()}/${kind}`)) {
+      const raw = await this.readJson(path);
+      if (raw && isClear(raw)) await rewrite(path, raw);
+    }
+  }
+
+  private async writePackage(pkg: ExamPackage): Promise<void> {
+    const record = encodePackage(pkg);
+    const token = pkg.sync_token === '' ? null : await this.sealer.seal(pkg.sync_token);
+    if (token) {
+      delete record.sync_token;
+      record.sync_token_sealed = token;
+    }
+    await this.writeJson(await this.path('packages', safe(pkg.exam.id)), record);
+  }
+
+  private async openPackage(raw: JsonObject | null): Promise<ExamPackage | null> {
+    if (!raw) return null;
+    const { sync_token_sealed: sealedToken, ...rest } = raw;
+    if (isSealedBox(sealedToken)) {
+      const token = await this.sealer.open(sealedToken);
+      // Without the key the package still opens; only its offline sync waits for the student's next login.
+      rest.sync_token = typeof token === 'string' ? token : '';
+    }
+    return decodePackage(rest);
+  }
+
+  private async sealedForm(record: object): Promise<JsonObject> {
+    const sealed = await this.sealer.seal(record);
+    return sealed ? { version: RECORD_VERSION, sealed } : { ...record };
+  }
+
+  private async writeSealed(path: string, record: object): Promise<void> {
+    await this.writeJson(path, await this.sealedForm(record));
+  }
+
+  /** A sealed record is opened with the student's key (absent without it); a clear one is read as it is. */
+  private async openSealed<T>(raw: JsonObject | null, decode: (raw: JsonObject) => T | null): Promise<T | null> {
+    if (!raw) return null;
+    if (!isSealedBox(raw.sealed)) return decode(raw);
+    const opened = await this.sealer.open(raw.sealed);
+    return isJsonObject(opened) ? decode(opened) : null;
   }
 
   private async path(folder: string, name: string): Promise<string> {
@@ -172,9 +292,10 @@ export class OfflineExamStore {
     }
   }
 
-  private async readFolder(folder: string): Promise<JsonObject[]> {
-    const records = await Promise.all((await this.jsonFiles(folder)).map((path) => this.readJson(path)));
-    const present = records.filter((record): record is JsonObject => record !== null);
+  private async readFolder<T extends object>(kind: string, decode: (raw: JsonObject) => Promise<T | null>): Promise<T[]> {
+    const files = await this.jsonFiles(`${await this.studentFolder()}/${kind}`);
+    const records = await Promise.all(files.map(async (path) => decodeOrNull(await this.readJson(path), decode)));
+    const present = records.filter((record): record is Awaited<T> => record !== null);
     return present.sort((a, b) => compareText(sortTime(b), sortTime(a)));
   }
 
@@ -224,8 +345,13 @@ export class OfflineExamStore {
   }
 }
 
-function sortTime(record: JsonObject): string {
-  return textOf(record.downloaded_at ?? record.updated_at ?? '');
+function decodeOrNull<T>(raw: JsonObject | null, decode: (raw: JsonObject) => T): T | null {
+  return raw ? decode(raw) : null;
+}
+
+function sortTime(record: object): string {
+  const times = record as { downloaded_at?: unknown; updated_at?: unknown };
+  return textOf(times.downloaded_at ?? times.updated_at ?? '');
 }
 
 function compareText(a: string, b: string): number {

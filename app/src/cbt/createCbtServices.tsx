@@ -1,22 +1,24 @@
+import type { SchoolApi } from '../api/SchoolApi';
+import type { Observable } from '../core/Observable';
 import type { Platform } from '../platform/Platform';
 import { CbtExamDownloader } from './CbtExamDownloader';
 import { CbtExamRepository } from './CbtExamRepository';
 import type { CbtServices } from './CbtServices';
 import { ExamsOfflineHelper } from './ExamsOfflineHelper';
-import { OfflineExamStore } from './OfflineExamStore';
 import { createApiClient } from './cbtHttp';
 import { EmergencyExitReporter } from './security/EmergencyExitReporter';
+import type { DeviceIntegrityVerdict } from './security/DeviceIntegrityCheck';
 import { KioskService } from './security/KioskService';
 import { createStrictSessionSecurity } from './security/strictSessionSecurity';
 import { OfflineExamService } from './session/OfflineExamService';
-import { storedStudentId } from './storedUser';
+import { studentExamStore } from './studentRecords';
 
 /**
  * The one place the exam feature is wired: every service on the platform it is given. A .tsx, because the
  * security layer hands its dialogs to the services.
  */
-export function createCbtServices(platform: Platform): CbtServices {
-  const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
+export function createCbtServices(platform: Platform, api: SchoolApi, deviceVerdict: Observable<DeviceIntegrityVerdict>): CbtServices {
+  const store = studentExamStore(platform);
   const offlineService = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
   const kiosk = new KioskService(platform.kiosk);
   const exitReporter = new EmergencyExitReporter({
@@ -30,11 +32,11 @@ export function createCbtServices(platform: Platform): CbtServices {
     platform,
     store,
     offlineService,
-    repository: new CbtExamRepository(platform.createHttpClient, platform.secureStore, store, offlineService, platform.log),
+    repository: new CbtExamRepository(api, store, offlineService, platform.log),
     offlineHelper: new ExamsOfflineHelper(store, offlineService),
     downloader: new CbtExamDownloader(platform.createHttpClient, platform.secureStore, store, platform.clock, platform.requestPersistentStorage),
     kiosk,
     exitReporter,
-    security: createStrictSessionSecurity({ kiosk, lifecycle, secureStore, store, clock, exitReporter }),
+    security: createStrictSessionSecurity({ kiosk, lifecycle, secureStore, store, clock, exitReporter, deviceVerdict }),
   };
 }

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { decodeExamSummary } from '../api/exams';
 import { submissionOutcome } from './submissionOutcome';
 
 it.each([
@@ -8,5 +9,5 @@ it.each([
   [{ show_result_immediately: 1, passing_score: 75 }, { score: null, score_hidden: true }, 'Jawaban Terkirim', 'Jawaban Anda telah diterima server. Nilai akan diumumkan oleh guru.'],
   [{ show_result_immediately: 0, passing_score: 75 }, { score: 80 }, 'Jawaban Terkirim', 'Jawaban Anda telah diterima server. Nilai akan diumumkan oleh guru.'],
 ])('exam %o with the answer %o says "%s"', (exam, result, header, message) => {
-  expect(submissionOutcome(exam, result)).toEqual({ header, message });
+  expect(submissionOutcome(decodeExamSummary(exam), result)).toEqual({ header, message });
 });

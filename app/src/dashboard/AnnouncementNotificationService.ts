@@ -4,7 +4,6 @@ import { readSecure, writeSecure } from '../api/SecureValues';
 import type { HttpClient, HttpClientFactory } from '../platform/HttpClient';
 import type { LocalNotifications } from '../platform/LocalNotifications';
 import type { SecureStore } from '../platform/SecureStore';
-import { getPlatform } from '../platform/browserPlatform';
 import { Observable } from '../core/Observable';
 
 export const ANNOUNCEMENT_CHANNEL = {
@@ -23,23 +22,9 @@ export interface AnnouncementNotificationDeps {
 
 /** Keeps the announcements fresh while the home tab exists and notifies about a new one. */
 export class AnnouncementNotificationService {
-  private static shared: AnnouncementNotificationService | undefined;
   readonly latestAnnouncements = new Observable<JsonObject[] | null>(null);
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly http: HttpClient;
-
-  static get instance(): AnnouncementNotificationService {
-    if (!AnnouncementNotificationService.shared) {
-      const platform = getPlatform();
-      AnnouncementNotificationService.shared = new AnnouncementNotificationService({
-        createHttpClient: platform.createHttpClient,
-        store: platform.secureStore,
-        notifications: platform.notifications,
-        log: platform.log,
-      });
-    }
-    return AnnouncementNotificationService.shared;
-  }
 
   private readonly store: SecureStore;
   private readonly notifications: LocalNotifications;

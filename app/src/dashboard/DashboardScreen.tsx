@@ -1,10 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { textOf, type JsonObject } from '../api/json';
-import { getPlatform } from '../platform/browserPlatform';
 import { showsTeacherDashboard } from '../shell/roles';
+import { useAppServices } from '../ui/AppServicesContext';
 import { useMounted } from '../ui/useMounted';
-import { AnnouncementNotificationService } from './AnnouncementNotificationService';
 import { AnnouncementSection } from './AnnouncementSection';
 import { DashboardAnnouncements } from './DashboardAnnouncements';
 import { DashboardQuickActions } from './DashboardQuickActions';
@@ -12,7 +11,6 @@ import { DashboardSectionHeader } from './DashboardSectionHeader';
 import { LogoutDialog } from './LogoutDialog';
 import { ProfileHeaderCard } from './ProfileHeaderCard';
 import { logoutAndShowLogin } from './logoutAndShowLogin';
-import { AuthService } from '../shell/auth/AuthService';
 import { showNotice } from '../core/notices';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import './dashboard.css';
@@ -26,7 +24,9 @@ export interface DashboardScreenProps {
 /** The home tab of both roles: the user, quick actions and the school's announcements. */
 export function DashboardScreen({ user, selectTab, onLoggedOut }: DashboardScreenProps) {
   const isTeacher = showsTeacherDashboard(user);
-  const loader = useMemo(() => new DashboardAnnouncements(getPlatform().createHttpClient, getPlatform().secureStore), []);
+  const services = useAppServices();
+  const { platform } = services;
+  const loader = useMemo(() => new DashboardAnnouncements(platform.createHttpClient, platform.secureStore), [platform]);
   const [announcements, setAnnouncements] = useState<JsonObject[]>([]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState(false);
@@ -60,7 +60,7 @@ export function DashboardScreen({ user, selectTab, onLoggedOut }: DashboardScree
   }, [loader, isMounted]);
 
   useEffect(() => {
-    const sync = AnnouncementNotificationService.instance;
+    const sync = services.announcements;
     sync.startPeriodicSync();
     const stopListening = sync.latestAnnouncements.subscribe(() => {
       const latest = sync.latestAnnouncements.value;
@@ -75,7 +75,7 @@ export function DashboardScreen({ user, selectTab, onLoggedOut }: DashboardScree
       stopListening();
       sync.stopPeriodicSync();
     };
-  }, [_loadAnnouncements]);
+  }, [_loadAnnouncements, services.announcements]);
 
   return (
     <IonPage>
@@ -108,9 +108,8 @@ export function DashboardScreen({ user, selectTab, onLoggedOut }: DashboardScree
           onCancel={() => setConfirmLogout(false)}
           onConfirm={() => {
             setConfirmLogout(false);
-            const platform = getPlatform();
             void logoutAndShowLogin({
-              auth: new AuthService(platform.createHttpClient, platform.secureStore),
+              auth: services.auth,
               isShown: isMounted,
               showLogin: onLoggedOut,
               notify: showNotice,

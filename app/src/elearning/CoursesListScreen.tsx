@@ -11,22 +11,21 @@ import { cloudOfflineOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { listOf, textOf, type JsonObject } from '../api/json';
 import { asSentence } from '../api/remoteFailure';
-import { isRemoteError } from '../api/RemoteResult';
-import { getPlatform } from '../platform/browserPlatform';
 import { appNavigator } from '../shell/navigator/AppNavigator';
 import { useMounted } from '../ui/useMounted';
 import { CourseDetailSheet } from './CourseDetailSheet';
 import { CourseEmptyState } from './CourseEmptyState';
 import { CourseExamBanner } from './CourseExamBanner';
 import { CourseItemCard } from './CourseItemCard';
-import { CourseListService } from './CourseListService';
 import { ModuleItemsScreen } from './ModuleItemsScreen';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import './elearning.css';
+import { useFeature } from '../ui/AppServicesContext';
 
 /** The student's "Pembelajaran" tab: the published courses of their class. */
 export function CoursesListScreen({ user, onOpenExams }: { user: JsonObject; onOpenExams: () => void }) {
-  const [service] = useState(() => new CourseListService(getPlatform().createHttpClient, getPlatform().secureStore));
+  const elearning = useFeature((all) => all.elearning);
+  const service = elearning.courses;
   const isMounted = useMounted();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string>();
@@ -37,7 +36,7 @@ export function CoursesListScreen({ user, onOpenExams }: { user: JsonObject; onO
   const _fetchCourses = useCallback(async () => {
     const result = await service.fetchCourses();
     if (!isMounted()) return;
-    if (isRemoteError(result)) setError(result.error);
+    if ('error' in result) setError(result.error.message);
     else {
       setCourses(result.data);
       setError(undefined);

@@ -2,8 +2,7 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { isJsonObject, type JsonObject } from '../api/json';
 import { asSentence } from '../api/remoteFailure';
-import { isRemoteError, type RemoteResult } from '../api/RemoteResult';
-import { getPlatform } from '../platform/browserPlatform';
+import type { ApiResult } from '../api/SchoolApi';
 import { appNavigator } from '../shell/navigator/AppNavigator';
 import { showNotice } from '../core/notices';
 import { useMounted } from '../ui/useMounted';
@@ -19,12 +18,12 @@ import {
 } from './moduleItem';
 import { withItemCompleted, withItemRestored, type CompletionMark } from './moduleItemsCopy';
 import { ModuleProgressHeader } from './ModuleProgressHeader';
-import { ModuleProgressService } from './ModuleProgressService';
 import { ModuleQuizScreen } from './ModuleQuizScreen';
 import { QuizReadOnlyScreen } from './QuizReadOnlyScreen';
 import { StudentModuleItemCard } from './StudentModuleItemCard';
 import './elearning.css';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { useFeature } from '../ui/AppServicesContext';
 
 // The viewer brings the HTML sanitiser and, for PDFs, pdf.js: loaded when a material is first opened.
 const MediaViewer = lazy(() => import('../content/media/MediaViewer').then((m) => ({ default: m.MediaViewer })));
@@ -37,7 +36,8 @@ export interface ModuleItemsScreenProps {
 
 /** One module's materials and quizzes with the student's progress; opened from a course's sheet. */
 export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenProps) {
-  const [service] = useState(() => new ModuleProgressService(getPlatform().createHttpClient, getPlatform().secureStore));
+  const elearning = useFeature((all) => all.elearning);
+  const service = elearning.progress;
   const isMounted = useMounted();
   const itemsRef = useRef<unknown[]>([...items]);
   const [_items, setItems] = useState<unknown[]>(itemsRef.current);
@@ -53,32 +53,32 @@ export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenP
       if (moduleId === undefined) return;
       const result = await service.fetchModuleItems(moduleId);
       if (!isMounted()) return;
-      if (isRemoteError(result)) setRefreshError(result.error);
+      if ('error' in result) setRefreshError(result.error.message);
       else apply([...result.data]);
     };
     void _refreshItems();
   }, [service, moduleId, isMounted]);
 
   /** Marks the item done at once; a save the server refuses puts the item back and says so. */
-  const _updateItemCompleted = async (index: number, mark: CompletionMark, save: () => Promise<RemoteResult<true>>, failure: string) => {
+  const _updateItemCompleted = async (index: number, mark: CompletionMark, save: () => Promise<ApiResult<true>>, failure: string) => {
     const previous = itemsRef.current[index];
     apply(withItemCompleted(itemsRef.current, index, mark));
     const marked = itemsRef.current[index];
     const result = await save();
-    if (!isRemoteError(result) || !isMounted()) return;
+    if (!('error' in result) || !isMounted()) return;
     apply(withItemRestored(itemsRef.current, index, marked, previous));
-    showNotice(`${failure} ${asSentence(result.error)}`, 'danger', 5000);
+    showNotice(`${failure} ${asSentence(result.error.message)}`, 'danger', 5000);
   };
 
   const _markMaterialCompleted = (index: number, item: unknown) => {
     const id = getItemId(item);
-    const save = async (): Promise<RemoteResult<true>> => (id === undefined ? { data: true } : service.markMaterialCompleted(id));
+    const save = async (): Promise<ApiResult<true>> => (id === undefined ? { data: true } : service.markMaterialCompleted(id));
     void _updateItemCompleted(index, {}, save, 'Materi belum tercatat selesai.');
   };
 
   const _finishQuiz = (index: number, item: unknown, score: number, answers: JsonObject) => {
     const id = getItemId(item);
-    const save = async (): Promise<RemoteResult<true>> =>
+    const save = async (): Promise<ApiResult<true>> =>
       id === undefined ? { data: true } : service.submitQuizAnswers({ answers, itemId: id, moduleId, score });
     void _updateItemCompleted(index, { score, answers }, save, 'Hasil kuis belum tersimpan di server; kerjakan kuis ini lagi.');
   };

@@ -2,6 +2,7 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { isJsonObject, type JsonObject } from '../api/json';
+import { SchoolApi } from '../api/SchoolApi';
 import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { referenceServerForFile } from '../testing/referenceServerForFile';
 import { platformLoggedInAs } from '../testing/referenceServerLogin';
@@ -16,14 +17,14 @@ const reference = referenceServerForFile('module-progress-');
 async function servicesFor(login: string) {
   const platform = await platformLoggedInAs({ serverUrl: reference.server.url, documentsRoot: reference.folder, login });
   return {
-    courses: new CourseListService(platform.createHttpClient, platform.secureStore),
-    progress: new ModuleProgressService(platform.createHttpClient, platform.secureStore),
+    courses: new CourseListService(new SchoolApi(platform)),
+    progress: new ModuleProgressService(new SchoolApi(platform)),
   };
 }
 
 async function algebraModule(courses: CourseListService): Promise<JsonObject> {
   const result = await courses.fetchCourses();
-  if (!('data' in result)) throw new Error(result.error);
+  if (!('data' in result)) throw new Error(result.error.message);
   const modules = result.data[0].modules as JsonObject[];
   return modules.find((m) => String(m.title).startsWith('Modul 2'))!;
 }
@@ -45,7 +46,7 @@ describe('ModuleProgressService against the reference server', () => {
     expect(submitted).toEqual({ data: true });
 
     const fresh = await progress.fetchModuleItems(Number(module.id));
-    if (!('data' in fresh)) throw new Error(fresh.error);
+    if (!('data' in fresh)) throw new Error(fresh.error.message);
     const byId = new Map(fresh.data.filter(isJsonObject).map((i) => [i.id, i]));
     expect(byId.get(pdf.id)?.is_completed).toBe(true);
     expect(byId.get(quiz.id)).toMatchObject({ is_completed: true, user_score: 100, user_answers: payload });
@@ -55,13 +56,13 @@ describe('ModuleProgressService against the reference server', () => {
     const { courses } = await servicesFor('siswa1');
     const module = await algebraModule(courses);
     const other = await servicesFor('siswa3');
-    expect(await other.progress.fetchModuleItems(Number(module.id))).toEqual({ error: 'Modul tidak ditemukan.' });
-    expect(await other.progress.markMaterialCompleted(Number((module.items as JsonObject[])[0].id))).toEqual({ error: 'Materi tidak ditemukan.' });
+    expect(await other.progress.fetchModuleItems(Number(module.id))).toMatchObject({ error: { kind: 'status', status: 404, message: 'Modul tidak ditemukan.' } });
+    expect(await other.progress.markMaterialCompleted(Number((module.items as JsonObject[])[0].id))).toMatchObject({ error: { kind: 'status', status: 404, message: 'Materi tidak ditemukan.' } });
   });
 
   it('reports an unreachable server as an error, not as no courses', async () => {
     const platform = createNodeTestPlatform({ documentsRoot: reference.folder, baseUrl: await closedPortUrl() });
-    const result = await new CourseListService(platform.createHttpClient, platform.secureStore).fetchCourses();
-    expect(result).toEqual({ error: expect.stringMatching(/^Gagal memuat data Pembelajaran/) });
+    const result = await new CourseListService(new SchoolApi(platform)).fetchCourses();
+    expect(result).toEqual({ error: { kind: 'offline', message: expect.stringMatching(/^Gagal memuat data Pembelajaran/) } });
   });
 });

@@ -1,12 +1,5 @@
-import { authHeaders } from '../api/ApiConstants';
 import { isJsonObject, payloadOf, type JsonObject } from '../api/json';
-import { remoteFailureMessage } from '../api/remoteFailure';
-import type { RemoteResult } from '../api/RemoteResult';
-import { createApiClient } from '../cbt/cbtHttp';
-import type { HttpClient, HttpClientFactory } from '../platform/HttpClient';
-import type { SecureStore } from '../platform/SecureStore';
-
-const TIMEOUT_MS = 4_000;
+import type { ApiResult, SchoolApi } from '../api/SchoolApi';
 
 export interface QuizSubmission {
   /** Question id (or position) as text → chosen option id (or position). */
@@ -16,34 +9,27 @@ export interface QuizSubmission {
   score: number;
 }
 
+function decodeModuleItems(body: unknown): unknown[] {
+  const payload = payloadOf(body);
+  const items = isJsonObject(payload) ? payload.items : undefined;
+  if (!Array.isArray(items)) throw new Error('Data modul dari server tidak dapat dibaca.');
+  return items;
+}
+
 /** The student's link to the server for e-learning progress. Never throws: a failure is an `{ error }` value. */
 export class ModuleProgressService {
-  private readonly http: HttpClient;
+  constructor(private readonly api: SchoolApi) {}
 
-  constructor(
-    createHttpClient: HttpClientFactory,
-    private readonly store: SecureStore,
-  ) {
-    this.http = createApiClient(createHttpClient, TIMEOUT_MS, TIMEOUT_MS);
+  fetchModuleItems(moduleId: number): Promise<ApiResult<unknown[]>> {
+    return this.api.call({ path: `/student/modules/${moduleId}`, timeout: 'quick', decode: decodeModuleItems, failure: 'Gagal memuat materi modul' });
   }
 
-  async fetchModuleItems(moduleId: number): Promise<RemoteResult<unknown[]>> {
-    try {
-      const response = await this.http.request({ path: `/student/modules/${moduleId}`, headers: await authHeaders(this.store) });
-      const payload = payloadOf(response.data);
-      const items = isJsonObject(payload) ? payload.items : undefined;
-      return Array.isArray(items) ? { data: items } : { error: 'Data modul dari server tidak dapat dibaca.' };
-    } catch (error) {
-      return { error: remoteFailureMessage(error, 'Gagal memuat materi modul') };
-    }
-  }
-
-  markMaterialCompleted(itemId: number): Promise<RemoteResult<true>> {
+  markMaterialCompleted(itemId: number): Promise<ApiResult<true>> {
     return this.post(`/student/materials/${itemId}/complete`, undefined);
   }
 
   /** In a module without id the quiz counts as a plain completion; score and answers are not sent. */
-  submitQuizAnswers({ answers, itemId, moduleId, score }: QuizSubmission): Promise<RemoteResult<true>> {
+  submitQuizAnswers({ answers, itemId, moduleId, score }: QuizSubmission): Promise<ApiResult<true>> {
     if (moduleId === undefined) return this.markMaterialCompleted(itemId);
     const body = {
       answers: Object.keys(answers).length > 0 ? answers : { quiz: 'completed' },
@@ -53,12 +39,7 @@ export class ModuleProgressService {
     return this.post(`/modules/${moduleId}/quiz-submit`, body);
   }
 
-  private async post(path: string, json: unknown): Promise<RemoteResult<true>> {
-    try {
-      await this.http.request({ method: 'POST', path, json, headers: await authHeaders(this.store) });
-      return { data: true };
-    } catch (error) {
-      return { error: remoteFailureMessage(error, 'Gagal menyimpan progres belajar') };
-    }
+  private post(path: string, json: unknown): Promise<ApiResult<true>> {
+    return this.api.call({ method: 'POST', path, json, timeout: 'quick', decode: () => true as const, failure: 'Gagal menyimpan progres belajar' });
   }
 }

@@ -1,6 +1,6 @@
 import { Activity, lazy, Suspense, useEffect, useState } from 'react';
-import { GlobalSecurityManager } from '../cbt/security/GlobalSecurityManager';
 import { afterNextFrame } from '../core/afterNextFrame';
+import { useAppServices } from '../ui/AppServicesContext';
 import { useMounted } from '../ui/useMounted';
 import { PageSpinner } from './PageSpinner';
 import { loginScreen } from './ShellRoutes';
@@ -32,10 +32,11 @@ export function AppBootstrapGate({ startUp, versionCheck, answered }: AppBootstr
   // One element for the gate's whole life: shown, the login built while hidden is not rendered again.
   const [login] = useState(loginScreen);
   const isMounted = useMounted();
+  const { security } = useAppServices();
 
   useEffect(() => {
     const enforceUnlessUpdating = (found: AppVersionCheckResult | null) => {
-      if (!found?.updateRequired) afterNextFrame(() => void GlobalSecurityManager.instance.enforceOnCurrentScreen());
+      if (!found?.updateRequired) afterNextFrame(() => void security.enforceOnCurrentScreen());
     };
     const checkAppVersion = async () => {
       if (!(await startUp)) return;

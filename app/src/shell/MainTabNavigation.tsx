@@ -11,13 +11,12 @@ import {
   people,
   peopleOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { JsonObject } from '../api/json';
-import { GlobalSecurityManager } from '../cbt/security/GlobalSecurityManager';
 import { openExamSessions } from '../cbt/session/openExamSessions';
-import { AnnouncementNotificationService } from '../dashboard/AnnouncementNotificationService';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { afterNextFrame } from '../core/afterNextFrame';
+import { useAppServices } from '../ui/AppServicesContext';
 import { hasTeacherTabs } from './roles';
 import './tabs.css';
 
@@ -86,19 +85,23 @@ export interface MainTabNavigationProps {
 export function MainTabNavigation({ user, onLoggedOut }: MainTabNavigationProps) {
   const tabs = hasTeacherTabs(user) ? teacherTabs : studentTabs;
   const [selected, setSelected] = useState(0);
+  const { security, announcements } = useAppServices();
 
-  const selectTab = (index: number) => {
-    setSelected(index);
-    afterNextFrame(() => void GlobalSecurityManager.instance.enforceOnCurrentScreen());
-  };
+  const selectTab = useCallback(
+    (index: number) => {
+      setSelected(index);
+      afterNextFrame(() => void security.enforceOnCurrentScreen());
+    },
+    [security],
+  );
 
   // A tapped announcement notification leads to the dashboard, except from an open exam.
   useEffect(
     () =>
-      AnnouncementNotificationService.instance.onNotificationOpened(() => {
+      announcements.onNotificationOpened(() => {
         if (openExamSessions.value === 0) selectTab(0);
       }),
-    [],
+    [announcements, selectTab],
   );
 
   return (

@@ -1,6 +1,5 @@
 import { lazy, Suspense } from 'react';
 import type { JsonObject } from '../api/json';
-import { getPlatform } from '../platform/browserPlatform';
 import { LoginScreen } from './auth/LoginScreen';
 import { appNavigator, type AppRoute } from './navigator/AppNavigator';
 import { PageSpinner } from './PageSpinner';
@@ -25,8 +24,6 @@ export function showLogin(): void {
 
 /** In place of the login's own route: a dialog open above it (a location check) stays open. */
 export function showMainTabs(user: JsonObject, loginRoute: AppRoute | undefined): void {
-  // A logged-in device keeps exam packages and unsent answers, so ask that the browser never evicts them.
-  void getPlatform().requestPersistentStorage();
   const tabs = (
     <Suspense fallback={<PageSpinner label="Memuat" />}>
       <MainTabNavigation user={user} onLoggedOut={showLogin} />

@@ -1,23 +1,24 @@
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createBrowserPlatform, setPlatform } from '../platform/browserPlatform';
+import { createBrowserPlatform } from '../platform/browserPlatform';
+import { WithAppServices } from '../testing/WithAppServices';
 import { ConnectivityIndicator } from './ConnectivityIndicator';
 
 let unmount: (() => void) | undefined;
 
-afterEach(() => {
-  unmount?.();
-  setPlatform(undefined);
-});
+afterEach(() => unmount?.());
 
 it('turns to offline when the school server stops answering while the link stays up, and back when it answers', async () => {
   const platform = createBrowserPlatform();
-  setPlatform(platform);
   const container = document.createElement('div');
   document.body.append(container);
   const root = createRoot(container);
-  root.render(<ConnectivityIndicator />);
+  root.render(
+    <WithAppServices platform={platform}>
+      <ConnectivityIndicator />
+    </WithAppServices>,
+  );
   unmount = () => {
     root.unmount();
     container.remove();

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline, wifiOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { ConnectionType } from '../platform/Connectivity';
-import { getPlatform } from '../platform/browserPlatform';
+import { useAppServices } from './AppServicesContext';
 
 function hasLink(types: ConnectionType[]): boolean {
   return (types[0] ?? 'none') !== 'none';
@@ -13,11 +13,12 @@ function hasLink(types: ConnectionType[]): boolean {
  * server answered the app's last request.
  */
 export function ConnectivityIndicator() {
+  const { platform } = useAppServices();
   const [link, setLink] = useState(true);
-  const reachability = getPlatform().serverReachability;
+  const reachability = platform.serverReachability;
   const [serverReachable, setServerReachable] = useState(reachability.reachable);
+  const { connectivity } = platform;
   useEffect(() => {
-    const connectivity = getPlatform().connectivity;
     let unsubscribe = () => {};
     try {
       unsubscribe = connectivity.subscribe((types) => setLink(hasLink(types)));
@@ -29,7 +30,7 @@ export function ConnectivityIndicator() {
       setLink(true);
     }
     return unsubscribe;
-  }, []);
+  }, [connectivity]);
   useEffect(() => {
     setServerReachable(reachability.reachable);
     return reachability.subscribe(setServerReachable);

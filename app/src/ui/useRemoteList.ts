@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
-import { isRemoteError, type RemoteResult } from '../api/RemoteResult';
+import type { RemoteResult } from '../api/RemoteResult';
+import type { ApiResult } from '../api/SchoolApi';
 import { useMounted } from './useMounted';
 
 export interface RemoteList<T> {
@@ -16,7 +17,7 @@ export interface RemoteList<T> {
  * A list loaded from the server when the screen opens and on every reload. A failed load keeps the list
  * shown before and keeps its message, so the screen can say that loading failed. `load` must be stable.
  */
-export function useRemoteList<T>(load: () => Promise<RemoteResult<T[]>>, initial: () => T[], loadingAtFirst: boolean): RemoteList<T> {
+export function useRemoteList<T>(load: () => Promise<ApiResult<T[]> | RemoteResult<T[]>>, initial: () => T[], loadingAtFirst: boolean): RemoteList<T> {
   const isShown = useMounted();
   const [list, setList] = useState(initial);
   const [loading, setLoading] = useState(loadingAtFirst);
@@ -26,7 +27,7 @@ export function useRemoteList<T>(load: () => Promise<RemoteResult<T[]>>, initial
     setLoading(true);
     const result = await load();
     if (!isShown()) return;
-    if (isRemoteError(result)) setLoadError(result.error);
+    if ('error' in result) setLoadError(typeof result.error === 'string' ? result.error : result.error.message);
     else {
       setList(result.data);
       setLoadError(null);

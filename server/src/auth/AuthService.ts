@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { statements, type Db } from '../db/connection.js';
 import { ApiError, ValidationError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
@@ -45,7 +46,7 @@ export class AuthService {
     return users.find((u) => !role || u.role === role);
   }
 
-  async login(input: LoginInput): Promise<{ token: string; user: AuthUser }> {
+  async login(input: LoginInput): Promise<{ token: string; user: AuthUser; offlineSecret: string }> {
     const user = this.findByLogin(input.login);
     const [failures, key] = user ? [this.accountFailures, String(user.id)] : [this.nameFailures, input.login.toLowerCase()];
     const wait = failures.attempt(key, this.now().getTime());
@@ -54,7 +55,16 @@ export class AuthService {
     const ok = await verifyPassword(input.password, stored);
     if (!user || !ok) throw new ApiError(401, 'Email atau kata sandi salah.');
     failures.succeeded(key);
-    return { token: this.tokens.issue(user.id), user };
+    return { token: this.tokens.issue(user.id), user, offlineSecret: this.offlineSecretOf(user.id) };
+  }
+
+  /** The account's secret for the answers its device keeps, made at the first login that asks for it. */
+  private offlineSecretOf(userId: number): string {
+    const row = this.q('SELECT offline_secret FROM users WHERE id = ?').get(userId) as { offline_secret: string | null };
+    if (row.offline_secret) return row.offline_secret;
+    const secret = randomBytes(32).toString('base64');
+    this.q('UPDATE users SET offline_secret = ? WHERE id = ?').run(secret, userId);
+    return secret;
   }
 
   logout(token: string): void {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { admitOnly, authed, bearerToken } from '../http/authHook.js';
-import { Validator } from '../http/Validator.js';
+import { body, text } from '../http/schemas.js';
 import { publicUser } from './AuthUser.js';
 import type { AuthService } from './AuthService.js';
 import type { TokenService } from './TokenService.js';
@@ -9,13 +9,12 @@ import type { TokenService } from './TokenService.js';
 export async function authRoutes(app: FastifyInstance, deps: { auth: AuthService; tokens: TokenService }): Promise<void> {
   const { auth } = deps;
 
-  app.post('/auth/login', async (request) => {
-    const v = new Validator(request.body);
-    const login = v.string('email', { required: true, trim: true, max: 255 });
-    const password = v.string('password', { required: true, max: 1024 });
-    v.check();
-    const { token, user } = await auth.login({ login: login!, password: password! });
-    return { message: 'Login berhasil.', data: { token, token_type: 'Bearer', user: publicUser(user) } };
+  // The login field is named `email` but takes a username too; the app names it in its own words.
+  const loginBody = body({ email: text('email', { required: true, max: 255 }), password: text('password', { required: true, max: 1024 }) }, ['email', 'password']);
+
+  app.post<{ Body: { email: string; password: string } }>('/auth/login', { schema: { body: loginBody } }, async (request) => {
+    const { token, user, offlineSecret } = await auth.login({ login: request.body.email.trim(), password: request.body.password });
+    return { message: 'Login berhasil.', data: { token, token_type: 'Bearer', user: publicUser(user), offline_secret: offlineSecret } };
   });
 
   await app.register(async (session) => {

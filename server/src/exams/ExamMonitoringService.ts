@@ -1,6 +1,7 @@
 import { ApiError } from '../http/errors.js';
 import type { ExamQueries } from './ExamQueries.js';
-import { EXAM_NOT_FOUND, type AttemptRow, type SubmissionRow } from './examRows.js';
+import { EXAM_NOT_FOUND } from './examRules.js';
+import type { AttemptRow, SubmissionRow } from './examRows.js';
 
 /** What the school sees of an exam's sittings: the submissions with their answers, the attempts and the emergency exits. */
 export class ExamMonitoringService {

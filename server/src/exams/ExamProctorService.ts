@@ -2,7 +2,8 @@ import type { AuthUser } from '../auth/AuthUser.js';
 import { ApiError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
 import type { ExamQueries } from './ExamQueries.js';
-import { EXAM_NOT_FOUND, type AttemptRow, type ExamRow } from './examRows.js';
+import type { AttemptRow, ExamRow } from './examRows.js';
+import { EXAM_NOT_FOUND } from './examRules.js';
 import type { ExamSettingsService } from './ExamSettingsService.js';
 
 export type LateDecision = 'accepted' | 'refused';
@@ -19,9 +20,8 @@ export class ExamProctorService {
   ownExam(teacher: AuthUser | null, examId: number): ExamRow {
     const exam = this.exams.exam(examId);
     if (!exam) throw new ApiError(404, EXAM_NOT_FOUND);
-    if (teacher && (teacher.role !== 'guru' || exam.teacher_id !== teacher.id)) {
-      throw new ApiError(403, 'Akses ditolak. Anda bukan guru pengampu ujian ini.');
-    }
+    // Another teacher's exam answers as an unknown one, so that no id tells what exists.
+    if (teacher && (teacher.role !== 'guru' || exam.teacher_id !== teacher.id)) throw new ApiError(404, EXAM_NOT_FOUND);
     return exam;
   }
 

@@ -2,7 +2,9 @@ import type Database from 'better-sqlite3';
 import type { AuthUser } from '../auth/AuthUser.js';
 import { statements, type Db } from '../db/connection.js';
 import { ApiError } from '../http/errors.js';
-import { EXAM_NOT_FOUND, EXAM_SELECT, type AttemptRow, type ExamRow, type QuestionRow, type SubmissionRow } from './examRows.js';
+import { EXAM_NOT_FOUND } from './examRules.js';
+import type { QuestionRow } from '../questions/questionRow.js';
+import { EXAM_SELECT, type AttemptRow, type ExamRow, type SubmissionRow } from './examRows.js';
 
 interface KnownExam {
   exam: ExamRow;

@@ -1,7 +1,8 @@
 import { ApiError, ValidationError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
 import type { ExamQueries } from './ExamQueries.js';
-import { EXAM_NOT_FOUND, type ExamRow, type PinType } from './examRows.js';
+import { DURATION_MAX_MINUTES, END_BEFORE_START, EXAM_NOT_FOUND, endsAfterStart, isPinType, pinRule, readPin, TITLE_MAX } from './examRules.js';
+import type { ExamRow } from './examRows.js';
 
 /** What may change on an exam; a field left out keeps its value. Times are ISO-8601. */
 export interface ExamSettingsChanges {
@@ -17,13 +18,6 @@ export interface ExamSettingsChanges {
   hideEssay?: boolean;
   randomize?: boolean;
   emergencyCode?: string;
-}
-
-const PIN_TYPES: readonly PinType[] = ['none', 'global', 'individual'];
-const PIN = /^\S{1,64}$/;
-
-function isPinType(value: string): value is PinType {
-  return (PIN_TYPES as readonly string[]).includes(value);
 }
 
 /** An exam's settings and the rules they keep, whoever changes them. */
@@ -59,7 +53,7 @@ export class ExamSettingsService {
       const upsertPin = q(
         'INSERT INTO exam_pins (exam_id, student_id, pin) VALUES (?, ?, ?) ON CONFLICT (exam_id, student_id) DO UPDATE SET pin = excluded.pin',
       );
-      for (const p of changes.studentPins ?? []) upsertPin.run(exam.id, p.studentId, p.pin);
+      for (const p of next.studentPins) upsertPin.run(exam.id, p.studentId, p.pin);
       if (next.end_at !== exam.end_at) this.capDeadlines(exam.id, next.end_at);
     })();
     return this.summary(exam.id);
@@ -116,19 +110,21 @@ export class ExamSettingsService {
 
     const title = (changes.title ?? exam.title).trim();
     if (!title) fail('title', 'Judul ujian tidak boleh kosong.');
+    if (title.length > TITLE_MAX) fail('title', `Judul ujian tidak boleh lebih dari ${TITLE_MAX} karakter.`);
     const durationSeconds = changes.durationSeconds ?? exam.duration_seconds;
     if (durationSeconds < 1) fail('duration_seconds', 'Durasi minimal 1 detik.');
+    if (durationSeconds > DURATION_MAX_MINUTES * 60) fail('duration_seconds', `Durasi tidak boleh lebih dari ${DURATION_MAX_MINUTES} menit.`);
     const pinType = changes.pinType ?? exam.pin_type;
     if (!isPinType(pinType)) fail('pin_type', 'Jenis PIN harus none, global, atau individual.');
-    if (changes.pin !== undefined && !PIN.test(changes.pin)) fail('pin', 'PIN tidak boleh kosong atau berisi spasi.');
-    const pin = changes.pin ?? exam.pin;
+    const newPin = changes.pin === undefined ? undefined : readPin(changes.pin);
+    if (changes.pin !== undefined && newPin === undefined) fail('pin', pinRule('PIN'));
+    const pin = newPin ?? exam.pin;
     if (pinType === 'global' && !pin) fail('pin', 'Ujian dengan PIN global memerlukan PIN.');
-    for (const p of changes.studentPins ?? []) {
-      if (!PIN.test(p.pin)) fail('student_pins', 'PIN siswa tidak boleh kosong atau berisi spasi.');
-    }
+    const studentPins = (changes.studentPins ?? []).map((p) => ({ studentId: p.studentId, pin: readPin(p.pin) }));
+    if (studentPins.some((p) => p.pin === undefined)) fail('student_pins', pinRule('PIN siswa'));
     const startAt = changes.startAt ?? exam.start_at;
     const endAt = changes.endAt ?? exam.end_at;
-    if (Date.parse(endAt) <= Date.parse(startAt)) fail('end_at', 'Waktu selesai harus setelah waktu mulai.');
+    if (!endsAfterStart(Date.parse(startAt), Date.parse(endAt))) fail('end_at', END_BEFORE_START);
     if (Object.keys(errors).length) throw new ValidationError(errors);
 
     return {
@@ -142,6 +138,7 @@ export class ExamSettingsService {
       hide_essay_answer: flag(changes.hideEssay, exam.hide_essay_answer),
       randomize_questions: flag(changes.randomize, exam.randomize_questions),
       emergency_exit_code: changes.emergencyCode ?? exam.emergency_exit_code,
+      studentPins: studentPins as { studentId: number; pin: string }[],
     };
   }
 }

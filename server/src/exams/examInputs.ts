@@ -1,3 +1,4 @@
+import { body, wholeNumber } from '../http/schemas.js';
 import { Validator } from '../http/Validator.js';
 import type { StartInput } from './ExamStartService.js';
 import type { OfflineSyncInput, SubmitInput } from './SubmissionService.js';
@@ -58,8 +59,7 @@ export function readOfflineSync(body: unknown): OfflineSyncInput {
     isTimeout: v.boolean('is_timeout') ?? false,
     packageVersion: v.string('package_version', { trim: true, max: 200 }),
   };
-  v.check();
-  return { ...input, clientUuid: clientUuid!, syncToken: input.syncToken! };
+  return { ...input, ...v.checked({ clientUuid, syncToken: input.syncToken }) };
 }
 
 function readTime(v: Validator, field: string, required = false): string | undefined {
@@ -76,31 +76,17 @@ export function readEmergencyExit(body: unknown): { exitedAt: Date; outcome: Rel
   const exitedAt = readTime(v, 'exited_at', true);
   const outcome = v.string('outcome', { trim: true }) ?? 'released';
   if (outcome !== 'released' && outcome !== 'wrong_code') v.fail('outcome', 'Bidang outcome harus released atau wrong_code.');
-  v.check();
-  return { exitedAt: new Date(exitedAt!), outcome: outcome as ReleaseOutcome };
+  return { exitedAt: new Date(v.checked({ exitedAt }).exitedAt), outcome: outcome as ReleaseOutcome };
 }
 
-export function readViolationCount(body: unknown): number {
-  const v = new Validator(body);
-  const count = v.integer('violation_count', { required: true, min: 0, max: MAX_VIOLATIONS });
-  v.check();
-  return count!;
-}
+export const violationCountBody = body({ violation_count: wholeNumber('violation_count', { required: true, min: 0, max: MAX_VIOLATIONS }) }, ['violation_count']);
 
-export function readStudentId(body: unknown): number {
-  const v = new Validator(body);
-  const studentId = v.integer('student_id', { required: true, min: 1 });
-  v.check();
-  return studentId!;
-}
+export const studentIdBody = body({ student_id: wholeNumber('student_id', { required: true, min: 1 }) }, ['student_id']);
 
-export function readAddTime(body: unknown): { studentId: number; minutes: number } {
-  const v = new Validator(body);
-  const studentId = v.integer('student_id', { required: true, min: 1 });
-  const minutes = v.integer('minutes', { required: true, min: 1, max: 24 * 60 });
-  v.check();
-  return { studentId: studentId!, minutes: minutes! };
-}
+export const addTimeBody = body(
+  { student_id: wholeNumber('student_id', { required: true, min: 1 }), minutes: wholeNumber('minutes', { required: true, min: 1, max: 24 * 60 }) },
+  ['student_id', 'minutes'],
+);
 
 export function readLateDecision(body: unknown): { studentId: number; decision: 'accepted' | 'refused' } {
   const v = new Validator(body);

@@ -4,20 +4,20 @@ import { admitOnly, authed } from '../http/authHook.js';
 import { sendJsonAnswer } from '../http/encodedJson.js';
 import { idParams, type Ids } from '../http/schemas.js';
 import {
-  readAddTime,
+  addTimeBody,
   readEmergencyExit,
   readLateDecision,
   readOfflineSync,
   readPackageRequest,
   readStart,
-  readStudentId,
   readSubmit,
-  readViolationCount,
+  studentIdBody,
+  violationCountBody,
 } from './examInputs.js';
 import type { ExamListService } from './ExamListService.js';
 import type { ExamLockService } from './ExamLockService.js';
 import type { ExamProctorService } from './ExamProctorService.js';
-import { EXAM_NOT_FOUND } from './examRows.js';
+import { EXAM_NOT_FOUND } from './examRules.js';
 import type { ExamStartService } from './ExamStartService.js';
 import type { ExamTimelineService } from './ExamTimelineService.js';
 import type { TeacherExamService } from '../teacherExams/TeacherExamService.js';
@@ -37,6 +37,9 @@ export interface ExamRouteDeps {
 
 const examId = { schema: { params: idParams({ id: EXAM_NOT_FOUND }) } };
 type ExamRequest = { Params: Ids<'id'> };
+const violation = { schema: { params: examId.schema.params, body: violationCountBody } };
+const unlock = { schema: { params: examId.schema.params, body: studentIdBody } };
+const addTime = { schema: { params: examId.schema.params, body: addTimeBody } };
 const studentOfExam = { schema: { params: idParams({ id: EXAM_NOT_FOUND, studentId: 'Siswa tidak ditemukan.' }) } };
 
 /** The student's exams, and what the proctor does to them. */
@@ -71,8 +74,8 @@ export async function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): Pro
     data: await submissions.offlineSync(authed(request), request.params.id, readOfflineSync(request.body)),
   }));
 
-  app.post<ExamRequest>('/exams/:id/report-violation', examId, async (request) => {
-    const state = examLock.reportViolation(authed(request), request.params.id, readViolationCount(request.body));
+  app.post<ExamRequest & { Body: { violation_count: number } }>('/exams/:id/report-violation', violation, async (request) => {
+    const state = examLock.reportViolation(authed(request), request.params.id, request.body.violation_count);
     return { message: 'Pelanggaran tercatat. Ujian dikunci.', is_locked: state.is_locked, data: state };
   });
 
@@ -88,12 +91,12 @@ export async function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): Pro
 
   await app.register(async (proctor) => {
     admitOnly(proctor, deps.tokens, 'guru');
-    proctor.post<ExamRequest>('/teacher/exams/:id/unlock', examId, async (request) => ({
+    proctor.post<ExamRequest & { Body: { student_id: number } }>('/teacher/exams/:id/unlock', unlock, async (request) => ({
       message: 'Kunci ujian siswa berhasil dibuka.',
-      data: examLock.unlock(authed(request), request.params.id, readStudentId(request.body)),
+      data: examLock.unlock(authed(request), request.params.id, request.body.student_id),
     }));
-    proctor.post<ExamRequest>('/teacher/exams/:id/add-time', examId, async (request) => {
-      const { studentId, minutes } = readAddTime(request.body);
+    proctor.post<ExamRequest & { Body: { student_id: number; minutes: number } }>('/teacher/exams/:id/add-time', addTime, async (request) => {
+      const { student_id: studentId, minutes } = request.body;
       const data = deps.examProctor.addTime(authed(request), request.params.id, studentId, minutes);
       return { message: `Waktu siswa ditambah ${minutes} menit.`, data };
     });

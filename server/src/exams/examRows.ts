@@ -1,6 +1,6 @@
 /** The exam tables as the services read them. */
 
-export type PinType = 'none' | 'global' | 'individual';
+import type { PinType } from './examRules.js';
 
 export interface ExamRow {
   id: number;
@@ -72,17 +72,6 @@ export interface SubmissionRow {
   received_at: string;
 }
 
-export interface QuestionRow {
-  id: number;
-  position: number;
-  type: 'mc' | 'essay';
-  question: string;
-  image_url: string | null;
-  options: string;
-  correct_key: string | null;
-  points: number;
-}
-
 export const EXAM_SELECT = `
   SELECT e.*, c.name AS class_name, t.name AS teacher_name,
          (SELECT COUNT(*) FROM questions q WHERE q.exam_id = e.id) AS question_count
@@ -90,5 +79,4 @@ export const EXAM_SELECT = `
   JOIN classes c ON c.id = e.class_id
   JOIN users t ON t.id = e.teacher_id`;
 
-export const EXAM_NOT_FOUND = 'Ujian tidak ditemukan.';
 export const ALREADY_COMPLETED = 'Anda sudah menyelesaikan ujian ini. Ujian tidak dapat dikerjakan ulang.';

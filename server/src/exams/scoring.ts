@@ -1,4 +1,4 @@
-import type { QuestionRow } from './examRows.js';
+import type { QuestionRow } from '../questions/questionRow.js';
 
 function round2(n: number): number {
   return Math.round(n * 100) / 100;

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { QuestionRow } from './examRows.js';
+import { optionsOf, type QuestionRow } from '../questions/questionRow.js';
 
 /** The student's view of the questions: never the answer keys. */
 export function studentQuestions(rows: readonly QuestionRow[]) {
@@ -13,7 +13,7 @@ export function studentQuestions(rows: readonly QuestionRow[]) {
     options:
       q.type === 'essay'
         ? []
-        : (JSON.parse(q.options) as { key: string; text: string; image_url?: string | null }[]).map((o) => ({
+        : optionsOf(q).map((o) => ({
             key: o.key,
             text: o.text,
             image_url: o.image_url ?? null,

@@ -10,6 +10,22 @@ export function isPlainObject(value: unknown): value is JsonObject {
 export const BODY_NOT_OBJECT = 'Data yang dikirim harus berupa objek JSON.';
 
 /**
+ * Characters no text of the school holds: the C0 controls and DEL, but for tab, line breaks, and the vertical
+ * tab and form feed that text pasted from a word processor carries. A NUL would otherwise cut a title short in
+ * the database.
+ */
+// eslint-disable-next-line no-control-regex
+export const CONTROL_CHARACTERS = /[\u0000-\u0008\u000e-\u001f\u007f]/;
+
+export function hasControlCharacters(text: string): boolean {
+  return CONTROL_CHARACTERS.test(text);
+}
+
+export function controlCharactersRefused(field: string): string {
+  return `Bidang ${field} berisi karakter kontrol yang tidak diizinkan.`;
+}
+
+/**
  * Reads fields of a request body one by one, collecting every error, like
  * Laravel's validator. A body that is not a JSON object (none, null, a list,
  * a number) is refused at once with a 422.
@@ -38,6 +54,7 @@ export class Validator {
       return opts.required ? this.fail(field, `Bidang ${field} wajib diisi.`) : undefined;
     }
     if (typeof value !== 'string') return this.fail(field, `Bidang ${field} harus berupa teks.`);
+    if (hasControlCharacters(value)) return this.fail(field, controlCharactersRefused(field));
     const text = opts.trim ? value.trim() : value;
     if (opts.max !== undefined && text.length > opts.max) {
       return this.fail(field, `Bidang ${field} tidak boleh lebih dari ${opts.max} karakter.`);
@@ -117,13 +134,15 @@ export class Validator {
   check(): void {
     if (Object.keys(this.errors).length > 0) throw new ValidationError(this.errors);
   }
-}
 
-/** A positive integer route id, or a 404 with the given message. */
-export function routeId(raw: unknown, notFound: string): number {
-  const text = typeof raw === 'string' ? raw : '';
-  if (!/^\d{1,15}$/.test(text)) throw new ApiError(404, notFound);
-  const id = Number(text);
-  if (id < 1) throw new ApiError(404, notFound);
-  return id;
+  /**
+   * Throws the collected errors as one 422; else gives the values read as required, now known to be there: a
+   * required reader that found nothing has failed its field.
+   */
+  checked<const T extends Record<string, unknown>>(required: T): { [K in keyof T]: Exclude<T[K], undefined> } {
+    this.check();
+    const missing = Object.keys(required).filter((name) => required[name] === undefined);
+    if (missing.length > 0) throw new Error(`read as required but missing: ${missing.join(', ')}`);
+    return required as { [K in keyof T]: Exclude<T[K], undefined> };
+  }
 }

@@ -1,4 +1,5 @@
 import type { FastifyServerOptions } from 'fastify';
+import { CONTROL_CHARACTERS } from './Validator.js';
 
 /**
  * The pieces every route's schema is made of, and the keywords they add to Fastify's validator. A route id that
@@ -11,20 +12,61 @@ interface KeywordContext {
   parentDataProperty: string | number;
 }
 
-interface RouteIdValidate {
-  (notFound: string, data: string, parentSchema: unknown, context?: KeywordContext): boolean;
-  errors?: { keyword: string; message: string; params: Record<string, never> }[];
+interface KeywordError {
+  keyword: string;
+  message?: string;
+  params: Record<string, unknown>;
+}
+
+interface KeywordValidate<S, D> {
+  (schema: S, data: D, parentSchema?: object, context?: KeywordContext): boolean;
+  errors?: KeywordError[];
+}
+
+function labelOf(parentSchema: object | undefined): unknown {
+  return (parentSchema as { label?: unknown } | undefined)?.label;
+}
+
+function replaceValue(context: KeywordContext | undefined, value: unknown): void {
+  if (context) (context.parentData as Record<string | number, unknown>)[context.parentDataProperty] = value;
 }
 
 const ROUTE_ID = /^\d{1,15}$/;
 
-const validateRouteId: RouteIdValidate = (notFound, data, _parentSchema, context) => {
+const validateRouteId: KeywordValidate<string, string> = (notFound, data, _parentSchema, context) => {
   const id = ROUTE_ID.test(data) ? Number(data) : 0;
   if (id < 1) {
     validateRouteId.errors = [{ keyword: 'routeId', message: notFound, params: {} }];
     return false;
   }
-  if (context) (context.parentData as Record<string | number, unknown>)[context.parentDataProperty] = id;
+  replaceValue(context, id);
+  return true;
+};
+
+/** A whole number, also written as digits in a text; an empty text reads as none (null). */
+const validateWholeNumber: KeywordValidate<{ min?: number; max?: number }, unknown> = (range, data, parentSchema, context) => {
+  const label = labelOf(parentSchema);
+  if (data === null || data === '') return (replaceValue(context, null), true);
+  const value = typeof data === 'string' && /^-?\d+$/.test(data.trim()) ? Number(data.trim()) : data;
+  const fail = (keyword: string, params: Record<string, unknown>) => ((validateWholeNumber.errors = [{ keyword, params: { ...params, label } }]), false);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) return fail('type', { type: 'integer' });
+  if (range.min !== undefined && value < range.min) return fail('minimum', { limit: range.min });
+  if (range.max !== undefined && value > range.max) return fail('maximum', { limit: range.max });
+  replaceValue(context, value);
+  return true;
+};
+
+const TRUE = new Set<unknown>([true, 1, '1', 'true']);
+const FALSE = new Set<unknown>([false, 0, '0', 'false']);
+
+/** true, false, 1, 0, "1", "0", "true", "false". */
+const validateFlag: KeywordValidate<boolean, unknown> = (_on, data, parentSchema, context) => {
+  if (data === null) return true;
+  if (!TRUE.has(data) && !FALSE.has(data)) {
+    validateFlag.errors = [{ keyword: 'type', params: { type: 'boolean', label: labelOf(parentSchema) } }];
+    return false;
+  }
+  replaceValue(context, TRUE.has(data));
   return true;
 };
 
@@ -32,17 +74,49 @@ type ValidatorPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv
 
 /** Fastify's `ajv.plugins` entry that teaches the validator the keywords below. */
 export const schemaKeywords: ValidatorPlugin = (ajv) => {
-  ajv.addKeyword({ keyword: 'routeId', type: 'string', schemaType: 'string', modifying: true, errors: true, validate: validateRouteId });
+  const converting = { modifying: true, errors: true } as const;
+  ajv.addKeyword({ keyword: 'routeId', type: 'string', schemaType: 'string', ...converting, validate: validateRouteId });
+  ajv.addKeyword({ keyword: 'wholeNumber', schemaType: 'object', ...converting, validate: validateWholeNumber });
+  ajv.addKeyword({ keyword: 'flag', schemaType: 'boolean', ...converting, validate: validateFlag });
   ajv.addKeyword({ keyword: 'label', schemaType: 'string' });
+  // A required field that is there but null or blank is as good as missing.
+  ajv.addKeyword({ keyword: 'filled', schemaType: 'boolean', validate: (on: boolean, data: unknown) => !on || (data !== null && (typeof data !== 'string' || data.trim() !== '')) });
+  ajv.addKeyword({ keyword: 'plainText', type: 'string', schemaType: 'boolean', validate: (on: boolean, data: string) => !on || !CONTROL_CHARACTERS.test(data) });
   return ajv;
 };
 
-/** The error the validator gives, as far as the error handler reads it. */
+/** The error the validator gives (verbose: with the schema it broke), as far as the error handler reads it. */
 export interface SchemaError {
   keyword: string;
   instancePath: string;
   message?: string;
   params: Record<string, unknown>;
+  parentSchema?: { label?: string; properties?: Record<string, { label?: string }> };
+}
+
+/**
+ * A text field, as every text of a request is declared: a string without control characters (a NUL would cut
+ * it short in the database), of at most `max` characters, not blank when required. `label` names the field in
+ * the 422 as the user knows it.
+ */
+export function text(label: string, options: { max: number; required?: boolean }) {
+  return { type: ['string', 'null'], label, plainText: true, maxLength: options.max, ...(options.required ? { filled: true } : {}) } as const;
+}
+
+/** A whole number, also sent as digits in a text, within its range; the handler reads a number (null when empty). */
+export function wholeNumber(label: string, range: { min?: number; max?: number; required?: boolean } = {}) {
+  const { required, ...limits } = range;
+  return { label, wholeNumber: limits, ...(required ? { filled: true } : {}) } as const;
+}
+
+/** A yes or no, also sent as 1/0 or "true"/"false"; the handler reads a boolean (null when sent as null). */
+export function flag(label: string, options: { required?: boolean } = {}) {
+  return { label, flag: true, ...(options.required ? { filled: true } : {}) } as const;
+}
+
+/** A JSON object body with the given fields; those marked required must be there. */
+export function body<P extends Record<string, object>>(properties: P, required: (keyof P & string)[] = []) {
+  return { type: 'object', properties, required } as const;
 }
 
 /**

@@ -34,12 +34,20 @@ export const noPictureFiles: PictureResolver = (name) => ({
   problem: `gambar "${name}" hanya dapat disertakan lewat berkas ZIP`,
 });
 
-const QUESTION_LINE = /^(?:soal\s+|no\.?\s*)?(\d{1,4})\s*([.)])(?:\s+|$)(.*)$/i;
-const OPTION_LINE = /^\(?([A-Za-z])\s*[.)](?:\s+|$)(.*)$/;
-const KEY_LINE = /^(?:kunci\s+jawaban|kunci|jawaban)\s*[:=]\s*(.*)$/i;
-const WEIGHT_LINE = /^(?:bobot|skor)\s*[:=]\s*(.*)$/i;
-const DISCUSSION_LINE = /^pembahasan\s*[:=]?/i;
-const PICTURE_MARKER = /\[gambar\s*:\s*([^\]]+)\]/gi;
+// Every pattern is anchored and none has two quantifiers that can match the same characters
+// next to each other, so a hostile line costs one pass; "[^]" also takes a stray U+2028.
+const QUESTION_LINE = /^(?:soal\s+|no\.?\s*)?(\d{1,4})\s*([.)])(?![0-9])([^]*)$/i;
+const OPTION_LINE = /^\(?([A-Za-z])\s*[.)](?![A-Za-z][.)])([^]*)$/;
+const KEY_LINE = /^(?:kunci\s+jawaban|kunci|jawaban)\s*[:=]([^]*)$/i;
+const WEIGHT_LINE = /^(?:bobot|skor)\s*[:=]([^]*)$/i;
+const DISCUSSION_LINE = /^pembahasan(?![A-Za-z])/i;
+// A name holds no bracket, so a line of "[gambar:" without a closing one is read once.
+const PICTURE_MARKER = /\[gambar\s*:([^[\]]*)\]/gi;
+
+/** A question, option or key line, which a table cell holding it keeps as a line of its own. */
+export function startsStructuralLine(text: string): boolean {
+  return QUESTION_LINE.test(text) || OPTION_LINE.test(text) || KEY_LINE.test(text);
+}
 
 /** Windows and old Mac line breaks, non-breaking and zero-width spaces, tabs: what Word and PDF put into a paste. */
 export function splitPastedText(text: string): SourceLine[] {
@@ -74,7 +82,7 @@ class GrammarState {
     if (text === '' && pictures.length === 0) return;
     const numbered = QUESTION_LINE.exec(text);
     if (numbered && this.startsQuestion(Number(numbered[1]), numbered[2])) {
-      this.startQuestion(Number(numbered[1]), numbered[2], numbered[3], pictures);
+      this.startQuestion(Number(numbered[1]), numbered[2], numbered[3].trim(), pictures);
       return;
     }
     if (!this.current) {
@@ -121,14 +129,14 @@ class GrammarState {
     const key = KEY_LINE.exec(text);
     if (key && this.phase !== 'discussion') {
       if (raw.key !== null) raw.problems.push('kunci jawaban ditulis lebih dari sekali');
-      raw.key = key[1];
+      raw.key = key[1].trim();
       this.phase = 'key';
       this.placeAfterKey(raw, pictures);
       return;
     }
     const weight = WEIGHT_LINE.exec(text);
     if (weight && this.phase !== 'discussion') {
-      raw.weight = weight[1];
+      raw.weight = weight[1].trim();
       return;
     }
     if (DISCUSSION_LINE.test(text)) {
@@ -137,7 +145,7 @@ class GrammarState {
     }
     if (this.phase === 'discussion') return;
     const option = OPTION_LINE.exec(text);
-    if (option && this.readOption(raw, option[1].toUpperCase(), option[2], pictures)) return;
+    if (option && this.readOption(raw, option[1].toUpperCase(), option[2].trim(), pictures)) return;
     this.readText(raw, text, pictures);
   }
 

@@ -13,7 +13,9 @@ import { ZipArchive } from './ZipArchive.js';
 /** An uploaded file: its bytes, or the temporary file it was streamed into. */
 export type QuestionFile = { bytes: Buffer; name: string } | { path: string; name: string };
 
-const PICTURE_NAME = /\.(png|jpe?g|gif|webp)$/i;
+/** Pictures a ZIP may hold; those of a kind that cannot be shown are refused by name where a question uses them. */
+const SHOWN_PICTURE_NAME = /\.(png|jpe?g|gif|webp)$/i;
+const PICTURE_NAME = /\.(png|jpe?g|gif|webp|bmp|tiff?|svg|heic|heif|emf|wmf)$/i;
 const DOCUMENT_NAME = /\.(xlsx|docx|csv)$/i;
 const mb = (bytes: number) => `${bytes / 1024 / 1024} MB`;
 
@@ -24,7 +26,15 @@ function legacyOfficeMessage(name: string): string {
     : 'Berkas Excel 97-2003 (.xls) atau Word 97-2003 (.doc) tidak dapat dibaca. Simpan ulang sebagai .xlsx atau .docx, kemudian impor lagi.';
 }
 
-function refusalFor(kind: ReturnType<typeof contentKind>, name: string): ImportRefused {
+/** Word and Excel keep a file saved with a password as an encrypted package inside an old-style compound file. */
+const ENCRYPTED_PACKAGE = Buffer.from('EncryptedPackage', 'utf16le');
+
+function refusalFor(kind: ReturnType<typeof contentKind>, name: string, bytes: Buffer): ImportRefused {
+  if (kind === 'ole' && bytes.includes(ENCRYPTED_PACKAGE)) {
+    return new ImportRefused(
+      `Berkas "${name}" dilindungi kata sandi, sehingga isinya tidak dapat dibaca. Buka di Word atau Excel, hapus kata sandinya (File → Info → Proteksi), simpan, lalu impor lagi.`,
+    );
+  }
   if (kind === 'ole') return new ImportRefused(legacyOfficeMessage(name));
   if (kind === 'pdf') {
     return new ImportRefused('Berkas PDF tidak dapat diimpor. Salin teks soalnya lewat "Paste Soal", atau gunakan file Word, Excel, CSV, atau ZIP.');
@@ -68,7 +78,7 @@ async function readOfficeDocument(archive: ZipArchive, bytes: Buffer, resolve?: 
 async function readDocumentBytes(bytes: Buffer, name: string, resolve?: PictureResolver): Promise<ConversionResult> {
   const kind = contentKind(bytes);
   if (kind === 'text') return readCsvQuestions(bytes, resolve);
-  if (kind !== 'zip') throw refusalFor(kind, name);
+  if (kind !== 'zip') throw refusalFor(kind, name, bytes);
   const archive = await ZipArchive.open(bytes);
   try {
     if (officeKind(archive) === null) throw new ImportRefused(`Berkas "${name}" di dalam ZIP bukan dokumen Word atau Excel.`);
@@ -83,6 +93,11 @@ function isBundleMember(entry: yauzl.Entry): boolean {
   return !entry.fileName.startsWith('__MACOSX/') && !base.startsWith('._') && !base.startsWith('~$');
 }
 
+function unsupportedPicture(name: string): string {
+  if (SHOWN_PICTURE_NAME.test(name)) return `berkas "${name}" bukan gambar PNG, JPG, GIF, atau WEBP`;
+  return `gambar "${name}" berformat ${path.extname(name).slice(1).toUpperCase()}, yang tidak didukung; simpan sebagai PNG, JPG, GIF, atau WEBP`;
+}
+
 /** Pictures of a ZIP, looked up by their base name only, whatever folder the teacher named. */
 async function readBundlePictures(archive: ZipArchive): Promise<Map<string, PictureSlot>> {
   const pictures = new Map<string, PictureSlot>();
@@ -95,7 +110,7 @@ async function readBundlePictures(archive: ZipArchive): Promise<Map<string, Pict
     }
     const bytes = await archive.read(entry, importLimits.pictureBytes, `Gambar "${base}" lebih besar dari ${mb(importLimits.pictureBytes)}.`);
     const extension = imageExtensionOf(bytes);
-    pictures.set(key, extension ? { bytes, extension } : { problem: `berkas "${base}" bukan gambar PNG, JPG, GIF, atau WEBP` });
+    pictures.set(key, extension ? { bytes, extension } : { problem: unsupportedPicture(base) });
   }
   return pictures;
 }
@@ -131,8 +146,9 @@ export async function convertQuestionFile(file: QuestionFile): Promise<Conversio
   const limit = kind === 'zip' ? importLimits.zipBytes : importLimits.documentBytes;
   if (size > limit) throw new ImportRefused(`Ukuran file melebihi batas ${mb(limit)}.`);
   if (kind !== 'zip') {
-    if (kind !== 'text') throw refusalFor(kind, file.name);
-    return readCsvQuestions(await wholeFile(file));
+    const bytes = await wholeFile(file);
+    if (kind !== 'text') throw refusalFor(kind, file.name, bytes);
+    return readCsvQuestions(bytes);
   }
   const archive = await ZipArchive.open('bytes' in file ? file.bytes : file.path);
   try {

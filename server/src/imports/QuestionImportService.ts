@@ -2,7 +2,8 @@ import type { AuthUser } from '../auth/AuthUser.js';
 import type { Db } from '../db/connection.js';
 import { ApiError } from '../http/errors.js';
 import { deleteStoredFile, saveStoredFile } from '../storage/storedFiles.js';
-import { QUESTION_IMAGE_FOLDER, type TeacherQuestionService } from '../teacherExams/TeacherQuestionService.js';
+import { optionsJson, QUESTION_IMAGE_FOLDER, type QuestionRowInput } from '../questions/questionRow.js';
+import type { TeacherQuestionService } from '../teacherExams/TeacherQuestionService.js';
 import type { TeacherExamService } from '../teacherExams/TeacherExamService.js';
 import { importLimits } from './importLimits.js';
 import { describeRefusals, type ConversionResult, type Picture, type QuestionDraft } from './QuestionDraft.js';
@@ -11,17 +12,6 @@ export interface ImportOutcome {
   imported: number;
   refused: ConversionResult['refused'];
   message: string;
-}
-
-/** A question as its row in the exam's question table. */
-export interface QuestionRowInput {
-  type: string;
-  question: string;
-  image_url: string | null;
-  options: string;
-  correct_key: string | null;
-  answer_key: string | null;
-  points: number;
 }
 
 function outcomeMessage(imported: number, result: ConversionResult): string {
@@ -80,7 +70,7 @@ export class QuestionImportService {
       type: q.type === 'pg' ? 'mc' : 'essay',
       question: q.question,
       image_url: store(q.image),
-      options: JSON.stringify(q.options.map((o) => ({ key: o.key, text: o.text, image_url: store(o.image) }))),
+      options: optionsJson(q.options.map((o) => ({ key: o.key, text: o.text, image_url: store(o.image) }))),
       correct_key: q.correct_answer,
       answer_key: q.type === 'essay' ? q.answer_key : null,
       points: q.score_weight,

@@ -51,28 +51,57 @@ for (const letter of OPTION_LETTERS) {
   ALIASES[`gambar opsi ${letter.toLowerCase()}`] = `Gambar ${letter}`;
 }
 
-const HEADER_SEARCH_ROWS = 10;
+/** The header row is looked for in this many rows from the top. */
+export const HEADER_SEARCH_ROWS = 10;
+
+const normalised = (cell: string) => cell.trim().toLowerCase().replace(/\s+/g, ' ');
 
 function headerColumns(row: string[]): Map<Column, number> | null {
   const columns = new Map<Column, number>();
   row.forEach((cell, index) => {
-    const column = ALIASES[cell.trim().toLowerCase().replace(/\s+/g, ' ')];
+    const column = ALIASES[normalised(cell)];
     if (column && !columns.has(column)) columns.set(column, index);
   });
   return columns.has('Pertanyaan') ? columns : null;
 }
 
-/** Reads the rows of a sheet (cells as text, the first row is row 1). */
-export function readQuestionRows(rows: string[][], resolve: PictureResolver = noPictureFiles): ConversionResult {
+const hasOptionColumn = (columns: Map<Column, number>) => OPTION_LETTERS.some((letter) => columns.has(`Opsi ${letter}`));
+
+/**
+ * A header whose option columns are named in the row below it ("Opsi" over "A" "B" "C"): its rows would all
+ * read as questions without options, so the sheet is refused as a whole instead.
+ */
+function isTwoRowHeader(columns: Map<Column, number>, below: string[] | undefined): boolean {
+  if (!below || hasOptionColumn(columns)) return false;
+  return below.filter((cell) => ALIASES[normalised(cell)] !== undefined).length >= 2;
+}
+
+/** Where a sheet's questions are, or why the sheet holds none that can be read. */
+type SheetLayout = { headerIndex: number; columns: Map<Column, number> } | { problem: string };
+
+function sheetLayout(rows: string[][]): SheetLayout {
   const headerIndex = rows.slice(0, HEADER_SEARCH_ROWS).findIndex((row) => headerColumns(row) !== null);
-  if (headerIndex < 0) {
+  if (headerIndex < 0) return { problem: `kolom "Pertanyaan" tidak ditemukan di ${HEADER_SEARCH_ROWS} baris pertama` };
+  const columns = headerColumns(rows[headerIndex])!;
+  if (isTwoRowHeader(columns, rows[headerIndex + 1])) {
     return {
-      questions: [],
-      refused: [],
-      warnings: ['Kolom "Pertanyaan" tidak ditemukan. Gunakan susunan kolom dari file sample (No, Tipe, Pertanyaan, Opsi A–E, Kunci, ...).'],
+      problem: `judul kolom ditulis dalam dua baris (baris ${headerIndex + 1} dan ${headerIndex + 2}); tulis setiap judul kolom dalam satu baris, misalnya "Opsi A", "Opsi B", seperti pada file sample`,
     };
   }
-  const columns = headerColumns(rows[headerIndex])!;
+  return { headerIndex, columns };
+}
+
+/** A sheet's questions, or the reason it holds none: the rows of a sheet as text, the first row is row 1. */
+export type SheetReading = ConversionResult | { problem: string };
+
+export function readSheetRows(
+  rows: string[][],
+  resolve: PictureResolver = noPictureFiles,
+  labelOf: (rowNumber: number) => string = (rowNumber) => `Baris ${rowNumber}`,
+): SheetReading {
+  const layout = sheetLayout(rows);
+  if ('problem' in layout) return layout;
+  const { headerIndex, columns } = layout;
   const cell = (row: string[], column: Column) => {
     const index = columns.get(column);
     return index === undefined ? '' : (row[index] ?? '').trim();
@@ -84,8 +113,9 @@ export function readQuestionRows(rows: string[][], resolve: PictureResolver = no
   const raws = [];
   for (let i = headerIndex + 1; i < rows.length; i++) {
     const row = rows[i];
-    if (row.every((value) => value.trim() === '')) continue;
-    const raw = emptyRawQuestion(`Baris ${i + 1}`);
+    // A row with text only outside the named columns is a note beside the table, not a question.
+    if ([...columns.values()].every((index) => (row[index] ?? '').trim() === '')) continue;
+    const raw = emptyRawQuestion(labelOf(i + 1));
     raw.typeText = cell(row, 'Tipe');
     raw.question = cell(row, 'Pertanyaan');
     raw.image = picture(row, 'Gambar Soal');
@@ -104,4 +134,15 @@ export function readQuestionRows(rows: string[][], resolve: PictureResolver = no
     raws.push(raw);
   }
   return collect(raws);
+}
+
+/** The rows of a file that holds one sheet (a CSV): a sheet without questions is told as a warning. */
+export function readQuestionRows(rows: string[][], resolve: PictureResolver = noPictureFiles): ConversionResult {
+  const reading = readSheetRows(rows, resolve);
+  if (!('problem' in reading)) return reading;
+  return { questions: [], refused: [], warnings: [sheetProblemMessage(reading.problem)] };
+}
+
+export function sheetProblemMessage(problem: string): string {
+  return `Soal tidak dapat dibaca: ${problem}. Gunakan susunan kolom dari file sample (No, Tipe, Pertanyaan, Opsi A–E, Kunci, ...).`;
 }

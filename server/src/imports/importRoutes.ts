@@ -6,13 +6,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TokenService } from '../auth/TokenService.js';
 import { admitOnly, authed } from '../http/authHook.js';
 import { ApiError } from '../http/errors.js';
-import { idParams, type Ids } from '../http/schemas.js';
+import { body, idParams, text, type Ids } from '../http/schemas.js';
 import { acceptUploads } from '../http/uploads.js';
-import { isPlainObject, Validator } from '../http/Validator.js';
+import { isPlainObject } from '../http/Validator.js';
+import { displayName } from '../shared/displayName.js';
 import { importLimits, ImportRefused } from './importLimits.js';
 import { parsePastedText } from './PasteGrammarParser.js';
-import { convertQuestionFile } from './QuestionFileConverter.js';
 import { draftToJson, readJsonQuestions } from './QuestionJsonReader.js';
+import type { ImportReaderPool } from './ImportReaderPool.js';
 import type { QuestionImportService } from './QuestionImportService.js';
 import type { ConversionResult } from './QuestionDraft.js';
 import { sampleWord, sampleWorkbook, sampleZip } from './SampleFiles.js';
@@ -44,29 +45,32 @@ async function receiveUpload(request: FastifyRequest, convert: (file: { path: st
   }
 }
 
-async function refusedAs422<T>(run: () => Promise<T>): Promise<T> {
+/**
+ * Reads an uploaded file into questions. A file its reader cannot make sense of (damaged, or with markup the
+ * readers refuse, such as a DOCTYPE) is the teacher's to mend, so it is a 422 that names it, never a 500.
+ */
+async function readQuestionFile(readers: ImportReaderPool, file: { path: string; name: string }): Promise<ConversionResult> {
   try {
-    return await run();
+    return await readers.read(file);
   } catch (error) {
     if (error instanceof ImportRefused) throw new ApiError(422, error.message);
-    throw error;
+    throw new ApiError(422, `Berkas "${displayName(file.name)}" tidak dapat dibaca. Periksa apakah berkasnya rusak, simpan ulang, lalu impor lagi.`);
   }
 }
 
 /** Question import: pasted text, files, the preview's JSON list and the sample files. */
 export async function importRoutes(
   app: FastifyInstance,
-  deps: { questionImports: QuestionImportService; tokens: TokenService },
+  deps: { questionImports: QuestionImportService; importReaders: ImportReaderPool; tokens: TokenService },
 ): Promise<void> {
-  const { questionImports: service } = deps;
+  const { questionImports: service, importReaders } = deps;
+  app.addHook('onClose', () => importReaders.close());
   admitOnly(app, deps.tokens, 'guru');
   await acceptUploads(app);
 
-  app.post('/teacher/exams/parse-text', async (request) => {
-    const v = new Validator(request.body);
-    const text = v.string('text', { required: true, max: importLimits.pastedTextLength });
-    v.check();
-    const result = parsePastedText(text!);
+  const pasteBody = body({ text: text('Teks soal', { required: true, max: importLimits.pastedTextLength }) }, ['text']);
+  app.post<{ Body: { text: string } }>('/teacher/exams/parse-text', { schema: { body: pasteBody } }, async (request) => {
+    const result = parsePastedText(request.body.text);
     return {
       success: true,
       questions: result.questions.map(draftToJson),
@@ -81,7 +85,7 @@ export async function importRoutes(
     service.checkExamOpenForQuestions(teacher, request.params.id);
     let result: ConversionResult;
     if (request.isMultipart()) {
-      result = await refusedAs422(() => receiveUpload(request, convertQuestionFile));
+      result = await receiveUpload(request, (file) => readQuestionFile(importReaders, file));
     } else {
       const body = request.body;
       if (!isPlainObject(body) || !Array.isArray(body.questions)) {

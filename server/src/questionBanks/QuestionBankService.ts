@@ -1,8 +1,8 @@
 import type { AuthUser } from '../auth/AuthUser.js';
 import type { Db } from '../db/connection.js';
 import { ApiError } from '../http/errors.js';
-import type { QuestionImportService, QuestionRowInput } from '../imports/QuestionImportService.js';
-import { QUESTION_IMAGE_FOLDER } from '../teacherExams/TeacherQuestionService.js';
+import type { QuestionImportService } from '../imports/QuestionImportService.js';
+import { optionsJson, optionsOf, QUESTION_IMAGE_FOLDER, type QuestionRowInput } from '../questions/questionRow.js';
 import type { Clock } from '../shared/clock.js';
 import { copyStoredFile } from '../storage/storedFiles.js';
 import type { TeacherExamService } from '../teacherExams/TeacherExamService.js';
@@ -47,7 +47,7 @@ export class QuestionBankService {
       type: q.type === 'essay' ? 'essay' : 'pg',
       correct_answer: q.type === 'essay' ? '-' : (q.correct_key ?? '-'),
       image_path: q.image_url,
-      options: JSON.parse(q.options) as unknown[],
+      options: optionsOf(q),
       answer_key: q.answer_key ?? '',
       score_weight: q.points,
     }));
@@ -92,15 +92,12 @@ export class QuestionBankService {
 
   private withCopiedPictures(row: QuestionRowInput): QuestionRowInput {
     const copy = (picture: string | null | undefined) => (picture ? (copyStoredFile(this.storageDir, picture, QUESTION_IMAGE_FOLDER) ?? picture) : null);
-    const options = (JSON.parse(row.options) as { key: string; text: string; image_url?: string | null }[]).map((o) => ({
-      ...o,
-      image_url: copy(o.image_url),
-    }));
+    const options = optionsOf(row).map((o) => ({ ...o, image_url: copy(o.image_url) }));
     return {
       type: row.type,
       question: row.question,
       image_url: copy(row.image_url),
-      options: JSON.stringify(options),
+      options: optionsJson(options),
       correct_key: row.correct_key,
       answer_key: row.answer_key,
       points: row.points,

@@ -1,7 +1,7 @@
 import { statements, type Db } from '../db/connection.js';
 import { ApiError, fieldError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
-import type { StoredFile } from '../storage/storedFiles.js';
+import { deleteStoredFile, type StoredFile } from '../storage/storedFiles.js';
 import { COURSE_CLASS_NAMES } from '../elearning/courseClassNames.js';
 
 type Json = Record<string, unknown>;
@@ -58,8 +58,8 @@ const COURSE_SELECT = `
 
 /**
  * The teacher's side of e-learning. Every call names the teacher, and a course, module or item of another
- * teacher is refused with 403 (404 when it does not exist). What a change leaves behind in the storage
- * folder is given back, to be deleted once the change is committed.
+ * teacher answers 404, as one that does not exist does, so that no id tells what exists. A stored file that a
+ * change leaves behind is deleted once the change is committed, and an upload whose save fails is deleted too.
  */
 export class TeacherCourseService {
   private readonly sql: ReturnType<typeof statements>;
@@ -67,6 +67,7 @@ export class TeacherCourseService {
   constructor(
     private readonly db: Db,
     private readonly now: Clock,
+    private readonly storageDir: string,
   ) {
     this.sql = statements(db);
   }
@@ -108,16 +109,16 @@ export class TeacherCourseService {
     return this.courseOf(teacherId, courseId);
   }
 
-  /** Gives the stored files of the course's items. */
-  deleteCourse(teacherId: number, courseId: number): (string | null)[] {
+  deleteCourse(teacherId: number, courseId: number): void {
     this.ownCourse(teacherId, courseId);
-    return this.db.transaction(() => {
+    const files = this.db.transaction(() => {
       const files = this.sql(
         'SELECT i.file_path FROM module_items i JOIN course_modules m ON m.id = i.module_id WHERE m.course_id = ?',
       ).all(courseId) as { file_path: string | null }[];
       this.sql('DELETE FROM courses WHERE id = ?').run(courseId);
       return files.map((f) => f.file_path);
     })();
+    this.deleteFiles(files);
   }
 
   createModule(teacherId: number, courseId: number, title: string): Json {
@@ -138,13 +139,14 @@ export class TeacherCourseService {
     return { id: moduleId, course_id: courseId, title };
   }
 
-  deleteModule(teacherId: number, moduleId: number): (string | null)[] {
+  deleteModule(teacherId: number, moduleId: number): void {
     this.ownModule(teacherId, moduleId);
-    return this.db.transaction(() => {
+    const files = this.db.transaction(() => {
       const files = this.sql('SELECT file_path FROM module_items WHERE module_id = ?').all(moduleId) as { file_path: string | null }[];
       this.sql('DELETE FROM course_modules WHERE id = ?').run(moduleId);
       return files.map((f) => f.file_path);
     })();
+    this.deleteFiles(files);
   }
 
   itemsOf(teacherId: number, moduleId: number): Json[] {
@@ -159,6 +161,34 @@ export class TeacherCourseService {
   }
 
   createItem(teacherId: number, moduleId: number, input: ItemInput, upload: UploadedFile | null): Json {
+    return this.keepingUploadOnlyIfSaved(upload, () => this.insertItem(teacherId, moduleId, input, upload));
+  }
+
+  updateItem(teacherId: number, moduleId: number, itemId: number, input: ItemInput, upload: UploadedFile | null): Json {
+    return this.keepingUploadOnlyIfSaved(upload, () => this.replaceItem(teacherId, moduleId, itemId, input, upload));
+  }
+
+  deleteItem(teacherId: number, moduleId: number, itemId: number): void {
+    this.ownModule(teacherId, moduleId);
+    const item = this.itemOf(moduleId, itemId);
+    this.sql('DELETE FROM module_items WHERE id = ?').run(itemId);
+    this.deleteFiles([item.file_path]);
+  }
+
+  private keepingUploadOnlyIfSaved<T>(upload: UploadedFile | null, save: () => T): T {
+    try {
+      return save();
+    } catch (error) {
+      if (upload) this.deleteFiles([upload.publicPath]);
+      throw error;
+    }
+  }
+
+  private deleteFiles(publicPaths: (string | null)[]): void {
+    for (const publicPath of publicPaths) deleteStoredFile(this.storageDir, publicPath);
+  }
+
+  private insertItem(teacherId: number, moduleId: number, input: ItemInput, upload: UploadedFile | null): Json {
     this.ownModule(teacherId, moduleId);
     const file = this.fileOf(input, upload, null);
     const at = this.now().toISOString();
@@ -177,8 +207,7 @@ export class TeacherCourseService {
     return this.itemRecords([this.itemOf(moduleId, itemId)])[0];
   }
 
-  /** Gives the item and the stored file it no longer uses. */
-  updateItem(teacherId: number, moduleId: number, itemId: number, input: ItemInput, upload: UploadedFile | null) {
+  private replaceItem(teacherId: number, moduleId: number, itemId: number, input: ItemInput, upload: UploadedFile | null): Json {
     this.ownModule(teacherId, moduleId);
     const before = this.itemOf(moduleId, itemId);
     const file = this.fileOf(input, upload, before);
@@ -190,15 +219,8 @@ export class TeacherCourseService {
       this.sql('DELETE FROM module_quiz_questions WHERE item_id = ?').run(itemId);
       this.writeQuestions(itemId, input);
     })();
-    const item = this.itemRecords([this.itemOf(moduleId, itemId)])[0];
-    return { item, unusedFile: before.file_path !== file.path ? before.file_path : null };
-  }
-
-  deleteItem(teacherId: number, moduleId: number, itemId: number): string | null {
-    this.ownModule(teacherId, moduleId);
-    const item = this.itemOf(moduleId, itemId);
-    this.sql('DELETE FROM module_items WHERE id = ?').run(itemId);
-    return item.file_path;
+    if (before.file_path !== file.path) this.deleteFiles([before.file_path]);
+    return this.itemRecords([this.itemOf(moduleId, itemId)])[0];
   }
 
   /** What the item points at: the new upload, the stored file it had, or a link. */
@@ -282,8 +304,7 @@ export class TeacherCourseService {
 
   private ownCourse(teacherId: number, courseId: number): void {
     const row = this.sql('SELECT teacher_id FROM courses WHERE id = ?').get(courseId) as { teacher_id: number } | undefined;
-    if (!row) throw new ApiError(404, 'Pembelajaran tidak ditemukan.');
-    if (row.teacher_id !== teacherId) throw new ApiError(403, 'Akses ditolak. Pembelajaran ini milik guru lain.');
+    if (!row || row.teacher_id !== teacherId) throw new ApiError(404, 'Pembelajaran tidak ditemukan.');
   }
 
   /** Gives the module's course. */
@@ -291,8 +312,7 @@ export class TeacherCourseService {
     const row = this.sql('SELECT m.course_id, c.teacher_id FROM course_modules m JOIN courses c ON c.id = m.course_id WHERE m.id = ?').get(
       moduleId,
     ) as { course_id: number; teacher_id: number } | undefined;
-    if (!row) throw new ApiError(404, 'Modul tidak ditemukan.');
-    if (row.teacher_id !== teacherId) throw new ApiError(403, 'Akses ditolak. Modul ini milik guru lain.');
+    if (!row || row.teacher_id !== teacherId) throw new ApiError(404, 'Modul tidak ditemukan.');
     return row.course_id;
   }
 

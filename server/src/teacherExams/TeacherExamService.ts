@@ -5,13 +5,8 @@ import { ApiError, fieldError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
 import { randomCode } from '../shared/releaseCode.js';
 import type { CreateExamInput } from './teacherExamInputs.js';
-import {
-  EXAM_NOT_FOUND,
-  NOT_EXAM_TEACHER,
-  TEACHER_EXAM_SELECT,
-  teacherExamRecord,
-  type TeacherExamRow,
-} from './teacherExamRows.js';
+import { EXAM_NOT_FOUND } from '../exams/examRules.js';
+import { TEACHER_EXAM_SELECT, teacherExamRecord, type TeacherExamRow } from './teacherExamRows.js';
 
 const DEFAULT_OPEN_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -35,10 +30,10 @@ export class TeacherExamService {
     this.q = statements(db);
   }
 
-  /** The exam when the teacher owns it: 404 when it does not exist, 403 when it is another teacher's. */
+  /** The exam when the teacher owns it; another teacher's answers 404 as an unknown one does, so no id tells what exists. */
   examOfTeacher(teacher: AuthUser, examId: number): TeacherExamRow {
     const row = this.examById(examId);
-    if (teacher.role !== 'guru' || row.teacher_id !== teacher.id) throw new ApiError(403, NOT_EXAM_TEACHER);
+    if (teacher.role !== 'guru' || row.teacher_id !== teacher.id) throw new ApiError(404, EXAM_NOT_FOUND);
     return row;
   }
 

@@ -5,37 +5,9 @@ import { deleteStoredFile, saveStoredFile } from '../storage/storedFiles.js';
 import type { QuestionInput, UploadedImage } from './questionInput.js';
 import type { TeacherExamService } from './TeacherExamService.js';
 import { globalPin, QUESTIONS_LOCKED } from './teacherExamRows.js';
+import { optionsJson, optionsOf, picturesOf, QUESTION_IMAGE_FOLDER, type QuestionRow, type StoredOption } from '../questions/questionRow.js';
 
 const QUESTION_NOT_FOUND = 'Soal tidak ditemukan.';
-export const QUESTION_IMAGE_FOLDER = 'soal-ujian';
-
-interface StoredOption {
-  key: string;
-  text: string;
-  image_url?: string | null;
-}
-
-interface QuestionRow {
-  id: number;
-  position: number;
-  type: 'mc' | 'essay';
-  question: string;
-  image_url: string | null;
-  options: string;
-  correct_key: string | null;
-  answer_key: string | null;
-  points: number;
-}
-
-function optionsOf(row: QuestionRow): StoredOption[] {
-  const parsed: unknown = JSON.parse(row.options);
-  return Array.isArray(parsed) ? (parsed as StoredOption[]) : [];
-}
-
-function imagesOf(row: QuestionRow | undefined): string[] {
-  if (!row) return [];
-  return [row.image_url, ...optionsOf(row).map((o) => o.image_url)].filter((p): p is string => typeof p === 'string' && p !== '');
-}
 
 /** The question record as the teacher's list and editor read it. */
 function teacherQuestion(row: QuestionRow): Record<string, unknown> {
@@ -85,7 +57,7 @@ export class TeacherQuestionService {
     this.exams.examOfTeacher(teacher, examId);
     this.refuseWhenStarted(examId);
     const old = questionId === null ? undefined : this.question(examId, questionId);
-    const known = new Set(imagesOf(old));
+    const known = new Set(picturesOf(old));
     const written: string[] = [];
     const store = (picture: UploadedImage) => {
       const path = saveStoredFile(this.storageDir, QUESTION_IMAGE_FOLDER, picture.extension, picture.bytes).publicPath;
@@ -103,7 +75,7 @@ export class TeacherQuestionService {
         if (old) {
           this.q(
             'UPDATE questions SET type = ?, question = ?, image_url = ?, options = ?, correct_key = ?, answer_key = ?, points = ? WHERE id = ?',
-          ).run(input.type, input.question, image, JSON.stringify(options), input.correctKey, input.answerKey, input.points, old.id);
+          ).run(input.type, input.question, image, optionsJson(options), input.correctKey, input.answerKey, input.points, old.id);
           return old.id;
         }
         const { next } = this.q('SELECT COALESCE(MAX(position), 0) + 1 AS next FROM questions WHERE exam_id = ?').get(examId) as {
@@ -112,11 +84,11 @@ export class TeacherQuestionService {
         const { lastInsertRowid } = this.q(
           `INSERT INTO questions (exam_id, position, type, question, image_url, options, correct_key, answer_key, points)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(examId, next, input.type, input.question, image, JSON.stringify(options), input.correctKey, input.answerKey, input.points);
+        ).run(examId, next, input.type, input.question, image, optionsJson(options), input.correctKey, input.answerKey, input.points);
         return Number(lastInsertRowid);
       }).immediate();
       const saved = this.question(examId, id);
-      const kept = new Set(imagesOf(saved));
+      const kept = new Set(picturesOf(saved));
       for (const path of known) if (!kept.has(path)) deleteStoredFile(this.storageDir, path);
       written.length = 0;
       return teacherQuestion(saved);
@@ -131,7 +103,7 @@ export class TeacherQuestionService {
     this.refuseWhenStarted(examId);
     const row = this.question(examId, questionId);
     this.q('DELETE FROM questions WHERE id = ?').run(row.id);
-    for (const path of imagesOf(row)) deleteStoredFile(this.storageDir, path);
+    for (const path of picturesOf(row)) deleteStoredFile(this.storageDir, path);
   }
 
   private isStarted(examId: number): boolean {

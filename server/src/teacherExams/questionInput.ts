@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../http/errors.js';
-import { Validator } from '../http/Validator.js';
+import { controlCharactersRefused, hasControlCharacters, Validator } from '../http/Validator.js';
 import { imageExtensionOf, type ImageExtension } from '../storage/storedFiles.js';
 
 export interface UploadedImage {
@@ -85,6 +85,7 @@ function readOptions(v: Validator, text: string | undefined): QuestionOptionInpu
     const o = option && typeof option === 'object' ? (option as Record<string, unknown>) : {};
     const optionText = typeof o.text === 'string' ? o.text.trim() : '';
     if (optionText.length > 5000) v.fail('options', 'Teks pilihan jawaban tidak boleh lebih dari 5000 karakter.');
+    if (hasControlCharacters(optionText)) v.fail('options', controlCharactersRefused('options'));
     return {
       key: String.fromCharCode(65 + index),
       text: optionText,

@@ -1,4 +1,6 @@
-import { isPlainObject, Validator } from '../http/Validator.js';
+import { DURATION_MAX_MINUTES, END_BEFORE_START, endsAfterStart, isPinType, pinRule, readPin, TITLE_MAX, type PinType } from '../exams/examRules.js';
+import { body, flag, text, wholeNumber } from '../http/schemas.js';
+import { Validator } from '../http/Validator.js';
 
 /** The teacher exam routes' bodies, read into typed input (a 422 with Indonesian texts on a wrong field). */
 
@@ -12,7 +14,7 @@ export interface CreateExamInput {
   /** Epoch milliseconds; null when not given. */
   startAt: number | null;
   endAt: number | null;
-  pinType: 'none' | 'global' | 'individual';
+  pinType: PinType;
   globalPin: string | null;
   randomizeQuestions: boolean;
   showResultImmediately: boolean;
@@ -20,25 +22,17 @@ export interface CreateExamInput {
   hideEssayAnswer: boolean;
 }
 
-export const END_BEFORE_START = 'Waktu selesai ujian harus setelah waktu mulai.';
-
-const PIN_TYPES = ['none', 'global', 'individual'] as const;
 /** "2026-01-05T07:30:00.000", with or without seconds, milliseconds and a zone. */
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?$/;
 
 /** A local time without a zone is read in the zone the teacher's device gave (minutes east of UTC). */
-function readDateTime(v: Validator, body: Record<string, unknown>, field: string, offsetMinutes: number): number | null {
-  const raw = body[field];
-  if (raw === undefined || raw === null || raw === '') return null;
-  const match = typeof raw === 'string' ? DATE_TIME.exec(raw.trim()) : null;
-  if (!match) {
-    v.fail(field, `Bidang ${field} bukan tanggal dan jam yang valid.`);
-    return null;
-  }
-  const [, y, mo, d, h, mi, s, zone] = match;
-  const utc = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0));
+function readDateTime(v: Validator, raw: string | null | undefined, field: string, label: string, offsetMinutes: number): number | null {
+  if (raw === undefined || raw === null || raw.trim() === '') return null;
+  const match = DATE_TIME.exec(raw.trim());
+  const [, y, mo, d, h, mi, s, zone] = match ?? [];
+  const utc = match ? Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0)) : NaN;
   if (Number.isNaN(utc)) {
-    v.fail(field, `Bidang ${field} bukan tanggal dan jam yang valid.`);
+    v.fail(field, `Bidang ${label} bukan tanggal dan jam yang valid.`);
     return null;
   }
   if (zone === undefined) return utc - offsetMinutes * 60_000;
@@ -48,50 +42,75 @@ function readDateTime(v: Validator, body: Record<string, unknown>, field: string
   return utc - sign * (zh * 60 + zm) * 60_000;
 }
 
-function readClassNames(v: Validator, raw: unknown): string[] {
-  if (raw === undefined || raw === null) return [];
-  if (!Array.isArray(raw) || raw.length > 50 || !raw.every((name) => typeof name === 'string' && name.length <= 100)) {
-    v.fail('class_names', 'Bidang class_names harus berupa daftar nama kelas.');
-    return [];
-  }
-  return [...new Set(raw.map((name) => (name as string).trim()).filter((name) => name !== ''))];
+/** The create form's fields, named as the form names them. */
+export const createExamBody = body(
+  {
+    title: text('Judul', { required: true, max: TITLE_MAX }),
+    subject: text('Mata Pelajaran', { max: 100 }),
+    class_names: { type: ['array', 'null'], label: 'Kelas', maxItems: 50, items: text('Kelas', { max: 100 }) },
+    academic_year_id: wholeNumber('Tahun Ajaran', { min: 1 }),
+    duration_minutes: wholeNumber('Durasi', { required: true, min: 1, max: DURATION_MAX_MINUTES }),
+    passing_score: wholeNumber('KKM', { required: true, min: 0, max: 100 }),
+    start_time: text('Waktu Mulai', { max: 64 }),
+    end_time: text('Waktu Selesai', { max: 64 }),
+    utc_offset_minutes: wholeNumber('Zona waktu', { min: -14 * 60, max: 14 * 60 }),
+    pin_type: text('Jenis PIN', { max: 20 }),
+    global_pin: text('Kode PIN Global', { max: 32 }),
+    randomize_questions: flag('Acak Soal'),
+    show_result_immediately: flag('Tampilkan Hasil'),
+    is_published: flag('Publikasikan Ujian'),
+    hide_essay_answer: flag('Sembunyikan Jawaban Esai'),
+  },
+  ['title', 'duration_minutes', 'passing_score'],
+);
+
+/** The create form's body once its schema has passed: each field of its type, or null or missing when not given. */
+export interface CreateExamBody {
+  title: string;
+  subject?: string | null;
+  class_names?: string[] | null;
+  academic_year_id?: number | null;
+  duration_minutes: number;
+  passing_score: number;
+  start_time?: string | null;
+  end_time?: string | null;
+  utc_offset_minutes?: number | null;
+  pin_type?: string | null;
+  global_pin?: string | null;
+  randomize_questions?: boolean | null;
+  show_result_immediately?: boolean | null;
+  is_published?: boolean | null;
+  hide_essay_answer?: boolean | null;
 }
 
-export function readCreateExam(body: unknown): CreateExamInput {
+/** The rules across fields: the PIN mode and its PIN, the times and their order. */
+export function readCreateExam(body: CreateExamBody): CreateExamInput {
   const v = new Validator(body);
-  const fields = isPlainObject(body) ? body : {};
-  const offset = v.integer('utc_offset_minutes', { min: -14 * 60, max: 14 * 60 }) ?? 0;
-  const pinType = v.string('pin_type', { trim: true }) ?? 'none';
-  if (!(PIN_TYPES as readonly string[]).includes(pinType)) v.fail('pin_type', 'Bidang pin_type harus none, global atau individual.');
-  const globalPin = pinType === 'global' ? v.string('global_pin', { required: true, trim: true, max: 32 }) : undefined;
-  if (globalPin !== undefined && !/^[A-Za-z0-9]{4,32}$/.test(globalPin)) {
-    v.fail('global_pin', 'Kode PIN Global hanya boleh huruf dan angka, 4 sampai 32 karakter.');
-  }
+  const offset = body.utc_offset_minutes ?? 0;
+  const pinTypeText = body.pin_type?.trim() || 'none';
+  const pinType = isPinType(pinTypeText) ? pinTypeText : 'none';
+  if (!isPinType(pinTypeText)) v.fail('pin_type', 'Bidang Jenis PIN harus none, global atau individual.');
+  const globalPinText = pinType === 'global' ? (body.global_pin?.trim() ?? '') : undefined;
+  if (globalPinText === '') v.fail('global_pin', 'Bidang Kode PIN Global wajib diisi.');
+  const globalPin = globalPinText ? readPin(globalPinText) : undefined;
+  if (globalPinText && globalPin === undefined) v.fail('global_pin', pinRule('Kode PIN Global'));
   const input: CreateExamInput = {
-    title: v.string('title', { required: true, trim: true, max: 200 }) ?? '',
-    subject: v.string('subject', { trim: true, max: 100 }) || null,
-    classNames: readClassNames(v, fields.class_names),
-    academicYearId: v.integer('academic_year_id', { min: 1 }) ?? null,
-    durationMinutes: v.integer('duration_minutes', { required: true, min: 1, max: 24 * 60 }) ?? 60,
-    passingScore: v.integer('passing_score', { required: true, min: 0, max: 100 }) ?? 70,
-    startAt: readDateTime(v, fields, 'start_time', offset),
-    endAt: readDateTime(v, fields, 'end_time', offset),
-    pinType: pinType as CreateExamInput['pinType'],
-    globalPin: globalPin ? globalPin.toUpperCase() : null,
-    randomizeQuestions: v.boolean('randomize_questions') ?? true,
-    showResultImmediately: v.boolean('show_result_immediately') ?? true,
-    isPublished: v.boolean('is_published') ?? true,
-    hideEssayAnswer: v.boolean('hide_essay_answer') ?? false,
+    title: body.title.trim(),
+    subject: body.subject?.trim() || null,
+    classNames: [...new Set((body.class_names ?? []).map((name) => name.trim()).filter((name) => name !== ''))],
+    academicYearId: body.academic_year_id ?? null,
+    durationMinutes: body.duration_minutes,
+    passingScore: body.passing_score,
+    startAt: readDateTime(v, body.start_time, 'start_time', 'Waktu Mulai', offset),
+    endAt: readDateTime(v, body.end_time, 'end_time', 'Waktu Selesai', offset),
+    pinType,
+    globalPin: globalPin ?? null,
+    randomizeQuestions: body.randomize_questions ?? true,
+    showResultImmediately: body.show_result_immediately ?? true,
+    isPublished: body.is_published ?? true,
+    hideEssayAnswer: body.hide_essay_answer ?? false,
   };
-  if (input.startAt !== null && input.endAt !== null && input.endAt <= input.startAt) v.fail('end_time', END_BEFORE_START);
+  if (input.startAt !== null && input.endAt !== null && !endsAfterStart(input.startAt, input.endAt)) v.fail('end_time', END_BEFORE_START);
   v.check();
   return input;
-}
-
-export function readPublish(body: unknown): boolean {
-  const v = new Validator(body);
-  const published = v.boolean('is_published');
-  if (published === undefined && !v.errors.is_published) v.fail('is_published', 'Bidang is_published wajib diisi.');
-  v.check();
-  return published!;
 }

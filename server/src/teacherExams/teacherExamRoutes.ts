@@ -2,12 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { TokenService } from '../auth/TokenService.js';
 import { admitOnly, authed } from '../http/authHook.js';
 import { sendJsonAnswer } from '../http/encodedJson.js';
-import { idParams, type Ids } from '../http/schemas.js';
+import { body, flag, idParams, type Ids } from '../http/schemas.js';
 import { acceptUploads } from '../http/uploads.js';
 import type { ExamParticipantsService } from './ExamParticipantsService.js';
 import { readQuestion, readQuestionForm } from './questionInput.js';
-import { readCreateExam, readPublish } from './teacherExamInputs.js';
-import { EXAM_NOT_FOUND } from './teacherExamRows.js';
+import { createExamBody, readCreateExam, type CreateExamBody } from './teacherExamInputs.js';
+import { EXAM_NOT_FOUND } from '../exams/examRules.js';
 import type { TeacherExamService } from './TeacherExamService.js';
 import type { TeacherQuestionService } from './TeacherQuestionService.js';
 
@@ -20,6 +20,7 @@ export interface TeacherExamRouteDeps {
 
 const examId = { schema: { params: idParams({ id: EXAM_NOT_FOUND }) } };
 const questionId = { schema: { params: idParams({ id: EXAM_NOT_FOUND, qid: 'Soal tidak ditemukan.' }) } };
+const publish = { schema: { params: examId.schema.params, body: body({ is_published: flag('is_published', { required: true }) }, ['is_published']) } };
 type ExamRequest = { Params: Ids<'id'> };
 type QuestionRequest = { Params: Ids<'id' | 'qid'> };
 
@@ -31,13 +32,13 @@ export async function teacherExamRoutes(app: FastifyInstance, deps: TeacherExamR
 
   app.get('/teacher/academic-years', async () => ({ data: teacherExams.academicYears() }));
 
-  app.post('/teacher/exams', async (request, reply) => {
+  app.post<{ Body: CreateExamBody }>('/teacher/exams', { schema: { body: createExamBody } }, async (request, reply) => {
     const data = teacherExams.create(authed(request), readCreateExam(request.body));
     return reply.status(201).send({ message: 'Ujian CBT berhasil ditambahkan!', data });
   });
 
-  app.patch<ExamRequest>('/teacher/exams/:id', examId, async (request) => {
-    const published = readPublish(request.body);
+  app.patch<ExamRequest & { Body: { is_published: boolean } }>('/teacher/exams/:id', publish, async (request) => {
+    const published = request.body.is_published;
     const data = teacherExams.setPublished(authed(request), request.params.id, published);
     return { message: published ? 'Ujian dipublikasikan.' : 'Ujian dijadikan draft.', data };
   });

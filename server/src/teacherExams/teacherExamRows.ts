@@ -1,7 +1,7 @@
 /** The rows and texts the teacher's exam services share. */
 
-export const EXAM_NOT_FOUND = 'Ujian tidak ditemukan.';
-export const NOT_EXAM_TEACHER = 'Akses ditolak. Anda bukan guru pengampu ujian ini.';
+import type { PinType } from '../exams/examRules.js';
+
 export const QUESTIONS_LOCKED =
   'Soal ujian ini tidak dapat diubah karena sudah ada siswa yang mulai mengerjakan. Paket soal mereka memuat soal yang lama.';
 
@@ -12,7 +12,7 @@ export interface TeacherExamRow {
   teacher_id: number;
   duration_seconds: number;
   passing_score: number;
-  pin_type: 'none' | 'global' | 'individual';
+  pin_type: PinType;
   pin: string | null;
   start_at: string;
   end_at: string;

@@ -26,6 +26,17 @@ describe('login and session', () => {
     expect(byUsername.body.data.user).toMatchObject({ role: 'guru', email: 'guru@sekolah.test', name: 'Budi Santoso, S.Pd.' });
   });
 
+  it("hands each account its own secret for the device's sealed answers, the same at every login and after a password reset", async () => {
+    const secret = async (email: string, password = 'rahasia-uji') =>
+      (await call(t.app, null, 'POST', '/auth/login', { email, password })).body.data.offline_secret as string;
+    const first = await secret('siswa1');
+    expect(first).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+    expect(await secret('siswa1@sekolah.test')).toBe(first);
+    expect(await secret('siswa2')).not.toBe(first);
+    expect((await t.admin('reset-password', 'siswa1', 'sandi-baru-9')).code).toBe(0);
+    expect(await secret('siswa1', 'sandi-baru-9')).toBe(first);
+  });
+
   it('refuses a wrong password and an unknown user with the same 401', async () => {
     for (const email of ['siswa1', 'nobody@sekolah.test']) {
       const res = await call(t.app, null, 'POST', '/auth/login', { email, password: 'salah' });

@@ -302,7 +302,7 @@ describe('violations and the server lock', () => {
     expect((await call(t.app, t.tokens.siswa2, 'GET', '/exams/5/check-lock')).body.is_locked).toBe(false); // own attempt only
     expect((await call(t.app, t.tokens.siswa4, 'POST', '/exams/5/report-violation', {})).status).toBe(422);
 
-    expect((await call(t.app, t.tokens.guru2, 'POST', '/teacher/exams/5/unlock', { student_id: student.id })).status).toBe(403);
+    expect((await call(t.app, t.tokens.guru2, 'POST', '/teacher/exams/5/unlock', { student_id: student.id })).status).toBe(404);
     expect((await call(t.app, t.tokens.siswa4, 'POST', '/teacher/exams/5/unlock', { student_id: student.id })).status).toBe(403);
     expect((await call(t.app, t.tokens.guru, 'POST', '/teacher/exams/5/unlock', {})).status).toBe(422);
     const unlock = await call(t.app, t.tokens.guru, 'POST', '/teacher/exams/5/unlock', { student_id: student.id });

@@ -33,7 +33,7 @@ describe("the exam's PIN", () => {
     const monitoring = (await call(t.app, guru, 'GET', '/teacher/exams/8/submissions')).body.exam;
     const questions = (await call(t.app, guru, 'GET', '/teacher/exams/8/questions')).body.exam;
     expect([monitoring.pin, questions.pin]).toEqual(['AB12CD', 'AB12CD']);
-    expect((await call(t.app, guru2, 'GET', '/teacher/exams/8/submissions')).status).toBe(403);
+    expect((await call(t.app, guru2, 'GET', '/teacher/exams/8/submissions')).status).toBe(404);
   });
 });
 
@@ -50,7 +50,7 @@ describe('the time the teacher gives and takes', () => {
     for (const body of [{ student_id: a.id, minutes: 0 }, { student_id: a.id }, { student_id: c.id, minutes: 5 }]) {
       expect((await call(t.app, guru, 'POST', '/teacher/exams/7/add-time', body)).status).toBeGreaterThanOrEqual(404);
     }
-    expect((await call(t.app, guru2, 'POST', '/teacher/exams/7/add-time', { student_id: a.id, minutes: 5 })).status).toBe(403);
+    expect((await call(t.app, guru2, 'POST', '/teacher/exams/7/add-time', { student_id: a.id, minutes: 5 })).status).toBe(404);
 
     // Past the first deadline and its grace, the extended student is still in time.
     t.clock.now = at(full + 300);
@@ -97,7 +97,7 @@ describe('a sync that reaches the server late', () => {
     expect(before).toMatchObject({ is_late: false, received_late: true, submitted_at: deviceTime, received_at: at(5 * 3600).toISOString(), late_decision: null });
 
     expect((await decide('maybe')).status).toBe(422);
-    expect((await decide('refused', guru2)).status).toBe(403);
+    expect((await decide('refused', guru2)).status).toBe(404);
     expect((await decide('refused')).status).toBe(200);
     expect(await row(8, s.id)).toMatchObject({ late_decision: 'refused', score: 0 });
     expect((await decide('accepted')).status).toBe(200);
@@ -173,7 +173,7 @@ describe("a student's timeline", () => {
       expect.objectContaining({ kind: 'submit', source: 'online', at: at(1000).toISOString(), is_late: false, received_late: false }),
     ]);
     expect(await row(exam, s.id)).toMatchObject({ emergency_exits_count: 1, wrong_release_codes_count: 1 });
-    expect((await call(t.app, guru2, 'GET', `/teacher/exams/${exam}/students/${s.id}/timeline`)).status).toBe(403);
+    expect((await call(t.app, guru2, 'GET', `/teacher/exams/${exam}/students/${s.id}/timeline`)).status).toBe(404);
     expect((await call(t.app, guru, 'GET', `/teacher/exams/${exam}/students/abc/timeline`)).status).toBe(404);
   });
 });

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sampleZip } from '../../src/imports/SampleFiles.js';
+import { zipArchive } from '../../src/seed/zipArchive.js';
 import { call, setup, type TestContext } from '../helpers.js';
+import { newExam, storedQuestions, upload } from './importHelpers.js';
 
 let t: TestContext;
 
@@ -11,52 +13,36 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-/** A new empty exam of the teacher, which no student has started. */
-function newExam(teacher = 'guru'): number {
-  const teacherId = (t.app.db.prepare('SELECT id FROM users WHERE username = ?').get(teacher) as { id: number }).id;
-  const info = t.app.db
-    .prepare(
-      `INSERT INTO exams (title, class_id, teacher_id, duration_seconds, start_at, end_at, created_at, updated_at)
-       VALUES ('Ujian impor', 1, ?, 3600, '2020-01-01T00:00:00Z', '2100-01-01T00:00:00Z', '2020-01-01T00:00:00Z', '2020-01-01T00:00:00Z')`,
-    )
-    .run(teacherId);
-  return Number(info.lastInsertRowid);
-}
-
-function storedQuestions(examId: number) {
-  return t.app.db.prepare('SELECT type, question, image_url, options, correct_key, answer_key, points FROM questions WHERE exam_id = ? ORDER BY position').all(examId) as {
-    type: string;
-    question: string;
-    image_url: string | null;
-    options: string;
-    correct_key: string | null;
-    answer_key: string | null;
-    points: number;
-  }[];
-}
-
-async function upload(examId: number, name: string, bytes: Buffer, token = t.tokens.guru) {
-  const boundary = '----soal-boundary';
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
-    bytes,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
+/** A Word file whose document is cut off in the middle, and one whose document declares a DOCTYPE (the way into entity tricks). */
+function wordFileWith(document: string): Buffer {
+  return zipArchive([
+    {
+      name: '[Content_Types].xml',
+      data: Buffer.from(
+        '<?xml version="1.0"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="xml" ContentType="application/xml"/>' +
+          '<Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/></Types>',
+      ),
+    },
+    {
+      name: '_rels/.rels',
+      data: Buffer.from(
+        '<?xml version="1.0"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
+          '<Relationship Id="r1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>',
+      ),
+    },
+    { name: 'word/document.xml', data: Buffer.from(document) },
   ]);
-  const res = await t.app.inject({
-    method: 'POST',
-    url: `/api/v1/teacher/exams/${examId}/import-questions`,
-    headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload,
-  });
-  return { status: res.statusCode, body: res.json() };
 }
+const WORD_BODY = '<w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body><w:p><w:r><w:t>1. Soal</w:t></w:r></w:p></w:body></w:document>';
+const damagedDocx = wordFileWith(`<?xml version="1.0"?>${WORD_BODY.slice(0, 80)}`);
+const doctypeDocx = wordFileWith(`<?xml version="1.0"?><!DOCTYPE d [<!ENTITY a "1. Soal">]>${WORD_BODY.replace('1. Soal', '&a;')}`);
 
 describe('importing into an exam', () => {
   it('the sample ZIP lands whole, with its pictures stored under random names in the storage folder', async () => {
-    const examId = newExam();
-    const res = await upload(examId, 'sample_import_soal_bergambar.zip', await sampleZip());
+    const examId = newExam(t);
+    const res = await upload(t, examId, 'sample_import_soal_bergambar.zip', await sampleZip());
     expect(res).toMatchObject({ status: 200, body: { message: 'Berhasil mengimpor 5 soal.', imported: 5 } });
-    const rows = storedQuestions(examId);
+    const rows = storedQuestions(t, examId);
     expect(rows.map((r) => [r.type, r.correct_key, r.points])).toEqual([
       ['mc', 'B', 1],
       ['mc', 'A', 2],
@@ -73,7 +59,7 @@ describe('importing into an exam', () => {
   });
 
   it('the preview list is checked again, and the message counts what was imported and lists what was refused', async () => {
-    const examId = newExam();
+    const examId = newExam(t);
     const parsed = await call(t.app, t.tokens.guru, 'POST', '/teacher/exams/parse-text', { text: '1. Dua tambah dua?\nA. 4\nB. 5\nKunci: A' });
     expect(parsed.body).toMatchObject({ success: true, questions: [{ question: 'Dua tambah dua?', type: 'pg', correct_answer: 'A' }] });
     const tampered = { ...parsed.body.questions[0], correct_answer: 'E', label: 'Soal 2' };
@@ -84,25 +70,27 @@ describe('importing into an exam', () => {
     expect(res.body.message).toBe(
       'Berhasil mengimpor 1 soal.\n2 soal ditolak:\nSoal 2: kunci jawaban E tidak ada di antara opsi A, B\nSoal 3: bukan data soal; teks soal kosong',
     );
-    expect(storedQuestions(examId)).toHaveLength(1);
+    expect(storedQuestions(t, examId)).toHaveLength(1);
   });
 
   it.each([
+    ['a damaged .docx', 'rusak.docx', damagedDocx, 'Berkas "rusak.docx" tidak dapat dibaca'],
+    ['a .docx with a DOCTYPE', 'doctype.docx', doctypeDocx, 'Berkas "doctype.docx" tidak dapat dibaca'],
     ['a legacy .xls', 'soal.xls', Buffer.concat([Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]), Buffer.alloc(64)]), 'Simpan ulang sebagai .xlsx atau .docx'],
     ['a file without one good question', 'soal.csv', Buffer.from('Pertanyaan,Opsi A,Opsi B,Kunci\nTanpa kunci,1,2,\n'), 'Tidak ada soal yang dapat diimpor.\nBaris 2: kunci jawaban belum diisi'],
   ])('%s is answered 422 with a message and changes nothing', async (_case, name, bytes, message) => {
-    const examId = newExam();
-    const res = await upload(examId, name, bytes);
+    const examId = newExam(t);
+    const res = await upload(t, examId, name, bytes);
     expect(res.status).toBe(422);
     expect(res.body.message).toContain(message);
-    expect(storedQuestions(examId)).toHaveLength(0);
+    expect(storedQuestions(t, examId)).toHaveLength(0);
   });
 
   it('only the owning teacher imports, and never into an exam students have started', async () => {
-    const examId = newExam();
+    const examId = newExam(t);
     const body = { questions: [{ question: 'Q', type: 'essay' }] };
     expect((await call(t.app, t.tokens.siswa1, 'POST', `/teacher/exams/${examId}/import-questions`, body)).status).toBe(403);
-    expect((await call(t.app, t.tokens.guru2, 'POST', `/teacher/exams/${examId}/import-questions`, body)).status).toBe(403);
+    expect((await call(t.app, t.tokens.guru2, 'POST', `/teacher/exams/${examId}/import-questions`, body)).body).toEqual({ message: 'Ujian tidak ditemukan.' });
     expect((await call(t.app, t.tokens.guru, 'POST', `/teacher/exams/999999/import-questions`, body)).status).toBe(404);
     expect((await call(t.app, t.tokens.guru, 'POST', `/teacher/exams/${examId}/import-questions`, { questions: 'x' })).status).toBe(422);
     t.app.db.prepare("INSERT INTO attempts (exam_id, student_id, started_at, sync_token) VALUES (?, (SELECT id FROM users WHERE username = 'siswa1'), '2020-01-01', 'tok-import')").run(examId);
@@ -126,18 +114,18 @@ describe('question banks', () => {
     const questions = (await call(t.app, t.tokens.guru, 'GET', `/teacher/question-banks/${math.id}/questions`)).body.data;
     expect(questions).toHaveLength(30);
     for (const q of questions) expect(new Set(q.options.map((o: { text: string }) => o.text)).size).toBe(q.options.length);
-    const examId = newExam();
+    const examId = newExam(t);
     const chosen = [questions[4].id, questions[0].id, questions[29].id];
     const res = await call(t.app, t.tokens.guru, 'POST', `/teacher/exams/${examId}/import-from-bank`, { question_ids: chosen });
     expect(res.body.message).toBe('Berhasil menyalin 3 butir soal dari Bank Soal.');
-    expect(storedQuestions(examId).map((r) => [r.question, r.correct_key])).toEqual(
+    expect(storedQuestions(t, examId).map((r) => [r.question, r.correct_key])).toEqual(
       [questions[4], questions[0], questions[29]].map((q) => [q.question, q.correct_answer]),
     );
   });
 
   it("saves an exam's questions into the teacher's own bank with copies of its pictures, seen only by that teacher", async () => {
-    const examId = newExam();
-    await upload(examId, 'soal.zip', await sampleZip());
+    const examId = newExam(t);
+    await upload(t, examId, 'soal.zip', await sampleZip());
     const saved = await call(t.app, t.tokens.guru, 'POST', `/teacher/exams/${examId}/save-to-bank`);
     expect(saved.body.message).toBe('5 soal disimpan ke Bank Soal "Bank dari ujian: Ujian impor".');
     const own = (await call(t.app, t.tokens.guru, 'GET', '/teacher/question-banks')).body.data.find((b: { is_own: boolean }) => b.is_own);
@@ -147,10 +135,10 @@ describe('question banks', () => {
     expect((await call(t.app, t.tokens.guru2, 'GET', `/teacher/question-banks/${own.id}/questions`)).status).toBe(404);
 
     const bankQuestions = (await call(t.app, t.tokens.guru, 'GET', `/teacher/question-banks/${own.id}/questions`)).body.data;
-    const target = newExam();
+    const target = newExam(t);
     await call(t.app, t.tokens.guru, 'POST', `/teacher/exams/${target}/import-from-bank`, { question_ids: [bankQuestions[3].id] });
-    const [copied] = storedQuestions(target);
-    const original = storedQuestions(examId)[3];
+    const [copied] = storedQuestions(t, target);
+    const original = storedQuestions(t, examId)[3];
     expect(copied.question).toBe(original.question);
     expect(copied.image_url).not.toBe(original.image_url);
     expect(copied.image_url).not.toBe(bankQuestions[3].image_path);
@@ -160,11 +148,11 @@ describe('question banks', () => {
   it.each([[{}], [{ question_ids: [] }], [{ question_ids: ['1'] }], [{ question_ids: [1, 1] }], [{ question_ids: [99999999] }]])(
     'refuses %j with 422 and copies nothing',
     async (body) => {
-      const examId = newExam();
+      const examId = newExam(t);
       const res = await call(t.app, t.tokens.guru, 'POST', `/teacher/exams/${examId}/import-from-bank`, body);
       expect(res.status).toBe(422);
       expect(typeof res.body.message).toBe('string');
-      expect(storedQuestions(examId)).toHaveLength(0);
+      expect(storedQuestions(t, examId)).toHaveLength(0);
     },
   );
 });

@@ -8,6 +8,7 @@ import { convertQuestionFile } from '../../src/imports/QuestionFileConverter.js'
 import type { ConversionResult, QuestionDraft } from '../../src/imports/QuestionDraft.js';
 import { SAMPLE_PICTURE_QUESTIONS, SAMPLE_PICTURES, SAMPLE_QUESTIONS, sampleWord, sampleWorkbook, sampleZip, type SampleQuestion } from '../../src/imports/SampleFiles.js';
 import { rightTrianglePng } from '../../src/seed/png.js';
+import { hostileImportTexts } from './hostileImportTexts.js';
 
 /** The question as a teacher would check it: text, options with their pictures, key and weight. */
 function summary(q: QuestionDraft) {
@@ -130,6 +131,24 @@ describe('pasted text', () => {
     expect(result.questions).toEqual([]);
     expect(result.warnings[0]).toContain('Baris "A. 4" tidak berada di bawah soal bernomor');
   });
+  it('reads every hostile line of the grammar to its outcome', () => {
+    const outcomes = hostileImportTexts(200_000).map(([name, text]) => {
+      const result = parsePastedText(text);
+      return [name, result.questions.map((q) => [q.question.slice(0, 20), q.answer_key]), result.refused.map((r) => r.reason)];
+    });
+    const tooLong = ['teks soal lebih dari 10000 karakter'];
+    expect(outcomes).toEqual([
+      ['"[gambar:" tanpa kurung tutup', [], tooLong],
+      ['"[gambar:" lalu spasi tanpa kurung tutup', [['Soal [gambar:', '']], []],
+      ['nomor soal, spasi, lalu U+2028', [['x', '']], []],
+      ['opsi, spasi, lalu U+2028', [], ['pilihan ganda membutuhkan 2 sampai 5 opsi, tertulis 1; kunci jawaban belum diisi']],
+      ['kunci, spasi, lalu U+2028', [['Soal', 'x']], []],
+      ['bobot, spasi, lalu U+2028', [], ['bobot "x" harus berupa angka lebih dari 0 sampai 100']],
+      ['"Soal" dan spasi tanpa nomor', [], []],
+      ['kurung buka berulang', [], tooLong],
+      ['"<" berulang tanpa ">"', [], tooLong],
+    ]);
+  });
 });
 
 describe('files typed by a teacher', () => {
@@ -156,7 +175,7 @@ describe('files typed by a teacher', () => {
       { label: 'Baris 7', reason: 'tipe "Pilihan" tidak dikenali (isi PG atau Esai)' },
       { label: 'Baris 8', reason: 'opsi B kosong' },
     ]);
-    expect(result.warnings).toEqual([expect.stringContaining('Gambar yang ditempel langsung di lembar Excel tidak ikut terbaca')]);
+    expect(result.warnings).toEqual([expect.stringContaining('Gambar yang ditempel langsung di lembar "Ulangan" tidak ikut terbaca')]);
   });
 
   it('a Word file with mixed option styles places each picture in the question or option where it stands', async () => {
@@ -200,12 +219,12 @@ describe('files typed by a teacher', () => {
         weight: 1,
         image: `png ${picture.length}`,
       },
-      { type: 'pg', question: 'Luas persegi bersisi 3 cm adalah 3^{2} = ...', options: ['A. 6 cm', 'B. 9 cm'], key: 'B', weight: 1, image: null },
+      { type: 'pg', question: 'Luas persegi bersisi 3 cm adalah 3² = ...', options: ['A. 6 cm', 'B. 9 cm'], key: 'B', weight: 1, image: null },
     ]);
     expect(result.refused).toEqual([
-      { label: 'Soal 3', reason: 'kunci jawaban belum diisi' },
+      { label: 'Soal 3', reason: expect.stringMatching(/^rumus Equation Word "1\/2" tidak dapat dibaca; .*; kunci jawaban belum diisi$/) },
     ]);
-    expect(result.warnings).toEqual([expect.stringContaining('rumus Equation Word, yang tidak ikut terbaca')]);
+    expect(result.warnings).toEqual([]);
   });
 
   it('a CSV saved by Excel with a BOM and ";" separators', async () => {
@@ -218,17 +237,19 @@ describe('files typed by a teacher', () => {
     ]);
   });
 
-  it('a ZIP names pictures by base name whatever the folder, and reports missing and fake pictures', async () => {
+  it('a ZIP names pictures by base name whatever the folder, and reports missing, fake and unsupported pictures', async () => {
     const csv = [
       'Pertanyaan,Opsi A,Opsi B,Kunci,Gambar Soal,Gambar B',
       'Soal bergambar,x,y,A,Foto\\Segitiga.PNG,',
       'Gambar hilang,x,y,A,tidak-ada.png,',
       'Gambar palsu,x,y,B,,palsu.png',
+      'Peta bitmap,x,y,A,peta.bmp,',
     ].join('\n');
     const bytes = await zipOf({
       'soal.csv': Buffer.from(csv),
       'gambar/segitiga.png': rightTrianglePng(),
       'gambar/palsu.png': Buffer.from('%PDF-1.4 bukan gambar'),
+      'gambar/peta.bmp': Buffer.concat([Buffer.from('BM'), Buffer.alloc(64)]),
       'catatan.exe': Buffer.from('MZ'),
     });
     const result = await convertQuestionFile({ bytes, name: 'soal.zip' });
@@ -236,15 +257,21 @@ describe('files typed by a teacher', () => {
     expect(result.refused).toEqual([
       { label: 'Baris 3', reason: 'gambar "tidak-ada.png" tidak ada di dalam ZIP' },
       { label: 'Baris 4', reason: 'berkas "palsu.png" bukan gambar PNG, JPG, GIF, atau WEBP' },
+      { label: 'Baris 5', reason: 'gambar "peta.bmp" berformat BMP, yang tidak didukung; simpan sebagai PNG, JPG, GIF, atau WEBP' },
     ]);
   });
 });
 
 describe('files that are refused with a message', () => {
-  it('a legacy binary Excel or Word file asks to be saved as .xlsx or .docx', async () => {
+  it('a legacy binary Excel or Word file asks to be saved as .xlsx or .docx; one saved with a password says so', async () => {
     const ole = Buffer.concat([Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]), Buffer.alloc(512)]);
     expect(await refusalOf(convertQuestionFile({ bytes: ole, name: 'soal.xls' }))).toContain('Simpan ulang sebagai .xlsx atau .docx');
     expect(await refusalOf(convertQuestionFile({ bytes: ole, name: 'soal.doc' }))).toContain('simpan sebagai .docx');
+    // Word and Excel keep a file saved with a password in a compound file, as the stream "EncryptedPackage".
+    const locked = Buffer.concat([ole, Buffer.from('EncryptionInfo', 'utf16le'), Buffer.alloc(50), Buffer.from('EncryptedPackage', 'utf16le')]);
+    expect(await refusalOf(convertQuestionFile({ bytes: locked, name: 'soal.xlsx' }))).toBe(
+      'Berkas "soal.xlsx" dilindungi kata sandi, sehingga isinya tidak dapat dibaca. Buka di Word atau Excel, hapus kata sandinya (File → Info → Proteksi), simpan, lalu impor lagi.',
+    );
   });
 
   it('a PDF renamed to .xlsx is judged by its content', async () => {

@@ -87,7 +87,7 @@ describe('teacher courses', () => {
     expect(blank.body.message).toEqual(expect.any(String));
   });
 
-  it("refuses another teacher everything of a course (403) and gives 404 for unknown ids", async () => {
+  it("answers another teacher's course, module or item as an unknown one: 404 with the same message", async () => {
     const course = await newCourse();
     const moduleId = await newModule(course.id);
     const quiz = await api(guru, 'POST', `/teacher/modules/${moduleId}/items`, QUIZ);
@@ -105,13 +105,47 @@ describe('teacher courses', () => {
     ];
     for (const [method, url, payload] of calls) {
       const res = await api(guru2, method, url, payload);
-      expect([method, url, res.status]).toEqual([method, url, 403]);
-      expect(res.body.message).toEqual(expect.any(String));
+      const unknown = await api(guru, method, url.replace(/\/\d+/, '/999999'), payload);
+      expect([method, url, res.status, res.body]).toEqual([method, url, 404, unknown.body]);
     }
     expect((await api(guru, 'GET', `/courses/${course.id}`)).body.data.modules[0].items).toHaveLength(1);
     expect((await api(guru, 'GET', '/courses/999999')).status).toBe(404);
     expect((await api(guru, 'DELETE', `/teacher/modules/${moduleId}/items/999999`)).status).toBe(404);
     expect((await api(siswa1, 'POST', `/teacher/courses/${course.id}/modules`, { title: 'Bab' })).status).toBe(403);
+  });
+
+  it.each([
+    ['no title', {}, 'Bidang Judul wajib diisi.'],
+    ['a blank title', { title: ' \t ' }, 'Bidang Judul wajib diisi.'],
+    ['a number', { title: 5 }, 'Bidang Judul harus berupa teks.'],
+    ['a long title', { title: 'x'.repeat(201) }, 'Bidang Judul tidak boleh lebih dari 200 karakter.'],
+    ['a list for a body', [], 'Data yang dikirim harus berupa objek JSON.'],
+  ])('answers %s for a module title with 422 naming the field as the teacher knows it', async (_case, payload, message) => {
+    const moduleId = await newModule((await newCourse()).id);
+    const res = await api(guru, 'PUT', `/teacher/modules/${moduleId}`, payload);
+    expect([res.status, res.body.message]).toEqual([422, message]);
+    if (!Array.isArray(payload)) expect(res.body.errors).toEqual({ title: [message] });
+    expect((await api(guru, 'PUT', '/teacher/modules/x1', payload)).body).toEqual({ message: 'Modul tidak ditemukan.' });
+  });
+
+  it('refuses a control character in a title or a quiz text with 422 before the database sees it', async () => {
+    const course = await newCourse();
+    const moduleId = await newModule(course.id);
+    const quizWith = (text: string) => ({ ...QUIZ, questions: [{ question: text, options: [{ text: 'a', is_correct: true }, { text: 'b' }] }] });
+    const calls: [Method, string, unknown][] = [
+      ['POST', '/teacher/modules', { title: '\u0000', slug: 'x' }],
+      ['PUT', `/teacher/courses/${course.id}`, { title: 'Bab\u0000' }],
+      ['POST', `/teacher/courses/${course.id}/modules`, { title: '\u0000' }],
+      ['PUT', `/teacher/modules/${moduleId}`, { title: '\u001b[2J' }],
+      ['POST', `/teacher/modules/${moduleId}/items`, { title: '\u0000', type: 'material', material_type: 'text' }],
+      ['POST', `/teacher/modules/${moduleId}/items`, quizWith('Berapa\u0007?')],
+    ];
+    for (const [method, url, payload] of calls) {
+      const res = await api(guru, method, url, payload);
+      expect([method, url, res.status, res.body.message]).toEqual([method, url, 422, expect.stringContaining('karakter kontrol')]);
+    }
+    // Line breaks and tabs are text, not controls.
+    expect((await api(guru, 'PUT', `/teacher/modules/${moduleId}`, { title: 'Bab\t1' })).status).toBe(200);
   });
 });
 

@@ -49,6 +49,37 @@ describe('creating exams', () => {
     }
   });
 
+  it.each([
+    [{ title: ' ' }, 'title', 'Bidang Judul wajib diisi.'],
+    [{ title: 'UTS\u0000' }, 'title', 'Bidang Judul berisi karakter kontrol yang tidak diizinkan.'],
+    [{ duration_minutes: 'satu jam' }, 'duration_minutes', 'Bidang Durasi harus berupa bilangan bulat.'],
+    [{ passing_score: 101 }, 'passing_score', 'Bidang KKM tidak boleh lebih dari 100.'],
+    [{ is_published: 'ya' }, 'is_published', 'Bidang Publikasikan Ujian harus bernilai benar atau salah.'],
+    [{ start_time: 'besok' }, 'start_time', 'Bidang Waktu Mulai bukan tanggal dan jam yang valid.'],
+  ])('names a wrong field of %j as the teacher knows it', async (body, field, message) => {
+    const res = await createExam(body);
+    expect([res.status, res.body.message, res.body.errors]).toEqual([422, message, { [field]: [message] }]);
+  });
+
+  it('reads numbers and flags written as text, as a form sends them', async () => {
+    const res = await createExam({ duration_minutes: '45', passing_score: '75', is_published: '0' });
+    expect(res.status).toBe(201);
+    expect(res.body.data).toMatchObject({ duration_minutes: 45, passing_score: 75, is_published: false });
+  });
+
+  it('refuses the same PINs and durations as the admin does, and both store an accepted PIN in capitals', async () => {
+    for (const [pin, accepted] of [['ab!', false], ['abc', false], ['ab cd', false], ['ujian7', true]] as const) {
+      const created = await createExam({ class_names: ['7A'], pin_type: 'global', global_pin: pin });
+      const admin = await t.admin('set-exam', '2', '--pin', pin);
+      expect([pin, created.status, admin.code]).toEqual([pin, accepted ? 201 : 422, accepted ? 0 : 2]);
+    }
+    expect(JSON.parse((await t.admin('set-exam', '2', '--pin', 'ujian7')).out).pin).toBe('UJIAN7');
+    expect((await t.admin('set-exam', '3', '--student-pin', 'siswa1=1 2')).code).toBe(2);
+    // The longest duration the teacher may give is the admin's limit too.
+    expect((await t.admin('set-exam', '2', '--duration-minutes', String(24 * 60 + 1))).code).toBe(2);
+    expect((await createExam({ duration_minutes: 24 * 60 + 1 })).status).toBe(422);
+  });
+
   it("reads a zone-less time in the teacher's zone and makes an emergency code and per-student PINs", async () => {
     const res = await createExam({
       class_names: ['7A'],
@@ -79,6 +110,21 @@ describe('creating exams', () => {
     expect(idsOf((await call(t.app, siswa3, 'GET', '/exams')).body.data)).toContain(shared.id);
     expect((await call(t.app, siswa1, 'POST', `/exams/${draft.id}/start`, {})).status).toBe(404);
     expect(idsOf((await call(t.app, guru2, 'GET', '/exams')).body.data)).not.toContain(draft.id);
+  });
+
+  it('publishes with a flag written as true, 1, "1" or "true", and refuses anything else by its field', async () => {
+    const draft = (await createExam({ class_names: ['7A'], is_published: false })).body.data;
+    const publish = (payload: unknown) => call(t.app, guru, 'PATCH', `/teacher/exams/${draft.id}`, payload);
+    for (const [payload, status, message] of [
+      [{ is_published: '1' }, 200, 'Ujian dipublikasikan.'],
+      [{ is_published: 'false' }, 200, 'Ujian dijadikan draft.'],
+      [{}, 422, 'Bidang is_published wajib diisi.'],
+      [{ is_published: null }, 422, 'Bidang is_published wajib diisi.'],
+      [{ is_published: 2 }, 422, 'Bidang is_published harus bernilai benar atau salah.'],
+    ] as const) {
+      const res = await publish(payload);
+      expect([payload, res.status, res.body.message]).toEqual([payload, status, message]);
+    }
   });
 });
 
@@ -114,12 +160,13 @@ describe('questions', () => {
     expect(fs.existsSync(path.join(storage, edited.body.data.image_path.replace('/storage/', '')))).toBe(true);
   });
 
-  it("keeps another teacher out (403), answers 404 for an unknown exam, and refuses changes once a student started", async () => {
+  it("answers another teacher's exam as an unknown one (404), and refuses changes once a student started", async () => {
     const exam = (await createExam({ class_names: ['7A'] })).body.data;
     const { body } = await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions`, mcQuestion());
-    expect((await call(t.app, guru2, 'GET', `/teacher/exams/${exam.id}/questions`)).status).toBe(403);
-    expect((await postQuestion(t, guru2, `/teacher/exams/${exam.id}/questions`, mcQuestion())).status).toBe(403);
-    expect((await call(t.app, guru, 'GET', '/teacher/exams/999999/questions')).status).toBe(404);
+    const unknown = await call(t.app, guru, 'GET', '/teacher/exams/999999/questions');
+    expect([unknown.status, unknown.body]).toEqual([404, { message: 'Ujian tidak ditemukan.' }]);
+    expect((await call(t.app, guru2, 'GET', `/teacher/exams/${exam.id}/questions`)).body).toEqual(unknown.body);
+    expect((await postQuestion(t, guru2, `/teacher/exams/${exam.id}/questions`, mcQuestion())).status).toBe(404);
 
     expect((await call(t.app, siswa1, 'POST', `/exams/${exam.id}/start`, {})).status).toBe(200);
     const refusals = [
@@ -157,7 +204,7 @@ describe('monitoring', () => {
     // A working student's row carries the code that releases their device; the others have none.
     expect(byName['Rina Wulandari'].release_code).toMatch(/^[A-Z2-9]{8}$/);
     expect([byName['Andi Pratama'].release_code, byName['Bagus Setiawan'].release_code]).toEqual([null, null]);
-    expect((await call(t.app, guru2, 'GET', `/teacher/exams/${exam.id}/submissions`)).status).toBe(403);
+    expect((await call(t.app, guru2, 'GET', `/teacher/exams/${exam.id}/submissions`)).status).toBe(404);
   });
 });
 

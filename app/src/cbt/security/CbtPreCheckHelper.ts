@@ -1,6 +1,6 @@
 import type { Position } from '../../platform/LocationService';
 import { showNotice } from '../../core/notices';
-import { GlobalSecurityManager } from './GlobalSecurityManager';
+import type { GlobalSecurityManager } from './GlobalSecurityManager';
 import { DEFAULT_EXAM_SITE, isGeolocationOn, readExamSiteTarget, withSecurityDefaults } from './SecurityConfig';
 
 export type CbtPreCheckHelperApi = ReturnType<typeof createCbtPreCheckHelper>;
@@ -48,4 +48,3 @@ export function createCbtPreCheckHelper(manager: () => GlobalSecurityManager) {
   return helper;
 }
 
-export const CbtPreCheckHelper = createCbtPreCheckHelper(() => GlobalSecurityManager.instance);

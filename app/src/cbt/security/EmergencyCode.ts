@@ -1,4 +1,5 @@
 import { scryptAsync } from '@noble/hashes/scrypt.js';
+import { fromBase64, toBase64 } from '../base64';
 
 /**
  * The proctor's code that releases the kiosk never rests on the device in the clear. The reference server
@@ -32,19 +33,6 @@ const DEFAULT_ITERATIONS = 50_000;
 const MAX_ITERATIONS = 5_000_000;
 /** scrypt needs 128 × n × r bytes: up to 64 MiB, which a phone's browser gives a page. */
 const MAX_SCRYPT_BYTES = 64 * 1024 * 1024;
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const b of bytes) text += String.fromCharCode(b);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
 
 async function derive(code: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<string> {
   const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(code), 'PBKDF2', false, ['deriveBits']);

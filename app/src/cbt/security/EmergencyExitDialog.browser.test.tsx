@@ -11,6 +11,8 @@ import { EmergencyExitFlow } from './EmergencyExitFlow';
 import { OfflineExamStore } from '../OfflineExamStore';
 import { OpfsDocumentsFolder } from '../../platform/OpfsDocumentsFolder';
 import { systemClock } from '../../platform/Clock';
+import { StudentVault } from '../StudentVault';
+import { MemorySecureStore } from '../../testing/MemorySecureStore';
 
 setupIonicReact({ mode: 'md' });
 
@@ -26,7 +28,7 @@ describe('EmergencyExitDialog', () => {
       </IonApp>,
     );
     let verified = 0;
-    const store = new OfflineExamStore(new OpfsDocumentsFolder({ rootFolder: `cbt-exit-${Date.now()}` }), systemClock, async () => 7);
+    const store = new OfflineExamStore(new OpfsDocumentsFolder({ rootFolder: `cbt-exit-${Date.now()}` }), systemClock, async () => 7, new StudentVault(new MemorySecureStore()));
     const flow = new EmergencyExitFlow({
       examId: 3,
       sealedCode: await sealEmergencyCode('4321'),

@@ -6,12 +6,14 @@ import { NodeDocumentsFolder } from '../../platform/NodeDocumentsFolder';
 import { createNodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
 import { StubServer, closedPortUrl } from '../../testing/StubServer';
 import { OfflineExamStore } from '../OfflineExamStore';
-import { storedStudentId } from '../storedUser';
+import { studentExamStore } from '../studentRecords';
 import { CbtEmergencyHandler } from './CbtEmergencyHandler';
 import { readSealedEmergencyCode, sealEmergencyCode } from './EmergencyCode';
 import { EMERGENCY_MESSAGES, EmergencyExitFlow, emergencyCodeError, lockedOutText } from './EmergencyExitFlow';
 import { EmergencyExitReporter } from './EmergencyExitReporter';
 import { KioskService } from './KioskService';
+import { StudentVault } from '../StudentVault';
+import { MemorySecureStore } from '../../testing/MemorySecureStore';
 import { tempFolder } from '../../testing/tempFolder';
 
 describe('emergencyCodeError', () => {
@@ -59,7 +61,7 @@ describe('emergencyCodeError', () => {
 });
 
 async function newStore(clock: FakeClock) {
-  return new OfflineExamStore(new NodeDocumentsFolder(tempFolder('cbt-exit-')), clock, async () => 7);
+  return new OfflineExamStore(new NodeDocumentsFolder(tempFolder('cbt-exit-')), clock, async () => 7, new StudentVault(new MemorySecureStore()));
 }
 
 describe('EmergencyExitFlow', () => {
@@ -114,7 +116,7 @@ describe('CbtEmergencyHandler', () => {
     const platform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-exit-'), baseUrl: await closedPortUrl(), clock });
     await platform.secureStore.write('auth_token', 'tok');
     await platform.secureStore.write('user_data', JSON.stringify({ id: 7 }));
-    const store = new OfflineExamStore(platform.documents, clock, () => storedStudentId(platform.secureStore));
+    const store = studentExamStore({ ...platform, clock });
     const kiosk = new FakeKioskChannel();
     kiosk.pinned = true;
     const reporter = (baseUrl: string) =>

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../api/json';
+import { RECORD_VERSION, type ExitLockout } from '../offlineRecords';
 import { Observable } from '../../core/Observable';
 import type { Clock } from '../../platform/Clock';
 import type { OfflineExamStore } from '../OfflineExamStore';
@@ -130,7 +130,7 @@ export class EmergencyExitFlow {
       this.lockout = { failures: 0, series: this.lockout.series + 1, lockedUntil: this.deps.clock.now() + waitMs };
     }
     await this.deps.store
-      .saveExitLockout(this.deps.examId, { failures: this.lockout.failures, series: this.lockout.series, locked_until: this.lockout.lockedUntil })
+      .saveExitLockout(this.deps.examId, { version: RECORD_VERSION, failures: this.lockout.failures, series: this.lockout.series, locked_until: this.lockout.lockedUntil })
       .catch(() => undefined);
     this.refreshWait();
   }
@@ -140,8 +140,6 @@ export class EmergencyExitFlow {
   }
 }
 
-function readLockout(saved: unknown): Lockout {
-  if (!isJsonObject(saved)) return NO_LOCKOUT;
-  const whole = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.trunc(value) : 0);
-  return { failures: whole(saved.failures), series: whole(saved.series), lockedUntil: whole(saved.locked_until) };
+function readLockout(saved: ExitLockout | null): Lockout {
+  return saved ? { failures: saved.failures, series: saved.series, lockedUntil: saved.locked_until } : NO_LOCKOUT;
 }

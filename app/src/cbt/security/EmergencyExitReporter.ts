@@ -5,6 +5,7 @@ import type { SecureStore } from '../../platform/SecureStore';
 import type { OfflineExamStore } from '../OfflineExamStore';
 import { examPath } from '../cbtHttp';
 import { utcIsoTime } from '../deviceTime';
+import { RECORD_VERSION, type ReleaseOutcome } from '../offlineRecords';
 
 export interface EmergencyExitReporterDeps {
   http: HttpClient;
@@ -13,9 +14,6 @@ export interface EmergencyExitReporterDeps {
   store: OfflineExamStore;
   clock: Clock;
 }
-
-/** A release by the proctor's code, or a wrong code typed in the proctor's dialog. */
-export type ReleaseOutcome = 'released' | 'wrong_code';
 
 /**
  * Tells the server of every try of the proctor's code, with its time and outcome, so the teacher sees it. A
@@ -32,7 +30,7 @@ export class EmergencyExitReporter {
     const exitedAt = utcIsoTime(now);
     const reportId = `${outcome === 'released' ? 'exit' : 'wrong'}-${String(examId)}-${now * 1000}`;
     await this.deps.store
-      .saveExitReport({ report_id: reportId, exam_id: examId, exited_at: exitedAt, outcome, updated_at: exitedAt })
+      .saveExitReport({ version: RECORD_VERSION, report_id: reportId, exam_id: examId, exited_at: exitedAt, outcome, updated_at: exitedAt })
       .catch(() => undefined);
     await this.sendPending();
   }
@@ -53,8 +51,7 @@ export class EmergencyExitReporter {
           method: 'POST',
           path: examPath(report.exam_id, 'emergency-exit'),
           headers: await authHeaders(this.deps.secureStore),
-          // Reports kept before outcomes were sent are releases.
-          json: { exited_at: report.exited_at, outcome: report.outcome === 'wrong_code' ? 'wrong_code' : 'released' },
+          json: { exited_at: report.exited_at, outcome: report.outcome },
         });
       } catch {
         continue; // waits for the next run

@@ -1,13 +1,11 @@
 import type { AppLifecycle, AppLifecycleState } from '../../platform/AppLifecycle';
 import type { Clock } from '../../platform/Clock';
 import type { Position } from '../../platform/LocationService';
-import { getPlatform } from '../../platform/browserPlatform';
-import { appNavigator, type AppNavigator } from '../../shell/navigator/AppNavigator';
+import type { AppNavigator } from '../../shell/navigator/AppNavigator';
 import type { AppVersionCheckResult } from '../../shell/version/AppVersionCheckResult';
-import { AppVersionService } from '../../shell/version/AppVersionService';
 import { Observable } from '../../core/Observable';
 import { AppSecurityNavigatorObserver } from './AppSecurityNavigatorObserver';
-import { DeviceIntegrityCheck, type DeviceIntegrityVerdict } from './DeviceIntegrityCheck';
+import type { DeviceIntegrityCheck, DeviceIntegrityVerdict } from './DeviceIntegrityCheck';
 import {
   DEFAULT_EXAM_SITE,
   isGeolocationOn,
@@ -42,23 +40,6 @@ export interface GlobalSecurityManagerDeps {
  * replace and tab change, and every return to the foreground.
  */
 export class GlobalSecurityManager {
-  private static shared: GlobalSecurityManager | undefined;
-
-  static get instance(): GlobalSecurityManager {
-    if (!GlobalSecurityManager.shared) {
-      const platform = getPlatform();
-      GlobalSecurityManager.shared = new GlobalSecurityManager({
-        navigator: appNavigator,
-        lifecycle: platform.lifecycle,
-        versions: AppVersionService.instance,
-        integrity: new DeviceIntegrityCheck(platform.kiosk),
-        clock: platform.clock,
-        log: (line) => platform.log(line),
-      });
-    }
-    return GlobalSecurityManager.shared;
-  }
-
   readonly navigatorKey: AppNavigator;
   readonly navigatorObserver: AppSecurityNavigatorObserver;
   /** The last integrity verdict; the pinning guard hides the exam while it refuses. */

@@ -2,20 +2,24 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { locationOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { Position } from '../../platform/LocationService';
-import { getPlatform } from '../../platform/browserPlatform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
+import type { Platform } from '../../platform/Platform';
+import { useAppServices } from '../../ui/AppServicesContext';
 import { useObservable } from '../../ui/useObservable';
 import { ExamLocationService } from './ExamLocationService';
-import { GlobalSecurityManager } from './GlobalSecurityManager';
+import type { GlobalSecurityManager } from './GlobalSecurityManager';
 import { LocationStatusCard } from './LocationStatusCard';
 import { LocationVerificationFlow } from './LocationVerificationFlow';
 import type { ExamSiteTarget } from './SecurityConfig';
 import { useDialogRoute } from './useDialogRoute';
 import './security.css';
 
-function createFlow(target: ExamSiteTarget, close: (position: Position) => void): LocationVerificationFlow {
-  const platform = getPlatform();
-  const manager = GlobalSecurityManager.instance;
+function createFlow(
+  platform: Platform,
+  manager: GlobalSecurityManager,
+  target: ExamSiteTarget,
+  close: (position: Position) => void,
+): LocationVerificationFlow {
   return new LocationVerificationFlow(
     {
       examLocation: new ExamLocationService(platform.location),
@@ -31,17 +35,18 @@ function createFlow(target: ExamSiteTarget, close: (position: Position) => void)
 /** Stays open until the position is accepted: no outside tap, back action or cancel button closes it. */
 export function LocationVerificationDialog({ target }: { target: ExamSiteTarget }) {
   const close = useDialogRoute<Position>();
-  const [flow] = useState(() => createFlow(target, close));
+  const { platform, security } = useAppServices();
+  const [flow] = useState(() => createFlow(platform, security, target, close));
   const state = useObservable(flow.state);
 
   useEffect(() => {
-    const unsubscribe = getPlatform().lifecycle.subscribe((lifecycle) => flow.handleLifecycle(lifecycle));
+    const unsubscribe = platform.lifecycle.subscribe((lifecycle) => flow.handleLifecycle(lifecycle));
     flow.open();
     return () => {
       unsubscribe();
       flow.dispose();
     };
-  }, [flow]);
+  }, [flow, platform]);
 
   return (
     <IonModal isOpen backdropDismiss={false} className="security-dialog" aria-label="Verifikasi Lokasi Ujian">

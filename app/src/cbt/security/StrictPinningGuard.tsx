@@ -5,7 +5,6 @@ import type { AppLifecycle } from '../../platform/AppLifecycle';
 import { Observable } from '../../core/Observable';
 import { useObservable } from '../../ui/useObservable';
 import type { DeviceIntegrityVerdict } from './DeviceIntegrityCheck';
-import { GlobalSecurityManager } from './GlobalSecurityManager';
 import type { KioskService } from './KioskService';
 import { PinningMonitor } from './PinningMonitor';
 import { PinningRequiredOverlay } from './PinningRequiredOverlay';
@@ -15,7 +14,8 @@ export interface StrictPinningGuardProps {
   children: ReactNode;
   kiosk: KioskService;
   lifecycle: AppLifecycle;
-  deviceVerdict?: Observable<DeviceIntegrityVerdict>;
+  /** The device's last integrity verdict: the exam hides while it refuses. */
+  deviceVerdict: Observable<DeviceIntegrityVerdict>;
   /** The exam is handed in: it stays shown while the pinning is let go. */
   released?: boolean;
 }
@@ -23,9 +23,8 @@ export interface StrictPinningGuardProps {
 /** Shows the exam only while the screen is pinned and the device may take exams, until it is handed in. */
 export function StrictPinningGuard({ children, kiosk, lifecycle, deviceVerdict, released = false }: StrictPinningGuardProps) {
   const [monitor] = useState(() => new PinningMonitor(kiosk, lifecycle));
-  const [verdictSource] = useState(() => deviceVerdict ?? GlobalSecurityManager.instance.deviceVerdict);
   const { pinned, checking } = useObservable(monitor.state);
-  const verdict = useObservable(verdictSource);
+  const verdict = useObservable(deviceVerdict);
 
   useEffect(() => {
     monitor.start();

@@ -3,6 +3,8 @@ import { showNotice } from '../../core/notices';
 import type { AppLifecycle } from '../../platform/AppLifecycle';
 import type { Clock } from '../../platform/Clock';
 import type { SecureStore } from '../../platform/SecureStore';
+import type { Observable } from '../../core/Observable';
+import type { DeviceIntegrityVerdict } from './DeviceIntegrityCheck';
 import type { OfflineExamStore } from '../OfflineExamStore';
 import type { CbtSessionSecurity } from '../session/CbtSessionSecurity';
 import { CbtEmergencyHandler } from './CbtEmergencyHandler';
@@ -25,13 +27,14 @@ export interface StrictSessionSecurityDeps {
   store: OfflineExamStore;
   clock: Clock;
   exitReporter: EmergencyExitReporter;
+  deviceVerdict: Observable<DeviceIntegrityVerdict>;
 }
 
 /** The full exam protection: pinned screen, counted leaves with the server lock, and the proctor's exit. */
-export function createStrictSessionSecurity({ kiosk, lifecycle, secureStore, store, clock, exitReporter }: StrictSessionSecurityDeps): CbtSessionSecurity {
+export function createStrictSessionSecurity({ kiosk, lifecycle, secureStore, store, clock, exitReporter, deviceVerdict }: StrictSessionSecurityDeps): CbtSessionSecurity {
   function ExamGuard({ children, onTripleTap, released }: { children: ReactNode; onTripleTap: () => void; released: boolean }) {
     return (
-      <StrictPinningGuard kiosk={kiosk} lifecycle={lifecycle} released={released}>
+      <StrictPinningGuard kiosk={kiosk} lifecycle={lifecycle} deviceVerdict={deviceVerdict} released={released}>
         <EmergencyTripleTapWrapper onTripleTap={onTripleTap} windowMs={600}>
           {children}
         </EmergencyTripleTapWrapper>

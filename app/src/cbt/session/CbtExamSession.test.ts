@@ -4,7 +4,6 @@ import { createNodeTestPlatform, type NodeTestPlatform } from '../../platform/te
 import { FakeClock } from '../../platform/fakes/FakeClock';
 import { ManualRepeat } from '../../testing/ManualRepeat';
 import { StubServer } from '../../testing/StubServer';
-import { OfflineExamStore } from '../OfflineExamStore';
 import { createApiClient } from '../cbtHttp';
 import { CbtViolationHandler } from '../security/CbtViolationHandler';
 import { KioskService } from '../security/KioskService';
@@ -12,7 +11,7 @@ import { CbtExamSession, EMERGENCY_EXIT_NOTICE, type CbtExamScreen } from './Cbt
 import { CbtOfflineBackupHandler } from './CbtOfflineBackupHandler';
 import { CbtSubmissionService } from './CbtSubmissionService';
 import type { CbtSubmitCheckResult, CbtSubmitChoice } from './CbtSubmitCheck';
-import { storedStudentId } from '../storedUser';
+import { studentExamStore } from '../studentRecords';
 import { tempFolder } from '../../testing/tempFolder';
 
 let server: StubServer;
@@ -50,7 +49,7 @@ async function newDevice() {
   const platform: NodeTestPlatform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-session-'), baseUrl: server.apiBaseUrl, clock });
   await platform.secureStore.write('auth_token', 'tok');
   await platform.secureStore.write('user_data', JSON.stringify({ id: 7, username: 'siswa1' }));
-  return { platform, clock, store: new OfflineExamStore(platform.documents, clock, () => storedStudentId(platform.secureStore)) };
+  return { platform, clock, store: studentExamStore({ ...platform, clock }) };
 }
 
 type Device = Awaited<ReturnType<typeof newDevice>>;
@@ -260,7 +259,7 @@ describe('CbtExamSession', () => {
     await countdown.tick();
     await vi.waitFor(() => expect(screen.closedWith).toEqual([true]));
     const [entry] = await device.store.listOutbox();
-    expect(entry).toMatchObject({ exam_id: 5, answers: { 101: 'B' }, is_timeout: 1 });
+    expect(entry).toMatchObject({ exam_id: 5, answers: { 101: 'B' }, is_timeout: true });
     session.dispose();
   });
 });

@@ -3,6 +3,8 @@ import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { JsonObject } from '../../api/json';
+import { SchoolApi } from '../../api/SchoolApi';
+import { Observable } from '../../core/Observable';
 import { createBrowserPlatform, setPlatform } from '../../platform/browserPlatform';
 import { FetchHttpClient } from '../../platform/FetchHttpClient';
 import { IndexedDbSecureStore } from '../../platform/IndexedDbSecureStore';
@@ -10,13 +12,14 @@ import { MemoryQuickStore } from '../../platform/MemoryQuickStore';
 import { OpfsDocumentsFolder } from '../../platform/OpfsDocumentsFolder';
 import type { Platform } from '../../platform/Platform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
-import { OfflineExamStore } from '../OfflineExamStore';
 import { createCbtServices } from '../createCbtServices';
 import { BACK_REFUSED_NOTICE, CbtExamSessionScreen } from './CbtExamSessionScreen';
 import { basicSessionSecurity } from './basicSessionSecurity';
 import type { CbtSessionViolationHandler, CbtViolationHandlerOptions } from './CbtSessionSecurity';
 import { mountApp } from '../../testing/mountApp';
-import { storedStudentId } from '../storedUser';
+import { studentExamStore } from '../studentRecords';
+
+const allowedDevice = new Observable({ allowed: true, message: '' });
 
 setupIonicReact({ mode: 'md' });
 
@@ -45,7 +48,7 @@ function mount(): void {
 }
 
 function openSession(platform: Platform, session: JsonObject): Promise<unknown> {
-  const services = { ...createCbtServices(platform), security: basicSessionSecurity };
+  const services = { ...createCbtServices(platform, new SchoolApi(platform), allowedDevice), security: basicSessionSecurity };
   return appNavigator.push(<CbtExamSessionScreen session={session} services={services} />);
 }
 
@@ -109,7 +112,7 @@ describe('CbtExamSessionScreen', () => {
     mount();
     let handler: CbtSessionViolationHandler | undefined;
     const security = { ...basicSessionSecurity, createViolationHandler: (options: CbtViolationHandlerOptions) => (handler = basicSessionSecurity.createViolationHandler(options)) };
-    void appNavigator.push(<CbtExamSessionScreen session={threeQuestions} services={{ ...createCbtServices(platform), security }} />);
+    void appNavigator.push(<CbtExamSessionScreen session={threeQuestions} services={{ ...createCbtServices(platform, new SchoolApi(platform), allowedDevice), security }} />);
     await expect.element(page.getByText('Soal No. 1 dari 3')).toBeVisible();
 
     await fab().click();
@@ -126,7 +129,7 @@ describe('CbtExamSessionScreen', () => {
     const platform = await testPlatform();
     mount();
     const result = openSession(platform, threeQuestions);
-    const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
+    const store = studentExamStore(platform);
 
     await page.getByRole('radio', { name: 'B 4' }).click();
     await page.getByRole('button', { name: 'Ragu-ragu' }).click();
@@ -168,7 +171,7 @@ describe('CbtExamSessionScreen', () => {
     void openSession(platform, threeQuestions);
     await page.getByRole('radio', { name: 'B 4' }).click();
     await page.getByRole('button', { name: 'Ragu-ragu' }).click();
-    const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
+    const store = studentExamStore(platform);
     await expect.poll(async () => (await store.loadDraft(5))?.doubtful).toEqual(['101']);
 
     // As after a reload: the screen goes away unsubmitted and the exam is opened again.
@@ -188,7 +191,7 @@ describe('CbtExamSessionScreen', () => {
     await expect.element(page.getByText('Waktu Habis - Jawaban Tersimpan'), { timeout: 6000 }).toBeVisible();
     await page.getByRole('button', { name: 'Mengerti & Keluar' }).click();
     expect(await result).toBe(true);
-    const [entry] = await new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore)).listOutbox();
+    const [entry] = await studentExamStore(platform).listOutbox();
     expect(entry.answers).toEqual({ 103: '' });
   });
 

@@ -4,6 +4,7 @@ import type { SecureStore } from '../../platform/SecureStore';
 import type { OfflineExamStore } from '../OfflineExamStore';
 import { textOf, type JsonObject } from '../../api/json';
 import { utcIsoTime } from '../deviceTime';
+import { decodeSubmittedAnswers, RECORD_VERSION, type OutboxEntry } from '../offlineRecords';
 import { readStoredUser } from '../storedUser';
 import type { CbtScreenContext } from './CbtScreenContext';
 
@@ -37,19 +38,16 @@ export class CbtOfflineBackupHandler {
   }
 
   /**
-   * Gives true once the outbox entry is written: the answers then reach the server. The attempt record is
-   * written after it, as the device's own history; it never stands alone as "pending" without its entry.
+   * Gives true once the outbox entry is written: the answers then reach the server (the store writes the
+   * attempt record after it, as the device's own history).
    */
   async saveOfflineAttempt(input: OfflineAttemptInput): Promise<boolean> {
-    let entry: JsonObject;
     try {
-      entry = await this.buildEntry(input);
-      await this.store.enqueueOutbox(entry);
+      await this.store.enqueueOutbox(await this.buildEntry(input));
+      return true;
     } catch {
       return false;
     }
-    await this.store.saveAttempt(entry).catch(() => undefined);
-    return true;
   }
 
   showOfflineSavedDialog(context: CbtScreenContext, isTimeout: boolean): Promise<void> {
@@ -72,13 +70,14 @@ export class CbtOfflineBackupHandler {
     );
   }
 
-  private async buildEntry({ answers, session, isLocked, violations, isTimeout, deadline }: OfflineAttemptInput): Promise<JsonObject> {
+  private async buildEntry({ answers, session, isLocked, violations, isTimeout, deadline }: OfflineAttemptInput): Promise<OutboxEntry> {
     const student = await readStoredUser(this.secureStore);
     const now = this.clock.now();
     const time = utcIsoTime(now);
     const studentId = student.id ?? 'unknown';
     const { syncToken, packageVersion } = await this.packageTokens(session);
-    const entry: JsonObject = {
+    return {
+      version: RECORD_VERSION,
       client_uuid: `offline-${textOf(session.id)}-${textOf(studentId)}-${now * 1000}`,
       exam_id: session.id,
       student_id: studentId,
@@ -86,17 +85,15 @@ export class CbtOfflineBackupHandler {
       exam_title: textOf(session.title) || 'Ujian CBT',
       sync_token: syncToken,
       package_version: packageVersion,
-      answers,
+      answers: decodeSubmittedAnswers(answers),
       started_at: time,
       submitted_at: time,
       violations_count: violations,
       is_locked: isLocked,
-      status: 'pending_sync',
+      is_timeout: isTimeout,
       updated_at: time,
       deadline_at: deadline === null ? null : utcIsoTime(deadline),
     };
-    if (isTimeout) entry.is_timeout = 1;
-    return entry;
   }
 
   /** The session's package token, else the one of this exam's stored package. */
@@ -106,6 +103,6 @@ export class CbtOfflineBackupHandler {
     }
     const pkg = await this.store.loadPackage(session.id);
     if (!pkg) return { syncToken: textOf(session.sync_token), packageVersion: textOf(session.package_version) };
-    return { syncToken: textOf(pkg.sync_token), packageVersion: textOf(pkg.package_version) };
+    return { syncToken: pkg.sync_token, packageVersion: pkg.package_version };
   }
 }

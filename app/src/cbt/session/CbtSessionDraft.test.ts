@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DocumentsFolder } from '../../platform/DocumentsFolder';
 import { FakeClock } from '../../platform/fakes/FakeClock';
 import { MemoryQuickStore } from '../../platform/MemoryQuickStore';
@@ -8,6 +8,8 @@ import { OfflineExamStore } from '../OfflineExamStore';
 import { CbtAnswerState } from './CbtAnswerState';
 import { CbtQuestionParser, type CbtQuestion } from './CbtQuestionParser';
 import { CbtSessionDraft } from './CbtSessionDraft';
+import { StudentVault } from '../StudentVault';
+import { MemorySecureStore } from '../../testing/MemorySecureStore';
 import { tempFolder } from '../../testing/tempFolder';
 
 /** Real files, with a count of how many writes run at the same moment. */
@@ -27,8 +29,12 @@ class CountingFolder extends NodeDocumentsFolder {
   }
 }
 
+/** One student's key for every store of a test file, as after their login. */
+const loggedIn = new MemorySecureStore();
+loggedIn.values.set('student_data_key', btoa(String.fromCharCode(...crypto.getRandomValues(new Uint8Array(32)))));
+
 async function newStore(folder?: DocumentsFolder) {
-  return new OfflineExamStore(folder ?? new NodeDocumentsFolder(tempFolder('cbt-draft-')), new FakeClock(), async () => 7);
+  return new OfflineExamStore(folder ?? new NodeDocumentsFolder(tempFolder('cbt-draft-')), new FakeClock(), async () => 7, new StudentVault(loggedIn));
 }
 
 function session(store: OfflineExamStore, rawQuestions: unknown[], quickStore: QuickStore = new MemoryQuickStore()) {
@@ -106,6 +112,9 @@ describe('CbtSessionDraft', () => {
     await before.draft.restore();
     before.answers.selectOption(1, 2, before.questions);
     before.draft.changed();
+    const copyKey = 'cbt_draft:offline_exams/students/7/3';
+    await vi.waitFor(() => expect(quick.get(copyKey)).not.toBeNull());
+    expect(quick.get(copyKey)).toMatch(/^\{"version":2,"sealed":/);
 
     const after = session(await newStore(stalled), [mc(1), mc(2)], quick);
     await after.draft.restore();
@@ -115,6 +124,6 @@ describe('CbtSessionDraft', () => {
     await kept.draft.restore();
     kept.draft.changed();
     await kept.draft.discard();
-    expect(quick.get('cbt_draft:offline_exams/students/7/3')).toBeNull();
+    expect(quick.get(copyKey)).toBeNull();
   });
 });

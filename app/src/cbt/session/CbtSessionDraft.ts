@@ -1,8 +1,9 @@
 import type { Clock } from '../../platform/Clock';
 import type { QuickStore } from '../../platform/QuickStore';
 import { safe, type OfflineExamStore } from '../OfflineExamStore';
-import { isJsonObject, textOf, type JsonObject } from '../../api/json';
+import { textOf } from '../../api/json';
 import { utcIsoTime } from '../deviceTime';
+import { RECORD_VERSION, type ExamDraft, type SavedAnswer, type SavedAnswers } from '../offlineRecords';
 import type { CbtAnswerState } from './CbtAnswerState';
 import { isEssay, type CbtQuestion } from './CbtQuestionParser';
 
@@ -41,6 +42,8 @@ export class CbtSessionDraft {
   private deadline: number | null = null;
   /** The quick copy's key, known once restore() has found the student's folder. */
   private quickKey: string | null = null;
+  /** Counts the quick copies begun, so that a copy sealed late never replaces a later one. */
+  private quickCopies = 0;
 
   constructor(private readonly deps: CbtSessionDraftDeps) {}
 
@@ -51,17 +54,15 @@ export class CbtSessionDraft {
   async restore(): Promise<RestoredDraft> {
     const { questions, answerState, store, examId } = this.deps;
     this.quickKey = `cbt_draft:${await store.studentFolder()}/${safe(examId)}`;
-    const draft = newer(await store.loadDraft(examId), this.readQuickCopy());
+    const draft = newer(await store.loadDraft(examId), await this.readQuickCopy());
     if (!draft) return { deadline: null };
-    const answers = isJsonObject(draft.answers) ? draft.answers : {};
     const positions = new Map(questions.map((q, i) => [questionKey(q, i), i]));
-    for (const [key, saved] of Object.entries(answers)) {
+    for (const [key, saved] of Object.entries(draft.answers)) {
       const index = positions.get(key);
-      if (index === undefined || !isJsonObject(saved)) continue;
-      restoreAnswer(questions, index, saved, answerState);
+      if (index !== undefined) restoreAnswer(questions, index, saved, answerState);
     }
-    for (const key of Array.isArray(draft.doubtful) ? draft.doubtful : []) {
-      const index = positions.get(textOf(key));
+    for (const key of draft.doubtful) {
+      const index = positions.get(key);
       if (index !== undefined && !answerState.doubtful.has(index)) answerState.toggleDoubtful(index);
     }
     const deadline = Date.parse(textOf(draft.deadline_at));
@@ -78,7 +79,7 @@ export class CbtSessionDraft {
   /** Call after every change of an answer or a doubtful mark: the quick copy at once, the file soon after. */
   changed(): void {
     if (this.closed) return;
-    if (this.quickKey) this.deps.quickStore.set(this.quickKey, JSON.stringify(this.snapshot()));
+    this.keepQuickCopy(this.snapshot());
     this.dirty = true;
     this.writing ??= this.writeWhileDirty();
   }
@@ -111,20 +112,27 @@ export class CbtSessionDraft {
     }
   }
 
-  private readQuickCopy(): JsonObject | null {
-    const text = this.quickKey ? this.deps.quickStore.get(this.quickKey) : null;
-    if (!text) return null;
-    try {
-      const value: unknown = JSON.parse(text);
-      return isJsonObject(value) ? value : null;
-    } catch {
-      return null;
-    }
+  /** Sealed as the draft file is; the sealing takes a moment, so only the latest copy begun is kept. */
+  private keepQuickCopy(draft: ExamDraft): void {
+    const key = this.quickKey;
+    if (!key) return;
+    const turn = ++this.quickCopies;
+    void this.deps.store.quickCopyText(draft).then(
+      (text) => {
+        if (turn === this.quickCopies && !this.closed) this.deps.quickStore.set(key, text);
+      },
+      (error) => this.deps.log(`CbtSessionDraft: Gagal menyimpan salinan cepat: ${String(error)}`),
+    );
   }
 
-  private snapshot(): JsonObject {
+  private async readQuickCopy(): Promise<ExamDraft | null> {
+    const text = this.quickKey ? this.deps.quickStore.get(this.quickKey) : null;
+    return text ? this.deps.store.openQuickCopy(text) : null;
+  }
+
+  private snapshot(): ExamDraft {
     const { questions, answerState, examId, clock } = this.deps;
-    const answers: JsonObject = {};
+    const answers: SavedAnswers = {};
     questions.forEach((question, index) => {
       const key = questionKey(question, index);
       if (isEssay(question)) {
@@ -137,6 +145,7 @@ export class CbtSessionDraft {
       }
     });
     return {
+      version: RECORD_VERSION,
       exam_id: examId,
       answers,
       doubtful: [...answerState.doubtful].map((index) => questionKey(questions[index], index)),
@@ -147,24 +156,25 @@ export class CbtSessionDraft {
 }
 
 /** The later of the file and the quick copy; the quick copy on a tie, as it is written first. */
-function newer(file: JsonObject | null, quick: JsonObject | null): JsonObject | null {
+function newer(file: ExamDraft | null, quick: ExamDraft | null): ExamDraft | null {
   if (!file || !quick) return quick ?? file;
-  return textOf(quick.updated_at) >= textOf(file.updated_at) ? quick : file;
+  return quick.updated_at >= file.updated_at ? quick : file;
 }
 
-function restoreAnswer(questions: CbtQuestion[], index: number, saved: JsonObject, answerState: CbtAnswerState): void {
+function restoreAnswer(questions: CbtQuestion[], index: number, saved: SavedAnswer, answerState: CbtAnswerState): void {
   const question = questions[index];
   if (isEssay(question)) {
-    if (typeof saved.essay_answer === 'string') question.essay_answer = saved.essay_answer;
+    if ('essay_answer' in saved) question.essay_answer = saved.essay_answer;
     return;
   }
+  if (!('selected' in saved)) return;
   const option = savedOptionIndex(question, saved);
   if (option !== null) answerState.selectOption(index, option, questions);
 }
 
 /** The option by its key when it had one, else by its position; null when it no longer exists. */
-function savedOptionIndex(question: CbtQuestion, saved: JsonObject): number | null {
-  const key = textOf(saved.option_key).trim();
+function savedOptionIndex(question: CbtQuestion, saved: { selected: number; option_key: string }): number | null {
+  const key = saved.option_key.trim();
   if (key !== '') {
     const found = question.options.findIndex((option) => option.key.trim() === key);
     return found >= 0 ? found : null;

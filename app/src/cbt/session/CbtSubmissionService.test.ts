@@ -2,13 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../../platform/HttpClient';
 import { FakeClock } from '../../platform/fakes/FakeClock';
 import { createNodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
-import { OfflineExamStore } from '../OfflineExamStore';
 import { StubServer, closedPortUrl } from '../../testing/StubServer';
 import { CbtOfflineBackupHandler } from './CbtOfflineBackupHandler';
 import { CbtQuestionParser } from './CbtQuestionParser';
 import type { CbtScreenContext } from './CbtScreenContext';
 import { CbtSubmissionService, buildSubmissionAnswers } from './CbtSubmissionService';
-import { storedStudentId } from '../storedUser';
+import { studentExamStore } from '../studentRecords';
 import { tempFolder } from '../../testing/tempFolder';
 
 let server: StubServer | undefined;
@@ -32,7 +31,7 @@ async function setup(baseUrl: string, receiveTimeoutMs = 15_000) {
   const platform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-submit-'), baseUrl, clock });
   await platform.secureStore.write('auth_token', 'tok');
   await platform.secureStore.write('user_data', JSON.stringify({ id: 7, username: 'siswa1', name: 'Siswa' }));
-  const store = new OfflineExamStore(platform.documents, clock, () => storedStudentId(platform.secureStore));
+  const store = studentExamStore({ ...platform, clock });
   const http = platform.createHttpClient({ connectTimeoutMs: 15_000, receiveTimeoutMs });
   const backup = new CbtOfflineBackupHandler(store, platform.secureStore, clock);
   return { platform, store, service: new CbtSubmissionService(http, platform.secureStore, backup), backup };
@@ -93,6 +92,7 @@ describe('CbtSubmissionService.submitExam', () => {
 
     const [entry] = await store.listOutbox();
     expect(entry).toEqual({
+      version: 2,
       client_uuid: 'offline-3-7-1736125200123000',
       exam_id: 3,
       student_id: 7,
@@ -105,12 +105,12 @@ describe('CbtSubmissionService.submitExam', () => {
       submitted_at: '2025-01-06T01:00:00.123Z',
       violations_count: 1,
       is_locked: true,
-      status: 'pending_sync',
+      is_timeout: true,
       updated_at: '2025-01-06T01:00:00.123Z',
       deadline_at: '2025-01-06T01:30:00.000Z',
-      is_timeout: 1,
     });
-    expect(await store.loadAttempt(entry.client_uuid)).toEqual(entry);
+    expect(await store.loadAttempt(entry.client_uuid)).toMatchObject({ client_uuid: entry.client_uuid, exam_id: 3, status: 'pending_sync' });
+    expect(await store.loadAttempt(entry.client_uuid)).not.toHaveProperty('answers');
     expect(onSubmitted).toHaveBeenCalledOnce();
     expect(context.showAlert).toHaveBeenCalledWith(expect.objectContaining({ title: 'Waktu Habis - Jawaban Tersimpan', buttonText: 'Mengerti & Keluar' }));
     expect(context.close).toHaveBeenCalledWith(true);

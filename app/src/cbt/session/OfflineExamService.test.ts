@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createNodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
-import { OfflineExamStore } from '../OfflineExamStore';
+import type { OfflineExamStore } from '../OfflineExamStore';
 import { StubServer, closedPortUrl } from '../../testing/StubServer';
 import { OfflineExamService } from './OfflineExamService';
-import { storedStudentId } from '../storedUser';
+import { studentExamStore } from '../studentRecords';
+import { decodeAttempt, decodeOutboxEntry } from '../offlineRecords';
 import { tempFolder } from '../../testing/tempFolder';
 
 let server: StubServer | undefined;
@@ -12,15 +13,14 @@ afterEach(async () => server?.stop());
 async function setup(baseUrl: string, token: string | null = 'tok') {
   const platform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-sync-'), baseUrl });
   if (token) await platform.secureStore.write('auth_token', token);
-  const store = new OfflineExamStore(platform.documents, platform.clock, () => storedStudentId(platform.secureStore));
+  const store = studentExamStore(platform);
   const newService = () => new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
   return { store, service: newService(), newService };
 }
 
 async function saveOffline(store: OfflineExamStore, uuid: string, examId: unknown, updatedAt: string, extra: object = {}) {
-  const entry = { client_uuid: uuid, exam_id: examId, sync_token: 's', answers: { 1: 'A' }, violations_count: 0, is_locked: false, updated_at: updatedAt, status: 'pending_sync', ...extra };
-  await store.saveAttempt(entry);
-  await store.enqueueOutbox(entry);
+  const entry = { client_uuid: uuid, exam_id: examId, sync_token: 's', answers: { 1: 'A' }, violations_count: 0, is_locked: false, updated_at: updatedAt, ...extra };
+  await store.enqueueOutbox(decodeOutboxEntry(entry)!);
 }
 
 describe('OfflineExamService.syncPending', () => {
@@ -33,9 +33,9 @@ describe('OfflineExamService.syncPending', () => {
     await saveOffline(store, 'u1', 1, '2025-01-06T03:00:00.000Z');
     await saveOffline(store, 'u2', 2, '2025-01-06T02:00:00.000Z');
     await saveOffline(store, 'u3', 3, '2025-01-06T01:00:00.000Z', { is_timeout: 1 });
-    await store.enqueueOutbox({ client_uuid: 'no-exam', updated_at: '2025-01-06T00:00:00.000Z' });
+    await store.enqueueOutbox(decodeOutboxEntry({ client_uuid: 'no-exam', updated_at: '2025-01-06T00:00:00.000Z' })!);
     // Sent by a run that stopped before it could record it.
-    await store.saveAttempt({ client_uuid: 'sent-before', exam_id: 4, status: 'pending_sync' });
+    await store.saveAttempt(decodeAttempt({ client_uuid: 'sent-before', exam_id: 4, status: 'pending_sync' })!);
 
     expect(await service.syncPending()).toEqual({ synced: 2, failed: 1, unreachable: false });
 

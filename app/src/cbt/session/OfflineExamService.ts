@@ -7,6 +7,7 @@ import type { OfflineExamStore } from '../OfflineExamStore';
 import { createApiClient, examPath } from '../cbtHttp';
 import { isJsonObject, textOf, type JsonObject } from '../../api/json';
 import { localIsoTime, utcIsoTime } from '../deviceTime';
+import type { AttemptRecord, OutboxEntry } from '../offlineRecords';
 
 export interface OfflineSyncSummary {
   /** Entries the server accepted in this run. */
@@ -59,9 +60,9 @@ export class OfflineExamService {
     let failed = 0;
     let unreachable = false;
     for (const entry of entries) {
-      const uuid = textOf(entry.client_uuid);
+      const uuid = entry.client_uuid;
       const examId = entry.exam_id;
-      if (uuid === '' || examId === null || examId === undefined || textOf(examId) === '') continue;
+      if (examId === null || examId === undefined || textOf(examId) === '') continue;
       let body: unknown;
       try {
         const response = await this.http.request({ method: 'POST', path: examPath(examId, 'offline-sync'), headers, json: syncBody(entry) });
@@ -89,14 +90,14 @@ export class OfflineExamService {
   }
 
   /** Attempts still "pending" whose outbox entry is gone were sent by a run that stopped before recording it. */
-  private async settleSentAttempts(outbox: JsonObject[]): Promise<void> {
-    const waiting = new Set(outbox.map((entry) => textOf(entry.client_uuid)));
+  private async settleSentAttempts(outbox: OutboxEntry[]): Promise<void> {
+    const waiting = new Set(outbox.map((entry) => entry.client_uuid));
     for (const attempt of await this.store.listAttempts()) {
-      if (attempt.status === 'pending_sync' && !waiting.has(textOf(attempt.client_uuid))) await this.markSynced(attempt, null);
+      if (attempt.status === 'pending_sync' && !waiting.has(attempt.client_uuid)) await this.markSynced(attempt, null);
     }
   }
 
-  private async markSynced(attempt: JsonObject, result: JsonObject | null): Promise<void> {
+  private async markSynced(attempt: AttemptRecord, result: JsonObject | null): Promise<void> {
     const now = this.clock.now();
     await this.store.saveAttempt({
       ...attempt,
@@ -109,16 +110,18 @@ export class OfflineExamService {
   }
 }
 
-function syncBody(entry: JsonObject): JsonObject {
+/** A text the entry never had is left out, as the server was sent before entries were typed. */
+function syncBody(entry: OutboxEntry): JsonObject {
+  const given = (text: string) => (text === '' ? undefined : text);
   return {
-    sync_token: entry.sync_token,
+    sync_token: given(entry.sync_token),
     client_uuid: entry.client_uuid,
-    answers: isJsonObject(entry.answers) ? entry.answers : {},
-    started_at: entry.started_at,
-    submitted_at: entry.submitted_at,
-    violations_count: entry.violations_count ?? 0,
-    is_locked: entry.is_locked ?? false,
-    package_version: entry.package_version,
-    ...(entry.is_timeout === 1 ? { is_timeout: 1 } : {}),
+    answers: entry.answers,
+    started_at: given(entry.started_at),
+    submitted_at: given(entry.submitted_at),
+    violations_count: entry.violations_count,
+    is_locked: entry.is_locked,
+    package_version: given(entry.package_version),
+    ...(entry.is_timeout ? { is_timeout: 1 } : {}),
   };
 }

@@ -1,10 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { logoYoutube, videocamOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
-import { getPlatform } from '../../platform/browserPlatform';
 import { MediaUrlResolver } from './MediaUrlResolver';
 import { openAttachment } from './openAttachment';
 import { EMBED_SANDBOX, sanitizeMaterialHtml } from './sanitizeMaterialHtml';
+import { useAppServices } from '../../ui/AppServicesContext';
 
 function VideoArea({ source, content }: { source: string; content: string }) {
   const [failed, setFailed] = useState(false);
@@ -26,6 +26,7 @@ function VideoArea({ source, content }: { source: string; content: string }) {
 
 /** A video file played by the browser's own player, or a YouTube video in a sandboxed frame. */
 export function MediaVideoPlayer({ title, filePath, content }: { title: string; filePath: string | undefined; content: string }) {
+  const { platform } = useAppServices();
   const source = MediaUrlResolver.resolveVideoOrEmbedSource(content, filePath) ?? MediaUrlResolver.resolveFileUrl(filePath);
   const youtubeId = MediaUrlResolver.extractYoutubeId(source);
   return (
@@ -51,7 +52,7 @@ export function MediaVideoPlayer({ title, filePath, content }: { title: string; 
         )}
       </div>
       {youtubeId && (
-        <IonButton fill="clear" size="small" onClick={() => void openAttachment(getPlatform().launcher, MediaUrlResolver.youtubeWatchUrl(youtubeId))}>
+        <IonButton fill="clear" size="small" onClick={() => void openAttachment(platform.launcher, MediaUrlResolver.youtubeWatchUrl(youtubeId))}>
           Buka di Aplikasi YouTube / Browser jika terjadi kendala
         </IonButton>
       )}

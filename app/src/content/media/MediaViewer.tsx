@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { openOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { getPlatform } from '../../platform/browserPlatform';
 import { MediaAudioPlayer } from './MediaAudioPlayer';
 import { MediaContentHtmlCard } from './MediaContentHtmlCard';
 import { MediaDocumentViewer } from './MediaDocumentViewer';
@@ -12,6 +11,7 @@ import { MediaWebLinkCard } from './MediaWebLinkCard';
 import { openAttachment } from './openAttachment';
 import './media.css';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useAppServices } from '../../ui/AppServicesContext';
 
 export interface MediaViewerProps {
   title: string;
@@ -41,6 +41,7 @@ function mediaElement(kind: MediaKind, { title, content, filePath }: MediaViewer
 
 /** One module material full screen: its media, its text, and a way to open the file outside. */
 export function MediaViewer(props: MediaViewerProps) {
+  const { platform } = useAppServices();
   const { title, content, filePath, materialType } = props;
   const kind = MediaUrlResolver.detectedMediaType(content, filePath, materialType);
   return (
@@ -51,7 +52,7 @@ export function MediaViewer(props: MediaViewerProps) {
           {mediaElement(kind, props)}
           <MediaContentHtmlCard title={title} content={content} kind={kind} />
           {filePath && kind !== 'web_link' && (
-            <IonButton expand="block" onClick={() => void openAttachment(getPlatform().launcher, filePath)}>
+            <IonButton expand="block" onClick={() => void openAttachment(platform.launcher, filePath)}>
               <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
               Buka di Aplikasi Eksternal / Unduh
             </IonButton>

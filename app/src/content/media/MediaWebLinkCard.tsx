@@ -1,10 +1,10 @@
 import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
 import { globeOutline, linkOutline, openOutline, refreshOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { getPlatform } from '../../platform/browserPlatform';
 import { MediaUrlResolver } from './MediaUrlResolver';
 import { openAttachment } from './openAttachment';
 import { EMBED_SANDBOX } from './sanitizeMaterialHtml';
+import { useAppServices } from '../../ui/AppServicesContext';
 
 function hostOf(url: string): string | undefined {
   try {
@@ -16,12 +16,13 @@ function hostOf(url: string): string | undefined {
 
 /** A web page inside a sandboxed frame (no access to the app), with a way out to the browser. */
 export function MediaWebLinkCard({ title, filePath, content }: { title: string; filePath: string | undefined; content: string }) {
+  const { platform } = useAppServices();
   const trimmed = (filePath ?? '').trim();
   const target = MediaUrlResolver.resolveFileUrl(trimmed !== '' ? trimmed : (MediaUrlResolver.resolveWebLink(content, filePath) ?? ''));
   const isWeb = /^https?:\/\//i.test(target);
   const [loading, setLoading] = useState(isWeb);
   const [reloads, setReloads] = useState(0);
-  const openOutside = () => void openAttachment(getPlatform().launcher, target);
+  const openOutside = () => void openAttachment(platform.launcher, target);
 
   return (
     <section className="media-card media-web">

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeTestPlatform, type NodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
 import { StubServer } from '../../testing/StubServer';
 import { AuthService } from './AuthService';
+import { openStudentRecords } from '../../cbt/studentRecords';
 import { tempFolder } from '../../testing/tempFolder';
 
 describe('AuthService', () => {
@@ -26,6 +27,18 @@ describe('AuthService', () => {
     expect(server.requests[0].body).toEqual({ email: 'siswa1', password: '  ' });
     expect(await platform.secureStore.read('auth_token')).toBe('t1');
     expect(await auth.storedSession()).toEqual({ id: 1, name: 'Ani' });
+  });
+
+  it("opens the student's own key at login with the login's secret, and logout takes it away", async () => {
+    server.on('POST /auth/login', { body: { data: { token: 't1', user: { id: 4 }, offline_secret: 'rahasia-server' } } });
+    server.on('POST /auth/logout', { body: { data: null } });
+    const withRecords = new AuthService(platform.createHttpClient, platform.secureStore, (login) => openStudentRecords(platform, login));
+    await withRecords.login('siswa1', 'rahasia123');
+    expect(await platform.secureStore.read('student_data_key')).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+    const keyFile = JSON.parse((await platform.documents.readFile('offline_exams/students/4/key.json'))!);
+    expect(keyFile).toMatchObject({ by_password: null, by_server: { iv: expect.any(String) } });
+    await withRecords.logout();
+    expect(await platform.secureStore.read('student_data_key')).toBeNull();
   });
 
   it.each([

@@ -14,6 +14,9 @@ export class LoginValidationError extends Error {
   }
 }
 
+/** Told once a login is stored, with what opens the student's own records on the device. */
+export type AfterLogin = (login: { password: string; serverSecret: string | null }) => Promise<void>;
+
 /** Logs in against the school server and keeps the session in the encrypted store. */
 export class AuthService {
   private readonly http: HttpClient;
@@ -21,6 +24,7 @@ export class AuthService {
   constructor(
     createHttpClient: HttpClientFactory,
     private readonly store: SecureStore,
+    private readonly afterLogin: AfterLogin = async () => undefined,
   ) {
     this.http = createHttpClient({ baseUrl: ApiConstants.apiBaseUrl });
   }
@@ -62,6 +66,7 @@ export class AuthService {
     if (token !== undefined && token !== null) {
       await writeSecure(this.store, 'auth_token', String(token));
       await writeSecure(this.store, 'user_data', userObject);
+      await this.afterLogin({ password, serverSecret: typeof data.offline_secret === 'string' ? data.offline_secret : null });
     }
     return userObject;
   }

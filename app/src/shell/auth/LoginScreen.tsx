@@ -2,16 +2,14 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import alertCircleOutline from 'ionicons-svg/alert-circle-outline.svg?raw';
 import eyeOffOutline from 'ionicons-svg/eye-off-outline.svg?raw';
 import eyeOutline from 'ionicons-svg/eye-outline.svg?raw';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { JsonObject } from '../../api/json';
-import { AnnouncementNotificationService } from '../../dashboard/AnnouncementNotificationService';
-import { getPlatform } from '../../platform/browserPlatform';
+import { useAppServices } from '../../ui/AppServicesContext';
 import { useMounted } from '../../ui/useMounted';
 import { useObservable } from '../../ui/useObservable';
 import type { AppRoute } from '../navigator/AppNavigator';
 import { useCurrentRoute } from '../navigator/routeHooks';
-import { SchoolProfileService } from '../profile/SchoolProfileService';
-import { AuthService, LoginValidationError } from './AuthService';
+import { LoginValidationError } from './AuthService';
 import { LoginBackground } from './LoginBackground';
 import { LoginField } from './LoginField';
 import { LoginIcon } from './LoginIcon';
@@ -33,9 +31,8 @@ const FIELD_NOTE = { empty: 'Wajib diisi', refused: 'Periksa kembali' } as const
 
 /** Resumes a stored session without asking, or logs the user in. */
 export function LoginScreen({ onLoggedIn, onLoggingIn }: LoginScreenProps) {
-  const platform = getPlatform();
-  const auth = useMemo(() => new AuthService(platform.createHttpClient, platform.secureStore), [platform]);
-  const profile = useObservable(SchoolProfileService.instance.profile);
+  const { auth, announcements, profile: profileService, platform } = useAppServices();
+  const profile = useObservable(profileService.profile);
   const [identity, setIdentity] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
@@ -49,6 +46,11 @@ export function LoginScreen({ onLoggedIn, onLoggingIn }: LoginScreenProps) {
   };
   const isMounted = useMounted();
   const route = useCurrentRoute();
+  const enter = (user: JsonObject) => {
+    // A logged-in device keeps exam packages and unsent answers, so ask that the browser never evicts them.
+    void platform.requestPersistentStorage();
+    onLoggedIn(user, route);
+  };
   const passwordField = useRef<HTMLInputElement>(null);
   const fieldNote = fieldInError === 'both' ? FIELD_NOTE.refused : FIELD_NOTE.empty;
   const identityNote = fieldInError === 'identity' || fieldInError === 'both' ? fieldNote : undefined;
@@ -59,8 +61,8 @@ export function LoginScreen({ onLoggedIn, onLoggingIn }: LoginScreenProps) {
   useEffect(() => {
     void auth.storedSession().then((user) => {
       if (!user) return;
-      void AnnouncementNotificationService.instance.syncAnnouncementsAndNotify();
-      if (isMounted()) onLoggedIn(user, route);
+      void announcements.syncAnnouncementsAndNotify();
+      if (isMounted()) enter(user);
     });
     // runs once, when the screen is first shown
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -77,11 +79,11 @@ export function LoginScreen({ onLoggedIn, onLoggingIn }: LoginScreenProps) {
     try {
       const user = await auth.login(identity, password);
       // Asked here, right after the user's tap on the login button, and not at start-up.
-      AnnouncementNotificationService.instance.requestPermission();
-      void AnnouncementNotificationService.instance.syncAnnouncementsAndNotify();
+      announcements.requestPermission();
+      void announcements.syncAnnouncementsAndNotify();
       if (!isMounted()) return;
       setLoading(false);
-      onLoggedIn(user, route);
+      enter(user);
     } catch (failure) {
       if (!isMounted()) return;
       setLoading(false);

@@ -3,28 +3,17 @@ import { isJsonObject } from '../../api/json';
 import { readSecure, writeSecure } from '../../api/SecureValues';
 import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
-import { getPlatform } from '../../platform/browserPlatform';
-import { afterNextFrame } from '../../core/afterNextFrame';
 import { Observable } from '../../core/Observable';
 import { DEFAULT_SCHOOL_PROFILE, schoolProfileFromJson, type SchoolProfile } from './SchoolProfile';
 
 /** Holds the school's profile: the built-in default, then the cached one, then the server's. Never fails outward. */
 export class SchoolProfileService {
-  private static shared: SchoolProfileService | undefined;
   readonly profile = new Observable<SchoolProfile>(DEFAULT_SCHOOL_PROFILE);
   private readonly http: HttpClient;
   /** The cached profile's reading, once begun: the server's profile is published only after it. */
   private cacheRead: Promise<unknown> | undefined;
   /** The profile as the device last stored it, as JSON text: the same answer again changes nothing. */
   private storedSource: string | undefined;
-
-  static get instance(): SchoolProfileService {
-    if (!SchoolProfileService.shared) {
-      const platform = getPlatform();
-      SchoolProfileService.shared = new SchoolProfileService(platform.createHttpClient, platform.secureStore, platform.log, afterNextFrame);
-    }
-    return SchoolProfileService.shared;
-  }
 
   constructor(
     createHttpClient: HttpClientFactory,

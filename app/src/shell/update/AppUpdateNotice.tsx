@@ -1,9 +1,9 @@
 import { useObservable } from '../../ui/useObservable';
-import { AppUpdateService } from './AppUpdateService';
+import type { AppUpdateService } from './AppUpdateService';
 import './update.css';
 
 /** The short offer of a new app version, with the choice to reload now or later. */
-export function AppUpdateNotice({ updates = AppUpdateService.instance }: { updates?: AppUpdateService }) {
+export function AppUpdateNotice({ updates }: { updates: AppUpdateService }) {
   const offered = useObservable(updates.offered);
   if (!offered) return null;
   return (

@@ -1,7 +1,5 @@
 import type { AppLifecycle } from '../../platform/AppLifecycle';
 import type { AppShell } from '../../platform/AppShell';
-import { getPlatform } from '../../platform/browserPlatform';
-import { openExamSessions } from '../../cbt/session/openExamSessions';
 import { Observable } from '../../core/Observable';
 
 /**
@@ -9,20 +7,11 @@ import { Observable } from '../../core/Observable';
  * until the session ends; the page is reloaded only when the user accepts.
  */
 export class AppUpdateService {
-  private static shared: AppUpdateService | undefined;
   /** True while the reload offer is to be shown. */
   readonly offered = new Observable<boolean>(false);
   private waiting = false;
   private dismissed = false;
   private started = false;
-
-  static get instance(): AppUpdateService {
-    if (!AppUpdateService.shared) {
-      const platform = getPlatform();
-      AppUpdateService.shared = new AppUpdateService(platform.appShell, platform.lifecycle, openExamSessions);
-    }
-    return AppUpdateService.shared;
-  }
 
   constructor(
     private readonly shell: AppShell,

@@ -2,7 +2,6 @@ import { ApiConstants } from '../../api/ApiConstants';
 import type { Clock } from '../../platform/Clock';
 import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
 import type { KioskChannel } from '../../platform/KioskChannel';
-import { getPlatform } from '../../platform/browserPlatform';
 import { isJsonObject, type JsonObject } from '../../api/json';
 import type { AppVersionCheckResult } from './AppVersionCheckResult';
 import { compareVersionNames } from './compareVersionNames';
@@ -15,19 +14,10 @@ export class VersionCheckError extends Error {}
 
 /** Compares the installed version with the school's rules; a result is reused for three minutes. */
 export class AppVersionService {
-  private static shared: AppVersionService | undefined;
   private readonly http: HttpClient;
   private last: { result: AppVersionCheckResult; at: number } | undefined;
   /** The check in flight: start-up begins one at once, and the first screen waits for that same check. */
   private running: Promise<AppVersionCheckResult> | undefined;
-
-  static get instance(): AppVersionService {
-    if (!AppVersionService.shared) {
-      const platform = getPlatform();
-      AppVersionService.shared = new AppVersionService(platform.createHttpClient, platform.kiosk, platform.clock);
-    }
-    return AppVersionService.shared;
-  }
 
   constructor(
     createHttpClient: HttpClientFactory,

@@ -1,13 +1,12 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { getPlatform } from '../../platform/browserPlatform';
 import { showNotice } from '../../core/notices';
+import { useAppServices } from '../../ui/AppServicesContext';
 import { useMounted } from '../../ui/useMounted';
 import { appNavigator } from '../navigator/AppNavigator';
 import { useBackGuard } from '../navigator/routeHooks';
 import type { AppVersionCheckResult } from './AppVersionCheckResult';
-import { AppVersionService } from './AppVersionService';
 import { UpdateActionButtons } from './UpdateActionButtons';
 import { UpdateNotesCard } from './UpdateNotesCard';
 import { UpdateVersionCard } from './UpdateVersionCard';
@@ -19,12 +18,13 @@ export function UpdateRequiredScreen({ result, onResolved }: { result: AppVersio
   const [current, setCurrent] = useState(result);
   const [checking, setChecking] = useState(false);
   const isMounted = useMounted();
+  const { versions, platform } = useAppServices();
   useBackGuard(appNavigator, () => true);
 
   const checkAgain = async () => {
     setChecking(true);
     try {
-      const next = await AppVersionService.instance.checkVersion({ forceRefresh: true });
+      const next = await versions.checkVersion({ forceRefresh: true });
       if (!isMounted()) return;
       setCurrent(next);
       setChecking(false);
@@ -55,7 +55,7 @@ export function UpdateRequiredScreen({ result, onResolved }: { result: AppVersio
           <UpdateNotesCard notes={current.updateNotes} />
           <UpdateActionButtons
             checking={checking}
-            onDownload={() => openDownloadLink(getPlatform().launcher, current.downloadUrl)}
+            onDownload={() => openDownloadLink(platform.launcher, current.downloadUrl)}
             onCheckAgain={checkAgain}
           />
         </div>

@@ -3,8 +3,9 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { createBrowserPlatform, setPlatform } from '../../platform/browserPlatform';
+import { createBrowserPlatform } from '../../platform/browserPlatform';
 import { HttpError, type HttpClient, type HttpRequest } from '../../platform/HttpClient';
+import { WithAppServices } from '../../testing/WithAppServices';
 import { TeacherClassDetailScreen } from './TeacherClassDetailScreen';
 
 setupIonicReact({ mode: 'md' });
@@ -37,21 +38,20 @@ let server: ReturnType<typeof deferredServer>;
 
 beforeEach(() => {
   server = deferredServer();
-  setPlatform({ ...createBrowserPlatform(), createHttpClient: server.createHttpClient });
+  const platform = { ...createBrowserPlatform(), createHttpClient: server.createHttpClient };
   const container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
   root.render(
     <IonApp>
-      <TeacherClassDetailScreen classId={7} name="7A" totalStudents={30} />
+      <WithAppServices platform={platform}>
+        <TeacherClassDetailScreen classId={7} name="7A" totalStudents={30} />
+      </WithAppServices>
     </IonApp>,
   );
 });
 
-afterEach(() => {
-  root.unmount();
-  setPlatform(undefined);
-});
+afterEach(() => root.unmount());
 
 describe('TeacherClassDetailScreen', () => {
   it('shows the students of the class and filters them as one types', async () => {

@@ -8,15 +8,14 @@ import {
 import { peopleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { textOf, type JsonObject } from '../../api/json';
-import { getPlatform } from '../../platform/browserPlatform';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { filterStudents } from './filterStudents';
 import { TeacherClassDetailHeader } from './TeacherClassDetailHeader';
-import { TeacherClassService } from './TeacherClassService';
 import { TeacherStudentItemTile } from './TeacherStudentItemTile';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import './classes.css';
+import { useFeature } from '../../ui/AppServicesContext';
 
 /** Tiles added per step while scrolling, so a keystroke in a class of 1,000 redraws at most a page of them. */
 const STUDENTS_PAGE = 25;
@@ -31,7 +30,8 @@ export function TeacherClassDetailScreen({
   name: string;
   totalStudents?: number;
 }) {
-  const [service] = useState(() => new TeacherClassService(getPlatform().createHttpClient, getPlatform().secureStore));
+  const teacher = useFeature((all) => all.teacher);
+  const service = teacher.classes;
   const [loading, setLoading] = useState(true);
   const [query, setQuery] = useState('');
   const [shownCount, setShownCount] = useState(STUDENTS_PAGE);

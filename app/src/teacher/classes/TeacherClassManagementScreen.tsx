@@ -7,21 +7,22 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { schoolOutline } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
-import { getPlatform } from '../../platform/browserPlatform';
+import { useCallback } from 'react';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { LoadFailureBanner } from '../../ui/LoadFailureBanner';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { useRemoteList } from '../../ui/useRemoteList';
 import { TeacherClassDetailScreen } from './TeacherClassDetailScreen';
 import { TeacherClassItemCard } from './TeacherClassItemCard';
-import { TeacherClassService, type TeacherClassSummary } from './TeacherClassService';
+import type { TeacherClassSummary } from './TeacherClassService';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import './classes.css';
+import { useFeature } from '../../ui/AppServicesContext';
 
 /** The teacher's "Kelola Kelas" tab: the classes the server assigns to them. */
 export function TeacherClassManagementScreen() {
-  const [service] = useState(() => new TeacherClassService(getPlatform().createHttpClient, getPlatform().secureStore));
+  const teacher = useFeature((all) => all.teacher);
+  const service = teacher.classes;
   const fetchClasses = useCallback(() => service.fetchClasses(), [service]);
   // A failed load keeps the classes shown before and says so.
   const { list: classes, loading, loadError, reload: _fetchClasses } = useRemoteList(fetchClasses, () => [], true);

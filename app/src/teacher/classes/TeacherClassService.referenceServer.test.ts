@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { referenceServerForFile } from '../../testing/referenceServerForFile';
 import { platformLoggedInAs } from '../../testing/referenceServerLogin';
+import { SchoolApi } from '../../api/SchoolApi';
 import { TeacherClassService } from './TeacherClassService';
 
 const reference = referenceServerForFile('teacher-classes-');
@@ -10,7 +11,7 @@ const reference = referenceServerForFile('teacher-classes-');
 /** The service as a user logged in with `login` has it. */
 async function serviceFor(login: string): Promise<TeacherClassService> {
   const platform = await platformLoggedInAs({ serverUrl: reference.server.url, documentsRoot: reference.folder, login });
-  return new TeacherClassService(platform.createHttpClient, platform.secureStore);
+  return new TeacherClassService(new SchoolApi(platform));
 }
 
 describe('TeacherClassService against the reference server', () => {
@@ -37,7 +38,7 @@ describe('TeacherClassService against the reference server', () => {
   });
 
   it("gives nothing to a student, and nothing for a class that is not the teacher's or does not exist", async () => {
-    expect(await (await serviceFor('siswa1')).fetchClasses()).toEqual({ error: expect.any(String) });
+    expect(await (await serviceFor('siswa1')).fetchClasses()).toMatchObject({ error: { kind: 'status', message: expect.any(String) } });
     const classesOf = async (username: string) => {
       const result = await (await serviceFor(username)).fetchClasses();
       return 'data' in result ? result.data : [];

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpClientOptions } from '../../platform/HttpClient';
 import { createNodeTestPlatform, type NodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
 import { StubServer, closedPortUrl, type StubReply } from '../../testing/StubServer';
+import { SchoolApi } from '../../api/SchoolApi';
 import { TeacherClassService } from './TeacherClassService';
 
 /** What the stub server answers for one path below /api/v1; unknown paths get 404. */
@@ -27,10 +28,11 @@ let clientOptions: HttpClientOptions[];
 
 /** The service as the screens build it; against a silent server its time-outs are cut to 150 ms so the test ends quickly. */
 function makeService(answer?: StubReply): TeacherClassService {
-  return new TeacherClassService((options) => {
+  const createHttpClient = (options: HttpClientOptions) => {
     clientOptions.push(options);
     return platform.createHttpClient(answer === silent ? { ...options, connectTimeoutMs: 150, receiveTimeoutMs: 150 } : options);
-  }, platform.secureStore);
+  };
+  return new TeacherClassService(new SchoolApi({ createHttpClient, secureStore: platform.secureStore }));
 }
 
 beforeEach(async () => {
@@ -89,13 +91,13 @@ describe('TeacherClassService.fetchClasses', () => {
     ['no answer before the time-out', silent],
   ])('tells that the classes could not be loaded for %s', async (_, answer) => {
     if (answer) answers.set('/teacher/classes', answer);
-    expect(await makeService(answer).fetchClasses()).toEqual({ error: expect.stringMatching(/^(Gagal memuat data kelas|Akses ditolak|Data kelas dari server tidak dapat dibaca)/) });
+    expect(await makeService(answer).fetchClasses()).toMatchObject({ error: { message: expect.stringMatching(/^(Gagal memuat data kelas|Akses ditolak|Data kelas dari server tidak dapat dibaca)/) } });
   });
 
   it('says the server cannot be reached, in Indonesian', async () => {
     const closed = createNodeTestPlatform({ documentsRoot: '/nonexistent', baseUrl: await closedPortUrl() });
-    expect(await new TeacherClassService(closed.createHttpClient, closed.secureStore).fetchClasses()).toEqual({
-      error: 'Gagal memuat data kelas: Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
+    expect(await new TeacherClassService(new SchoolApi(closed)).fetchClasses()).toEqual({
+      error: { kind: 'offline', message: 'Gagal memuat data kelas: Tidak dapat terhubung ke server. Periksa koneksi internet Anda.' },
     });
   });
 });

@@ -1,11 +1,5 @@
-import { ApiConstants, authHeaders } from '../../api/ApiConstants';
 import { isJsonObject, listOf, textOf, type JsonObject } from '../../api/json';
-import type { RemoteResult } from '../../api/RemoteResult';
-import { remoteFailureMessage } from '../../api/remoteFailure';
-import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
-import type { SecureStore } from '../../platform/SecureStore';
-
-const TIMEOUT_MS = 4_000;
+import type { ApiResult, SchoolApi } from '../../api/SchoolApi';
 
 /** One class of the teacher's list, with its fallbacks already applied. */
 export interface TeacherClassSummary {
@@ -26,49 +20,36 @@ const UNREADABLE_CLASSES = 'Data kelas dari server tidak dapat dibaca.';
 
 /** Reads the teacher's classes and their students. Never throws: a failure is an error result or null. */
 export class TeacherClassService {
-  private readonly http: HttpClient;
-
-  constructor(
-    createHttpClient: HttpClientFactory,
-    private readonly store: SecureStore,
-  ) {
-    this.http = createHttpClient({ baseUrl: ApiConstants.apiBaseUrl, connectTimeoutMs: TIMEOUT_MS, receiveTimeoutMs: TIMEOUT_MS });
-  }
+  constructor(private readonly api: SchoolApi) {}
 
   /** The classes, or what kept them from loading: the screen tells "no classes" from "could not load". */
-  async fetchClasses(): Promise<RemoteResult<TeacherClassSummary[]>> {
-    try {
-      const response = await this.http.request({ path: '/teacher/classes', headers: await this._getAuthOptions() });
-      const data = dataOf(response.data);
-      if (!Array.isArray(data)) return { error: UNREADABLE_CLASSES };
-      return { data: data.filter(isJsonObject).map(toClassSummary) };
-    } catch (error) {
-      return { error: remoteFailureMessage(error, LOAD_FAILED) };
-    }
+  fetchClasses(): Promise<ApiResult<TeacherClassSummary[]>> {
+    return this.api.call({ path: '/teacher/classes', timeout: 'quick', decode: decodeClassList, failure: LOAD_FAILED });
   }
 
   /** `id` is the class id, or the class name when the list gave no id. */
   async fetchClassDetail(id: string | number): Promise<TeacherClassDetailData | null> {
-    try {
-      const path = `/teacher/classes/${encodeURIComponent(String(id))}`;
-      const response = await this.http.request({ path, headers: await this._getAuthOptions() });
-      const data = dataOf(response.data);
-      if (!isJsonObject(data)) return null;
-      const students = listOf(data.students).filter(isJsonObject);
-      return { classData: { ...data }, students };
-    } catch {
-      return null;
-    }
-  }
-
-  _getAuthOptions(): Promise<Record<string, string>> {
-    return authHeaders(this.store);
+    const path = `/teacher/classes/${encodeURIComponent(String(id))}`;
+    const result = await this.api.call({ path, timeout: 'quick', decode: decodeClassDetail, failure: LOAD_FAILED });
+    return 'error' in result ? null : result.data;
   }
 }
 
 /** Only the answer's `data` member counts; a body without one gives nothing. */
 function dataOf(body: unknown): unknown {
   return isJsonObject(body) ? body.data : undefined;
+}
+
+function decodeClassList(body: unknown): TeacherClassSummary[] {
+  const data = dataOf(body);
+  if (!Array.isArray(data)) throw new Error(UNREADABLE_CLASSES);
+  return data.filter(isJsonObject).map(toClassSummary);
+}
+
+function decodeClassDetail(body: unknown): TeacherClassDetailData {
+  const data = dataOf(body);
+  if (!isJsonObject(data)) throw new Error(UNREADABLE_CLASSES);
+  return { classData: { ...data }, students: listOf(data.students).filter(isJsonObject) };
 }
 
 function toClassSummary(raw: JsonObject): TeacherClassSummary {

@@ -1,10 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle, cloudUploadOutline, eyeOutline } from 'ionicons/icons';
 import { MediaViewer } from '../../content/media/MediaViewer';
-import { getPlatform } from '../../platform/browserPlatform';
-import type { PickedFile } from '../../platform/FilePicker';
+import type { FilePicker, PickedFile } from '../../platform/FilePicker';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { AUDIO_EXTENSIONS, pickerOf, type MaterialType } from './ModuleItemConstants';
+import { useAppServices } from '../../ui/AppServicesContext';
 
 export interface ModuleMediaPickerFieldProps {
   materialType: MaterialType;
@@ -14,8 +14,7 @@ export interface ModuleMediaPickerFieldProps {
   onPicked: (file: PickedFile) => void;
 }
 
-function pick(materialType: MaterialType): Promise<PickedFile | null> {
-  const picker = getPlatform().filePicker;
+function pick(picker: FilePicker, materialType: MaterialType): Promise<PickedFile | null> {
   switch (pickerOf(materialType)) {
     case 'video':
       return picker.pickVideo();
@@ -38,12 +37,13 @@ async function previewPicked(file: PickedFile, materialType: MaterialType): Prom
 }
 
 export function ModuleMediaPickerField({ materialType, pickedFile, previousFilePath, isEditing, onPicked }: ModuleMediaPickerFieldProps) {
+  const { platform } = useAppServices();
   const _pickFile = async () => {
     try {
-      const file = await pick(materialType);
+      const file = await pick(platform.filePicker, materialType);
       if (file) onPicked(file);
     } catch (error) {
-      getPlatform().log(`Picker error: ${String(error)}`);
+      platform.log(`Picker error: ${String(error)}`);
     }
   };
   const shown = pickedFile?.name ?? (previousFilePath || (isEditing ? 'Pilih Berkas Baru...' : 'Pilih Berkas Media dari Perangkat...'));

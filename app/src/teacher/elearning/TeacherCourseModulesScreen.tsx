@@ -8,7 +8,6 @@ import { add } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { parseWholeNumber } from '../../api/json';
 import { isRemoteError } from '../../api/RemoteResult';
-import { getPlatform } from '../../platform/browserPlatform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { showNotice } from '../../core/notices';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
@@ -17,7 +16,7 @@ import { CourseModuleFormDialog, type ModuleDialog } from './CourseModuleFormDia
 import { CourseModuleItemCard } from './CourseModuleItemCard';
 import { CourseModulesEmptyState } from './CourseModulesEmptyState';
 import { CourseModulesHeader } from './CourseModulesHeader';
-import { CourseModulesService, toTeacherModules, type TeacherModule } from './CourseModulesService';
+import { toTeacherModules, type TeacherModule } from './CourseModulesService';
 import { LoadFailureBanner } from '../../ui/LoadFailureBanner';
 import { OptionsSheet } from './OptionsSheet';
 import { failureText } from './remoteAttempt';
@@ -26,6 +25,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useRemoteList } from '../../ui/useRemoteList';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import './teacherElearning.css';
+import { useFeature } from '../../ui/AppServicesContext';
 
 export interface TeacherCourseModulesScreenProps {
   courseId: unknown;
@@ -36,7 +36,8 @@ export interface TeacherCourseModulesScreenProps {
 
 /** One course's modules, with adding, renaming, deleting and opening one. */
 export function TeacherCourseModulesScreen({ courseId, courseTitle, subjectText, modules: given }: TeacherCourseModulesScreenProps) {
-  const [service] = useState(() => new CourseModulesService(getPlatform().createHttpClient, getPlatform().secureStore));
+  const teacher = useFeature((all) => all.teacher);
+  const service = teacher.courseModules;
   const isShown = useMounted();
   const fetchModules = useCallback(() => service.fetchModules(courseId), [service, courseId]);
   const {

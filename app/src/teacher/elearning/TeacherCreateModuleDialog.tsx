@@ -2,14 +2,13 @@ import { IonModal } from '@ionic/react';
 import { useEffect, useReducer, useState } from 'react';
 import type { JsonObject } from '../../api/json';
 import { isRemoteError, type RemoteResult } from '../../api/RemoteResult';
-import { getPlatform } from '../../platform/browserPlatform';
 import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { CreateModuleDialogActions } from './CreateModuleDialogActions';
 import { CreateModuleDialogHeader } from './CreateModuleDialogHeader';
 import { CreateModuleFormFields, type MasterList } from './CreateModuleFormFields';
 import { CreateModuleFormState, type CreateModuleFormErrors } from './CreateModuleFormState';
-import { CreateModuleService } from './CreateModuleService';
+import { useFeature } from '../../ui/AppServicesContext';
 
 export interface TeacherCreateModuleDialogProps {
   onCreated: () => void;
@@ -18,7 +17,8 @@ export interface TeacherCreateModuleDialogProps {
 
 /** Creates a course. A refusal of the server is shown in red and the dialog keeps what was typed. */
 export function TeacherCreateModuleDialog({ onCreated, onClose }: TeacherCreateModuleDialogProps) {
-  const [service] = useState(() => new CreateModuleService(getPlatform().createHttpClient, getPlatform().secureStore));
+  const teacher = useFeature((all) => all.teacher);
+  const service = teacher.createModule;
   const [form] = useState(() => new CreateModuleFormState());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isShown = useMounted();

@@ -1,7 +1,6 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { isRemoteError } from '../../api/RemoteResult';
-import { getPlatform } from '../../platform/browserPlatform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { showNotice } from '../../core/notices';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
@@ -15,14 +14,16 @@ import { TeacherCreateCourseButton } from './TeacherCreateCourseButton';
 import { TeacherCreateModuleDialog } from './TeacherCreateModuleDialog';
 import { TeacherElearningEmptyState } from './TeacherElearningEmptyState';
 import { TeacherElearningHeader } from './TeacherElearningHeader';
-import { TeacherElearningService, type TeacherCourse } from './TeacherElearningService';
+import { type TeacherCourse } from './TeacherElearningService';
 import { useRemoteList } from '../../ui/useRemoteList';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import './teacherElearning.css';
+import { useFeature } from '../../ui/AppServicesContext';
 
 /** The teacher's "Pembelajaran" tab: their courses, with creating, renaming, deleting and opening one. */
 export function TeacherElearningScreen() {
-  const [service] = useState(() => new TeacherElearningService(getPlatform().createHttpClient, getPlatform().secureStore));
+  const teacher = useFeature((all) => all.teacher);
+  const service = teacher.courses;
   const isShown = useMounted();
   const fetchCourses = useCallback(() => service.fetchCourses(), [service]);
   const { list: courses, setList: setCourses, loading, loadError, reload: _fetchModules } = useRemoteList(fetchCourses, () => [], true);

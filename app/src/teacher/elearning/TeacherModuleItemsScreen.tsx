@@ -3,7 +3,6 @@ import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import type { JsonObject } from '../../api/json';
 import { isRemoteError, type RemoteResult } from '../../api/RemoteResult';
-import { getPlatform } from '../../platform/browserPlatform';
 import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { AddModuleItemDialog } from './AddModuleItemDialog';
@@ -13,11 +12,12 @@ import { ModuleItemActions, type ItemAction } from './ModuleItemActions';
 import { ModuleItemController } from './ModuleItemController';
 import type { ModuleItemInput } from './ModuleItemFormState';
 import { ModuleItemPreviewDialog, openItemDetail } from './ModuleItemPreviewDialog';
-import { ModuleItemService, type UploadControl } from './ModuleItemService';
+import type { UploadControl } from './ModuleItemService';
 import { ModuleItemsList } from './ModuleItemsList';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { failureText } from './remoteAttempt';
 import './teacherElearning.css';
+import { useFeature } from '../../ui/AppServicesContext';
 
 export interface TeacherModuleItemsScreenProps {
   moduleId: number | null;
@@ -30,10 +30,11 @@ type ItemForm = { kind: 'add' } | { kind: 'edit'; index: number; item: JsonObjec
 
 /** One module's learning steps: add, edit, delete and preview them. */
 export function TeacherModuleItemsScreen({ moduleId, moduleTitle, subjectText, items }: TeacherModuleItemsScreenProps) {
+  const teacher = useFeature((all) => all.teacher);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isShown = useMounted();
   const [controller] = useState(
-    () => new ModuleItemController(new ModuleItemService(getPlatform().createHttpClient, getPlatform().secureStore), moduleId, items, () => isShown() && redraw()),
+    () => new ModuleItemController(teacher.moduleItems, moduleId, items, () => isShown() && redraw()),
   );
   const [loadError, setLoadError] = useState<string | null>(null);
   const [form, setForm] = useState<ItemForm | null>(null);

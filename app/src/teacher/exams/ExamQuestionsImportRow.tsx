@@ -2,7 +2,6 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { clipboardOutline, cloudUploadOutline, libraryOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useDialogSlot } from '../../cbt/useDialogSlot';
-import { getPlatform } from '../../platform/browserPlatform';
 import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { BankCopyFlow } from './BankCopyFlow';
@@ -10,19 +9,21 @@ import { BankQuestionPickerSheet } from './BankQuestionPickerSheet';
 import { BankQuestionSelectorSheet } from './BankQuestionSelectorSheet';
 import { FileImportHandler } from './FileImportHandler';
 import { PasteImportDialog } from './PasteImportDialog';
-import { QuestionBankService, type QuestionBank } from './QuestionBankService';
-import { QuestionImportService } from './QuestionImportService';
+import type { QuestionBank } from './QuestionBankService';
+import { useAppServices, useFeature } from '../../ui/AppServicesContext';
 
 /** "Bank Soal", "Paste Soal" and "Import File"; a running import keeps its button waiting. */
 export function ExamQuestionsImportRow({ examId, onImported }: { examId: number | null; onImported: () => void }) {
+  const { platform } = useAppServices();
+  const teacher = useFeature((all) => all.teacher);
   const isShown = useMounted();
   const dialogs = useDialogSlot();
-  const [importService] = useState(() => new QuestionImportService(getPlatform().createHttpClient, getPlatform().secureStore));
-  const [fileImport] = useState(() => new FileImportHandler({ filePicker: getPlatform().filePicker, service: importService, notify: showNotice }));
+  const importService = teacher.questionImport;
+  const [fileImport] = useState(() => new FileImportHandler({ filePicker: platform.filePicker, service: importService, notify: showNotice }));
   const [bankFlow] = useState(
     () =>
       new BankCopyFlow({
-        service: new QuestionBankService(getPlatform().createHttpClient, getPlatform().secureStore),
+        service: teacher.questionBanks,
         notify: showNotice,
         pickBank: (banks) => dialogs.open<QuestionBank | null>((close) => <BankQuestionPickerSheet banks={banks} onClose={close} />),
         pickQuestions: (bankTitle, questions) =>

@@ -1,20 +1,21 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { getPlatform } from '../../platform/browserPlatform';
 import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { ExamSampleDownloader } from './ExamSampleDownloader';
-import { QuestionImportService } from './QuestionImportService';
+import { useAppServices, useFeature } from '../../ui/AppServicesContext';
 
 /** Downloads of the server's sample files, which show the layout an import file needs. */
 export function ExamQuestionsSampleRow() {
+  const { platform } = useAppServices();
+  const teacher = useFeature((all) => all.teacher);
   const isShown = useMounted();
   const [downloader] = useState(
     () =>
       new ExamSampleDownloader({
-        filePicker: getPlatform().filePicker,
-        service: new QuestionImportService(getPlatform().createHttpClient, getPlatform().secureStore),
+        filePicker: platform.filePicker,
+        service: teacher.questionImport,
         notify: showNotice,
       }),
   );

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { printOutline } from 'ionicons/icons';
-import { getPlatform } from '../../platform/browserPlatform';
+import { useAppServices } from '../../ui/AppServicesContext';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { spacedCode, type SubmissionRow } from './SubmissionRow';
 import './exams.css';
@@ -10,12 +10,13 @@ import './exams.css';
  * student already working, the code that releases their kiosk. Printing shows the cards only.
  */
 export function ExamSlipsScreen({ title, rows, examPin }: { title: string; rows: readonly SubmissionRow[]; examPin: string }) {
+  const { platform } = useAppServices();
   return (
     <IonPage>
       <ScreenHeader
         title={`Kartu: ${title}`}
         actions={
-          <IonButton onClick={() => getPlatform().launcher.printPage()} aria-label="Cetak">
+          <IonButton onClick={() => platform.launcher.printPage()} aria-label="Cetak">
             <IonIcon slot="icon-only" icon={printOutline} aria-hidden="true" />
           </IonButton>
         }

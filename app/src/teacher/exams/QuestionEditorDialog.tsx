@@ -3,12 +3,11 @@ import { close } from 'ionicons/icons';
 import { useState } from 'react';
 import type { JsonObject } from '../../api/json';
 import { wholeNumberOf } from '../../cbt/deviceTime';
-import { getPlatform } from '../../platform/browserPlatform';
 import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { QuestionEditorFormBody } from './QuestionEditorFormBody';
 import { QuestionEditorFormState } from './QuestionEditorFormState';
-import { QuestionEditorService } from './QuestionEditorService';
+import { useFeature } from '../../ui/AppServicesContext';
 
 /** Adds or edits one question; only its own buttons close it, and never while it saves. */
 export function QuestionEditorDialog({
@@ -23,13 +22,14 @@ export function QuestionEditorDialog({
   onSaved: () => void;
   onClose: (saved: boolean) => void;
 }) {
+  const teacher = useFeature((all) => all.teacher);
   const isShown = useMounted();
   const [form] = useState(() => {
     const state = new QuestionEditorFormState();
     state.initFrom(question);
     return state;
   });
-  const [service] = useState(() => new QuestionEditorService(getPlatform().createHttpClient, getPlatform().secureStore));
+  const service = teacher.questionEditor;
   const [saving, setSaving] = useState(false);
   /** The share of the question and its images sent so far, while saving. */
   const [sent, setSent] = useState(0);

@@ -2,9 +2,9 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiConstants } from '../../api/ApiConstants';
-import { getPlatform } from '../../platform/browserPlatform';
 import type { PickedFile } from '../../platform/FilePicker';
 import { useObjectUrl } from './useObjectUrl';
+import { useAppServices } from '../../ui/AppServicesContext';
 
 export const QUESTION_IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'gif'];
 
@@ -17,11 +17,12 @@ export function QuestionImagePicker({
   serverImage: string | null;
   onPicked: (file: PickedFile | null) => void;
 }) {
+  const { platform } = useAppServices();
   const preview = useObjectUrl(pickedFile?.blob ?? null);
   const [serverFailed, setServerFailed] = useState(false);
 
   const _pickImage = async () => {
-    const file = await getPlatform().filePicker.pickFile({ extensions: QUESTION_IMAGE_EXTENSIONS });
+    const file = await platform.filePicker.pickFile({ extensions: QUESTION_IMAGE_EXTENSIONS });
     if (file) onPicked(file);
   };
 

@@ -1,9 +1,9 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { checkmarkCircle, ellipseOutline, imageOutline, trashOutline } from 'ionicons/icons';
 import { ApiConstants } from '../../api/ApiConstants';
-import { getPlatform } from '../../platform/browserPlatform';
 import type { PickedFile } from '../../platform/FilePicker';
 import { useObjectUrl } from './useObjectUrl';
+import { useAppServices } from '../../ui/AppServicesContext';
 
 const OPTION_IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'];
 
@@ -57,9 +57,10 @@ export function QuestionOptionItemTile(props: QuestionOptionItemTileProps) {
 }
 
 function OptionImageLine({ letter, serverImage, pickedFile, onImagePicked }: QuestionOptionItemTileProps) {
+  const { platform } = useAppServices();
   const preview = useObjectUrl(pickedFile?.blob ?? null);
   const _pickImage = async () => {
-    const file = await getPlatform().filePicker.pickFile({ extensions: OPTION_IMAGE_EXTENSIONS });
+    const file = await platform.filePicker.pickFile({ extensions: OPTION_IMAGE_EXTENSIONS });
     if (file) onImagePicked(file);
   };
   const _buildOptionImage = () => {

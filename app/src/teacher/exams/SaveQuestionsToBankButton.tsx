@@ -1,15 +1,15 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { saveOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { getPlatform } from '../../platform/browserPlatform';
 import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
-import { QuestionBankService } from './QuestionBankService';
+import { useFeature } from '../../ui/AppServicesContext';
 
 /** Saves the exam's questions into a bank of the teacher, so later exams can take them from there. */
 export function SaveQuestionsToBankButton({ examId, hasQuestions }: { examId: number | null; hasQuestions: boolean }) {
+  const teacher = useFeature((all) => all.teacher);
   const isShown = useMounted();
-  const [service] = useState(() => new QuestionBankService(getPlatform().createHttpClient, getPlatform().secureStore));
+  const service = teacher.questionBanks;
   const [saving, setSaving] = useState(false);
 
   const save = async () => {

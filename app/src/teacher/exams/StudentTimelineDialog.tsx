@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import type { RemoteResult } from '../../api/RemoteResult';
+import type { ApiResult } from '../../api/SchoolApi';
 import { useMounted } from '../../ui/useMounted';
 import type { TimelineLine } from './StudentTimeline';
 import { timeText } from './SubmissionRow';
@@ -13,11 +13,11 @@ export function StudentTimelineDialog({
   onClose,
 }: {
   name: string;
-  load: () => Promise<RemoteResult<TimelineLine[]>>;
+  load: () => Promise<ApiResult<TimelineLine[]>>;
   onClose: () => void;
 }) {
   const isShown = useMounted();
-  const [result, setResult] = useState<RemoteResult<TimelineLine[]> | null>(null);
+  const [result, setResult] = useState<ApiResult<TimelineLine[]> | null>(null);
   useEffect(() => {
     void load().then((loaded) => isShown() && setResult(loaded));
   }, [load, isShown]);
@@ -37,7 +37,7 @@ export function StudentTimelineDialog({
           </div>
         ) : 'error' in result ? (
           <p className="texam-timeline__error" role="alert">
-            {result.error}
+            {result.error.message}
           </p>
         ) : (
           <ol className="texam-timeline">

@@ -1,22 +1,22 @@
 import { IonContent, IonModal } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { getPlatform } from '../../platform/browserPlatform';
 import { showNotice, type NoticeColor } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { CreateExamFormState } from './CreateExamFormState';
-import { CreateExamService } from './CreateExamService';
 import { ExamBasicInfoSection } from './ExamBasicInfoSection';
 import { ExamDialogActions } from './ExamDialogActions';
 import { ExamDialogHeader } from './ExamDialogHeader';
 import { ExamOptionsSection } from './ExamOptionsSection';
 import { ExamPinSecuritySection } from './ExamPinSecuritySection';
 import { ExamScheduleSection } from './ExamScheduleSection';
+import { useFeature } from '../../ui/AppServicesContext';
 
 /** Creates one exam; a tap outside never closes it, so nothing typed is lost. */
 export function TeacherCreateExamDialog({ onCreated, onClose }: { onCreated: () => void; onClose: (saved: boolean) => void }) {
+  const teacher = useFeature((all) => all.teacher);
   const isShown = useMounted();
   const [form] = useState(() => new CreateExamFormState());
-  const [service] = useState(() => new CreateExamService(getPlatform().createHttpClient, getPlatform().secureStore));
+  const service = teacher.createExam;
   const [saving, setSaving] = useState(false);
   const [, setVersion] = useState(0);
   const onChanged = () => setVersion((v) => v + 1);

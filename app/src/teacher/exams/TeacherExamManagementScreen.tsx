@@ -8,9 +8,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useDialogSlot } from '../../cbt/useDialogSlot';
-import { getPlatform } from '../../platform/browserPlatform';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
@@ -21,34 +20,24 @@ import { TeacherExamItemCard } from './TeacherExamItemCard';
 import { TeacherExamListHeader } from './TeacherExamListHeader';
 import { TeacherExamMonitoringScreen } from './TeacherExamMonitoringScreen';
 import { TeacherExamQuestionsScreen } from './TeacherExamQuestionsScreen';
-import { TeacherExamService } from './TeacherExamService';
 import type { TeacherExamSummary } from './TeacherExamSummary';
 import './exams.css';
+import { useFeature } from '../../ui/AppServicesContext';
+import { useObservable } from '../../ui/useObservable';
+import { TeacherExamListController } from './TeacherExamListController';
 
 /** The teacher's "Kelola Ujian" tab: their exams, with the way to create one. */
 export function TeacherExamManagementScreen() {
-  const [service] = useState(() => new TeacherExamService(getPlatform().createHttpClient, getPlatform().secureStore));
-  const [loading, setLoading] = useState(true);
-  const [exams, setExams] = useState<TeacherExamSummary[]>([]);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  const teacher = useFeature((all) => all.teacher);
+  const [controller] = useState(() => new TeacherExamListController(teacher.exams));
+  const { loading, exams, loadError } = useObservable(controller.state);
   const dialogs = useDialogSlot();
-
-  // React drops state updates of a screen that is gone, so an answer after leaving changes nothing.
-  const _fetchExams = useCallback(async () => {
-    setLoading(true);
-    const result = await service.fetchExams();
-    if ('data' in result) {
-      setExams(result.data);
-      setLoadError(null);
-    } else {
-      setLoadError(result.error);
-    }
-    setLoading(false);
-  }, [service]);
+  const _fetchExams = () => controller.load();
 
   useEffect(() => {
-    void _fetchExams();
-  }, [_fetchExams]);
+    void controller.load();
+    return () => controller.close();
+  }, [controller]);
 
   const _openCreateExamDialog = () => {
     void dialogs.open<boolean>((close) => <TeacherCreateExamDialog onCreated={() => void _fetchExams()} onClose={close} />);

@@ -1,8 +1,7 @@
 import { IonAlert, IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import type { RemoteResult } from '../../api/RemoteResult';
-import { getPlatform } from '../../platform/browserPlatform';
+import type { ApiResult } from '../../api/SchoolApi';
 import { showNotice } from '../../core/notices';
 import type { RepeatTimer } from '../../core/RepeatTimer';
 import { useMounted } from '../../ui/useMounted';
@@ -11,35 +10,39 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { EXTRA_MINUTES, type ProctorAction, type RowRequest } from './ProctorAction';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { ExamSlipsScreen } from './ExamSlipsScreen';
+import type { TimelineLine } from './StudentTimeline';
 import { StudentTimelineDialog } from './StudentTimelineDialog';
 import { submissionsCsv, timeText, type SubmissionRow } from './SubmissionRow';
 import { TeacherExamMonitoring } from './TeacherExamMonitoring';
 import { TeacherExamMonitoringBody } from './TeacherExamMonitoringBody';
-import { TeacherExamService } from './TeacherExamService';
 import './exams.css';
+import { useAppServices, useFeature } from '../../ui/AppServicesContext';
 
 /**
  * The participants of one exam, live while the proctor watches: states, violations, locks and scores.
  * `repeat` is the poll's timer; the benchmark drives its own.
  */
 export function TeacherExamMonitoringScreen({ examId, title, repeat }: { examId: number | null; title: string; repeat?: RepeatTimer }) {
+  const { platform } = useAppServices();
+  const teacher = useFeature((all) => all.teacher);
   const isShown = useMounted();
-  const [monitoring] = useState(
-    () => new TeacherExamMonitoring(new TeacherExamService(getPlatform().createHttpClient, getPlatform().secureStore), examId, repeat),
-  );
+  const [monitoring] = useState(() => new TeacherExamMonitoring(teacher.exams, teacher.keptMonitoring, examId, repeat));
   const [asked, setAsked] = useState<{ row: SubmissionRow; request: RowRequest } | null>(null);
   const [closing, setClosing] = useState(false);
   const onRequest = useCallback((row: SubmissionRow, request: RowRequest) => setAsked({ row, request }), []);
-  const loadTimeline = useCallback(() => (asked ? monitoring.timeline(asked.row) : Promise.resolve({ error: '' })), [asked, monitoring]);
+  const loadTimeline = useCallback(
+    (): Promise<ApiResult<TimelineLine[]>> => (asked ? monitoring.timeline(asked.row) : Promise.resolve({ data: [] })),
+    [asked, monitoring],
+  );
 
   useEffect(() => {
     monitoring.start();
     return () => monitoring.stop();
   }, [monitoring]);
 
-  const tell = (result: RemoteResult<string> | null) => {
+  const tell = (result: ApiResult<string> | null) => {
     if (result === null || !isShown()) return;
-    showNotice('data' in result ? result.data : result.error, 'data' in result ? 'success' : 'danger', 4000);
+    showNotice('data' in result ? result.data : result.error.message, 'data' in result ? 'success' : 'danger', 4000);
   };
   const act = async (row: SubmissionRow, action: ProctorAction) => tell(await monitoring.act(row, action));
   const openSlips = () => {
@@ -50,7 +53,7 @@ export function TeacherExamMonitoringScreen({ examId, title, repeat }: { examId:
   const exportCsv = async () => {
     const csv = new Blob(['\uFEFF', submissionsCsv(monitoring.state.value.rows)], { type: 'text/csv;charset=utf-8' });
     try {
-      const saved = await getPlatform().filePicker.saveFile(`hasil-ujian-${examId ?? 'cbt'}.csv`, csv);
+      const saved = await platform.filePicker.saveFile(`hasil-ujian-${examId ?? 'cbt'}.csv`, csv);
       if (saved && isShown()) showNotice('File CSV hasil ujian berhasil disimpan.', 'success');
     } catch {
       if (isShown()) showNotice('Gagal menyimpan file CSV.', 'danger', 4000);

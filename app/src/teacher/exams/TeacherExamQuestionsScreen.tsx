@@ -1,13 +1,11 @@
 import { IonButton, IonContent, IonFab, IonIcon, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { wholeNumberOf } from '../../cbt/deviceTime';
 import { useDialogSlot } from '../../cbt/useDialogSlot';
 import type { JsonObject } from '../../api/json';
-import { getPlatform } from '../../platform/browserPlatform';
 import { showNotice } from '../../core/notices';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
-import { useMounted } from '../../ui/useMounted';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ExamPublishBar } from './ExamPublishBar';
@@ -20,42 +18,24 @@ import { SaveQuestionsToBankButton } from './SaveQuestionsToBankButton';
 import { LoadFailedNote } from './LoadFailedNote';
 import { QuestionDeleteDialog } from './QuestionDeleteDialog';
 import { QuestionEditorDialog } from './QuestionEditorDialog';
-import { TeacherExamService } from './TeacherExamService';
 import './exams.css';
 import './imports.css';
+import { useFeature } from '../../ui/AppServicesContext';
+import { useObservable } from '../../ui/useObservable';
+import { TeacherExamQuestionsController } from './TeacherExamQuestionsController';
 
 /** The questions of one exam: add, edit and delete them. */
 export function TeacherExamQuestionsScreen({ examId, title }: { examId: number | null; title: string }) {
-  const isShown = useMounted();
-  const [service] = useState(() => new TeacherExamService(getPlatform().createHttpClient, getPlatform().secureStore));
-  const [loading, setLoading] = useState(true);
-  const [questions, setQuestions] = useState<JsonObject[]>([]);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [published, setPublished] = useState<boolean | null>(null);
-  const [examPin, setExamPin] = useState('');
+  const teacher = useFeature((all) => all.teacher);
+  const [controller] = useState(() => new TeacherExamQuestionsController(teacher.exams, examId, showNotice));
+  const { loading, questions, loadError, published, examPin } = useObservable(controller.state);
   const dialogs = useDialogSlot();
-
-  const _fetchQuestions = useCallback(async () => {
-    if (examId === null) {
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    const result = await service.fetchQuestions(examId);
-    if ('data' in result) {
-      setQuestions(result.data.questions);
-      if (typeof result.data.exam.is_published === 'boolean') setPublished(result.data.exam.is_published);
-      setExamPin(typeof result.data.exam.pin === 'string' ? result.data.exam.pin : '');
-      setLoadError(null);
-    } else {
-      setLoadError(result.error);
-    }
-    setLoading(false);
-  }, [service, examId]);
+  const _fetchQuestions = () => controller.load();
 
   useEffect(() => {
-    void _fetchQuestions();
-  }, [_fetchQuestions]);
+    void controller.load();
+    return () => controller.close();
+  }, [controller]);
 
   const _openEditor = ({ question = null }: { question?: JsonObject | null } = {}) => {
     if (examId === null) return;
@@ -67,27 +47,7 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
   const _handleDelete = async (questionId: number) => {
     if (examId === null) return;
     const confirmed = await dialogs.open<boolean>((close) => <QuestionDeleteDialog onClose={close} />);
-    if (!confirmed) return;
-    const result = await service.deleteQuestion(examId, questionId);
-    if (!isShown()) return;
-    if ('error' in result) {
-      showNotice(result.error, 'danger', 4000);
-      return;
-    }
-    showNotice('Soal berhasil dihapus', 'success');
-    void _fetchQuestions();
-  };
-
-  const togglePublished = async () => {
-    if (examId === null || published === null) return;
-    const result = await service.setPublished(examId, !published);
-    if (!isShown()) return;
-    if ('error' in result) {
-      showNotice(result.error, 'danger', 4000);
-      return;
-    }
-    setPublished(!published);
-    showNotice(result.data, 'success');
+    if (confirmed) await controller.delete(questionId);
   };
 
   const _buildSectionHeader = () => (
@@ -108,7 +68,7 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
           <SaveQuestionsToBankButton examId={examId} hasQuestions={questions.length > 0} />
         </ExamQuestionsHeaderCard>
         {published !== null && (
-          <ExamPublishBar published={published} onToggle={() => void togglePublished()} />
+          <ExamPublishBar published={published} onToggle={() => void controller.togglePublished()} />
         )}
         {examPin !== '' && (
           <div className="texam-emergency">

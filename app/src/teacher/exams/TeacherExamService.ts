@@ -1,27 +1,15 @@
-import { ApiConstants, authHeaders } from '../../api/ApiConstants';
+import type { ApiResult, SchoolApi } from '../../api/SchoolApi';
 import { isJsonObject, type JsonObject } from '../../api/json';
-import { isUnreachable, type HttpClient, type HttpClientFactory } from '../../platform/HttpClient';
-import { readSecure, writeSecure } from '../../api/SecureValues';
-import type { SecureStore } from '../../platform/SecureStore';
+import { decodeTeacherExamList, type TeacherExamSummary } from './TeacherExamSummary';
 import { proctorRequest, type ProctorAction } from './ProctorAction';
-import { dataOf, serverMessageOr } from './serverAnswer';
+import { successMessageOr } from './serverAnswer';
 import { timelineLines, type TimelineLine } from './StudentTimeline';
-import type { RemoteResult } from '../../api/RemoteResult';
-import { QUESTION_TIMEOUT_MS } from './QuestionEditorService';
-import { toExamSummary, type TeacherExamSummary } from './TeacherExamSummary';
-
-const LIST_TIMEOUT_MS = 4_000;
 
 /** The monitoring answer: the participants' rows and what the proctor needs of the exam itself. */
 export interface MonitoringData {
   submissions: JsonObject[];
   exam: JsonObject;
-  /** Set when the server could not be reached and this is the list kept on the device: when it was loaded. */
-  savedAt?: string;
 }
-
-/** The monitoring lists kept on the device, the most recent ones. */
-const KEPT_MONITORING_LISTS = 5;
 
 /** The question list answer: the questions and the exam's state (published, started). */
 export interface QuestionListData {
@@ -29,145 +17,100 @@ export interface QuestionListData {
   exam: JsonObject;
 }
 
+/** A list answer's `data` rows with the answer's `exam` record beside them; a body without the list is refused. */
+function listWithExam(unreadable: string) {
+  return (body: unknown): { rows: JsonObject[]; exam: JsonObject } => {
+    const data = isJsonObject(body) ? body.data : undefined;
+    if (!Array.isArray(data)) throw new Error(unreadable);
+    const exam = isJsonObject(body) && isJsonObject(body.exam) ? body.exam : {};
+    return { rows: data.filter(isJsonObject), exam };
+  };
+}
+
 /** The teacher's exams, their questions and their participants. */
 export class TeacherExamService {
-  private readonly listHttp: HttpClient;
-  private readonly questionHttp: HttpClient;
-  private readonly http: HttpClient;
-
-  constructor(
-    createHttpClient: HttpClientFactory,
-    private readonly store: SecureStore,
-  ) {
-    const baseUrl = ApiConstants.apiBaseUrl;
-    this.listHttp = createHttpClient({ baseUrl, connectTimeoutMs: LIST_TIMEOUT_MS, receiveTimeoutMs: LIST_TIMEOUT_MS });
-    this.questionHttp = createHttpClient({ baseUrl, connectTimeoutMs: QUESTION_TIMEOUT_MS, receiveTimeoutMs: QUESTION_TIMEOUT_MS });
-    this.http = createHttpClient({ baseUrl });
-  }
+  constructor(private readonly api: SchoolApi) {}
 
   /** An empty or unusable answer gives an error too: the screen keeps the exams it shows. */
-  async fetchExams(): Promise<RemoteResult<TeacherExamSummary[]>> {
-    try {
-      const response = await this.listHttp.request({ path: '/exams', headers: await authHeaders(this.store) });
-      const data = dataOf(response.data);
-      if (!Array.isArray(data)) return { error: 'Gagal memuat daftar ujian.' };
-      return { data: data.filter(isJsonObject).map(toExamSummary) };
-    } catch (failure) {
-      return { error: serverMessageOr(failure, 'Gagal memuat daftar ujian. Periksa koneksi internet Anda.') };
-    }
+  fetchExams(): Promise<ApiResult<TeacherExamSummary[]>> {
+    const failure = 'Gagal memuat daftar ujian. Periksa koneksi internet Anda.';
+    return this.api.call({ path: '/exams', timeout: 'quick', decode: decodeTeacherExamList, failure, offlineFailure: failure });
   }
 
-  async fetchQuestions(examId: number): Promise<RemoteResult<QuestionListData>> {
-    try {
-      const response = await this.questionHttp.request({
-        path: `/teacher/exams/${examId}/questions`,
-        headers: await authHeaders(this.store),
-      });
-      const data = dataOf(response.data);
-      if (!Array.isArray(data)) return { error: 'Gagal memuat daftar soal.' };
-      const exam = isJsonObject(response.data) && isJsonObject(response.data.exam) ? response.data.exam : {};
-      return { data: { questions: data.filter(isJsonObject).map((question) => ({ ...question })), exam } };
-    } catch (failure) {
-      return { error: serverMessageOr(failure, 'Gagal memuat daftar soal. Periksa koneksi internet Anda.') };
-    }
+  async fetchQuestions(examId: number): Promise<ApiResult<QuestionListData>> {
+    const failure = 'Gagal memuat daftar soal. Periksa koneksi internet Anda.';
+    const result = await this.api.call({
+      path: `/teacher/exams/${examId}/questions`,
+      timeout: 'moderate',
+      decode: listWithExam('Gagal memuat daftar soal.'),
+      failure,
+      offlineFailure: failure,
+    });
+    return 'error' in result ? result : { data: { questions: result.data.rows.map((question) => ({ ...question })), exam: result.data.exam } };
   }
 
-  async deleteQuestion(examId: number, questionId: number): Promise<RemoteResult<true>> {
-    try {
-      await this.questionHttp.request({
-        method: 'DELETE',
-        path: `/teacher/exams/${examId}/questions/${questionId}`,
-        headers: await authHeaders(this.store),
-      });
-      return { data: true };
-    } catch (failure) {
-      return { error: serverMessageOr(failure, 'Gagal menghapus soal') };
-    }
+  deleteQuestion(examId: number, questionId: number): Promise<ApiResult<true>> {
+    const failure = 'Gagal menghapus soal';
+    return this.api.call({
+      method: 'DELETE',
+      path: `/teacher/exams/${examId}/questions/${questionId}`,
+      timeout: 'moderate',
+      decode: () => true as const,
+      failure,
+      offlineFailure: failure,
+    });
   }
 
-  async setPublished(examId: number, published: boolean): Promise<RemoteResult<string>> {
-    try {
-      const response = await this.http.request({
-        method: 'PATCH',
-        path: `/teacher/exams/${examId}`,
-        headers: await authHeaders(this.store),
-        json: { is_published: published },
-      });
-      const message = isJsonObject(response.data) && typeof response.data.message === 'string' ? response.data.message : '';
-      return { data: message || (published ? 'Ujian dipublikasikan.' : 'Ujian dijadikan draft.') };
-    } catch (failure) {
-      return { error: serverMessageOr(failure, 'Gagal mengubah status ujian.') };
-    }
+  setPublished(examId: number, published: boolean): Promise<ApiResult<string>> {
+    const failure = 'Gagal mengubah status ujian.';
+    return this.api.call({
+      method: 'PATCH',
+      path: `/teacher/exams/${examId}`,
+      json: { is_published: published },
+      timeout: 'none',
+      decode: (body) => successMessageOr(body, published ? 'Ujian dipublikasikan.' : 'Ujian dijadikan draft.'),
+      failure,
+      offlineFailure: failure,
+    });
   }
 
-  async fetchSubmissions(examId: number): Promise<RemoteResult<MonitoringData>> {
-    try {
-      const response = await this.http.request({
-        path: `/teacher/exams/${examId}/submissions`,
-        headers: await authHeaders(this.store),
-      });
-      const data = dataOf(response.data);
-      if (!Array.isArray(data)) return { error: 'Gagal memuat data peserta.' };
-      const exam = isJsonObject(response.data) && isJsonObject(response.data.exam) ? response.data.exam : {};
-      const submissions = data.filter(isJsonObject);
-      await this.keepMonitoring(examId, { submissions, exam, saved_at: new Date().toISOString() }).catch(() => undefined);
-      return { data: { submissions, exam } };
-    } catch (failure) {
-      const kept = await this.keptMonitoring(examId).catch(() => null);
-      if (kept && isUnreachable(failure)) return { data: kept };
-      return { error: serverMessageOr(failure, 'Gagal memuat data peserta. Periksa koneksi internet Anda.') };
-    }
+  async fetchSubmissions(examId: number): Promise<ApiResult<MonitoringData>> {
+    const failure = 'Gagal memuat data peserta. Periksa koneksi internet Anda.';
+    const result = await this.api.call({
+      path: `/teacher/exams/${examId}/submissions`,
+      timeout: 'none',
+      decode: listWithExam('Gagal memuat data peserta.'),
+      failure,
+      offlineFailure: failure,
+    });
+    return 'error' in result ? result : { data: { submissions: result.data.rows, exam: result.data.exam } };
   }
 
-  private async keepMonitoring(examId: number, list: JsonObject): Promise<void> {
-    const kept = (await readSecure(this.store, 'teacher_monitoring_cache').catch(() => null)) ?? {};
-    const others = Object.entries(kept).filter(([id]) => id !== String(examId)).slice(-(KEPT_MONITORING_LISTS - 1));
-    await writeSecure(this.store, 'teacher_monitoring_cache', Object.fromEntries([...others, [String(examId), list]]));
-  }
-
-  private async keptMonitoring(examId: number): Promise<MonitoringData | null> {
-    const list = (await readSecure(this.store, 'teacher_monitoring_cache'))?.[String(examId)];
-    if (!isJsonObject(list) || !Array.isArray(list.submissions)) return null;
-    return {
-      submissions: list.submissions.filter(isJsonObject),
-      exam: isJsonObject(list.exam) ? list.exam : {},
-      savedAt: typeof list.saved_at === 'string' ? list.saved_at : '',
-    };
-  }
-
-  /** A proctor's action on one student's attempt; gives the server's message. */
-  async proctorAction(examId: number, studentId: number, action: ProctorAction): Promise<RemoteResult<string>> {
+  /** A proctor's action on one student's attempt (unlock, more time, a decision on a late sync); gives the server's message. */
+  proctorAction(examId: number, studentId: number, action: ProctorAction): Promise<ApiResult<string>> {
     const request = proctorRequest(action, studentId);
     return this.postTeacherAction(`/teacher/exams/${examId}/${request.path}`, request.json, request.done, request.failed);
   }
 
-  /** A student's sitting, step by step. */
-  async fetchTimeline(examId: number, studentId: number): Promise<RemoteResult<TimelineLine[]>> {
-    try {
-      const response = await this.http.request({
-        path: `/teacher/exams/${examId}/students/${studentId}/timeline`,
-        headers: await authHeaders(this.store),
-      });
-      const data = dataOf(response.data);
-      return { data: timelineLines(isJsonObject(data) ? data.events : undefined) };
-    } catch (failure) {
-      return { error: serverMessageOr(failure, 'Gagal memuat riwayat siswa. Periksa koneksi internet Anda.') };
-    }
-  }
-
   /** Ends the exam now for everyone still working. */
-  closeExam(examId: number): Promise<RemoteResult<string>> {
+  closeExam(examId: number): Promise<ApiResult<string>> {
     return this.postTeacherAction(`/teacher/exams/${examId}/close`, {}, 'Ujian ditutup.', 'Gagal menutup ujian.');
   }
 
-  private async postTeacherAction(path: string, json: JsonObject, done: string, failed: string): Promise<RemoteResult<string>> {
-    try {
-      const response = await this.http.request({ method: 'POST', path, headers: await authHeaders(this.store), json });
-      const message = isJsonObject(response.data) && typeof response.data.message === 'string' ? response.data.message : '';
-      return { data: message || done };
-    } catch (failure) {
-      return { error: serverMessageOr(failure, failed) };
-    }
+  /** A student's sitting, step by step. */
+  fetchTimeline(examId: number, studentId: number): Promise<ApiResult<TimelineLine[]>> {
+    const failure = 'Gagal memuat riwayat siswa. Periksa koneksi internet Anda.';
+    return this.api.call({
+      path: `/teacher/exams/${examId}/students/${studentId}/timeline`,
+      timeout: 'standard',
+      decode: (body) => timelineLines(isJsonObject(body) && isJsonObject(body.data) ? body.data.events : undefined),
+      failure,
+      offlineFailure: failure,
+    });
+  }
+
+  private postTeacherAction(path: string, json: JsonObject, done: string, failure: string): Promise<ApiResult<string>> {
+    return this.api.call({ method: 'POST', path, json, timeout: 'none', decode: (body) => successMessageOr(body, done), failure, offlineFailure: failure });
   }
 
 }

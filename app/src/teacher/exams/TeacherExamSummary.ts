@@ -1,4 +1,4 @@
-import { textOf, type JsonObject } from '../../api/json';
+import { isJsonObject, textOf, type JsonObject } from '../../api/json';
 import { wholeNumberOf } from '../../cbt/deviceTime';
 
 /** One exam of the teacher's list, with its fallbacks applied. */
@@ -25,6 +25,13 @@ export function toExamSummary(raw: JsonObject): TeacherExamSummary {
     total_questions: wholeNumberOf(raw.total_questions) ?? questions,
     is_published: raw.is_published !== false,
   };
+}
+
+/** The `data` list of the teacher's GET /exams; an answer without a list is refused. */
+export function decodeTeacherExamList(body: unknown): TeacherExamSummary[] {
+  const data = isJsonObject(body) ? body.data : undefined;
+  if (!Array.isArray(data)) throw new Error('Gagal memuat daftar ujian.');
+  return data.filter(isJsonObject).map(toExamSummary);
 }
 
 /** "VII A • 32 Siswa • 40 Soal • KKM 75"; no class part for an exam of all classes. */

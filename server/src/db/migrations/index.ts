@@ -13,8 +13,10 @@ import { examRevision } from './012_exam_revision.js';
 import { listIndexes } from './013_list_indexes.js';
 import { studentExamRevision } from './014_student_exam_revision.js';
 import { foreignKeyIndexes } from './015_foreign_key_indexes.js';
-import { attemptReleaseCodes } from './016_attempt_release_codes.js';
-import { releaseTries } from './017_release_tries.js';
+import { offlineSecrets } from './016_offline_secrets.js';
+import { idempotentReplies } from './017_idempotent_replies.js';
+import { attemptReleaseCodes } from './018_attempt_release_codes.js';
+import { releaseTries } from './019_release_tries.js';
 import type { Migration } from './Migration.js';
 
 /** Every schema step, oldest first. A new step is a new file added at the end; a released step never changes. */
@@ -34,6 +36,8 @@ export const MIGRATIONS: readonly Migration[] = [
   listIndexes,
   studentExamRevision,
   foreignKeyIndexes,
+  offlineSecrets,
+  idempotentReplies,
   attemptReleaseCodes,
   releaseTries,
 ];

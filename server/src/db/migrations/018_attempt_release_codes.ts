@@ -7,7 +7,7 @@ import type { Migration } from './Migration.js';
  * to an attempt (unlock, more time, a decision on a late sync) is kept with who did it, for its timeline.
  */
 export const attemptReleaseCodes: Migration = {
-  id: 16,
+  id: 18,
   name: 'attempt_release_codes',
   up: (db) =>
     db.exec(`

@@ -1,0 +1,43 @@
+import type { SchoolApi } from './api/SchoolApi';
+import type { CbtServices } from './cbt/CbtServices';
+import type { GlobalSecurityManager } from './cbt/security/GlobalSecurityManager';
+import type { AnnouncementNotificationService } from './dashboard/AnnouncementNotificationService';
+import type { ElearningServices } from './elearning/ElearningServices';
+import type { Platform } from './platform/Platform';
+import type { AuthService } from './shell/auth/AuthService';
+import type { AppNavigator } from './shell/navigator/AppNavigator';
+import type { SchoolProfileService } from './shell/profile/SchoolProfileService';
+import type { AppUpdateService } from './shell/update/AppUpdateService';
+import type { AppVersionService } from './shell/version/AppVersionService';
+import type { TeacherServices } from './teacher/TeacherServices';
+
+/**
+ * A feature's services, built once on first use from the feature's own chunk: a student never downloads the
+ * teacher's code, and the login form comes up without any feature's.
+ */
+export class Feature<T> {
+  private loading: Promise<T> | undefined;
+
+  constructor(private readonly build: () => Promise<T>) {}
+
+  load(): Promise<T> {
+    this.loading ??= this.build();
+    return this.loading;
+  }
+}
+
+/** Every service of the app, built once on one platform (`createAppServices`) and handed to the screens through one context. */
+export interface AppServices {
+  platform: Platform;
+  api: SchoolApi;
+  navigator: AppNavigator;
+  auth: AuthService;
+  profile: SchoolProfileService;
+  versions: AppVersionService;
+  updates: AppUpdateService;
+  announcements: AnnouncementNotificationService;
+  security: GlobalSecurityManager;
+  exams: Feature<CbtServices>;
+  elearning: Feature<ElearningServices>;
+  teacher: Feature<TeacherServices>;
+}

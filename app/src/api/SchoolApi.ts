@@ -1,0 +1,146 @@
+import { HttpError, type HttpClient, type HttpClientFactory, type HttpRequest } from '../platform/HttpClient';
+import type { SecureStore } from '../platform/SecureStore';
+import { ApiConstants } from './ApiConstants';
+import { isJsonObject } from './json';
+import { readSecure } from './SecureValues';
+
+/** How long a kind of call may take: until the answer's headers, and between two chunks of its body. */
+export interface TimeoutProfile {
+  connectMs?: number;
+  receiveMs?: number;
+}
+
+export type TimeoutName = 'quick' | 'list' | 'moderate' | 'standard' | 'download' | 'none';
+
+/** The named time-outs the app's calls are made with. */
+export const TIMEOUTS: Record<TimeoutName, TimeoutProfile> = {
+  /** A teacher's lists and a module's progress: short answers the screen waits on. */
+  quick: { connectMs: 4_000, receiveMs: 4_000 },
+  /** The exam list: a student waits on it. */
+  list: { connectMs: 8_000, receiveMs: 8_000 },
+  /** Start-up's school profile and version rules, the student's courses. */
+  moderate: { connectMs: 10_000, receiveMs: 10_000 },
+  /** E-learning, the teacher's screens, an exam's submission and reports. */
+  standard: { connectMs: 15_000, receiveMs: 15_000 },
+  /** Exam packages and offline syncs: a large body may trickle in. */
+  download: { connectMs: 15_000, receiveMs: 30_000 },
+  /** Only the browser's own limits: the login, a teacher's changes and the live participants list. */
+  none: {},
+};
+
+/**
+ * Why a call failed: the server could not be reached (`offline`, also a time-out), it answered with an error
+ * status (`status`, `refused` for 401), or the answer was not of the expected shape (`invalid`).
+ * `message` is Indonesian and fit for the screen; for a status it is the server's own `message` when it sent one.
+ */
+export type ApiFailureKind = 'offline' | 'refused' | 'status' | 'invalid';
+
+export interface ApiFailure {
+  kind: ApiFailureKind;
+  message: string;
+  /** The HTTP status of an error answer. */
+  status?: number;
+  /** The error answer's body, for a caller that reads more than its message. */
+  body?: unknown;
+}
+
+/** What every call of the school API gives: the decoded data, or why it failed. */
+export type ApiResult<T> = { data: T } | { error: ApiFailure };
+
+export function isApiError<T>(result: ApiResult<T>): result is { error: ApiFailure } {
+  return 'error' in result;
+}
+
+/** Reads an answer's body as the caller's record; throws an Error with an Indonesian message for a body of the wrong shape. */
+export type Decoder<T> = (body: unknown) => T;
+
+export interface ApiCall<T> extends Omit<HttpRequest, 'headers'> {
+  decode: Decoder<T>;
+  timeout?: TimeoutName;
+  /** Sent without the session's token (the login, start-up's public calls). */
+  anonymous?: boolean;
+  /** What the screen says when the server gives no message of its own. */
+  failure: string;
+  /** What it says when the server cannot be reached; by default `failure` with the connection problem. */
+  offlineFailure?: string;
+}
+
+export interface SchoolApiOptions {
+  createHttpClient: HttpClientFactory;
+  secureStore: SecureStore;
+  /** The API root; by default the installation's. */
+  baseUrl?: string;
+  /** Told once per refused token (401 on a call made with one): the session is over. */
+  onSessionExpired?: () => void;
+}
+
+export const SESSION_EXPIRED_MESSAGE = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
+
+/** The school server's API: its base URL, the session's token, the time-outs and one result shape for every call. */
+export class SchoolApi {
+  private readonly clients = new Map<TimeoutName, HttpClient>();
+  private sessionExpiredHook: (() => void) | undefined;
+
+  constructor(private readonly options: SchoolApiOptions) {
+    this.sessionExpiredHook = options.onSessionExpired;
+  }
+
+  get baseUrl(): string {
+    return this.options.baseUrl ?? ApiConstants.apiBaseUrl;
+  }
+
+  /** Who leads the user back to the login when the server no longer takes the token. */
+  onSessionExpired(hook: () => void): void {
+    this.sessionExpiredHook = hook;
+  }
+
+  async call<T>(call: ApiCall<T>): Promise<ApiResult<T>> {
+    const { decode, timeout = 'standard', anonymous = false, failure, offlineFailure, ...request } = call;
+    const token = anonymous ? null : await readSecure(this.options.secureStore, 'auth_token').catch(() => null);
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    let body: unknown;
+    try {
+      body = (await this.client(timeout).request({ ...request, headers })).data;
+    } catch (error) {
+      const failed = failureOf(error, failure, offlineFailure);
+      if (failed.kind === 'refused' && token) this.sessionExpiredHook?.();
+      return { error: failed };
+    }
+    try {
+      return { data: decode(body) };
+    } catch (error) {
+      return { error: { kind: 'invalid', message: error instanceof Error ? error.message : failure } };
+    }
+  }
+
+  private client(timeout: TimeoutName): HttpClient {
+    let client = this.clients.get(timeout);
+    if (!client) {
+      const profile = TIMEOUTS[timeout];
+      client = this.options.createHttpClient({
+        baseUrl: this.baseUrl,
+        connectTimeoutMs: profile.connectMs,
+        receiveTimeoutMs: profile.receiveMs,
+      });
+      this.clients.set(timeout, client);
+    }
+    return client;
+  }
+}
+
+/** A failed request as the failure the screen tells: the server's own `message` for an error status, else the connection problem. */
+export function failureOf(error: unknown, fallback: string, offlineFallback?: string): ApiFailure {
+  if (!(error instanceof HttpError)) return { kind: 'offline', message: offlineFallback ?? fallback };
+  if (error.kind === 'badResponse') {
+    const message = isJsonObject(error.data) ? error.data.message : undefined;
+    return {
+      kind: error.status === 401 ? 'refused' : 'status',
+      message: typeof message === 'string' && message.trim() !== '' ? message : fallback,
+      status: error.status,
+      body: error.data,
+    };
+  }
+  if (offlineFallback !== undefined) return { kind: 'offline', message: offlineFallback };
+  return { kind: 'offline', message: error.kind === 'unknown' ? fallback : `${fallback}: ${error.message}` };
+}

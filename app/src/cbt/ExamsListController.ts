@@ -1,0 +1,141 @@
+import type { ExamSummary } from '../api/exams';
+import { isJsonObject, type JsonObject } from '../api/json';
+import { readSecure, writeSecure } from '../api/SecureValues';
+import { Observable } from '../core/Observable';
+import type { NoticeColor } from '../core/notices';
+import type { Position } from '../platform/LocationService';
+import type { CbtServices } from './CbtServices';
+import type { CbtPreCheckHelperApi } from './security/CbtPreCheckHelper';
+import { submissionOutcome, type SubmissionOutcome } from './submissionOutcome';
+
+export interface ExamsListState {
+  loading: boolean;
+  exams: readonly ExamSummary[];
+  /** Why the list could not be shown at all. */
+  error: string | null;
+  offlineReadyIds: ReadonlySet<string>;
+  outboxCount: number;
+  /** The device refuses persistent storage and the student has not closed the note. */
+  storageRefused: boolean;
+}
+
+/** The screens an exam start shows; each resolves when the student is done with it. */
+export interface ExamStartScreens {
+  showCompleted(exam: ExamSummary): Promise<void>;
+  /** The start dialog: the PIN and the download; the session record, or null when the student closed it. */
+  askToStart(exam: ExamSummary, position: Position | null): Promise<JsonObject | null>;
+  /** The exam itself: true or the server's answer once handed in. */
+  runSession(session: JsonObject): Promise<unknown>;
+  showSubmitted(outcome: SubmissionOutcome): Promise<void>;
+}
+
+export interface ExamsListDeps {
+  services: CbtServices;
+  preChecks: CbtPreCheckHelperApi;
+  screens: ExamStartScreens;
+  notify(message: string, color: NoticeColor, durationMs: number): void;
+}
+
+const INITIAL: ExamsListState = { loading: true, exams: [], error: null, offlineReadyIds: new Set(), outboxCount: 0, storageRefused: false };
+
+/** The student's exam list and the way into an exam, for the "Ujian CBT" tab. */
+export class ExamsListController {
+  readonly state = new Observable<ExamsListState>(INITIAL);
+  private shown = true;
+
+  constructor(private readonly deps: ExamsListDeps) {}
+
+  /** One visit of the tab: the list, the offline marks, the outbox and the storage note. */
+  open(): void {
+    const { services } = this.deps;
+    void this.loadExams();
+    void this.loadOfflineState();
+    void this.syncAnswers();
+    void services.exitReporter.sendPending();
+    void this.checkStorage();
+  }
+
+  /** The tab is left: answers that come later change nothing. */
+  close(): void {
+    this.shown = false;
+  }
+
+  async refresh(): Promise<void> {
+    await this.loadExams();
+    void this.loadOfflineState();
+  }
+
+  syncAnswers(options?: { askedByStudent: boolean }): Promise<void> {
+    const context = { isShown: () => this.shown, notify: this.deps.notify };
+    return this.deps.services.offlineHelper.syncAnswers(context, () => void this.loadOfflineState(), options);
+  }
+
+  async askStorageAgain(): Promise<void> {
+    const persistent = await this.deps.services.platform.requestPersistentStorage().catch(() => false);
+    if (!this.shown) return;
+    if (persistent) this.update({ storageRefused: false });
+    else this.deps.notify('Perangkat masih menolak penyimpanan permanen. Kirim jawaban offline secepatnya.', 'warning', 4000);
+  }
+
+  async dismissStorageNote(): Promise<void> {
+    this.update({ storageRefused: false });
+    await writeSecure(this.deps.services.platform.secureStore, 'storage_note_dismissed', '1').catch(() => undefined);
+  }
+
+  /** The checks, the start dialog, the exam, and what the student is told after it. */
+  async start(exam: ExamSummary): Promise<void> {
+    const { preChecks, screens, services } = this.deps;
+    if (exam.completed) {
+      await screens.showCompleted(exam);
+      return;
+    }
+    if (!(await preChecks.runVersionCheck())) return;
+    if (!this.shown || !(await preChecks.runSecurityCheck(exam.source)) || !this.shown) return;
+    let position: Position | null = null;
+    if (preChecks.isGeolocationEnabled(exam.source)) {
+      position = await preChecks.runLocationCheck(exam.source);
+      if (!position || !this.shown) return;
+    }
+    const session = await screens.askToStart(exam, position);
+    if (!session || !this.shown) return;
+    const result = await screens.runSession(session);
+    if (result === true || isJsonObject(result)) {
+      const exams = services.repository.withCompletion(this.state.value.exams, exam.id, isJsonObject(result) ? result : undefined);
+      await services.repository.saveList(exams).catch(() => undefined);
+      if (this.shown) this.update({ exams });
+    }
+    if (isJsonObject(result) && this.shown) await screens.showSubmitted(submissionOutcome(exam, result));
+    if (this.shown) await this.refresh();
+  }
+
+  private async loadExams(): Promise<void> {
+    const result = await this.deps.services.repository.fetchExams();
+    if (!this.shown) return;
+    if ('error' in result) {
+      this.update({ loading: false, error: result.error.message });
+      return;
+    }
+    this.update({ loading: false, exams: result.data.exams, error: null });
+    if (result.data.fromCache) this.deps.notify('Menampilkan daftar ujian tersimpan (Mode Offline).', 'primary', 3000);
+  }
+
+  private async loadOfflineState(): Promise<void> {
+    try {
+      const { offlineReadyIds, outboxCount } = await this.deps.services.offlineHelper.loadOfflineState();
+      if (this.shown) this.update({ offlineReadyIds, outboxCount });
+    } catch {
+      // The cards work without the offline marks.
+    }
+  }
+
+  private async checkStorage(): Promise<void> {
+    const { platform } = this.deps.services;
+    const persistent = await platform.requestPersistentStorage().catch(() => true);
+    const dismissed = (await readSecure(platform.secureStore, 'storage_note_dismissed').catch(() => null)) === '1';
+    if (this.shown) this.update({ storageRefused: !persistent && !dismissed });
+  }
+
+  private update(change: Partial<ExamsListState>): void {
+    this.state.value = { ...this.state.value, ...change };
+  }
+}

@@ -1,0 +1,71 @@
+import type { FastifyRequest } from 'fastify';
+import { ApiError, fieldError } from '../http/errors.js';
+import { displayName } from '../shared/displayName.js';
+import { deleteStoredFile } from '../storage/storedFiles.js';
+import { commitUpload, discardUpload, receiveUpload, type ReceivedUpload } from '../storage/uploadedFiles.js';
+import { sniffUpload, uploadLimitOf } from './fileType.js';
+import { readItem } from './itemInput.js';
+import { FILE_TYPES, type ItemInput, type UploadedFile } from './TeacherCourseService.js';
+
+const UPLOAD_FOLDER = 'materi';
+// Beyond the largest per-type limit the parser stops reading; below it each type's own limit is judged while streaming.
+const ITEM_FORM_LIMITS = { fileSize: uploadLimitOf('video') + 1024 * 1024, files: 1, fields: 10, fieldSize: 200_000, parts: 12 };
+
+interface ItemForm {
+  fields: Record<string, string>;
+  upload: UploadedFile | null;
+}
+
+/**
+ * Reads a multipart item: its text fields, then its one file, streamed to disk under a random name with the
+ * limit of its material type and its type judged from its first bytes.
+ */
+async function readMultipartItem(request: FastifyRequest, storageDir: string): Promise<ItemForm> {
+  const fields: Record<string, string> = {};
+  let received: { upload: ReceivedUpload; clientName: string } | null = null;
+  let refusal: ApiError | null = null;
+  try {
+    for await (const part of request.parts({ limits: ITEM_FORM_LIMITS })) {
+      if (part.type === 'field') {
+        fields[part.fieldname] = String(part.value);
+        continue;
+      }
+      if (part.fieldname !== 'file' || received || refusal) {
+        part.file.resume();
+        continue;
+      }
+      const materialType = fields.material_type ?? '';
+      if (!FILE_TYPES.includes(materialType)) {
+        refusal = fieldError('file', 'Kirim bidang material_type berkas sebelum berkasnya.');
+        part.file.resume();
+        continue;
+      }
+      const upload = await receiveUpload(storageDir, UPLOAD_FOLDER, part.file, uploadLimitOf(materialType));
+      if (upload.tooLarge) {
+        const limitMb = uploadLimitOf(materialType) / (1024 * 1024);
+        refusal = new ApiError(413, `Ukuran berkas melebihi batas ${limitMb} MB untuk jenis materi ini.`);
+        continue;
+      }
+      received = { upload, clientName: part.filename };
+    }
+    if (refusal) throw refusal;
+    if (!received) return { fields, upload: null };
+    const sniffed = sniffUpload(fields.material_type, received.upload.head, received.clientName);
+    if (!sniffed) throw fieldError('file', 'Isi berkas tidak sesuai dengan jenis format media yang dipilih.');
+    const stored = commitUpload(received.upload, UPLOAD_FOLDER, sniffed.ext);
+    return { fields, upload: { ...stored, fileName: displayName(received.clientName) } };
+  } catch (error) {
+    if (received) discardUpload(received.upload);
+    throw error;
+  }
+}
+
+export async function readItemRequest(request: FastifyRequest, storageDir: string): Promise<{ input: ItemInput; upload: UploadedFile | null }> {
+  const { fields, upload } = request.isMultipart() ? await readMultipartItem(request, storageDir) : { fields: request.body, upload: null };
+  try {
+    return { input: readItem(fields, upload !== null), upload };
+  } catch (error) {
+    if (upload) deleteStoredFile(storageDir, upload.publicPath);
+    throw error;
+  }
+}
