@@ -334,6 +334,9 @@ describe('files that are refused with a message', () => {
 describe('a printed paper pasted as text', () => {
   it('reads sections, a key list at the end and essays in parts as the teacher meant them', () => {
     const text = [
+      'PETUNJUK UMUM',
+      '1. Tulis nama dan nomor absen pada lembar jawaban.',
+      '2. Kerjakan soal yang dianggap mudah terlebih dahulu.',
       'A. PILIHAN GANDA',
       '1. Jenis soal yang jawabannya panjang disebut soal ...',
       'A. Pilihan ganda',
@@ -365,6 +368,12 @@ describe('a printed paper pasted as text', () => {
       { label: 'Soal 2 (Pilihan Ganda)', reason: 'kunci jawaban ditulis dua kali dengan isi berbeda: "A" pada soal dan "B" pada daftar kunci' },
     ]);
     expect(result.warnings).toEqual(['Daftar kunci jawaban menyebut nomor 7, tetapi tidak ada soal bernomor itu; kunci tersebut tidak dipakai.']);
+  });
+
+  it('takes numbered lines above the first section, with neither options nor a key, as instructions', () => {
+    const result = parsePastedText(['1. Berdoalah sebelum mengerjakan.', '2. Periksa jumlah soal.', 'A. PILIHAN GANDA', '1. Soal', 'A. x', 'B. y', 'Kunci: B'].join('\n'));
+    expect(result.questions.map((q) => [q.label, q.correct_answer])).toEqual([['Soal 1 (Pilihan Ganda)', 'B']]);
+    expect(result.warnings).toEqual(['2 baris bernomor di atas bagian soal pertama dibaca sebagai petunjuk, bukan soal: "Berdoalah sebelum mengerjakan.", ….']);
   });
 
   it('a key heading followed by more questions was the key of the question above it', () => {
