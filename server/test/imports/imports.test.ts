@@ -1,4 +1,4 @@
-import { AlignmentType, Document, ImageRun, Math as WordMath, MathFraction, MathRun, Packer, Paragraph, Table, TableCell, TableRow, TextRun } from 'docx';
+import { AlignmentType, Document, ImageRun, LevelFormat, Math as WordMath, MathFraction, MathRun, Packer, Paragraph, Table, TableCell, TableRow, TextRun } from 'docx';
 import ExcelJS from 'exceljs';
 import yazl from 'yazl';
 import { describe, expect, it } from 'vitest';
@@ -264,6 +264,26 @@ describe('files typed by a teacher', () => {
     expect(result.refused).toEqual([]);
     expect(result.warnings).toEqual([]);
     expect(result.questions.map(summary)).toEqual(expected);
+  });
+
+  it('40 questions numbered and their options lettered by Word itself come back as Word shows them', async () => {
+    const levels = [
+      { level: 0, format: LevelFormat.DECIMAL, text: '%1.' },
+      { level: 1, format: LevelFormat.UPPER_LETTER, text: '%2.' },
+    ];
+    const numbered = (text: string, level: number) => new Paragraph({ text, numbering: { reference: 'soal', level } });
+    const children: Paragraph[] = [];
+    for (let n = 1; n <= 40; n++) {
+      children.push(numbered(`Soal otomatis ${n}`, 0));
+      for (const option of ['satu', 'dua', 'tiga']) children.push(numbered(`${option} ${n}`, 1));
+      children.push(new Paragraph(`Kunci: ${'ABC'[n % 3]}`));
+    }
+    const bytes = await Packer.toBuffer(new Document({ numbering: { config: [{ reference: 'soal', levels }] }, sections: [{ children }] }));
+    const result = await convertQuestionFile({ bytes, name: 'otomatis.docx' });
+    expect([result.refused, result.warnings]).toEqual([[], []]);
+    expect(result.questions.map((q) => [q.label, q.question, q.options.map((o) => `${o.key}. ${o.text}`).join(' '), q.correct_answer])).toEqual(
+      Array.from({ length: 40 }, (_, i) => [`Soal ${i + 1}`, `Soal otomatis ${i + 1}`, `A. satu ${i + 1} B. dua ${i + 1} C. tiga ${i + 1}`, 'ABC'[(i + 1) % 3]]),
+    );
   });
 
   it('a CSV saved by Excel with a BOM and ";" separators', async () => {
