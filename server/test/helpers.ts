@@ -47,7 +47,7 @@ export async function setup(options: Pick<BuildAppOptions, 'limits'> = {}): Prom
   const clock = { now: new Date() };
   let app: FastifyInstance;
   try {
-    app = await buildApp({ ...options, dbFile, seedPassword: PASSWORD, now: () => new Date(clock.now) });
+    app = await buildApp({ dbFile, seedPassword: PASSWORD, now: () => new Date(clock.now), limits: options.limits });
   } catch (error) {
     fs.rmSync(dir, { recursive: true, force: true });
     throw error;

@@ -36,9 +36,9 @@ export function createTeacherServices(platform: Platform, api: SchoolApi): Teach
     createModule: new CreateModuleService(createHttpClient, secureStore),
     moduleItems: new ModuleItemService(createHttpClient, secureStore),
     exams: new TeacherExamService(api),
-    createExam: new CreateExamService(createHttpClient, secureStore),
+    createExam: new CreateExamService(api),
     questionEditor: new QuestionEditorService(createHttpClient, secureStore),
     questionImport: new QuestionImportService(createHttpClient, secureStore),
-    questionBanks: new QuestionBankService(createHttpClient, secureStore),
+    questionBanks: new QuestionBankService(api),
   };
 }

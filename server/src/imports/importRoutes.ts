@@ -52,6 +52,7 @@ async function readQuestionFile(readers: ImportReaderPool, file: { path: string;
     return await readers.read(file);
   } catch (error) {
     if (error instanceof ImportRefused) throw new ApiError(422, error.message);
+    if (error instanceof ApiError) throw error;
     throw new ApiError(422, `Berkas "${displayName(file.name)}" tidak dapat dibaca. Periksa apakah berkasnya rusak, simpan ulang, lalu impor lagi.`);
   }
 }

@@ -27,7 +27,8 @@ function asExpected(row: StoredQuestion): Expected['questions'][number] {
 
 let t: TestContext;
 beforeEach(async () => {
-  t = await setup();
+  // The hostile files go in at once, more than one account's uploads in flight would let through.
+  t = await setup({ limits: { uploadsInFlightPerAccount: 20 } });
 });
 afterEach(() => t.close());
 
