@@ -36,6 +36,16 @@ import {
  * A question without options is an essay. "[gambar: nama.png]" names a
  * picture of a ZIP import; in Word a picture belongs to the question or
  * option it stands in or under.
+ *
+ * A printed paper reads too:
+ *
+ *   PETUNJUK UMUM                        its numbered lines are instructions, up to the first section
+ *   A. PILIHAN GANDA                     a section heading; each section numbers its questions from 1
+ *   B. URAIAN
+ *   1. Hitunglah!  a. 2 + 3  b. 4 × 5    lettered parts of an essay, when its key answers them part by part
+ *   Kunci: a. 5 b. 20
+ *   KUNCI JAWABAN                        the key list: "1. A" lines (several on a line, or in a table),
+ *   A. Pilihan Ganda  1. B  2. A         by section, and an essay's model answer after its number
  */
 
 export interface SourceLine {
