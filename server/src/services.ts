@@ -8,9 +8,11 @@ import { ElearningService } from './elearning/ElearningService.js';
 import { ExamListService } from './exams/ExamListService.js';
 import { ExamLockService } from './exams/ExamLockService.js';
 import { ExamMonitoringService } from './exams/ExamMonitoringService.js';
+import { ExamProctorService } from './exams/ExamProctorService.js';
 import { ExamQueries } from './exams/ExamQueries.js';
 import { ExamSettingsService } from './exams/ExamSettingsService.js';
 import { ExamStartService } from './exams/ExamStartService.js';
+import { ExamTimelineService } from './exams/ExamTimelineService.js';
 import { SubmissionService } from './exams/SubmissionService.js';
 import { ImportReaderPool } from './imports/ImportReaderPool.js';
 import { importLimits } from './imports/importLimits.js';
@@ -44,6 +46,8 @@ export function createServices(db: Db, options: ServiceOptions) {
   const tokens = new TokenService(db, now, options.tokenTtlHours);
   const school = new SchoolSettingsService(db);
   const exams = new ExamQueries(db);
+  const examSettings = new ExamSettingsService(exams, now);
+  const examProctor = new ExamProctorService(exams, examSettings, now);
   const teacherExams = new TeacherExamService(db, now);
   const teacherQuestions = new TeacherQuestionService(db, teacherExams, storageDir);
   const questionImports = new QuestionImportService({ db, storageDir, exams: teacherExams, questions: teacherQuestions });
@@ -58,8 +62,10 @@ export function createServices(db: Db, options: ServiceOptions) {
     examList: new ExamListService(exams, now),
     examStart: new ExamStartService(exams, school, now),
     submissions: new SubmissionService(exams, now),
-    examLock: new ExamLockService(exams, now),
-    examSettings: new ExamSettingsService(exams, now),
+    examLock: new ExamLockService(exams, examProctor, now),
+    examSettings,
+    examProctor,
+    examTimeline: new ExamTimelineService(exams, examProctor),
     examMonitoring: new ExamMonitoringService(exams),
     elearning: new ElearningService(db, now),
     teacherCourses: new TeacherCourseService(db, now, storageDir),

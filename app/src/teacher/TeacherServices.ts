@@ -6,6 +6,7 @@ import { CreateModuleService } from './elearning/CreateModuleService';
 import { ModuleItemService } from './elearning/ModuleItemService';
 import { TeacherElearningService } from './elearning/TeacherElearningService';
 import { CreateExamService } from './exams/CreateExamService';
+import { KeptMonitoringLists } from './exams/KeptMonitoringLists';
 import { QuestionBankService } from './exams/QuestionBankService';
 import { QuestionEditorService } from './exams/QuestionEditorService';
 import { QuestionImportService } from './exams/QuestionImportService';
@@ -20,6 +21,8 @@ export interface TeacherServices {
   createModule: CreateModuleService;
   moduleItems: ModuleItemService;
   exams: TeacherExamService;
+  /** The monitoring lists last loaded, readable without a network. */
+  keptMonitoring: KeptMonitoringLists;
   createExam: CreateExamService;
   questionEditor: QuestionEditorService;
   questionImport: QuestionImportService;
@@ -36,6 +39,7 @@ export function createTeacherServices(platform: Platform, api: SchoolApi): Teach
     createModule: new CreateModuleService(createHttpClient, secureStore),
     moduleItems: new ModuleItemService(createHttpClient, secureStore),
     exams: new TeacherExamService(api),
+    keptMonitoring: new KeptMonitoringLists(secureStore),
     createExam: new CreateExamService(api),
     questionEditor: new QuestionEditorService(createHttpClient, secureStore),
     questionImport: new QuestionImportService(createHttpClient, secureStore),

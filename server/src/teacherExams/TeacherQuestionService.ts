@@ -5,7 +5,7 @@ import { deleteStoredFile } from '../storage/storedFiles.js';
 import { commitUpload } from '../storage/uploadedFiles.js';
 import type { QuestionInput, UploadedImage } from './questionInput.js';
 import type { TeacherExamService } from './TeacherExamService.js';
-import { QUESTIONS_LOCKED } from './teacherExamRows.js';
+import { globalPin, QUESTIONS_LOCKED } from './teacherExamRows.js';
 import { optionsJson, optionsOf, picturesOf, QUESTION_IMAGE_FOLDER, type QuestionRow, type StoredOption } from '../questions/questionRow.js';
 
 const QUESTION_NOT_FOUND = 'Soal tidak ditemukan.';
@@ -42,7 +42,14 @@ export class TeacherQuestionService {
     const rows = this.q('SELECT * FROM questions WHERE exam_id = ? ORDER BY position, id').all(examId) as QuestionRow[];
     return {
       questions: rows.map(teacherQuestion),
-      exam: { id: exam.id, title: exam.title, is_published: Boolean(exam.is_published), is_started: this.isStarted(examId) },
+      exam: {
+        id: exam.id,
+        title: exam.title,
+        is_published: Boolean(exam.is_published),
+        is_started: this.isStarted(examId),
+        pin_type: exam.pin_type,
+        ...globalPin(exam),
+      },
     };
   }
 
