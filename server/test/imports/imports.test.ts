@@ -225,7 +225,7 @@ describe('files typed by a teacher', () => {
       { type: 'pg', question: 'Luas persegi bersisi 3 cm adalah 3² = ...', options: ['A. 6 cm', 'B. 9 cm'], key: 'B', weight: 1, image: null },
     ]);
     expect(result.refused).toEqual([
-      { label: 'Soal 3', reason: expect.stringMatching(/^rumus Equation Word "1\/2" tidak dapat dibaca; .*; kunci jawaban belum diisi$/) },
+      { label: 'Soal 3', reason: 'kunci jawaban belum diisi' },
     ]);
     expect(result.warnings).toEqual([]);
   });

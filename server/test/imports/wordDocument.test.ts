@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readStyleNumbering, rewriteWordDocument } from '../../src/imports/WordDocumentRewriter.js';
+import { formulaAsMathText } from '../../src/imports/WordFormula.js';
 import { WordNumbering } from '../../src/imports/WordNumbering.js';
+import { xmlTokens } from '../../src/imports/xmlTokens.js';
 
 const level = (ilvl: number, format: string, text: string, start = 1) =>
   `<w:lvl w:ilvl="${ilvl}"><w:start w:val="${start}"/><w:numFmt w:val="${format}"/><w:lvlText w:val="${text}"/></w:lvl>`;
@@ -38,5 +40,20 @@ describe('Word numbering', () => {
     ].join('');
     const texts = rewriteWordDocument(document, WordNumbering.read(NUMBERING), styles).xml.match(/<w:t[^>]*>[^<]*/g)!;
     expect(texts.map((t) => t.replace(/<w:t[^>]*>/, ''))).toEqual(['1. ', 'Soal pertama', 'a) ', 'opsi', 'Kunci: A', '2. ', 'Soal kedua']);
+  });
+});
+
+describe('Word formulas', () => {
+  const run = (text: string) => `<m:r><m:rPr><m:sty m:val="p"/></m:rPr><w:rPr><w:rFonts w:ascii="Cambria Math"/></w:rPr><m:t>${text}</m:t></m:r>`;
+  const e = (inner: string) => `<m:e>${inner}</m:e>`;
+  it.each([
+    ['a fraction', `<m:f><m:fPr><m:ctrlPr/></m:fPr><m:num>${run('1')}</m:num><m:den>${run('x+2')}</m:den></m:f>`, '$\\frac{1}{x+2}$'],
+    ['powers and indices', `<m:sSup>${e(run('x'))}<m:sup>${run('2')}</m:sup></m:sSup>${run('+')}<m:sSub>${e(run('a'))}<m:sub>${run('n')}</m:sub></m:sSub>`, '$x^{2}+a_{n}$'],
+    ['roots', `<m:rad><m:radPr><m:degHide m:val="1"/></m:radPr><m:deg/>${e(run('9'))}</m:rad><m:rad><m:deg>${run('3')}</m:deg>${e(run('8'))}</m:rad>`, '$\\sqrt{9}\\sqrt[3]{8}$'],
+    ['brackets', `<m:d><m:dPr><m:begChr m:val="["/><m:endChr m:val="]"/></m:dPr>${e(run('a'))}${e(run('b'))}</m:d>`, '$[a|b]$'],
+    ['a sum, which the app cannot show', `<m:nary><m:naryPr><m:chr m:val="∑"/></m:naryPr><m:sub>${run('i=1')}</m:sub><m:sup>${run('3')}</m:sup>${e(run('i'))}</m:nary>`, null],
+    ['a dollar sign inside', run('$5'), null],
+  ])('%s', (_case, inner, shown) => {
+    expect(formulaAsMathText(xmlTokens(`<m:oMath>${inner}</m:oMath>`))).toBe(shown);
   });
 });
