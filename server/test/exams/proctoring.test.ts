@@ -145,8 +145,10 @@ describe("a student's timeline", () => {
     t.clock.now = start;
     await t.admin('reset-attempt', String(exam), s.username);
     await call(t.app, s.token, 'POST', `/exams/${exam}/start`, {});
+    // The leave happened at 50 s on the device and reached the server at 60 s.
     t.clock.now = at(60);
-    await call(t.app, s.token, 'POST', `/exams/${exam}/report-violation`, { violation_count: 1 });
+    await call(t.app, s.token, 'POST', `/exams/${exam}/report-violation`, { violation_count: 1, left_at: at(50).toISOString() });
+    expect((await call(t.app, s.token, 'POST', `/exams/${exam}/report-violation`, { violation_count: 1, left_at: 'kemarin' })).status).toBe(422);
     t.clock.now = at(120);
     await call(t.app, guru, 'POST', `/teacher/exams/${exam}/unlock`, { student_id: s.id });
     // Two tries of the release code while offline, reported together once the network is back.
@@ -165,7 +167,7 @@ describe("a student's timeline", () => {
     const guruName = (t.app.db.prepare("SELECT name FROM users WHERE username = 'guru'").get() as { name: string }).name;
     expect(res.body.data.events).toEqual([
       { kind: 'start', at: at(0).toISOString(), received_at: at(0).toISOString() },
-      { kind: 'leave', at: at(60).toISOString(), received_at: at(60).toISOString(), count: 1 },
+      { kind: 'leave', at: at(50).toISOString(), received_at: at(60).toISOString(), count: 1 },
       { kind: 'unlock', at: at(120).toISOString(), received_at: at(120).toISOString(), by: guruName },
       { kind: 'wrong_code', at: at(300).toISOString(), received_at: at(900).toISOString() },
       { kind: 'release', at: at(320).toISOString(), received_at: at(900).toISOString() },
