@@ -80,8 +80,11 @@ export async function answerAll(page: Page): Promise<number> {
   for (let number = 1; number <= count; number++) {
     await expect(page.getByText(`Soal No. ${number} dari ${count}`)).toBeVisible();
     const essay = page.getByPlaceholder('Tulis jawaban essay Anda di sini...');
+    const option = page.getByRole('radio').first();
+    // The question's own answer control, whichever kind it is, before looking at which it is.
+    await expect(essay.or(option)).toBeVisible();
     if (await essay.isVisible()) await essay.fill('Jawaban saya.');
-    else await tap(page, page.getByRole('radio').first());
+    else await tap(page, option);
     if (number < count) await tap(page, page.getByRole('button', { name: 'Selanjutnya' }));
   }
   return count;

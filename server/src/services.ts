@@ -2,6 +2,7 @@ import { AnnouncementService } from './announcements/AnnouncementService.js';
 import { AuthService } from './auth/AuthService.js';
 import { TokenService } from './auth/TokenService.js';
 import { ClassService } from './classes/ClassService.js';
+import { DEFAULT_LIMITS, type ServerLimits } from './config.js';
 import type { Db } from './db/connection.js';
 import { ElearningService } from './elearning/ElearningService.js';
 import { ExamListService } from './exams/ExamListService.js';
@@ -19,6 +20,7 @@ import { QuestionImportService } from './imports/QuestionImportService.js';
 import { QuestionBankService } from './questionBanks/QuestionBankService.js';
 import { SchoolSettingsService } from './school/SchoolSettingsService.js';
 import type { Clock } from './shared/clock.js';
+import { UploadAllowance } from './storage/UploadAllowance.js';
 import { TeacherCourseService } from './teacherElearning/TeacherCourseService.js';
 import { ExamParticipantsService } from './teacherExams/ExamParticipantsService.js';
 import { TeacherExamService } from './teacherExams/TeacherExamService.js';
@@ -34,6 +36,8 @@ export interface ServiceOptions {
   storageDir: string;
   /** How long one import file may take to read (default `importLimits.readMilliseconds`). */
   importTimeLimitMs?: number;
+  /** The uploads each account may send at once and its storage quota (default `DEFAULT_LIMITS`). */
+  limits?: Pick<ServerLimits, 'uploadsInFlightPerAccount' | 'storageQuotaBytes'>;
 }
 
 /** Every service of the school, on one database, one clock and one storage folder: the routes, the admin command and the benches share them. */
@@ -74,6 +78,7 @@ export function createServices(db: Db, options: ServiceOptions) {
       timeLimitMs: options.importTimeLimitMs ?? importLimits.readMilliseconds,
       memoryLimitMb: importLimits.readerMemoryMb,
     }),
+    uploadAllowance: new UploadAllowance(db, storageDir, options.limits ?? DEFAULT_LIMITS),
     questionBanks: new QuestionBankService({ db, storageDir, imports: questionImports, exams: teacherExams, now }),
     idempotentReplies: new IdempotentReplies(db, now),
   };

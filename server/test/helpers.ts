@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { inject } from 'vitest';
-import { buildApp } from '../src/app.js';
+import { buildApp, type BuildAppOptions } from '../src/app.js';
 import { runAdmin } from '../src/admin/runAdmin.js';
 
 export const PASSWORD = 'rahasia-uji';
@@ -42,12 +42,12 @@ export function copySeededSchool(prefix = 'school-server-'): { dir: string; dbFi
  * The demo school for one test: a copy of the school seeded for the run, in a folder of its own, with a clock
  * of its own. Open it in `beforeEach` (or in the test) and close it in `afterEach`; close() removes the folder.
  */
-export async function setup(): Promise<TestContext> {
+export async function setup(options: Pick<BuildAppOptions, 'limits'> = {}): Promise<TestContext> {
   const { dir, dbFile } = copySeededSchool();
   const clock = { now: new Date() };
   let app: FastifyInstance;
   try {
-    app = await buildApp({ dbFile, seedPassword: PASSWORD, now: () => new Date(clock.now) });
+    app = await buildApp({ dbFile, seedPassword: PASSWORD, now: () => new Date(clock.now), limits: options.limits });
   } catch (error) {
     fs.rmSync(dir, { recursive: true, force: true });
     throw error;

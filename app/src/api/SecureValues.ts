@@ -22,6 +22,11 @@ export interface SecureValues {
   storage_note_dismissed: string;
   /** The logged-in student's data key (base64), which seals their answers on the device; gone at logout. */
   student_data_key: string;
+  /**
+   * The device token the server gave each account that logged in here, under the account's e-mail and username
+   * (lower case); sent with that account's next login, and kept through logout.
+   */
+  device_tokens: JsonObject;
 }
 
 export type SecureKey = keyof SecureValues;
@@ -79,6 +84,7 @@ const codecs: { [K in SecureKey]: Codec<SecureValues[K]> } = {
   storage_note_dismissed: plainText,
   student_data_key: plainText,
   announcements_cache: jsonObjectList,
+  device_tokens: jsonObject,
   teacher_monitoring_cache: jsonObject,
 };
 

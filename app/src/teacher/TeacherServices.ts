@@ -40,9 +40,9 @@ export function createTeacherServices(platform: Platform, api: SchoolApi): Teach
     moduleItems: new ModuleItemService(createHttpClient, secureStore),
     exams: new TeacherExamService(api),
     keptMonitoring: new KeptMonitoringLists(secureStore),
-    createExam: new CreateExamService(createHttpClient, secureStore),
+    createExam: new CreateExamService(api),
     questionEditor: new QuestionEditorService(createHttpClient, secureStore),
     questionImport: new QuestionImportService(createHttpClient, secureStore),
-    questionBanks: new QuestionBankService(createHttpClient, secureStore),
+    questionBanks: new QuestionBankService(api),
   };
 }

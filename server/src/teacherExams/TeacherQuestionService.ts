@@ -1,7 +1,8 @@
 import type { AuthUser } from '../auth/AuthUser.js';
 import { statements, type Db } from '../db/connection.js';
 import { ApiError } from '../http/errors.js';
-import { deleteStoredFile, saveStoredFile } from '../storage/storedFiles.js';
+import { deleteStoredFile } from '../storage/storedFiles.js';
+import { commitUpload } from '../storage/uploadedFiles.js';
 import type { QuestionInput, UploadedImage } from './questionInput.js';
 import type { TeacherExamService } from './TeacherExamService.js';
 import { globalPin, QUESTIONS_LOCKED } from './teacherExamRows.js';
@@ -60,7 +61,7 @@ export class TeacherQuestionService {
     const known = new Set(picturesOf(old));
     const written: string[] = [];
     const store = (picture: UploadedImage) => {
-      const path = saveStoredFile(this.storageDir, QUESTION_IMAGE_FOLDER, picture.extension, picture.bytes).publicPath;
+      const path = commitUpload(picture.upload, QUESTION_IMAGE_FOLDER, picture.extension).publicPath;
       written.push(path);
       return path;
     };

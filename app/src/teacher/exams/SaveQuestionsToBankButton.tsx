@@ -19,7 +19,7 @@ export function SaveQuestionsToBankButton({ examId, hasQuestions }: { examId: nu
     const result = await service.saveExamToBank(examId);
     if (!isShown()) return;
     setSaving(false);
-    if ('error' in result) showNotice(result.error, 'danger', 4000);
+    if ('error' in result) showNotice(result.error.message, 'danger', 4000);
     else showNotice(result.data, 'success', 4000);
   };
 
