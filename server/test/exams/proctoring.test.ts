@@ -89,7 +89,11 @@ describe('a sync that reaches the server late', () => {
     const sync = await call(t.app, s.token, 'POST', '/exams/8/offline-sync', {
       client_uuid: 'late-sync-1',
       sync_token: pkg.sync_token,
-      answers: {},
+      answers: Object.fromEntries(
+        (t.app.db.prepare("SELECT id, correct_key FROM questions WHERE exam_id = 8 AND type = 'mc'").all() as { id: number; correct_key: string }[]).map(
+          (q) => [String(q.id), q.correct_key],
+        ),
+      ),
       submitted_at: deviceTime,
     });
     expect(sync.status).toBe(200);
@@ -98,10 +102,18 @@ describe('a sync that reaches the server late', () => {
 
     expect((await decide('maybe')).status).toBe(422);
     expect((await decide('refused', guru2)).status).toBe(404);
+    const studentScores = async () => {
+      const list = (await call(t.app, s.token, 'GET', '/exams')).body.data.find((e: { id: number }) => e.id === 8);
+      return [list.user_score, (await call(t.app, s.token, 'GET', '/exams/8')).body.data.user_score];
+    };
+    expect(before.score).toBeGreaterThan(0);
+    expect(await studentScores()).toEqual([before.score, before.score]);
     expect((await decide('refused')).status).toBe(200);
     expect(await row(8, s.id)).toMatchObject({ late_decision: 'refused', score: 0 });
+    expect(await studentScores()).toEqual([0, 0]);
     expect((await decide('accepted')).status).toBe(200);
     expect(await row(8, s.id)).toMatchObject({ late_decision: 'accepted', score: before.score });
+    expect(await studentScores()).toEqual([before.score, before.score]);
   });
 });
 
