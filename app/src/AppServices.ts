@@ -3,6 +3,7 @@ import type { CbtServices } from './cbt/CbtServices';
 import type { GlobalSecurityManager } from './cbt/security/GlobalSecurityManager';
 import type { AnnouncementNotificationService } from './dashboard/AnnouncementNotificationService';
 import type { ElearningServices } from './elearning/ElearningServices';
+import type { QuizResultOutbox } from './elearning/QuizResultOutbox';
 import type { Platform } from './platform/Platform';
 import type { AuthService } from './shell/auth/AuthService';
 import type { AppNavigator } from './shell/navigator/AppNavigator';
@@ -32,6 +33,8 @@ export interface AppServices {
   api: SchoolApi;
   navigator: AppNavigator;
   auth: AuthService;
+  /** Module quiz results kept on the device until the server has scored them. */
+  quizResults: QuizResultOutbox;
   profile: SchoolProfileService;
   versions: AppVersionService;
   updates: AppUpdateService;

@@ -4,9 +4,12 @@ import { afterNextFrame } from './core/afterNextFrame';
 import { DeviceIntegrityCheck } from './cbt/security/DeviceIntegrityCheck';
 import { GlobalSecurityManager } from './cbt/security/GlobalSecurityManager';
 import { openExamSessions } from './cbt/session/openExamSessions';
-import { openStudentRecords } from './cbt/studentRecords';
+import { openStudentRecords, studentExamStore } from './cbt/studentRecords';
+import { QuizResultOutbox } from './elearning/QuizResultOutbox';
+import { onReconnected } from './platform/onReconnected';
 import { AnnouncementNotificationService } from './dashboard/AnnouncementNotificationService';
 import type { Platform } from './platform/Platform';
+import type { StudentLogin } from './cbt/StudentVault';
 import { AuthService } from './shell/auth/AuthService';
 import { appNavigator } from './shell/navigator/AppNavigator';
 import { SchoolProfileService } from './shell/profile/SchoolProfileService';
@@ -29,11 +32,21 @@ export function createAppServices(platform: Platform): AppServices {
     clock: platform.clock,
     log: (line) => platform.log(line),
   });
+  // Module quiz results wait on the device; they are sent at start, after each login and whenever the server may be back.
+  const quizResults = new QuizResultOutbox(studentExamStore(platform), api, () => platform.clock.now());
+  const sendQuizResults = () => void quizResults.sendWaiting();
+  onReconnected(platform.connectivity, platform.lifecycle, sendQuizResults);
+  sendQuizResults();
+  const afterLogin = async (login: StudentLogin) => {
+    await openStudentRecords(platform, login);
+    sendQuizResults();
+  };
   return {
     platform,
     api,
     navigator: appNavigator,
-    auth: new AuthService(platform.createHttpClient, platform.secureStore, (login) => openStudentRecords(platform, login)),
+    auth: new AuthService(platform.createHttpClient, platform.secureStore, afterLogin),
+    quizResults,
     profile: new SchoolProfileService(api, platform.secureStore, platform.log, afterNextFrame),
     versions,
     updates: new AppUpdateService(platform.appShell, platform.lifecycle, openExamSessions),
@@ -45,7 +58,7 @@ export function createAppServices(platform: Platform): AppServices {
     }),
     security,
     exams: new Feature(() => import('./cbt/createCbtServices').then((m) => m.createCbtServices(platform, api, security.deviceVerdict))),
-    elearning: new Feature(() => import('./elearning/ElearningServices').then((m) => m.createElearningServices(api))),
+    elearning: new Feature(() => import('./elearning/ElearningServices').then((m) => m.createElearningServices(api, quizResults))),
     teacher: new Feature(() => import('./teacher/TeacherServices').then((m) => m.createTeacherServices(platform, api))),
   };
 }

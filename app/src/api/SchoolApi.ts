@@ -74,6 +74,8 @@ export interface ApiCall<T> extends Omit<HttpRequest, 'headers'> {
   offlineFailure?: string;
   /** Whether an error status is told with the server's own `message` (the default) or always with `failure`. */
   serverMessage?: boolean;
+  /** Made once per user action and sent again with each retry of it: the server answers a repeat with its first answer. */
+  idempotencyKey?: string;
 }
 
 export interface SchoolApiOptions {
@@ -106,10 +108,11 @@ export class SchoolApi {
   }
 
   async call<T>(call: ApiCall<T>): Promise<ApiResult<T>> {
-    const { decode, timeout = 'standard', anonymous = false, failure, offlineFailure, serverMessage = true, ...request } = call;
+    const { decode, timeout = 'standard', anonymous = false, failure, offlineFailure, serverMessage = true, idempotencyKey, ...request } = call;
     const token = anonymous ? null : await readSecure(this.options.secureStore, 'auth_token').catch(() => null);
     const headers: Record<string, string> = anonymous ? {} : { Accept: 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
+    if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
     let body: unknown;
     try {
       body = (await this.client(timeout).request({ ...request, headers })).data;

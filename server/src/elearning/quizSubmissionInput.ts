@@ -24,18 +24,21 @@ function readAnswers(v: Validator, raw: unknown): Map<number, number> {
   return answers;
 }
 
-/** The submission's body: the quiz item, the score the device worked out, the answers (read by `readSubmission`). */
+/**
+ * The submission's body: the quiz item and the answers (read by `readSubmission`). Older apps also send the score
+ * they worked out; it is only compared with the server's own.
+ */
 export const quizSubmissionBody = body(
   {
     learning_item_id: wholeNumber('learning_item_id', { required: true, min: 1 }),
-    score: wholeNumber('score', { required: true, min: 0, max: 100 }),
+    score: wholeNumber('score', { min: 0, max: 100 }),
   },
-  ['learning_item_id', 'score'],
+  ['learning_item_id'],
 );
 
 export interface QuizSubmissionBody {
   learning_item_id: number;
-  score: number;
+  score?: number;
   answers?: unknown;
 }
 
