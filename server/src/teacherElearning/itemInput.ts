@@ -35,13 +35,19 @@ function readQuestions(v: Validator, raw: unknown): QuizQuestionInput[] {
       if (optionText.trim() === '') v.fail(`questions.${q}.options.${o}`, `Pilihan ${String.fromCharCode(65 + o)} soal #${q + 1} wajib diisi.`);
       if (hasControlCharacters(optionText)) v.fail(`questions.${q}.options.${o}`, controlCharactersRefused(`questions.${q}.options.${o}`));
       // Read as the student side reads it, so an edited quiz keeps its answer key.
-      return { text: optionText.trim(), isCorrect: opt.is_correct === true || opt.is_correct === 1 || opt.is_correct === '1' };
+      return { id: storedId(opt.id), text: optionText.trim(), isCorrect: opt.is_correct === true || opt.is_correct === 1 || opt.is_correct === '1' };
     });
     if (read.length >= 2 && read.filter((o) => o.isCorrect).length !== 1) {
       v.fail(`questions.${q}.options`, `Soal #${q + 1} harus memiliki tepat satu jawaban benar.`);
     }
-    return { question: text, options: read };
+    return { id: storedId(entry.id), question: text, options: read };
   });
+}
+
+/** The id of a stored question or option the form edits; anything else makes a new one. */
+function storedId(raw: unknown): number | null {
+  const id = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : Number.NaN;
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
 /** An item from a JSON body or from the fields of a multipart body (texts only). */
