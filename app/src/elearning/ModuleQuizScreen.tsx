@@ -93,7 +93,7 @@ export function ModuleQuizScreen({ title, questions, passingScore, onSubmit }: M
       </IonContent>
       {question !== undefined && (
         <IonFooter className="quiz-footer">
-          {current > 0 && !submitted && (
+          {current > 0 && (
             <IonButton fill="outline" disabled={sending} onClick={() => setCurrent(current - 1)}>
               Sebelumnya
             </IonButton>
