@@ -94,7 +94,7 @@ export async function importRoutes(
       result = readJsonQuestions(body.questions);
     }
     const outcome = service.importQuestions(teacher, request.params.id, result);
-    return { success: true, message: outcome.message, imported: outcome.imported, refused: outcome.refused };
+    return { success: true, message: outcome.message, imported: outcome.imported, refused: outcome.refused, warnings: outcome.warnings };
   });
 
   for (const [route, sample] of Object.entries(SAMPLES)) {
