@@ -129,6 +129,11 @@ export class SchoolApi {
   }
 }
 
+/** The header that marks a create with its user action's key; none without a key. */
+export function idempotencyHeaders(key: string | undefined): Record<string, string> {
+  return key ? { 'Idempotency-Key': key } : {};
+}
+
 /** A failed request as the failure the screen tells: the server's own `message` for an error status, else the connection problem. */
 export function failureOf(error: unknown, fallback: string, offlineFallback?: string): ApiFailure {
   if (!(error instanceof HttpError)) return { kind: 'offline', message: offlineFallback ?? fallback };
