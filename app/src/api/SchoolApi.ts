@@ -10,7 +10,7 @@ export interface TimeoutProfile {
   receiveMs?: number;
 }
 
-export type TimeoutName = 'quick' | 'list' | 'moderate' | 'standard' | 'download' | 'none';
+export type TimeoutName = 'quick' | 'list' | 'moderate' | 'standard' | 'download' | 'importFile' | 'none';
 
 /** The named time-outs the app's calls are made with. */
 export const TIMEOUTS: Record<TimeoutName, TimeoutProfile> = {
@@ -24,6 +24,11 @@ export const TIMEOUTS: Record<TimeoutName, TimeoutProfile> = {
   standard: { connectMs: 15_000, receiveMs: 15_000 },
   /** Exam packages and offline syncs: a large body may trickle in. */
   download: { connectMs: 15_000, receiveMs: 30_000 },
+  /**
+   * A question file: the server reads and saves the whole file before it answers, which takes minutes for a
+   * large one, so the wait from the last byte sent to the answer is long.
+   */
+  importFile: { connectMs: 15_000, receiveMs: 15 * 60_000 },
   /** Only the browser's own limits: the login, a teacher's changes and the live participants list. */
   none: {},
 };
@@ -63,6 +68,11 @@ export interface ApiCall<T> extends Omit<HttpRequest, 'headers'> {
   failure: string;
   /** What it says when the server cannot be reached; by default `failure` with the connection problem. */
   offlineFailure?: string;
+  /**
+   * The user action's `ActionKey` value, on a call that creates something: the server answers a repeat of the
+   * same key with its first answer, so a retry after a lost answer makes no second item.
+   */
+  idempotencyKey?: string;
 }
 
 export interface SchoolApiOptions {
@@ -95,9 +105,9 @@ export class SchoolApi {
   }
 
   async call<T>(call: ApiCall<T>): Promise<ApiResult<T>> {
-    const { decode, timeout = 'standard', anonymous = false, failure, offlineFailure, ...request } = call;
+    const { decode, timeout = 'standard', anonymous = false, failure, offlineFailure, idempotencyKey, ...request } = call;
     const token = anonymous ? null : await readSecure(this.options.secureStore, 'auth_token').catch(() => null);
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const headers: Record<string, string> = { Accept: 'application/json', ...idempotencyHeaders(idempotencyKey) };
     if (token) headers.Authorization = `Bearer ${token}`;
     let body: unknown;
     try {
