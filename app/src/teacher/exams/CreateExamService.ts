@@ -1,3 +1,4 @@
+import { idempotencyHeaders } from '../../api/SchoolApi';
 import { ApiConstants, authHeaders } from '../../api/ApiConstants';
 import { isJsonObject, type JsonObject } from '../../api/json';
 import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
@@ -30,12 +31,13 @@ export class CreateExamService {
     return this.lookup('/teacher/classes');
   }
 
-  async createExam(payload: JsonObject): Promise<RemoteResult<JsonObject>> {
+  /** `key`: the form's `ActionKey` value. */
+  async createExam(payload: JsonObject, key: string): Promise<RemoteResult<JsonObject>> {
     try {
       const response = await this.http.request({
         method: 'POST',
         path: '/teacher/exams',
-        headers: await this._getAuthOptions(),
+        headers: { ...(await this._getAuthOptions()), ...idempotencyHeaders(key) },
         json: payload,
       });
       return { data: isJsonObject(response.data) ? response.data : {} };

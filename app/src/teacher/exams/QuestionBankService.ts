@@ -1,3 +1,4 @@
+import { idempotencyHeaders } from '../../api/SchoolApi';
 import { ApiConstants, authHeaders } from '../../api/ApiConstants';
 import { isJsonObject, textOf, type JsonObject } from '../../api/json';
 import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
@@ -74,12 +75,13 @@ export class QuestionBankService {
     }
   }
 
-  async copyQuestions(examId: number, questionIds: number[]): Promise<RemoteResult<string>> {
+  /** `key`: the copy's `ActionKey` value. */
+  async copyQuestions(examId: number, questionIds: number[], key: string): Promise<RemoteResult<string>> {
     try {
       const response = await this.http.request({
         method: 'POST',
         path: `/teacher/exams/${examId}/import-from-bank`,
-        headers: await authHeaders(this.store),
+        headers: { ...(await authHeaders(this.store)), ...idempotencyHeaders(key) },
         json: { question_ids: questionIds },
       });
       return { data: successMessageOr(response.data, 'Berhasil menyalin butir soal.') };
@@ -89,9 +91,10 @@ export class QuestionBankService {
   }
 
   /** Saves the exam's questions into a new bank of the teacher. */
-  async saveExamToBank(examId: number): Promise<RemoteResult<string>> {
+  async saveExamToBank(examId: number, key: string): Promise<RemoteResult<string>> {
     try {
-      const response = await this.http.request({ method: 'POST', path: `/teacher/exams/${examId}/save-to-bank`, headers: await authHeaders(this.store), json: {} });
+      const headers = { ...(await authHeaders(this.store)), ...idempotencyHeaders(key) };
+      const response = await this.http.request({ method: 'POST', path: `/teacher/exams/${examId}/save-to-bank`, headers, json: {} });
       return { data: successMessageOr(response.data, 'Soal ujian berhasil disimpan ke Bank Soal.') };
     } catch (failure) {
       return { error: serverMessageOr(failure, 'Gagal menyimpan soal ke Bank Soal.') };
