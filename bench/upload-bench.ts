@@ -4,7 +4,8 @@
  *
  * One video material of UPLOAD_MB sent on loopback to POST /teacher/modules/{id}/items, first by curl,
  * then by the app's XhrHttpClient in Chromium, as multipart. The reference server runs in a process of
- * its own, whose resident memory is sampled while it streams each upload to disk.
+ * its own, whose resident memory is sampled while it streams each upload to disk. Then 20 question saves at
+ * once, each with 11 pictures of 5 MB (the account's limit of uploads in flight raised to take them all).
  */
 import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -26,7 +27,15 @@ fs.writeFileSync(videoFile, Buffer.concat([HEADER, Buffer.alloc(SIZE - HEADER.le
 /** The server in its own process; gives its API root. */
 async function startServer() {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'main.ts')], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', SCHOOL_DB: path.join(dir, 'school.sqlite') },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'warn',
+      SCHOOL_DB: path.join(dir, 'school.sqlite'),
+      UPLOADS_IN_FLIGHT_PER_ACCOUNT: '20',
+      STORAGE_QUOTA_MB: '4096',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const origin = await new Promise<string>((resolve, reject) => {
@@ -96,6 +105,28 @@ try {
   await browser.close();
   page.close();
 
+  const picture = new Blob([Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(5 * MB - 1024)])]);
+  const questionForm = () => {
+    const form = new FormData();
+    form.set('question', 'Gambar manakah yang benar?');
+    form.set('type', 'pg');
+    form.set('correct_answer', 'A');
+    form.set('options', JSON.stringify(Array.from({ length: 10 }, (_, i) => ({ text: `Pilihan ${i + 1}` }))));
+    form.set('image', picture, 'soal.png');
+    for (let i = 0; i < 10; i++) form.set(`option_image_${String.fromCharCode(97 + i)}`, picture, `pilihan-${i}.png`);
+    return form;
+  };
+  const pictures = await peakRssDuring(child.pid!, async () => {
+    const started = performance.now();
+    const statuses = await Promise.all(
+      Array.from({ length: 20 }, async () => {
+        const answer = await fetch(`${api}/teacher/exams/1/questions`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: questionForm() });
+        return answer.status;
+      }),
+    );
+    return { seconds: (performance.now() - started) / 1000, saved: statuses.filter((status) => status === 201).length };
+  });
+
   const rate = (seconds: number) => SIZE / MB / seconds;
   console.log(`upload of ${SIZE / MB} MB (video material, multipart, loopback)`);
   console.log(`  curl:            ${curl.result.seconds.toFixed(2)} s  ${rate(curl.result.seconds).toFixed(0)} MB/s  (HTTP ${curl.result.status})`);
@@ -104,6 +135,8 @@ try {
   );
   console.log(`  app time / curl time: ${(app.result.seconds / curl.result.seconds).toFixed(2)}× (aim: at most 2×)`);
   console.log(`  server RSS: ${baselineMb.toFixed(0)} MB before, peak ${curl.peakMb.toFixed(0)} MB during curl, ${app.peakMb.toFixed(0)} MB during the app's upload`);
+  console.log('20 question saves at once, each with 11 pictures of 5 MB:');
+  console.log(`  ${pictures.result.saved} of 20 saved in ${pictures.result.seconds.toFixed(2)} s; server RSS peak ${pictures.peakMb.toFixed(0)} MB`);
 } finally {
   child.kill('SIGTERM');
   fs.rmSync(dir, { recursive: true, force: true });

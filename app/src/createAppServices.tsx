@@ -20,7 +20,7 @@ import { AppVersionService } from './shell/version/AppVersionService';
  */
 export function createAppServices(platform: Platform): AppServices {
   const api = new SchoolApi(platform);
-  const versions = new AppVersionService(platform.createHttpClient, platform.kiosk, platform.clock);
+  const versions = new AppVersionService(api, platform.kiosk, platform.clock);
   const security = new GlobalSecurityManager({
     navigator: appNavigator,
     lifecycle: platform.lifecycle,
@@ -34,11 +34,11 @@ export function createAppServices(platform: Platform): AppServices {
     api,
     navigator: appNavigator,
     auth: new AuthService(platform.createHttpClient, platform.secureStore, (login) => openStudentRecords(platform, login)),
-    profile: new SchoolProfileService(platform.createHttpClient, platform.secureStore, platform.log, afterNextFrame),
+    profile: new SchoolProfileService(api, platform.secureStore, platform.log, afterNextFrame),
     versions,
     updates: new AppUpdateService(platform.appShell, platform.lifecycle, openExamSessions),
     announcements: new AnnouncementNotificationService({
-      createHttpClient: platform.createHttpClient,
+      api,
       store: platform.secureStore,
       notifications: platform.notifications,
       log: platform.log,

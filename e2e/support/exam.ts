@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openTab } from './fixtures';
+import { apiAs } from './api';
 import type { TestServer } from './TestServer';
 
 export const PIN_EXAM = 'Penilaian Tengah Semester IPA: Klasifikasi Makhluk Hidup';
 export const PLAIN_EXAM = 'Ulangan Harian Matematika: Bilangan Bulat';
 export const MATH_EXAM = 'Latihan Matematika: Pecahan, Akar, dan Pangkat';
-export const EMERGENCY_CODE = '4321';
 
 export interface Submission {
   answers: Record<string, string>;
@@ -17,6 +17,12 @@ export interface Submission {
 export async function examIdOf(server: TestServer, title: string): Promise<string> {
   const exams = JSON.parse(await server.admin('list-exams')) as { id: number; title: string }[];
   return String(exams.find((e) => e.title === title)!.id);
+}
+
+/** The code that releases a working student's kiosk, as the exam's teacher reads it on the student's row. */
+export async function releaseCodeOf(server: TestServer, title: string, studentName: string): Promise<string> {
+  const { body } = await apiAs(server, 'guru', 'GET', `/teacher/exams/${await examIdOf(server, title)}/submissions`);
+  return (body.data as { student_name: string; release_code: string }[]).find((row) => row.student_name === studentName)!.release_code;
 }
 
 export async function submissionsOf(server: TestServer, examId: string): Promise<Submission[]> {
@@ -74,8 +80,11 @@ export async function answerAll(page: Page): Promise<number> {
   for (let number = 1; number <= count; number++) {
     await expect(page.getByText(`Soal No. ${number} dari ${count}`)).toBeVisible();
     const essay = page.getByPlaceholder('Tulis jawaban essay Anda di sini...');
+    const option = page.getByRole('radio').first();
+    // The question's own answer control, whichever kind it is, before looking at which it is.
+    await expect(essay.or(option)).toBeVisible();
     if (await essay.isVisible()) await essay.fill('Jawaban saya.');
-    else await tap(page, page.getByRole('radio').first());
+    else await tap(page, option);
     if (number < count) await tap(page, page.getByRole('button', { name: 'Selanjutnya' }));
   }
   return count;

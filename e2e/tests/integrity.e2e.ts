@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, login, test } from '../support/fixtures';
 import {
-  EMERGENCY_CODE,
   PLAIN_EXAM,
   answerAll,
   card,
@@ -157,7 +156,7 @@ test("five wrong proctor codes lock the dialog for a while, also after a reload;
     if (attempt < 5) await expect(page.getByText('Kode Darurat Pengawas Salah!')).toBeVisible();
   }
   await expect(lockedOut).toBeVisible();
-  await field.fill(EMERGENCY_CODE);
+  await field.fill('K7QM4XZP');
   await expect(openKiosk).toBeDisabled();
 
   await page.reload();

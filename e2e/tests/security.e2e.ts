@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, login, openTab, test } from '../support/fixtures';
-import { EMERGENCY_CODE, PLAIN_EXAM as EXAM, examIdOf, leaveAndReturn, proctorTripleTap } from '../support/exam';
+import { PLAIN_EXAM as EXAM, releaseCodeOf, examIdOf, leaveAndReturn, proctorTripleTap } from '../support/exam';
 import { checkScreen } from '../support/screenCheck';
 
 const SITE = { latitude: -6.914744, longitude: 107.60981 };
@@ -100,13 +100,19 @@ test("the proctor's triple tap with the right code leaves the exam; a wrong code
   await expect(page.getByText('Kode Darurat Pengawas Salah!')).toBeVisible();
   await expect(page.getByText(/Soal No\. 1 dari/)).toBeAttached();
 
-  await field.fill(EMERGENCY_CODE);
+  // The code of this attempt, as the proctor reads it out; typed in lower case, as phone keyboards do.
+  const code = await releaseCodeOf(server, EXAM, 'Andi Pratama');
+  expect(code).toMatch(/^[A-Z2-9]{8}$/);
+  await field.fill('4321');
+  await page.getByRole('button', { name: 'Buka Kiosk' }).click();
+  await expect(page.getByText('Kode Darurat Pengawas Salah!')).toBeVisible();
+  await field.fill(code.toLowerCase());
   await page.getByRole('button', { name: 'Buka Kiosk' }).click();
   await expect(page.getByText('Mode darurat aktif: Kiosk berhasil dilepas oleh pengawas.')).toBeVisible();
   await expect(page.getByText('Daftar Ujian CBT')).toBeVisible();
   await expect(page.getByText(/Soal No\. 1 dari/)).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
-  expect(await page.content()).not.toContain(EMERGENCY_CODE);
+  expect(await page.content()).not.toContain(code);
 });
 
 test('leaving full screen hides the exam behind the pinning notice until it is pinned again', async ({ page, server }) => {

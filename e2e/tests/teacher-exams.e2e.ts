@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { apiToken } from '../support/api';
 import { expect, login, openTab, test } from '../support/fixtures';
-import { answerAll, confirmStart, expectSubmitted, leaveAndReturn, pressOnCard, submit } from '../support/exam';
+import { confirmStart, expectSubmitted, leaveAndReturn, pressOnCard, questionCount, submit, tap } from '../support/exam';
 
 const NEW_EXAM = 'Ulangan Harian IPA: Sistem Pernapasan';
 const SEEDED_EXAM = 'Ulangan Harian Matematika: Bilangan Bulat';
@@ -25,6 +25,18 @@ test.afterEach(async () => {
 });
 
 const modal = (page: Page) => page.locator('ion-modal').last();
+
+/** Answers every question in turn: the option with one of these texts, an essay with a short text. */
+async function answerByText(page: Page, texts: string[]): Promise<void> {
+  const count = await questionCount(page);
+  for (let number = 1; number <= count; number++) {
+    await expect(page.getByText(`Soal No. ${number} dari ${count}`)).toBeVisible();
+    const essay = page.getByPlaceholder('Tulis jawaban essay Anda di sini...');
+    if (await essay.isVisible()) await essay.fill('Jawaban saya.');
+    else await tap(page, page.getByRole('radio').filter({ hasText: new RegExp(`^[A-E]\\s*(${texts.join('|')})$`) }));
+    if (number < count) await tap(page, page.getByRole('button', { name: 'Selanjutnya' }));
+  }
+}
 
 const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
 
@@ -148,7 +160,8 @@ test('guru creates a draft for 7A, writes three questions, publishes; siswa1 tak
   await openTab(student, 'Beranda');
   await pressOnCard(student, NEW_EXAM);
   await confirmStart(student);
-  await answerAll(student);
+  // The exam shuffles questions and options for each attempt: the right options are chosen by their text.
+  await answerByText(student, ['Paru-paru', 'Hidung']);
   await submit(student);
   await expectSubmitted(student);
 
@@ -197,8 +210,8 @@ test('siswa2 leaves the exam and is locked; guru sees the lock, unlocks with "Bu
   await login(page, server, 'guru');
   await openTab(page, 'Kelola Ujian');
   await page.getByRole('article').filter({ hasText: SEEDED_EXAM }).getByRole('button', { name: 'Hasil Siswa' }).click();
-  await expect(page.getByText(/Kode keluar darurat/)).toBeVisible();
   const row = page.getByRole('article', { name: 'Rina Wulandari' });
+  await expect(row.getByText(/Kode Buka Kiosk: [A-Z2-9]{4} [A-Z2-9]{4}/)).toBeVisible();
   await expect(row.getByText('Kelas: 7A • Pelanggaran: 3 x • Terkunci')).toBeVisible();
   await row.getByRole('button', { name: 'Buka Kunci' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Buka Kunci' }).click();

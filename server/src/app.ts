@@ -23,6 +23,7 @@ import { createServices, type Services } from './services.js';
 import { teacherExamRoutes } from './teacherExams/teacherExamRoutes.js';
 import { systemClock, type Clock } from './shared/clock.js';
 import { serveStorage } from './storage/serveStorage.js';
+import { removeStaleUploads } from './storage/staleUploads.js';
 import { teacherElearningRoutes } from './teacherElearning/teacherElearningRoutes.js';
 import { schemaKeywords } from './http/schemas.js';
 
@@ -48,17 +49,19 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const now = options.now ?? systemClock;
   const storageDir = options.storageDir ?? defaultStorageDir(options.dbFile);
   const db = await openSchoolDatabase(options.dbFile, { seedPassword: options.seedPassword, storageDir, now });
+  removeStaleUploads(storageDir, now());
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const services = createServices(db, {
     now,
     tokenTtlHours: options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS,
     storageDir,
     importTimeLimitMs: options.importTimeLimitMs,
+    limits,
   });
 
   // Closing ends every connection at once: a browser that stopped reading an answer (a frame the policy refused)
   // would otherwise keep the server from stopping. Bodies are validated as sent (no text turned into a number);
   // route ids become numbers through their own keyword.
-  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 2 * 1024 * 1024,

@@ -20,12 +20,14 @@ export async function startTestServer(options: {
   port?: number;
   host?: string;
   seedPassword?: string;
+  storageDir?: string;
   limits?: Partial<ServerLimits>;
 }): Promise<TestServer> {
   const app = await buildApp({
     dbFile: options.dbFile,
     staticDir: options.staticDir,
     seedPassword: options.seedPassword ?? DEFAULT_SEED_PASSWORD,
+    storageDir: options.storageDir,
     limits: options.limits,
   });
   const host = options.host ?? '127.0.0.1';

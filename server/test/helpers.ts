@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { inject } from 'vitest';
-import { buildApp } from '../src/app.js';
+import { buildApp, type BuildAppOptions } from '../src/app.js';
 import { runAdmin } from '../src/admin/runAdmin.js';
 
 export const PASSWORD = 'rahasia-uji';
@@ -42,12 +42,12 @@ export function copySeededSchool(prefix = 'school-server-'): { dir: string; dbFi
  * The demo school for one test: a copy of the school seeded for the run, in a folder of its own, with a clock
  * of its own. Open it in `beforeEach` (or in the test) and close it in `afterEach`; close() removes the folder.
  */
-export async function setup(): Promise<TestContext> {
+export async function setup(options: Pick<BuildAppOptions, 'limits'> = {}): Promise<TestContext> {
   const { dir, dbFile } = copySeededSchool();
   const clock = { now: new Date() };
   let app: FastifyInstance;
   try {
-    app = await buildApp({ dbFile, seedPassword: PASSWORD, now: () => new Date(clock.now) });
+    app = await buildApp({ dbFile, seedPassword: PASSWORD, now: () => new Date(clock.now), limits: options.limits });
   } catch (error) {
     fs.rmSync(dir, { recursive: true, force: true });
     throw error;
@@ -103,10 +103,11 @@ export async function call(
   return { status: res.statusCode, body: res.body ? res.json() : undefined };
 }
 
-/** Whether a sealed emergency code (salt, hash, iterations) accepts the code, as a student's device checks it. */
-export function sealAccepts(seal: { salt: string; hash: string; iterations: number }, code: string): boolean {
-  const hash = crypto.pbkdf2Sync(code.trim(), Buffer.from(seal.salt, 'base64'), seal.iterations, 32, 'sha256');
-  return hash.toString('base64') === seal.hash;
+/** Whether an attempt's release seal accepts the code, checked by the seal's own parameters as a student's device does. */
+export function sealAccepts(seal: { algorithm: string; n: number; r: number; p: number; salt: string; hash: string }, code: string): boolean {
+  const options = { N: seal.n, r: seal.r, p: seal.p, maxmem: 256 * seal.n * seal.r };
+  const hash = crypto.scryptSync(code.replace(/[\s-]/g, '').toUpperCase(), Buffer.from(seal.salt, 'base64'), 32, options);
+  return seal.algorithm === 'scrypt' && hash.toString('base64') === seal.hash;
 }
 
 export type Part = [name: string, value: string] | [name: string, file: Buffer, filename: string];

@@ -41,10 +41,15 @@ describe('SchoolApi', () => {
 
     expect(await call('/locked')).toMatchObject({ error: { kind: 'status', status: 403, message: 'Ujian terkunci.' } });
     expect(await call('/bare')).toMatchObject({ error: { kind: 'status', status: 500, message: 'Gagal memuat' } });
+    expect(await api.call({ path: '/locked', decode: asText, failure: 'Gagal memuat', serverMessage: false })).toMatchObject({
+      error: { kind: 'status', status: 403, message: 'Gagal memuat' },
+    });
     expect(await call('/odd')).toEqual({ error: { kind: 'invalid', message: 'Data tidak dikenal.' } });
     const offline = await (await apiOn(await closedPortUrl(), 'tok-1')).api.call({ path: '/me', decode: asText, failure: 'Gagal memuat' });
     expect(offline).toMatchObject({ error: { kind: 'offline' } });
     expect('error' in offline && offline.error.message.startsWith('Gagal memuat: ')).toBe(true);
+    const told = await (await apiOn(await closedPortUrl(), 'tok-1')).api.call({ path: '/me', decode: asText, failure: 'Gagal memuat', offlineFailure: 'Periksa koneksi.' });
+    expect(told).toMatchObject({ error: { kind: 'offline', message: 'Periksa koneksi.' } });
     expect(expired).not.toHaveBeenCalled();
   });
 

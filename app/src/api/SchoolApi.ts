@@ -7,19 +7,25 @@ import { readSecure } from './SecureValues';
 /** How long a kind of call may take: until the answer's headers, and between two chunks of its body. */
 export interface TimeoutProfile {
   connectMs?: number;
+  /** While a request body is being sent. */
+  sendMs?: number;
   receiveMs?: number;
 }
 
-export type TimeoutName = 'quick' | 'list' | 'moderate' | 'standard' | 'download' | 'importFile' | 'none';
+export type TimeoutName = 'quick' | 'short' | 'list' | 'moderate' | 'versionRules' | 'standard' | 'download' | 'importFile' | 'none';
 
 /** The named time-outs the app's calls are made with. */
 export const TIMEOUTS: Record<TimeoutName, TimeoutProfile> = {
   /** A teacher's lists and a module's progress: short answers the screen waits on. */
   quick: { connectMs: 4_000, receiveMs: 4_000 },
+  /** The dashboard's announcements. */
+  short: { connectMs: 5_000, receiveMs: 5_000 },
   /** The exam list: a student waits on it. */
   list: { connectMs: 8_000, receiveMs: 8_000 },
-  /** Start-up's school profile and version rules, the student's courses. */
+  /** Start-up's school profile, the student's courses, the background announcements. */
   moderate: { connectMs: 10_000, receiveMs: 10_000 },
+  /** The school's version rules: no limit until the server answers at all, then ten seconds. */
+  versionRules: { sendMs: 10_000, receiveMs: 10_000 },
   /** E-learning, the teacher's screens, an exam's submission and reports. */
   standard: { connectMs: 15_000, receiveMs: 15_000 },
   /** Exam packages and offline syncs: a large body may trickle in. */
@@ -62,12 +68,17 @@ export type Decoder<T> = (body: unknown) => T;
 export interface ApiCall<T> extends Omit<HttpRequest, 'headers'> {
   decode: Decoder<T>;
   timeout?: TimeoutName;
-  /** Sent without the session's token (the login, start-up's public calls). */
+  /**
+   * Sent without the session's token and without any header of the app's own (start-up's public calls): a
+   * plain request the browser sends without asking the server first.
+   */
   anonymous?: boolean;
   /** What the screen says when the server gives no message of its own. */
   failure: string;
   /** What it says when the server cannot be reached; by default `failure` with the connection problem. */
   offlineFailure?: string;
+  /** Whether an error status is told with the server's own `message` (the default) or always with `failure`. */
+  serverMessage?: boolean;
   /**
    * The user action's `ActionKey` value, on a call that creates something: the server answers a repeat of the
    * same key with its first answer, so a retry after a lost answer makes no second item.
@@ -105,15 +116,16 @@ export class SchoolApi {
   }
 
   async call<T>(call: ApiCall<T>): Promise<ApiResult<T>> {
-    const { decode, timeout = 'standard', anonymous = false, failure, offlineFailure, idempotencyKey, ...request } = call;
+    const { decode, timeout = 'standard', anonymous = false, failure, offlineFailure, serverMessage = true, idempotencyKey, ...request } = call;
     const token = anonymous ? null : await readSecure(this.options.secureStore, 'auth_token').catch(() => null);
-    const headers: Record<string, string> = { Accept: 'application/json', ...idempotencyHeaders(idempotencyKey) };
+    const headers: Record<string, string> = { ...(anonymous ? {} : { Accept: 'application/json' }), ...idempotencyHeaders(idempotencyKey) };
     if (token) headers.Authorization = `Bearer ${token}`;
     let body: unknown;
     try {
       body = (await this.client(timeout).request({ ...request, headers })).data;
     } catch (error) {
-      const failed = failureOf(error, failure, offlineFailure);
+      const told = failureOf(error, failure, offlineFailure);
+      const failed = serverMessage || told.kind === 'offline' ? told : { ...told, message: failure };
       if (failed.kind === 'refused' && token) this.sessionExpiredHook?.();
       return { error: failed };
     }
@@ -131,6 +143,7 @@ export class SchoolApi {
       client = this.options.createHttpClient({
         baseUrl: this.baseUrl,
         connectTimeoutMs: profile.connectMs,
+        sendTimeoutMs: profile.sendMs,
         receiveTimeoutMs: profile.receiveMs,
       });
       this.clients.set(timeout, client);

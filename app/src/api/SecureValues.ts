@@ -13,10 +13,20 @@ export interface SecureValues {
   last_seen_announcement_id: string;
   /** The announcements as the dashboard last loaded them, readable without a network. */
   announcements_cache: JsonObject[];
+  /**
+   * The teacher's monitoring lists as last loaded, by exam id (`{ submissions, exam, saved_at }`): the proctor
+   * reads the students' release codes from them without a network. Kept encrypted, since the codes are secrets.
+   */
+  teacher_monitoring_cache: JsonObject;
   /** "1" once the student closed the note that the device refuses persistent storage. */
   storage_note_dismissed: string;
   /** The logged-in student's data key (base64), which seals their answers on the device; gone at logout. */
   student_data_key: string;
+  /**
+   * The device token the server gave each account that logged in here, under the account's e-mail and username
+   * (lower case); sent with that account's next login, and kept through logout.
+   */
+  device_tokens: JsonObject;
 }
 
 export type SecureKey = keyof SecureValues;
@@ -74,6 +84,8 @@ const codecs: { [K in SecureKey]: Codec<SecureValues[K]> } = {
   storage_note_dismissed: plainText,
   student_data_key: plainText,
   announcements_cache: jsonObjectList,
+  device_tokens: jsonObject,
+  teacher_monitoring_cache: jsonObject,
 };
 
 /** The value under the key, or null when none is stored; throws UnreadableSecureValueError for a damaged one. */

@@ -1,9 +1,9 @@
 import { readSecure } from '../api/SecureValues';
 import type { Clock } from '../platform/Clock';
-import { HttpError, type HttpClient, type HttpClientFactory } from '../platform/HttpClient';
+import { HttpError, isUnreachable, type HttpClient, type HttpClientFactory } from '../platform/HttpClient';
 import type { SecureStore } from '../platform/SecureStore';
 import type { OfflineExamStore } from './OfflineExamStore';
-import { withSealedEmergencyCode } from './security/EmergencyCode';
+import { SEALED_EMERGENCY_CODE_KEY, withSealedEmergencyCode } from './security/EmergencyCode';
 import { createApiClient, examPath } from './cbtHttp';
 import { isJsonObject, type JsonObject } from '../api/json';
 import { localIsoTime } from './deviceTime';
@@ -11,8 +11,8 @@ import { decodePackage, type ExamPackage } from './offlineRecords';
 
 export type DownloadProgress = (fraction: number, text: string) => void;
 
-/** Values of the package's exam object that take the place of the list's. */
-const PACKAGE_EXAM_KEYS = ['remaining_seconds', 'show_result_immediately', 'randomize_questions'] as const;
+/** Values of the package's exam object that take the place of the list's; the release code's seal comes only with the package. */
+const PACKAGE_EXAM_KEYS = ['remaining_seconds', 'show_result_immediately', 'randomize_questions', SEALED_EMERGENCY_CODE_KEY] as const;
 
 /** Tells the server the student starts, downloads the exam package, stores it and builds the session record. */
 export class CbtExamDownloader {
@@ -95,10 +95,6 @@ export class CbtExamDownloader {
     delete record.remaining_seconds;
     return withSealedEmergencyCode(record);
   }
-}
-
-function isUnreachable(error: unknown): boolean {
-  return error instanceof HttpError && (error.kind === 'connectionError' || error.kind === 'connectionTimeout');
 }
 
 function startBody(pin: string, isMocked: boolean, latitude: number | null, longitude: number | null): JsonObject {

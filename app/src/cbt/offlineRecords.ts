@@ -91,12 +91,17 @@ export interface ExitLockout {
   locked_until: number;
 }
 
-/** An emergency exit not yet reported to the server. */
+/** A release by the proctor's code, or a wrong code typed in the proctor's dialog. */
+export type ReleaseOutcome = 'released' | 'wrong_code';
+
+/** A try of the proctor's code (an emergency exit, or a wrong code) not yet reported to the server. */
 export interface ExitReport {
   version: typeof RECORD_VERSION;
   report_id: string;
   exam_id: unknown;
   exited_at: string;
+  /** Reports kept before tries had an outcome were exits. */
+  outcome: ReleaseOutcome;
   updated_at: string;
 }
 
@@ -250,6 +255,7 @@ export function decodeExitReport(raw: JsonObject): ExitReport | null {
     report_id: textOf(raw.report_id),
     exam_id: raw.exam_id,
     exited_at: textOf(raw.exited_at),
+    outcome: raw.outcome === 'wrong_code' ? 'wrong_code' : 'released',
     updated_at: textOf(raw.updated_at),
   };
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SchoolApi } from '../api/SchoolApi';
 import type { SecureStore } from '../platform/SecureStore';
 import { createNodeTestPlatform, type NodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { StubServer } from '../testing/StubServer';
@@ -19,7 +20,7 @@ describe('AnnouncementNotificationService', () => {
   afterEach(() => server.stop());
 
   const deps = () => ({
-    createHttpClient: platform.createHttpClient,
+    api: new SchoolApi(platform),
     store: platform.secureStore,
     notifications: platform.notifications,
     log: platform.log,

@@ -1,7 +1,6 @@
-import { ApiConstants, authHeaders } from '../api/ApiConstants';
 import { isJsonObject, payloadOf, textOf, type JsonObject } from '../api/json';
 import { readSecure, writeSecure } from '../api/SecureValues';
-import type { HttpClient, HttpClientFactory } from '../platform/HttpClient';
+import type { SchoolApi } from '../api/SchoolApi';
 import type { LocalNotifications } from '../platform/LocalNotifications';
 import type { SecureStore } from '../platform/SecureStore';
 import { Observable } from '../core/Observable';
@@ -14,7 +13,7 @@ export const ANNOUNCEMENT_CHANNEL = {
 const SYNC_INTERVAL_MS = 45_000;
 
 export interface AnnouncementNotificationDeps {
-  createHttpClient: HttpClientFactory;
+  api: SchoolApi;
   store: SecureStore;
   notifications: LocalNotifications;
   log: (line: string) => void;
@@ -24,7 +23,7 @@ export interface AnnouncementNotificationDeps {
 export class AnnouncementNotificationService {
   readonly latestAnnouncements = new Observable<JsonObject[] | null>(null);
   private timer: ReturnType<typeof setInterval> | undefined;
-  private readonly http: HttpClient;
+  private readonly api: SchoolApi;
 
   private readonly store: SecureStore;
   private readonly notifications: LocalNotifications;
@@ -36,7 +35,7 @@ export class AnnouncementNotificationService {
     this.store = deps.store;
     this.notifications = deps.notifications;
     this.log = deps.log;
-    this.http = deps.createHttpClient({ baseUrl: ApiConstants.apiBaseUrl, connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 });
+    this.api = deps.api;
   }
 
   /** Creates the channel. The permission is asked later, after a user action (see requestPermission). */
@@ -83,9 +82,9 @@ export class AnnouncementNotificationService {
 
   private async syncOnce(): Promise<void> {
     try {
-      const response = await this.http.request({ path: '/announcements', headers: await authHeaders(this.store) });
-      const list = payloadOf(response.data);
-      if (response.status !== 200 || !Array.isArray(list) || list.length === 0) return;
+      const result = await this.api.call({ path: '/announcements', timeout: 'moderate', decode: (body) => payloadOf(body), failure: 'Gagal memuat pengumuman' });
+      const list = 'data' in result ? result.data : undefined;
+      if (!Array.isArray(list) || list.length === 0) return;
       const announcements = list.filter(isJsonObject);
       this.latestAnnouncements.value = announcements;
       const newest = isJsonObject(list[0]) ? list[0] : {};

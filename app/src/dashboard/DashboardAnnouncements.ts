@@ -1,28 +1,21 @@
-import { ApiConstants, authHeaders } from '../api/ApiConstants';
-import { isJsonObject, payloadOf, textOf, type JsonObject } from '../api/json';
-import type { HttpClient, HttpClientFactory } from '../platform/HttpClient';
-import type { SecureStore } from '../platform/SecureStore';
+import { decodeAnnouncementList } from '../api/announcements';
+import { textOf, type JsonObject } from '../api/json';
+import type { ApiResult, SchoolApi } from '../api/SchoolApi';
 import { readSecure, writeSecure } from '../api/SecureValues';
+import type { SecureStore } from '../platform/SecureStore';
 
 /** The dashboard's own load of the announcements (shorter time-outs than the background sync). */
 export class DashboardAnnouncements {
-  private readonly http: HttpClient;
-
   constructor(
-    createHttpClient: HttpClientFactory,
+    private readonly api: SchoolApi,
     private readonly store: SecureStore,
-  ) {
-    this.http = createHttpClient({ baseUrl: ApiConstants.apiBaseUrl, connectTimeoutMs: 5_000, receiveTimeoutMs: 5_000 });
-  }
+  ) {}
 
-  /** The list, or null when the answer was not a list; rejects on network and status errors. A list is kept on the device. */
-  async load(): Promise<JsonObject[] | null> {
-    const response = await this.http.request({ path: '/announcements', headers: await authHeaders(this.store) });
-    const list = payloadOf(response.data);
-    if (response.status !== 200 || !Array.isArray(list)) return null;
-    const announcements = list.filter(isJsonObject);
-    await writeSecure(this.store, 'announcements_cache', announcements).catch(() => undefined);
-    return announcements;
+  /** The list, kept on the device; an answer that is not a list is an `invalid` failure. */
+  async load(): Promise<ApiResult<JsonObject[]>> {
+    const result = await this.api.call({ path: '/announcements', timeout: 'short', decode: decodeAnnouncementList, failure: 'Gagal memuat pengumuman' });
+    if ('data' in result) await writeSecure(this.store, 'announcements_cache', result.data).catch(() => undefined);
+    return result;
   }
 
   /** The list of the last load that reached the server, for reading while it cannot be reached. */

@@ -26,7 +26,7 @@ export function DashboardScreen({ user, selectTab, onLoggedOut }: DashboardScree
   const isTeacher = showsTeacherDashboard(user);
   const services = useAppServices();
   const { platform } = services;
-  const loader = useMemo(() => new DashboardAnnouncements(platform.createHttpClient, platform.secureStore), [platform]);
+  const loader = useMemo(() => new DashboardAnnouncements(services.api, platform.secureStore), [services.api, platform]);
   const [announcements, setAnnouncements] = useState<JsonObject[]>([]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState(false);
@@ -38,15 +38,14 @@ export function DashboardScreen({ user, selectTab, onLoggedOut }: DashboardScree
   const _loadAnnouncements = useCallback(async () => {
     setLoading(true);
     setError(false);
-    try {
-      const list = await loader.load();
-      if (!isMounted()) return;
-      if (list) {
-        setAnnouncements(list);
-        setError(false);
-        setShowingCached(false);
-      }
-    } catch {
+    const result = await loader.load();
+    if (!isMounted()) return;
+    if ('data' in result) {
+      setAnnouncements(result.data);
+      setError(false);
+      setShowingCached(false);
+    } else if (result.error.kind !== 'invalid') {
+      // An answer that is not a list changes nothing; a failed load shows the list kept on the device.
       const cached = await loader.cached();
       if (!isMounted()) return;
       if (cached.length > 0) {

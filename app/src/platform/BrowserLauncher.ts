@@ -18,4 +18,8 @@ export class BrowserLauncher implements Launcher {
     this.win.open(url, '_blank', 'noopener');
     return true;
   }
+
+  printPage(): void {
+    this.win.print();
+  }
 }

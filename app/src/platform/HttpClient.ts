@@ -67,6 +67,11 @@ export class HttpError extends Error {
   }
 }
 
+/** The server was not reached at all (no network, or no answer in time), as opposed to an answer that refused. */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof HttpError && (error.kind === 'connectionError' || error.kind === 'connectionTimeout');
+}
+
 export interface HttpClient {
   /** Resolves for status 200–299; any other status rejects with an HttpError of kind badResponse. */
   request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>;

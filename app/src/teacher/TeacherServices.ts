@@ -6,6 +6,7 @@ import { CreateModuleService } from './elearning/CreateModuleService';
 import { ModuleItemService } from './elearning/ModuleItemService';
 import { TeacherElearningService } from './elearning/TeacherElearningService';
 import { CreateExamService } from './exams/CreateExamService';
+import { KeptMonitoringLists } from './exams/KeptMonitoringLists';
 import { QuestionBankService } from './exams/QuestionBankService';
 import { QuestionEditorService } from './exams/QuestionEditorService';
 import { QuestionImportService } from './exams/QuestionImportService';
@@ -22,6 +23,8 @@ export interface TeacherServices {
   createModule: CreateModuleService;
   moduleItems: ModuleItemService;
   exams: TeacherExamService;
+  /** The monitoring lists last loaded, readable without a network. */
+  keptMonitoring: KeptMonitoringLists;
   createExam: CreateExamService;
   questionEditor: QuestionEditorService;
   questionImport: QuestionImportService;
@@ -41,10 +44,11 @@ export function createTeacherServices(platform: Platform, api: SchoolApi): Teach
     createModule: new CreateModuleService(createHttpClient, secureStore),
     moduleItems: new ModuleItemService(createHttpClient, secureStore),
     exams: new TeacherExamService(api),
-    createExam: new CreateExamService(createHttpClient, secureStore),
+    keptMonitoring: new KeptMonitoringLists(secureStore),
+    createExam: new CreateExamService(api),
     questionEditor: new QuestionEditorService(createHttpClient, secureStore),
     questionImport,
     fileImports: new FileImports({ filePicker: platform.filePicker, service: questionImport, notify: showNotice }),
-    questionBanks: new QuestionBankService(createHttpClient, secureStore),
+    questionBanks: new QuestionBankService(api),
   };
 }

@@ -1,3 +1,5 @@
+import { backupDatabase } from '../db/backup.js';
+import type { Db } from '../db/connection.js';
 import type { Services } from '../services.js';
 import { SECURITY_KEYS } from '../school/schoolDefaults.js';
 import { isPlainObject } from '../http/Validator.js';
@@ -5,6 +7,7 @@ import { UsageError, parseId, parseSettingValue, parseTime, type Args, type Comm
 
 export interface AdminContext {
   services: Services;
+  db: Db;
   now: Date;
   out: (text: string) => void;
 }
@@ -212,6 +215,16 @@ export const COMMANDS: Record<string, Command> = {
     help: 'Keluar darurat oleh pengawas pada suatu ujian (JSON): siswa, waktu keluar di perangkat, waktu laporan diterima.',
     positionals: ['id-ujian'],
     run: ({ pos: [id] }, { services, out }) => out(json(services.examMonitoring.emergencyExitsOf(parseId(id, 'ujian')))),
+  },
+
+  backup: {
+    usage: 'backup <berkas>',
+    help: 'Menulis salinan utuh basis data ke berkas, juga selagi server berjalan (folder penyimpanan disalin terpisah).',
+    positionals: ['berkas'],
+    run: async ({ pos: [file] }, { db, out }) => {
+      const bytes = await backupDatabase(db, file);
+      out(`Cadangan basis data ditulis ke ${file} (${Math.round(bytes / 1024)} KB).`);
+    },
   },
 
   'reset-attempt': {

@@ -5,10 +5,11 @@ import { createServices } from '../services.js';
 import { systemClock, type Clock } from '../shared/clock.js';
 import { UsageError, parseArgs, type Args } from './args.js';
 import { COMMANDS } from './commands.js';
+import { FILE_COMMANDS } from './fileCommands.js';
 
 function helpText(): string {
   const lines = ['Perintah admin server sekolah (npm run admin -- <perintah> …):', '', '  help', '      Menampilkan daftar perintah.'];
-  for (const cmd of Object.values(COMMANDS)) lines.push(`  ${cmd.usage}`, `      ${cmd.help}`);
+  for (const cmd of [...Object.values(COMMANDS), ...Object.values(FILE_COMMANDS)]) lines.push(`  ${cmd.usage}`, `      ${cmd.help}`);
   lines.push(
     '',
     'Basis data: SCHOOL_DB (bawaan server/data/school.sqlite), dibuat dan diisi data contoh bila belum ada.',
@@ -44,7 +45,7 @@ export async function runAdmin(argv: string[], io: AdminIo = {}): Promise<number
     stdout(helpText());
     return name ? 0 : 2;
   }
-  const cmd = COMMANDS[name];
+  const cmd = COMMANDS[name] ?? FILE_COMMANDS[name];
   if (!cmd) {
     stderr(`Perintah tidak dikenal: ${name}. Jalankan "npm run admin -- help" untuk daftar perintah.`);
     return 2;
@@ -60,15 +61,21 @@ export async function runAdmin(argv: string[], io: AdminIo = {}): Promise<number
   const now = io.now ?? systemClock;
   const dbFile = io.dbFile ?? config.dbFile;
   const storageDir = io.storageDir ?? config.storageDir ?? defaultStorageDir(dbFile);
-  const db = await openSchoolDatabase(dbFile, { seedPassword: io.seedPassword ?? config.seedPassword, storageDir, now });
+  const fileCommand = FILE_COMMANDS[name];
   try {
-    const services = createServices(db, { now, tokenTtlHours: config.tokenTtlHours, storageDir });
-    await cmd.run(args, { services, now: now(), out: stdout });
+    if (fileCommand) {
+      await fileCommand.run(args, { dbFile, storageDir, now: now(), out: stdout });
+      return 0;
+    }
+    const db = await openSchoolDatabase(dbFile, { seedPassword: io.seedPassword ?? config.seedPassword, storageDir, now });
+    try {
+      await COMMANDS[name].run(args, { services: createServices(db, { now, tokenTtlHours: config.tokenTtlHours, storageDir }), db, now: now(), out: stdout });
+    } finally {
+      db.close();
+    }
     return 0;
   } catch (error) {
     stderr(`Galat: ${(error as Error).message}`);
     return exitCodeOf(error);
-  } finally {
-    db.close();
   }
 }

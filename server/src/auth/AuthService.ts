@@ -5,12 +5,15 @@ import type { Clock } from '../shared/clock.js';
 import { FailureLimiter, waitText } from '../shared/FailureLimiter.js';
 import { USER_SELECT, type AuthUser, type Role } from './AuthUser.js';
 import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords.js';
+import { DeviceTokens } from './DeviceTokens.js';
 import type { TokenService } from './TokenService.js';
 
 export interface LoginInput {
   /** An e-mail address or a username. */
   login: string;
   password: string;
+  /** What an earlier login of the account gave this device, when it kept it. */
+  deviceToken?: string;
 }
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -27,6 +30,9 @@ export class AuthService {
    */
   private readonly accountFailures = new FailureLimiter({ ...LOGIN_LIMITS, maxKeys: 100_000 });
   private readonly nameFailures = new FailureLimiter({ ...LOGIN_LIMITS, maxKeys: 10_000 });
+  /** A device the account logged in on before counts apart, so that guesses from elsewhere never keep its owner out. */
+  private readonly knownDeviceFailures = new FailureLimiter({ ...LOGIN_LIMITS, maxKeys: 100_000 });
+  private readonly devices: DeviceTokens;
 
   constructor(
     private readonly db: Db,
@@ -34,6 +40,7 @@ export class AuthService {
     private readonly now: Clock,
   ) {
     this.q = statements(db);
+    this.devices = new DeviceTokens(db, now);
   }
 
   /** The account with this e-mail or username (letter case ignored), of the given role when one is named. */
@@ -46,16 +53,26 @@ export class AuthService {
     return users.find((u) => !role || u.role === role);
   }
 
-  async login(input: LoginInput): Promise<{ token: string; user: AuthUser; offlineSecret: string }> {
+  async login(input: LoginInput): Promise<{ token: string; user: AuthUser; offlineSecret: string; deviceToken: string }> {
     const user = this.findByLogin(input.login);
-    const [failures, key] = user ? [this.accountFailures, String(user.id)] : [this.nameFailures, input.login.toLowerCase()];
+    const device = user ? this.devices.deviceOf(input.deviceToken, user.id) : null;
+    const [failures, key] = !user
+      ? [this.nameFailures, input.login.toLowerCase()]
+      : device
+        ? [this.knownDeviceFailures, `${user.id}.${device}`]
+        : [this.accountFailures, String(user.id)];
     const wait = failures.attempt(key, this.now().getTime());
     if (wait > 0) throw new ApiError(429, `Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam ${waitText(wait)}.`);
     const stored = user ? this.passwordHashOf(user.id) : await dummyPasswordHash();
     const ok = await verifyPassword(input.password, stored);
     if (!user || !ok) throw new ApiError(401, 'Email atau kata sandi salah.');
     failures.succeeded(key);
-    return { token: this.tokens.issue(user.id), user, offlineSecret: this.offlineSecretOf(user.id) };
+    return {
+      token: this.tokens.issue(user.id),
+      user,
+      offlineSecret: this.offlineSecretOf(user.id),
+      deviceToken: this.devices.issue(user.id, device ?? undefined),
+    };
   }
 
   /** The account's secret for the answers its device keeps, made at the first login that asks for it. */

@@ -9,12 +9,27 @@ import type { TokenService } from './TokenService.js';
 export async function authRoutes(app: FastifyInstance, deps: { auth: AuthService; tokens: TokenService }): Promise<void> {
   const { auth } = deps;
 
-  // The login field is named `email` but takes a username too; the app names it in its own words.
-  const loginBody = body({ email: text('email', { required: true, max: 255 }), password: text('password', { required: true, max: 1024 }) }, ['email', 'password']);
+  // The login field is named `email` but takes a username too; the app names it in its own words. A device the
+  // account logged in on before sends the device token that login gave it.
+  const loginBody = body(
+    {
+      email: text('email', { required: true, max: 255 }),
+      password: text('password', { required: true, max: 1024 }),
+      device_token: text('device_token', { max: 512 }),
+    },
+    ['email', 'password'],
+  );
 
-  app.post<{ Body: { email: string; password: string } }>('/auth/login', { schema: { body: loginBody } }, async (request) => {
-    const { token, user, offlineSecret } = await auth.login({ login: request.body.email.trim(), password: request.body.password });
-    return { message: 'Login berhasil.', data: { token, token_type: 'Bearer', user: publicUser(user), offline_secret: offlineSecret } };
+  app.post<{ Body: { email: string; password: string; device_token?: string | null } }>('/auth/login', { schema: { body: loginBody } }, async (request) => {
+    const { token, user, offlineSecret, deviceToken } = await auth.login({
+      login: request.body.email.trim(),
+      password: request.body.password,
+      deviceToken: request.body.device_token ?? undefined,
+    });
+    return {
+      message: 'Login berhasil.',
+      data: { token, token_type: 'Bearer', user: publicUser(user), offline_secret: offlineSecret, device_token: deviceToken },
+    };
   });
 
   await app.register(async (session) => {

@@ -2,8 +2,9 @@ import type { AuthUser } from '../auth/AuthUser.js';
 import { ApiError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
 import { clampTime } from './examDeadline.js';
+import type { ReleaseOutcome } from './examInputs.js';
+import type { ExamProctorService } from './ExamProctorService.js';
 import type { ExamQueries } from './ExamQueries.js';
-import { EXAM_NOT_FOUND } from './examRules.js';
 
 const NO_ATTEMPT = 'Sesi ujian tidak ditemukan. Mulai ujian terlebih dahulu.';
 
@@ -16,6 +17,7 @@ export interface LockState {
 export class ExamLockService {
   constructor(
     private readonly exams: ExamQueries,
+    private readonly proctor: ExamProctorService,
     private readonly now: Clock,
   ) {}
 
@@ -40,16 +42,17 @@ export class ExamLockService {
     return { is_locked: Boolean(after.is_locked), violation_count: after.violation_count };
   }
 
-  /** Keeps a proctor's emergency exit the device reports, its time put between the attempt's start and now. */
-  recordEmergencyExit(student: AuthUser, examId: number, exitedAt: Date): void {
+  /** Keeps a try of the release code the device reports (a release or a wrong code), its time put between the attempt's start and now. */
+  recordEmergencyExit(student: AuthUser, examId: number, { exitedAt, outcome }: { exitedAt: Date; outcome: ReleaseOutcome }): void {
     const exam = this.exams.examOfStudent(student, examId);
     const attempt = this.exams.attempt(exam.id, student.id);
     if (!attempt) throw new ApiError(404, NO_ATTEMPT);
     const now = this.now();
-    this.exams.q('INSERT INTO emergency_exits (attempt_id, exited_at, received_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(
+    this.exams.q('INSERT INTO emergency_exits (attempt_id, exited_at, received_at, outcome) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING').run(
       attempt.id,
       clampTime(exitedAt, new Date(attempt.started_at), now).toISOString(),
       now.toISOString(),
+      outcome,
     );
   }
 
@@ -61,13 +64,13 @@ export class ExamLockService {
 
   /** Unlocks a student's attempt; only the exam's own teacher may (the admin command calls it without one). */
   unlock(teacher: AuthUser | null, examId: number, studentId: number): Record<string, unknown> {
-    const exam = this.exams.exam(examId);
-    if (!exam) throw new ApiError(404, EXAM_NOT_FOUND);
-    // Another teacher's exam answers as an unknown one, so that no id tells what exists.
-    if (teacher && (teacher.role !== 'guru' || exam.teacher_id !== teacher.id)) throw new ApiError(404, EXAM_NOT_FOUND);
+    const exam = this.proctor.ownExam(teacher, examId);
     const attempt = this.exams.attempt(exam.id, studentId);
     if (!attempt) throw new ApiError(404, 'Siswa ini belum memulai ujian tersebut.');
-    this.exams.q('UPDATE attempts SET is_locked = 0 WHERE id = ?').run(attempt.id);
+    this.exams.db.transaction(() => {
+      this.exams.q('UPDATE attempts SET is_locked = 0 WHERE id = ?').run(attempt.id);
+      this.proctor.record(attempt.id, 'unlock', teacher, null);
+    })();
     return { exam_id: exam.id, student_id: studentId, is_locked: false, violation_count: attempt.violation_count };
   }
 }

@@ -27,6 +27,8 @@ export class ExamMonitoringService {
       multiple_choice_total: r.mc_total,
       is_timeout: Boolean(r.is_timeout),
       is_late: Boolean(r.is_late),
+      received_late: Boolean(r.received_late),
+      late_decision: r.late_decision,
       violations_count: r.violations_count,
       is_locked: Boolean(r.is_locked),
       started_at: r.started_at,
@@ -74,7 +76,7 @@ export class ExamMonitoringService {
   emergencyExitsOf(examId: number): Record<string, unknown>[] {
     this.existing(examId);
     return this.exams.q(
-      `SELECT x.id, a.exam_id, a.student_id, u.username AS student_username, u.name AS student_name, x.exited_at, x.received_at
+      `SELECT x.id, a.exam_id, a.student_id, u.username AS student_username, u.name AS student_name, x.exited_at, x.received_at, x.outcome
        FROM emergency_exits x JOIN attempts a ON a.id = x.attempt_id JOIN users u ON u.id = a.student_id
        WHERE a.exam_id = ? ORDER BY x.exited_at, x.id`,
     ).all(examId) as Record<string, unknown>[];

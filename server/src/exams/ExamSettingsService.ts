@@ -1,7 +1,6 @@
 import { ApiError, ValidationError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
 import type { ExamQueries } from './ExamQueries.js';
-import { sealEmergencyCode } from '../shared/emergencyCodeSeal.js';
 import { DURATION_MAX_MINUTES, END_BEFORE_START, EXAM_NOT_FOUND, endsAfterStart, isPinType, pinRule, readPin, TITLE_MAX } from './examRules.js';
 import type { ExamRow } from './examRows.js';
 
@@ -55,17 +54,17 @@ export class ExamSettingsService {
         'INSERT INTO exam_pins (exam_id, student_id, pin) VALUES (?, ?, ?) ON CONFLICT (exam_id, student_id) DO UPDATE SET pin = excluded.pin',
       );
       for (const p of next.studentPins) upsertPin.run(exam.id, p.studentId, p.pin);
-      if (changes.emergencyCode !== undefined) {
-        const seal = sealEmergencyCode(changes.emergencyCode);
-        q('UPDATE exams SET emergency_code_salt = ?, emergency_code_hash = ?, emergency_code_iterations = ? WHERE id = ?').run(
-          seal?.salt ?? null,
-          seal?.hash ?? null,
-          seal?.iterations ?? null,
-          exam.id,
-        );
-      }
+      if (next.end_at !== exam.end_at) this.capDeadlines(exam.id, next.end_at);
     })();
     return this.summary(exam.id);
+  }
+
+  /** An exam closed earlier ends its running attempts at the new end; an extension of the window gives no one more time. */
+  private capDeadlines(examId: number, endAt: string): void {
+    this.exams.q(
+      `UPDATE attempts SET deadline_at = ?
+       WHERE exam_id = ? AND julianday(deadline_at) > julianday(?) AND NOT EXISTS (SELECT 1 FROM submissions s WHERE s.attempt_id = attempts.id)`,
+    ).run(new Date(endAt).toISOString(), examId, endAt);
   }
 
   /** The exam as the school's administration sees it, PINs and emergency code included. */

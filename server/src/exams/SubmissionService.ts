@@ -42,6 +42,8 @@ interface NewSubmission {
   startedAt: string;
   submittedAt: string;
   isLate: boolean;
+  /** Reached the server after the deadline and its grace. */
+  receivedLate: boolean;
 }
 
 const UUID_TAKEN = 'Bidang client_uuid sudah digunakan oleh pengiriman lain.';
@@ -87,6 +89,7 @@ export class SubmissionService {
         startedAt: attempt.started_at,
         submittedAt: now.toISOString(),
         isLate: isLate(attempt.deadline_at, now),
+        receivedLate: false,
       });
     });
     return this.result(exam, row);
@@ -122,6 +125,8 @@ export class SubmissionService {
         startedAt: startedAt.toISOString(),
         submittedAt: submittedAt.toISOString(),
         isLate: isLate(attempt.deadline_at, submittedAt),
+        // The device's time is evidence only: the arrival tells the teacher what to look at.
+        receivedLate: isLate(attempt.deadline_at, now),
       });
     });
     return this.result(exam, row);
@@ -146,8 +151,9 @@ export class SubmissionService {
     const { q } = this.exams;
     const inserted = q(
       `INSERT INTO submissions (attempt_id, exam_id, student_id, client_uuid, source, answers, score, correct_count,
-         mc_total, is_timeout, is_late, violations_count, is_locked, sync_token, package_version, started_at, submitted_at, received_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         mc_total, is_timeout, is_late, received_late, violations_count, is_locked, sync_token, package_version, started_at,
+         submitted_at, received_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT DO NOTHING
        RETURNING ${STORED_COLUMNS}`,
     ).get(
@@ -162,6 +168,7 @@ export class SubmissionService {
       score.total,
       input.isTimeout ? 1 : 0,
       input.isLate ? 1 : 0,
+      input.receivedLate ? 1 : 0,
       violations,
       isLocked ? 1 : 0,
       input.syncToken,

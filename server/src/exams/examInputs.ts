@@ -68,12 +68,33 @@ function readTime(v: Validator, field: string, required = false): string | undef
   return text || undefined;
 }
 
-export function readEmergencyExit(body: unknown): Date {
+export type ReleaseOutcome = 'released' | 'wrong_code';
+
+/** A try of the proctor's release code as the device reports it; a report without an outcome is a release. */
+export function readEmergencyExit(body: unknown): { exitedAt: Date; outcome: ReleaseOutcome } {
   const v = new Validator(body);
   const exitedAt = readTime(v, 'exited_at', true);
-  return new Date(v.checked({ exitedAt }).exitedAt);
+  const outcome = v.string('outcome', { trim: true }) ?? 'released';
+  if (outcome !== 'released' && outcome !== 'wrong_code') v.fail('outcome', 'Bidang outcome harus released atau wrong_code.');
+  return { exitedAt: new Date(v.checked({ exitedAt }).exitedAt), outcome: outcome as ReleaseOutcome };
 }
 
 export const violationCountBody = body({ violation_count: wholeNumber('violation_count', { required: true, min: 0, max: MAX_VIOLATIONS }) }, ['violation_count']);
 
 export const studentIdBody = body({ student_id: wholeNumber('student_id', { required: true, min: 1 }) }, ['student_id']);
+
+export const addTimeBody = body(
+  { student_id: wholeNumber('student_id', { required: true, min: 1 }), minutes: wholeNumber('minutes', { required: true, min: 1, max: 24 * 60 }) },
+  ['student_id', 'minutes'],
+);
+
+export function readLateDecision(body: unknown): { studentId: number; decision: 'accepted' | 'refused' } {
+  const v = new Validator(body);
+  const studentId = v.integer('student_id', { required: true, min: 1 });
+  const decision = v.string('decision', { required: true, trim: true });
+  if (decision !== undefined && decision !== 'accepted' && decision !== 'refused') {
+    v.fail('decision', 'Bidang decision harus accepted atau refused.');
+  }
+  v.check();
+  return { studentId: studentId!, decision: decision as 'accepted' | 'refused' };
+}

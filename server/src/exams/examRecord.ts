@@ -1,11 +1,5 @@
-import type { EmergencyCodeSeal } from '../shared/emergencyCodeSeal.js';
 import { secondsLeft } from './examDeadline.js';
 import type { AttemptRow, ExamRow, SubmissionRow } from './examRows.js';
-
-function emergencyCodeSeal(exam: ExamRow): EmergencyCodeSeal | null {
-  const { emergency_code_salt: salt, emergency_code_hash: hash, emergency_code_iterations: iterations } = exam;
-  return salt && hash && iterations ? { salt, hash, iterations } : null;
-}
 
 export function durationMinutes(exam: ExamRow): number {
   return Math.ceil(exam.duration_seconds / 60);
@@ -33,7 +27,6 @@ export function examFields(exam: ExamRow): Record<string, unknown> {
     show_result_immediately: Boolean(exam.show_result_immediately),
     randomize_questions: Boolean(exam.randomize_questions),
     hide_essay_answer: Boolean(exam.hide_essay_answer),
-    emergency_exit_code_sealed: emergencyCodeSeal(exam),
     enable_geolocation: Boolean(exam.enable_geolocation),
     target_latitude: exam.target_latitude,
     target_longitude: exam.target_longitude,

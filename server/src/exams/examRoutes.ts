@@ -4,7 +4,9 @@ import { admitOnly, authed } from '../http/authHook.js';
 import { sendJsonAnswer } from '../http/encodedJson.js';
 import { idParams, type Ids } from '../http/schemas.js';
 import {
+  addTimeBody,
   readEmergencyExit,
+  readLateDecision,
   readOfflineSync,
   readPackageRequest,
   readStart,
@@ -14,8 +16,10 @@ import {
 } from './examInputs.js';
 import type { ExamListService } from './ExamListService.js';
 import type { ExamLockService } from './ExamLockService.js';
+import type { ExamProctorService } from './ExamProctorService.js';
 import { EXAM_NOT_FOUND } from './examRules.js';
 import type { ExamStartService } from './ExamStartService.js';
+import type { ExamTimelineService } from './ExamTimelineService.js';
 import type { TeacherExamService } from '../teacherExams/TeacherExamService.js';
 import type { SubmissionService } from './SubmissionService.js';
 
@@ -24,6 +28,8 @@ export interface ExamRouteDeps {
   examStart: ExamStartService;
   submissions: SubmissionService;
   examLock: ExamLockService;
+  examProctor: ExamProctorService;
+  examTimeline: ExamTimelineService;
   /** A teacher's GET /exams lists their own exams, drafts included. */
   teacherExams: Pick<TeacherExamService, 'listForTeacher'>;
   tokens: TokenService;
@@ -33,8 +39,10 @@ const examId = { schema: { params: idParams({ id: EXAM_NOT_FOUND }) } };
 type ExamRequest = { Params: Ids<'id'> };
 const violation = { schema: { params: examId.schema.params, body: violationCountBody } };
 const unlock = { schema: { params: examId.schema.params, body: studentIdBody } };
+const addTime = { schema: { params: examId.schema.params, body: addTimeBody } };
+const studentOfExam = { schema: { params: idParams({ id: EXAM_NOT_FOUND, studentId: 'Siswa tidak ditemukan.' }) } };
 
-/** The student's exams, and the proctor's unlock. */
+/** The student's exams, and what the proctor does to them. */
 export async function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): Promise<void> {
   const { examList, examStart, submissions, examLock } = deps;
   admitOnly(app, deps.tokens, 'signed-in');
@@ -49,11 +57,11 @@ export async function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): Pro
 
   app.post<ExamRequest>('/exams/:id/start', examId, async (request) => ({
     message: 'Sesi ujian dimulai.',
-    data: examStart.start(authed(request), request.params.id, readStart(request.body)),
+    data: await examStart.start(authed(request), request.params.id, readStart(request.body)),
   }));
 
   app.post<ExamRequest>('/exams/:id/offline-package', examId, async (request) => ({
-    data: examStart.offlinePackage(authed(request), request.params.id, readPackageRequest(request.body)),
+    data: await examStart.offlinePackage(authed(request), request.params.id, readPackageRequest(request.body)),
   }));
 
   app.post<ExamRequest>('/exams/:id/submit', examId, async (request) => ({
@@ -78,7 +86,7 @@ export async function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): Pro
 
   app.post<ExamRequest>('/exams/:id/emergency-exit', examId, async (request) => {
     examLock.recordEmergencyExit(authed(request), request.params.id, readEmergencyExit(request.body));
-    return { success: true, message: 'Keluar darurat oleh pengawas telah dicatat.' };
+    return { success: true, message: 'Percobaan kode pengawas telah dicatat.' };
   });
 
   await app.register(async (proctor) => {
@@ -87,5 +95,22 @@ export async function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): Pro
       message: 'Kunci ujian siswa berhasil dibuka.',
       data: examLock.unlock(authed(request), request.params.id, request.body.student_id),
     }));
+    proctor.post<ExamRequest & { Body: { student_id: number; minutes: number } }>('/teacher/exams/:id/add-time', addTime, async (request) => {
+      const { student_id: studentId, minutes } = request.body;
+      const data = deps.examProctor.addTime(authed(request), request.params.id, studentId, minutes);
+      return { message: `Waktu siswa ditambah ${minutes} menit.`, data };
+    });
+    proctor.post<ExamRequest>('/teacher/exams/:id/close', examId, async (request) => ({
+      message: 'Ujian ditutup. Siswa yang sedang mengerjakan berakhir sekarang.',
+      data: deps.examProctor.closeNow(authed(request), request.params.id),
+    }));
+    proctor.get<{ Params: Ids<'id' | 'studentId'> }>('/teacher/exams/:id/students/:studentId/timeline', studentOfExam, async (request) => ({
+      data: deps.examTimeline.timeline(authed(request), request.params.id, request.params.studentId),
+    }));
+    proctor.post<ExamRequest>('/teacher/exams/:id/late-sync', examId, async (request) => {
+      const { studentId, decision } = readLateDecision(request.body);
+      const data = deps.examProctor.decideLateSync(authed(request), request.params.id, studentId, decision);
+      return { message: decision === 'accepted' ? 'Pengiriman terlambat diterima.' : 'Pengiriman terlambat ditolak.', data };
+    });
   });
 }

@@ -22,9 +22,6 @@ export interface ExamRow {
   hide_essay_answer: number;
   /** The school's own copy, shown only to the administration. */
   emergency_exit_code: string | null;
-  emergency_code_salt: string | null;
-  emergency_code_hash: string | null;
-  emergency_code_iterations: number | null;
   enable_geolocation: number;
   target_latitude: number | null;
   target_longitude: number | null;
@@ -45,6 +42,9 @@ export interface AttemptRow {
   sync_token: string;
   is_locked: number;
   violation_count: number;
+  /** The proctor's code that releases this attempt's device, and its seal (JSON) that the device checks it by. */
+  release_code: string | null;
+  release_seal: string | null;
 }
 
 export interface SubmissionRow {
@@ -60,6 +60,9 @@ export interface SubmissionRow {
   mc_total: number;
   is_timeout: number;
   is_late: number;
+  /** Synced from the device after the deadline and its grace, whatever time the device names. */
+  received_late: number;
+  late_decision: 'accepted' | 'refused' | null;
   violations_count: number;
   is_locked: number;
   sync_token: string | null;

@@ -27,6 +27,15 @@ export function packageVersion(examId: number, questions: ReturnType<typeof stud
   return `${examId}.${hash.slice(0, 12)}`;
 }
 
+/**
+ * The questions in the order of this attempt, and the options of each in an order of their own: both follow
+ * from the attempt's id, so every package of the attempt reads the same. Options keep their keys, and the
+ * answer names the option by its key, so the score and the teacher's view stay in the written order.
+ */
+export function attemptQuestions(questions: ReturnType<typeof studentQuestions>, attemptId: number) {
+  return shuffled(questions, attemptId * 2654435761).map((q) => ({ ...q, options: shuffled(q.options, attemptId * 2654435761 + q.id * 40503) }));
+}
+
 /** Deterministic shuffle (mulberry32 with the given seed), for exams with randomize_questions. */
 export function shuffled<T>(items: T[], seed: number): T[] {
   const out = items.slice();

@@ -1,4 +1,4 @@
-import type { Socket } from 'node:net';
+import { Socket } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerLimits } from '../config.js';
 
@@ -33,12 +33,21 @@ function refuseConnection(socket: Socket): void {
   socket.destroySoon();
 }
 
-/** At most `max` open connections per remote address; one over it is answered 429 and closed. */
+/** The server's own machine: a reverse proxy in front of it, the tests and the benchmarks. */
+function isLoopback(address: string): boolean {
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+/**
+ * At most `max` open connections per remote address; one over it is answered 429 and closed. The machine's own
+ * addresses are not capped: behind a reverse proxy on it, every phone comes from there.
+ */
 function capConnectionsPerAddress(app: FastifyInstance, max: number): void {
   if (max <= 0) return;
   const open = new Map<string, number>();
   app.server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
+    if (isLoopback(address)) return;
     const count = (open.get(address) ?? 0) + 1;
     if (count > max) {
       refuseConnection(socket);
@@ -53,8 +62,13 @@ function capConnectionsPerAddress(app: FastifyInstance, max: number): void {
   });
 }
 
-function isUpload(request: FastifyRequest): boolean {
-  return (request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/');
+/** Bodies larger than this (a long import list, say) are judged on their progress too, like uploads. */
+const LARGE_BODY_BYTES = 64 * 1024;
+
+/** An upload, or a body a slow phone may well need longer than the request limit for. */
+function isJudgedOnProgress(request: FastifyRequest): boolean {
+  const multipart = (request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/');
+  return multipart || Number(request.headers['content-length']) > LARGE_BODY_BYTES;
 }
 
 /** Ends the connection when an upload brings too little in each interval, until its body has arrived. */
@@ -85,13 +99,14 @@ function limitBodyTime(request: FastifyRequest, limitMs: number): () => void {
 
 /**
  * A slow client never holds a connection for long: a body that trickles in is cut at the request limit, an
- * upload that stops making progress at its interval, and one device cannot open every connection.
+ * upload (or a large body) that stops making progress at its interval, and one device cannot open every connection.
  */
 export function limitSlowClients(app: FastifyInstance, limits: TimeLimits): void {
   capConnectionsPerAddress(app, limits.maxConnectionsPerAddress);
   app.addHook('onRequest', async (request) => {
-    if (request.raw.complete) return;
-    const stop = isUpload(request) ? watchUploadProgress(request, limits.uploadProgressMs) : limitBodyTime(request, limits.requestTimeoutMs);
+    // Requests injected in-process have no socket to watch.
+    if (request.raw.complete || !(request.raw.socket instanceof Socket)) return;
+    const stop = isJudgedOnProgress(request) ? watchUploadProgress(request, limits.uploadProgressMs) : limitBodyTime(request, limits.requestTimeoutMs);
     // Kept past the answer: a body still trickling in after an early refusal holds the connection all the same.
     request.raw.once('close', stop);
   });

@@ -18,3 +18,20 @@ export function contentKind(bytes: Buffer): ContentKind {
   if (imageExtensionOf(bytes)) return 'picture';
   return looksLikeText(bytes) ? 'text' : 'unknown';
 }
+
+const END_OF_CENTRAL_DIRECTORY = Buffer.from([0x50, 0x4b, 0x05, 0x06]);
+/** The end record sits in the last 22 bytes, or further back by a comment of at most 64 KB. */
+export const ZIP_TAIL_BYTES = 22 + 0xffff;
+
+/** A ZIP whose end was cut off (an unfinished download or copy): its tail has no end record. */
+export function isTruncatedZip(tail: Buffer): boolean {
+  return !tail.includes(END_OF_CENTRAL_DIRECTORY);
+}
+
+/** What the first entries of a ZIP say it is, for a file too damaged to open. */
+export function officeKindOfHead(head: Buffer): 'docx' | 'xlsx' | null {
+  const text = head.toString('latin1');
+  if (text.includes('word/')) return 'docx';
+  if (text.includes('xl/')) return 'xlsx';
+  return null;
+}

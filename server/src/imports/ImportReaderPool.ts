@@ -84,12 +84,25 @@ export class ImportReaderPool {
         void worker.terminate();
         return;
       }
-      this.ready.push(worker);
+      this.idle(worker);
       this.dispatch();
     });
   }
 
+  /** A thread waiting for a file; should it fail or stop while it waits, it leaves the pool. */
+  private idle(worker: Worker): void {
+    const leave = () => {
+      worker.removeAllListeners('error').removeAllListeners('exit');
+      const index = this.ready.indexOf(worker);
+      if (index >= 0) this.ready.splice(index, 1);
+      void worker.terminate();
+    };
+    worker.once('error', leave).once('exit', leave);
+    this.ready.push(worker);
+  }
+
   private run(worker: Worker, job: Job): void {
+    worker.removeAllListeners('error').removeAllListeners('exit');
     this.busy++;
     const settle = (reuse: boolean) => {
       clearTimeout(timer);
@@ -97,7 +110,7 @@ export class ImportReaderPool {
       worker.removeAllListeners('message');
       worker.removeAllListeners('error');
       this.busy--;
-      if (reuse && !this.closed) this.ready.push(worker);
+      if (reuse && !this.closed) this.idle(worker);
       else void worker.terminate();
       this.dispatch();
     };

@@ -6,6 +6,21 @@ import {
   type PictureSlot,
   type RawQuestion,
 } from './QuestionDraft.js';
+import { AnswerKeyList, type PlacedQuestion } from './AnswerKeyList.js';
+import {
+  countAnswerParts,
+  DISCUSSION_LINE,
+  isKeyListHeading,
+  isUpperCase,
+  KEY_LINE,
+  OPTION_LINE,
+  PICTURE_MARKER,
+  QUESTION_LINE,
+  SECTION_LINE,
+  sectionOf,
+  WEIGHT_LINE,
+  type Section,
+} from './grammarLines.js';
 
 /**
  * The grammar of pasted text and of Word files:
@@ -34,16 +49,6 @@ export const noPictureFiles: PictureResolver = (name) => ({
   problem: `gambar "${name}" hanya dapat disertakan lewat berkas ZIP`,
 });
 
-// Every pattern is anchored and none has two quantifiers that can match the same characters
-// next to each other, so a hostile line costs one pass; "[^]" also takes a stray U+2028.
-const QUESTION_LINE = /^(?:soal\s+|no\.?\s*)?(\d{1,4})\s*([.)])(?![0-9])([^]*)$/i;
-const OPTION_LINE = /^\(?([A-Za-z])\s*[.)](?![A-Za-z][.)])([^]*)$/;
-const KEY_LINE = /^(?:kunci\s+jawaban|kunci|jawaban)\s*[:=]([^]*)$/i;
-const WEIGHT_LINE = /^(?:bobot|skor)\s*[:=]([^]*)$/i;
-const DISCUSSION_LINE = /^pembahasan(?![A-Za-z])/i;
-// A name holds no bracket, so a line of "[gambar:" without a closing one is read once.
-const PICTURE_MARKER = /\[gambar\s*:([^[\]]*)\]/gi;
-
 /** A question, option or key line, which a table cell holding it keeps as a line of its own. */
 export function startsStructuralLine(text: string): boolean {
   return QUESTION_LINE.test(text) || OPTION_LINE.test(text) || KEY_LINE.test(text);
@@ -61,13 +66,22 @@ export function splitPastedText(text: string): SourceLine[] {
 
 type Phase = 'question' | 'options' | 'key' | 'discussion';
 
+
+
+
 class GrammarState {
-  readonly raws: RawQuestion[] = [];
+  private readonly placed: PlacedQuestion[] = [];
+  private readonly sections: Section[] = [];
   private current: RawQuestion | null = null;
   private currentNumber = 0;
+  private statementNumber = 0;
   private numberStyle = '';
   private phase: Phase = 'question';
   private strayLine = '';
+  private keyList: AnswerKeyList | null = null;
+  /** The lines since a key-list heading and where reading stood before it, for reading them again as questions. */
+  private keyListLines: SourceLine[] = [];
+  private keyListContext: { current: RawQuestion | null; phase: Phase } | null = null;
 
   constructor(private readonly resolve: PictureResolver) {}
 
@@ -80,11 +94,31 @@ class GrammarState {
       })
       .trim();
     if (text === '' && pictures.length === 0) return;
+    if (this.keyList) {
+      this.keyListLines.push(line);
+      if (!this.keyList.read(text)) this.replayKeyList();
+      return;
+    }
+    if (isKeyListHeading(text)) {
+      this.keyList = new AnswerKeyList(this.placed, this.sections);
+      this.keyListLines.push(line);
+      this.keyListContext = { current: this.current, phase: this.phase };
+      this.current = null;
+      return;
+    }
+    const section = SECTION_LINE.exec(text);
+    if (section && this.startsSection(section[1] ?? '', text)) {
+      this.sections.push(sectionOf(section));
+      this.current = null;
+      this.currentNumber = 0;
+      return;
+    }
     const numbered = QUESTION_LINE.exec(text);
     if (numbered && this.startsQuestion(Number(numbered[1]), numbered[2])) {
       this.startQuestion(Number(numbered[1]), numbered[2], numbered[3].trim(), pictures);
       return;
     }
+    if (numbered) this.statementNumber = Number(numbered[1]);
     if (!this.current) {
       this.readOutside(text, pictures);
       return;
@@ -96,28 +130,65 @@ class GrammarState {
     const warnings = this.strayLine
       ? [`Baris "${this.strayLine}" tidak berada di bawah soal bernomor, sehingga tidak dibaca. Tulis nomor soal di depannya, misalnya "1. ".`]
       : [];
-    return collect(this.raws, warnings);
+    if (this.keyList) warnings.push(...this.keyList.finish());
+    return collect(
+      this.placed.map((p) => p.raw),
+      warnings,
+    );
+  }
+
+  /** What followed a key-list heading held options: it was no key list, so its lines are questions and their text. */
+  private replayKeyList(): void {
+    const lines = this.keyListLines;
+    this.keyList = null;
+    this.keyListLines = [];
+    this.current = this.keyListContext?.current ?? null;
+    this.phase = this.keyListContext?.phase ?? 'question';
+    // The heading was the question's own key label, its key on the lines below.
+    if (this.current && this.current.key === null) {
+      this.current.key = '';
+      this.phase = 'key';
+    }
+    for (const line of lines.slice(1)) this.read(line);
+  }
+
+  /**
+   * "A. PILIHAN GANDA", "B. Uraian" between questions is a section heading. An option letter the
+   * question expects next stays an option, and in a question's own text only a heading in capitals
+   * is one.
+   */
+  private startsSection(letter: string, text: string): boolean {
+    if (!this.current || this.phase === 'key' || this.phase === 'discussion') return true;
+    if (this.phase === 'options') {
+      const expected = OPTION_LETTERS[this.current.options.length] ?? 'F';
+      return letter.toUpperCase() !== expected || isUpperCase(text);
+    }
+    return isUpperCase(text);
   }
 
   /**
    * A number line begins a new question when the current one already has
    * options or a key, or when it continues the numbering in the same style;
-   * otherwise it is a numbered statement inside the question ("1) ...").
+   * otherwise it is a numbered statement inside the question ("1) ..."), and
+   * so is the next number of a list of statements.
    */
   private startsQuestion(number: number, style: string): boolean {
     if (!this.current) return true;
     if (this.phase !== 'question') return true;
+    if (this.statementNumber > 0 && number === this.statementNumber + 1) return false;
     return number > this.currentNumber && style === this.numberStyle;
   }
 
   private startQuestion(number: number, style: string, text: string, pictures: PictureSlot[]): void {
     if (!this.current) this.numberStyle = style;
-    this.current = emptyRawQuestion(`Soal ${number}`);
+    const section = this.sections[this.sections.length - 1];
+    this.current = emptyRawQuestion(section ? `Soal ${number} (${section.title})` : `Soal ${number}`);
     this.current.question = text;
     this.current.image.push(...pictures);
     this.currentNumber = number;
+    this.statementNumber = 0;
     this.phase = 'question';
-    this.raws.push(this.current);
+    this.placed.push({ raw: this.current, section: this.sections.length - 1, number });
   }
 
   private readOutside(text: string, pictures: PictureSlot[]): void {
@@ -130,6 +201,7 @@ class GrammarState {
     if (key && this.phase !== 'discussion') {
       if (raw.key !== null) raw.problems.push('kunci jawaban ditulis lebih dari sekali');
       raw.key = key[1].trim();
+      if (countAnswerParts(raw.key) >= 2) this.foldOptionsIntoQuestion(raw);
       this.phase = 'key';
       this.placeAfterKey(raw, pictures);
       return;
@@ -149,12 +221,27 @@ class GrammarState {
     this.readText(raw, text, pictures);
   }
 
+  /** The lettered lines were the parts of an essay ("a. …", "b. …"), which its key answers part by part. */
+  private foldOptionsIntoQuestion(raw: RawQuestion): void {
+    for (const option of raw.options) {
+      raw.question += `\n${option.letter.toLowerCase()}. ${option.text}`;
+      raw.image.push(...option.image);
+    }
+    raw.options = [];
+  }
+
   /** Answers false when the letter is no option letter here, so the line is read as text. */
   private readOption(raw: RawQuestion, letter: string, text: string, pictures: PictureSlot[]): boolean {
+    if (this.phase === 'key' && letter === 'A' && raw.options.length > 0 && raw.key === '') {
+      // "Kunci:" alone, then "a. …" "b. …": the key of an essay in parts, on lines of its own.
+      this.foldOptionsIntoQuestion(raw);
+      return false;
+    }
     const expected: string = OPTION_LETTERS[raw.options.length] ?? 'F';
     const known = (OPTION_LETTERS as readonly string[]).includes(letter);
     if (letter !== expected && !(known && raw.options.length > 0)) return false;
     if (this.phase === 'key') {
+      if (raw.options.length === 0) return false;
       raw.problems.push(`opsi ${letter} ditulis setelah kunci jawaban`);
       return true;
     }
@@ -166,7 +253,6 @@ class GrammarState {
     this.phase = 'options';
     return true;
   }
-
   private readText(raw: RawQuestion, text: string, pictures: PictureSlot[]): void {
     if (this.phase === 'question') {
       if (text) raw.question += raw.question ? `\n${text}` : text;
@@ -179,6 +265,9 @@ class GrammarState {
       // An essay's model answer may run over several lines.
       if (text) raw.key = raw.key ? `${raw.key}\n${text}` : text;
       this.placeAfterKey(raw, pictures);
+    } else if (raw.key === '' && text) {
+      // "Kunci:" with the letter on the next line.
+      raw.key = text;
     } else if (text) {
       raw.problems.push(`teks "${text}" setelah kunci jawaban tidak dikenali`);
     }

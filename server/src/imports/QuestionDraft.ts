@@ -113,6 +113,9 @@ export function readKeyLetter(text: string): string | null {
   return match ? match[1].toUpperCase() : null;
 }
 
+// "A dan C", "A, C", "B/D", "A atau B": more than one option named as the key.
+const MULTIPLE_KEYS = /^\(?[A-Ea-e]\)?\s*(?:,|&|\/|dan(?![A-Za-z])|atau(?![A-Za-z])|and(?![A-Za-z]))\s*\(?[A-Ea-e](?![A-Za-z])/;
+
 function readWeight(text: string, problems: string[]): number {
   const trimmed = text.trim();
   if (trimmed === '') return 1;
@@ -161,6 +164,7 @@ export function finishQuestion(raw: RawQuestion): QuestionDraft | Refusal {
     const keyText = (raw.key ?? '').trim();
     correct_answer = readKeyLetter(keyText);
     if (keyText === '') problems.push('kunci jawaban belum diisi');
+    else if (MULTIPLE_KEYS.test(keyText)) problems.push(`kunci jawaban "${keyText}" menyebut lebih dari satu opsi; pilihan ganda hanya boleh satu kunci`);
     else if (!correct_answer || !(OPTION_LETTERS as readonly string[]).includes(correct_answer)) {
       problems.push(`kunci jawaban "${keyText}" bukan huruf opsi A–E`);
     } else if (!options.some((o) => o.key === correct_answer)) {

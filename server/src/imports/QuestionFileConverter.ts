@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type yauzl from 'yauzl';
 import { imageExtensionOf } from '../storage/storedFiles.js';
-import { contentKind } from './FileKind.js';
+import { contentKind, isTruncatedZip, officeKindOfHead, ZIP_TAIL_BYTES } from './FileKind.js';
 import { importLimits, ImportRefused } from './importLimits.js';
 import type { PictureResolver } from './PasteGrammarParser.js';
 import type { ConversionResult, PictureSlot } from './QuestionDraft.js';
@@ -24,6 +24,12 @@ function legacyOfficeMessage(name: string): string {
   return word
     ? 'Berkas Word 97-2003 (.doc) tidak dapat dibaca. Buka di Word lalu simpan sebagai .docx (Simpan Sebagai → Dokumen Word), kemudian impor lagi.'
     : 'Berkas Excel 97-2003 (.xls) atau Word 97-2003 (.doc) tidak dapat dibaca. Simpan ulang sebagai .xlsx atau .docx, kemudian impor lagi.';
+}
+
+function truncatedMessage(head: Buffer): string {
+  const kind = officeKindOfHead(head);
+  const what = kind === 'docx' ? 'Berkas Word ini' : kind === 'xlsx' ? 'Berkas Excel ini' : 'Berkas ZIP ini';
+  return `${what} tidak lengkap (terpotong), mungkin karena unduhan atau salinan yang belum selesai. Unduh atau salin lagi berkas aslinya, lalu impor lagi.`;
 }
 
 /** Word and Excel keep a file saved with a password as an encrypted package inside an old-style compound file. */
@@ -48,6 +54,19 @@ async function head(file: QuestionFile): Promise<Buffer> {
   try {
     const buffer = Buffer.alloc(8192);
     const { bytesRead } = await handle.read(buffer, 0, buffer.length, 0);
+    return buffer.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+async function tail(file: QuestionFile, size: number): Promise<Buffer> {
+  const start = Math.max(0, size - ZIP_TAIL_BYTES);
+  if ('bytes' in file) return file.bytes.subarray(start);
+  const handle = await fs.open(file.path, 'r');
+  try {
+    const buffer = Buffer.alloc(size - start);
+    const { bytesRead } = await handle.read(buffer, 0, buffer.length, start);
     return buffer.subarray(0, bytesRead);
   } finally {
     await handle.close();
@@ -79,6 +98,7 @@ async function readDocumentBytes(bytes: Buffer, name: string, resolve?: PictureR
   const kind = contentKind(bytes);
   if (kind === 'text') return readCsvQuestions(bytes, resolve);
   if (kind !== 'zip') throw refusalFor(kind, name, bytes);
+  if (isTruncatedZip(bytes.subarray(Math.max(0, bytes.length - ZIP_TAIL_BYTES)))) throw new ImportRefused(truncatedMessage(bytes.subarray(0, 8192)));
   const archive = await ZipArchive.open(bytes);
   try {
     if (officeKind(archive) === null) throw new ImportRefused(`Berkas "${name}" di dalam ZIP bukan dokumen Word atau Excel.`);
@@ -150,6 +170,7 @@ export async function convertQuestionFile(file: QuestionFile): Promise<Conversio
     if (kind !== 'text') throw refusalFor(kind, file.name, bytes);
     return readCsvQuestions(bytes);
   }
+  if (isTruncatedZip(await tail(file, size))) throw new ImportRefused(truncatedMessage(await head(file)));
   const archive = await ZipArchive.open('bytes' in file ? file.bytes : file.path);
   try {
     if (officeKind(archive) !== null) {

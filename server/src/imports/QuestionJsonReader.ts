@@ -16,6 +16,9 @@ export function draftToJson(q: QuestionDraft) {
 
 const text = (value: Json | undefined) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
+// The labels the grammar gives: "Soal 3", "Baris 5", "Soal 1 (Uraian)" in a paper with sections.
+const PASTED_LABEL = /^(?:Soal|Baris) \d{1,6}(?: \([A-Za-z ]{1,30}\))?$/;
+
 /**
  * Reads the list the paste preview sends back, checking each question with
  * the same rules as a file: the client may have changed anything in it.
@@ -27,7 +30,7 @@ export function readJsonQuestions(list: Json[]): ConversionResult {
       raw.problems.push('bukan data soal');
       return raw;
     }
-    if (typeof item.label === 'string' && /^(Soal|Baris) \d{1,6}$/.test(item.label)) raw.label = item.label;
+    if (typeof item.label === 'string' && PASTED_LABEL.test(item.label)) raw.label = item.label;
     raw.typeText = text(item.type);
     raw.question = text(item.question);
     raw.weight = text(item.score_weight);

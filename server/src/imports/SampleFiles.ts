@@ -76,7 +76,7 @@ const INSTRUCTIONS = [
   'Opsi A sampai Opsi E: pilihan jawaban, minimal 2. Kosongkan opsi yang tidak dipakai (mulai dari E).',
   'Kunci: huruf opsi yang benar (A–E) untuk PG; untuk Esai, kunci/rubrik jawaban (boleh kosong).',
   'Bobot: nilai soal, angka lebih dari 0. Kosong berarti 1.',
-  'Rumus ditulis seperti pada aplikasi, misalnya $\\frac{1}{2}$, x^2, \\sqrt{9}.',
+  'Rumus ditulis seperti pada aplikasi, diapit tanda dolar, misalnya $\\frac{1}{2}$, $x^2$, $\\sqrt{9}$.',
   'Gambar Soal dan Gambar A–E: hanya untuk import ZIP. Tulis nama berkas gambar yang ada di folder gambar di dalam ZIP, misalnya segitiga.png.',
 ];
 
@@ -137,7 +137,8 @@ const WORD_INSTRUCTIONS = [
   'Tulis setiap soal dengan nomor di depannya (misalnya "1."), lalu opsi jawaban satu baris per opsi yang diawali huruf dan titik ("A." sampai "E.").',
   'Tulis kunci jawaban pada baris "Kunci: B". Soal tanpa opsi dibaca sebagai esai; tulis kunci atau rubriknya setelah "Kunci:".',
   'Bobot nilai boleh ditulis pada baris "Bobot: 2". Gambar yang ditempel di bawah teks soal menjadi gambar soal; gambar di baris opsi menjadi gambar opsi itu.',
-  'Ketik nomor dan huruf opsi sebagai teks biasa, bukan penomoran otomatis Word. Rumus ditulis seperti $\\frac{1}{2}$ atau x^2.',
+  'Nomor soal dan huruf opsi boleh diketik atau memakai penomoran otomatis Word. Kunci juga boleh ditulis sebagai daftar di akhir dokumen: baris "KUNCI JAWABAN", lalu "1. B", "2. A", dan seterusnya.',
+  'Pangkat dan indeks boleh memakai superskrip dan subskrip Word (x², H₂O). Rumus lain ditulis diapit tanda dolar, misalnya $\\frac{1}{2}$ atau $x^2$; rumus Equation Word tidak dapat dibaca.',
 ];
 
 export async function sampleWord(): Promise<Buffer> {

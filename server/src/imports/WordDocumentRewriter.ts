@@ -121,15 +121,14 @@ export function rewriteWordDocument(
         if (!drawing.readable && choiceDepth === 0) out.push(`<w:t>${OBJECT_MARK}</w:t>`);
         drawing = null;
       }
-    } else if (name === 'w:object') {
+    } else if (name === 'w:object' || name === 'w:pict') {
       if (opening) object = { readable: false };
       else if (closing && object) {
-        if (!object.readable) out.push(`<w:t>${OBJECT_MARK}</w:t>`);
+        if (!object.readable && choiceDepth === 0) out.push(`<w:t>${OBJECT_MARK}</w:t>`);
         object = null;
       }
-    } else if (name === 'a:blip' || name === 'wps:txbx' || name === 'w:txbxContent') {
+    } else if (name === 'a:blip' || name === 'wps:txbx' || name === 'w:txbxContent' || name === 'v:imagedata') {
       if (drawing) drawing.readable = true;
-    } else if (name === 'v:imagedata') {
       if (object) object.readable = true;
     }
   }

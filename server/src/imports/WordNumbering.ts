@@ -10,6 +10,8 @@ interface NumberingInstance {
   abstractId: string;
   /** Levels whose count this instance starts again ("restart at"), with the number it starts at. */
   starts: Map<number, number>;
+  /** Levels this instance defines again (another format or text); they count with the definition's. */
+  levels: Map<number, NumberingLevel>;
 }
 
 const LEVELS = 9;
@@ -56,12 +58,16 @@ function formatNumber(value: number, format: string): string {
 }
 
 /**
- * Word's automatic numbering (numbering.xml), counted paragraph by paragraph in document order
- * as Word counts it: instances of one list definition share their count unless an instance
- * restarts a level, and a level starts again after any paragraph of a level above it.
+ * Word's automatic numbering (numbering.xml), counted paragraph by paragraph in document order:
+ * the instances of one list definition share one count, an instance that restarts a level sets
+ * that count again where it is first used, and a level starts again after any paragraph of a
+ * level above it.
  */
 export class WordNumbering {
+  /** The count of each level, per list definition. */
   private readonly counters = new Map<string, (number | undefined)[]>();
+  /** Levels of instances that have started their count again already ("numId:level"). */
+  private readonly restarted = new Set<string>();
 
   private constructor(
     private readonly abstracts: Map<string, Map<number, NumberingLevel>>,
@@ -80,9 +86,11 @@ export class WordNumbering {
       if (name === 'w:abstractNum' && !isClosingTag(token)) {
         levels = new Map();
         abstracts.set(attributeOf(token, 'w:abstractNumId') ?? '', levels);
-      } else if (name === 'w:lvl' && !isClosingTag(token) && levels && !instance) {
+      } else if (name === 'w:lvl' && !isClosingTag(token) && (instance ? overridden >= 0 : levels)) {
         level = { start: 1, format: 'decimal', text: '' };
-        levels.set(Number(attributeOf(token, 'w:ilvl') ?? 0), level);
+        (instance ? instance.levels : levels!).set(Number(attributeOf(token, 'w:ilvl') ?? 0), level);
+      } else if (name === 'w:lvl' && isClosingTag(token)) {
+        level = null;
       } else if (name === 'w:start' && level) {
         level.start = Number(attributeOf(token, 'w:val') ?? 1);
       } else if (name === 'w:numFmt' && level) {
@@ -93,7 +101,7 @@ export class WordNumbering {
         levels = null;
         level = null;
       } else if (name === 'w:num' && !isClosingTag(token)) {
-        instance = { abstractId: '', starts: new Map() };
+        instance = { abstractId: '', starts: new Map(), levels: new Map() };
         instances.set(attributeOf(token, 'w:numId') ?? '', instance);
       } else if (name === 'w:abstractNumId' && instance) {
         instance.abstractId = attributeOf(token, 'w:val') ?? '';
@@ -111,23 +119,30 @@ export class WordNumbering {
   /** Counts one paragraph numbered (numId, level) and answers the label it shows ("3.", "B.", "a)"), or null. */
   next(numId: string, levelIndex: number): string | null {
     const instance = this.instances.get(numId);
-    const levels = instance && this.abstracts.get(instance.abstractId);
-    const level = levels?.get(levelIndex);
-    if (!instance || !levels || !level || levelIndex < 0 || levelIndex >= LEVELS) return null;
-    const key = instance.starts.size > 0 ? `num:${numId}` : `abstract:${instance.abstractId}`;
-    let counts = this.counters.get(key);
+    const definition = instance && this.abstracts.get(instance.abstractId);
+    if (!instance || !definition || levelIndex < 0 || levelIndex >= LEVELS) return null;
+    const levelAt = (index: number) => instance.levels.get(index) ?? definition.get(index);
+    const level = levelAt(levelIndex);
+    if (!level) return null;
+    let counts = this.counters.get(instance.abstractId);
     if (!counts) {
       counts = new Array<number | undefined>(LEVELS).fill(undefined);
-      this.counters.set(key, counts);
+      this.counters.set(instance.abstractId, counts);
     }
-    const startOf = (index: number) => instance.starts.get(index) ?? levels.get(index)?.start ?? 1;
-    counts[levelIndex] = counts[levelIndex] === undefined ? startOf(levelIndex) : counts[levelIndex] + 1;
+    const startOf = (index: number) => instance.starts.get(index) ?? levelAt(index)?.start ?? 1;
+    const restart = `${numId}:${levelIndex}`;
+    if (instance.starts.has(levelIndex) && !this.restarted.has(restart)) {
+      this.restarted.add(restart);
+      counts[levelIndex] = startOf(levelIndex);
+    } else {
+      counts[levelIndex] = counts[levelIndex] === undefined ? startOf(levelIndex) : counts[levelIndex] + 1;
+    }
     for (let deeper = levelIndex + 1; deeper < LEVELS; deeper++) counts[deeper] = undefined;
     if (level.format === 'none') return null;
     if (level.format === 'bullet') return level.text ? '•' : null;
     const label = level.text.replace(/%([1-9])/g, (_m, digit: string) => {
       const index = Number(digit) - 1;
-      return formatNumber(counts[index] ?? startOf(index), levels.get(index)?.format ?? 'decimal');
+      return formatNumber(counts[index] ?? startOf(index), levelAt(index)?.format ?? 'decimal');
     });
     return label.trim() === '' ? null : label;
   }

@@ -15,8 +15,8 @@ function decodeEntities(text: string): string {
   return text.replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_m, name: string) => ENTITIES[name]);
 }
 
-const SUPERSCRIPT_CHARACTERS = characterMap('0123456789+-=()ni', '⁰¹²³⁴⁵⁶⁷⁸⁹⁺⁻⁼⁽⁾ⁿⁱ');
-const SUBSCRIPT_CHARACTERS = characterMap('0123456789+-=()', '₀₁₂₃₄₅₆₇₈₉₊₋₌₍₎');
+const SUPERSCRIPT_CHARACTERS = characterMap('0123456789+-−=()ni', '⁰¹²³⁴⁵⁶⁷⁸⁹⁺⁻⁻⁼⁽⁾ⁿⁱ');
+const SUBSCRIPT_CHARACTERS = characterMap('0123456789+-−=()aeoxhklmnpst', '₀₁₂₃₄₅₆₇₈₉₊₋₋₌₍₎ₐₑₒₓₕₖₗₘₙₚₛₜ');
 
 function characterMap(from: string, to: string): Map<string, string> {
   const targets = Array.from(to);
@@ -179,6 +179,11 @@ export async function readWordQuestions(bytes: Buffer, resolve?: PictureResolver
   );
   parts.set(DOCUMENT_PART, Buffer.from(rewritten.xml, 'utf8'));
   const pictures: PictureSlot[] = [];
+  const converted = await convertToHtml(parts, pictures);
+  return parseQuestionLines(htmlToLines(converted, pictures, rewritten.formulas), resolve);
+}
+
+async function convertToHtml(parts: Map<string, Buffer>, pictures: PictureSlot[]): Promise<string> {
   const converted = await mammoth.convertToHtml(
     { file: partsAsMammothFile(parts) } as unknown as { buffer: Buffer },
     {
@@ -190,5 +195,5 @@ export async function readWordQuestions(bytes: Buffer, resolve?: PictureResolver
       }),
     },
   );
-  return parseQuestionLines(htmlToLines(converted.value, pictures, rewritten.formulas), resolve);
+  return converted.value;
 }

@@ -131,11 +131,10 @@ export async function readWorkbookQuestions(bytes: Buffer, resolve?: PictureReso
   const skipped = workbook.worksheets
     .filter((sheet) => !shown(sheet) && !isNotesSheet(sheetCells(sheet, date1904).rows))
     .map((sheet) => ({ name: sheet.name, problem: 'lembar disembunyikan; tampilkan lembar itu bila soalnya ingin diimpor' }));
-  for (const sheet of sheets) {
-    const { rows, textBeyond } = sheetCells(sheet, date1904);
-    if (isNotesSheet(rows)) continue;
+  const tables = sheets.map((sheet) => ({ sheet, ...sheetCells(sheet, date1904) })).filter(({ rows }) => !isNotesSheet(rows));
+  for (const { sheet, rows, textBeyond } of tables) {
     const merged = headerMergedDown(sheet, rows);
-    const reading = merged ? { problem: merged } : readSheetRows(rows, resolve, sheetLabel(sheet.name, sheets.length > 1));
+    const reading = merged ? { problem: merged } : readSheetRows(rows, resolve, sheetLabel(sheet.name, tables.length > 1));
     if ('problem' in reading) {
       skipped.push({ name: sheet.name, problem: reading.problem });
       continue;
@@ -175,15 +174,13 @@ export function readCsvQuestions(bytes: Buffer, resolve?: PictureResolver): Conv
   const text = decodeCsv(bytes).replace(/^\ufeff/, '');
   let rows: string[][];
   try {
-    rows = parse(text, {
-      delimiter: csvDelimiter(text),
-      relax_column_count: true,
-      relax_quotes: true,
-      skip_empty_lines: true,
-      to_line: importLimits.sheetRows,
-    });
+    // One row past the limit, to tell whether the file goes on.
+    rows = parse(text, { delimiter: csvDelimiter(text), relax_column_count: true, relax_quotes: true, skip_empty_lines: true, to: importLimits.sheetRows + 1 });
   } catch {
     throw new ImportRefused('Berkas CSV tidak dapat dibaca. Periksa tanda kutip dan pemisah kolomnya.');
   }
-  return readQuestionRows(rows, resolve);
+  const goesOn = rows.length > importLimits.sheetRows;
+  const result = readQuestionRows(rows.slice(0, importLimits.sheetRows), resolve);
+  if (goesOn) result.warnings.push(`Berkas CSV hanya dibaca sampai baris ${importLimits.sheetRows}; baris sesudahnya tidak ikut terbaca.`);
+  return result;
 }

@@ -1,7 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TokenService } from '../auth/TokenService.js';
 import { admitOnly, authed } from '../http/authHook.js';
@@ -10,6 +6,7 @@ import { body, idParams, text, type Ids } from '../http/schemas.js';
 import { acceptUploads } from '../http/uploads.js';
 import { isPlainObject } from '../http/Validator.js';
 import { displayName } from '../shared/displayName.js';
+import type { UploadAllowance, UploadSession } from '../storage/UploadAllowance.js';
 import { importLimits, ImportRefused } from './importLimits.js';
 import { parsePastedText } from './PasteGrammarParser.js';
 import { draftToJson, readJsonQuestions } from './QuestionJsonReader.js';
@@ -30,19 +27,20 @@ const SAMPLES = {
 
 const examId = { schema: { params: idParams({ id: 'Ujian tidak ditemukan.' }) }, bodyLimit: 4 * 1024 * 1024 };
 
-/** The uploaded file, streamed into a temporary folder of its own; refuses a file over the ZIP limit. */
-async function receiveUpload(request: FastifyRequest, convert: (file: { path: string; name: string }) => Promise<ConversionResult>) {
+/** Where an import file waits while it is read; it is never given a name of its own. */
+const IMPORT_FOLDER = 'impor';
+
+/** The uploaded file, streamed to a temporary file of the session (removed when it ends); refuses a file over the ZIP limit. */
+async function receiveUpload(
+  request: FastifyRequest,
+  uploads: UploadSession,
+  convert: (file: { path: string; name: string }) => Promise<ConversionResult>,
+) {
   const part = await request.file({ limits: { fileSize: importLimits.zipBytes, files: 1, fields: 10 } });
   if (!part) throw new ApiError(422, 'File soal belum dipilih.', { errors: { file: ['Bidang file wajib diisi.'] } });
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'import-'));
-  try {
-    const file = path.join(dir, 'upload');
-    await pipeline(part.file, fs.createWriteStream(file));
-    if (part.file.truncated) throw new ApiError(413, `Ukuran file melebihi batas ${importLimits.zipBytes / 1024 / 1024} MB.`);
-    return await convert({ path: file, name: part.filename });
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  const upload = await uploads.receive(IMPORT_FOLDER, part.file, importLimits.zipBytes);
+  if (part.file.truncated || upload.tooLarge) throw new ApiError(413, `Ukuran file melebihi batas ${importLimits.zipBytes / 1024 / 1024} MB.`);
+  return await convert({ path: upload.tmpPath, name: part.filename });
 }
 
 /**
@@ -54,6 +52,7 @@ async function readQuestionFile(readers: ImportReaderPool, file: { path: string;
     return await readers.read(file);
   } catch (error) {
     if (error instanceof ImportRefused) throw new ApiError(422, error.message);
+    if (error instanceof ApiError) throw error;
     throw new ApiError(422, `Berkas "${displayName(file.name)}" tidak dapat dibaca. Periksa apakah berkasnya rusak, simpan ulang, lalu impor lagi.`);
   }
 }
@@ -61,9 +60,9 @@ async function readQuestionFile(readers: ImportReaderPool, file: { path: string;
 /** Question import: pasted text, files, the preview's JSON list and the sample files. */
 export async function importRoutes(
   app: FastifyInstance,
-  deps: { questionImports: QuestionImportService; importReaders: ImportReaderPool; tokens: TokenService },
+  deps: { questionImports: QuestionImportService; importReaders: ImportReaderPool; uploadAllowance: UploadAllowance; tokens: TokenService },
 ): Promise<void> {
-  const { questionImports: service, importReaders } = deps;
+  const { questionImports: service, importReaders, uploadAllowance } = deps;
   app.addHook('onClose', () => importReaders.close());
   admitOnly(app, deps.tokens, 'guru');
   await acceptUploads(app);
@@ -85,7 +84,9 @@ export async function importRoutes(
     service.checkExamOpenForQuestions(teacher, request.params.id);
     let result: ConversionResult;
     if (request.isMultipart()) {
-      result = await receiveUpload(request, (file) => readQuestionFile(importReaders, file));
+      result = await uploadAllowance.within(teacher.id, request.headers, (uploads) =>
+        receiveUpload(request, uploads, (file) => readQuestionFile(importReaders, file)),
+      );
     } else {
       const body = request.body;
       if (!isPlainObject(body) || !Array.isArray(body.questions)) {

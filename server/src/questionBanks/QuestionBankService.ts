@@ -4,7 +4,7 @@ import { ApiError } from '../http/errors.js';
 import type { QuestionImportService } from '../imports/QuestionImportService.js';
 import { optionsJson, optionsOf, QUESTION_IMAGE_FOLDER, type QuestionRowInput } from '../questions/questionRow.js';
 import type { Clock } from '../shared/clock.js';
-import { copyStoredFile } from '../storage/storedFiles.js';
+import { copyStoredFile, deleteStoredFile } from '../storage/storedFiles.js';
 import type { TeacherExamService } from '../teacherExams/TeacherExamService.js';
 
 interface BankQuestionRow extends QuestionRowInput {
@@ -64,7 +64,7 @@ export class QuestionBankService {
       if (!row) throw new ApiError(422, `Butir soal dengan id ${id} tidak ada di Bank Soal yang dapat Anda akses.`);
       return row;
     });
-    this.imports.insertAll(examId, rows.map((row) => this.withCopiedPictures(row)));
+    this.copyingPictures((withCopies) => this.imports.insertAll(examId, rows.map(withCopies)));
     return rows.length;
   }
 
@@ -78,20 +78,41 @@ export class QuestionBankService {
       `INSERT INTO bank_questions (bank_id, position, type, question, image_url, options, correct_key, answer_key, points)
        VALUES (@bank_id, @position, @type, @question, @image_url, @options, @correct_key, @answer_key, @points)`,
     );
-    const copies = questions.map((q) => this.withCopiedPictures(q));
-    this.db.transaction(() => {
-      const bankId = Number(
-        this.db
-          .prepare('INSERT INTO question_banks (title, subject_name, owner_id, created_at) VALUES (?, ?, ?, ?)')
-          .run(title, exam.subject, teacher.id, this.now().toISOString()).lastInsertRowid,
-      );
-      copies.forEach((q, i) => insert.run({ ...q, bank_id: bankId, position: i + 1 }));
-    }).immediate();
+    this.copyingPictures((withCopies) => {
+      const copies = questions.map(withCopies);
+      this.db.transaction(() => {
+        const bankId = Number(
+          this.db
+            .prepare('INSERT INTO question_banks (title, subject_name, owner_id, created_at) VALUES (?, ?, ?, ?)')
+            .run(title, exam.subject, teacher.id, this.now().toISOString()).lastInsertRowid,
+        );
+        copies.forEach((q, i) => insert.run({ ...q, bank_id: bankId, position: i + 1 }));
+      }).immediate();
+    });
     return { title, count: questions.length };
   }
 
-  private withCopiedPictures(row: QuestionRowInput): QuestionRowInput {
-    const copy = (picture: string | null | undefined) => (picture ? (copyStoredFile(this.storageDir, picture, QUESTION_IMAGE_FOLDER) ?? picture) : null);
+  /**
+   * Runs `work` with a function that gives a row with copies of its pictures; when the work fails (a full disk
+   * halfway, a refused insert), the copies it made are deleted.
+   */
+  private copyingPictures<T>(work: (withCopies: (row: QuestionRowInput) => QuestionRowInput) => T): T {
+    const made: string[] = [];
+    const copy = (picture: string | null | undefined) => {
+      if (!picture) return null;
+      const copied = copyStoredFile(this.storageDir, picture, QUESTION_IMAGE_FOLDER);
+      if (copied) made.push(copied);
+      return copied ?? picture;
+    };
+    try {
+      return work((row) => this.withCopiedPictures(row, copy));
+    } catch (error) {
+      for (const file of made) deleteStoredFile(this.storageDir, file);
+      throw error;
+    }
+  }
+
+  private withCopiedPictures(row: QuestionRowInput, copy: (picture: string | null | undefined) => string | null): QuestionRowInput {
     const options = optionsOf(row).map((o) => ({ ...o, image_url: copy(o.image_url) }));
     return {
       type: row.type,

@@ -38,8 +38,13 @@ export function saveStoredFile(storageDir: string, folder: string, extension: st
   fs.mkdirSync(dir, { recursive: true });
   const name = `${crypto.randomBytes(16).toString('hex')}.${ext}`;
   const tmp = path.join(dir, `${name}.tmp`);
-  fs.writeFileSync(tmp, bytes);
-  fs.renameSync(tmp, path.join(dir, name));
+  try {
+    fs.writeFileSync(tmp, bytes);
+    fs.renameSync(tmp, path.join(dir, name));
+  } catch (error) {
+    fs.rmSync(tmp, { force: true });
+    throw error;
+  }
   return { publicPath: `/storage/${folder}/${name}`, size: bytes.length };
 }
 

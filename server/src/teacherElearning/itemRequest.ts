@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import { ApiError, fieldError } from '../http/errors.js';
 import { displayName } from '../shared/displayName.js';
 import { deleteStoredFile } from '../storage/storedFiles.js';
-import { commitUpload, discardUpload, receiveUpload, type ReceivedUpload } from '../storage/uploadedFiles.js';
+import type { UploadAllowance, UploadSession } from '../storage/UploadAllowance.js';
+import { commitUpload, type ReceivedUpload } from '../storage/uploadedFiles.js';
 import { sniffUpload, uploadLimitOf } from './fileType.js';
 import { readItem } from './itemInput.js';
 import { FILE_TYPES, type ItemInput, type UploadedFile } from './TeacherCourseService.js';
@@ -17,55 +18,57 @@ interface ItemForm {
 }
 
 /**
- * Reads a multipart item: its text fields, then its one file, streamed to disk under a random name with the
+ * Reads a multipart item: its text fields, then its one file, streamed to a temporary file of the session with the
  * limit of its material type and its type judged from its first bytes.
  */
-async function readMultipartItem(request: FastifyRequest, storageDir: string): Promise<ItemForm> {
+async function readMultipartItem(request: FastifyRequest, uploads: UploadSession): Promise<ItemForm> {
   const fields: Record<string, string> = {};
   let received: { upload: ReceivedUpload; clientName: string } | null = null;
   let refusal: ApiError | null = null;
-  try {
-    for await (const part of request.parts({ limits: ITEM_FORM_LIMITS })) {
-      if (part.type === 'field') {
-        fields[part.fieldname] = String(part.value);
-        continue;
-      }
-      if (part.fieldname !== 'file' || received || refusal) {
-        part.file.resume();
-        continue;
-      }
-      const materialType = fields.material_type ?? '';
-      if (!FILE_TYPES.includes(materialType)) {
-        refusal = fieldError('file', 'Kirim bidang material_type berkas sebelum berkasnya.');
-        part.file.resume();
-        continue;
-      }
-      const upload = await receiveUpload(storageDir, UPLOAD_FOLDER, part.file, uploadLimitOf(materialType));
-      if (upload.tooLarge) {
-        const limitMb = uploadLimitOf(materialType) / (1024 * 1024);
-        refusal = new ApiError(413, `Ukuran berkas melebihi batas ${limitMb} MB untuk jenis materi ini.`);
-        continue;
-      }
-      received = { upload, clientName: part.filename };
+  for await (const part of request.parts({ limits: ITEM_FORM_LIMITS })) {
+    if (part.type === 'field') {
+      fields[part.fieldname] = String(part.value);
+      continue;
     }
-    if (refusal) throw refusal;
-    if (!received) return { fields, upload: null };
-    const sniffed = sniffUpload(fields.material_type, received.upload.head, received.clientName);
-    if (!sniffed) throw fieldError('file', 'Isi berkas tidak sesuai dengan jenis format media yang dipilih.');
-    const stored = commitUpload(received.upload, UPLOAD_FOLDER, sniffed.ext);
-    return { fields, upload: { ...stored, fileName: displayName(received.clientName) } };
-  } catch (error) {
-    if (received) discardUpload(received.upload);
-    throw error;
+    if (part.fieldname !== 'file' || received || refusal) {
+      part.file.resume();
+      continue;
+    }
+    const materialType = fields.material_type ?? '';
+    if (!FILE_TYPES.includes(materialType)) {
+      refusal = fieldError('file', 'Kirim bidang material_type berkas sebelum berkasnya.');
+      part.file.resume();
+      continue;
+    }
+    const upload = await uploads.receive(UPLOAD_FOLDER, part.file, uploadLimitOf(materialType));
+    if (upload.tooLarge) {
+      const limitMb = uploadLimitOf(materialType) / (1024 * 1024);
+      refusal = new ApiError(413, `Ukuran berkas melebihi batas ${limitMb} MB untuk jenis materi ini.`);
+      continue;
+    }
+    received = { upload, clientName: part.filename };
   }
+  if (refusal) throw refusal;
+  if (!received) return { fields, upload: null };
+  const sniffed = sniffUpload(fields.material_type, received.upload.head, received.clientName);
+  if (!sniffed) throw fieldError('file', 'Isi berkas tidak sesuai dengan jenis format media yang dipilih.');
+  const stored = commitUpload(received.upload, UPLOAD_FOLDER, sniffed.ext);
+  return { fields, upload: { ...stored, fileName: displayName(received.clientName) } };
 }
 
-export async function readItemRequest(request: FastifyRequest, storageDir: string): Promise<{ input: ItemInput; upload: UploadedFile | null }> {
-  const { fields, upload } = request.isMultipart() ? await readMultipartItem(request, storageDir) : { fields: request.body, upload: null };
+/** An item from JSON or multipart; a multipart one is read in an upload session of the teacher, ended before this returns. */
+export async function readItemRequest(
+  request: FastifyRequest,
+  teacherId: number,
+  deps: { storageDir: string; uploadAllowance: UploadAllowance },
+): Promise<{ input: ItemInput; upload: UploadedFile | null }> {
+  const { fields, upload } = request.isMultipart()
+    ? await deps.uploadAllowance.within(teacherId, request.headers, (uploads) => readMultipartItem(request, uploads))
+    : { fields: request.body, upload: null };
   try {
     return { input: readItem(fields, upload !== null), upload };
   } catch (error) {
-    if (upload) deleteStoredFile(storageDir, upload.publicPath);
+    if (upload) deleteStoredFile(deps.storageDir, upload.publicPath);
     throw error;
   }
 }

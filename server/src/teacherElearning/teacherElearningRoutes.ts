@@ -3,6 +3,7 @@ import type { TokenService } from '../auth/TokenService.js';
 import { admitOnly, authed } from '../http/authHook.js';
 import { body, flag, idParams, text, type Ids } from '../http/schemas.js';
 import { acceptUploads } from '../http/uploads.js';
+import type { UploadAllowance } from '../storage/UploadAllowance.js';
 import { readItemRequest } from './itemRequest.js';
 import type { TeacherCourseService } from './TeacherCourseService.js';
 
@@ -40,9 +41,9 @@ type ItemRequest = { Params: Ids<'id' | 'itemId'> };
 /** Courses, modules and items as their own teacher writes them. */
 export async function teacherElearningRoutes(
   app: FastifyInstance,
-  deps: { tokens: TokenService; teacherCourses: TeacherCourseService; storageDir: string },
+  deps: { tokens: TokenService; teacherCourses: TeacherCourseService; storageDir: string; uploadAllowance: UploadAllowance },
 ): Promise<void> {
-  const { teacherCourses: service, storageDir } = deps;
+  const { teacherCourses: service } = deps;
   admitOnly(app, deps.tokens, 'signed-in');
 
   app.get('/subjects', async () => ({ data: service.subjects() }));
@@ -97,7 +98,7 @@ export async function teacherElearningRoutes(
     teacher.post<IdRequest>('/teacher/modules/:id/items', moduleId, async (request, reply) => {
       const teacherId = authed(request).id;
       service.checkModule(teacherId, request.params.id);
-      const { input, upload } = await readItemRequest(request, storageDir);
+      const { input, upload } = await readItemRequest(request, teacherId, deps);
       return reply.status(201).send({ message: 'Materi berhasil disimpan.', data: service.createItem(teacherId, request.params.id, input, upload) });
     });
 
@@ -105,7 +106,7 @@ export async function teacherElearningRoutes(
       const teacherId = authed(request).id;
       const { id, itemId } = request.params;
       service.checkModule(teacherId, id, itemId);
-      const { input, upload } = await readItemRequest(request, storageDir);
+      const { input, upload } = await readItemRequest(request, teacherId, deps);
       return { message: 'Materi berhasil diperbarui.', data: service.updateItem(teacherId, id, itemId, input, upload) };
     });
 

@@ -3,6 +3,7 @@ import { statements, type Db } from '../db/connection.js';
 import { secondsLeft } from '../exams/examDeadline.js';
 import { JsonAnswer } from '../http/JsonAnswer.js';
 import type { Clock } from '../shared/clock.js';
+import { globalPin } from './teacherExamRows.js';
 import type { TeacherExamService } from './TeacherExamService.js';
 
 interface ParticipantRow {
@@ -19,7 +20,12 @@ interface ParticipantRow {
   submitted_at: string | null;
   source: 'online' | 'offline' | null;
   is_late: number | null;
+  received_late: number | null;
+  late_decision: 'accepted' | 'refused' | null;
+  received_at: string | null;
+  release_code: string | null;
   emergency_exits: number;
+  wrong_codes: number;
   submitted_violations: number | null;
   pin: string | null;
 }
@@ -27,9 +33,11 @@ interface ParticipantRow {
 const PARTICIPANTS = `
   SELECT s.id AS student_id, s.name AS student_name, s.nisn, c.name AS class_name,
          a.started_at, a.deadline_at, a.is_locked, a.violation_count,
-         sub.score, sub.submitted_at, sub.source, sub.is_late, sub.violations_count AS submitted_violations,
+         a.release_code, sub.score, sub.submitted_at, sub.received_at, sub.source, sub.is_late, sub.received_late, sub.late_decision,
+         sub.violations_count AS submitted_violations,
          CASE WHEN e.pin_type = 'individual' THEN p.pin END AS pin,
-         (SELECT COUNT(*) FROM emergency_exits x WHERE x.attempt_id = a.id) AS emergency_exits
+         (SELECT COUNT(*) FROM emergency_exits x WHERE x.attempt_id = a.id AND x.outcome = 'released') AS emergency_exits,
+         (SELECT COUNT(*) FROM emergency_exits x WHERE x.attempt_id = a.id AND x.outcome = 'wrong_code') AS wrong_codes
   FROM exam_classes ec
   JOIN exams e ON e.id = ec.exam_id
   JOIN classes c ON c.id = ec.class_id
@@ -94,7 +102,8 @@ export class ExamParticipantsService {
         id: exam.id,
         title: exam.title,
         pin_type: exam.pin_type,
-        emergency_exit_code: exam.emergency_exit_code ?? '',
+        ...globalPin(exam),
+        end_time: exam.end_at,
         duration_minutes: Math.ceil(exam.duration_seconds / 60),
       },
       rows: rows.map((row) => {
@@ -108,12 +117,18 @@ export class ExamParticipantsService {
           status: submitted ? 'completed' : row.is_locked ? 'locked' : started ? 'in_progress' : 'not_started',
           is_locked: Boolean(row.is_locked) && !submitted,
           violations_count: Math.max(row.violation_count ?? 0, row.submitted_violations ?? 0),
-          score: submitted ? row.score : null,
+          // A late sync the teacher refused counts for nothing.
+          score: submitted ? (row.late_decision === 'refused' ? 0 : row.score) : null,
           remaining_seconds: started && !submitted ? secondsLeft(row.deadline_at!, now) : null,
           source: row.source,
           submitted_at: row.submitted_at,
+          received_at: row.received_at,
           is_late: Boolean(row.is_late),
+          received_late: Boolean(row.received_late),
+          late_decision: row.late_decision,
+          release_code: started && !submitted ? row.release_code : null,
           emergency_exits_count: row.emergency_exits,
+          wrong_release_codes_count: row.wrong_codes,
           pin: row.pin,
         };
       }),

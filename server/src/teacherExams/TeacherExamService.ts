@@ -3,22 +3,20 @@ import type { AuthUser } from '../auth/AuthUser.js';
 import { statements, type Db } from '../db/connection.js';
 import { ApiError, fieldError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
-import { sealEmergencyCode } from '../shared/emergencyCodeSeal.js';
+import { randomCode } from '../shared/releaseCode.js';
 import type { CreateExamInput } from './teacherExamInputs.js';
 import { EXAM_NOT_FOUND } from '../exams/examRules.js';
 import { TEACHER_EXAM_SELECT, teacherExamRecord, type TeacherExamRow } from './teacherExamRows.js';
 
 const DEFAULT_OPEN_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** Letters and digits that are not mistaken for one another when read aloud or copied from a board. */
-const PIN_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 function randomDigits(length: number): string {
   return Array.from({ length }, () => crypto.randomInt(10)).join('');
 }
 
-export function randomPin(length = 6): string {
-  return Array.from({ length }, () => PIN_ALPHABET[crypto.randomInt(PIN_ALPHABET.length)]).join('');
+export function randomPin(): string {
+  return randomCode(6);
 }
 
 /** The teacher's own exams: listing, creating, publishing. */
@@ -74,15 +72,14 @@ export class TeacherExamService {
     const endAt = input.endAt ?? startAt + DEFAULT_OPEN_DAYS * DAY_MS;
     if (endAt <= startAt) throw fieldError('end_time', 'Waktu selesai ujian harus setelah waktu mulai.');
     const stamp = new Date(nowMs).toISOString();
-    // Students' devices only ever get the seal; the code itself is for the proctor's screen.
+    // The school's own code; students' devices are released by the code of their attempt.
     const emergencyCode = randomDigits(6);
-    const seal = sealEmergencyCode(emergencyCode)!;
     const examId = this.db.transaction(() => {
       const { lastInsertRowid } = this.q(
         `INSERT INTO exams (title, subject, class_id, teacher_id, duration_seconds, passing_score, pin_type, pin, start_at, end_at,
-           show_result_immediately, randomize_questions, hide_essay_answer, emergency_exit_code, emergency_code_salt,
-           emergency_code_hash, emergency_code_iterations, is_published, academic_year_id, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           show_result_immediately, randomize_questions, hide_essay_answer, emergency_exit_code, is_published, academic_year_id,
+           created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         input.title,
         input.subject,
@@ -98,9 +95,6 @@ export class TeacherExamService {
         input.randomizeQuestions ? 1 : 0,
         input.hideEssayAnswer ? 1 : 0,
         emergencyCode,
-        seal.salt,
-        seal.hash,
-        seal.iterations,
         input.isPublished ? 1 : 0,
         input.academicYearId,
         stamp,

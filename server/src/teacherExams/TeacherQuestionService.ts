@@ -1,10 +1,11 @@
 import type { AuthUser } from '../auth/AuthUser.js';
 import { statements, type Db } from '../db/connection.js';
 import { ApiError } from '../http/errors.js';
-import { deleteStoredFile, saveStoredFile } from '../storage/storedFiles.js';
+import { deleteStoredFile } from '../storage/storedFiles.js';
+import { commitUpload } from '../storage/uploadedFiles.js';
 import type { QuestionInput, UploadedImage } from './questionInput.js';
 import type { TeacherExamService } from './TeacherExamService.js';
-import { QUESTIONS_LOCKED } from './teacherExamRows.js';
+import { globalPin, QUESTIONS_LOCKED } from './teacherExamRows.js';
 import { optionsJson, optionsOf, picturesOf, QUESTION_IMAGE_FOLDER, type QuestionRow, type StoredOption } from '../questions/questionRow.js';
 
 const QUESTION_NOT_FOUND = 'Soal tidak ditemukan.';
@@ -41,7 +42,14 @@ export class TeacherQuestionService {
     const rows = this.q('SELECT * FROM questions WHERE exam_id = ? ORDER BY position, id').all(examId) as QuestionRow[];
     return {
       questions: rows.map(teacherQuestion),
-      exam: { id: exam.id, title: exam.title, is_published: Boolean(exam.is_published), is_started: this.isStarted(examId) },
+      exam: {
+        id: exam.id,
+        title: exam.title,
+        is_published: Boolean(exam.is_published),
+        is_started: this.isStarted(examId),
+        pin_type: exam.pin_type,
+        ...globalPin(exam),
+      },
     };
   }
 
@@ -53,7 +61,7 @@ export class TeacherQuestionService {
     const known = new Set(picturesOf(old));
     const written: string[] = [];
     const store = (picture: UploadedImage) => {
-      const path = saveStoredFile(this.storageDir, QUESTION_IMAGE_FOLDER, picture.extension, picture.bytes).publicPath;
+      const path = commitUpload(picture.upload, QUESTION_IMAGE_FOLDER, picture.extension).publicPath;
       written.push(path);
       return path;
     };

@@ -2,9 +2,13 @@ import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../http/errors.js';
 import { controlCharactersRefused, hasControlCharacters, Validator } from '../http/Validator.js';
 import { imageExtensionOf, type ImageExtension } from '../storage/storedFiles.js';
+import type { UploadSession } from '../storage/UploadAllowance.js';
+import type { ReceivedUpload } from '../storage/uploadedFiles.js';
+import { QUESTION_IMAGE_FOLDER } from '../questions/questionRow.js';
 
+/** A picture received under a temporary name, its kind judged from its first bytes. */
 export interface UploadedImage {
-  bytes: Buffer;
+  upload: ReceivedUpload;
   extension: ImageExtension;
 }
 
@@ -35,11 +39,14 @@ const FORM_LIMITS = { fileSize: MAX_IMAGE_BYTES, files: 12, fields: 12, fieldSiz
 
 interface QuestionForm {
   fields: Record<string, string>;
-  files: Map<string, Buffer>;
+  files: Map<string, ReceivedUpload>;
 }
 
-/** Reads the multipart body; a part of an unknown name, or not multipart at all, is refused. */
-export async function readQuestionForm(request: FastifyRequest): Promise<QuestionForm> {
+/**
+ * Reads the multipart body, its pictures streamed to temporary files of the session (removed when it ends,
+ * unless saved); a part of an unknown name, or not multipart at all, is refused.
+ */
+export async function readQuestionForm(request: FastifyRequest, uploads: UploadSession): Promise<QuestionForm> {
   if (!request.isMultipart()) throw new ApiError(415, 'Kirim soal sebagai multipart/form-data.');
   const form: QuestionForm = { fields: {}, files: new Map() };
   for await (const part of request.parts({ limits: FORM_LIMITS })) {
@@ -47,9 +54,9 @@ export async function readQuestionForm(request: FastifyRequest): Promise<Questio
       if (part.fieldname !== 'image' && !OPTION_IMAGE.test(part.fieldname)) {
         throw new ApiError(422, `Berkas ${part.fieldname} tidak dikenal.`);
       }
-      const bytes = await part.toBuffer();
-      if (part.file.truncated) throw new ApiError(413, 'Ukuran gambar maksimal 5 MB.');
-      form.files.set(part.fieldname, bytes);
+      const upload = await uploads.receive(QUESTION_IMAGE_FOLDER, part.file, MAX_IMAGE_BYTES);
+      if (part.file.truncated || upload.tooLarge) throw new ApiError(413, 'Ukuran gambar maksimal 5 MB.');
+      form.files.set(part.fieldname, upload);
     } else {
       if (!TEXT_FIELDS.has(part.fieldname)) throw new ApiError(422, `Bidang ${part.fieldname} tidak dikenal.`);
       form.fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
@@ -58,14 +65,14 @@ export async function readQuestionForm(request: FastifyRequest): Promise<Questio
   return form;
 }
 
-function image(v: Validator, field: string, bytes: Buffer | undefined): UploadedImage | null {
-  if (!bytes || bytes.length === 0) return null;
-  const extension = imageExtensionOf(bytes);
+function image(v: Validator, field: string, upload: ReceivedUpload | undefined): UploadedImage | null {
+  if (!upload || upload.size === 0) return null;
+  const extension = imageExtensionOf(upload.head);
   if (!extension) {
     v.fail(field, 'Gambar harus berupa berkas JPG, PNG, WEBP atau GIF.');
     return null;
   }
-  return { bytes, extension };
+  return { upload, extension };
 }
 
 function readOptions(v: Validator, text: string | undefined): QuestionOptionInput[] {
@@ -115,11 +122,11 @@ export function readQuestion(form: QuestionForm): QuestionInput {
     input.answerKey = v.string('answer_key', { trim: true, max: 20000 }) || null;
   } else {
     input.options = readOptions(v, form.fields.options);
-    for (const [name, bytes] of form.files) {
+    for (const [name, upload] of form.files) {
       const letter = OPTION_IMAGE.exec(name)?.[1]?.toUpperCase();
       if (!letter) continue;
       if (!input.options.some((o) => o.key === letter)) v.fail(name, `Tidak ada pilihan ${letter} untuk gambar ini.`);
-      const picture = image(v, name, bytes);
+      const picture = image(v, name, upload);
       if (picture) input.optionImages.set(letter, picture);
     }
     const filled = input.options.filter((o) => o.text !== '' || o.keptImage !== null || input.optionImages.has(o.key));

@@ -4,6 +4,7 @@ import { admitOnly, authed } from '../http/authHook.js';
 import { sendJsonAnswer } from '../http/encodedJson.js';
 import { body, flag, idParams, type Ids } from '../http/schemas.js';
 import { acceptUploads } from '../http/uploads.js';
+import type { UploadAllowance } from '../storage/UploadAllowance.js';
 import type { ExamParticipantsService } from './ExamParticipantsService.js';
 import { readQuestion, readQuestionForm } from './questionInput.js';
 import { createExamBody, readCreateExam, type CreateExamBody } from './teacherExamInputs.js';
@@ -16,6 +17,7 @@ export interface TeacherExamRouteDeps {
   teacherQuestions: TeacherQuestionService;
   examParticipants: ExamParticipantsService;
   tokens: TokenService;
+  uploadAllowance: UploadAllowance;
 }
 
 const examId = { schema: { params: idParams({ id: EXAM_NOT_FOUND }) } };
@@ -26,7 +28,7 @@ type QuestionRequest = { Params: Ids<'id' | 'qid'> };
 
 /** The teacher's side of exams: create, publish, write questions, watch the participants. */
 export async function teacherExamRoutes(app: FastifyInstance, deps: TeacherExamRouteDeps): Promise<void> {
-  const { teacherExams, teacherQuestions, examParticipants } = deps;
+  const { teacherExams, teacherQuestions, examParticipants, uploadAllowance } = deps;
   admitOnly(app, deps.tokens, 'guru');
   await acceptUploads(app);
 
@@ -51,7 +53,9 @@ export async function teacherExamRoutes(app: FastifyInstance, deps: TeacherExamR
   app.post<ExamRequest>('/teacher/exams/:id/questions', examId, async (request, reply) => {
     const teacher = authed(request);
     teacherExams.examOfTeacher(teacher, request.params.id);
-    const data = teacherQuestions.save(teacher, request.params.id, null, readQuestion(await readQuestionForm(request)));
+    const data = await uploadAllowance.within(teacher.id, request.headers, async (uploads) =>
+      teacherQuestions.save(teacher, request.params.id, null, readQuestion(await readQuestionForm(request, uploads))),
+    );
     return reply.status(201).send({ message: 'Soal berhasil ditambahkan', data });
   });
 
@@ -59,7 +63,9 @@ export async function teacherExamRoutes(app: FastifyInstance, deps: TeacherExamR
     const teacher = authed(request);
     const { id, qid } = request.params;
     teacherExams.examOfTeacher(teacher, id);
-    const data = teacherQuestions.save(teacher, id, qid, readQuestion(await readQuestionForm(request)));
+    const data = await uploadAllowance.within(teacher.id, request.headers, async (uploads) =>
+      teacherQuestions.save(teacher, id, qid, readQuestion(await readQuestionForm(request, uploads))),
+    );
     return { message: 'Soal berhasil diperbarui', data };
   });
 

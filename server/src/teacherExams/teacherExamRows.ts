@@ -13,6 +13,7 @@ export interface TeacherExamRow {
   duration_seconds: number;
   passing_score: number;
   pin_type: PinType;
+  pin: string | null;
   start_at: string;
   end_at: string;
   is_published: number;
@@ -27,7 +28,7 @@ export interface TeacherExamRow {
 }
 
 export const TEACHER_EXAM_SELECT = `
-  SELECT e.id, e.title, e.subject, e.teacher_id, e.duration_seconds, e.passing_score, e.pin_type, e.start_at, e.end_at,
+  SELECT e.id, e.title, e.subject, e.teacher_id, e.duration_seconds, e.passing_score, e.pin_type, e.pin, e.start_at, e.end_at,
          e.is_published, e.show_result_immediately, e.randomize_questions, e.hide_essay_answer, e.emergency_exit_code,
          e.academic_year_id,
          (SELECT group_concat(name, ', ') FROM (SELECT c.name FROM exam_classes ec JOIN classes c ON c.id = ec.class_id
@@ -53,6 +54,7 @@ export function teacherExamRecord(row: TeacherExamRow): Record<string, unknown> 
     start_time: row.start_at,
     end_time: row.end_at,
     pin_type: row.pin_type,
+    ...globalPin(row),
     is_published: Boolean(row.is_published),
     show_result_immediately: Boolean(row.show_result_immediately),
     randomize_questions: Boolean(row.randomize_questions),
@@ -60,4 +62,9 @@ export function teacherExamRecord(row: TeacherExamRow): Record<string, unknown> 
     academic_year_id: row.academic_year_id,
     emergency_exit_code: row.emergency_exit_code ?? '',
   };
+}
+
+/** The exam's one PIN for everyone, which its teacher reads out in the room. */
+export function globalPin(row: Pick<TeacherExamRow, 'pin_type' | 'pin'>): { pin: string | null } {
+  return { pin: row.pin_type === 'global' ? row.pin : null };
 }

@@ -62,6 +62,33 @@ describe('login and session', () => {
     for (let i = 0; i < 5; i++) expect((await login('siswa5')).status).toBe(401);
   });
 
+  it("never keeps the owner's known device out: guesses elsewhere wait as before, the device's own failures count apart", async () => {
+    const login = (password: string, device_token?: string) =>
+      call(t.app, null, 'POST', '/auth/login', { email: 'siswa5', password, ...(device_token ? { device_token } : {}) });
+    const first = await login('rahasia-uji');
+    const device = first.body.data.device_token as string;
+    expect(device).toMatch(/^\S{40,}$/);
+    const otherAccountsDevice = (await call(t.app, null, 'POST', '/auth/login', { email: 'siswa6', password: 'rahasia-uji' })).body.data.device_token;
+
+    // An attacker guesses from another device, each guess as soon as the growing wait allows.
+    for (let i = 0; i < 14; i++) {
+      t.clock.now = new Date(t.clock.now.getTime() + 15 * 60_000);
+      expect((await login(`salah${i}`)).status).toBe(401);
+    }
+    expect((await login('rahasia-uji')).status).toBe(429);
+    for (const token of [otherAccountsDevice, `${device.slice(0, -2)}xx`, 'bukan-token']) expect((await login('rahasia-uji', token)).status).toBe(429);
+    const owner = await login('rahasia-uji', device);
+    expect(owner.status).toBe(200);
+    expect(owner.body.data.device_token).toEqual(expect.any(String));
+
+    // The owner's own slips wait on their device only; the attacker's device stays held.
+    for (let i = 0; i < 5; i++) expect((await login('salah', device)).status).toBe(401);
+    expect((await login('rahasia-uji', device)).status).toBe(429);
+    t.clock.now = new Date(t.clock.now.getTime() + 2000);
+    expect((await login('rahasia-uji', owner.body.data.device_token)).status).toBe(200);
+    expect((await login('rahasia-uji')).status).toBe(429);
+  });
+
   it('counts logins sent at once before any password is checked: of 30 guesses only 5 are checked', async () => {
     const guesses = Array.from({ length: 30 }, (_, i) => (i === 29 ? 'rahasia-uji' : `salah${i}`));
     const answers = await Promise.all(guesses.map((password) => call(t.app, null, 'POST', '/auth/login', { email: 'siswa7', password })));

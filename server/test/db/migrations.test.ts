@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.js';
 import { MIGRATIONS } from '../../src/db/migrations/index.js';
-import { call, sealAccepts } from '../helpers.js';
+import { call } from '../helpers.js';
 
 const FIXTURE = fs.readFileSync(path.join(import.meta.dirname, '..', 'fixtures', 'school-v1.sql'), 'utf8');
 const dirs: string[] = [];
@@ -67,9 +67,8 @@ describe('the schema migrations', () => {
       const list = (await call(app, login.body.data.token, 'GET', '/exams')).body.data;
       expect(list.map((e: { title: string }) => e.title)).toEqual(['Ujian Lama', 'Ujian Tanpa Kode']);
       expect(list[0]).toMatchObject({ is_completed: true, user_score: 100 });
-      // The stored codes are sealed (" 9876 " is checked trimmed); an exam without a code has no seal.
-      expect(sealAccepts(list[0].emergency_exit_code_sealed, '9876')).toBe(true);
-      expect(list[1].emergency_exit_code_sealed).toBeNull();
+      // The school's stored codes stay the school's: the list carries no code and no seal of one.
+      expect(JSON.stringify(list)).not.toMatch(/9876|emergency/);
       expect((await call(app, null, 'GET', '/school-profile')).body.data.nama_sekolah).toBe('SMP Lama');
     } finally {
       await app.close();

@@ -56,11 +56,11 @@ describe('the attempt deadline', () => {
 
   // Each case: a student starts at 0 s and downloads the package at 60 s; the device then names its times.
   it.each([
-    ['a time before the package was handed out', 'siswa6', { submitted: 30, started: -3600 }, 1200, { submitted: 60, started: 0, late: false }],
-    ['a time in the future', 'siswa7', { submitted: 86_400, started: 600 }, 1800, { submitted: 1800, started: 600, late: false }],
-    ['a time inside the grace, synced an hour later', 'siswa8', { submitted: DEADLINE + 60, started: 30 }, DEADLINE + 3600, { submitted: DEADLINE + 60, started: 30, late: false }],
-    ['a time after the grace', 'siswa9', { submitted: DEADLINE + 600, started: 30 }, DEADLINE + 3600, { submitted: DEADLINE + 600, started: 30, late: true }],
-  ])('judges an offline sync by the time the device recorded, clamped: %s', async (_name, login, device, arrives, stored) => {
+    ['a time before the package was handed out', 'siswa6', { submitted: 30, started: -3600 }, 1200, { submitted: 60, started: 0, late: false, receivedLate: false }],
+    ['a time in the future', 'siswa7', { submitted: 86_400, started: 600 }, 1800, { submitted: 1800, started: 600, late: false, receivedLate: false }],
+    ['a time inside the grace, synced an hour later', 'siswa8', { submitted: DEADLINE + 60, started: 30 }, DEADLINE + 3600, { submitted: DEADLINE + 60, started: 30, late: false, receivedLate: true }],
+    ['a time after the grace', 'siswa9', { submitted: DEADLINE + 600, started: 30 }, DEADLINE + 3600, { submitted: DEADLINE + 600, started: 30, late: true, receivedLate: true }],
+  ])('judges an offline sync by the time the device recorded, clamped, and flags its arrival after the grace: %s', async (_name, login, device, arrives, stored) => {
     t.clock.now = start;
     await call(t.app, t.tokens[login], 'POST', '/exams/1/start', {});
     t.clock.now = at(60);
@@ -80,6 +80,7 @@ describe('the attempt deadline', () => {
       answers: { '2': 'B' },
       is_timeout: true,
       is_late: stored.late,
+      received_late: stored.receivedLate,
       submitted_at: at(stored.submitted).toISOString(),
       started_at: at(stored.started).toISOString(),
     });

@@ -30,7 +30,7 @@ describe('exam list and access', () => {
       expect(exam).not.toHaveProperty('pin');
       expect(exam).not.toHaveProperty('emergency_exit_code');
       expect(exam).toMatchObject({ class_name: '7A', duration_minutes: expect.any(Number) });
-      expect(sealAccepts(exam.emergency_exit_code_sealed, '4321')).toBe(true);
+      expect(exam).not.toHaveProperty('emergency_exit_code_sealed');
     }
     expect(list.map((e: { pin_type: string }) => e.pin_type).slice(0, 3)).toEqual(['none', 'global', 'individual']);
     expect(list[3].hide_essay_answer).toBe(true);
@@ -51,19 +51,29 @@ describe('exam list and access', () => {
   });
 });
 
-describe('the emergency exit code', () => {
-  it('reaches students only sealed (16-byte salt, 32-byte PBKDF2-SHA256, base64) over the trimmed code, sealed anew when it changes', async () => {
-    const seal = (await call(t.app, t.tokens.siswa3, 'GET', '/exams/7')).body.data.emergency_exit_code_sealed;
-    expect(seal).toEqual({ salt: expect.any(String), hash: expect.any(String), iterations: 50000 });
+describe("the proctor's release code", () => {
+  it('is made per attempt, reaches the device only as a scrypt seal with the start and the package, and is the teacher\'s to read', async () => {
+    const started = (await call(t.app, t.tokens.siswa3, 'POST', '/exams/7/start', {})).body.data;
+    const seal = started.emergency_exit_code_sealed;
+    expect(seal).toEqual({ algorithm: 'scrypt', n: 16384, r: 8, p: 1, salt: expect.any(String), hash: expect.any(String) });
     expect([Buffer.from(seal.salt, 'base64').length, Buffer.from(seal.hash, 'base64').length]).toEqual([16, 32]);
-    expect([sealAccepts(seal, '4321'), sealAccepts(seal, '1234')]).toEqual([true, false]);
+    const pkgSeal = (await call(t.app, t.tokens.siswa3, 'POST', '/exams/7/offline-package', {})).body.data.exam.emergency_exit_code_sealed;
+    // A second start (a reload, another phone) keeps the attempt's code.
+    const again = (await call(t.app, t.tokens.siswa3, 'POST', '/exams/7/start', {})).body.data.emergency_exit_code_sealed;
+    expect([pkgSeal, again]).toEqual([seal, seal]);
 
-    for (const [code, accepts] of [[' 9a8b ', '9a8b'], ['', null], ['   ', null]] as const) {
-      expect((await t.admin('set-exam', '7', '--emergency-code', code)).code).toBe(0);
-      const sealed = (await call(t.app, t.tokens.siswa3, 'GET', '/exams')).body.data[0].emergency_exit_code_sealed;
-      expect(accepts === null ? sealed : sealAccepts(sealed, accepts)).toBe(accepts === null ? null : true);
+    const rows = (await call(t.app, t.tokens.guru, 'GET', '/teacher/exams/7/submissions')).body.data;
+    const code = rows.find((row: { status: string }) => row.status === 'in_progress').release_code;
+    expect(code).toMatch(/^[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{8}$/);
+    const typed = `${code.slice(0, 4).toLowerCase()} - ${code.slice(4)}`;
+    expect([sealAccepts(seal, code), sealAccepts(seal, typed), sealAccepts(seal, '4321'), sealAccepts(seal, 'AAAAAAAA')]).toEqual([true, true, false, false]);
+
+    const lists = await Promise.all([t.tokens.siswa3, t.tokens.siswa1].map((token) => call(t.app, token, 'GET', '/exams')));
+    const detail = await call(t.app, t.tokens.siswa3, 'GET', '/exams/7');
+    for (const body of [...lists.map((res) => res.body), detail.body]) {
+      expect(JSON.stringify(body)).not.toContain(code);
+      expect(JSON.stringify(body)).not.toContain(seal.hash);
     }
-    expect((await t.admin('set-exam', '7', '--emergency-code', '4321')).code).toBe(0);
   });
 });
 
@@ -159,7 +169,7 @@ describe('offline package', () => {
     }
     expect(JSON.stringify(pkg)).not.toMatch(/correct/i);
     expect(pkg.exam).not.toHaveProperty('emergency_exit_code');
-    expect(sealAccepts(pkg.exam.emergency_exit_code_sealed, '4321')).toBe(true);
+    expect(pkg.exam.emergency_exit_code_sealed).toMatchObject({ algorithm: 'scrypt' });
     const image = await t.app.inject({ method: 'GET', url: '/storage/soal/segitiga-siku-siku.png' });
     expect(image.statusCode).toBe(200);
   });

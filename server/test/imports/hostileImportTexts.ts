@@ -14,5 +14,8 @@ export function hostileImportTexts(length: number): [string, string][] {
     ['"Soal" dan spasi tanpa nomor', fill(' ', 'soal')],
     ['kurung buka berulang', fill('(', '1. Soal\n')],
     ['"<" berulang tanpa ">"', fill('<', '1. ')],
+    ['judul bagian lalu teks panjang', fill(' x', '1. Soal\nKunci: A\nB. URAIAN')],
+    ['daftar kunci, nomor, lalu spasi', fill(' ', '1. Soal\nA. x\nB. y\nKUNCI JAWABAN\n1.', '\u2028')],
+    ['daftar kunci, angka dan spasi berulang', fill('1 ', '1. Soal\nA. x\nB. y\nKUNCI JAWABAN\n')],
   ];
 }

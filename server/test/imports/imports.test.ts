@@ -1,4 +1,4 @@
-import { AlignmentType, Document, ImageRun, Math as WordMath, MathFraction, MathRun, Packer, Paragraph, TextRun } from 'docx';
+import { AlignmentType, Document, ImageRun, Math as WordMath, MathFraction, MathRun, Packer, Paragraph, Table, TableCell, TableRow, TextRun } from 'docx';
 import ExcelJS from 'exceljs';
 import yazl from 'yazl';
 import { describe, expect, it } from 'vitest';
@@ -134,7 +134,7 @@ describe('pasted text', () => {
   it('reads every hostile line of the grammar to its outcome', () => {
     const outcomes = hostileImportTexts(200_000).map(([name, text]) => {
       const result = parsePastedText(text);
-      return [name, result.questions.map((q) => [q.question.slice(0, 20), q.answer_key]), result.refused.map((r) => r.reason)];
+      return [name, result.questions.map((q) => [q.question.slice(0, 20), q.answer_key.slice(0, 20)]), result.refused.map((r) => r.reason)];
     });
     const tooLong = ['teks soal lebih dari 10000 karakter'];
     expect(outcomes).toEqual([
@@ -147,6 +147,9 @@ describe('pasted text', () => {
       ['"Soal" dan spasi tanpa nomor', [], []],
       ['kurung buka berulang', [], tooLong],
       ['"<" berulang tanpa ">"', [], tooLong],
+      ['judul bagian lalu teks panjang', [['Soal', 'A\nB. URAIAN x x x x ']], []],
+      ['daftar kunci, nomor, lalu spasi', [], ['kunci jawaban belum diisi']],
+      ['daftar kunci, angka dan spasi berulang', [], ['kunci jawaban belum diisi']],
     ]);
   });
 });
@@ -238,6 +241,42 @@ describe('files typed by a teacher', () => {
     expect(result.warnings).toEqual([]);
   });
 
+  it('a 40-question Word file typed in the template layout comes back question by question', async () => {
+    const styles = [(l: string) => `${l}. `, (l: string) => `${l}) `, (l: string) => `${l.toLowerCase()}. `];
+    const picture = rightTrianglePng();
+    const children: (Paragraph | Table)[] = [new Paragraph('ULANGAN HARIAN MATEMATIKA')];
+    const expected: ReturnType<typeof summary>[] = [];
+    for (let n = 1; n <= 40; n++) {
+      const essay = n % 10 === 0;
+      const options = essay ? [] : [n, n + 1, n + 2, n + 3].map(String);
+      const key = essay ? `Jawaban soal ${n}` : 'ABCD'[n % 4];
+      const question = `Berapakah ${n} + ${n % 4}?`;
+      children.push(new Paragraph(`${n}. ${question}`));
+      let shown = question;
+      if (n === 7) {
+        children.push(new Table({ rows: [['x', 'y'], ['1', '2']].map((row) => new TableRow({ children: row.map((c) => new TableCell({ children: [new Paragraph(c)] })) })) }));
+        shown += '\n| x | y |\n| 1 | 2 |';
+      }
+      if (n === 12) children.push(new Paragraph({ children: [new ImageRun({ type: 'png', data: picture, transformation: { width: 100, height: 75 } })] }));
+      options.forEach((o, i) => children.push(new Paragraph(`${styles[n % 3]('ABCD'[i])}${o}`)));
+      children.push(new Paragraph(`Kunci: ${key}`));
+      if (n % 5 === 0) children.push(new Paragraph('Bobot: 2'));
+      expected.push({
+        type: essay ? 'essay' : 'pg',
+        question: shown,
+        options: options.map((o, i) => `${'ABCD'[i]}. ${o}`),
+        key,
+        weight: n % 5 === 0 ? 2 : 1,
+        image: n === 12 ? `png ${picture.length}` : null,
+      });
+    }
+    const bytes = await Packer.toBuffer(new Document({ sections: [{ children }] }));
+    const result = await convertQuestionFile({ bytes, name: 'ulangan.docx' });
+    expect(result.refused).toEqual([]);
+    expect(result.warnings).toEqual([]);
+    expect(result.questions.map(summary)).toEqual(expected);
+  });
+
   it('a CSV saved by Excel with a BOM and ";" separators', async () => {
     const csv = '\ufeffNo;Tipe;Pertanyaan;Opsi A;Opsi B;Opsi C;Opsi D;Opsi E;Kunci;Bobot\r\n1;PG;"Nilai dari 5; 3 dan 2";5;3;2;;;A;1,5\r\n2;Esai;Jelaskan fotosintesis.;;;;;;Proses tumbuhan membuat makanan;\r\n';
     const result = await convertQuestionFile({ bytes: Buffer.from(csv, 'utf8'), name: 'soal.csv' });
@@ -300,5 +339,51 @@ describe('files that are refused with a message', () => {
     const zip = await zipOf({ 'soal.csv': Buffer.from('Pertanyaan,Opsi A,Opsi B,Kunci\nx,1,2,A\n'), 'xx/evil.png': rightTrianglePng() });
     const escaping = Buffer.from(zip.toString('latin1').replaceAll('xx/evil.png', '../evil.png'), 'latin1');
     expect(await refusalOf(convertQuestionFile({ bytes: escaping, name: 'soal.zip' }))).toContain('keluar dari foldernya');
+  });
+});
+
+describe('a printed paper pasted as text', () => {
+  it('reads sections, a key list at the end and essays in parts as the teacher meant them', () => {
+    const text = [
+      'A. PILIHAN GANDA',
+      '1. Jenis soal yang jawabannya panjang disebut soal ...',
+      'A. Pilihan ganda',
+      'B. Uraian',
+      '2. Ibu kota Jawa Tengah adalah ...',
+      'A. Semarang',
+      'B. Solo',
+      'Kunci: A',
+      'B. Uraian',
+      '1. Hitunglah!',
+      'a. 2 + 3',
+      'b. 4 × 5',
+      'Kunci:',
+      'a. 5',
+      'b. 20',
+      '2. Sebutkan dua hewan mamalia.',
+      'KUNCI JAWABAN',
+      '1. B   2. B   7. C',
+      'Uraian',
+      '2. kucing dan sapi',
+    ].join('\n');
+    const result = parsePastedText(text);
+    expect(result.questions.map((q) => [q.label, q.type, q.question, q.options.map((o) => o.text), q.correct_answer ?? q.answer_key])).toEqual([
+      ['Soal 1 (Pilihan Ganda)', 'pg', 'Jenis soal yang jawabannya panjang disebut soal ...', ['Pilihan ganda', 'Uraian'], 'B'],
+      ['Soal 1 (Uraian)', 'essay', 'Hitunglah!\na. 2 + 3\nb. 4 × 5', [], 'a. 5\nb. 20'],
+      ['Soal 2 (Uraian)', 'essay', 'Sebutkan dua hewan mamalia.', [], 'kucing dan sapi'],
+    ]);
+    expect(result.refused).toEqual([
+      { label: 'Soal 2 (Pilihan Ganda)', reason: 'kunci jawaban ditulis dua kali dengan isi berbeda: "A" pada soal dan "B" pada daftar kunci' },
+    ]);
+    expect(result.warnings).toEqual(['Daftar kunci jawaban menyebut nomor 7, tetapi tidak ada soal bernomor itu; kunci tersebut tidak dipakai.']);
+  });
+
+  it('a key heading followed by more questions was the key of the question above it', () => {
+    const result = parsePastedText(['1. Soal satu', 'A. x', 'B. y', 'KUNCI JAWABAN', 'B', '2. Soal dua', 'A. p', 'B. q', 'Kunci: A'].join('\n'));
+    expect(result.questions.map((q) => [q.label, q.options.map((o) => o.text), q.correct_answer])).toEqual([
+      ['Soal 1', ['x', 'y'], 'B'],
+      ['Soal 2', ['p', 'q'], 'A'],
+    ]);
+    expect([result.refused, result.warnings]).toEqual([[], []]);
   });
 });

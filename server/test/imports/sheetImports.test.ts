@@ -27,7 +27,8 @@ function asExpected(row: StoredQuestion): Expected['questions'][number] {
 
 let t: TestContext;
 beforeEach(async () => {
-  t = await setup();
+  // The hostile files go in at once, more than one account's uploads in flight would let through.
+  t = await setup({ limits: { uploadsInFlightPerAccount: 20 } });
 });
 afterEach(() => t.close());
 
@@ -48,6 +49,9 @@ describe('sheets made with an office suite', () => {
 
 describe('hostile files', () => {
   it('are each read or refused within the limits while a student goes on with an exam', async () => {
+    // All of them at once, from one teacher: the account's limit of uploads in flight must not be what refuses them.
+    await t.close();
+    t = await setup({ limits: { uploadsInFlightPerAccount: 10 } });
     const examId = newExam(t);
     const student = t.tokens.siswa1;
     expect((await call(t.app, student, 'POST', '/exams/1/start', {})).status).toBe(200);

@@ -201,7 +201,9 @@ describe('monitoring', () => {
     expect(byName['Andi Pratama']).toMatchObject({ status: 'completed', score: 100, violations_count: 1, class: '7A' });
     expect(byName['Rina Wulandari']).toMatchObject({ status: 'locked', is_locked: true, violations_count: 2, score: null });
     expect(byName['Bagus Setiawan']).toMatchObject({ status: 'not_started', score: null });
-    expect(res.body.exam.emergency_exit_code).toMatch(/^\d{6}$/);
+    // A working student's row carries the code that releases their device; the others have none.
+    expect(byName['Rina Wulandari'].release_code).toMatch(/^[A-Z2-9]{8}$/);
+    expect([byName['Andi Pratama'].release_code, byName['Bagus Setiawan'].release_code]).toEqual([null, null]);
     expect((await call(t.app, guru2, 'GET', `/teacher/exams/${exam.id}/submissions`)).status).toBe(404);
   });
 });

@@ -25,7 +25,7 @@ export interface CbtEmergencyHandlerDeps {
 
 /**
  * The proctor's way out of a pinned exam: the right code runs the screen's exit step and releases the
- * pinning; the exit is then reported to the server.
+ * pinning; the exit, and every wrong code before it, is reported to the server.
  */
 export class CbtEmergencyHandler {
   constructor(private readonly deps: CbtEmergencyHandlerDeps) {}
@@ -41,6 +41,7 @@ export class CbtEmergencyHandler {
         await onExit();
         await kiosk.stopExamLock();
       },
+      onWrongCode: () => void reporter.report(examId, 'wrong_code'),
     });
     const exited = await openDialog(flow);
     if (exited) void reporter.report(examId);

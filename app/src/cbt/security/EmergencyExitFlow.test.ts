@@ -42,6 +42,22 @@ describe('emergencyCodeError', () => {
     expect(readSealedEmergencyCode({ emergency_exit_code_sealed: null })).toBeNull();
     expect(readSealedEmergencyCode({ emergency_exit_code_sealed: { salt: 'c2FsdA==', hash: 'x', iterations: 1e9 } })).toBeNull();
   });
+
+  it("checks an attempt's scrypt seal by its own parameters, the code read without case, spaces or dashes", async () => {
+    const { scryptSync } = await import('node:crypto');
+    const hash = scryptSync('K7QM4XZP', 'salt', 32, { N: 1024, r: 8, p: 1 }).toString('base64');
+    const seal = (fields: Record<string, unknown>) =>
+      readSealedEmergencyCode({ emergency_exit_code_sealed: { algorithm: 'scrypt', n: 1024, r: 8, p: 1, salt: 'c2FsdA==', hash, ...fields } });
+    for (const [typed, error] of [
+      ['K7QM4XZP', null],
+      [' k7qm-4xzp ', null],
+      ['K7QM4XZQ', EMERGENCY_MESSAGES.wrong],
+    ] as const) {
+      expect(await emergencyCodeError(seal({}), typed)).toBe(error);
+    }
+    // Parameters no phone could check, or no scrypt at all, leave the exam without a code rather than hang the dialog.
+    for (const fields of [{ n: 1000 }, { n: 2 ** 21 }, { r: 0 }, { n: 2 ** 17, r: 8 }, { algorithm: 'argon9' }]) expect(seal(fields)).toBeNull();
+  });
 });
 
 async function newStore(clock: FakeClock) {
@@ -95,7 +111,7 @@ describe('CbtEmergencyHandler', () => {
   let server: StubServer | undefined;
   afterEach(() => server?.stop());
 
-  it("runs the screen's exit step, releases the pinning, and reports the exit, kept until the network allows", async () => {
+  it("runs the screen's exit step, releases the pinning, and reports the exit and the wrong codes before it, kept until the network allows", async () => {
     const clock = new FakeClock(Date.UTC(2025, 0, 6, 2, 0, 0));
     const platform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-exit-'), baseUrl: await closedPortUrl(), clock });
     await platform.secureStore.write('auth_token', 'tok');
@@ -112,6 +128,7 @@ describe('CbtEmergencyHandler', () => {
       clock,
       reporter: reporter(await closedPortUrl()),
       openDialog: async (flow) => {
+        expect(await flow.confirm('0000')).toBe(false);
         const exited = await flow.confirm('4321');
         order.push(kiosk.pinned ? 'pinned' : 'released');
         return exited;
@@ -125,12 +142,16 @@ describe('CbtEmergencyHandler', () => {
     });
     expect(exited).toBe(true);
     expect(order).toEqual(['exit while pinned', 'released']);
-    await expect.poll(() => store.listExitReports()).toHaveLength(1);
+    await expect.poll(() => store.listExitReports()).toHaveLength(2);
 
     server = await new StubServer().start();
     server.on('POST /exams/3/emergency-exit', { body: { success: true } });
     await reporter(server.apiBaseUrl).sendPending();
-    expect(server.requestsTo('POST /exams/3/emergency-exit').map((r) => r.body)).toEqual([{ exited_at: '2025-01-06T02:00:00.000Z' }]);
+    const sent = server.requestsTo('POST /exams/3/emergency-exit').map((r) => r.body as { outcome: string });
+    expect(sent.sort((a, b) => a.outcome.localeCompare(b.outcome))).toEqual([
+      { exited_at: '2025-01-06T02:00:00.000Z', outcome: 'released' },
+      { exited_at: '2025-01-06T02:00:00.000Z', outcome: 'wrong_code' },
+    ]);
     expect(server.requests[0].headers.authorization).toBe('Bearer tok');
     expect(await store.listExitReports()).toEqual([]);
   });

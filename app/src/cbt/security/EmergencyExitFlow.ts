@@ -44,6 +44,8 @@ export interface EmergencyExitFlowDeps {
   clock: Clock;
   /** Runs once the code is right (the screen's exit step, then releasing the pinning). */
   onVerified(): Promise<void>;
+  /** Told of each wrong code, for the teacher to see. */
+  onWrongCode?(): void;
 }
 
 interface Lockout {
@@ -100,7 +102,10 @@ export class EmergencyExitFlow {
     }
     const refusal = await emergencyCodeError(this.deps.sealedCode, input);
     if (refusal) {
-      if (refusal === EMERGENCY_MESSAGES.wrong) await this.countWrongCode();
+      if (refusal === EMERGENCY_MESSAGES.wrong) {
+        this.deps.onWrongCode?.();
+        await this.countWrongCode();
+      }
       if (this.state.value.waitSeconds === 0) this.update({ error: refusal });
       this.update({ processing: false });
       return false;

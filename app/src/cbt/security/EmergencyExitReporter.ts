@@ -5,7 +5,7 @@ import type { SecureStore } from '../../platform/SecureStore';
 import type { OfflineExamStore } from '../OfflineExamStore';
 import { examPath } from '../cbtHttp';
 import { utcIsoTime } from '../deviceTime';
-import { RECORD_VERSION } from '../offlineRecords';
+import { RECORD_VERSION, type ReleaseOutcome } from '../offlineRecords';
 
 export interface EmergencyExitReporterDeps {
   http: HttpClient;
@@ -16,19 +16,21 @@ export interface EmergencyExitReporterDeps {
 }
 
 /**
- * Tells the server of every emergency exit, with its time, so the teacher sees it. A report is kept on the
- * device first and sent when the network allows: at once, and again whenever the exam list loads.
+ * Tells the server of every try of the proctor's code, with its time and outcome, so the teacher sees it. A
+ * report is kept on the device first and sent when the network allows: at once, and again whenever the exam
+ * list loads.
  */
 export class EmergencyExitReporter {
   private running: Promise<void> | null = null;
 
   constructor(private readonly deps: EmergencyExitReporterDeps) {}
 
-  async report(examId: unknown): Promise<void> {
+  async report(examId: unknown, outcome: ReleaseOutcome = 'released'): Promise<void> {
     const now = this.deps.clock.now();
     const exitedAt = utcIsoTime(now);
+    const reportId = `${outcome === 'released' ? 'exit' : 'wrong'}-${String(examId)}-${now * 1000}`;
     await this.deps.store
-      .saveExitReport({ version: RECORD_VERSION, report_id: `exit-${String(examId)}-${now * 1000}`, exam_id: examId, exited_at: exitedAt, updated_at: exitedAt })
+      .saveExitReport({ version: RECORD_VERSION, report_id: reportId, exam_id: examId, exited_at: exitedAt, outcome, updated_at: exitedAt })
       .catch(() => undefined);
     await this.sendPending();
   }
@@ -49,7 +51,7 @@ export class EmergencyExitReporter {
           method: 'POST',
           path: examPath(report.exam_id, 'emergency-exit'),
           headers: await authHeaders(this.deps.secureStore),
-          json: { exited_at: report.exited_at },
+          json: { exited_at: report.exited_at, outcome: report.outcome },
         });
       } catch {
         continue; // waits for the next run

@@ -5,7 +5,9 @@ import { FetchHttpClient } from '../../platform/FetchHttpClient';
 import { FakeAppLifecycle } from '../../platform/fakes/FakeAppLifecycle';
 import { FakeClock } from '../../platform/fakes/FakeClock';
 import { FakeKioskChannel } from '../../platform/fakes/FakeKioskChannel';
+import { MemorySecureStore } from '../../testing/MemorySecureStore';
 import { StubServer } from '../../testing/StubServer';
+import { SchoolApi } from '../../api/SchoolApi';
 import { AppNavigator } from '../../shell/navigator/AppNavigator';
 import type { AppVersionCheckResult } from '../../shell/version/AppVersionCheckResult';
 import { AppVersionService } from '../../shell/version/AppVersionService';
@@ -78,7 +80,7 @@ beforeEach(() => {
   manager = new GlobalSecurityManager({
     navigator,
     lifecycle,
-    versions: new AppVersionService((options) => new FetchHttpClient({ ...options, baseUrl: school.server.apiBaseUrl }), kiosk, clock),
+    versions: new AppVersionService(new SchoolApi({ createHttpClient: (options) => new FetchHttpClient(options), secureStore: new MemorySecureStore(), baseUrl: school.server.apiBaseUrl }), kiosk, clock),
     integrity: new DeviceIntegrityCheck(kiosk),
     prompts,
     clock,

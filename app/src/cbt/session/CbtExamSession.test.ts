@@ -217,6 +217,26 @@ describe('CbtExamSession', () => {
     synced.session.dispose();
   });
 
+  it('asks the server again every half minute, so minutes the teacher adds reach the countdown', async () => {
+    const device = await newDevice();
+    server.on('GET /exams/5', { body: { data: { remaining_seconds: 600 } } });
+    const { session, ready, countdown } = sessionOn(device);
+    session.open();
+    await ready();
+    await vi.waitFor(() => expect(session.secondsLeft.value).toBe(600));
+    server.on('GET /exams/5', { body: { data: { remaining_seconds: 1800 } } });
+    for (let second = 1; second < 30; second++) {
+      device.clock.advance(1_000);
+      await countdown.tick();
+    }
+    expect(session.secondsLeft.value).toBe(571);
+    device.clock.advance(1_000);
+    await countdown.tick();
+    await vi.waitFor(() => expect(session.secondsLeft.value).toBe(1800));
+    expect(server.requestsTo('GET /exams/5')).toHaveLength(2);
+    session.dispose();
+  });
+
   it('submits at once, unanswered questions allowed, when it opens after its deadline', async () => {
     const device = await newDevice();
     server.on('POST /exams/5/submit', { body: { data: { score: 0 } } });

@@ -19,6 +19,9 @@ import { checkSubmission, type CbtSubmitCheckResult, type CbtSubmitChoice } from
 
 export const EMERGENCY_EXIT_NOTICE = 'Mode darurat aktif: Kiosk berhasil dilepas oleh pengawas.';
 
+/** How often a running session asks the server for its time. */
+const SERVER_SYNC_SECONDS = 30;
+
 export interface CbtExamSessionState {
   /** The saved draft is back in the questions; until then no question is shown. */
   ready: boolean;
@@ -81,6 +84,8 @@ export class CbtExamSession {
   private releaseOpenSession: () => void = () => undefined;
   private timeUpDone = false;
   private stopCountdown: (() => void) | undefined;
+  /** Seconds the countdown has ticked, for the server sync every SERVER_SYNC_SECONDS. */
+  private ticks = 0;
   /** The deadline the server's remaining seconds give, until the session is ready to take it. */
   private serverDeadline: number | null;
   private durationMinutes: number;
@@ -124,6 +129,14 @@ export class CbtExamSession {
     this.deps.handler.start();
     CbtQuestionParser.handleEmptyQuestions(this.context, this.questions);
     void this.restoreDraft();
+    this.syncWithServer();
+  }
+
+  /**
+   * The server's time, lock and completion: at the start and every half minute, so that minutes the teacher
+   * adds, or an exam the teacher closes early, reach the countdown; without a network nothing changes.
+   */
+  private syncWithServer(): void {
     void this.deps.submission.syncExamSession(this.context, this.deps.record.id, (state) => this.applyServerState(state));
   }
 
@@ -247,6 +260,7 @@ export class CbtExamSession {
   private readonly tick = (): void => {
     const { deadline } = this.state.value;
     if (deadline === null || !this.active) return;
+    if (++this.ticks % SERVER_SYNC_SECONDS === 0 && !this.timeUpDone) this.syncWithServer();
     const left = Math.max(0, Math.ceil((deadline - this.deps.clock.now()) / 1000));
     if (left !== this.secondsLeft.value) this.secondsLeft.value = left;
     if (left > 0 || this.timeUpDone) return;

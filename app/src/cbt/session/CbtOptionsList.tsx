@@ -5,9 +5,12 @@ import { MathText } from '../../content/math/MathText';
 import { imageRef, type CbtOption } from './CbtQuestionParser';
 import { CbtQuestionImage } from './CbtQuestionImage';
 
-/** The letter on an option: its own key, else A, B, C... by position. */
-export function optionLetter(option: CbtOption, index: number): string {
-  return option.key !== '' ? option.key : String.fromCharCode(65 + index);
+/**
+ * The letter on an option: A, B, C... by its place on the screen. Options shuffled for the attempt keep their
+ * keys, which are what the answer sends, so the student still reads the letters in order.
+ */
+function optionLetter(index: number): string {
+  return String.fromCharCode(65 + index);
 }
 
 export function CbtOptionsList({
@@ -46,7 +49,7 @@ const OptionButton = memo(function OptionButton({ option, index, chosen, onSelec
       className={chosen ? 'cbt-option cbt-option--chosen' : 'cbt-option'}
       onClick={() => onSelect(index)}
     >
-      <span className="cbt-option__letter">{optionLetter(option, index)}</span>
+      <span className="cbt-option__letter">{optionLetter(index)}</span>
       <span className="cbt-option__content">
         <MathText text={option.text} />
         {image && <CbtQuestionImage key={image} reference={image} maxHeight={100} />}

@@ -40,4 +40,13 @@ describe('MathText', () => {
     expect(shown.textContent).toBe('<b>x</b> <img src=x onerror="alert(1)"> a<b');
     expect(shown.querySelector('b, img')).toBeNull();
   });
+
+  it('shows the rows of an imported table as a table, its cells side by side', () => {
+    const shown = renderText('Perhatikan tabel.\n| Hari | $\\frac{1}{2}$ |\n| Senin | 30 |\nSuhu tertinggi ...');
+    const cells = [...shown.querySelectorAll('td')];
+    expect(cells.map((cell) => cell.textContent)).toEqual(['Hari', '12', 'Senin', '30']);
+    expect(cells[0].getBoundingClientRect().top).toBeCloseTo(cells[1].getBoundingClientRect().top, 0);
+    expect(cells[2].getBoundingClientRect().top).toBeGreaterThan(cells[0].getBoundingClientRect().bottom - 1);
+    expect(shown.textContent).toContain('Suhu tertinggi ...');
+  });
 });

@@ -68,4 +68,17 @@ describe('AuthService', () => {
     expect(await platform.secureStore.read('auth_token')).toBeNull();
     expect(await platform.secureStore.read('user_data')).toBeNull();
   });
+
+  it("sends each account's device token with its next login, under its e-mail or username, and keeps it through logout", async () => {
+    server.on('POST /auth/login', {
+      body: { data: { token: 't1', device_token: 'perangkat-1', user: { id: 5, email: 'siswa5@sekolah.test', username: 'siswa5' } } },
+    });
+    await auth.login('siswa5', 'rahasia');
+    await auth.logout();
+    expect(await platform.secureStore.read('auth_token')).toBeNull();
+    await auth.login('SISWA5@sekolah.test', 'rahasia');
+    await auth.login('siswa6', 'rahasia');
+    const sent = server.requestsTo('POST /auth/login').map((r) => (r.body as { device_token?: string }).device_token);
+    expect(sent).toEqual([undefined, 'perangkat-1', undefined]);
+  });
 });

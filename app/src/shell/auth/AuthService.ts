@@ -45,13 +45,15 @@ export class AuthService {
     const email = identity.trim();
     if (email === '') throw new LoginValidationError('Email / Username wajib diisi');
     if (password === '') throw new LoginValidationError('Kata sandi wajib diisi');
+    const deviceTokens = await this.deviceTokens();
+    const deviceToken = deviceTokens[email.toLowerCase()];
     let body: unknown;
     try {
       const response = await this.http.request({
         method: 'POST',
         path: '/auth/login',
         headers: { Accept: 'application/json' },
-        json: { email, password },
+        json: typeof deviceToken === 'string' ? { email, password, device_token: deviceToken } : { email, password },
       });
       body = response.data;
     } catch (error) {
@@ -66,12 +68,20 @@ export class AuthService {
     if (token !== undefined && token !== null) {
       await writeSecure(this.store, 'auth_token', String(token));
       await writeSecure(this.store, 'user_data', userObject);
+      if (typeof data.device_token === 'string') {
+        const names = [email, userObject.email, userObject.username].filter((n): n is string => typeof n === 'string' && n !== '');
+        for (const name of names) deviceTokens[name.toLowerCase()] = data.device_token;
+        await writeSecure(this.store, 'device_tokens', deviceTokens);
+      }
       await this.afterLogin({ password, serverSecret: typeof data.offline_secret === 'string' ? data.offline_secret : null });
     }
     return userObject;
   }
 
-  /** Tells the server (errors ignored) and forgets everything on the device. */
+  /**
+   * Tells the server (errors ignored) and forgets everything on the device but the device tokens, which only
+   * let each account's owner past the wait that someone else's wrong guesses set.
+   */
   async logout(): Promise<void> {
     try {
       const token = await readSecure(this.store, 'auth_token');
@@ -79,7 +89,18 @@ export class AuthService {
     } catch {
       // Logout never fails for the user: without network the device forgets the session anyway.
     }
+    const deviceTokens = await this.deviceTokens();
     await this.store.deleteAll();
+    if (Object.keys(deviceTokens).length > 0) await writeSecure(this.store, 'device_tokens', deviceTokens);
+  }
+
+  /** The stored device tokens; a damaged value counts as none. */
+  private async deviceTokens(): Promise<JsonObject> {
+    try {
+      return (await readSecure(this.store, 'device_tokens')) ?? {};
+    } catch {
+      return {};
+    }
   }
 }
 

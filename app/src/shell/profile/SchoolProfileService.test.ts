@@ -1,3 +1,4 @@
+import { SchoolApi } from '../../api/SchoolApi';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiConstants } from '../../api/ApiConstants';
 import { createNodeTestPlatform, type NodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
@@ -18,7 +19,7 @@ describe('SchoolProfileService', () => {
   });
   afterEach(() => server.stop());
 
-  const service = () => new SchoolProfileService(platform.createHttpClient, platform.secureStore, platform.log);
+  const service = () => new SchoolProfileService(new SchoolApi(platform), platform.secureStore, platform.log);
   const school = { nama_sekolah: 'SMP Negeri 1', logo: '/storage/logo.png', npsn: 123 };
 
   it.each([
@@ -62,7 +63,7 @@ describe('SchoolProfileService', () => {
   it('publishes the server profile at once and writes it only when told to', async () => {
     server.on('GET /school-profile', { body: { data: school } });
     let write: (() => void) | undefined;
-    const profiles = new SchoolProfileService(platform.createHttpClient, platform.secureStore, platform.log, (run) => (write = run));
+    const profiles = new SchoolProfileService(new SchoolApi(platform), platform.secureStore, platform.log, (run) => (write = run));
     const published = new Promise<void>((done) => profiles.profile.subscribe(() => done()));
     const fetched = profiles.fetchProfile();
     await published;

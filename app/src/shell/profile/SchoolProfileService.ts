@@ -1,7 +1,6 @@
-import { ApiConstants } from '../../api/ApiConstants';
-import { isJsonObject } from '../../api/json';
+import { isJsonObject, type JsonObject } from '../../api/json';
+import type { SchoolApi } from '../../api/SchoolApi';
 import { readSecure, writeSecure } from '../../api/SecureValues';
-import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
 import { Observable } from '../../core/Observable';
 import { DEFAULT_SCHOOL_PROFILE, schoolProfileFromJson, type SchoolProfile } from './SchoolProfile';
@@ -9,21 +8,18 @@ import { DEFAULT_SCHOOL_PROFILE, schoolProfileFromJson, type SchoolProfile } fro
 /** Holds the school's profile: the built-in default, then the cached one, then the server's. Never fails outward. */
 export class SchoolProfileService {
   readonly profile = new Observable<SchoolProfile>(DEFAULT_SCHOOL_PROFILE);
-  private readonly http: HttpClient;
   /** The cached profile's reading, once begun: the server's profile is published only after it. */
   private cacheRead: Promise<unknown> | undefined;
   /** The profile as the device last stored it, as JSON text: the same answer again changes nothing. */
   private storedSource: string | undefined;
 
   constructor(
-    createHttpClient: HttpClientFactory,
+    private readonly api: SchoolApi,
     private readonly store: SecureStore,
     private readonly log: (line: string) => void,
     /** When the cache is written: the app's service writes once the first screen has been drawn. */
     private readonly beforeWriting: (write: () => void) => void = (write) => write(),
-  ) {
-    this.http = createHttpClient({ baseUrl: ApiConstants.apiBaseUrl, connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 });
-  }
+  ) {}
 
   get current(): SchoolProfile {
     return this.profile.value;
@@ -49,17 +45,19 @@ export class SchoolProfileService {
   }
 
   async fetchProfile(): Promise<SchoolProfile> {
-    let body: unknown;
-    try {
-      const response = await this.http.request({ path: '/school-profile' });
-      if (response.status !== 200) return this.current;
-      body = response.data;
-    } catch (error) {
-      this.log(`SchoolProfileService: Gagal fetch profil sekolah: ${error}`);
+    const answer = await this.api.call({
+      path: '/school-profile',
+      anonymous: true,
+      timeout: 'moderate',
+      decode: profileSourceOf,
+      failure: 'server menolak',
+      offlineFailure: 'server tidak terjangkau',
+    });
+    if ('error' in answer) {
+      if (answer.error.kind !== 'invalid') this.log(`SchoolProfileService: Gagal fetch profil sekolah: ${answer.error.message}`);
       return this.current;
     }
-    if (!isJsonObject(body)) return this.current;
-    const source = isJsonObject(body.data) ? body.data : body;
+    const source = answer.data;
     // The request may be sent while the cache is still being read; the older profile must not win.
     await this.cacheRead;
     const sourceText = JSON.stringify(source);
@@ -77,4 +75,10 @@ export class SchoolProfileService {
     }
     return this.current;
   }
+}
+
+/** The profile of GET /school-profile: the body's `data` record, else the body itself. */
+function profileSourceOf(body: unknown): JsonObject {
+  if (!isJsonObject(body)) throw new Error('Profil sekolah dari server tidak dapat dibaca.');
+  return isJsonObject(body.data) ? body.data : body;
 }

@@ -1,3 +1,4 @@
+import { SchoolApi } from '../../api/SchoolApi';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/fakes/FakeClock';
 import { createNodeTestPlatform, type NodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
@@ -32,7 +33,7 @@ describe('AppVersionService', () => {
   afterEach(() => server.stop());
 
   function service() {
-    return new AppVersionService(platform.createHttpClient, platform.kiosk, clock);
+    return new AppVersionService(new SchoolApi(platform), platform.kiosk, clock);
   }
 
   it.each([

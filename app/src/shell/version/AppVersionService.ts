@@ -1,6 +1,5 @@
-import { ApiConstants } from '../../api/ApiConstants';
+import type { SchoolApi } from '../../api/SchoolApi';
 import type { Clock } from '../../platform/Clock';
-import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
 import type { KioskChannel } from '../../platform/KioskChannel';
 import { isJsonObject, type JsonObject } from '../../api/json';
 import type { AppVersionCheckResult } from './AppVersionCheckResult';
@@ -14,18 +13,15 @@ export class VersionCheckError extends Error {}
 
 /** Compares the installed version with the school's rules; a result is reused for three minutes. */
 export class AppVersionService {
-  private readonly http: HttpClient;
   private last: { result: AppVersionCheckResult; at: number } | undefined;
   /** The check in flight: start-up begins one at once, and the first screen waits for that same check. */
   private running: Promise<AppVersionCheckResult> | undefined;
 
   constructor(
-    createHttpClient: HttpClientFactory,
+    private readonly api: SchoolApi,
     private readonly kiosk: KioskChannel,
     private readonly clock: Clock,
-  ) {
-    this.http = createHttpClient({ baseUrl: ApiConstants.apiBaseUrl, sendTimeoutMs: 10_000, receiveTimeoutMs: 10_000 });
-  }
+  ) {}
 
   get lastResult(): AppVersionCheckResult | undefined {
     return this.last?.result;
@@ -67,20 +63,19 @@ export class AppVersionService {
   }
 
   private async fetchRules(): Promise<JsonObject> {
-    let response;
-    try {
-      response = await this.http.request({ path: '/app-version' });
-    } catch (error) {
-      throw new VersionCheckError(`${VERSION_CHECK_FAILED}: ${(error as Error).message}`);
-    }
-    const body = response.data;
-    if (response.status !== 200 || body === null || body === '') throw new VersionCheckError(VERSION_CHECK_FAILED);
-    if (!isJsonObject(body)) throw new VersionCheckError(VERSION_CHECK_FAILED);
-    const data = body.data;
-    if (data === undefined || data === null) return {};
-    if (!isJsonObject(data)) throw new VersionCheckError(VERSION_CHECK_FAILED);
-    return data;
+    const answer = await this.api.call({ path: '/app-version', anonymous: true, timeout: 'versionRules', decode: versionRulesOf, failure: VERSION_CHECK_FAILED });
+    if ('error' in answer) throw new VersionCheckError(answer.error.kind === 'offline' ? answer.error.message : VERSION_CHECK_FAILED);
+    return answer.data;
   }
+}
+
+/** The rules of GET /app-version: the body's `data` record, none when it sends none. */
+function versionRulesOf(body: unknown): JsonObject {
+  if (!isJsonObject(body)) throw new Error(VERSION_CHECK_FAILED);
+  const data = body.data;
+  if (data === undefined || data === null) return {};
+  if (!isJsonObject(data)) throw new Error(VERSION_CHECK_FAILED);
+  return data;
 }
 
 function wholeNumber(value: unknown, fallback: number): number {

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, peopleOutline } from 'ionicons/icons';
 import { ScaleButton } from '../../ui/ScaleButton';
-import type { TeacherClassSummary } from './TeacherClassService';
+import type { TeacherClassSummary } from '../../api/classes';
 
 /** One class of the list: name, student count and homeroom teacher; tapping opens it. */
 export function TeacherClassItemCard({ teacherClass, onTap }: { teacherClass: TeacherClassSummary; onTap: () => void }) {

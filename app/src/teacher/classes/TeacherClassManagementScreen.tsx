@@ -14,7 +14,7 @@ import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { useRemoteList } from '../../ui/useRemoteList';
 import { TeacherClassDetailScreen } from './TeacherClassDetailScreen';
 import { TeacherClassItemCard } from './TeacherClassItemCard';
-import type { TeacherClassSummary } from './TeacherClassService';
+import type { TeacherClassSummary } from '../../api/classes';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import './classes.css';
 import { useFeature } from '../../ui/AppServicesContext';

@@ -34,7 +34,7 @@ export class BankCopyFlow {
     notify('Memuat daftar Bank Soal...', 'primary');
     const banks = await service.fetchBanks();
     if (!isShown()) return;
-    if ('error' in banks) return notify(banks.error, 'danger');
+    if ('error' in banks) return notify(banks.error.message, 'danger');
     if (banks.data.length === 0) return notify('Belum ada data Bank Soal di server.', 'warning');
     const bank = await this.deps.pickBank(banks.data);
     if (bank?.id === null || bank === null || examId === null || !isShown()) return;
@@ -46,14 +46,14 @@ export class BankCopyFlow {
     notify(`Memuat butir soal dari ${bankTitle}...`, 'primary');
     const questions = await service.fetchBankQuestions(bankId);
     if (!isShown()) return;
-    if ('error' in questions) return notify(questions.error, 'danger');
+    if ('error' in questions) return notify(questions.error.message, 'danger');
     if (questions.data.length === 0) return notify('Bank soal ini belum memiliki butir soal.', 'warning');
     const ids = await this.deps.pickQuestions(bankTitle, questions.data);
     if (!ids || ids.length === 0 || !isShown()) return;
     notify('Menyalin butir soal dari Bank Soal...', 'primary');
     const copied = await this.copyKey.send((key) => service.copyQuestions(examId, ids, key));
     if (!isShown()) return;
-    if ('error' in copied) return notify(copied.error, 'danger');
+    if ('error' in copied) return notify(copied.error.message, 'danger');
     notify(copied.data, 'success', 4000);
     this.deps.onCopied();
   }

@@ -1,63 +1,48 @@
-import { idempotencyHeaders } from '../../api/SchoolApi';
-import { ApiConstants, authHeaders } from '../../api/ApiConstants';
 import { isJsonObject, type JsonObject } from '../../api/json';
-import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
-import type { SecureStore } from '../../platform/SecureStore';
-import { dataOf, serverMessageOr } from './serverAnswer';
-import type { RemoteResult } from '../../api/RemoteResult';
+import type { ApiResult, SchoolApi } from '../../api/SchoolApi';
+import { dataOf } from './serverAnswer';
 
 const LOOKUP_FAILED = 'Gagal memuat data';
 
+/** A lookup list's records as copies; a body without the list is refused. */
+function decodeLookup(body: unknown): JsonObject[] {
+  const data = dataOf(body);
+  if (!Array.isArray(data)) throw new Error(LOOKUP_FAILED);
+  return data.filter(isJsonObject).map((item) => ({ ...item }));
+}
+
 /** The lookups of the create-exam dialog and the request that creates the exam. */
 export class CreateExamService {
-  private readonly http: HttpClient;
+  constructor(private readonly api: SchoolApi) {}
 
-  constructor(
-    createHttpClient: HttpClientFactory,
-    private readonly store: SecureStore,
-  ) {
-    this.http = createHttpClient({ baseUrl: ApiConstants.apiBaseUrl });
-  }
-
-  fetchMasterSubjects(): Promise<RemoteResult<JsonObject[]>> {
+  fetchMasterSubjects(): Promise<ApiResult<JsonObject[]>> {
     return this.lookup('/subjects');
   }
 
-  fetchAcademicYears(): Promise<RemoteResult<JsonObject[]>> {
+  fetchAcademicYears(): Promise<ApiResult<JsonObject[]>> {
     return this.lookup('/teacher/academic-years');
   }
 
-  fetchMasterClasses(): Promise<RemoteResult<JsonObject[]>> {
+  fetchMasterClasses(): Promise<ApiResult<JsonObject[]>> {
     return this.lookup('/teacher/classes');
   }
 
   /** `key`: the form's `ActionKey` value. */
-  async createExam(payload: JsonObject, key: string): Promise<RemoteResult<JsonObject>> {
-    try {
-      const response = await this.http.request({
-        method: 'POST',
-        path: '/teacher/exams',
-        headers: { ...(await this._getAuthOptions()), ...idempotencyHeaders(key) },
-        json: payload,
-      });
-      return { data: isJsonObject(response.data) ? response.data : {} };
-    } catch (failure) {
-      return { error: serverMessageOr(failure, 'Gagal menyimpan ujian CBT.') };
-    }
+  createExam(payload: JsonObject, key: string): Promise<ApiResult<JsonObject>> {
+    const failure = 'Gagal menyimpan ujian CBT.';
+    return this.api.call({
+      method: 'POST',
+      path: '/teacher/exams',
+      json: payload,
+      idempotencyKey: key,
+      timeout: 'none',
+      decode: (body) => (isJsonObject(body) ? body : {}),
+      failure,
+      offlineFailure: failure,
+    });
   }
 
-  _getAuthOptions(): Promise<Record<string, string>> {
-    return authHeaders(this.store);
-  }
-
-  private async lookup(path: string): Promise<RemoteResult<JsonObject[]>> {
-    try {
-      const response = await this.http.request({ path, headers: await this._getAuthOptions() });
-      const data = dataOf(response.data);
-      if (!Array.isArray(data)) return { error: LOOKUP_FAILED };
-      return { data: data.filter(isJsonObject).map((item) => ({ ...item })) };
-    } catch {
-      return { error: LOOKUP_FAILED };
-    }
+  private lookup(path: string): Promise<ApiResult<JsonObject[]>> {
+    return this.api.call({ path, timeout: 'none', decode: decodeLookup, failure: LOOKUP_FAILED, offlineFailure: LOOKUP_FAILED, serverMessage: false });
   }
 }

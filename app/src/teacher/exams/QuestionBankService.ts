@@ -1,12 +1,7 @@
-import { idempotencyHeaders } from '../../api/SchoolApi';
-import { ApiConstants, authHeaders } from '../../api/ApiConstants';
 import { isJsonObject, textOf, type JsonObject } from '../../api/json';
-import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
-import type { SecureStore } from '../../platform/SecureStore';
+import type { ApiResult, SchoolApi } from '../../api/SchoolApi';
 import { wholeNumberOf } from '../../cbt/deviceTime';
-import { dataOf, serverMessageOr, successMessageOr } from './serverAnswer';
-import type { RemoteResult } from '../../api/RemoteResult';
-import { QUESTION_TIMEOUT_MS } from './QuestionEditorService';
+import { dataOf, successMessageOr } from './serverAnswer';
 
 export interface QuestionBank {
   id: number | null;
@@ -48,56 +43,60 @@ const listOf = (body: unknown): unknown[] => {
 
 /** The server's question banks: listing them, and copying their questions into an exam. */
 export class QuestionBankService {
-  private readonly http: HttpClient;
+  constructor(private readonly api: SchoolApi) {}
 
-  constructor(
-    createHttpClient: HttpClientFactory,
-    private readonly store: SecureStore,
-  ) {
-    this.http = createHttpClient({ baseUrl: ApiConstants.apiBaseUrl, connectTimeoutMs: QUESTION_TIMEOUT_MS, receiveTimeoutMs: QUESTION_TIMEOUT_MS });
+  fetchBanks(): Promise<ApiResult<QuestionBank[]>> {
+    const failure = 'Gagal memuat Bank Soal.';
+    return this.api.call({
+      path: '/teacher/question-banks',
+      timeout: 'moderate',
+      decode: (body) => listOf(body).filter(isJsonObject).map(toQuestionBank),
+      failure,
+      offlineFailure: failure,
+      serverMessage: false,
+    });
   }
 
-  async fetchBanks(): Promise<RemoteResult<QuestionBank[]>> {
-    try {
-      const response = await this.http.request({ path: '/teacher/question-banks', headers: await authHeaders(this.store) });
-      return { data: listOf(response.data).filter(isJsonObject).map(toQuestionBank) };
-    } catch {
-      return { error: 'Gagal memuat Bank Soal.' };
-    }
-  }
-
-  async fetchBankQuestions(bankId: number): Promise<RemoteResult<BankQuestion[]>> {
-    try {
-      const response = await this.http.request({ path: `/teacher/question-banks/${bankId}/questions`, headers: await authHeaders(this.store) });
-      return { data: toBankQuestions(listOf(response.data)) };
-    } catch {
-      return { error: 'Gagal memuat butir soal.' };
-    }
+  fetchBankQuestions(bankId: number): Promise<ApiResult<BankQuestion[]>> {
+    const failure = 'Gagal memuat butir soal.';
+    return this.api.call({
+      path: `/teacher/question-banks/${bankId}/questions`,
+      timeout: 'moderate',
+      decode: (body) => toBankQuestions(listOf(body)),
+      failure,
+      offlineFailure: failure,
+      serverMessage: false,
+    });
   }
 
   /** `key`: the copy's `ActionKey` value. */
-  async copyQuestions(examId: number, questionIds: number[], key: string): Promise<RemoteResult<string>> {
-    try {
-      const response = await this.http.request({
-        method: 'POST',
-        path: `/teacher/exams/${examId}/import-from-bank`,
-        headers: { ...(await authHeaders(this.store)), ...idempotencyHeaders(key) },
-        json: { question_ids: questionIds },
-      });
-      return { data: successMessageOr(response.data, 'Berhasil menyalin butir soal.') };
-    } catch {
-      return { error: 'Gagal menyalin soal dari Bank Soal.' };
-    }
+  copyQuestions(examId: number, questionIds: number[], key: string): Promise<ApiResult<string>> {
+    const failure = 'Gagal menyalin soal dari Bank Soal.';
+    return this.api.call({
+      idempotencyKey: key,
+      method: 'POST',
+      path: `/teacher/exams/${examId}/import-from-bank`,
+      json: { question_ids: questionIds },
+      timeout: 'moderate',
+      decode: (body) => successMessageOr(body, 'Berhasil menyalin butir soal.'),
+      failure,
+      offlineFailure: failure,
+      serverMessage: false,
+    });
   }
 
   /** Saves the exam's questions into a new bank of the teacher. */
-  async saveExamToBank(examId: number, key: string): Promise<RemoteResult<string>> {
-    try {
-      const headers = { ...(await authHeaders(this.store)), ...idempotencyHeaders(key) };
-      const response = await this.http.request({ method: 'POST', path: `/teacher/exams/${examId}/save-to-bank`, headers, json: {} });
-      return { data: successMessageOr(response.data, 'Soal ujian berhasil disimpan ke Bank Soal.') };
-    } catch (failure) {
-      return { error: serverMessageOr(failure, 'Gagal menyimpan soal ke Bank Soal.') };
-    }
+  saveExamToBank(examId: number, key: string): Promise<ApiResult<string>> {
+    const failure = 'Gagal menyimpan soal ke Bank Soal.';
+    return this.api.call({
+      idempotencyKey: key,
+      method: 'POST',
+      path: `/teacher/exams/${examId}/save-to-bank`,
+      json: {},
+      timeout: 'moderate',
+      decode: (body) => successMessageOr(body, 'Soal ujian berhasil disimpan ke Bank Soal.'),
+      failure,
+      offlineFailure: failure,
+    });
   }
 }

@@ -21,7 +21,7 @@ export function SaveQuestionsToBankButton({ examId, hasQuestions }: { examId: nu
     const result = await saveKey.send((key) => service.saveExamToBank(examId, key));
     if (!isShown()) return;
     setSaving(false);
-    if ('error' in result) showNotice(result.error, 'danger', 4000);
+    if ('error' in result) showNotice(result.error.message, 'danger', 4000);
     else showNotice(result.data, 'success', 4000);
   };
 

@@ -24,13 +24,26 @@ export interface SubmissionRow {
   isLate: boolean;
   isOfflineSync: boolean;
   emergencyExits: number;
+  /** Wrong codes typed in the proctor's dialog on the student's device. */
+  wrongCodes: number;
   pin: string | null;
+  /** The code that releases this student's kiosk, while the student is working. */
+  releaseCode: string | null;
   submittedAt: string | null;
+  /** When the server received the answers; for an offline sync it may be long after the device's time. */
+  receivedAt: string | null;
+  /** An offline sync that reached the server after the deadline, and what the teacher decided. */
+  receivedLate: boolean;
+  lateDecision: 'accepted' | 'refused' | null;
 }
 
 export interface MonitoringTotals {
   participants: number;
+  /** Working, the time up and the answers on their way counted in. */
+  working: number;
+  locked: number;
   finished: number;
+  notStarted: number;
   violations: number;
 }
 
@@ -56,9 +69,18 @@ export function toSubmissionRow(raw: JsonObject, index: number): SubmissionRow {
     isLate: raw.is_late === true || raw.is_late === 1,
     isOfflineSync: raw.source === 'offline',
     emergencyExits: wholeNumberOf(raw.emergency_exits_count) ?? 0,
-    pin: raw.pin === undefined || raw.pin === null || raw.pin === '' ? null : textOf(raw.pin),
-    submittedAt: raw.submitted_at === undefined || raw.submitted_at === null ? null : textOf(raw.submitted_at),
+    wrongCodes: wholeNumberOf(raw.wrong_release_codes_count) ?? 0,
+    pin: optionalText(raw.pin),
+    releaseCode: optionalText(raw.release_code),
+    submittedAt: optionalText(raw.submitted_at),
+    receivedAt: optionalText(raw.received_at),
+    receivedLate: raw.received_late === true || raw.received_late === 1,
+    lateDecision: raw.late_decision === 'accepted' || raw.late_decision === 'refused' ? raw.late_decision : null,
   };
+}
+
+function optionalText(value: unknown): string | null {
+  return value === undefined || value === null || value === '' ? null : textOf(value);
 }
 
 /**
@@ -113,13 +135,15 @@ function statusTextOf(raw: JsonObject, state: ParticipantState, remaining: numbe
 }
 
 export function monitoringTotals(rows: readonly SubmissionRow[]): MonitoringTotals {
-  let finished = 0;
-  let violations = 0;
+  const totals = { participants: rows.length, working: 0, locked: 0, finished: 0, notStarted: 0, violations: 0 };
   for (const row of rows) {
-    if (row.state === 'finished') finished++;
-    violations += row.violations;
+    if (row.state === 'finished') totals.finished++;
+    else if (row.state === 'locked') totals.locked++;
+    else if (row.state === 'in_progress' || row.state === 'waiting_sync') totals.working++;
+    else if (row.state === 'not_started') totals.notStarted++;
+    totals.violations += row.violations;
   }
-  return { participants: rows.length, finished, violations };
+  return totals;
 }
 
 const CSV_HEADER = ['Nama', 'NISN', 'Kelas', 'Nilai', 'Pelanggaran', 'Terlambat', 'Waktu Kumpul'];
@@ -141,4 +165,16 @@ export function submissionsCsv(rows: readonly SubmissionRow[]): string {
 function csvCell(value: string): string {
   const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
   return /[",\r\n']/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+}
+
+/** A time of the server's as the proctor reads it; "-" for none. */
+export function timeText(iso: string | null, timeStyle: 'short' | 'medium' = 'short'): string {
+  if (iso === null) return '-';
+  const time = new Date(iso);
+  return Number.isNaN(time.getTime()) ? iso : time.toLocaleString('id-ID', { dateStyle: 'medium', timeStyle });
+}
+
+/** "K7QM 4XZP": two groups of four are easier to read out across a room. */
+export function spacedCode(code: string): string {
+  return code.length === 8 ? `${code.slice(0, 4)} ${code.slice(4)}` : code;
 }

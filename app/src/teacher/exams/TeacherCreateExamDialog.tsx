@@ -59,7 +59,7 @@ export function TeacherCreateExamDialog({ onCreated, onClose }: { onCreated: () 
     if (!isShown()) return;
     setSaving(false);
     if ('error' in result) {
-      _showSnack(result.error, 'danger');
+      _showSnack(result.error.message, 'danger');
       return;
     }
     _showSnack('Ujian CBT berhasil ditambahkan!', 'success');

@@ -4,30 +4,54 @@ import { memo } from 'react';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { useObservable } from '../../ui/useObservable';
 import { LoadFailedNote } from './LoadFailedNote';
-import type { SubmissionRow } from './SubmissionRow';
+import type { OnRowRequest } from './ProctorAction';
+import { timeText } from './SubmissionRow';
 import type { TeacherExamMonitoring } from './TeacherExamMonitoring';
 import { TeacherExamMonitoringStats } from './TeacherExamMonitoringStats';
 import { TeacherExamSubmissionList } from './TeacherExamSubmissionList';
 
 const Stats = memo(TeacherExamMonitoringStats);
 
+/** That the list follows the exam by itself, and when it last did: redrawn alone at every poll. */
+function LiveNote({ monitoring }: { monitoring: TeacherExamMonitoring }) {
+  const answeredAt = useObservable(monitoring.answeredAt);
+  if (answeredAt === null) return null;
+  return (
+    <p className="texam-live" aria-live="off">
+      <span className="texam-live__dot" aria-hidden="true" /> Langsung: diperbarui tiap 10 detik, terakhir {timeText(answeredAt, 'medium')}
+    </p>
+  );
+}
+
 /** Everything of the monitoring screen that follows the data; the page around it is not redrawn by a refresh. */
 export function TeacherExamMonitoringBody({
   monitoring,
-  onUnlock,
+  onRequest,
 }: {
   monitoring: TeacherExamMonitoring;
-  onUnlock: (row: SubmissionRow) => void;
+  onRequest: OnRowRequest;
 }) {
-  const { loading, rows, totals, emergencyCode, loadError } = useObservable(monitoring.state);
+  const { loading, rows, totals, emergencyCode, examPin, savedAt, loadError } = useObservable(monitoring.state);
 
   return (
     <>
+      {savedAt !== null && (
+        <div className="texam-offline" role="status">
+          Tidak terhubung ke server. Menampilkan data tersimpan
+          {savedAt ? ` (${timeText(savedAt)})` : ''}.
+        </div>
+      )}
+      {examPin !== '' && (
+        <div className="texam-emergency">
+          PIN ujian: <strong>{examPin}</strong>
+        </div>
+      )}
       {emergencyCode !== '' && (
         <div className="texam-emergency">
           Kode keluar darurat: <strong>{emergencyCode}</strong>
         </div>
       )}
+      <LiveNote monitoring={monitoring} />
       <Stats totals={totals} />
       <div className="texam-section-title">
         <h2>Daftar Pengerjaan Siswa</h2>
@@ -45,7 +69,7 @@ export function TeacherExamMonitoringBody({
           <p className="texam-empty__title">Belum ada siswa yang mengerjakan ujian ini</p>
         </div>
       ) : (
-        <TeacherExamSubmissionList rows={rows} onUnlock={onUnlock} />
+        <TeacherExamSubmissionList rows={rows} onRequest={onRequest} />
       )}
     </>
   );

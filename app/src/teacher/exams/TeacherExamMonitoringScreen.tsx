@@ -1,12 +1,18 @@
 import { IonAlert, IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ApiResult } from '../../api/SchoolApi';
 import { showNotice } from '../../core/notices';
 import type { RepeatTimer } from '../../core/RepeatTimer';
 import { useMounted } from '../../ui/useMounted';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { submissionsCsv, type SubmissionRow } from './SubmissionRow';
+import { EXTRA_MINUTES, type ProctorAction, type RowRequest } from './ProctorAction';
+import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { ExamSlipsScreen } from './ExamSlipsScreen';
+import type { TimelineLine } from './StudentTimeline';
+import { StudentTimelineDialog } from './StudentTimelineDialog';
+import { submissionsCsv, timeText, type SubmissionRow } from './SubmissionRow';
 import { TeacherExamMonitoring } from './TeacherExamMonitoring';
 import { TeacherExamMonitoringBody } from './TeacherExamMonitoringBody';
 import './exams.css';
@@ -20,20 +26,28 @@ export function TeacherExamMonitoringScreen({ examId, title, repeat }: { examId:
   const { platform } = useAppServices();
   const teacher = useFeature((all) => all.teacher);
   const isShown = useMounted();
-  const [monitoring] = useState(
-    () => new TeacherExamMonitoring(teacher.exams, examId, repeat),
+  const [monitoring] = useState(() => new TeacherExamMonitoring(teacher.exams, teacher.keptMonitoring, examId, repeat));
+  const [asked, setAsked] = useState<{ row: SubmissionRow; request: RowRequest } | null>(null);
+  const [closing, setClosing] = useState(false);
+  const onRequest = useCallback((row: SubmissionRow, request: RowRequest) => setAsked({ row, request }), []);
+  const loadTimeline = useCallback(
+    (): Promise<ApiResult<TimelineLine[]>> => (asked ? monitoring.timeline(asked.row) : Promise.resolve({ data: [] })),
+    [asked, monitoring],
   );
-  const [unlocking, setUnlocking] = useState<SubmissionRow | null>(null);
 
   useEffect(() => {
     monitoring.start();
     return () => monitoring.stop();
   }, [monitoring]);
 
-  const unlock = async (row: SubmissionRow) => {
-    const result = await monitoring.unlock(row);
+  const tell = (result: ApiResult<string> | null) => {
     if (result === null || !isShown()) return;
     showNotice('data' in result ? result.data : result.error.message, 'data' in result ? 'success' : 'danger', 4000);
+  };
+  const act = async (row: SubmissionRow, action: ProctorAction) => tell(await monitoring.act(row, action));
+  const openSlips = () => {
+    const { rows, examPin } = monitoring.state.value;
+    void appNavigator.push(<ExamSlipsScreen title={title} rows={rows} examPin={examPin} />);
   };
 
   const exportCsv = async () => {
@@ -54,19 +68,70 @@ export function TeacherExamMonitoringScreen({ examId, title, repeat }: { examId:
       />
       <IonContent className="teacher-exams">
         <PullToRefresh onRefresh={() => monitoring.refresh()} />
-        <TeacherExamMonitoringBody monitoring={monitoring} onUnlock={setUnlocking} />
+        <div className="texam-close-exam">
+          <button type="button" className="texam-action" onClick={openSlips}>
+            Cetak Kartu PIN &amp; Kode
+          </button>
+          <button type="button" className="texam-action" onClick={() => setClosing(true)}>
+            Tutup Ujian Sekarang
+          </button>
+        </div>
+        <TeacherExamMonitoringBody monitoring={monitoring} onRequest={onRequest} />
       </IonContent>
-      {unlocking && (
+      {asked?.request === 'unlock' && (
         <IonAlert
           isOpen
           backdropDismiss={false}
           header="Buka Kunci Ujian?"
-          message={`Siswa ${unlocking.name} dapat melanjutkan ujian setelah kunci dibuka.`}
+          message={`Siswa ${asked.row.name} dapat melanjutkan ujian setelah kunci dibuka.`}
           buttons={[
             { text: 'Batal', role: 'cancel' },
-            { text: 'Buka Kunci', handler: () => void unlock(unlocking) },
+            { text: 'Buka Kunci', handler: () => void act(asked.row, { kind: 'unlock' }) },
           ]}
-          onDidDismiss={() => setUnlocking(null)}
+          onDidDismiss={() => setAsked(null)}
+        />
+      )}
+      {asked?.request === 'add_time' && (
+        <IonAlert
+          isOpen
+          header="Tambah Waktu"
+          message={`Berapa menit tambahan untuk ${asked.row.name}? Hitung mundur siswa mengikuti saat perangkatnya terhubung lagi.`}
+          inputs={EXTRA_MINUTES.map((minutes, index) => ({ type: 'radio', label: `${minutes} menit`, value: minutes, checked: index === 0 }))}
+          buttons={[
+            { text: 'Batal', role: 'cancel' },
+            { text: 'Tambah', handler: (minutes: number) => void act(asked.row, { kind: 'add_time', minutes }) },
+          ]}
+          onDidDismiss={() => setAsked(null)}
+        />
+      )}
+      {asked?.request === 'late_sync' && (
+        <IonAlert
+          isOpen
+          header="Pengiriman Terlambat"
+          message={
+            `Jawaban ${asked.row.name} diterima server setelah batas waktu. Waktu di perangkat: ${timeText(asked.row.submittedAt)}; ` +
+            `diterima server: ${timeText(asked.row.receivedAt)}. Jawaban yang ditolak bernilai 0.`
+          }
+          buttons={[
+            { text: 'Batal', role: 'cancel' },
+            { text: 'Tolak', role: 'destructive', handler: () => void act(asked.row, { kind: 'late_sync', decision: 'refused' }) },
+            { text: 'Terima', handler: () => void act(asked.row, { kind: 'late_sync', decision: 'accepted' }) },
+          ]}
+          onDidDismiss={() => setAsked(null)}
+        />
+      )}
+      {asked?.request === 'timeline' && <StudentTimelineDialog name={asked.row.name} load={loadTimeline} onClose={() => setAsked(null)} />}
+      {closing && (
+        <IonAlert
+          isOpen
+          backdropDismiss={false}
+          header="Tutup Ujian Sekarang?"
+          message="Ujian berakhir sekarang untuk semua siswa: yang sedang mengerjakan langsung habis waktunya, dan siswa yang belum mulai tidak dapat memulai lagi."
+          buttons={[
+            { text: 'Batal', role: 'cancel' },
+            { text: 'Tutup Ujian', role: 'destructive', handler: () => void monitoring.closeExam().then(tell) },
+          ]}
+          onDidDismiss={() => setClosing(false)}
         />
       )}
     </IonPage>

@@ -9,13 +9,21 @@ export interface TeacherExamQuestionsState {
   loadError: string | null;
   /** Whether students see the exam; null until the server said. */
   published: boolean | null;
+  /** The exam's one PIN for everyone, which its teacher reads out; '' when it has none. */
+  examPin: string;
 }
 
 type Notify = (message: string, color: NoticeColor, durationMs?: number) => void;
 
 /** One exam's questions for its teacher: load, delete, and publish or take back. */
 export class TeacherExamQuestionsController {
-  readonly state = new Observable<TeacherExamQuestionsState>({ loading: true, questions: [], loadError: null, published: null });
+  readonly state = new Observable<TeacherExamQuestionsState>({
+    loading: true,
+    questions: [],
+    loadError: null,
+    published: null,
+    examPin: '',
+  });
   private shown = true;
 
   constructor(
@@ -38,7 +46,8 @@ export class TeacherExamQuestionsController {
     }
     const { questions, exam } = result.data;
     const published = typeof exam.is_published === 'boolean' ? exam.is_published : this.state.value.published;
-    this.update({ loading: false, questions, published, loadError: null });
+    const examPin = typeof exam.pin === 'string' ? exam.pin : '';
+    this.update({ loading: false, questions, published, examPin, loadError: null });
   }
 
   /** Deletes a question the teacher confirmed, then loads the list again. */

@@ -28,7 +28,7 @@ import { TeacherExamQuestionsController } from './TeacherExamQuestionsController
 export function TeacherExamQuestionsScreen({ examId, title }: { examId: number | null; title: string }) {
   const teacher = useFeature((all) => all.teacher);
   const [controller] = useState(() => new TeacherExamQuestionsController(teacher.exams, examId, showNotice));
-  const { loading, questions, loadError, published } = useObservable(controller.state);
+  const { loading, questions, loadError, published, examPin } = useObservable(controller.state);
   const dialogs = useDialogSlot();
   const _fetchQuestions = () => controller.load();
 
@@ -69,6 +69,11 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
         </ExamQuestionsHeaderCard>
         {published !== null && (
           <ExamPublishBar published={published} onToggle={() => void controller.togglePublished()} />
+        )}
+        {examPin !== '' && (
+          <div className="texam-emergency">
+            PIN ujian: <strong>{examPin}</strong>
+          </div>
         )}
         {_buildSectionHeader()}
         <LoadFailedNote message={loadError} />

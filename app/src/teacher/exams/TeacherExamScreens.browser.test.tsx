@@ -98,7 +98,7 @@ describe('TeacherExamQuestionsScreen', () => {
 });
 
 describe('TeacherExamMonitoringScreen', () => {
-  it('keeps the last list when a refresh fails, shows an unknown status as such, and unlocks a locked student after confirming', async () => {
+  it('keeps the last list when the server is out of reach, shows an unknown status as such, and unlocks a locked student after confirming', async () => {
     let online = true;
     const unlocks: unknown[] = [];
     serve({
@@ -129,8 +129,96 @@ describe('TeacherExamMonitoringScreen', () => {
     await page.getByRole('button', { name: 'Buka Kunci' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Buka Kunci' }).click();
     await expect.poll(() => unlocks).toEqual([{ student_id: 1 }]);
-    await expect.element(page.getByRole('alert').getByText(/Gagal memuat data peserta/)).toBeVisible();
+    // The list read last is kept (encrypted) on the phone, so the proctor still reads it without a network.
+    await expect.element(page.getByRole('status').getByText(/Tidak terhubung ke server\. Menampilkan data tersimpan/)).toBeVisible();
     await expect.element(page.getByText('2 Peserta')).toBeVisible();
+  });
+
+  it("shows a working student's release code, gives extra minutes, decides on a late sync and reads a timeline", async () => {
+    const posted: [string, unknown][] = [];
+    const post = (path: string) => (req: HttpRequest) => {
+      posted.push([path, req.json]);
+      return { message: 'ok' };
+    };
+    serve({
+      'GET /teacher/exams/6/submissions': {
+        data: [
+          { student_id: 1, student_name: 'Ani', status: 'in_progress', remaining_seconds: 600, release_code: 'K7QM4XZP' },
+          {
+            student_id: 2,
+            student_name: 'Budi',
+            status: 'completed',
+            source: 'offline',
+            score: 70,
+            received_late: true,
+            submitted_at: '2027-01-05T01:00:00.000Z',
+            received_at: '2027-01-05T05:15:00.000Z',
+          },
+          { student_id: 3, student_name: 'Cici', status: 'not_started' },
+        ],
+        exam: { pin: 'AB12CD' },
+      },
+      'POST /teacher/exams/6/add-time': post('add-time'),
+      'POST /teacher/exams/6/late-sync': post('late-sync'),
+      'GET /teacher/exams/6/students/1/timeline': {
+        data: {
+          events: [
+            { kind: 'start', at: '2027-01-05T01:00:00.000Z', received_at: '2027-01-05T01:00:00.000Z' },
+            { kind: 'leave', at: '2027-01-05T01:05:00.000Z', received_at: '2027-01-05T01:05:00.000Z', count: 1 },
+            { kind: 'unlock', at: '2027-01-05T01:06:00.000Z', received_at: '2027-01-05T01:06:00.000Z', by: 'Bu Guru' },
+            { kind: 'release', at: '2027-01-05T01:10:00.000Z', received_at: '2027-01-05T01:40:00.000Z' },
+          ],
+        },
+      },
+    });
+    appNavigator.resetTo(<TeacherExamMonitoringScreen examId={6} title="UTS" />);
+
+    const ani = page.getByRole('article', { name: 'Ani' });
+    await expect.element(ani.getByText('K7QM 4XZP')).toBeVisible();
+    await expect.element(page.getByText('AB12CD')).toBeVisible();
+    const budi = page.getByRole('article', { name: 'Budi' });
+    await expect.element(budi.getByText('Diterima terlambat')).toBeVisible();
+    await expect.element(budi.getByText(/Waktu di perangkat: .* • Diterima server: /)).toBeVisible();
+    expect(page.getByRole('article', { name: 'Cici' }).getByRole('button').query()).toBeNull();
+
+    await ani.getByRole('button', { name: 'Tambah Waktu' }).click();
+    await page.getByRole('alertdialog').getByRole('radio', { name: '10 menit' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Tambah' }).click();
+    await expect.poll(() => posted).toEqual([['add-time', { student_id: 1, minutes: 10 }]]);
+
+    await budi.getByRole('button', { name: 'Terima / Tolak' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Tolak' }).click();
+    await expect.poll(() => posted.at(-1)).toEqual(['late-sync', { student_id: 2, decision: 'refused' }]);
+
+    await ani.getByRole('button', { name: 'Riwayat' }).click();
+    await expect.element(page.getByText('Riwayat: Ani')).toBeVisible();
+    await expect.element(page.getByText('Kunci dibuka oleh Bu Guru')).toBeVisible();
+    const lines = [...document.querySelectorAll('.texam-timeline__text')].map((line) => line.textContent);
+    expect(lines).toEqual([
+      'Mulai mengerjakan',
+      'Keluar dari aplikasi ujian (pelanggaran ke-1), ujian dikunci',
+      'Kunci dibuka oleh Bu Guru',
+      'Kiosk dilepas dengan kode pengawas',
+    ]);
+    await expect.element(page.getByText(/Offline: diterima server .* \(30 menit kemudian\)/)).toBeVisible();
+  });
+
+  it('prints one slip per student with class, PIN and, for one already working, the release code', async () => {
+    serve({
+      'GET /teacher/exams/7/submissions': {
+        data: [
+          { student_id: 1, student_name: 'Ani', class: '7A', status: 'in_progress', pin: 'P4K2QX', release_code: 'K7QM4XZP' },
+          { student_id: 2, student_name: 'Budi', class: '7B', status: 'not_started', pin: 'ZZ9Y8W' },
+        ],
+        exam: {},
+      },
+    });
+    appNavigator.resetTo(<TeacherExamMonitoringScreen examId={7} title="UTS" />);
+    await expect.element(page.getByText('2 Peserta')).toBeVisible();
+    await page.getByRole('button', { name: 'Cetak Kartu PIN & Kode' }).click();
+    const ani = page.getByRole('article', { name: 'Kartu Ani' });
+    await expect.element(ani).toHaveTextContent('UTSAniKelas: 7APIN ujian: P4K2QXKode Buka Kiosk: K7QM 4XZP');
+    await expect.element(page.getByRole('article', { name: 'Kartu Budi' })).toHaveTextContent('UTSBudiKelas: 7BPIN ujian: ZZ9Y8W');
   });
 
   it('draws a large exam near the view only, reaches its last student by scrolling, and a poll redraws a changed row', async () => {

@@ -1,7 +1,9 @@
 import type { ApiResult, SchoolApi } from '../../api/SchoolApi';
 import { isJsonObject, type JsonObject } from '../../api/json';
 import { decodeTeacherExamList, type TeacherExamSummary } from './TeacherExamSummary';
+import { proctorRequest, type ProctorAction } from './ProctorAction';
 import { successMessageOr } from './serverAnswer';
+import { timelineLines, type TimelineLine } from './StudentTimeline';
 
 /** The monitoring answer: the participants' rows and what the proctor needs of the exam itself. */
 export interface MonitoringData {
@@ -84,16 +86,31 @@ export class TeacherExamService {
     return 'error' in result ? result : { data: { submissions: result.data.rows, exam: result.data.exam } };
   }
 
-  unlockStudent(examId: number, studentId: number): Promise<ApiResult<string>> {
-    const failure = 'Gagal membuka kunci ujian siswa.';
+  /** A proctor's action on one student's attempt (unlock, more time, a decision on a late sync); gives the server's message. */
+  proctorAction(examId: number, studentId: number, action: ProctorAction): Promise<ApiResult<string>> {
+    const request = proctorRequest(action, studentId);
+    return this.postTeacherAction(`/teacher/exams/${examId}/${request.path}`, request.json, request.done, request.failed);
+  }
+
+  /** Ends the exam now for everyone still working. */
+  closeExam(examId: number): Promise<ApiResult<string>> {
+    return this.postTeacherAction(`/teacher/exams/${examId}/close`, {}, 'Ujian ditutup.', 'Gagal menutup ujian.');
+  }
+
+  /** A student's sitting, step by step. */
+  fetchTimeline(examId: number, studentId: number): Promise<ApiResult<TimelineLine[]>> {
+    const failure = 'Gagal memuat riwayat siswa. Periksa koneksi internet Anda.';
     return this.api.call({
-      method: 'POST',
-      path: `/teacher/exams/${examId}/unlock`,
-      json: { student_id: studentId },
-      timeout: 'none',
-      decode: (body) => successMessageOr(body, 'Kunci ujian siswa berhasil dibuka.'),
+      path: `/teacher/exams/${examId}/students/${studentId}/timeline`,
+      timeout: 'standard',
+      decode: (body) => timelineLines(isJsonObject(body) && isJsonObject(body.data) ? body.data.events : undefined),
       failure,
       offlineFailure: failure,
     });
   }
+
+  private postTeacherAction(path: string, json: JsonObject, done: string, failure: string): Promise<ApiResult<string>> {
+    return this.api.call({ method: 'POST', path, json, timeout: 'none', decode: (body) => successMessageOr(body, done), failure, offlineFailure: failure });
+  }
+
 }

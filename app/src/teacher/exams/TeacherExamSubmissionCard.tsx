@@ -1,6 +1,7 @@
 import { checkmarkCircle, ellipseOutline, helpCircleOutline, hourglassOutline, lockClosed, warning } from 'ionicons/icons';
 import { memo, type CSSProperties } from 'react';
-import type { ParticipantState, SubmissionRow } from './SubmissionRow';
+import type { OnRowRequest } from './ProctorAction';
+import { spacedCode, timeText, type ParticipantState, type SubmissionRow } from './SubmissionRow';
 
 type MarkIcon = 'check' | 'hourglass' | 'lock' | 'ellipse' | 'help' | 'warning';
 
@@ -31,7 +32,8 @@ function leadingMark(row: SubmissionRow) {
   return row.violations >= 3 ? { icon: 'warning', tone: 'red' } : MARKS[row.state];
 }
 
-function SubmissionCard({ row, onUnlock }: { row: SubmissionRow; onUnlock: (row: SubmissionRow) => void }) {
+function SubmissionCard({ row, onRequest }: { row: SubmissionRow; onRequest: OnRowRequest }) {
+  const working = row.state === 'in_progress' || row.state === 'locked' || row.state === 'waiting_sync';
   const mark = leadingMark(row);
   return (
     <article className="texam-submission" aria-label={row.name}>
@@ -46,12 +48,47 @@ function SubmissionCard({ row, onUnlock }: { row: SubmissionRow; onUnlock: (row:
           {row.emergencyExits > 0 && (
             <span className="texam-badge texam-badge--exit">Keluar darurat: {row.emergencyExits} x</span>
           )}
+          {row.wrongCodes > 0 && <span className="texam-badge texam-badge--exit">Kode pengawas salah: {row.wrongCodes} x</span>}
           {row.pin && <span className="texam-badge">PIN: {row.pin}</span>}
+          {row.releaseCode && (
+            <span className="texam-badge texam-badge--code">
+              Kode Buka Kiosk: <span className="texam-code">{spacedCode(row.releaseCode)}</span>
+            </span>
+          )}
+          {row.receivedLate && (
+            <span className="texam-badge texam-badge--late">
+              Diterima terlambat{row.lateDecision === 'accepted' ? ' • diterima guru' : row.lateDecision === 'refused' ? ' • ditolak guru' : ''}
+            </span>
+          )}
         </div>
-        {row.state === 'locked' && row.studentId !== null && (
-          <button type="button" className="texam-unlock" onClick={() => onUnlock(row)}>
-            Buka Kunci
-          </button>
+        {row.receivedLate && (
+          <div className="texam-submission__meta">
+            Waktu di perangkat: {timeText(row.submittedAt)} • Diterima server: {timeText(row.receivedAt)}
+          </div>
+        )}
+        {row.studentId !== null && (
+          <div className="texam-submission__actions">
+            {row.state === 'locked' && (
+              <button type="button" className="texam-unlock" onClick={() => onRequest(row, 'unlock')}>
+                Buka Kunci
+              </button>
+            )}
+            {working && (
+              <button type="button" className="texam-action" onClick={() => onRequest(row, 'add_time')}>
+                Tambah Waktu
+              </button>
+            )}
+            {row.receivedLate && (
+              <button type="button" className="texam-action" onClick={() => onRequest(row, 'late_sync')}>
+                {row.lateDecision === null ? 'Terima / Tolak' : 'Ubah Keputusan'}
+              </button>
+            )}
+            {row.state !== 'not_started' && (
+              <button type="button" className="texam-action" onClick={() => onRequest(row, 'timeline')}>
+                Riwayat
+              </button>
+            )}
+          </div>
         )}
       </div>
       <div className="texam-submission__score">{row.score === null ? '-' : `Nilai: ${row.score}`}</div>

@@ -1,22 +1,22 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { chunksInView, ESTIMATED_CHUNK_PX, ROWS_PER_CHUNK, type ChunkRange } from './SubmissionWindow';
+import type { OnRowRequest } from './ProctorAction';
 import type { SubmissionRow } from './SubmissionRow';
 import { SUBMISSION_MARK_ICONS, TeacherExamSubmissionCard } from './TeacherExamSubmissionCard';
 
-type OnUnlock = (row: SubmissionRow) => void;
 
 const SubmissionChunk = memo(
-  function SubmissionChunk({ rows, onUnlock }: { rows: readonly SubmissionRow[]; onUnlock: OnUnlock }) {
+  function SubmissionChunk({ rows, onRequest }: { rows: readonly SubmissionRow[]; onRequest: OnRowRequest }) {
     return (
       <div className="texam-list__chunk" data-drawn="true">
         {rows.map((row) => (
-          <TeacherExamSubmissionCard key={row.key} row={row} onUnlock={onUnlock} />
+          <TeacherExamSubmissionCard key={row.key} row={row} onRequest={onRequest} />
         ))}
       </div>
     );
   },
   (before, after) =>
-    before.onUnlock === after.onUnlock &&
+    before.onRequest === after.onRequest &&
     before.rows.length === after.rows.length &&
     before.rows.every((row, i) => row === after.rows[i]),
 );
@@ -25,7 +25,7 @@ const SubmissionChunk = memo(
  * The participants' cards, drawn only near the view: a poll then redraws a screenful of rows, however large
  * the exam. The rest are empty blocks of their measured (or, not drawn yet, estimated) height.
  */
-export function TeacherExamSubmissionList({ rows, onUnlock }: { rows: readonly SubmissionRow[]; onUnlock: OnUnlock }) {
+export function TeacherExamSubmissionList({ rows, onRequest }: { rows: readonly SubmissionRow[]; onRequest: OnRowRequest }) {
   const listRef = useRef<HTMLDivElement>(null);
   const heights = useRef<number[]>([]);
   const [range, setRange] = useState<ChunkRange>({ first: 0, last: 0 });
@@ -70,7 +70,7 @@ export function TeacherExamSubmissionList({ rows, onUnlock }: { rows: readonly S
         <SubmissionChunk
           key={index}
           rows={rows.slice(index * ROWS_PER_CHUNK, (index + 1) * ROWS_PER_CHUNK)}
-          onUnlock={onUnlock}
+          onRequest={onRequest}
         />,
       );
     } else {

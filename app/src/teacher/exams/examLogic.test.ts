@@ -150,18 +150,24 @@ describe('question editor form', () => {
 });
 
 describe('monitoring rows', () => {
-  it('reads numbers as numbers, a missing status as unknown, and counts only the finished', () => {
+  it('reads numbers as numbers, a missing status as unknown, and counts each state', () => {
     const rows = [
       { student_name: 'Ani', violations_count: '2', status: 'Sedang Mengerjakan' },
       { user: { name: 'Budi', class_name: '7A' }, violations_count: 1 },
       { student_name: 'Cici', status: 'completed', score: 0, is_late: true },
+      { student_name: 'Dodi', status: 'locked', is_locked: true },
+      { student_name: 'Eka', status: 'in_progress', remaining_seconds: 0 },
+      { student_name: 'Fani', status: 'not_started' },
     ].map(toSubmissionRow);
     expect(rows.map((r) => [r.name, r.className, r.state])).toEqual([
       ['Ani', '-', 'in_progress'],
       ['Budi', '7A', 'unknown'],
       ['Cici', '-', 'finished'],
+      ['Dodi', '-', 'locked'],
+      ['Eka', '-', 'waiting_sync'],
+      ['Fani', '-', 'not_started'],
     ]);
-    expect(monitoringTotals(rows)).toEqual({ participants: 3, finished: 1, violations: 3 });
+    expect(monitoringTotals(rows)).toEqual({ participants: 6, working: 2, locked: 1, finished: 1, notStarted: 1, violations: 3 });
     expect(rows[2].score).toBe('0');
   });
 

@@ -15,6 +15,8 @@ import { studentExamRevision } from './014_student_exam_revision.js';
 import { foreignKeyIndexes } from './015_foreign_key_indexes.js';
 import { offlineSecrets } from './016_offline_secrets.js';
 import { idempotentReplies } from './017_idempotent_replies.js';
+import { attemptReleaseCodes } from './018_attempt_release_codes.js';
+import { releaseTries } from './019_release_tries.js';
 import type { Migration } from './Migration.js';
 
 /** Every schema step, oldest first. A new step is a new file added at the end; a released step never changes. */
@@ -36,4 +38,6 @@ export const MIGRATIONS: readonly Migration[] = [
   foreignKeyIndexes,
   offlineSecrets,
   idempotentReplies,
+  attemptReleaseCodes,
+  releaseTries,
 ];
