@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { clipboardOutline, cloudUploadOutline, documentTextOutline, libraryOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
-import { useDialogSlot } from '../../cbt/useDialogSlot';
+import { useEffect, useRef, useState } from 'react';
+import { useDialogSlot, type DialogSlot } from '../../cbt/useDialogSlot';
 import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { BankCopyFlow } from './BankCopyFlow';
@@ -61,15 +61,33 @@ export function ExamQuestionsImportRow({ examId, onImported }: { examId: number 
         <IonIcon slot="start" icon={clipboardOutline} aria-hidden="true" />
         Paste Soal
       </IonButton>
-      {fileImport && <FileImportButtons controller={fileImport} onImported={onImported} />}
+      {fileImport && <FileImportButtons controller={fileImport} onImported={onImported} openDialog={dialogs.open} />}
       {dialogs.element}
     </div>
   );
 }
 
 /** "Import File" (showing the running import when pressed again) and "Hasil Impor" once an import has an end. */
-function FileImportButtons({ controller, onImported }: { controller: FileImportController; onImported: () => void }) {
+function FileImportButtons({
+  controller,
+  onImported,
+  openDialog,
+}: {
+  controller: FileImportController;
+  onImported: () => void;
+  openDialog: DialogSlot['open'];
+}) {
   const phase = useObservable(controller.state, (state) => state.phase.kind);
+  const sheetOpen = useObservable(controller.state, (state) => state.sheetOpen);
+  const shown = useRef(false);
+  useEffect(() => {
+    if (!sheetOpen || shown.current) return;
+    shown.current = true;
+    void openDialog<void>((close) => <ImportResultSheet controller={controller} onDismissed={() => close()} />).then(() => {
+      shown.current = false;
+      controller.closeSheet();
+    });
+  }, [sheetOpen, controller, openDialog]);
   useEffect(() => controller.onSaved(onImported), [controller, onImported]);
   const running = phase === 'uploading' || phase === 'processing';
   return (
@@ -84,7 +102,6 @@ function FileImportButtons({ controller, onImported }: { controller: FileImportC
           Hasil Impor
         </IonButton>
       )}
-      <ImportResultSheet controller={controller} />
     </>
   );
 }

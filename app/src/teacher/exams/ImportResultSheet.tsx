@@ -1,21 +1,27 @@
 import { IonButton, IonContent, IonModal, IonProgressBar } from '@ionic/react';
+import { useRef } from 'react';
 import { SheetHandle } from '../../ui/SheetHandle';
 import { useObservable } from '../../ui/useObservable';
 import { summaryOf, type FileImportController, type FileImportPhase } from './FileImportController';
 import { needsAttention, type ImportReport } from './importReport';
 
-/** The file import's progress and then its result, shown until the teacher closes it; closing never stops the import. */
-export function ImportResultSheet({ controller }: { controller: FileImportController }) {
-  const { fileName, phase, sheetOpen } = useObservable(controller.state);
+/**
+ * The file import's progress and then its result, shown while the controller's sheet is open, until the teacher
+ * closes it; closing never stops the import.
+ */
+export function ImportResultSheet({ controller, onDismissed }: { controller: FileImportController; onDismissed: () => void }) {
+  const { fileName, phase } = useObservable(controller.state);
+  const modal = useRef<HTMLIonModalElement>(null);
   return (
     <IonModal
-      isOpen={sheetOpen}
+      ref={modal}
+      isOpen
       initialBreakpoint={0.9}
       breakpoints={[0, 0.9, 1]}
       handle={false}
       expandToScroll={false}
       aria-label="Hasil Impor Soal"
-      onDidDismiss={() => controller.closeSheet()}
+      onDidDismiss={onDismissed}
     >
       <IonContent>
         <div className="timport-sheet timport-result">
@@ -24,7 +30,7 @@ export function ImportResultSheet({ controller }: { controller: FileImportContro
           <p className="timport-result__file">{fileName}</p>
           <PhaseBody phase={phase} onRetry={() => void controller.retry()} />
           <div className="timport-sheet__submit">
-            <IonButton expand="block" fill={phase.kind === 'failed' ? 'outline' : 'solid'} onClick={() => controller.closeSheet()}>
+            <IonButton expand="block" fill={phase.kind === 'failed' ? 'outline' : 'solid'} onClick={() => void modal.current?.dismiss()}>
               Tutup
             </IonButton>
           </div>
