@@ -19,7 +19,8 @@ export type FileImportPhase =
   | { kind: 'uploading'; sent: number; total: number }
   | { kind: 'processing' }
   | { kind: 'done'; report: ImportReport }
-  | { kind: 'failed'; message: string };
+  /** `retryable`: the answer was lost or the server failed, so the same file may go again; else the file is to mend. */
+  | { kind: 'failed'; message: string; retryable: boolean };
 
 export interface FileImportState {
   fileName: string;
@@ -108,7 +109,8 @@ export class FileImportController {
       }),
     );
     if ('error' in result) {
-      this.update({ phase: { kind: 'failed', message: result.error.message } });
+      const { kind, status = 0, message } = result.error;
+      this.update({ phase: { kind: 'failed', message, retryable: kind === 'offline' || status >= 500 } });
       if (!this.state.value.sheetOpen) this.deps.notify(`Impor "${file.name}" gagal. Buka "Hasil Impor" untuk mencoba lagi.`, 'danger', 6000);
       return;
     }

@@ -30,7 +30,7 @@ export function ImportResultSheet({ controller, onDismissed }: { controller: Fil
           <p className="timport-result__file">{fileName}</p>
           <PhaseBody phase={phase} onRetry={() => void controller.retry()} />
           <div className="timport-sheet__submit">
-            <IonButton expand="block" fill={phase.kind === 'failed' ? 'outline' : 'solid'} onClick={() => void modal.current?.dismiss()}>
+            <IonButton expand="block" fill={phase.kind === 'failed' && phase.retryable ? 'outline' : 'solid'} onClick={() => void modal.current?.dismiss()}>
               Tutup
             </IonButton>
           </div>
@@ -71,10 +71,16 @@ function PhaseBody({ phase, onRetry }: { phase: FileImportPhase; onRetry: () => 
           <p className="timport-result__banner timport-result__banner--danger" role="alert">
             {phase.message}
           </p>
-          <p className="texam-hint">Coba lagi saat koneksi baik. Berkas yang sama dikirim ulang tanpa membuat soal ganda.</p>
-          <IonButton expand="block" onClick={onRetry}>
-            Coba Lagi
-          </IonButton>
+          {phase.retryable ? (
+            <>
+              <p className="texam-hint">Coba lagi saat koneksi baik. Berkas yang sama dikirim ulang tanpa membuat soal ganda.</p>
+              <IonButton expand="block" onClick={onRetry}>
+                Coba Lagi
+              </IonButton>
+            </>
+          ) : (
+            <p className="texam-hint">Perbaiki berkasnya sesuai pesan di atas, lalu impor lagi dengan &quot;Import File&quot;.</p>
+          )}
         </>
       );
     case 'done':

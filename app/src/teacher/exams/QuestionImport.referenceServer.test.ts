@@ -117,7 +117,7 @@ describe('file import', () => {
     await controller.pickAndImport();
     expect(controller.state.value.phase).toMatchObject({ kind: 'done', report: { read: 1, saved: 0, refused: [{ label: 'Baris 2' }] } });
     await controller.pickAndImport();
-    expect(controller.state.value.phase).toMatchObject({ kind: 'failed', message: expect.stringContaining('simpan sebagai .docx') });
+    expect(controller.state.value.phase).toMatchObject({ kind: 'failed', message: expect.stringContaining('simpan sebagai .docx'), retryable: false });
   });
 
   it('a retry of an import whose answer was lost is answered with the first result and saves nothing twice; the next import is new', async () => {
@@ -127,7 +127,7 @@ describe('file import', () => {
     const { controller, examId } = controllerWith(picker, lossy);
 
     await controller.pickAndImport();
-    expect(controller.state.value.phase.kind).toBe('failed');
+    expect(controller.state.value.phase).toMatchObject({ kind: 'failed', retryable: true });
     expect(questionCount(examId)).toBe(2);
     await controller.pickAndImport(); // the same file picked again
     expect(controller.state.value.phase.kind).toBe('failed');
