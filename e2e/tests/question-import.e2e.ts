@@ -200,14 +200,21 @@ test('an import with refused questions keeps its result, each refusal with its n
 test('an import whose answer never arrives is retried with "Coba Lagi" and saves its questions once', async ({ page, server }) => {
   await openExamQuestions(page, server);
   let held = 0;
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
   // The server saves the first try's questions, but its answer is lost on the way back, as on a dropped connection.
   await page.route('**/import-questions', async (route) => {
     if (route.request().method() !== 'POST' || held++ > 0) return route.fallback();
     await route.fetch();
+    await released;
     await route.abort('connectionreset');
   });
   await chooseImportFile(page, 'soal.csv', Buffer.from(`${CSV_HEADER}\nSatu tambah satu?,2,3,A\nDua tambah dua?,4,5,A\n`));
   const sheet = page.locator('ion-modal').filter({ hasText: 'Hasil Impor Soal' });
+  // While the answer is held the sheet tells the wait, and the button shows the import running.
+  await expect(sheet.getByRole('progressbar').or(sheet.locator('ion-progress-bar'))).toBeVisible();
+  await checkScreen(page, 'teacher-import-waiting');
+  release();
   await expect(sheet.getByRole('alert')).toContainText('Gagal mengimpor file soal');
   await sheet.getByRole('button', { name: 'Coba Lagi' }).click();
   await expect(sheet.getByText('2 dari 2 soal tersimpan.')).toBeVisible();

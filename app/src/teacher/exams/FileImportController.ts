@@ -97,7 +97,8 @@ export class FileImportController {
 
   private async send(file: PickedFile): Promise<void> {
     this.unfinished = file;
-    this.update({ fileName: file.name, phase: { kind: 'uploading', sent: 0, total: file.size }, sheetOpen: true });
+    // Unknown until the first progress report: a web view that gives none shows a wait, never a stuck 0%.
+    this.update({ fileName: file.name, phase: { kind: 'uploading', sent: 0, total: -1 }, sheetOpen: true });
     const result = await this.key.send((key) =>
       this.deps.service.importFile(this.examId, file, {
         key,

@@ -52,6 +52,7 @@ function PhaseBody({ phase, onRetry }: { phase: FileImportPhase; onRetry: () => 
             Mengunggah berkas{share === undefined ? '…' : `… ${Math.round(share * 100)}%`}
           </p>
           <IonProgressBar value={share} type={share === undefined ? 'indeterminate' : 'determinate'} aria-hidden="true" />
+          <p className="texam-hint">Setelah terkirim, server membaca dan menyimpan soal sebelum menjawab. Lembar ini boleh ditutup; impor tetap berjalan.</p>
         </>
       );
     }
