@@ -20,7 +20,7 @@ import { AppVersionService } from './shell/version/AppVersionService';
  */
 export function createAppServices(platform: Platform): AppServices {
   const api = new SchoolApi(platform);
-  const versions = new AppVersionService(api, platform.kiosk, platform.clock);
+  const versions = new AppVersionService(api, platform.kiosk, platform.clock, platform.quickStore);
   const security = new GlobalSecurityManager({
     navigator: appNavigator,
     lifecycle: platform.lifecycle,
