@@ -100,6 +100,7 @@ describe('creating exams', () => {
     const draft = (await createExam({ class_names: ['7A'], is_published: false })).body.data;
     const shared = (await createExam({ class_names: ['7A', '8B'] })).body.data;
     expect(shared.class_name).toBe('7A, 8B');
+    expect((await postQuestion(t, guru, `/teacher/exams/${shared.id}/questions`, mcQuestion())).status).toBe(201);
     expect(idsOf((await call(t.app, guru, 'GET', '/exams')).body.data)).toEqual(expect.arrayContaining([draft.id, shared.id]));
     const list7A = (await call(t.app, siswa1, 'GET', '/exams')).body.data;
     const of7A = idsOf(list7A);
@@ -114,6 +115,7 @@ describe('creating exams', () => {
 
   it('publishes with a flag written as true, 1, "1" or "true", and refuses anything else by its field', async () => {
     const draft = (await createExam({ class_names: ['7A'], is_published: false })).body.data;
+    expect((await postQuestion(t, guru, `/teacher/exams/${draft.id}/questions`, mcQuestion())).status).toBe(201);
     const publish = (payload: unknown) => call(t.app, guru, 'PATCH', `/teacher/exams/${draft.id}`, payload);
     for (const [payload, status, message] of [
       [{ is_published: '1' }, 200, 'Ujian dipublikasikan.'],
