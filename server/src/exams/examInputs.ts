@@ -137,7 +137,10 @@ export function readEmergencyExit(exit: EmergencyExitBody): { exitedAt: Date; ou
   return { exitedAt: new Date(exit.exited_at.trim()), outcome: exit.outcome ?? 'released' };
 }
 
-export const violationCountBody = body({ violation_count: wholeNumber('violation_count', { required: true, min: 0, max: MAX_VIOLATIONS }) }, ['violation_count']);
+export const violationCountBody = body(
+  { violation_count: wholeNumber('violation_count', { required: true, min: 0, max: MAX_VIOLATIONS }), left_at: text('left_at', { max: 64 }) },
+  ['violation_count'],
+);
 
 export const studentIdBody = body({ student_id: wholeNumber('student_id', { required: true, min: 1 }) }, ['student_id']);
 
