@@ -155,7 +155,7 @@ describe('question banks', () => {
     expect(fs.readFileSync(path.join(t.dir, copied.image_url!))).toEqual(fs.readFileSync(path.join(t.dir, original.image_url!)));
   });
 
-  it.each([[{}], [{ question_ids: [] }], [{ question_ids: ['1'] }], [{ question_ids: [1, 1] }], [{ question_ids: [99999999] }]])(
+  it.each([[{}], [{ question_ids: [] }], [{ question_ids: ['1'] }], [{ question_ids: [1, 1] }], [{ question_ids: [99999999] }], [{ question_ids: [1e20] }], [{ question_ids: [1.5] }]])(
     'refuses %j with 422 and copies nothing',
     async (body) => {
       const examId = newExam(t);
