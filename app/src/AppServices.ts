@@ -1,4 +1,5 @@
 import type { SchoolApi } from './api/SchoolApi';
+import { onRetryFailedLoads } from './core/retryingImport';
 import type { CbtServices } from './cbt/CbtServices';
 import type { GlobalSecurityManager } from './cbt/security/GlobalSecurityManager';
 import type { AnnouncementNotificationService } from './dashboard/AnnouncementNotificationService';
@@ -18,11 +19,21 @@ import type { TeacherServices } from './teacher/TeacherServices';
  */
 export class Feature<T> {
   private loading: Promise<T> | undefined;
+  private failed = false;
 
-  constructor(private readonly build: () => Promise<T>) {}
+  constructor(private readonly build: () => Promise<T>) {
+    onRetryFailedLoads(() => {
+      if (!this.failed) return;
+      this.failed = false;
+      this.loading = undefined;
+    });
+  }
 
   load(): Promise<T> {
-    this.loading ??= this.build();
+    this.loading ??= this.build().catch((error: unknown) => {
+      this.failed = true;
+      throw error;
+    });
     return this.loading;
   }
 }

@@ -9,6 +9,7 @@ import { AnnouncementNotificationService } from './dashboard/AnnouncementNotific
 import type { Platform } from './platform/Platform';
 import { AuthService } from './shell/auth/AuthService';
 import { showNotice } from './core/notices';
+import { retryingImport } from './core/retryingImport';
 import { ReconnectSender } from './shell/ReconnectSender';
 import { appNavigator } from './shell/navigator/AppNavigator';
 import { SchoolProfileService } from './shell/profile/SchoolProfileService';
@@ -32,7 +33,7 @@ export function createAppServices(platform: Platform): AppServices {
     log: (line) => platform.log(line),
   });
   const auth = new AuthService(platform.createHttpClient, platform.secureStore, (login) => openStudentRecords(platform, login));
-  const exams = new Feature(() => import('./cbt/createCbtServices').then((m) => m.createCbtServices(platform, api, security.deviceVerdict)));
+  const exams = new Feature(() => retryingImport(() => import('./cbt/createCbtServices')).then((m) => m.createCbtServices(platform, api, security.deviceVerdict)));
   return {
     platform,
     api,
@@ -57,7 +58,7 @@ export function createAppServices(platform: Platform): AppServices {
       notify: showNotice,
       log: (line) => platform.log(line),
     }),
-    elearning: new Feature(() => import('./elearning/ElearningServices').then((m) => m.createElearningServices(api))),
-    teacher: new Feature(() => import('./teacher/TeacherServices').then((m) => m.createTeacherServices(platform, api))),
+    elearning: new Feature(() => retryingImport(() => import('./elearning/ElearningServices')).then((m) => m.createElearningServices(api))),
+    teacher: new Feature(() => retryingImport(() => import('./teacher/TeacherServices')).then((m) => m.createTeacherServices(platform, api))),
   };
 }
