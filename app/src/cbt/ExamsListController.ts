@@ -45,6 +45,7 @@ const INITIAL: ExamsListState = { loading: true, exams: [], error: null, offline
 export class ExamsListController {
   readonly state = new Observable<ExamsListState>(INITIAL);
   private shown = true;
+  private stopFollowingDeliveries: (() => void) | undefined;
 
   constructor(private readonly deps: ExamsListDeps) {}
 
@@ -56,11 +57,14 @@ export class ExamsListController {
     void this.syncAnswers();
     void services.exitReporter.sendPending();
     void this.checkStorage();
+    // Answers sent when the connection came back, with the list on screen: it shows them done.
+    this.stopFollowingDeliveries = services.offlineService.deliveries.subscribe(() => void this.refresh());
   }
 
   /** The tab is left: answers that come later change nothing. */
   close(): void {
     this.shown = false;
+    this.stopFollowingDeliveries?.();
   }
 
   async refresh(): Promise<void> {

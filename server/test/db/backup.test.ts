@@ -2,16 +2,21 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../../src/admin/runAdmin.js';
 import { call, setup, type TestContext } from '../helpers.js';
 
 let t: TestContext;
 const STUDENTS = 40;
-const tokens: string[] = [];
 
-beforeAll(async () => {
+beforeEach(async () => {
   t = await setup();
+});
+afterEach(() => t.close());
+
+/** Students of their own, each with a started attempt of exam 1; gives their tokens. */
+async function studentsWithStartedAttempts(): Promise<string[]> {
+  const tokens: string[] = [];
   const { password_hash: hash, class_id: classId } = t.app.db
     .prepare("SELECT password_hash, class_id FROM users WHERE username = 'siswa1'")
     .get() as { password_hash: string; class_id: number };
@@ -22,8 +27,8 @@ beforeAll(async () => {
     await call(t.app, token, 'POST', '/exams/1/start', {});
     tokens.push(token);
   }
-});
-afterAll(() => t.close());
+  return tokens;
+}
 
 function submittedStudents(file: string): string[] {
   const db = new Database(file, { readonly: true });
@@ -54,6 +59,7 @@ async function holdInAnotherProcess(dbFile: string) {
 
 describe('a backup', () => {
   it('taken during a stream of submissions holds every submission acknowledged before it', async () => {
+    const tokens = await studentsWithStartedAttempts();
     const file = path.join(t.dir, 'cadangan.sqlite');
     const acknowledged: string[] = [];
     let acknowledgedAtBackup: string[] = [];

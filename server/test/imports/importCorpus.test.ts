@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImportRefused } from '../../src/imports/importLimits.js';
 import { convertQuestionFile } from '../../src/imports/QuestionFileConverter.js';
 import type { QuestionDraft } from '../../src/imports/QuestionDraft.js';
@@ -59,10 +59,10 @@ describe('Word files as teachers write them', () => {
 
 describe('a corpus file through the import route', () => {
   let t: TestContext;
-  beforeAll(async () => {
+  beforeEach(async () => {
     t = await setup();
   });
-  afterAll(() => t.close());
+  afterEach(() => t.close());
 
   it('saves the printed paper with the keys of its key list, and names the question refused in the layouts', async () => {
     const paper = newExam(t);

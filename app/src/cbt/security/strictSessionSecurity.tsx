@@ -44,7 +44,7 @@ export function createStrictSessionSecurity({ kiosk, lifecycle, secureStore, sto
   const emergency = new CbtEmergencyHandler({ kiosk, store, clock, reporter: exitReporter, openDialog: EmergencyExitDialog.show });
   return {
     createViolationHandler: (options) =>
-      new CbtViolationHandler(options, { lifecycle, kiosk, secureStore, notify: showNotice, showWarning: CbtViolationWarningDialog.show }),
+      new CbtViolationHandler(options, { lifecycle, kiosk, secureStore, clock, notify: showNotice, showWarning: CbtViolationWarningDialog.show }),
     Guard: ExamGuard,
     Scaffold: CbtExamScaffold,
     TopEdgeBarrier: CbtTopEdgeBarrier,
