@@ -43,7 +43,7 @@ async function main(): Promise<void> {
   // The first screen runs its own version gate, so the observer only watches the changes after it.
   security.navigatorKey.resetTo(gate);
   security.navigatorKey.addObserver(security.navigatorObserver);
-  tapShield.install(window);
+  tapShield.install(document);
   createRoot(document.getElementById('root')!).render(<RavenoakApp services={services} />);
   // Only a drawn screen can be left: pushing the history entry waits until the first one is.
   afterNextFrame(() => installSystemBack(() => security.navigatorKey.handleSystemBack()));

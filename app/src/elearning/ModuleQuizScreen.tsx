@@ -11,8 +11,9 @@ import './elearning.css';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useTapSettle } from '../ui/useTapSettle';
 
-/** Long enough that the second tap of a double tap, or one just after the result appears, does nothing. */
-const STEP_SETTLE_MS = 700;
+/** The second tap of a double tap on a step does nothing; the result shows a while before it can be left. */
+const STEP_SETTLE_MS = 350;
+const RESULT_SETTLE_MS = 1000;
 
 export interface ModuleQuizScreenProps {
   title: string;
@@ -28,7 +29,7 @@ export function ModuleQuizScreen({ title, questions, passingScore, onFinished }:
   const [current, setCurrent] = useState(0);
   const [answers, setAnswers] = useState<ReadonlyMap<number, number>>(new Map());
   const [result, setResult] = useState<QuizEvaluation>();
-  const { settling, settle } = useTapSettle(STEP_SETTLE_MS);
+  const { settling, settle } = useTapSettle();
 
   const count = _parsedQuestions.length;
   const question = _parsedQuestions[current];
@@ -41,7 +42,7 @@ export function ModuleQuizScreen({ title, questions, passingScore, onFinished }:
 
   const goTo = (index: number) => {
     if (settling) return;
-    settle();
+    settle(STEP_SETTLE_MS);
     setCurrent(index);
   };
 
@@ -51,7 +52,7 @@ export function ModuleQuizScreen({ title, questions, passingScore, onFinished }:
       onFinished(result.score, result.payload);
       appNavigator.pop();
     } else if (isLast) {
-      settle();
+      settle(RESULT_SETTLE_MS);
       _submitQuiz();
     } else goTo(current + 1);
   };

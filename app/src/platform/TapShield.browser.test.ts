@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { REPEAT_TAP_MS, TapShield } from './TapShield';
+import { TapShield } from './TapShield';
 
 let cleanUp: (() => void) | undefined;
 
@@ -9,53 +9,54 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-/** A "Simpan" of a dialog laid exactly over a list entry, as a closing dialog leaves its button over the screen. */
+/** A dialog's "Simpan" laid exactly over a list entry, as a closing dialog leaves its button over the screen. */
 function setUp() {
-  let now = 1_000;
-  const shield = new TapShield({ now: () => now });
-  const uninstall = shield.install(window);
+  const shield = new TapShield();
+  cleanUp = shield.install(document);
   const taps: string[] = [];
-  const entry = button('Buka Kursus', () => taps.push('entry'));
-  const farEntry = button('Kursus Lain', () => taps.push('far entry'));
-  farEntry.style.top = '300px';
-  const save = button('Simpan', () => {
+  const entry = button('Buka Kursus', 20, () => taps.push('entry'));
+  const farEntry = button('Kursus Lain', 300, () => taps.push('far entry'));
+  const opened = shield.pressCount;
+  const save = button('Simpan', 20, () => {
     taps.push('save');
     save.remove();
-    shield.overlayClosed();
+    shield.overlayClosed(opened);
   });
-  cleanUp = uninstall;
-  return { shield, taps, entry, farEntry, save, later: (ms: number) => (now += ms) };
+  return { shield, taps, entry, farEntry, save };
 }
 
-function button(text: string, onClick: () => void): HTMLButtonElement {
+function button(text: string, top: number, onClick: () => void): HTMLButtonElement {
   const element = document.createElement('button');
   element.textContent = text;
-  element.style.cssText = 'position:fixed;left:20px;top:20px;width:200px;height:48px';
+  element.style.cssText = `position:fixed;left:20px;top:${top}px;width:200px;height:48px`;
   element.addEventListener('click', onClick);
   document.body.append(element);
   return element;
 }
 
+const shieldGone = () => expect.poll(() => document.querySelector('.tap-shield')).toBeNull();
+
 describe('TapShield', () => {
-  it('keeps the second tap of a double tap that closed an overlay from the screen beneath, not a later or distant tap', async () => {
-    const { taps, entry, farEntry, save, later } = setUp();
+  it('takes the second tap of a double tap that closed an overlay, and neither a distant nor a later tap', async () => {
+    const { taps, entry, farEntry, save } = setUp();
     await userEvent.click(save);
-    await userEvent.click(entry);
+    // Forced: a thumb does not wait for what covers the spot, as a test's click would.
+    await userEvent.click(entry, { force: true });
     expect(taps).toEqual(['save']);
     await userEvent.click(farEntry);
     expect(taps).toEqual(['save', 'far entry']);
-    later(REPEAT_TAP_MS);
-    await userEvent.click(entry);
+    await shieldGone();
+    await userEvent.click(entry, { force: true });
     expect(taps).toEqual(['save', 'far entry', 'entry']);
   });
 
-  it('shields nothing when no recent tap closed the overlay (a back press)', async () => {
-    const { shield, taps, entry, save, later } = setUp();
+  it('covers nothing when the overlay closed without a press since it opened (a back press)', async () => {
+    const { shield, taps, entry, save } = setUp();
     save.remove();
     await userEvent.click(entry);
-    later(10_000);
-    shield.overlayClosed();
-    await userEvent.click(entry);
+    const opened = shield.pressCount;
+    shield.overlayClosed(opened);
+    await userEvent.click(entry, { force: true });
     expect(taps).toEqual(['entry', 'entry']);
   });
 });

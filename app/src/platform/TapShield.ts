@@ -6,67 +6,78 @@ const REPEAT_TAP_RADIUS_PX = 40;
 /** Only a press this recent can have led to the close (a save on a slow network included). */
 const CLOSING_PRESS_MS = 3000;
 
-interface Spot {
-  x: number;
-  y: number;
-}
-
 /**
- * Keeps the second tap of a double tap from reaching what lay under the overlay the first tap closed
- * (a quick second tap on "Simpan" must not open the course beneath). Every press, and the release and
- * click that end it, is swallowed while the shield stands near the spot of the tap that closed the overlay.
+ * Keeps the second tap of a double tap from reaching what lay under the overlay the first tap closed (a
+ * quick second tap on "Simpan" must not open the course beneath): for a moment a transparent cover lies
+ * over the spot of the press that closed it, and takes the next tap there.
  */
 export class TapShield {
-  private lastPress: (Spot & { at: number }) | undefined;
-  private shield: (Spot & { until: number }) | undefined;
-  private swallowingPress = false;
+  private lastPress: { x: number; y: number; at: number } | undefined;
+  private presses = 0;
+  private cover: HTMLElement | undefined;
+  private lift: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly clock: Clock = systemClock) {}
 
-  /** Listens before any element does; gives the function that stops. */
-  install(target: Window): () => void {
-    const onPress = (event: PointerEvent | MouseEvent) => {
-      this.swallowingPress = this.covers(event);
+  /** Notes every press before any element sees it; gives the function that stops. */
+  install(doc: Document): () => void {
+    const onPress = (event: PointerEvent) => {
+      this.presses += 1;
       this.lastPress = { x: event.clientX, y: event.clientY, at: this.clock.now() };
-      if (this.swallowingPress) swallow(event);
     };
-    const onPressGoesOn = (event: Event) => {
-      if (this.swallowingPress) swallow(event);
-    };
-    const onClick = (event: MouseEvent) => {
-      if (this.swallowingPress || this.covers(event)) swallow(event);
-      this.swallowingPress = false;
-    };
-    const listeners: [string, EventListener][] = [
-      ['pointerdown', onPress as EventListener],
-      ['mousedown', onPressGoesOn],
-      ['pointerup', onPressGoesOn],
-      ['mouseup', onPressGoesOn],
-      ['click', onClick as EventListener],
-    ];
-    for (const [type, listener] of listeners) target.addEventListener(type, listener, true);
+    doc.addEventListener('pointerdown', onPress, true);
     return () => {
-      for (const [type, listener] of listeners) target.removeEventListener(type, listener, true);
+      doc.removeEventListener('pointerdown', onPress, true);
+      this.removeCover();
     };
   }
 
-  /** An overlay just closed: a tap near the last press soon after is not meant for the screen beneath. */
-  overlayClosed(): void {
-    const press = this.lastPress;
-    const now = this.clock.now();
-    if (press && now - press.at <= CLOSING_PRESS_MS) this.shield = { x: press.x, y: press.y, until: now + REPEAT_TAP_MS };
+  /** Counts the presses so far; an overlay keeps the count it opened with. */
+  get pressCount(): number {
+    return this.presses;
   }
 
-  private covers(event: MouseEvent): boolean {
-    const shield = this.shield;
-    if (!shield || this.clock.now() >= shield.until) return false;
-    return Math.hypot(event.clientX - shield.x, event.clientY - shield.y) <= REPEAT_TAP_RADIUS_PX;
+  /** An overlay closed; a press made since it opened, just now, is what closed it. */
+  overlayClosed(pressesAtOpen: number): void {
+    const press = this.lastPress;
+    if (!press || this.presses === pressesAtOpen || this.clock.now() - press.at > CLOSING_PRESS_MS) return;
+    this.showCover(press.x, press.y);
+  }
+
+  private showCover(x: number, y: number): void {
+    this.removeCover();
+    const cover = document.createElement('div');
+    cover.className = 'tap-shield';
+    cover.setAttribute('aria-hidden', 'true');
+    const size = REPEAT_TAP_RADIUS_PX * 2;
+    Object.assign(cover.style, {
+      position: 'fixed',
+      left: `${x - REPEAT_TAP_RADIUS_PX}px`,
+      top: `${y - REPEAT_TAP_RADIUS_PX}px`,
+      width: `${size}px`,
+      height: `${size}px`,
+      borderRadius: '50%',
+      zIndex: '2147483647',
+      touchAction: 'none',
+    });
+    for (const type of ['pointerdown', 'mousedown', 'touchstart', 'pointerup', 'mouseup', 'click']) {
+      cover.addEventListener(type, swallow, { passive: false });
+    }
+    document.body.append(cover);
+    this.cover = cover;
+    this.lift = setTimeout(() => this.removeCover(), REPEAT_TAP_MS);
+  }
+
+  private removeCover(): void {
+    clearTimeout(this.lift);
+    this.cover?.remove();
+    this.cover = undefined;
   }
 }
 
 function swallow(event: Event): void {
   event.preventDefault();
-  event.stopImmediatePropagation();
+  event.stopPropagation();
 }
 
 /** The page's one shield; the app installs it at start and every overlay reports its closing to it. */

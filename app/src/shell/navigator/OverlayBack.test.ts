@@ -20,9 +20,9 @@ function setUp(answers: boolean[] = []) {
   const route = nav.currentRoute!;
   const events: string[] = [];
   const asked: DiscardQuestion[] = [];
-  const ask = async (question: DiscardQuestion) => {
+  const ask = (question: DiscardQuestion) => {
     asked.push(question);
-    return answers.shift() ?? false;
+    return { answer: Promise.resolve(answers.shift() ?? false), withdraw: () => undefined };
   };
   const openOverlay = (name: string, work: Partial<OverlayWork> = {}) => {
     const overlay = new OverlayBack(nav, ask);
@@ -69,19 +69,23 @@ describe('OverlayBack', () => {
     expect(events).toEqual(['close form', 'close typed form']);
   });
 
-  it('never cancels an upload without asking, and asks once however often back is pressed', async () => {
+  it('never cancels an upload without asking; back on the question withdraws it and keeps the upload', async () => {
     const { nav, events, asked } = setUp();
     let answer!: (discard: boolean) => void;
-    const overlay = new OverlayBack(nav, async (question) => {
+    const overlay = new OverlayBack(nav, (question) => {
       asked.push(question);
-      return new Promise<boolean>((resolve) => (answer = resolve));
+      return { answer: new Promise<boolean>((resolve) => (answer = resolve)), withdraw: () => answer(false) };
     });
     overlay.open(nav.currentRoute!, () => ({ form: true, uploading: true }), () => events.push('close upload'));
     nav.handleSystemBack();
     nav.handleSystemBack();
+    await settled();
     expect(asked).toEqual(['upload']);
+    expect(events).toEqual([]);
+    nav.handleSystemBack();
     answer(true);
     await settled();
+    expect(asked).toEqual(['upload', 'upload']);
     expect(events).toEqual(['close upload']);
   });
 

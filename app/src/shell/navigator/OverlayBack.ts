@@ -10,18 +10,25 @@ export interface OverlayWork {
   uploading: boolean;
 }
 
-/** Gives whether the user chose to throw the work away. */
-export type AskToDiscard = (question: DiscardQuestion) => Promise<boolean>;
+/** A question on screen: its answer (whether the user chose to throw the work away), and a way to take it back. */
+export interface DiscardAsk {
+  readonly answer: Promise<boolean>;
+  /** Closes the question as "keep it" would. */
+  withdraw(): void;
+}
+
+export type AskToDiscard = (question: DiscardQuestion) => DiscardAsk;
 
 /**
  * One open overlay (dialog, sheet, picker) as the system back sees it. While open it sits on its route's
  * back guards above everything registered before it, so back closes the topmost overlay first and the
- * screen below stays. A form with input, or an upload, is closed only once the user agrees.
+ * screen below stays. A form with input, or an upload, is closed only once the user agrees; back while the
+ * question shows closes the question and keeps the work.
  */
 export class OverlayBack {
   private release: (() => void) | undefined;
   private inputSeen = false;
-  private asking = false;
+  private pending: DiscardAsk | undefined;
 
   constructor(
     private readonly navigator: AppNavigator,
@@ -49,17 +56,21 @@ export class OverlayBack {
   }
 
   private async back(work: OverlayWork, close: () => void): Promise<void> {
-    if (this.asking) return;
+    if (this.pending) {
+      this.pending.withdraw();
+      return;
+    }
     const question = this.questionFor(work);
     if (question === null) {
       close();
       return;
     }
-    this.asking = true;
+    const pending = this.ask(question);
+    this.pending = pending;
     try {
-      if (await this.ask(question)) close();
+      if (await pending.answer) close();
     } finally {
-      this.asking = false;
+      this.pending = undefined;
     }
   }
 
