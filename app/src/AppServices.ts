@@ -5,6 +5,7 @@ import type { AnnouncementNotificationService } from './dashboard/AnnouncementNo
 import type { ElearningServices } from './elearning/ElearningServices';
 import type { Platform } from './platform/Platform';
 import type { AuthService } from './shell/auth/AuthService';
+import type { ReconnectSender } from './shell/ReconnectSender';
 import type { AppNavigator } from './shell/navigator/AppNavigator';
 import type { SchoolProfileService } from './shell/profile/SchoolProfileService';
 import type { AppUpdateService } from './shell/update/AppUpdateService';
@@ -38,6 +39,8 @@ export interface AppServices {
   announcements: AnnouncementNotificationService;
   security: GlobalSecurityManager;
   exams: Feature<CbtServices>;
+  /** Sends the answers waiting on the device when the connection or the app comes back. */
+  reconnect: ReconnectSender;
   elearning: Feature<ElearningServices>;
   teacher: Feature<TeacherServices>;
 }

@@ -34,6 +34,7 @@ async function main(): Promise<void> {
   security.initialize(appSecurityPrompts);
   const endSession = sessionExpiryHandler(services.auth, showLogin);
   services.api.onSessionExpired(() => void endSession());
+  services.reconnect.start();
   // Nothing shows before their answers anyway: an answer that comes in time lets the root and the screen it
   // leads to come up in one render.
   const answered = await started.answeredWithin(SPINNER_AFTER_MS);

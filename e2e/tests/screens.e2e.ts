@@ -407,6 +407,7 @@ test('every exam screen and dialog of a teacher reads well: create, classes, dat
   await (await chooser).setFiles({ name: 'soal-lama.xls', mimeType: 'application/vnd.ms-excel', buffer: Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0, 0, 0]) });
   await expect(page.getByText(/\.xlsx/).first()).toBeVisible();
   await checkScreen(page, 'teacher-import-refused');
+  await page.locator('ion-modal').filter({ hasText: 'Hasil Impor Soal' }).getByRole('button', { name: 'Tutup' }).click();
   await page.getByRole('button', { name: 'Kembali' }).click();
 
   await page.getByRole('article').filter({ hasText: PLAIN_EXAM }).getByRole('button', { name: 'Hasil Siswa' }).click();

@@ -46,8 +46,8 @@ export class ExamQueries {
   }
 
   /**
-   * The exam, when it is published for one of its classes that is the student's; otherwise 404 (the student
-   * does not learn it exists, drafts included).
+   * The exam, when it is offered to one of the student's classes (published, with questions) or the student
+   * has already started it; otherwise 404 (the student does not learn it exists, drafts included).
    */
   examOfStudent(student: AuthUser, examId: number): ExamRow {
     this.current();
@@ -64,8 +64,11 @@ export class ExamQueries {
   private visibleExam(student: AuthUser, examId: number): ExamRow {
     if (student.role !== 'siswa') throw new ApiError(403, 'Akses ditolak. Fitur ini khusus untuk siswa.');
     const known = this.known(examId);
-    const visible = known && student.class_id !== null && known.classIds.has(student.class_id) && known.exam.is_published === 1;
-    if (!visible) throw new ApiError(404, EXAM_NOT_FOUND);
+    if (!known) throw new ApiError(404, EXAM_NOT_FOUND);
+    const offered =
+      student.class_id !== null && known.classIds.has(student.class_id) && known.exam.is_published === 1 && this.questionsOf(examId).length > 0;
+    // A started attempt stays its student's to finish and submit, whatever the teacher does to the exam's publication.
+    if (!offered && !this.attempt(examId, student.id)) throw new ApiError(404, EXAM_NOT_FOUND);
     return known.exam;
   }
 
@@ -79,12 +82,13 @@ export class ExamQueries {
     return { exams: this.classList(student.class_id), revision: studentRevision ?? 0 };
   }
 
-  /** The published exams linked to the class. */
+  /** The exams offered to the class: published, with at least one question. */
   private classList(classId: number | null): readonly ExamRow[] {
     const cached = this.classLists.get(classId);
     if (cached) return cached;
     const rows = this.q(
-      `${EXAM_SELECT} JOIN exam_classes ec ON ec.exam_id = e.id WHERE ec.class_id = ? AND e.is_published = 1 ORDER BY e.id`,
+      `${EXAM_SELECT} JOIN exam_classes ec ON ec.exam_id = e.id WHERE ec.class_id = ? AND e.is_published = 1
+         AND EXISTS (SELECT 1 FROM questions q WHERE q.exam_id = e.id) ORDER BY e.id`,
     ).all(classId) as ExamRow[];
     return this.remember(this.classLists, classId, unlessUnchanged(this.earlierClassLists.get(classId), rows), MAX_EXAMS);
   }

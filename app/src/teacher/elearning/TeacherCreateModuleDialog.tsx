@@ -1,3 +1,4 @@
+import { ActionKey } from '../../api/ActionKey';
 import { IonModal } from '@ionic/react';
 import { useEffect, useReducer, useState } from 'react';
 import type { JsonObject } from '../../api/json';
@@ -21,6 +22,7 @@ export function TeacherCreateModuleDialog({ onCreated, onClose }: TeacherCreateM
   const teacher = useFeature((all) => all.teacher);
   const service = teacher.createModule;
   const [form] = useState(() => new CreateModuleFormState());
+  const [submitKey] = useState(() => new ActionKey());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isShown = useMounted();
   const [subjects, setSubjects] = useState<MasterList>({ entries: [], loading: true });
@@ -45,7 +47,7 @@ export function TeacherCreateModuleDialog({ onCreated, onClose }: TeacherCreateM
     if (found.title || found.slug) return;
     setSubmitting(true);
     setFailure(null);
-    const result = await service.submitModule(form.toPayload());
+    const result = await submitKey.send((key) => service.submitModule(form.toPayload(), key));
     if (!isShown()) return;
     setSubmitting(false);
     if (isRemoteError(result)) {

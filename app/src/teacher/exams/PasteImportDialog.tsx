@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonModal, IonSpinner, IonTextarea } from '@ionic/react';
 import { useState } from 'react';
+import { ActionKey } from '../../api/ActionKey';
 import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { ParsedQuestionsPreview } from './ParsedQuestionsPreview';
@@ -27,6 +28,7 @@ export function PasteImportDialog({
   const [importing, setImporting] = useState(false);
   useOverlayBack(onClose, { form: true });
   const [analysis, setAnalysis] = useState(NOTHING_READ);
+  const [saveKey] = useState(() => new ActionKey());
   const parsed = analysis.questions;
 
   const _analyzeText = async () => {
@@ -40,13 +42,17 @@ export function PasteImportDialog({
     if (!isShown()) return;
     setAnalysing(false);
     if ('error' in result) showNotice(result.error, 'danger');
-    else if (result.data !== null) setAnalysis(result.data);
+    else if (result.data !== null) {
+      // Another preview is another set of questions to save.
+      saveKey.renew();
+      setAnalysis(result.data);
+    }
   };
 
   const _importParsedQuestions = async () => {
     setImporting(true);
     showNotice('Menyimpan butir soal ke ujian...', 'primary');
-    const result = await service.importParsed(examId, parsed);
+    const result = await saveKey.send((key) => service.importParsed(examId, parsed, key));
     if (!isShown()) return;
     if ('error' in result) {
       setImporting(false);

@@ -1,3 +1,4 @@
+import { ActionKey } from '../../api/ActionKey';
 import { IonButton, IonContent, IonIcon, IonModal, IonProgressBar, IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
@@ -39,6 +40,8 @@ export function QuestionEditorDialog({
   const isEdit = question !== null;
   const questionId = isEdit ? wholeNumberOf(question.id) : null;
 
+  const [saveKey] = useState(() => new ActionKey());
+
   const _handleSave = async () => {
     const invalid = form.validationError();
     if (invalid) {
@@ -47,12 +50,15 @@ export function QuestionEditorDialog({
     }
     setSaving(true);
     setSent(0);
-    const result = await service.saveQuestion({
-      examId,
-      questionId,
-      parts: form.buildParts(),
-      upload: { onProgress: (loaded, total) => isShown() && total > 0 && setSent(loaded / total) },
-    });
+    const result = await saveKey.send((key) =>
+      service.saveQuestion({
+        examId,
+        questionId,
+        parts: form.buildParts(),
+        key,
+        upload: { onProgress: (loaded, total) => isShown() && total > 0 && setSent(loaded / total) },
+      }),
+    );
     if (!isShown()) return;
     if ('error' in result) {
       setSaving(false);

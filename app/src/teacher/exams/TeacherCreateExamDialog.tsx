@@ -1,3 +1,4 @@
+import { ActionKey } from '../../api/ActionKey';
 import { IonContent, IonModal } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { showNotice, type NoticeColor } from '../../core/notices';
@@ -17,6 +18,7 @@ export function TeacherCreateExamDialog({ onCreated, onClose }: { onCreated: () 
   const teacher = useFeature((all) => all.teacher);
   const isShown = useMounted();
   const [form] = useState(() => new CreateExamFormState());
+  const [saveKey] = useState(() => new ActionKey());
   const service = teacher.createExam;
   const [saving, setSaving] = useState(false);
   const [, setVersion] = useState(0);
@@ -55,7 +57,7 @@ export function TeacherCreateExamDialog({ onCreated, onClose }: { onCreated: () 
       return;
     }
     setSaving(true);
-    const result = await service.createExam(form.buildPayload());
+    const result = await saveKey.send((key) => service.createExam(form.buildPayload(), key));
     if (!isShown()) return;
     setSaving(false);
     if ('error' in result) {
