@@ -6,11 +6,13 @@ import { GlobalSecurityManager } from './cbt/security/GlobalSecurityManager';
 import { openExamSessions } from './cbt/session/openExamSessions';
 import { openStudentRecords, studentExamStore } from './cbt/studentRecords';
 import { QuizResultOutbox } from './elearning/QuizResultOutbox';
-import { onReconnected } from './platform/onReconnected';
 import { AnnouncementNotificationService } from './dashboard/AnnouncementNotificationService';
 import type { Platform } from './platform/Platform';
 import type { StudentLogin } from './cbt/StudentVault';
 import { AuthService } from './shell/auth/AuthService';
+import { showNotice } from './core/notices';
+import { retryingImport } from './core/retryingImport';
+import { ReconnectSender } from './shell/ReconnectSender';
 import { appNavigator } from './shell/navigator/AppNavigator';
 import { SchoolProfileService } from './shell/profile/SchoolProfileService';
 import { AppUpdateService } from './shell/update/AppUpdateService';
@@ -23,7 +25,7 @@ import { AppVersionService } from './shell/version/AppVersionService';
  */
 export function createAppServices(platform: Platform): AppServices {
   const api = new SchoolApi(platform);
-  const versions = new AppVersionService(api, platform.kiosk, platform.clock);
+  const versions = new AppVersionService(api, platform.kiosk, platform.clock, platform.quickStore);
   const security = new GlobalSecurityManager({
     navigator: appNavigator,
     lifecycle: platform.lifecycle,
@@ -32,20 +34,20 @@ export function createAppServices(platform: Platform): AppServices {
     clock: platform.clock,
     log: (line) => platform.log(line),
   });
-  // Module quiz results wait on the device; they are sent at start, after each login and whenever the server may be back.
+  // Module quiz results wait on the device; sent at start, after each login and, by `reconnect`, whenever the server may be back.
   const quizResults = new QuizResultOutbox(studentExamStore(platform), api, () => platform.clock.now());
-  const sendQuizResults = () => void quizResults.sendWaiting();
-  onReconnected(platform.connectivity, platform.lifecycle, sendQuizResults);
-  sendQuizResults();
+  void quizResults.sendWaiting();
   const afterLogin = async (login: StudentLogin) => {
     await openStudentRecords(platform, login);
-    sendQuizResults();
+    void quizResults.sendWaiting();
   };
+  const auth = new AuthService(platform.createHttpClient, platform.secureStore, afterLogin);
+  const exams = new Feature(() => retryingImport(() => import('./cbt/createCbtServices')).then((m) => m.createCbtServices(platform, api, security.deviceVerdict)));
   return {
     platform,
     api,
     navigator: appNavigator,
-    auth: new AuthService(platform.createHttpClient, platform.secureStore, afterLogin),
+    auth,
     quizResults,
     profile: new SchoolProfileService(api, platform.secureStore, platform.log, afterNextFrame),
     versions,
@@ -57,8 +59,17 @@ export function createAppServices(platform: Platform): AppServices {
       log: platform.log,
     }),
     security,
-    exams: new Feature(() => import('./cbt/createCbtServices').then((m) => m.createCbtServices(platform, api, security.deviceVerdict))),
-    elearning: new Feature(() => import('./elearning/ElearningServices').then((m) => m.createElearningServices(api, quizResults))),
-    teacher: new Feature(() => import('./teacher/TeacherServices').then((m) => m.createTeacherServices(platform, api))),
+    exams,
+    reconnect: new ReconnectSender({
+      connectivity: platform.connectivity,
+      lifecycle: platform.lifecycle,
+      session: () => auth.storedSession(),
+      exams: () => exams.load(),
+      quizResults,
+      notify: showNotice,
+      log: (line) => platform.log(line),
+    }),
+    elearning: new Feature(() => retryingImport(() => import('./elearning/ElearningServices')).then((m) => m.createElearningServices(api, quizResults))),
+    teacher: new Feature(() => retryingImport(() => import('./teacher/TeacherServices')).then((m) => m.createTeacherServices(platform, api))),
   };
 }

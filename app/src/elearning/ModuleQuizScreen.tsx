@@ -11,6 +11,11 @@ import type { QuizDelivery } from './QuizResultOutbox';
 import { QuizResultCard } from './QuizResultCard';
 import './elearning.css';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { useTapSettle } from '../ui/useTapSettle';
+
+/** The second tap of a double tap on a step does nothing; the result shows a while before it can be left. */
+const STEP_SETTLE_MS = 350;
+const RESULT_SETTLE_MS = 1000;
 
 export interface ModuleQuizScreenProps {
   title: string;
@@ -31,6 +36,7 @@ export function ModuleQuizScreen({ title, questions, passingScore, onSubmit }: M
   const [result, setResult] = useState<QuizDelivery>();
   const isMounted = useMounted();
   const waitingRef = useRef(false);
+  const { settling, settle } = useTapSettle();
 
   // Leaving by back or by the button while the result is still on the device: the student is told it will follow.
   useEffect(() => () => {
@@ -49,14 +55,22 @@ export function ModuleQuizScreen({ title, questions, passingScore, onSubmit }: M
     const delivery = await onSubmit(QuizQuestionParser.answersPayload(parsedQuestions, answers));
     waitingRef.current = delivery.kind === 'waiting';
     if (!isMounted()) return;
+    settle(RESULT_SETTLE_MS);
     setSending(false);
     setResult(delivery);
   };
 
+  const goTo = (index: number) => {
+    if (settling) return;
+    settle(STEP_SETTLE_MS);
+    setCurrent(index);
+  };
+
   const main = () => {
+    if (settling || sending || (!submitted && !answers.has(current))) return;
     if (submitted) appNavigator.pop();
     else if (isLast) void submitQuiz();
-    else setCurrent(current + 1);
+    else goTo(current + 1);
   };
 
   return (
@@ -94,11 +108,11 @@ export function ModuleQuizScreen({ title, questions, passingScore, onSubmit }: M
       {question !== undefined && (
         <IonFooter className="quiz-footer">
           {current > 0 && (
-            <IonButton fill="outline" disabled={sending} onClick={() => setCurrent(current - 1)}>
+            <IonButton fill="outline" disabled={settling || sending} onClick={() => goTo(current - 1)}>
               Sebelumnya
             </IonButton>
           )}
-          <IonButton className="quiz-footer__main" disabled={sending || (!submitted && !answers.has(current))} onClick={main}>
+          <IonButton className="quiz-footer__main" disabled={settling || sending || (!submitted && !answers.has(current))} onClick={main}>
             {submitted ? 'Selesai & Kembali' : sending ? 'Mengirim…' : isLast ? 'Kirim Jawaban Kuis' : 'Berikutnya'}
           </IonButton>
         </IonFooter>

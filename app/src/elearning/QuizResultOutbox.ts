@@ -1,3 +1,4 @@
+import { newKey } from '../api/ActionKey';
 import { isJsonObject, parseWholeNumber, payloadOf } from '../api/json';
 import type { ApiFailure, SchoolApi } from '../api/SchoolApi';
 import { RECORD_VERSION, type QuizResultEntry } from '../cbt/offlineRecords';
@@ -51,14 +52,13 @@ export class QuizResultOutbox {
     private readonly files: QuizResultFiles,
     private readonly api: SchoolApi,
     private readonly now: () => number,
-    private readonly newId: () => string = newQuizClientId,
   ) {}
 
   /** Keeps the answers on the device, then tries to send them (and whatever else waits). */
   async submit(quiz: QuizAnswers): Promise<QuizDelivery> {
     const entry: QuizResultEntry = {
       version: RECORD_VERSION,
-      client_id: this.newId(),
+      client_id: newKey(),
       module_id: quiz.moduleId,
       item_id: quiz.itemId,
       answers: quiz.answers,
@@ -114,10 +114,4 @@ export class QuizResultOutbox {
     else next.delete(itemId);
     this.waitingItems.value = next;
   }
-}
-
-/** A key unique to one submission, of the characters the server takes as an idempotency key (no randomUUID: plain-http schools). */
-function newQuizClientId(): string {
-  const hex = [...crypto.getRandomValues(new Uint8Array(16))].map((b) => b.toString(16).padStart(2, '0')).join('');
-  return `kuis-${hex}`;
 }
