@@ -17,22 +17,14 @@ async function answerQuiz(page: Page, answers: string[]): Promise<void> {
   }
 }
 
-/** Every answer body of the student's course list and modules, as the browser received it. */
-function recordCourseAnswers(page: Page): string[] {
-  const bodies: string[] = [];
-  page.on('response', (response) => {
-    if (/\/api\/v1\/(courses|student\/modules\/\d+)$/.test(new URL(response.url()).pathname)) void response.text().then((text) => bodies.push(text));
-  });
-  return bodies;
-}
-
 test('the answer key never reaches the student; the server scores the quiz and a failed quiz shows below KKM', async ({ page, server }) => {
   await page.setViewportSize({ width: 412, height: 915 });
-  const bodies = recordCourseAnswers(page);
+  const courses = await apiAs(server, 'siswa2', 'GET', '/courses');
+  const algebra = courses.body.data[0].modules[1];
+  const moduleAnswer = await apiAs(server, 'siswa2', 'GET', `/student/modules/${algebra.id}`);
+  expect([JSON.stringify(courses.body).includes('is_correct'), JSON.stringify(moduleAnswer.body).includes('is_correct')]).toEqual([false, false]);
   await login(page, server, 'siswa2');
   await openModule(page, MATH_COURSE, ALGEBRA_MODULE);
-  await expect.poll(() => bodies.length).toBeGreaterThanOrEqual(2);
-  expect(bodies.filter((body) => body.includes('is_correct'))).toEqual([]);
 
   await openItem(page, ALGEBRA_QUIZ);
   const submitted = page.waitForResponse((response) => response.url().endsWith('/quiz-submit'));
