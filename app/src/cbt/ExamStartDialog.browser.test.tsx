@@ -1,4 +1,5 @@
 import { decodeExamSummary } from '../api/exams';
+import { SchoolApi } from '../api/SchoolApi';
 import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -35,7 +36,7 @@ async function showDialog(exam: JsonObject) {
   const secureStore = new IndexedDbSecureStore({ dbName: `cbt-start-${Date.now()}` });
   await secureStore.write('auth_token', 'tok');
   const store = new OfflineExamStore(new OpfsDocumentsFolder({ rootFolder: `cbt-start-${Date.now()}` }), systemClock, async () => 7, new StudentVault(secureStore));
-  const downloader = new CbtExamDownloader(() => http, secureStore, store, systemClock, async () => true);
+  const downloader = new CbtExamDownloader(new SchoolApi({ createHttpClient: () => http, secureStore }), secureStore, store, systemClock, async () => true);
   const closed: (JsonObject | null)[] = [];
   unmount = mountApp();
   appNavigator.resetTo(

@@ -3,10 +3,11 @@ import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { ExamSummary } from '../api/exams';
 import type { JsonObject } from '../api/json';
+import { isApiError, type ApiResult } from '../api/SchoolApi';
 import { appNavigator } from '../shell/navigator/AppNavigator';
 import { useBackGuard } from '../shell/navigator/routeHooks';
 import { useMounted } from '../ui/useMounted';
-import { downloadErrorText, type CbtExamDownloader } from './CbtExamDownloader';
+import type { CbtExamDownloader } from './CbtExamDownloader';
 
 export interface ExamStartDialogProps {
   exam: ExamSummary;
@@ -50,20 +51,21 @@ export function ExamStartDialog({ exam, isMocked, latitude, longitude, downloade
     setError(null);
     setProgress(0);
     setStatus('Menyiapkan...');
-    let session: JsonObject;
-    try {
-      const onProgress = (fraction: number, text: string) => {
-        if (!isShown()) return;
-        setProgress(fraction);
-        setStatus(text);
-      };
-      session = await downloader.downloadAndPrepare(exam.source, isMocked, latitude, longitude, onProgress, pin);
-    } catch (failure) {
+    const onProgress = (fraction: number, text: string) => {
+      if (!isShown()) return;
+      setProgress(fraction);
+      setStatus(text);
+    };
+    const prepared = await downloader
+      .downloadAndPrepare(exam.source, isMocked, latitude, longitude, onProgress, pin)
+      .catch((failure: unknown): ApiResult<never> => ({ error: { kind: 'invalid', message: failure instanceof Error ? failure.message : String(failure) } }));
+    if (isApiError(prepared)) {
       if (!isShown()) return;
       setDownloading(false);
-      setError(downloadErrorText(failure));
+      setError(prepared.error.message);
       return;
     }
+    const session = prepared.data;
     if (!isShown()) return;
     setProgress(1);
     setStatus('Paket soal siap! Membuka ujian...');

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { showNotice } from '../../core/notices';
 import type { AppLifecycle } from '../../platform/AppLifecycle';
 import type { Clock } from '../../platform/Clock';
-import type { SecureStore } from '../../platform/SecureStore';
 import type { Observable } from '../../core/Observable';
 import type { DeviceIntegrityVerdict } from './DeviceIntegrityCheck';
 import type { OfflineExamStore } from '../OfflineExamStore';
@@ -23,7 +22,6 @@ import { StrictPinningGuard } from './StrictPinningGuard';
 export interface StrictSessionSecurityDeps {
   kiosk: KioskService;
   lifecycle: AppLifecycle;
-  secureStore: SecureStore;
   store: OfflineExamStore;
   clock: Clock;
   exitReporter: EmergencyExitReporter;
@@ -31,7 +29,7 @@ export interface StrictSessionSecurityDeps {
 }
 
 /** The full exam protection: pinned screen, counted leaves with the server lock, and the proctor's exit. */
-export function createStrictSessionSecurity({ kiosk, lifecycle, secureStore, store, clock, exitReporter, deviceVerdict }: StrictSessionSecurityDeps): CbtSessionSecurity {
+export function createStrictSessionSecurity({ kiosk, lifecycle, store, clock, exitReporter, deviceVerdict }: StrictSessionSecurityDeps): CbtSessionSecurity {
   function ExamGuard({ children, onTripleTap, released }: { children: ReactNode; onTripleTap: () => void; released: boolean }) {
     return (
       <StrictPinningGuard kiosk={kiosk} lifecycle={lifecycle} deviceVerdict={deviceVerdict} released={released}>
@@ -44,7 +42,7 @@ export function createStrictSessionSecurity({ kiosk, lifecycle, secureStore, sto
   const emergency = new CbtEmergencyHandler({ kiosk, store, clock, reporter: exitReporter, openDialog: EmergencyExitDialog.show });
   return {
     createViolationHandler: (options) =>
-      new CbtViolationHandler(options, { lifecycle, kiosk, secureStore, notify: showNotice, showWarning: CbtViolationWarningDialog.show }),
+      new CbtViolationHandler(options, { lifecycle, kiosk, notify: showNotice, showWarning: CbtViolationWarningDialog.show }),
     Guard: ExamGuard,
     Scaffold: CbtExamScaffold,
     TopEdgeBarrier: CbtTopEdgeBarrier,
