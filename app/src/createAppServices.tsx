@@ -33,7 +33,7 @@ export function createAppServices(platform: Platform): AppServices {
     platform,
     api,
     navigator: appNavigator,
-    auth: new AuthService(platform.createHttpClient, platform.secureStore, (login) => openStudentRecords(platform, login)),
+    auth: new AuthService(api, platform.secureStore, (login) => openStudentRecords(platform, login)),
     profile: new SchoolProfileService(api, platform.secureStore, platform.log, afterNextFrame),
     versions,
     updates: new AppUpdateService(platform.appShell, platform.lifecycle, openExamSessions),

@@ -36,7 +36,7 @@ const context = (): CbtScreenContext => ({ isShown: () => true, close: vi.fn(), 
 describe('an exam against the reference server, with the network lost at submission', () => {
   it('starts with the PIN, saves the answers offline and syncs them exactly once', async () => {
     const platform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-flow-'), baseUrl: `${server.url}/api/v1` });
-    await new AuthService(platform.createHttpClient, platform.secureStore).login('siswa1', 'rahasia123');
+    await new AuthService(new SchoolApi(platform), platform.secureStore).login('siswa1', 'rahasia123');
     const store = studentExamStore(platform);
     const offline = new OfflineExamService(store, new SchoolApi(platform), platform.secureStore, platform.clock);
     const repository = new CbtExamRepository(new SchoolApi(platform), store, offline, platform.log);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { SchoolApi } from '../api/SchoolApi';
 import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { StubServer } from '../testing/StubServer';
 import { AuthService } from '../shell/auth/AuthService';
@@ -24,7 +25,7 @@ async function loggedIn(refuseErase: boolean) {
   });
   const seen: string[] = [];
   const steps = {
-    auth: new AuthService(platform.createHttpClient, refusing),
+    auth: new AuthService(new SchoolApi(platform), refusing),
     isShown: () => true,
     showLogin: () => void seen.push('login'),
     notify: (message: string) => void seen.push(message),
