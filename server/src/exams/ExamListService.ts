@@ -6,6 +6,7 @@ import { attemptDeadline, secondsLeft } from './examDeadline.js';
 import { examFields, examRecord, isOpen, remainingSeconds, studentFieldsJson, timedSpan, type AttemptState, type SubmissionState } from './examRecord.js';
 import type { ExamQueries } from './ExamQueries.js';
 import type { ExamRow } from './examRows.js';
+import { COUNTED_SCORE_SQL, countedScore } from './scoring.js';
 
 /** An attempt as the list reads it: exam, started, deadline, locked, violations, submitted, score, submitted at. */
 type StudentAttempt = [number, string, string, number, number, number, number | null, string | null];
@@ -120,7 +121,7 @@ export class ExamListService {
     const attempt = this.exams.attempt(exam.id, student.id);
     const submission = attempt ? this.exams.submissionOf(attempt.id) : undefined;
     const now = this.now();
-    const rec = examRecord(exam, now, attempt, submission);
+    const rec = examRecord(exam, now, attempt, submission && { ...submission, score: countedScore(submission) });
     if (!attempt) rec.remaining_seconds = secondsLeft(attemptDeadline(exam, now), now);
     if (submission) rec.remaining_seconds = 0;
     return rec;
@@ -147,7 +148,7 @@ export class ExamListService {
     return this.exams
       .q(
         `SELECT json_group_array(json_array(a.exam_id, a.started_at, a.deadline_at, a.is_locked, a.violation_count,
-                  s.attempt_id IS NOT NULL, s.score, s.submitted_at))
+                  s.attempt_id IS NOT NULL, ${COUNTED_SCORE_SQL}, s.submitted_at))
          FROM attempts a LEFT JOIN submissions s ON s.student_id = a.student_id AND s.attempt_id = a.id
          WHERE a.student_id = ?`,
       )

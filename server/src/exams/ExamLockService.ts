@@ -1,5 +1,5 @@
 import type { AuthUser } from '../auth/AuthUser.js';
-import { ApiError } from '../http/errors.js';
+import { ApiError, fieldError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
 import { clampTime } from './examDeadline.js';
 import type { ReleaseOutcome } from './examInputs.js';
@@ -22,17 +22,22 @@ export class ExamLockService {
   ) {}
 
   /** Counts the report and locks the attempt, unless it is already submitted. */
-  reportViolation(student: AuthUser, examId: number, count: number): LockState {
+  reportViolation(student: AuthUser, examId: number, count: number, leftAt: string | null = null): LockState {
+    if (leftAt !== null && Number.isNaN(Date.parse(leftAt))) throw fieldError('left_at', 'Bidang left_at bukan tanggal yang valid.');
     const exam = this.exams.examOfStudent(student, examId);
     const attempt = this.exams.attempt(exam.id, student.id);
     if (!attempt) throw new ApiError(404, NO_ATTEMPT);
     const done = Boolean(this.exams.submissionOf(attempt.id));
     const { q, db } = this.exams;
+    const now = this.now();
+    // The device's time of the leave is kept between the attempt's start and the report's arrival.
+    const left = leftAt === null ? null : clampTime(new Date(leftAt), new Date(attempt.started_at), now).toISOString();
     db.transaction(() => {
-      q('INSERT INTO violation_reports (attempt_id, violation_count, reported_at) VALUES (?, ?, ?)').run(
+      q('INSERT INTO violation_reports (attempt_id, violation_count, reported_at, left_at) VALUES (?, ?, ?, ?)').run(
         attempt.id,
         count,
-        this.now().toISOString(),
+        now.toISOString(),
+        left,
       );
       q(
         'UPDATE attempts SET violation_count = MAX(violation_count, ?), is_locked = CASE WHEN ? THEN is_locked ELSE 1 END WHERE id = ?',

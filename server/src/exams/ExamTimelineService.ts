@@ -35,11 +35,14 @@ export class ExamTimelineService {
     if (!attempt) throw new ApiError(404, 'Siswa ini belum memulai ujian tersebut.');
     const { q } = this.exams;
     const events: TimelineEvent[] = [{ kind: 'start', at: attempt.started_at, received_at: attempt.started_at }];
-    const leaves = q('SELECT violation_count, reported_at FROM violation_reports WHERE attempt_id = ? ORDER BY id').all(attempt.id) as {
+    const leaves = q('SELECT violation_count, reported_at, left_at FROM violation_reports WHERE attempt_id = ? ORDER BY id').all(attempt.id) as {
       violation_count: number;
       reported_at: string;
+      left_at: string | null;
     }[];
-    for (const leave of leaves) events.push({ kind: 'leave', at: leave.reported_at, received_at: leave.reported_at, count: leave.violation_count });
+    for (const leave of leaves) {
+      events.push({ kind: 'leave', at: leave.left_at ?? leave.reported_at, received_at: leave.reported_at, count: leave.violation_count });
+    }
     const tries = q('SELECT exited_at, received_at, outcome FROM emergency_exits WHERE attempt_id = ?').all(attempt.id) as {
       exited_at: string;
       received_at: string;

@@ -1,4 +1,4 @@
-import { body, wholeNumber } from '../http/schemas.js';
+import { body, text, wholeNumber } from '../http/schemas.js';
 import { Validator } from '../http/Validator.js';
 import type { StartInput } from './ExamStartService.js';
 import type { OfflineSyncInput, SubmitInput } from './SubmissionService.js';
@@ -79,7 +79,10 @@ export function readEmergencyExit(body: unknown): { exitedAt: Date; outcome: Rel
   return { exitedAt: new Date(v.checked({ exitedAt }).exitedAt), outcome: outcome as ReleaseOutcome };
 }
 
-export const violationCountBody = body({ violation_count: wholeNumber('violation_count', { required: true, min: 0, max: MAX_VIOLATIONS }) }, ['violation_count']);
+export const violationCountBody = body(
+  { violation_count: wholeNumber('violation_count', { required: true, min: 0, max: MAX_VIOLATIONS }), left_at: text('left_at', { max: 64 }) },
+  ['violation_count'],
+);
 
 export const studentIdBody = body({ student_id: wholeNumber('student_id', { required: true, min: 1 }) }, ['student_id']);
 

@@ -74,8 +74,9 @@ export async function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): Pro
     data: await submissions.offlineSync(authed(request), request.params.id, readOfflineSync(request.body)),
   }));
 
-  app.post<ExamRequest & { Body: { violation_count: number } }>('/exams/:id/report-violation', violation, async (request) => {
-    const state = examLock.reportViolation(authed(request), request.params.id, request.body.violation_count);
+  app.post<ExamRequest & { Body: { violation_count: number; left_at?: string | null } }>('/exams/:id/report-violation', violation, async (request) => {
+    const { violation_count: count, left_at: leftAt } = request.body;
+    const state = examLock.reportViolation(authed(request), request.params.id, count, leftAt ?? null);
     return { message: 'Pelanggaran tercatat. Ujian dikunci.', is_locked: state.is_locked, data: state };
   });
 

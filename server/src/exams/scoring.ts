@@ -30,3 +30,11 @@ export function scoreAnswers(questions: readonly QuestionRow[], answers: Record<
   }
   return { score: points > 0 ? round2((earned / points) * 100) : 0, correct, total };
 }
+
+/** The score a submission counts for: a late sync the teacher refused counts for nothing. */
+export function countedScore(submission: { score: number; late_decision: 'accepted' | 'refused' | null }): number {
+  return submission.late_decision === 'refused' ? 0 : submission.score;
+}
+
+/** The same rule in SQL, over the submissions table as `s`, for the lists that read many rows at once. */
+export const COUNTED_SCORE_SQL = "CASE WHEN s.late_decision = 'refused' THEN 0 ELSE s.score END";

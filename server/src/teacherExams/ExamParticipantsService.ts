@@ -1,6 +1,7 @@
 import type { AuthUser } from '../auth/AuthUser.js';
 import { statements, type Db } from '../db/connection.js';
 import { secondsLeft } from '../exams/examDeadline.js';
+import { countedScore } from '../exams/scoring.js';
 import { JsonAnswer } from '../http/JsonAnswer.js';
 import type { Clock } from '../shared/clock.js';
 import { globalPin } from './teacherExamRows.js';
@@ -117,8 +118,7 @@ export class ExamParticipantsService {
           status: submitted ? 'completed' : row.is_locked ? 'locked' : started ? 'in_progress' : 'not_started',
           is_locked: Boolean(row.is_locked) && !submitted,
           violations_count: Math.max(row.violation_count ?? 0, row.submitted_violations ?? 0),
-          // A late sync the teacher refused counts for nothing.
-          score: submitted ? (row.late_decision === 'refused' ? 0 : row.score) : null,
+          score: submitted ? countedScore({ score: row.score!, late_decision: row.late_decision }) : null,
           remaining_seconds: started && !submitted ? secondsLeft(row.deadline_at!, now) : null,
           source: row.source,
           submitted_at: row.submitted_at,

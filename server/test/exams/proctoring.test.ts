@@ -89,7 +89,11 @@ describe('a sync that reaches the server late', () => {
     const sync = await call(t.app, s.token, 'POST', '/exams/8/offline-sync', {
       client_uuid: 'late-sync-1',
       sync_token: pkg.sync_token,
-      answers: {},
+      answers: Object.fromEntries(
+        (t.app.db.prepare("SELECT id, correct_key FROM questions WHERE exam_id = 8 AND type = 'mc'").all() as { id: number; correct_key: string }[]).map(
+          (q) => [String(q.id), q.correct_key],
+        ),
+      ),
       submitted_at: deviceTime,
     });
     expect(sync.status).toBe(200);
@@ -98,10 +102,18 @@ describe('a sync that reaches the server late', () => {
 
     expect((await decide('maybe')).status).toBe(422);
     expect((await decide('refused', guru2)).status).toBe(404);
+    const studentScores = async () => {
+      const list = (await call(t.app, s.token, 'GET', '/exams')).body.data.find((e: { id: number }) => e.id === 8);
+      return [list.user_score, (await call(t.app, s.token, 'GET', '/exams/8')).body.data.user_score];
+    };
+    expect(before.score).toBeGreaterThan(0);
+    expect(await studentScores()).toEqual([before.score, before.score]);
     expect((await decide('refused')).status).toBe(200);
     expect(await row(8, s.id)).toMatchObject({ late_decision: 'refused', score: 0 });
+    expect(await studentScores()).toEqual([0, 0]);
     expect((await decide('accepted')).status).toBe(200);
     expect(await row(8, s.id)).toMatchObject({ late_decision: 'accepted', score: before.score });
+    expect(await studentScores()).toEqual([before.score, before.score]);
   });
 });
 
@@ -145,8 +157,10 @@ describe("a student's timeline", () => {
     t.clock.now = start;
     await t.admin('reset-attempt', String(exam), s.username);
     await call(t.app, s.token, 'POST', `/exams/${exam}/start`, {});
+    // The leave happened at 50 s on the device and reached the server at 60 s.
     t.clock.now = at(60);
-    await call(t.app, s.token, 'POST', `/exams/${exam}/report-violation`, { violation_count: 1 });
+    await call(t.app, s.token, 'POST', `/exams/${exam}/report-violation`, { violation_count: 1, left_at: at(50).toISOString() });
+    expect((await call(t.app, s.token, 'POST', `/exams/${exam}/report-violation`, { violation_count: 1, left_at: 'kemarin' })).status).toBe(422);
     t.clock.now = at(120);
     await call(t.app, guru, 'POST', `/teacher/exams/${exam}/unlock`, { student_id: s.id });
     // Two tries of the release code while offline, reported together once the network is back.
@@ -165,7 +179,7 @@ describe("a student's timeline", () => {
     const guruName = (t.app.db.prepare("SELECT name FROM users WHERE username = 'guru'").get() as { name: string }).name;
     expect(res.body.data.events).toEqual([
       { kind: 'start', at: at(0).toISOString(), received_at: at(0).toISOString() },
-      { kind: 'leave', at: at(60).toISOString(), received_at: at(60).toISOString(), count: 1 },
+      { kind: 'leave', at: at(50).toISOString(), received_at: at(60).toISOString(), count: 1 },
       { kind: 'unlock', at: at(120).toISOString(), received_at: at(120).toISOString(), by: guruName },
       { kind: 'wrong_code', at: at(300).toISOString(), received_at: at(900).toISOString() },
       { kind: 'release', at: at(320).toISOString(), received_at: at(900).toISOString() },

@@ -1,4 +1,4 @@
-import { AlignmentType, Document, ImageRun, Math as WordMath, MathFraction, MathRun, Packer, Paragraph, Table, TableCell, TableRow, TextRun } from 'docx';
+import { AlignmentType, Document, ImageRun, LevelFormat, Math as WordMath, MathFraction, MathRun, Packer, Paragraph, Table, TableCell, TableRow, TextRun } from 'docx';
 import ExcelJS from 'exceljs';
 import yazl from 'yazl';
 import { describe, expect, it } from 'vitest';
@@ -225,7 +225,7 @@ describe('files typed by a teacher', () => {
       { type: 'pg', question: 'Luas persegi bersisi 3 cm adalah 3² = ...', options: ['A. 6 cm', 'B. 9 cm'], key: 'B', weight: 1, image: null },
     ]);
     expect(result.refused).toEqual([
-      { label: 'Soal 3', reason: expect.stringMatching(/^rumus Equation Word "1\/2" tidak dapat dibaca; .*; kunci jawaban belum diisi$/) },
+      { label: 'Soal 3', reason: 'kunci jawaban belum diisi' },
     ]);
     expect(result.warnings).toEqual([]);
   });
@@ -264,6 +264,26 @@ describe('files typed by a teacher', () => {
     expect(result.refused).toEqual([]);
     expect(result.warnings).toEqual([]);
     expect(result.questions.map(summary)).toEqual(expected);
+  });
+
+  it('40 questions numbered and their options lettered by Word itself come back as Word shows them', async () => {
+    const levels = [
+      { level: 0, format: LevelFormat.DECIMAL, text: '%1.' },
+      { level: 1, format: LevelFormat.UPPER_LETTER, text: '%2.' },
+    ];
+    const numbered = (text: string, level: number) => new Paragraph({ text, numbering: { reference: 'soal', level } });
+    const children: Paragraph[] = [];
+    for (let n = 1; n <= 40; n++) {
+      children.push(numbered(`Soal otomatis ${n}`, 0));
+      for (const option of ['satu', 'dua', 'tiga']) children.push(numbered(`${option} ${n}`, 1));
+      children.push(new Paragraph(`Kunci: ${'ABC'[n % 3]}`));
+    }
+    const bytes = await Packer.toBuffer(new Document({ numbering: { config: [{ reference: 'soal', levels }] }, sections: [{ children }] }));
+    const result = await convertQuestionFile({ bytes, name: 'otomatis.docx' });
+    expect([result.refused, result.warnings]).toEqual([[], []]);
+    expect(result.questions.map((q) => [q.label, q.question, q.options.map((o) => `${o.key}. ${o.text}`).join(' '), q.correct_answer])).toEqual(
+      Array.from({ length: 40 }, (_, i) => [`Soal ${i + 1}`, `Soal otomatis ${i + 1}`, `A. satu ${i + 1} B. dua ${i + 1} C. tiga ${i + 1}`, 'ABC'[(i + 1) % 3]]),
+    );
   });
 
   it('a CSV saved by Excel with a BOM and ";" separators', async () => {
@@ -334,6 +354,9 @@ describe('files that are refused with a message', () => {
 describe('a printed paper pasted as text', () => {
   it('reads sections, a key list at the end and essays in parts as the teacher meant them', () => {
     const text = [
+      'PETUNJUK UMUM',
+      '1. Tulis nama dan nomor absen pada lembar jawaban.',
+      '2. Kerjakan soal yang dianggap mudah terlebih dahulu.',
       'A. PILIHAN GANDA',
       '1. Jenis soal yang jawabannya panjang disebut soal ...',
       'A. Pilihan ganda',
@@ -365,6 +388,12 @@ describe('a printed paper pasted as text', () => {
       { label: 'Soal 2 (Pilihan Ganda)', reason: 'kunci jawaban ditulis dua kali dengan isi berbeda: "A" pada soal dan "B" pada daftar kunci' },
     ]);
     expect(result.warnings).toEqual(['Daftar kunci jawaban menyebut nomor 7, tetapi tidak ada soal bernomor itu; kunci tersebut tidak dipakai.']);
+  });
+
+  it('takes numbered lines above the first section, with neither options nor a key, as instructions', () => {
+    const result = parsePastedText(['1. Berdoalah sebelum mengerjakan.', '2. Periksa jumlah soal.', 'A. PILIHAN GANDA', '1. Soal', 'A. x', 'B. y', 'Kunci: B'].join('\n'));
+    expect(result.questions.map((q) => [q.label, q.correct_answer])).toEqual([['Soal 1 (Pilihan Ganda)', 'B']]);
+    expect(result.warnings).toEqual(['2 baris bernomor di atas bagian soal pertama dibaca sebagai petunjuk, bukan soal: "Berdoalah sebelum mengerjakan.", ….']);
   });
 
   it('a key heading followed by more questions was the key of the question above it', () => {

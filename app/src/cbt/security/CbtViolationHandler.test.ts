@@ -4,6 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { SchoolApi } from '../../api/SchoolApi';
 import { FetchHttpClient } from '../../platform/FetchHttpClient';
 import { IndexedDbSecureStore } from '../../platform/IndexedDbSecureStore';
+import { FakeClock } from '../../platform/fakes/FakeClock';
 import { FakeAppLifecycle } from '../../platform/fakes/FakeAppLifecycle';
 import { FakeKioskChannel } from '../../platform/fakes/FakeKioskChannel';
 import { ManualRepeat } from '../../testing/ManualRepeat';
@@ -30,6 +31,7 @@ let poll: ManualRepeat;
 let notices: { message: string; color: string }[];
 let warnings: { count: number; close: () => void }[];
 let handler: CbtViolationHandler;
+let clock: FakeClock;
 
 beforeEach(async () => {
   school.server.requests.length = 0;
@@ -40,6 +42,7 @@ beforeEach(async () => {
   poll = new ManualRepeat();
   notices = [];
   warnings = [];
+  clock = new FakeClock(Date.UTC(2027, 0, 5, 1, 0, 0));
   const store = new IndexedDbSecureStore({ dbName: 'violation_test', indexedDB: new IDBFactory() });
   await store.write('auth_token', 'tok-siswa1');
   handler = new CbtViolationHandler(
@@ -50,6 +53,7 @@ beforeEach(async () => {
       notify: (message, color) => notices.push({ message, color }),
       showWarning: (count) => new Promise<void>((resolve) => warnings.push({ count, close: resolve })),
       repeat: poll.repeat,
+      clock,
     },
   );
   handler.start();
@@ -79,6 +83,7 @@ describe('CbtViolationHandler', () => {
     const seen: number[] = [];
     handler.state.subscribe(() => seen.push(handler.totalViolations));
     leaveAndComeBack();
+    clock.advance(60_000);
     leaveAndComeBack();
     expect(warnings.map((w) => w.count)).toEqual([1]);
     warnings[0].close();
@@ -89,7 +94,13 @@ describe('CbtViolationHandler', () => {
     expect(seen).toEqual([1, 2, 3]);
     expect(warnings.map((w) => w.count)).toEqual([1, 3]);
     await reported();
-    expect(reports().map((r) => (r.body as { violation_count: number }).violation_count).sort()).toEqual([1, 2, 3]);
+    // Each report names the device's time of its leave.
+    const bodies = reports().map((r) => r.body as { violation_count: number; left_at: string });
+    expect(bodies.map((b) => [b.violation_count, b.left_at]).sort()).toEqual([
+      [1, '2027-01-05T01:00:00.000Z'],
+      [2, '2027-01-05T01:01:00.000Z'],
+      [3, '2027-01-05T01:01:00.000Z'],
+    ]);
     expect(reports()[0].headers.authorization).toBe('Bearer tok-siswa1');
   });
 

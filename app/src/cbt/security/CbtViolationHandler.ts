@@ -5,6 +5,8 @@ import type { NoticeColor } from '../../core/notices';
 import { Observable } from '../../core/Observable';
 import { everyInterval, type RepeatTimer } from '../../core/RepeatTimer';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/AppLifecycle';
+import type { Clock } from '../../platform/Clock';
+import { utcIsoTime } from '../deviceTime';
 import type { CbtSessionViolationHandler, CbtViolationHandlerOptions, CbtViolationState } from '../session/CbtSessionSecurity';
 import type { KioskService } from './KioskService';
 
@@ -24,6 +26,8 @@ export interface CbtViolationHandlerDeps {
   showWarning(count: number): Promise<void>;
   /** The lock poll's timer (every 10 seconds by default). */
   repeat?: RepeatTimer;
+  /** The device's clock: each report names when the leave happened. */
+  clock?: Clock;
 }
 
 /**
@@ -112,18 +116,18 @@ export class CbtViolationHandler implements CbtSessionViolationHandler {
     this.awayCounted = true;
     const count = this.totalViolations + 1;
     this.update({ totalViolations: count, locked: true });
-    void this.sendViolationToBackend(count);
+    void this.sendViolationToBackend(count, this.deps.clock?.now());
     this.startLockPolling();
     if (!this.warningOpen) void this.showViolationWarning();
   }
 
-  /** The count is taken at the leave: reading it after the token lookup would send a later leave's count. */
-  async sendViolationToBackend(count = this.totalViolations): Promise<void> {
+  /** The count and time are taken at the leave: reading them after the token lookup would send a later leave's. */
+  async sendViolationToBackend(count = this.totalViolations, leftAt?: number): Promise<void> {
     // The exam is locked on the device whatever the server heard; the next leave reports the new count.
     await this.options.api.call({
       method: 'POST',
       path: examPath(this.options.examId, 'report-violation'),
-      json: { violation_count: count },
+      json: leftAt === undefined ? { violation_count: count } : { violation_count: count, left_at: utcIsoTime(leftAt) },
       decode: () => null,
       failure: 'Gagal melaporkan pelanggaran',
       keepSession: true,

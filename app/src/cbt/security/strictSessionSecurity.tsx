@@ -42,7 +42,7 @@ export function createStrictSessionSecurity({ kiosk, lifecycle, store, clock, ex
   const emergency = new CbtEmergencyHandler({ kiosk, store, clock, reporter: exitReporter, openDialog: EmergencyExitDialog.show });
   return {
     createViolationHandler: (options) =>
-      new CbtViolationHandler(options, { lifecycle, kiosk, notify: showNotice, showWarning: CbtViolationWarningDialog.show }),
+      new CbtViolationHandler(options, { lifecycle, kiosk, clock, notify: showNotice, showWarning: CbtViolationWarningDialog.show }),
     Guard: ExamGuard,
     Scaffold: CbtExamScaffold,
     TopEdgeBarrier: CbtTopEdgeBarrier,

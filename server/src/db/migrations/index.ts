@@ -17,6 +17,7 @@ import { offlineSecrets } from './016_offline_secrets.js';
 import { idempotentReplies } from './017_idempotent_replies.js';
 import { attemptReleaseCodes } from './018_attempt_release_codes.js';
 import { releaseTries } from './019_release_tries.js';
+import { leaveTimes } from './020_leave_times.js';
 import type { Migration } from './Migration.js';
 
 /** Every schema step, oldest first. A new step is a new file added at the end; a released step never changes. */
@@ -40,4 +41,5 @@ export const MIGRATIONS: readonly Migration[] = [
   idempotentReplies,
   attemptReleaseCodes,
   releaseTries,
+  leaveTimes,
 ];
