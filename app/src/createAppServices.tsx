@@ -8,7 +8,7 @@ import { openStudentRecords } from './cbt/studentRecords';
 import { AnnouncementNotificationService } from './dashboard/AnnouncementNotificationService';
 import type { Platform } from './platform/Platform';
 import { AuthService } from './shell/auth/AuthService';
-import { appNavigator } from './shell/navigator/AppNavigator';
+import { AppNavigator } from './shell/navigator/AppNavigator';
 import { SchoolProfileService } from './shell/profile/SchoolProfileService';
 import { AppUpdateService } from './shell/update/AppUpdateService';
 import { AppVersionService } from './shell/version/AppVersionService';
@@ -20,9 +20,10 @@ import { AppVersionService } from './shell/version/AppVersionService';
  */
 export function createAppServices(platform: Platform): AppServices {
   const api = new SchoolApi(platform);
+  const navigator = new AppNavigator();
   const versions = new AppVersionService(api, platform.kiosk, platform.clock);
   const security = new GlobalSecurityManager({
-    navigator: appNavigator,
+    navigator,
     lifecycle: platform.lifecycle,
     versions,
     integrity: new DeviceIntegrityCheck(platform.kiosk),
@@ -32,7 +33,7 @@ export function createAppServices(platform: Platform): AppServices {
   return {
     platform,
     api,
-    navigator: appNavigator,
+    navigator,
     auth: new AuthService(api, platform.secureStore, (login) => openStudentRecords(platform, login)),
     profile: new SchoolProfileService(api, platform.secureStore, platform.log, afterNextFrame),
     versions,
@@ -44,7 +45,7 @@ export function createAppServices(platform: Platform): AppServices {
       log: platform.log,
     }),
     security,
-    exams: new Feature(() => import('./cbt/createCbtServices').then((m) => m.createCbtServices(platform, api, security.deviceVerdict))),
+    exams: new Feature(() => import('./cbt/createCbtServices').then((m) => m.createCbtServices(platform, api, navigator, security.deviceVerdict))),
     elearning: new Feature(() => import('./elearning/ElearningServices').then((m) => m.createElearningServices(api))),
     teacher: new Feature(() => import('./teacher/TeacherServices').then((m) => m.createTeacherServices(platform, api))),
   };

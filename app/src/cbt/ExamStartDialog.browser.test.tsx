@@ -9,7 +9,7 @@ import { systemClock } from '../platform/Clock';
 import { HttpError, type HttpClient, type HttpRequest } from '../platform/HttpClient';
 import { IndexedDbSecureStore } from '../platform/IndexedDbSecureStore';
 import { OpfsDocumentsFolder } from '../platform/OpfsDocumentsFolder';
-import { appNavigator } from '../shell/navigator/AppNavigator';
+import type { AppNavigator } from '../shell/navigator/AppNavigator';
 import { CbtExamDownloader } from './CbtExamDownloader';
 import { ExamStartDialog } from './ExamStartDialog';
 import { OfflineExamStore } from './OfflineExamStore';
@@ -19,6 +19,7 @@ import { StudentVault } from './StudentVault';
 setupIonicReact({ mode: 'md' });
 
 let unmount: (() => void) | undefined;
+let appNavigator: AppNavigator;
 afterEach(() => {
   appNavigator.resetTo(<div />);
   unmount?.();
@@ -38,7 +39,7 @@ async function showDialog(exam: JsonObject) {
   const store = new OfflineExamStore(new OpfsDocumentsFolder({ rootFolder: `cbt-start-${Date.now()}` }), systemClock, async () => 7, new StudentVault(secureStore));
   const downloader = new CbtExamDownloader(new SchoolApi({ createHttpClient: () => http, secureStore }), secureStore, store, systemClock, async () => true);
   const closed: (JsonObject | null)[] = [];
-  unmount = mountApp();
+  ({ unmount, navigator: appNavigator } = mountApp());
   appNavigator.resetTo(
     <ExamStartDialog exam={decodeExamSummary(exam)} isMocked={false} latitude={null} longitude={null} downloader={downloader} onClose={(s) => closed.push(s)} />,
   );

@@ -4,8 +4,7 @@ import { useState, type ReactNode } from 'react';
 import type { ExamSummary } from '../api/exams';
 import type { JsonObject } from '../api/json';
 import { isApiError, type ApiResult } from '../api/SchoolApi';
-import { appNavigator } from '../shell/navigator/AppNavigator';
-import { useBackGuard } from '../shell/navigator/routeHooks';
+import { useBackGuard, useNavigator } from '../shell/navigator/routeHooks';
 import { useMounted } from '../ui/useMounted';
 import type { CbtExamDownloader } from './CbtExamDownloader';
 
@@ -23,6 +22,7 @@ const READY_PAUSE_MS = 700;
 
 /** Asks the PIN when needed, then downloads the package with its progress and hands over the session record. */
 export function ExamStartDialog({ exam, isMocked, latitude, longitude, downloader, onClose }: ExamStartDialogProps) {
+  const navigator = useNavigator();
   const isShown = useMounted();
   const [pin, setPin] = useState('');
   const [progress, setProgress] = useState(0);
@@ -35,7 +35,7 @@ export function ExamStartDialog({ exam, isMocked, latitude, longitude, downloade
   const { pinRequired } = exam;
 
   // The back action closes the dialog at any time; a running download goes on unseen and still stores its package.
-  useBackGuard(appNavigator, () => {
+  useBackGuard(navigator, () => {
     onClose(null);
     return true;
   });

@@ -1,6 +1,7 @@
 import type { SchoolApi } from '../api/SchoolApi';
 import type { Observable } from '../core/Observable';
 import type { Platform } from '../platform/Platform';
+import type { AppNavigator } from '../shell/navigator/AppNavigator';
 import { CbtExamDownloader } from './CbtExamDownloader';
 import { CbtExamRepository } from './CbtExamRepository';
 import type { CbtServices } from './CbtServices';
@@ -16,7 +17,12 @@ import { studentExamStore } from './studentRecords';
  * The one place the exam feature is wired: every service on the platform it is given. A .tsx, because the
  * security layer hands its dialogs to the services.
  */
-export function createCbtServices(platform: Platform, api: SchoolApi, deviceVerdict: Observable<DeviceIntegrityVerdict>): CbtServices {
+export function createCbtServices(
+  platform: Platform,
+  api: SchoolApi,
+  navigator: AppNavigator,
+  deviceVerdict: Observable<DeviceIntegrityVerdict>,
+): CbtServices {
   const store = studentExamStore(platform);
   const offlineService = new OfflineExamService(store, api, platform.secureStore, platform.clock);
   const kiosk = new KioskService(platform.kiosk);
@@ -32,6 +38,6 @@ export function createCbtServices(platform: Platform, api: SchoolApi, deviceVerd
     downloader: new CbtExamDownloader(api, platform.secureStore, store, platform.clock, platform.requestPersistentStorage),
     kiosk,
     exitReporter,
-    security: createStrictSessionSecurity({ kiosk, lifecycle, store, clock, exitReporter, deviceVerdict }),
+    security: createStrictSessionSecurity({ kiosk, lifecycle, store, clock, exitReporter, deviceVerdict, navigator }),
   };
 }

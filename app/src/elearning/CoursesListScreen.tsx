@@ -11,7 +11,7 @@ import { cloudOfflineOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { listOf, textOf, type JsonObject } from '../api/json';
 import { asSentence } from '../api/remoteFailure';
-import { appNavigator } from '../shell/navigator/AppNavigator';
+import { useNavigator } from '../shell/navigator/routeHooks';
 import { useMounted } from '../ui/useMounted';
 import { CourseDetailSheet } from './CourseDetailSheet';
 import { CourseEmptyState } from './CourseEmptyState';
@@ -24,6 +24,7 @@ import { useFeature } from '../ui/AppServicesContext';
 
 /** The student's "Pembelajaran" tab: the published courses of their class. */
 export function CoursesListScreen({ user, onOpenExams }: { user: JsonObject; onOpenExams: () => void }) {
+  const navigator = useNavigator();
   const elearning = useFeature((all) => all.elearning);
   const service = elearning.courses;
   const isMounted = useMounted();
@@ -51,7 +52,7 @@ export function CoursesListScreen({ user, onOpenExams }: { user: JsonObject; onO
   const openModule = async (module: JsonObject) => {
     setSheetCourse(undefined);
     const moduleId = typeof module.id === 'number' && Number.isInteger(module.id) ? module.id : undefined;
-    await appNavigator.push(
+    await navigator.push(
       <ModuleItemsScreen title={textOf(module.title) || 'Detail Modul'} items={listOf(module.items)} moduleId={moduleId} />,
     );
     if (isMounted()) void _fetchCourses();

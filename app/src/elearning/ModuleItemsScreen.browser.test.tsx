@@ -4,13 +4,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { createBrowserPlatform, setPlatform } from '../platform/browserPlatform';
 import { HttpError, type HttpClient, type HttpRequest } from '../platform/HttpClient';
-import { appNavigator } from '../shell/navigator/AppNavigator';
+import type { AppNavigator } from '../shell/navigator/AppNavigator';
 import { mountApp } from '../testing/mountApp';
 import { ModuleItemsScreen } from './ModuleItemsScreen';
 
 setupIonicReact({ mode: 'md' });
 
 let unmount: (() => void) | undefined;
+let appNavigator: AppNavigator;
 const requests: HttpRequest[] = [];
 
 /** The module screen over a server that knows no module (every call fails), as opened from the sheet. */
@@ -22,7 +23,7 @@ function showModule(items: unknown[], moduleId?: number) {
     },
   };
   setPlatform({ ...createBrowserPlatform(), createHttpClient: () => client });
-  unmount = mountApp();
+  ({ unmount, navigator: appNavigator } = mountApp());
   appNavigator.resetTo(<ModuleItemsScreen title="Modul Uji" items={items} moduleId={moduleId} />);
 }
 

@@ -3,7 +3,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { isJsonObject, type JsonObject } from '../api/json';
 import { asSentence } from '../api/remoteFailure';
 import type { ApiResult } from '../api/SchoolApi';
-import { appNavigator } from '../shell/navigator/AppNavigator';
+import { useNavigator } from '../shell/navigator/routeHooks';
 import { showNotice } from '../core/notices';
 import { useMounted } from '../ui/useMounted';
 import {
@@ -36,6 +36,7 @@ export interface ModuleItemsScreenProps {
 
 /** One module's materials and quizzes with the student's progress; opened from a course's sheet. */
 export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenProps) {
+  const navigator = useNavigator();
   const elearning = useFeature((all) => all.elearning);
   const service = elearning.progress;
   const isMounted = useMounted();
@@ -88,7 +89,7 @@ export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenP
     const record = isJsonObject(item) ? item : {};
     if (!isQuizItem(item)) {
       _markMaterialCompleted(index, item);
-      void appNavigator.push(
+      void navigator.push(
         <Suspense fallback={<IonSpinner aria-label="Memuat" className="el-center" name="crescent" />}>
           <MediaViewer
             title={itemTitle}
@@ -101,11 +102,11 @@ export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenP
       );
     } else if (isItemCompleted(item)) {
       const score = typeof record.user_score === 'number' && Number.isInteger(record.user_score) ? record.user_score : 100;
-      void appNavigator.push(
+      void navigator.push(
         <QuizReadOnlyScreen title={itemTitle} score={score} questions={record.questions} answers={record.user_answers} />,
       );
     } else {
-      void appNavigator.push(
+      void navigator.push(
         <ModuleQuizScreen
           title={itemTitle}
           questions={record.questions}

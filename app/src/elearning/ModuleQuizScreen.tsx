@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react
 import { helpCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { JsonObject } from '../api/json';
-import { appNavigator } from '../shell/navigator/AppNavigator';
+import { useNavigator } from '../shell/navigator/routeHooks';
 import { QuizOptionTile } from './QuizOptionTile';
 import { QuizQuestionCard } from './QuizQuestionCard';
 import { questionText, QuizQuestionParser, type QuizEvaluation } from './QuizQuestionParser';
@@ -20,6 +20,7 @@ export interface ModuleQuizScreenProps {
 
 /** A module's self-test, one question at a time, scored on the device. */
 export function ModuleQuizScreen({ title, questions, passingScore, onFinished }: ModuleQuizScreenProps) {
+  const navigator = useNavigator();
   const [_parsedQuestions] = useState(() => QuizQuestionParser.parseQuestions(questions));
   const [current, setCurrent] = useState(0);
   const [answers, setAnswers] = useState<ReadonlyMap<number, number>>(new Map());
@@ -37,7 +38,7 @@ export function ModuleQuizScreen({ title, questions, passingScore, onFinished }:
   const main = () => {
     if (result) {
       onFinished(result.score, result.payload);
-      appNavigator.pop();
+      navigator.pop();
     } else if (isLast) _submitQuiz();
     else setCurrent(current + 1);
   };
@@ -51,7 +52,7 @@ export function ModuleQuizScreen({ title, questions, passingScore, onFinished }:
             <IonIcon className="course-empty__icon" icon={helpCircleOutline} aria-hidden="true" />
             <h2>Kuis Belum Memiliki Soal</h2>
             <p>Bapak/Ibu Guru belum menambahkan soal pada kuis ini. Tidak ada jawaban yang dikirim.</p>
-            <IonButton expand="block" onClick={() => appNavigator.pop()}>
+            <IonButton expand="block" onClick={() => navigator.pop()}>
               Kembali ke Daftar Modul
             </IonButton>
           </div>

@@ -1,6 +1,5 @@
 import { IonAlert } from '@ionic/react';
-import { appNavigator } from '../shell/navigator/AppNavigator';
-import { useBackGuard } from '../shell/navigator/routeHooks';
+import { useBackGuard, useNavigator } from '../shell/navigator/routeHooks';
 
 interface MessageDialogProps {
   header: string;
@@ -12,7 +11,8 @@ interface MessageDialogProps {
 
 /** A message with one "Tutup" button; the system back closes it as the button does. */
 export function MessageDialog({ header, message, onClose, backdropDismiss = true }: MessageDialogProps) {
-  useBackGuard(appNavigator, () => {
+  const navigator = useNavigator();
+  useBackGuard(navigator, () => {
     onClose();
     return true;
   });

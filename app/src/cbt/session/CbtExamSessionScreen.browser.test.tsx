@@ -11,7 +11,7 @@ import { IndexedDbSecureStore } from '../../platform/IndexedDbSecureStore';
 import { MemoryQuickStore } from '../../platform/MemoryQuickStore';
 import { OpfsDocumentsFolder } from '../../platform/OpfsDocumentsFolder';
 import type { Platform } from '../../platform/Platform';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
+import type { AppNavigator } from '../../shell/navigator/AppNavigator';
 import { createCbtServices } from '../createCbtServices';
 import { BACK_REFUSED_NOTICE, CbtExamSessionScreen } from './CbtExamSessionScreen';
 import { basicSessionSecurity } from './basicSessionSecurity';
@@ -24,6 +24,7 @@ const allowedDevice = new Observable({ allowed: true, message: '' });
 setupIonicReact({ mode: 'md' });
 
 let unmount: (() => void) | undefined;
+let appNavigator: AppNavigator;
 let run = 0;
 
 /** The browser platform on its own private folder and store; the server is a closed port, so every send fails. */
@@ -43,12 +44,12 @@ async function testPlatform(): Promise<Platform> {
 }
 
 function mount(): void {
-  unmount = mountApp();
+  ({ unmount, navigator: appNavigator } = mountApp());
   appNavigator.resetTo(<div>Daftar</div>);
 }
 
 function openSession(platform: Platform, session: JsonObject): Promise<unknown> {
-  const services = { ...createCbtServices(platform, new SchoolApi(platform), allowedDevice), security: basicSessionSecurity };
+  const services = { ...createCbtServices(platform, new SchoolApi(platform), appNavigator, allowedDevice), security: basicSessionSecurity };
   return appNavigator.push(<CbtExamSessionScreen session={session} services={services} />);
 }
 
@@ -112,7 +113,7 @@ describe('CbtExamSessionScreen', () => {
     mount();
     let handler: CbtSessionViolationHandler | undefined;
     const security = { ...basicSessionSecurity, createViolationHandler: (options: CbtViolationHandlerOptions) => (handler = basicSessionSecurity.createViolationHandler(options)) };
-    void appNavigator.push(<CbtExamSessionScreen session={threeQuestions} services={{ ...createCbtServices(platform, new SchoolApi(platform), allowedDevice), security }} />);
+    void appNavigator.push(<CbtExamSessionScreen session={threeQuestions} services={{ ...createCbtServices(platform, new SchoolApi(platform), appNavigator, allowedDevice), security }} />);
     await expect.element(page.getByText('Soal No. 1 dari 3')).toBeVisible();
 
     await fab().click();

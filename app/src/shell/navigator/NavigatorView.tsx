@@ -1,6 +1,6 @@
 import { useObservable } from '../../ui/useObservable';
 import type { AppNavigator, AppRoute } from './AppNavigator';
-import { RouteContext } from './routeHooks';
+import { NavigatorContext, RouteContext } from './routeHooks';
 
 /** The lowest route that shows: the top one, and below it every route covered only by dialogs. */
 function firstVisibleIndex(routes: readonly AppRoute[]): number {
@@ -14,7 +14,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const routes = useObservable(navigator.stack);
   const firstVisible = firstVisibleIndex(routes);
   return (
-    <>
+    <NavigatorContext.Provider value={navigator}>
       {routes.map((route, index) => (
         <RouteContext.Provider key={route.id} value={route}>
           <div className="app-route" hidden={index < firstVisible} data-route={route.name}>
@@ -22,6 +22,6 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
           </div>
         </RouteContext.Provider>
       ))}
-    </>
+    </NavigatorContext.Provider>
   );
 }

@@ -4,13 +4,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { createBrowserPlatform, setPlatform } from '../../platform/browserPlatform';
 import { HttpError, type HttpClient, type HttpRequest } from '../../platform/HttpClient';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
+import type { AppNavigator } from '../../shell/navigator/AppNavigator';
 import { TeacherClassManagementScreen } from './TeacherClassManagementScreen';
 import { mountApp } from '../../testing/mountApp';
 
 setupIonicReact({ mode: 'md' });
 
 let unmount: (() => void) | undefined;
+let appNavigator: AppNavigator;
 
 /** Shows the class list as the tab does, answering each request path from `answers` (missing: a 404). */
 function showClassList(answers: Record<string, unknown>) {
@@ -21,7 +22,7 @@ function showClassList(answers: Record<string, unknown>) {
     },
   };
   setPlatform({ ...createBrowserPlatform(), createHttpClient: () => client });
-  unmount = mountApp();
+  ({ unmount, navigator: appNavigator } = mountApp());
   appNavigator.resetTo(<TeacherClassManagementScreen />);
 }
 

@@ -8,7 +8,7 @@ import { add } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { parseWholeNumber } from '../../api/json';
 import { isRemoteError } from '../../api/RemoteResult';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { useNavigator } from '../../shell/navigator/routeHooks';
 import { showNotice } from '../../core/notices';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { useMounted } from '../../ui/useMounted';
@@ -36,6 +36,7 @@ export interface TeacherCourseModulesScreenProps {
 
 /** One course's modules, with adding, renaming, deleting and opening one. */
 export function TeacherCourseModulesScreen({ courseId, courseTitle, subjectText, modules: given }: TeacherCourseModulesScreenProps) {
+  const navigator = useNavigator();
   const teacher = useFeature((all) => all.teacher);
   const service = teacher.courseModules;
   const isShown = useMounted();
@@ -104,7 +105,7 @@ export function TeacherCourseModulesScreen({ courseId, courseTitle, subjectText,
   };
 
   const _navigateToItems = async (module: TeacherModule) => {
-    await appNavigator.push(
+    await navigator.push(
       <TeacherModuleItemsScreen
         moduleId={parseWholeNumber(module.id) ?? null}
         moduleTitle={module.title || 'Modul Pembelajaran'}

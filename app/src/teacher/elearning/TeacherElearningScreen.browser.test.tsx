@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { createBrowserPlatform, setPlatform } from '../../platform/browserPlatform';
 import { HttpError, type HttpClient, type HttpRequest } from '../../platform/HttpClient';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
+import type { AppNavigator } from '../../shell/navigator/AppNavigator';
 import { mountApp } from '../../testing/mountApp';
 import { TeacherElearningScreen } from './TeacherElearningScreen';
 import { TeacherModuleItemsScreen } from './TeacherModuleItemsScreen';
@@ -14,6 +14,7 @@ setupIonicReact({ mode: 'md' });
 type Answer = { data: unknown } | { status: number; message: string };
 
 let unmount: (() => void) | undefined;
+let appNavigator: AppNavigator;
 const sent: string[] = [];
 
 /** Answers "METHOD /path" from queues: each request takes the next answer of its queue, the last one repeats. */
@@ -30,7 +31,7 @@ function serve(answers: Record<string, Answer[]>) {
     },
   };
   setPlatform({ ...createBrowserPlatform(), createHttpClient: () => client });
-  unmount = mountApp();
+  ({ unmount, navigator: appNavigator } = mountApp());
 }
 
 afterEach(() => {

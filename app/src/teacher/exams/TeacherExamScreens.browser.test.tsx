@@ -6,7 +6,7 @@ import { createBrowserPlatform, setPlatform } from '../../platform/browserPlatfo
 import { FakeFilePicker } from '../../platform/fakes/FakeFilePicker';
 import { HttpError, type HttpClient, type HttpRequest } from '../../platform/HttpClient';
 import { createBrowserHttpClient } from '../../platform/XhrHttpClient';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
+import type { AppNavigator } from '../../shell/navigator/AppNavigator';
 import { ManualRepeat } from '../../testing/ManualRepeat';
 import { mountApp } from '../../testing/mountApp';
 import { QuestionEditorDialog } from './QuestionEditorDialog';
@@ -18,6 +18,7 @@ setupIonicReact({ mode: 'md' });
 type Answer = unknown | ((req: HttpRequest) => unknown);
 
 let unmount: (() => void) | undefined;
+let appNavigator: AppNavigator;
 let requests: HttpRequest[] = [];
 
 /** Answers "METHOD path" from `answers`; a missing route, or an HttpError given as answer, fails the call. */
@@ -35,7 +36,7 @@ function serve(answers: Record<string, Answer>) {
     },
   };
   setPlatform({ ...createBrowserPlatform(), createHttpClient: () => client });
-  unmount = mountApp();
+  ({ unmount, navigator: appNavigator } = mountApp());
 }
 
 afterEach(() => {
@@ -264,7 +265,7 @@ describe('QuestionEditorDialog', () => {
       filePicker,
       createHttpClient: (options) => createBrowserHttpClient({ ...options, baseUrl: `${uploadServer}/hold` }),
     });
-    unmount = mountApp();
+    ({ unmount, navigator: appNavigator } = mountApp());
     let closed: boolean | undefined;
     appNavigator.resetTo(<QuestionEditorDialog examId={5} question={null} onSaved={() => undefined} onClose={(saved) => (closed = saved)} />);
 
