@@ -56,20 +56,10 @@ const screensReadingJson = [
   'app/src/teacher/exams/TeacherExamQuestionsScreen.tsx',
 ];
 
-// Not yet given their services through createAppServices: these tests still swap the global platform.
-const testsSwappingPlatform = [
-  'app/src/elearning/ModuleItemsScreen.browser.test.tsx',
-  'app/src/cbt/session/CbtExamSessionScreen.browser.test.tsx',
-  'app/src/teacher/elearning/TeacherElearningScreen.browser.test.tsx',
-  'app/src/teacher/exams/TeacherExamScreens.browser.test.tsx',
-  'app/src/teacher/classes/TeacherClassManagementScreen.browser.test.tsx',
-  'app/src/testing/mountApp.tsx',
-];
-
 const idbOnlyInPlatform = { name: 'idb', message: 'IndexedDB is reached only through platform/.' };
 const platformOnlyInRoot = {
   group: ['**/platform/browserPlatform'],
-  importNames: ['getPlatform', 'setPlatform'],
+  importNames: ['getPlatform'],
   message: 'The platform is handed to createAppServices once; take services from useAppServices() or a constructor.',
 };
 const noJsonInScreens = {
@@ -155,7 +145,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': restrictedImports({ json: true }) },
   },
   {
-    files: ['app/src/main.tsx', 'app/src/appRoot.tsx', ...testsSwappingPlatform],
+    files: ['app/src/main.tsx', 'app/src/appRoot.tsx'],
     rules: { 'no-restricted-imports': restrictedImports({ platform: false }) },
   },
   {

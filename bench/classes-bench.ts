@@ -67,14 +67,15 @@ function buildDetailScreenPage(): Promise<{ js: string; css: string }> {
     import { createRoot } from 'react-dom/client';
     import { IonApp, setupIonicReact } from '@ionic/react';
     import '@ionic/react/css/core.css';
-    import { createBrowserPlatform, setPlatform } from ${JSON.stringify(join(src, 'platform/browserPlatform.ts'))};
+    import { createBrowserPlatform } from ${JSON.stringify(join(src, 'platform/browserPlatform.ts'))};
+    import { WithAppServices } from ${JSON.stringify(join(src, 'testing/WithAppServices.tsx'))};
     import { TeacherClassDetailScreen } from ${JSON.stringify(join(src, 'teacher/classes/TeacherClassDetailScreen.tsx'))};
     setupIonicReact({ mode: 'md' });
     const students = window.benchStudents;
     const answer = { status: 200, headers: {}, data: { data: { id: 1, name: 'Kelas Besar', students } } };
-    setPlatform({ ...createBrowserPlatform(), createHttpClient: () => ({ request: async () => answer }) });
+    const platform = { ...createBrowserPlatform(), createHttpClient: () => ({ request: async () => answer }) };
     createRoot(document.getElementById('root')).render(
-      createElement(IonApp, null, createElement(TeacherClassDetailScreen, { classId: 1, name: 'Kelas Besar', totalStudents: students.length })),
+      createElement(IonApp, null, createElement(WithAppServices, { platform }, createElement(TeacherClassDetailScreen, { classId: 1, name: 'Kelas Besar', totalStudents: students.length }))),
     );`);
 }
 

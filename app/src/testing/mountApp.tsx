@@ -2,7 +2,8 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { createRoot } from 'react-dom/client';
 import type { AppServices } from '../AppServices';
 import { createAppServices } from '../createAppServices';
-import { getPlatform } from '../platform/browserPlatform';
+import { createBrowserPlatform } from '../platform/browserPlatform';
+import type { Platform } from '../platform/Platform';
 import type { AppNavigator } from '../shell/navigator/AppNavigator';
 import { NavigatorView } from '../shell/navigator/NavigatorView';
 import { AppServicesProvider } from '../ui/AppServicesContext';
@@ -19,9 +20,10 @@ export interface MountedApp {
 
 /**
  * For browser tests: the app's frame (navigator stack and notices) in a fresh element, under the plain
- * ion-app element as in the app, with the app's services (by default built on the current platform).
+ * ion-app element as in the app, with the app's services built on the test's platform (by default the browser's).
  */
-export function mountApp(services: AppServices = createAppServices(getPlatform())): MountedApp {
+export function mountApp(platform: Platform = createBrowserPlatform()): MountedApp {
+  const services = createAppServices(platform);
   const container = document.createElement('div');
   document.body.append(container);
   const root = createRoot(container);

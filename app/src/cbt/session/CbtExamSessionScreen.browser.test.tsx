@@ -5,7 +5,7 @@ import { page } from 'vitest/browser';
 import type { JsonObject } from '../../api/json';
 import { SchoolApi } from '../../api/SchoolApi';
 import { Observable } from '../../core/Observable';
-import { createBrowserPlatform, setPlatform } from '../../platform/browserPlatform';
+import { createBrowserPlatform } from '../../platform/browserPlatform';
 import { FetchHttpClient } from '../../platform/FetchHttpClient';
 import { IndexedDbSecureStore } from '../../platform/IndexedDbSecureStore';
 import { MemoryQuickStore } from '../../platform/MemoryQuickStore';
@@ -39,12 +39,11 @@ async function testPlatform(): Promise<Platform> {
     quickStore: new MemoryQuickStore(),
   };
   await platform.secureStore.write('user_data', JSON.stringify({ id: 7, username: 'siswa1' }));
-  setPlatform(platform);
   return platform;
 }
 
-function mount(): void {
-  ({ unmount, navigator: appNavigator } = mountApp());
+function mount(platform: Platform): void {
+  ({ unmount, navigator: appNavigator } = mountApp(platform));
   appNavigator.resetTo(<div>Daftar</div>);
 }
 
@@ -67,7 +66,6 @@ const threeQuestions = {
 afterEach(() => {
   appNavigator.resetTo(<div />);
   unmount?.();
-  setPlatform(undefined);
 });
 
 const fab = () => page.getByRole('button', { name: /^Nomor \d+ \/ \d+$/ });
@@ -75,7 +73,7 @@ const fab = () => page.getByRole('button', { name: /^Nomor \d+ \/ \d+$/ });
 describe('CbtExamSessionScreen', () => {
   it('marks "Ragu-ragu", colours the navigator and the grid, and moves through the grid', async () => {
     const platform = await testPlatform();
-    mount();
+    mount(platform);
     void openSession(platform, threeQuestions);
 
     await expect.element(page.getByText('Soal No. 1 dari 3')).toBeVisible();
@@ -110,7 +108,7 @@ describe('CbtExamSessionScreen', () => {
 
   it('closes the grid when the exam locks, and keeps it closed once unlocked', async () => {
     const platform = await testPlatform();
-    mount();
+    mount(platform);
     let handler: CbtSessionViolationHandler | undefined;
     const security = { ...basicSessionSecurity, createViolationHandler: (options: CbtViolationHandlerOptions) => (handler = basicSessionSecurity.createViolationHandler(options)) };
     void appNavigator.push(<CbtExamSessionScreen session={threeQuestions} services={{ ...createCbtServices(platform, new SchoolApi(platform), appNavigator, allowedDevice), security }} />);
@@ -128,7 +126,7 @@ describe('CbtExamSessionScreen', () => {
 
   it('guards the submission, then saves it offline when the network is gone and removes the draft', async () => {
     const platform = await testPlatform();
-    mount();
+    mount(platform);
     const result = openSession(platform, threeQuestions);
     const store = studentExamStore(platform);
 
@@ -168,7 +166,7 @@ describe('CbtExamSessionScreen', () => {
 
   it('brings back the answers and marks of a session that was closed before it was submitted', async () => {
     const platform = await testPlatform();
-    mount();
+    mount(platform);
     void openSession(platform, threeQuestions);
     await page.getByRole('radio', { name: 'B 4' }).click();
     await page.getByRole('button', { name: 'Ragu-ragu' }).click();
@@ -185,7 +183,7 @@ describe('CbtExamSessionScreen', () => {
 
   it('submits by itself when the time runs out, with questions unanswered', async () => {
     const platform = await testPlatform();
-    mount();
+    mount(platform);
     const result = openSession(platform, { ...threeQuestions, remaining_seconds: 2 });
 
     await expect.element(page.getByText('Sisa Waktu (< 5 Menit)')).toBeVisible();
@@ -198,7 +196,7 @@ describe('CbtExamSessionScreen', () => {
 
   it('closes with no result and tells the student when the package has no questions', async () => {
     const platform = await testPlatform();
-    mount();
+    mount(platform);
     expect(await openSession(platform, { id: 6, questions: 'rusak' })).toBeUndefined();
     await expect.element(page.getByText('Gagal memuat soal ujian. Data soal tidak tersedia.')).toBeVisible();
   });

@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createBrowserPlatform, setPlatform } from '../../platform/browserPlatform';
+import { createBrowserPlatform } from '../../platform/browserPlatform';
 import { HttpError, type HttpClient, type HttpRequest } from '../../platform/HttpClient';
 import type { AppNavigator } from '../../shell/navigator/AppNavigator';
 import { TeacherClassManagementScreen } from './TeacherClassManagementScreen';
@@ -21,14 +21,12 @@ function showClassList(answers: Record<string, unknown>) {
       return { status: 200, headers: {}, data: answers[req.path] as T };
     },
   };
-  setPlatform({ ...createBrowserPlatform(), createHttpClient: () => client });
-  ({ unmount, navigator: appNavigator } = mountApp());
+  ({ unmount, navigator: appNavigator } = mountApp({ ...createBrowserPlatform(), createHttpClient: () => client }));
   appNavigator.resetTo(<TeacherClassManagementScreen />);
 }
 
 afterEach(() => {
   unmount?.();
-  setPlatform(undefined);
 });
 
 describe('TeacherClassManagementScreen', () => {
