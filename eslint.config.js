@@ -41,8 +41,6 @@ const screensReadingJson = [
   'app/src/shell/MainTabNavigation.tsx',
   'app/src/shell/ShellRoutes.tsx',
   'app/src/shell/auth/LoginScreen.tsx',
-  'app/src/teacher/classes/TeacherClassDetailScreen.tsx',
-  'app/src/teacher/classes/TeacherStudentItemTile.tsx',
   'app/src/teacher/elearning/CreateModuleFormFields.tsx',
   'app/src/teacher/elearning/EditModuleItemDialog.tsx',
   'app/src/teacher/elearning/ModuleItemActions.tsx',
