@@ -28,7 +28,6 @@ const screensReadingJson = [
   'app/src/cbt/ExamStartDialog.tsx',
   'app/src/cbt/ExamsListScreen.tsx',
   'app/src/cbt/session/CbtExamSessionScreen.tsx',
-  'app/src/dashboard/AnnouncementSection.tsx',
   'app/src/dashboard/DashboardScreen.tsx',
   'app/src/elearning/CourseDetailSheet.tsx',
   'app/src/elearning/CourseEmptyState.tsx',

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { Announcement } from '../api/announcements';
 import { textOf, type JsonObject } from '../api/json';
 import { showsTeacherDashboard } from '../shell/roles';
 import { useAppServices } from '../ui/AppServicesContext';
@@ -27,7 +28,7 @@ export function DashboardScreen({ user, selectTab, onLoggedOut }: DashboardScree
   const services = useAppServices();
   const { platform } = services;
   const loader = useMemo(() => new DashboardAnnouncements(services.api, platform.secureStore), [services.api, platform]);
-  const [announcements, setAnnouncements] = useState<JsonObject[]>([]);
+  const [announcements, setAnnouncements] = useState<readonly Announcement[]>([]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState(false);
   /** The list shown is the one kept on the device: the server could not be reached. */
