@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { Announcement } from '../api/announcements';
-import { textOf, type JsonObject } from '../api/json';
+import type { SignedInUser } from '../api/users';
 import { showsTeacherDashboard } from '../shell/roles';
 import { useAppServices } from '../ui/AppServicesContext';
 import { useMounted } from '../ui/useMounted';
@@ -17,7 +17,7 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import './dashboard.css';
 
 export interface DashboardScreenProps {
-  user: JsonObject;
+  user: SignedInUser;
   selectTab: (index: number) => void;
   onLoggedOut: () => void;
 }
@@ -82,9 +82,9 @@ export function DashboardScreen({ user, selectTab, onLoggedOut }: DashboardScree
       <IonContent className="dashboard">
         <PullToRefresh onRefresh={_loadAnnouncements} />
         <ProfileHeaderCard
-          name={textOf(user.name, 'Pengguna')}
+          name={user.name ?? 'Pengguna'}
           isTeacher={isTeacher}
-          className={textOf(user.class_name, 'VIII - A')}
+          className={user.className ?? 'VIII - A'}
           onLogout={() => setConfirmLogout(true)}
         />
         <div className="dashboard-body">

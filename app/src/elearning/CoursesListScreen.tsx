@@ -10,6 +10,7 @@ import {
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { listOf, textOf, type JsonObject } from '../api/json';
+import type { SignedInUser } from '../api/users';
 import { asSentence } from '../api/remoteFailure';
 import { useNavigator } from '../shell/navigator/routeHooks';
 import { useMounted } from '../ui/useMounted';
@@ -23,7 +24,7 @@ import './elearning.css';
 import { useFeature } from '../ui/AppServicesContext';
 
 /** The student's "Pembelajaran" tab: the published courses of their class. */
-export function CoursesListScreen({ user, onOpenExams }: { user: JsonObject; onOpenExams: () => void }) {
+export function CoursesListScreen({ user, onOpenExams }: { user: SignedInUser; onOpenExams: () => void }) {
   const navigator = useNavigator();
   const elearning = useFeature((all) => all.elearning);
   const service = elearning.courses;

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import type { JsonObject } from '../api/json';
+import type { SignedInUser } from '../api/users';
 import { LoginScreen } from './auth/LoginScreen';
 import type { AppNavigator, AppRoute } from './navigator/AppNavigator';
 import { PageSpinner } from './PageSpinner';
@@ -23,7 +23,7 @@ export function showLogin(navigator: AppNavigator): void {
 }
 
 /** In place of the login's own route: a dialog open above it (a location check) stays open. */
-export function showMainTabs(navigator: AppNavigator, user: JsonObject, loginRoute: AppRoute | undefined): void {
+export function showMainTabs(navigator: AppNavigator, user: SignedInUser, loginRoute: AppRoute | undefined): void {
   const tabs = (
     <Suspense fallback={<PageSpinner label="Memuat" />}>
       <MainTabNavigation user={user} onLoggedOut={() => showLogin(navigator)} />

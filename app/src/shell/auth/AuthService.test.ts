@@ -24,10 +24,11 @@ describe('AuthService', () => {
     ['access_token and user at the top level', { access_token: 't1', user: { id: 1, name: 'Ani' } }],
   ])('logs in with %s and keeps the session', async (_name, body) => {
     server.on('POST /auth/login', { body });
-    expect(await auth.login('  siswa1 ', '  ')).toEqual({ id: 1, name: 'Ani' });
+    expect(await auth.login('  siswa1 ', '  ')).toEqual({ name: 'Ani', className: null, role: null, email: null });
     expect(server.requests[0].body).toEqual({ email: 'siswa1', password: '  ' });
     expect(await platform.secureStore.read('auth_token')).toBe('t1');
-    expect(await auth.storedSession()).toEqual({ id: 1, name: 'Ani' });
+    expect(await auth.storedSession()).toEqual({ name: 'Ani', className: null, role: null, email: null });
+    expect(await platform.secureStore.read('user_data')).toBe(JSON.stringify({ id: 1, name: 'Ani' }));
   });
 
   it("opens the student's own key at login with the login's secret, and logout takes it away", async () => {

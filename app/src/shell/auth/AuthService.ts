@@ -1,6 +1,7 @@
 import { isApiError, type ApiFailure, type SchoolApi } from '../../api/SchoolApi';
 import { readSecure, writeSecure } from '../../api/SecureValues';
 import { isJsonObject, payloadOf, type JsonObject } from '../../api/json';
+import { decodeUser, type SignedInUser } from '../../api/users';
 import type { SecureStore } from '../../platform/SecureStore';
 
 export class LoginValidationError extends Error {
@@ -25,18 +26,19 @@ export class AuthService {
   ) {}
 
   /** The stored user when a session exists, else null; unreadable data leaves the keys as they are. */
-  async storedSession(): Promise<JsonObject | null> {
+  async storedSession(): Promise<SignedInUser | null> {
     try {
       const token = await readSecure(this.store, 'auth_token');
       if (!token) return null;
-      return await readSecure(this.store, 'user_data');
+      const user = await readSecure(this.store, 'user_data');
+      return user ? decodeUser(user) : null;
     } catch {
       return null;
     }
   }
 
   /** Gives the user object to open the main navigation with; rejects with the text for the error box. */
-  async login(identity: string, password: string): Promise<JsonObject> {
+  async login(identity: string, password: string): Promise<SignedInUser> {
     const email = identity.trim();
     if (email === '') throw new LoginValidationError('Email / Username wajib diisi');
     if (password === '') throw new LoginValidationError('Kata sandi wajib diisi');
@@ -71,7 +73,7 @@ export class AuthService {
       }
       await this.afterLogin({ password, serverSecret: typeof data.offline_secret === 'string' ? data.offline_secret : null });
     }
-    return userObject;
+    return decodeUser(userObject);
   }
 
   /**
