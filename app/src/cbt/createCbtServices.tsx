@@ -5,6 +5,7 @@ import type { AppNavigator } from '../shell/navigator/AppNavigator';
 import { CbtExamDownloader } from './CbtExamDownloader';
 import { CbtExamRepository } from './CbtExamRepository';
 import type { CbtServices } from './CbtServices';
+import { DeviceCheck } from './deviceCheck/DeviceCheck';
 import { ExamsOfflineHelper } from './ExamsOfflineHelper';
 import { EmergencyExitReporter } from './security/EmergencyExitReporter';
 import type { DeviceIntegrityVerdict } from './security/DeviceIntegrityCheck';
@@ -36,6 +37,7 @@ export function createCbtServices(
     repository: new CbtExamRepository(api, store, offlineService, platform.log),
     offlineHelper: new ExamsOfflineHelper(store, offlineService),
     downloader: new CbtExamDownloader(api, platform.secureStore, store, platform.clock, platform.requestPersistentStorage),
+    deviceCheck: new DeviceCheck(api, platform),
     kiosk,
     exitReporter,
     security: createStrictSessionSecurity({ kiosk, lifecycle, store, clock, exitReporter, deviceVerdict, navigator }),

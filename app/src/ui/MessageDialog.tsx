@@ -1,5 +1,5 @@
 import { IonAlert } from '@ionic/react';
-import { useBackGuard, useNavigator } from '../shell/navigator/routeHooks';
+import { useOverlayBack } from './useOverlayBack';
 
 interface MessageDialogProps {
   header: string;
@@ -11,11 +11,7 @@ interface MessageDialogProps {
 
 /** A message with one "Tutup" button; the system back closes it as the button does. */
 export function MessageDialog({ header, message, onClose, backdropDismiss = true }: MessageDialogProps) {
-  const navigator = useNavigator();
-  useBackGuard(navigator, () => {
-    onClose();
-    return true;
-  });
+  useOverlayBack(onClose);
   return (
     <IonAlert
       isOpen

@@ -47,6 +47,7 @@ export class TeacherQuestionService {
         title: exam.title,
         is_published: Boolean(exam.is_published),
         is_started: this.isStarted(examId),
+        working_students: this.workingStudents(examId),
         pin_type: exam.pin_type,
         ...globalPin(exam),
       },
@@ -107,8 +108,20 @@ export class TeacherQuestionService {
     for (const path of picturesOf(row)) deleteStoredFile(this.storageDir, path);
   }
 
+  /** Students who started and have not submitted: what setting the exam to draft would leave working. */
+  private workingStudents(examId: number): number {
+    return this.q(
+      'SELECT COUNT(*) FROM attempts a WHERE a.exam_id = ? AND NOT EXISTS (SELECT 1 FROM submissions s WHERE s.attempt_id = a.id)',
+    )
+      .pluck()
+      .get(examId) as number;
+  }
+
+  /** A student started the exam while it had questions: an attempt on an exam without any holds no package to keep. */
   private isStarted(examId: number): boolean {
-    return Boolean(this.q('SELECT 1 FROM attempts WHERE exam_id = ? LIMIT 1').get(examId));
+    return Boolean(
+      this.q('SELECT 1 FROM attempts WHERE exam_id = ? AND EXISTS (SELECT 1 FROM questions WHERE exam_id = ?) LIMIT 1').get(examId, examId),
+    );
   }
 
   refuseWhenStarted(examId: number): void {

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { ImportRefused } from '../../src/imports/importLimits.js';
 import { parsePastedText } from '../../src/imports/PasteGrammarParser.js';
 import { convertQuestionFile } from '../../src/imports/QuestionFileConverter.js';
-import type { ConversionResult, QuestionDraft } from '../../src/imports/QuestionDraft.js';
+import { excerptOf, type ConversionResult, type QuestionDraft } from '../../src/imports/QuestionDraft.js';
 import { SAMPLE_PICTURE_QUESTIONS, SAMPLE_PICTURES, SAMPLE_QUESTIONS, sampleWord, sampleWorkbook, sampleZip, type SampleQuestion } from '../../src/imports/SampleFiles.js';
 import { rightTrianglePng } from '../../src/seed/png.js';
 import { hostileImportTexts } from './hostileImportTexts.js';
@@ -119,10 +119,10 @@ describe('pasted text', () => {
       ['Soal 3', 'essay', 'Sederhanakan $\\frac{6}{8}$ dan tuliskan\nlangkahnya.', [], null, '$\\frac{3}{4}$\nbagi pembilang dan penyebut dengan 2', 1],
     ]);
     expect(result.refused).toEqual([
-      { label: 'Soal 4', reason: 'kunci jawaban belum diisi' },
-      { label: 'Soal 5', reason: 'kunci jawaban E tidak ada di antara opsi A, B' },
-      { label: 'Soal 6', reason: 'pilihan ganda membutuhkan 2 sampai 5 opsi, tertulis 1' },
-      { label: 'Soal 7', reason: 'urutan opsi tidak runtut: opsi C ditulis di tempat opsi B' },
+      { label: 'Soal 4', excerpt: 'Soal tanpa kunci', reason: 'kunci jawaban belum diisi' },
+      { label: 'Soal 5', excerpt: 'Kunci di luar opsi', reason: 'kunci jawaban E tidak ada di antara opsi A, B' },
+      { label: 'Soal 6', excerpt: 'Satu opsi saja', reason: 'pilihan ganda membutuhkan 2 sampai 5 opsi, tertulis 1' },
+      { label: 'Soal 7', excerpt: 'Opsi meloncat', reason: 'urutan opsi tidak runtut: opsi C ditulis di tempat opsi B' },
     ]);
   });
 
@@ -154,6 +154,17 @@ describe('pasted text', () => {
   });
 });
 
+describe('a refused question is named by its first words', () => {
+  it.each([
+    ['a short text as it is, its spaces and lines joined', '  Ibu kota\n  Indonesia   adalah ...', 'Ibu kota Indonesia adalah ...'],
+    ['a long text cut at a word', `Perhatikan ${'kalimat panjang '.repeat(10)}berikut`, 'Perhatikan kalimat panjang kalimat panjang kalimat panjang …'],
+    ['one long word cut where the limit falls', 'x'.repeat(90), `${'x'.repeat(60)} …`],
+    ['no text as nothing', ' \n ', undefined],
+  ])('%s', (_case, text, excerpt) => {
+    expect(excerptOf(text)).toBe(excerpt);
+  });
+});
+
 describe('files typed by a teacher', () => {
   it('a workbook with a title row, mixed cells and mistakes gives exactly the good questions and the refusals', async () => {
     const workbook = new ExcelJS.Workbook();
@@ -174,9 +185,9 @@ describe('files typed by a teacher', () => {
       { type: 'essay', question: 'Sebutkan dua contoh hewan mamalia.', options: [], key: 'kucing, sapi', weight: 1, image: null },
     ]);
     expect(result.refused).toEqual([
-      { label: 'Baris 4', reason: 'kunci jawaban belum diisi' },
-      { label: 'Baris 7', reason: 'tipe "Pilihan" tidak dikenali (isi PG atau Esai)' },
-      { label: 'Baris 8', reason: 'opsi B kosong' },
+      { label: 'Baris 4', excerpt: 'Ibu kota Indonesia adalah ...', reason: 'kunci jawaban belum diisi' },
+      { label: 'Baris 7', excerpt: 'Tipe yang salah ketik', reason: 'tipe "Pilihan" tidak dikenali (isi PG atau Esai)' },
+      { label: 'Baris 8', excerpt: 'Opsi tengah kosong', reason: 'opsi B kosong' },
     ]);
     expect(result.warnings).toEqual([expect.stringContaining('Gambar yang ditempel langsung di lembar "Ulangan" tidak ikut terbaca')]);
   });
@@ -225,7 +236,7 @@ describe('files typed by a teacher', () => {
       { type: 'pg', question: 'Luas persegi bersisi 3 cm adalah 3² = ...', options: ['A. 6 cm', 'B. 9 cm'], key: 'B', weight: 1, image: null },
     ]);
     expect(result.refused).toEqual([
-      { label: 'Soal 3', reason: 'kunci jawaban belum diisi' },
+      { label: 'Soal 3', excerpt: 'Soal tanpa kunci jawaban dengan rumus Equation $\\frac{1}{2}$', reason: 'kunci jawaban belum diisi' },
     ]);
     expect(result.warnings).toEqual([]);
   });
@@ -314,9 +325,9 @@ describe('files typed by a teacher', () => {
     const result = await convertQuestionFile({ bytes, name: 'soal.zip' });
     expect(result.questions.map((q) => [q.question, q.image?.extension])).toEqual([['Soal bergambar', 'png']]);
     expect(result.refused).toEqual([
-      { label: 'Baris 3', reason: 'gambar "tidak-ada.png" tidak ada di dalam ZIP' },
-      { label: 'Baris 4', reason: 'berkas "palsu.png" bukan gambar PNG, JPG, GIF, atau WEBP' },
-      { label: 'Baris 5', reason: 'gambar "peta.bmp" berformat BMP, yang tidak didukung; simpan sebagai PNG, JPG, GIF, atau WEBP' },
+      { label: 'Baris 3', excerpt: 'Gambar hilang', reason: 'gambar "tidak-ada.png" tidak ada di dalam ZIP' },
+      { label: 'Baris 4', excerpt: 'Gambar palsu', reason: 'berkas "palsu.png" bukan gambar PNG, JPG, GIF, atau WEBP' },
+      { label: 'Baris 5', excerpt: 'Peta bitmap', reason: 'gambar "peta.bmp" berformat BMP, yang tidak didukung; simpan sebagai PNG, JPG, GIF, atau WEBP' },
     ]);
   });
 });
@@ -385,7 +396,7 @@ describe('a printed paper pasted as text', () => {
       ['Soal 2 (Uraian)', 'essay', 'Sebutkan dua hewan mamalia.', [], 'kucing dan sapi'],
     ]);
     expect(result.refused).toEqual([
-      { label: 'Soal 2 (Pilihan Ganda)', reason: 'kunci jawaban ditulis dua kali dengan isi berbeda: "A" pada soal dan "B" pada daftar kunci' },
+      { label: 'Soal 2 (Pilihan Ganda)', excerpt: 'Ibu kota Jawa Tengah adalah ...', reason: 'kunci jawaban ditulis dua kali dengan isi berbeda: "A" pada soal dan "B" pada daftar kunci' },
     ]);
     expect(result.warnings).toEqual(['Daftar kunci jawaban menyebut nomor 7, tetapi tidak ada soal bernomor itu; kunci tersebut tidak dipakai.']);
   });

@@ -1,3 +1,4 @@
+import { retryingImport } from '../../core/retryingImport';
 import type { AppNavigator } from '../../shell/navigator/AppNavigator';
 import type { SecurityPrompts } from './SecurityPrompts';
 
@@ -5,11 +6,11 @@ import type { SecurityPrompts } from './SecurityPrompts';
 export function appSecurityPrompts(navigator: AppNavigator): SecurityPrompts {
   return {
     async showUpdateRequired(result) {
-      const { openUpdateRequiredScreen } = await import('./openUpdateRequiredScreen');
+      const { openUpdateRequiredScreen } = await retryingImport(() => import('./openUpdateRequiredScreen'));
       return openUpdateRequiredScreen(navigator, result);
     },
     async verifyLocation(target) {
-      const { LocationVerificationDialog } = await import('./LocationVerificationDialog');
+      const { LocationVerificationDialog } = await retryingImport(() => import('./LocationVerificationDialog'));
       return LocationVerificationDialog.show(navigator, target);
     },
   };

@@ -1,3 +1,4 @@
+import { ActionKey } from '../../api/ActionKey';
 import { IonContent, IonModal } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { showNotice, type NoticeColor } from '../../core/notices';
@@ -10,16 +11,19 @@ import { ExamOptionsSection } from './ExamOptionsSection';
 import { ExamPinSecuritySection } from './ExamPinSecuritySection';
 import { ExamScheduleSection } from './ExamScheduleSection';
 import { useFeature } from '../../ui/AppServicesContext';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 /** Creates one exam; a tap outside never closes it, so nothing typed is lost. */
 export function TeacherCreateExamDialog({ onCreated, onClose }: { onCreated: () => void; onClose: (saved: boolean) => void }) {
   const teacher = useFeature((all) => all.teacher);
   const isShown = useMounted();
   const [form] = useState(() => new CreateExamFormState());
+  const [saveKey] = useState(() => new ActionKey());
   const service = teacher.createExam;
   const [saving, setSaving] = useState(false);
   const [, setVersion] = useState(0);
   const onChanged = () => setVersion((v) => v + 1);
+  useOverlayBack(() => onClose(false), { form: true });
 
   const _showSnack = (text: string, color: NoticeColor) => showNotice(text, color, 4000);
 
@@ -53,7 +57,7 @@ export function TeacherCreateExamDialog({ onCreated, onClose }: { onCreated: () 
       return;
     }
     setSaving(true);
-    const result = await service.createExam(form.buildPayload());
+    const result = await saveKey.send((key) => service.createExam(form.buildPayload(), key));
     if (!isShown()) return;
     setSaving(false);
     if ('error' in result) {

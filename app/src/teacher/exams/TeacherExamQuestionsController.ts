@@ -11,6 +11,8 @@ export interface TeacherExamQuestionsState {
   published: boolean | null;
   /** The exam's one PIN for everyone, which its teacher reads out; '' when it has none. */
   examPin: string;
+  /** Students who started and have not submitted, as the server last said. */
+  workingStudents: number;
 }
 
 type Notify = (message: string, color: NoticeColor, durationMs?: number) => void;
@@ -23,6 +25,7 @@ export class TeacherExamQuestionsController {
     loadError: null,
     published: null,
     examPin: '',
+    workingStudents: 0,
   });
   private shown = true;
 
@@ -47,7 +50,14 @@ export class TeacherExamQuestionsController {
     const { questions, exam } = result.data;
     const published = typeof exam.is_published === 'boolean' ? exam.is_published : this.state.value.published;
     const examPin = typeof exam.pin === 'string' ? exam.pin : '';
-    this.update({ loading: false, questions, published, examPin, loadError: null });
+    const workingStudents = typeof exam.working_students === 'number' ? exam.working_students : 0;
+    this.update({ loading: false, questions, published, examPin, workingStudents, loadError: null });
+  }
+
+  /** How many students are sitting the exam now, read anew: what setting it to draft would concern. */
+  async studentsWorking(): Promise<number> {
+    await this.load();
+    return this.state.value.workingStudents;
   }
 
   /** Deletes a question the teacher confirmed, then loads the list again. */

@@ -8,6 +8,7 @@ import { showNotice } from '../../core/notices';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { DraftRunningExamDialog } from './DraftRunningExamDialog';
 import { ExamPublishBar } from './ExamPublishBar';
 import { ExamQuestionEmptyState } from './ExamQuestionEmptyState';
 import { ExamQuestionItemCard } from './ExamQuestionItemCard';
@@ -50,6 +51,15 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
     if (confirmed) await controller.delete(questionId);
   };
 
+  const _togglePublished = async () => {
+    if (published) {
+      const working = await controller.studentsWorking();
+      const confirmed = working === 0 || (await dialogs.open<boolean>((close) => <DraftRunningExamDialog working={working} onClose={close} />));
+      if (!confirmed) return;
+    }
+    await controller.togglePublished();
+  };
+
   const _buildSectionHeader = () => (
     <div className="texam-section-title">
       <h2>Daftar Soal dalam Ujian</h2>
@@ -68,7 +78,7 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
           <SaveQuestionsToBankButton examId={examId} hasQuestions={questions.length > 0} />
         </ExamQuestionsHeaderCard>
         {published !== null && (
-          <ExamPublishBar published={published} onToggle={() => void controller.togglePublished()} />
+          <ExamPublishBar published={published} hasQuestions={questions.length > 0} onToggle={() => void _togglePublished()} />
         )}
         {examPin !== '' && (
           <div className="texam-emergency">
