@@ -25,9 +25,6 @@ const testFiles = ['app/src/**/*.test.{ts,tsx}', 'app/src/**/*.contract.ts', 'ap
 
 // Not yet moved to the typed records of api/: these screens still read raw server JSON.
 const screensReadingJson = [
-  'app/src/cbt/ExamStartDialog.tsx',
-  'app/src/cbt/ExamsListScreen.tsx',
-  'app/src/cbt/session/CbtExamSessionScreen.tsx',
   'app/src/elearning/CourseDetailSheet.tsx',
   'app/src/elearning/CourseItemCard.tsx',
   'app/src/elearning/CourseModuleTile.tsx',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeExamList, decodeExamSummary, isBelowPassingScore, isScoreVisible, withExamFields } from './exams';
+import { decodeExamList, decodeExamSession, decodeExamSummary, isBelowPassingScore, isScoreVisible, withExamFields } from './exams';
 
 describe('the exam list decoder', () => {
   it('reads the figures through their older names', () => {
@@ -57,5 +57,19 @@ describe('the exam list decoder', () => {
     expect(visible({ total_score: '-', show_result_immediately: 1 })).toBe(false);
     expect(visible({ show_result_immediately: true, is_completed: true, pending_sync: true })).toBe(false);
     for (const flag of [false, 0, '0', 'yes', null]) expect(visible({ user_score: 80, show_result_immediately: flag })).toBe(false);
+  });
+});
+
+describe('the exam session decoder', () => {
+  it('reads the figures the package sends as texts, and leaves out what does not read as one', () => {
+    const session = decodeExamSession({ id: 7, title: 'UTS', duration_minutes: '90', remaining_seconds: 61.9, violation_count: '2', hide_essay_answer: '1', questions: [] });
+    expect(session).toMatchObject({ durationMinutes: 90, remainingSeconds: 61, violationCount: 2, essaysOnPaper: true, questions: [] });
+    expect(decodeExamSession({ id: 7, duration_minutes: 'lama', remaining_seconds: '', hide_essay_answer: 'true' })).toMatchObject({
+      title: '',
+      durationMinutes: null,
+      remainingSeconds: null,
+      violationCount: null,
+      essaysOnPaper: false,
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { wholeNumberOf } from '../cbt/deviceTime';
 import { isJsonObject, isOn, textOf, type JsonObject } from './json';
 
 /** A figure as the server sends it: a number, or a text that usually holds one. */
@@ -84,6 +85,38 @@ export function withExamFields(exam: ExamSummary, fields: JsonObject): ExamSumma
   const source: JsonObject = { ...exam.source, ...fields };
   for (const [key, value] of Object.entries(fields)) if (value === undefined) delete source[key];
   return decodeExamSummary(source);
+}
+
+/** An exam as the student opens it: the exam record completed with its package's values and questions. */
+export interface ExamSession {
+  readonly id: unknown;
+  readonly title: string;
+  /** Whole minutes; null when the record gives none. */
+  readonly durationMinutes: number | null;
+  /** Left on the server's clock when the package came; null when the exam opens from the device. */
+  readonly remainingSeconds: number | null;
+  /** Essays are answered on paper, not in the app. */
+  readonly essaysOnPaper: boolean;
+  /** Leaves counted earlier in this attempt. */
+  readonly violationCount: number | null;
+  /** The package's questions as sent; the session's question parser reads them. */
+  readonly questions: unknown;
+  /** The record as the submission and the proctor's exit read it (sync token, package version, sealed release code). */
+  readonly source: Readonly<JsonObject>;
+}
+
+export function decodeExamSession(record: JsonObject): ExamSession {
+  const source = Object.freeze({ ...record });
+  return Object.freeze({
+    id: source.id,
+    title: textOf(source.title),
+    durationMinutes: wholeNumberOf(source.duration_minutes),
+    remainingSeconds: wholeNumberOf(source.remaining_seconds),
+    essaysOnPaper: isOn(source.hide_essay_answer),
+    violationCount: wholeNumberOf(source.violation_count),
+    questions: source.questions,
+    source,
+  });
 }
 
 /** A score that reads as a number under a KKM that reads as one. */

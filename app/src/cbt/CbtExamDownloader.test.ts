@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SchoolApi, type ApiResult } from '../api/SchoolApi';
 import type { JsonObject } from '../api/json';
+import type { ExamSession } from '../api/exams';
 import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { CbtExamDownloader } from './CbtExamDownloader';
 import { StubServer } from '../testing/StubServer';
@@ -31,9 +32,9 @@ async function setup(token: string | null = 'tok') {
 }
 
 /** The session record of a download that is expected to succeed. */
-function opened(result: ApiResult<JsonObject>): JsonObject {
+function opened(result: ApiResult<ExamSession>): Readonly<JsonObject> {
   if ('error' in result) throw new Error(result.error.message);
-  return result.data;
+  return result.data.source;
 }
 
 const exam = { id: 3, title: 'UTS', duration_minutes: 90, remaining_seconds: 60, show_result_immediately: true, emergency_exit_code: 'PROKTOR' };

@@ -1,4 +1,4 @@
-import { examPath } from '../api/exams';
+import { decodeExamSession, examPath, type ExamSession } from '../api/exams';
 import { isApiError, isUnreached, type ApiResult, type SchoolApi } from '../api/SchoolApi';
 import { readSecure } from '../api/SecureValues';
 import type { Clock } from '../platform/Clock';
@@ -35,7 +35,7 @@ export class CbtExamDownloader {
     longitude: number | null,
     onProgress: DownloadProgress,
     pin: string,
-  ): Promise<ApiResult<JsonObject>> {
+  ): Promise<ApiResult<ExamSession>> {
     if (exam.id === null || exam.id === undefined || exam.id === '') return { error: { kind: 'invalid', message: 'ID ujian tidak valid.' } };
     const token = await readSecure(this.secureStore, 'auth_token').catch(() => null);
     if (!token) return { error: { kind: 'refused', message: 'Sesi login berakhir. Silakan login ulang.' } };
@@ -75,7 +75,7 @@ export class CbtExamDownloader {
     for (let i = 1; i <= count; i++) onProgress(0.75 + (0.2 * i) / count, `Menyimpan soal ${i}/${count}`);
     onProgress(1.0, 'Paket soal siap! Membuka ujian...');
 
-    return { data: await withSealedEmergencyCode(sessionRecord(exam, decoded)) };
+    return { data: decodeExamSession(await withSealedEmergencyCode(sessionRecord(exam, decoded))) };
   }
 
   /** The package as it is stored (stamped with the time it came when the server gave none) and as it is read. */
@@ -93,13 +93,13 @@ export class CbtExamDownloader {
    * the server let the start through) opens from the device. The package's remaining time is as old as the
    * package, so it is left out: the session counts down to the deadline its draft keeps.
    */
-  private async resumeFromDevice(exam: JsonObject, onProgress: DownloadProgress): Promise<JsonObject | null> {
+  private async resumeFromDevice(exam: JsonObject, onProgress: DownloadProgress): Promise<ExamSession | null> {
     const pkg = await this.store.loadPackage(exam.id).catch(() => null);
     if (!pkg) return null;
     onProgress(1.0, 'Server tidak terjangkau. Membuka ujian dari perangkat...');
     const record = sessionRecord(exam, pkg);
     delete record.remaining_seconds;
-    return withSealedEmergencyCode(record);
+    return decodeExamSession(await withSealedEmergencyCode(record));
   }
 }
 

@@ -49,7 +49,7 @@ describe('an exam against the reference server, with the network lost at submiss
 
     const started = await downloader.downloadAndPrepare(exam, false, null, null, () => undefined, ' 123456 ');
     if ('error' in started) throw new Error(started.error.message);
-    const session = started.data;
+    const session = started.data.source;
     const questions = CbtQuestionParser.parseQuestions(session.questions);
     const answers = new CbtAnswerState();
     questions.forEach((_, index) => answers.selectOption(index, index % 2, questions));

@@ -1,4 +1,4 @@
-import { decodeExamSummary } from '../api/exams';
+import { decodeExamSummary, type ExamSession } from '../api/exams';
 import { SchoolApi } from '../api/SchoolApi';
 import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
@@ -40,7 +40,7 @@ async function showDialog(exam: JsonObject) {
   await secureStore.write('auth_token', 'tok');
   const store = new OfflineExamStore(new OpfsDocumentsFolder({ rootFolder: `cbt-start-${Date.now()}` }), systemClock, async () => 7, new StudentVault(secureStore));
   const downloader = new CbtExamDownloader(new SchoolApi({ createHttpClient: () => http, secureStore }), secureStore, store, systemClock, async () => true);
-  const closed: (JsonObject | null)[] = [];
+  const closed: (ExamSession | null)[] = [];
   const deviceCheck = new Observable<DeviceCheckState>({ running: false, items: [] });
   let deviceChecks = 0;
   const runDeviceCheck = () => {

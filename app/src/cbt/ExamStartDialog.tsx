@@ -1,8 +1,7 @@
 import { IonButton, IonIcon, IonInput, IonModal, IonProgressBar } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import type { ExamSummary } from '../api/exams';
-import type { JsonObject } from '../api/json';
+import type { ExamSession, ExamSummary } from '../api/exams';
 import type { Observable } from '../core/Observable';
 import { isApiError, type ApiResult } from '../api/SchoolApi';
 import { useBackGuard, useNavigator } from '../shell/navigator/routeHooks';
@@ -22,7 +21,7 @@ export interface ExamStartDialogProps {
   deviceCheck: Observable<DeviceCheckState>;
   onCheckDevice: () => void;
   /** The session record, or null when the student closed the dialog. */
-  onClose: (session: JsonObject | null) => void;
+  onClose: (session: ExamSession | null) => void;
 }
 
 const READY_PAUSE_MS = 700;

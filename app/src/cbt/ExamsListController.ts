@@ -1,5 +1,5 @@
-import type { ExamSummary } from '../api/exams';
-import { isJsonObject, type JsonObject } from '../api/json';
+import type { ExamSession, ExamSummary } from '../api/exams';
+import { isJsonObject } from '../api/json';
 import { readSecure, writeSecure } from '../api/SecureValues';
 import { Observable } from '../core/Observable';
 import type { NoticeColor } from '../core/notices';
@@ -26,9 +26,9 @@ export interface ExamStartScreens {
   /** "Cek Perangkat" as the device check's state shows it; `refusedStart` when it keeps this exam from starting. */
   showDeviceCheck(exam: ExamSummary | null, refusedStart: boolean): Promise<void>;
   /** The start dialog: the PIN and the download; the session record, or null when the student closed it. */
-  askToStart(exam: ExamSummary, position: Position | null): Promise<JsonObject | null>;
+  askToStart(exam: ExamSummary, position: Position | null): Promise<ExamSession | null>;
   /** The exam itself: true or the server's answer once handed in. */
-  runSession(session: JsonObject): Promise<unknown>;
+  runSession(session: ExamSession): Promise<unknown>;
   showSubmitted(outcome: SubmissionOutcome): Promise<void>;
 }
 

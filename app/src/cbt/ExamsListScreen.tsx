@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { alertCircleOutline, calendarClearOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import type { JsonObject } from '../api/json';
+import type { ExamSession } from '../api/exams';
 import { showNotice } from '../core/notices';
 import { useAppServices, useFeature } from '../ui/AppServicesContext';
 import { useObservable } from '../ui/useObservable';
@@ -52,7 +52,7 @@ export function ExamsListScreen() {
               />
             )),
           askToStart: (exam, position) =>
-            dialogs.open<JsonObject | null>((close) => (
+            dialogs.open<ExamSession | null>((close) => (
               <ExamStartDialog
                 exam={exam}
                 isMocked={position?.isMocked ?? false}

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../api/json';
+import { decodeExamSession } from '../../api/exams';
 import { createNodeTestPlatform, type NodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
 import { FakeClock } from '../../platform/fakes/FakeClock';
 import { ManualRepeat } from '../../testing/ManualRepeat';
@@ -68,7 +69,7 @@ function sessionOn({ platform, store }: Device, options: { exit?: boolean; opene
   );
   const screen = new RecordingScreen();
   const session = new CbtExamSession({
-    record: structuredClone(options.opened ?? record) as JsonObject,
+    record: decodeExamSession(structuredClone(options.opened ?? record) as JsonObject),
     screen,
     submission: new CbtSubmissionService(api, new CbtOfflineBackupHandler(store, platform.secureStore, platform.clock)),
     handler,

@@ -1,11 +1,10 @@
-import { isOn, textOf, type JsonObject } from '../../api/json';
+import type { ExamSession } from '../../api/exams';
 import type { NoticeColor } from '../../core/notices';
 import { Observable } from '../../core/Observable';
 import { everyInterval, type RepeatTimer } from '../../core/RepeatTimer';
 import type { Clock } from '../../platform/Clock';
 import type { QuickStore } from '../../platform/QuickStore';
 import type { OfflineExamStore } from '../OfflineExamStore';
-import { wholeNumberOf } from '../deviceTime';
 import { readSealedEmergencyCode } from '../security/EmergencyCode';
 import { CbtAnswerState, type CbtQuestionStatus } from './CbtAnswerState';
 import type { CbtEssayEditor } from './CbtEssayEditor';
@@ -48,7 +47,7 @@ export interface CbtExamScreen {
 
 export interface CbtExamSessionDeps {
   /** The session record: the exam record completed with the package's values and questions. */
-  record: JsonObject;
+  record: ExamSession;
   screen: CbtExamScreen;
   submission: CbtSubmissionService;
   handler: CbtSessionViolationHandler;
@@ -94,10 +93,10 @@ export class CbtExamSession {
   constructor(private readonly deps: CbtExamSessionDeps) {
     const { record, screen, clock } = deps;
     this.questions = CbtQuestionParser.parseQuestions(record.questions);
-    this.title = textOf(record.title) || 'Ujian CBT';
-    this.essaysOnPaper = isOn(record.hide_essay_answer);
-    this.durationMinutes = wholeNumberOf(record.duration_minutes) ?? 60;
-    const remaining = wholeNumberOf(record.remaining_seconds);
+    this.title = record.title || 'Ujian CBT';
+    this.essaysOnPaper = record.essaysOnPaper;
+    this.durationMinutes = record.durationMinutes ?? 60;
+    const remaining = record.remainingSeconds;
     this.serverDeadline = remaining === null ? null : clock.now() + remaining * 1000;
     this.secondsLeft = new Observable(remaining ?? this.durationMinutes * 60);
     this.state = new Observable<CbtExamSessionState>({
@@ -125,7 +124,7 @@ export class CbtExamSession {
     this.active = true;
     this.releaseOpenSession = holdExamSessionOpen();
     // A resumed attempt keeps the leaves counted before, as the exam record carries them.
-    this.countedByServer(wholeNumberOf(this.deps.record.violation_count));
+    this.countedByServer(this.deps.record.violationCount);
     this.deps.handler.start();
     CbtQuestionParser.handleEmptyQuestions(this.context, this.questions);
     void this.restoreDraft();
@@ -191,7 +190,7 @@ export class CbtExamSession {
     const { record } = this.deps;
     const released = await this.deps.triggerEmergencyExit({
       examId: record.id,
-      sealedCode: readSealedEmergencyCode(record),
+      sealedCode: readSealedEmergencyCode(record.source),
       onExit: async () => undefined,
     });
     if (!released || !this.active) return;
@@ -212,7 +211,7 @@ export class CbtExamSession {
     };
     const { locked, totalViolations } = handler.state.value;
     await submission.submitExam(this.context, {
-      session: record,
+      session: record.source,
       questions: this.questions,
       isTimeout,
       isLocked: locked,

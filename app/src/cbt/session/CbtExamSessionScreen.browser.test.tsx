@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { JsonObject } from '../../api/json';
+import { decodeExamSession } from '../../api/exams';
 import { SchoolApi } from '../../api/SchoolApi';
 import { Observable } from '../../core/Observable';
 import { createBrowserPlatform } from '../../platform/browserPlatform';
@@ -49,7 +50,7 @@ function mount(platform: Platform): void {
 
 function openSession(platform: Platform, session: JsonObject): Promise<unknown> {
   const services = { ...createCbtServices(platform, new SchoolApi(platform), appNavigator, allowedDevice), security: basicSessionSecurity };
-  return appNavigator.push(<CbtExamSessionScreen session={session} services={services} />);
+  return appNavigator.push(<CbtExamSessionScreen session={decodeExamSession(session)} services={services} />);
 }
 
 const threeQuestions = {
@@ -111,7 +112,7 @@ describe('CbtExamSessionScreen', () => {
     mount(platform);
     let handler: CbtSessionViolationHandler | undefined;
     const security = { ...basicSessionSecurity, createViolationHandler: (options: CbtViolationHandlerOptions) => (handler = basicSessionSecurity.createViolationHandler(options)) };
-    void appNavigator.push(<CbtExamSessionScreen session={threeQuestions} services={{ ...createCbtServices(platform, new SchoolApi(platform), appNavigator, allowedDevice), security }} />);
+    void appNavigator.push(<CbtExamSessionScreen session={decodeExamSession(threeQuestions)} services={{ ...createCbtServices(platform, new SchoolApi(platform), appNavigator, allowedDevice), security }} />);
     await expect.element(page.getByText('Soal No. 1 dari 3')).toBeVisible();
 
     await fab().click();

@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { memo, useCallback, useEffect, useState } from 'react';
-import type { JsonObject } from '../../api/json';
+import type { ExamSession } from '../../api/exams';
 import { showNotice } from '../../core/notices';
 import { Observable } from '../../core/Observable';
 import { useBackGuard, useCurrentRoute, useNavigator } from '../../shell/navigator/routeHooks';
@@ -28,7 +28,7 @@ export const BACK_REFUSED_NOTICE = 'Mode Aman CBT: Anda tidak dapat keluar sampa
 
 export interface CbtExamSessionScreenProps {
   /** The exam record completed with the package's values and questions. */
-  session: JsonObject;
+  session: ExamSession;
   services: CbtServices;
 }
 

@@ -1,11 +1,11 @@
-import type { JsonObject } from '../../api/json';
+import type { ExamSession } from '../../api/exams';
 import type { CbtServices } from '../CbtServices';
 import { CbtExamSession, type CbtExamScreen } from './CbtExamSession';
 import { CbtOfflineBackupHandler } from './CbtOfflineBackupHandler';
 import { CbtSubmissionService } from './CbtSubmissionService';
 
 /** A session on the exam feature's services. */
-export function createExamSession(services: CbtServices, record: JsonObject, screen: CbtExamScreen): CbtExamSession {
+export function createExamSession(services: CbtServices, record: ExamSession, screen: CbtExamScreen): CbtExamSession {
   const { platform, api, store, security } = services;
   const backup = new CbtOfflineBackupHandler(store, platform.secureStore, platform.clock);
   return new CbtExamSession({
