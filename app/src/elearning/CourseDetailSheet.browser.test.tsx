@@ -3,18 +3,18 @@ import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import type { JsonObject } from '../api/json';
+import { decodeCourse, type Course } from '../api/courses';
 import type { AppNavigator } from '../shell/navigator/AppNavigator';
 import { mountApp } from '../testing/mountApp';
 import { CourseDetailSheet } from './CourseDetailSheet';
 
 setupIonicReact({ mode: 'md' });
 
-const COURSE: JsonObject = { id: 1, title: 'Aljabar Dasar', modules: [{ id: 7, title: 'Modul Persamaan', items: [] }] };
+const COURSE = decodeCourse({ id: 1, title: 'Aljabar Dasar', modules: [{ id: 7, title: 'Modul Persamaan', items: [] }] });
 
 /** The sheet over a page, closed as the course list closes it when a module is tapped. */
 function SheetPage() {
-  const [course, setCourse] = useState<JsonObject | undefined>(COURSE);
+  const [course, setCourse] = useState<Course | undefined>(COURSE);
   return (
     <IonPage>
       <IonContent>

@@ -1,15 +1,15 @@
 import { IonModal } from '@ionic/react';
 import { useState } from 'react';
-import { isJsonObject, listOf, textOf, type JsonObject } from '../api/json';
+import type { Course, CourseModule } from '../api/courses';
 import { SheetHandle } from '../ui/SheetHandle';
 import { CourseModuleTile } from './CourseModuleTile';
 import { useOverlayBack } from '../ui/useOverlayBack';
 
 export interface CourseDetailSheetProps {
   /** The course shown; none keeps the sheet closed. */
-  course: JsonObject | undefined;
+  course: Course | undefined;
   onDismiss: () => void;
-  onOpenModule: (module: JsonObject) => void;
+  onOpenModule: (module: CourseModule) => void;
 }
 
 /** A course's description and modules, in a sheet that can be dragged between 40 % and 85 % of the screen. */
@@ -17,7 +17,7 @@ export function CourseDetailSheet({ course, onDismiss, onOpenModule }: CourseDet
   // While the sheet slides away it keeps showing the course it showed, not an empty one.
   const [shown, setShown] = useState(course);
   if (course !== undefined && course !== shown) setShown(course);
-  const modules = listOf(shown?.modules).filter(isJsonObject);
+  const modules = shown?.modules ?? [];
   useOverlayBack(onDismiss, { open: course !== undefined });
   return (
     <IonModal
@@ -32,8 +32,8 @@ export function CourseDetailSheet({ course, onDismiss, onOpenModule }: CourseDet
     >
       <div className="course-sheet__body">
         <SheetHandle />
-        <h2>{textOf(shown?.title)}</h2>
-        {textOf(shown?.description) !== '' && <p className="course-sheet__description">{textOf(shown?.description)}</p>}
+        <h2>{shown?.title}</h2>
+        {shown !== undefined && shown.description !== '' && <p className="course-sheet__description">{shown.description}</p>}
         <h3>Daftar Modul Pembelajaran</h3>
         {modules.length === 0 ? (
           <p className="course-sheet__empty">Belum ada modul pada materi ini</p>

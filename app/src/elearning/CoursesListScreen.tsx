@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { listOf, textOf, type JsonObject } from '../api/json';
+import type { Course, CourseModule } from '../api/courses';
 import type { SignedInUser } from '../api/users';
 import { asSentence } from '../api/remoteFailure';
 import { useNavigator } from '../shell/navigator/routeHooks';
@@ -31,8 +31,8 @@ export function CoursesListScreen({ user, onOpenExams }: { user: SignedInUser; o
   const isMounted = useMounted();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string>();
-  const [courses, setCourses] = useState<JsonObject[]>();
-  const [sheetCourse, setSheetCourse] = useState<JsonObject>();
+  const [courses, setCourses] = useState<Course[]>();
+  const [sheetCourse, setSheetCourse] = useState<Course>();
 
   // A failed load keeps the list shown before and says that it failed.
   const _fetchCourses = useCallback(async () => {
@@ -50,11 +50,10 @@ export function CoursesListScreen({ user, onOpenExams }: { user: SignedInUser; o
     void _fetchCourses();
   }, [_fetchCourses]);
 
-  const openModule = async (module: JsonObject) => {
+  const openModule = async (module: CourseModule) => {
     setSheetCourse(undefined);
-    const moduleId = typeof module.id === 'number' && Number.isInteger(module.id) ? module.id : undefined;
     await navigator.push(
-      <ModuleItemsScreen title={textOf(module.title) || 'Detail Modul'} items={listOf(module.items)} moduleId={moduleId} />,
+      <ModuleItemsScreen title={module.title || 'Detail Modul'} items={module.items} moduleId={module.id} />,
     );
     if (isMounted()) void _fetchCourses();
   };

@@ -35,7 +35,7 @@ const MediaViewer = lazyScreen(() => import('../content/media/MediaViewer').then
 
 export interface ModuleItemsScreenProps {
   title: string;
-  items: unknown[];
+  items: readonly unknown[];
   moduleId: number | undefined;
 }
 

@@ -2,6 +2,7 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { isJsonObject, type JsonObject } from '../api/json';
+import type { CourseModule } from '../api/courses';
 import { SchoolApi } from '../api/SchoolApi';
 import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { referenceServerForFile } from '../testing/referenceServerForFile';
@@ -21,11 +22,10 @@ async function servicesFor(login: string) {
   };
 }
 
-async function algebraModule(courses: CourseListService): Promise<JsonObject> {
+async function algebraModule(courses: CourseListService): Promise<CourseModule> {
   const result = await courses.fetchCourses();
   if (!('data' in result)) throw new Error(result.error.message);
-  const modules = result.data[0].modules as JsonObject[];
-  return modules.find((m) => String(m.title).startsWith('Modul 2'))!;
+  return result.data[0].modules.find((m) => m.title.startsWith('Modul 2'))!;
 }
 
 describe('ModuleProgressService against the reference server', () => {

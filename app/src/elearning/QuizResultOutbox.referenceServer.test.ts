@@ -18,7 +18,7 @@ const reference = referenceServerForFile('quiz-outbox-');
 async function algebraQuiz(api: SchoolApi): Promise<{ moduleId: number; quiz: JsonObject }> {
   const result = await new CourseListService(api).fetchCourses();
   if (!('data' in result)) throw new Error(result.error.message);
-  const module = (result.data[0].modules as JsonObject[]).find((m) => String(m.title).startsWith('Modul 2'))!;
+  const module = result.data[0].modules.find((m) => m.title.startsWith('Modul 2'))!;
   return { moduleId: Number(module.id), quiz: (module.items as JsonObject[]).find((i) => i.type === 'quiz')! };
 }
 

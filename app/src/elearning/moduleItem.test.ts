@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatClassName, isCourseCompleted, isModuleCompleted } from './courseCompletion';
+import { formatClassName } from './courseClassLabel';
 import {
   getItemContent,
   getItemFilePath,
@@ -43,15 +43,7 @@ describe('module item accessors', () => {
   });
 });
 
-describe('course and module completion', () => {
-  const done = { is_completed: true };
-  it('counts only the value true, and never an empty list', () => {
-    expect(isCourseCompleted({ modules: [{ items: [done, done] }, { items: [done] }] })).toBe(true);
-    expect(isCourseCompleted({ modules: [] })).toBe(false);
-    expect(isCourseCompleted({ modules: [], is_completed: true })).toBe(true);
-    expect(isModuleCompleted({ items: [done, { is_completed: 1 }] })).toBe(false);
-  });
-
+describe('course labels and module progress', () => {
   it.each([
     [undefined, 'Semua Kelas'],
     ['  ', 'Semua Kelas'],
