@@ -126,11 +126,11 @@ test('a new announcement on the server raises a notification of the service work
   // What the app hands to the registration is recorded on its way: headless Chromium, when busy, sometimes
   // loses a notification it has shown (getNotifications() is empty right after showNotification resolved).
   await page.addInitScript(() => {
-    const shown: string[] = [];
+    const shown: { title: string; body?: string }[] = [];
     Object.assign(window, { shownNotifications: shown });
     const show = ServiceWorkerRegistration.prototype.showNotification;
     ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      shown.push(title);
+      shown.push({ title, body: options?.body });
       return show.call(this, title, options);
     };
   });
@@ -144,11 +144,12 @@ test('a new announcement on the server raises a notification of the service work
   await waitForOfflineShell(page);
   await expect(page.locator('.announcement-card').first()).toBeVisible();
   await expect.poll(() => fetching).toBe(0);
-  await server.admin('add-announcement', 'Libur Semester Genap', '<p>Sekolah libur mulai Senin.</p>');
+  await server.admin('add-announcement', 'Libur Semester Genap', '<p>Sekolah <b>libur</b> mulai Senin &amp; Selasa.</p>');
   await openTab(page, 'Pembelajaran');
   await openTab(page, 'Beranda');
+  type Shown = { title: string; body?: string };
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { shownNotifications: string[] }).shownNotifications))
-    .toContain('Libur Semester Genap');
+    .poll(() => page.evaluate(() => (window as unknown as { shownNotifications: Shown[] }).shownNotifications))
+    .toContainEqual({ title: 'Libur Semester Genap', body: 'Sekolah libur mulai Senin & Selasa.', });
   await expect(page.getByText('Libur Semester Genap')).toBeVisible();
 });

@@ -4,6 +4,7 @@ import type { SchoolApi } from '../api/SchoolApi';
 import type { LocalNotifications } from '../platform/LocalNotifications';
 import type { SecureStore } from '../platform/SecureStore';
 import { Observable } from '../core/Observable';
+import { announcementBody } from './DashboardAnnouncements';
 
 export const ANNOUNCEMENT_CHANNEL = {
   id: 'announcements',
@@ -104,7 +105,7 @@ export class AnnouncementNotificationService {
         id: notificationIdOf(id),
         channelId: ANNOUNCEMENT_CHANNEL.id,
         title: textOf(announcement.title, 'Pengumuman Baru'),
-        body: textOf(announcement.content ?? announcement.message, ''),
+        body: announcementBody(announcement),
       });
     } catch (error) {
       if (this.showFailureLogged) return;

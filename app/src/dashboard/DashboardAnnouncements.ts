@@ -1,5 +1,6 @@
 import { decodeAnnouncementList } from '../api/announcements';
 import { textOf, type JsonObject } from '../api/json';
+import { plainTextOfHtml } from '../core/plainText';
 import type { ApiResult, SchoolApi } from '../api/SchoolApi';
 import { readSecure, writeSecure } from '../api/SecureValues';
 import type { SecureStore } from '../platform/SecureStore';
@@ -28,17 +29,7 @@ export function announcementTitle(announcement: JsonObject): string {
   return textOf(announcement.title, 'Pengumuman');
 }
 
-const LINE_BREAKING_TAG = /<\s*(br|\/?(p|div|li|ul|ol|h[1-6]|tr|table|blockquote|section|article|pre))\b[^>]*>/gi;
-
-/**
- * The body as plain words: markup tags are removed, never interpreted. Line breaks and block tags become
- * line breaks first, so the words of two paragraphs do not run together.
- */
+/** The body as plain words (see `plainTextOfHtml`): the announcement's `content`, else its `message`. */
 export function announcementBody(announcement: JsonObject): string {
-  return textOf(announcement.content, '')
-    .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '')
-    .replace(LINE_BREAKING_TAG, '\n')
-    .replace(/<[^>]*>/g, '')
-    .replace(/[ \t]*\n[ \t\n]*/g, '\n')
-    .trim();
+  return plainTextOfHtml(textOf(announcement.content ?? announcement.message, ''));
 }

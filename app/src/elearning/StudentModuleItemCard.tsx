@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, chevronForward, documentTextOutline, helpCircleOutline, playCircleOutline } from 'ionicons/icons';
 import { ScaleButton } from '../ui/ScaleButton';
-import { plainTextOf } from './plainText';
+import { oneLineOfHtml } from '../core/plainText';
 import { getItemContent, getItemTitle, isItemCompleted, isQuizItem, isVideoItem } from './moduleItem';
 
 function iconOf(item: unknown, done: boolean): { icon: string; tone: string } {
@@ -16,7 +16,7 @@ export function StudentModuleItemCard({ item, index, onTap }: { item: unknown; i
   const done = isItemCompleted(item);
   const title = getItemTitle(item, index);
   const { icon, tone } = iconOf(item, done);
-  const subtitle = isQuizItem(item) ? 'Kuis Modul • Evaluasi Mandiri' : plainTextOf(getItemContent(item)) || 'Materi Pembelajaran';
+  const subtitle = isQuizItem(item) ? 'Kuis Modul • Evaluasi Mandiri' : oneLineOfHtml(getItemContent(item)) || 'Materi Pembelajaran';
   return (
     <ScaleButton className="module-item" onTap={onTap}>
       <span className={`module-item__icon module-item__icon--${tone}`} aria-hidden="true">
