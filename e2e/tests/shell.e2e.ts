@@ -114,6 +114,12 @@ test('a first start installs the offline copy only after the version check and t
   expect(atRegister.answered).toEqual(expect.arrayContaining(['/api/v1/app-version', '/api/v1/school-profile']));
 });
 
+test('the built page is titled with the short name of the school server before any script runs', async ({ server }) => {
+  const html = await (await fetch(server.url)).text();
+  const shortName = (await (await fetch(`${server.apiUrl}/school-profile`)).json()).data.nama_singkat as string;
+  expect(/<title>([^<]*)<\/title>/.exec(html)?.[1]).toBe(shortName);
+});
+
 test('the first script of the page opens with the compile hint that has Chromium compile it while it loads', async ({ server }) => {
   const html = await (await fetch(server.url)).text();
   const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
