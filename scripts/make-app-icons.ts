@@ -1,4 +1,4 @@
-// Draws the installable app's icons from the school's vector logo, each at its own
+// Draws the installable app's icons and the notification badge from the school's vector logo, each at its own
 // size: `npx tsx scripts/make-app-icons.ts`. The PNGs are committed in app/public/icons/; run this again only
 // when the logo changes.
 import fs from 'node:fs';
@@ -94,8 +94,8 @@ function addSpan(coverage: Float32Array, rowStart: number, size: number, from: n
   }
 }
 
-/** The logo scaled to `logoSize` in the middle of a square canvas. */
-function drawIcon(logo: Logo, size: number, logoSize: number, background: Rgba): Buffer {
+/** The logo scaled to `logoSize` in the middle of a square canvas, in its colours or all in `colour`. */
+function drawIcon(logo: Logo, size: number, logoSize: number, background: Rgba, colour?: Rgba): Buffer {
   const canvas = new Canvas(size, size, background);
   const [minX, minY, width, height] = logo.viewBox;
   const scale = logoSize / Math.max(width, height);
@@ -103,7 +103,7 @@ function drawIcon(logo: Logo, size: number, logoSize: number, background: Rgba):
   const toPixel = ([x, y]: Point): Point => [origin[0] + (x - minX) * scale, origin[1] + (y - minY) * scale];
   for (const shape of logo.shapes) {
     const coverage = coverageOf(shape.outlines, size, toPixel);
-    const paint = shape.colour;
+    const paint = colour ?? shape.colour;
     for (let p = 0; p < size * size; p++) {
       const alpha = Math.min(1, coverage[p]);
       if (alpha === 0) continue;
@@ -121,6 +121,7 @@ function drawIcon(logo: Logo, size: number, logoSize: number, background: Rgba):
 
 const logo = readLogo(fs.readFileSync(logoFile, 'utf8'));
 const white: Rgba = [255, 255, 255, 255];
+const clear: Rgba = [0, 0, 0, 0];
 fs.mkdirSync(outDir, { recursive: true });
 const icons: Record<string, Buffer> = {
   'icon-192.png': drawIcon(logo, 192, 168, white),
@@ -128,6 +129,8 @@ const icons: Record<string, Buffer> = {
   // A maskable icon is cut to a circle or squircle by the launcher: the logo stays inside the safe circle (80 %).
   'icon-maskable-512.png': drawIcon(logo, 512, 320, white),
   'apple-touch-icon.png': drawIcon(logo, 180, 150, white),
+  // Android draws a notification's badge from its alpha alone, in the status bar's colour.
+  'badge-96.png': drawIcon(logo, 96, 96, clear, white),
 };
 for (const [name, png] of Object.entries(icons)) fs.writeFileSync(path.join(outDir, name), png);
 console.log(`icons written to ${path.relative(root, outDir)}: ${Object.keys(icons).join(', ')}`);

@@ -132,11 +132,11 @@ test('a new announcement on the server raises a notification of the service work
   // What the app hands to the registration is recorded on its way: headless Chromium, when busy, sometimes
   // loses a notification it has shown (getNotifications() is empty right after showNotification resolved).
   await page.addInitScript(() => {
-    const shown: { title: string; body?: string }[] = [];
+    const shown: { title: string; body?: string; badge?: string }[] = [];
     Object.assign(window, { shownNotifications: shown });
     const show = ServiceWorkerRegistration.prototype.showNotification;
     ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      shown.push({ title, body: options?.body });
+      shown.push({ title, body: options?.body, badge: options?.badge });
       return show.call(this, title, options);
     };
   });
@@ -153,9 +153,11 @@ test('a new announcement on the server raises a notification of the service work
   await server.admin('add-announcement', 'Libur Semester Genap', '<p>Sekolah <b>libur</b> mulai Senin &amp; Selasa.</p>');
   await openTab(page, 'Pembelajaran');
   await openTab(page, 'Beranda');
-  type Shown = { title: string; body?: string };
+  type Shown = { title: string; body?: string; badge?: string };
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shownNotifications: Shown[] }).shownNotifications))
-    .toContainEqual({ title: 'Libur Semester Genap', body: 'Sekolah libur mulai Senin & Selasa.', });
+    .toContainEqual({ title: 'Libur Semester Genap', body: 'Sekolah libur mulai Senin & Selasa.', badge: '/icons/badge-96.png' });
+  const badge = await page.request.get(`${server.url}/icons/badge-96.png`);
+  expect(badge.headers()['content-type']).toBe('image/png');
   await expect(page.getByText('Libur Semester Genap')).toBeVisible();
 });
