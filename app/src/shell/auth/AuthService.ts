@@ -90,8 +90,11 @@ export class AuthService {
       // Logout never fails for the user: without network the device forgets the session anyway.
     }
     const deviceTokens = await this.deviceTokens();
+    const storageNoteTold = await readSecure(this.store, 'storage_note_dismissed').catch(() => null);
     await this.store.deleteAll();
     if (Object.keys(deviceTokens).length > 0) await writeSecure(this.store, 'device_tokens', deviceTokens);
+    // Said once per device, not once per student.
+    if (storageNoteTold !== null) await writeSecure(this.store, 'storage_note_dismissed', storageNoteTold);
   }
 
   /** The stored device tokens; a damaged value counts as none. */
