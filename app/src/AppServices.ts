@@ -1,8 +1,10 @@
 import type { SchoolApi } from './api/SchoolApi';
+import { onRetryFailedLoads } from './core/retryingImport';
 import type { CbtServices } from './cbt/CbtServices';
 import type { GlobalSecurityManager } from './cbt/security/GlobalSecurityManager';
 import type { AnnouncementNotificationService } from './dashboard/AnnouncementNotificationService';
 import type { ElearningServices } from './elearning/ElearningServices';
+import type { QuizResultOutbox } from './elearning/QuizResultOutbox';
 import type { Platform } from './platform/Platform';
 import type { AuthService } from './shell/auth/AuthService';
 import type { ReconnectSender } from './shell/ReconnectSender';
@@ -18,11 +20,21 @@ import type { TeacherServices } from './teacher/TeacherServices';
  */
 export class Feature<T> {
   private loading: Promise<T> | undefined;
+  private failed = false;
 
-  constructor(private readonly build: () => Promise<T>) {}
+  constructor(private readonly build: () => Promise<T>) {
+    onRetryFailedLoads(() => {
+      if (!this.failed) return;
+      this.failed = false;
+      this.loading = undefined;
+    });
+  }
 
   load(): Promise<T> {
-    this.loading ??= this.build();
+    this.loading ??= this.build().catch((error: unknown) => {
+      this.failed = true;
+      throw error;
+    });
     return this.loading;
   }
 }
@@ -33,6 +45,8 @@ export interface AppServices {
   api: SchoolApi;
   navigator: AppNavigator;
   auth: AuthService;
+  /** Module quiz results kept on the device until the server has scored them. */
+  quizResults: QuizResultOutbox;
   profile: SchoolProfileService;
   versions: AppVersionService;
   updates: AppUpdateService;

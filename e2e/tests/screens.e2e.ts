@@ -300,9 +300,9 @@ test('the offline states of a student read well and tell the truth: the exam chi
   await expect(page.getByText(/Server sekolah tidak dapat dihubungi/)).toBeVisible();
   await checkScreen(page, 'offline-sync-refused');
   await card(page, MATH_EXAM).getByRole('button', { name: 'Mulai Ujian' }).click();
-  await expect(page.getByText(/Ujian berlangsung selama/)).toBeVisible();
-  await page.locator('ion-modal').getByRole('button', { name: 'Mulai Ujian' }).click();
-  await expect(page.getByText('Tidak dapat terhubung ke server. Periksa koneksi internet Anda.')).toBeVisible();
+  // A new exam needs the server: the device check stops the start and names it.
+  await expect(page.getByRole('heading', { name: 'Ujian Belum Dapat Dimulai' })).toBeVisible();
+  await expect(page.locator('ion-modal').getByRole('alert')).toContainText('Server sekolah (tidak terjangkau)');
   await checkScreen(page, 'offline-exam-start');
   await page.locator('ion-modal').getByRole('button', { name: 'Tutup' }).click();
 

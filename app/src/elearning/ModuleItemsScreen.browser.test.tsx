@@ -57,6 +57,17 @@ describe('ModuleItemsScreen', () => {
     expect(requests).toEqual([]);
   });
 
+  it('shows a finished quiz below its pass mark as done but not passed, and the module not "Lulus"', async () => {
+    const failed = { id: 5, title: 'Kuis Aljabar', type: 'quiz', is_completed: true, user_score: 20, passing_score: 80, questions: [] };
+    showModule([{ id: 1, title: 'Bacaan', is_completed: true }, failed]);
+    await expect.element(page.getByRole('button', { name: /Kuis Aljabar/ }).getByText('Selesai · di bawah KKM')).toBeVisible();
+    await expect.element(page.getByText('Lulus 100%')).not.toBeInTheDocument();
+    await expect.element(page.getByText('2 dari 2 materi & kuis diselesaikan · 1 kuis di bawah KKM')).toBeVisible();
+    await page.getByRole('button', { name: /Kuis Aljabar/ }).click();
+    await expect.element(page.getByRole('heading', { name: 'Selesai · di bawah KKM' })).toBeVisible();
+    await expect.element(page.getByText('Nilai Anda: 20 / 100 · KKM 80')).toBeVisible();
+  });
+
   it('keeps the items it was given when the refresh fails, and says so', async () => {
     showModule([{ id: 1, title: 'Bacaan' }], 12);
     await expect.element(page.getByText('Modul tidak ditemukan. Menampilkan data terakhir.')).toBeVisible();

@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { isJsonObject, type JsonObject } from '../api/json';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { isJsonObject } from '../api/json';
 import { asSentence } from '../api/remoteFailure';
 import type { ApiResult } from '../api/SchoolApi';
 import { appNavigator } from '../shell/navigator/AppNavigator';
@@ -13,7 +13,9 @@ import {
   getItemMaterialType,
   getItemPassingScore,
   getItemTitle,
+  getItemUserScore,
   isItemCompleted,
+  isQuizBelowPassMark,
   isQuizItem,
 } from './moduleItem';
 import { withItemCompleted, withItemRestored, type CompletionMark } from './moduleItemsCopy';
@@ -23,10 +25,13 @@ import { QuizReadOnlyScreen } from './QuizReadOnlyScreen';
 import { StudentModuleItemCard } from './StudentModuleItemCard';
 import './elearning.css';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { lazyScreen } from '../ui/lazyScreen';
 import { useFeature } from '../ui/AppServicesContext';
+import { useObservable } from '../ui/useObservable';
+import { QUIZ_WAITING_TEXT, type QuizDelivery } from './QuizResultOutbox';
 
 // The viewer brings the HTML sanitiser and, for PDFs, pdf.js: loaded when a material is first opened.
-const MediaViewer = lazy(() => import('../content/media/MediaViewer').then((m) => ({ default: m.MediaViewer })));
+const MediaViewer = lazyScreen(() => import('../content/media/MediaViewer').then((m) => m.MediaViewer));
 
 export interface ModuleItemsScreenProps {
   title: string;
@@ -38,6 +43,8 @@ export interface ModuleItemsScreenProps {
 export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenProps) {
   const elearning = useFeature((all) => all.elearning);
   const service = elearning.progress;
+  const { quizResults } = elearning;
+  const waiting = useObservable(quizResults.waitingItems);
   const isMounted = useMounted();
   const itemsRef = useRef<unknown[]>([...items]);
   const [_items, setItems] = useState<unknown[]>(itemsRef.current);
@@ -54,10 +61,18 @@ export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenP
       const result = await service.fetchModuleItems(moduleId);
       if (!isMounted()) return;
       if ('error' in result) setRefreshError(result.error.message);
-      else apply([...result.data]);
+      else {
+        setRefreshError(undefined);
+        apply([...result.data]);
+      }
     };
     void _refreshItems();
-  }, [service, moduleId, isMounted]);
+    void quizResults.refreshWaiting();
+    // A result of this module the server scored (now or sent later from the outbox): read the module again for its review.
+    return quizResults.delivered.subscribe(() => {
+      if (quizResults.delivered.value?.moduleId === moduleId) void _refreshItems();
+    });
+  }, [service, quizResults, moduleId, isMounted]);
 
   /** Marks the item done at once; a save the server refuses puts the item back and says so. */
   const _updateItemCompleted = async (index: number, mark: CompletionMark, save: () => Promise<ApiResult<true>>, failure: string) => {
@@ -76,15 +91,18 @@ export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenP
     void _updateItemCompleted(index, {}, save, 'Materi belum tercatat selesai.');
   };
 
-  const _finishQuiz = (index: number, item: unknown, score: number, answers: JsonObject) => {
+  /** The answers go to the device's outbox first; the item is done once the server has scored them. */
+  const _submitQuiz = async (index: number, item: unknown, answers: Record<string, number>): Promise<QuizDelivery> => {
     const id = getItemId(item);
-    const save = async (): Promise<ApiResult<true>> =>
-      id === undefined ? { data: true } : service.submitQuizAnswers({ answers, itemId: id, moduleId, score });
-    void _updateItemCompleted(index, { score, answers }, save, 'Hasil kuis belum tersimpan di server; kerjakan kuis ini lagi.');
+    if (id === undefined || moduleId === undefined) return { kind: 'refused', message: 'Kuis ini tidak dikenal server; jawaban tidak dapat dikirim.' };
+    const delivery = await quizResults.submit({ moduleId, itemId: id, answers });
+    if (delivery.kind === 'scored' && isMounted()) apply(withItemCompleted(itemsRef.current, index, { score: delivery.score, answers }));
+    return delivery;
   };
 
   const _onTapItem = (index: number, item: unknown) => {
     const itemTitle = getItemTitle(item, index);
+    const id = getItemId(item);
     const record = isJsonObject(item) ? item : {};
     if (!isQuizItem(item)) {
       _markMaterialCompleted(index, item);
@@ -99,10 +117,17 @@ export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenP
         </Suspense>,
         'MediaViewer',
       );
+    } else if (id !== undefined && waiting.has(id)) {
+      showNotice(QUIZ_WAITING_TEXT, 'warning', 5000);
     } else if (isItemCompleted(item)) {
-      const score = typeof record.user_score === 'number' && Number.isInteger(record.user_score) ? record.user_score : 100;
       void appNavigator.push(
-        <QuizReadOnlyScreen title={itemTitle} score={score} questions={record.questions} answers={record.user_answers} />,
+        <QuizReadOnlyScreen
+          title={itemTitle}
+          score={getItemUserScore(item) ?? 100}
+          passingScore={getItemPassingScore(item)}
+          questions={record.questions}
+          answers={record.user_answers}
+        />,
       );
     } else {
       void appNavigator.push(
@@ -110,13 +135,18 @@ export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenP
           title={itemTitle}
           questions={record.questions}
           passingScore={getItemPassingScore(item)}
-          onFinished={(score, answers) => _finishQuiz(index, item, score, answers)}
+          onSubmit={(answers) => _submitQuiz(index, item, answers)}
         />,
       );
     }
   };
 
-  const completed = _items.filter(isItemCompleted).length;
+  const isWaiting = (item: unknown) => {
+    const id = getItemId(item);
+    return id !== undefined && waiting.has(id);
+  };
+  const completed = _items.filter((item) => isItemCompleted(item) && !isWaiting(item)).length;
+  const belowPassMark = _items.filter(isQuizBelowPassMark).length;
 
   return (
     <IonPage>
@@ -131,10 +161,10 @@ export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenP
           <p className="el-center el-empty-text">Belum ada materi atau kuis pada modul ini.</p>
         ) : (
           <>
-            <ModuleProgressHeader total={_items.length} completed={completed} />
+            <ModuleProgressHeader total={_items.length} completed={completed} belowPassMark={belowPassMark} />
             <div className="module-items">
               {_items.map((item, index) => (
-                <StudentModuleItemCard key={index} item={item} index={index} onTap={() => _onTapItem(index, item)} />
+                <StudentModuleItemCard key={index} item={item} index={index} waiting={isWaiting(item)} onTap={() => _onTapItem(index, item)} />
               ))}
             </div>
           </>

@@ -9,19 +9,20 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 export interface QuizReadOnlyScreenProps {
   title: string;
   score: number;
+  passingScore: number;
   questions: unknown;
   /** The answers payload stored with the student's result. */
   answers: unknown;
 }
 
 /** A finished quiz, for review only. */
-export function QuizReadOnlyScreen({ title, score, questions, answers }: QuizReadOnlyScreenProps) {
+export function QuizReadOnlyScreen({ title, score, passingScore, questions, answers }: QuizReadOnlyScreenProps) {
   return (
     <IonPage>
       <ScreenHeader title={title} />
       <IonContent className="elearning">
         <div className="quiz-body">
-          <QuizReadOnlyBanner score={score} />
+          <QuizReadOnlyBanner score={score} passingScore={passingScore} />
           <QuizReadOnlyContent questions={questions} answers={answers} />
           <IonButton expand="block" onClick={() => appNavigator.pop()}>
             <IonIcon slot="start" icon={arrowBack} aria-hidden="true" />

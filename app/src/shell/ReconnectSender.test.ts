@@ -25,6 +25,11 @@ function sender(user: Record<string, unknown> | null) {
     lifecycle,
     session: async () => user,
     exams: async () => exams,
+    quizResults: {
+      sendWaiting: async () => {
+        runs.push('quiz');
+      },
+    },
     notify: (message) => notices.push(message),
     log: () => undefined,
   });
@@ -46,13 +51,13 @@ describe('ReconnectSender', () => {
     await settled();
     lifecycle.emit('resumed');
     await settled();
-    expect(runs).toEqual(['sync', 'sync']);
+    expect(runs).toEqual(['quiz', 'sync', 'quiz', 'sync']);
     expect(notices).toEqual(['2 jawaban ujian offline berhasil disinkronkan.']);
 
     stop();
     connectivity.goOnline();
     await settled();
-    expect(runs).toHaveLength(2);
+    expect(runs).toHaveLength(4);
   });
 
   it.each([

@@ -14,6 +14,8 @@ interface KnownExam {
 /** How many exams' rows, and how many exams' questions, are kept in memory at most. */
 const MAX_EXAMS = 2_000;
 const MAX_QUESTION_LISTS = 200;
+/** As many as the exam list keeps students' lists. */
+const MAX_STUDENT_LISTS = 2_500;
 
 
 /**
@@ -31,6 +33,12 @@ export class ExamQueries {
   /** The class lists read before the revision last moved on: a list read again that reads the same is kept as it was. */
   private readonly earlierClassLists = new Map<number | null, readonly ExamRow[]>();
   private readonly questionLists = new Map<number, readonly QuestionRow[]>();
+  /** Each student's list of exams as last made: the class's, and the exams the student is still sitting that it no longer offers. */
+  private readonly studentLists = new Map<
+    number,
+    { classList: readonly ExamRow[]; studentRevision: number; examRevision: number | null; exams: readonly ExamRow[] }
+  >();
+  private readonly unfinishedQuery: Database.Statement;
 
   constructor(readonly db: Db) {
     this.q = statements(db);
@@ -38,6 +46,9 @@ export class ExamQueries {
     this.studentRevisionQuery = db
       .prepare('SELECT revision, (SELECT revision FROM student_exam_revision WHERE student_id = ?) FROM exam_revision')
       .raw();
+    this.unfinishedQuery = db
+      .prepare('SELECT a.exam_id FROM attempts a WHERE a.student_id = ? AND NOT EXISTS (SELECT 1 FROM submissions s WHERE s.attempt_id = a.id)')
+      .pluck();
   }
 
   exam(examId: number): ExamRow | undefined {
@@ -73,13 +84,27 @@ export class ExamQueries {
   }
 
   /**
-   * The published exams of the student's class, and the student's exam revision (0 before any change),
-   * both read in one statement: the student's list asks for them at every request.
+   * The exams offered to the student's class, with those the student started and has not submitted that it no
+   * longer offers (set back to draft), and the student's exam revision (0 before any change), both revisions read
+   * in one statement: the student's list asks for them at every request.
    */
   examsAndRevisionOf(student: AuthUser): { exams: readonly ExamRow[]; revision: number } {
     const [revision, studentRevision] = this.studentRevisionQuery.get(student.id) as [number, number | null];
     this.forgetBefore(revision);
-    return { exams: this.classList(student.class_id), revision: studentRevision ?? 0 };
+    return { exams: this.withUnfinished(student.id, this.classList(student.class_id), studentRevision ?? 0), revision: studentRevision ?? 0 };
+  }
+
+  /** The class's list itself unless the student sits an exam it no longer holds: the list stays shared then. */
+  private withUnfinished(studentId: number, classList: readonly ExamRow[], studentRevision: number): readonly ExamRow[] {
+    const kept = this.studentLists.get(studentId);
+    // An exam added to the class's list is read again after any change of the exams: the class's list may not have moved.
+    const current = kept && kept.classList === classList && kept.studentRevision === studentRevision;
+    if (current && (kept.exams === classList || kept.examRevision === this.revision)) return kept.exams;
+    const listed = new Set(classList.map((exam) => exam.id));
+    const missing = (this.unfinishedQuery.all(studentId) as number[]).filter((id) => !listed.has(id));
+    const extra = missing.flatMap((id) => this.known(id)?.exam ?? []);
+    const exams = extra.length === 0 ? classList : Object.freeze([...classList, ...extra].sort((a, b) => a.id - b.id));
+    return this.remember(this.studentLists, studentId, { classList, studentRevision, examRevision: this.revision, exams }, MAX_STUDENT_LISTS).exams;
   }
 
   /** The exams offered to the class: published, with at least one question. */

@@ -27,6 +27,8 @@ describe('a started attempt after its exam is set to draft', () => {
     expect(await workingStudents(1)).toBe(1);
 
     expect((await setPublished(1, false)).status).toBe(200);
+    // Still in the student's list to go back to after a reload, and nowhere else.
+    expect(await listedIds(siswa1)).toContain(1);
 
     expect((await call(t.app, siswa1, 'GET', '/exams/1')).status).toBe(200);
     expect((await call(t.app, siswa1, 'GET', '/exams/1/check-lock')).status).toBe(200);
@@ -34,6 +36,7 @@ describe('a started attempt after its exam is set to draft', () => {
     const submitted = await call(t.app, siswa1, 'POST', '/exams/1/submit', { answers: {}, violations: 0 });
     expect(submitted.status).toBe(200);
     expect(await workingStudents(1)).toBe(0);
+    expect(await listedIds(siswa1)).not.toContain(1);
 
     // A classmate who had not started, and another class, neither see nor start it.
     expect(await listedIds(siswa2)).not.toContain(1);

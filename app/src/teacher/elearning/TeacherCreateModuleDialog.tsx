@@ -10,6 +10,7 @@ import { CreateModuleDialogHeader } from './CreateModuleDialogHeader';
 import { CreateModuleFormFields, type MasterList } from './CreateModuleFormFields';
 import { CreateModuleFormState, type CreateModuleFormErrors } from './CreateModuleFormState';
 import { useFeature } from '../../ui/AppServicesContext';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 export interface TeacherCreateModuleDialogProps {
   onCreated: () => void;
@@ -29,6 +30,7 @@ export function TeacherCreateModuleDialog({ onCreated, onClose }: TeacherCreateM
   const [errors, setErrors] = useState<CreateModuleFormErrors>({});
   const [failure, setFailure] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
+  useOverlayBack(onClose, { form: true });
 
   useEffect(() => {
     const load = async (fetch: () => Promise<RemoteResult<JsonObject[]>>, store: (list: MasterList) => void) => {

@@ -5,6 +5,7 @@ import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { ParsedQuestionsPreview } from './ParsedQuestionsPreview';
 import type { PastedTextAnalysis, QuestionImportService } from './QuestionImportService';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 const NOTHING_READ: PastedTextAnalysis = { questions: [], problems: [] };
 const HINT = ['Contoh:', '1. Berapakah hasil dari 2 + 3?', 'A. 4', 'B. 5', 'C. 6', 'D. 7', 'Kunci: B'].join('\n');
@@ -25,6 +26,7 @@ export function PasteImportDialog({
   const [text, setText] = useState('');
   const [analysing, setAnalysing] = useState(false);
   const [importing, setImporting] = useState(false);
+  useOverlayBack(onClose, { form: true });
   const [analysis, setAnalysis] = useState(NOTHING_READ);
   const [saveKey] = useState(() => new ActionKey());
   const parsed = analysis.questions;

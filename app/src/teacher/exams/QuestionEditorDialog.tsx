@@ -9,6 +9,7 @@ import { useMounted } from '../../ui/useMounted';
 import { QuestionEditorFormBody } from './QuestionEditorFormBody';
 import { QuestionEditorFormState } from './QuestionEditorFormState';
 import { useFeature } from '../../ui/AppServicesContext';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 /** Adds or edits one question; only its own buttons close it, and never while it saves. */
 export function QuestionEditorDialog({
@@ -32,6 +33,7 @@ export function QuestionEditorDialog({
   });
   const service = teacher.questionEditor;
   const [saving, setSaving] = useState(false);
+  useOverlayBack(() => onClose(false), { form: true });
   /** The share of the question and its images sent so far, while saving. */
   const [sent, setSent] = useState(0);
   const [, setVersion] = useState(0);

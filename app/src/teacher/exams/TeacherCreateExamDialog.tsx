@@ -11,6 +11,7 @@ import { ExamOptionsSection } from './ExamOptionsSection';
 import { ExamPinSecuritySection } from './ExamPinSecuritySection';
 import { ExamScheduleSection } from './ExamScheduleSection';
 import { useFeature } from '../../ui/AppServicesContext';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 /** Creates one exam; a tap outside never closes it, so nothing typed is lost. */
 export function TeacherCreateExamDialog({ onCreated, onClose }: { onCreated: () => void; onClose: (saved: boolean) => void }) {
@@ -22,6 +23,7 @@ export function TeacherCreateExamDialog({ onCreated, onClose }: { onCreated: () 
   const [saving, setSaving] = useState(false);
   const [, setVersion] = useState(0);
   const onChanged = () => setVersion((v) => v + 1);
+  useOverlayBack(() => onClose(false), { form: true });
 
   const _showSnack = (text: string, color: NoticeColor) => showNotice(text, color, 4000);
 
