@@ -171,8 +171,11 @@ export class ExamsListController {
 
   private async checkStorage(): Promise<void> {
     const { platform } = this.deps.services;
-    const show = await new StorageNote({ requestPersistentStorage: () => platform.requestPersistentStorage(), store: platform.secureStore }).shouldShow();
-    if (this.shown) this.update({ storageRefused: show });
+    const note = new StorageNote({ requestPersistentStorage: () => platform.requestPersistentStorage(), store: platform.secureStore });
+    // Only a visit still on screen uses the note up.
+    if (!(await note.shouldShow()) || !this.shown) return;
+    this.update({ storageRefused: true });
+    await note.markShown();
   }
 
   private update(change: Partial<ExamsListState>): void {

@@ -20,6 +20,7 @@ describe('StorageNote', () => {
   it('is shown on one visit per device while the storage is refused, and not again after a logout', async () => {
     persistent = false;
     expect(await note().shouldShow()).toBe(true);
+    await note().markShown();
     expect(await note().shouldShow()).toBe(false);
     await new AuthService(platform.createHttpClient, platform.secureStore).logout();
     expect(await note().shouldShow()).toBe(false);

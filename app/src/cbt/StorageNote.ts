@@ -14,13 +14,15 @@ export interface StorageNoteDeps {
 export class StorageNote {
   constructor(private readonly deps: StorageNoteDeps) {}
 
-  /** True on the one visit that shows the note; that visit marks it as told. */
+  /** True while the storage is not kept and the note was never shown on this device. */
   async shouldShow(): Promise<boolean> {
     const persistent = await this.deps.requestPersistentStorage().catch(() => true);
     if (persistent) return false;
-    const told = (await readSecure(this.deps.store, 'storage_note_dismissed').catch(() => null)) === '1';
-    if (told) return false;
+    return (await readSecure(this.deps.store, 'storage_note_dismissed').catch(() => null)) !== '1';
+  }
+
+  /** Called by the visit that shows the note. */
+  async markShown(): Promise<void> {
     await writeSecure(this.deps.store, 'storage_note_dismissed', '1').catch(() => undefined);
-    return true;
   }
 }
