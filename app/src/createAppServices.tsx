@@ -13,7 +13,7 @@ import { AuthService } from './shell/auth/AuthService';
 import { showNotice } from './core/notices';
 import { retryingImport } from './core/retryingImport';
 import { ReconnectSender } from './shell/ReconnectSender';
-import { appNavigator } from './shell/navigator/AppNavigator';
+import { AppNavigator } from './shell/navigator/AppNavigator';
 import { SchoolProfileService } from './shell/profile/SchoolProfileService';
 import { AppUpdateService } from './shell/update/AppUpdateService';
 import { AppVersionService } from './shell/version/AppVersionService';
@@ -25,9 +25,10 @@ import { AppVersionService } from './shell/version/AppVersionService';
  */
 export function createAppServices(platform: Platform): AppServices {
   const api = new SchoolApi(platform);
+  const navigator = new AppNavigator();
   const versions = new AppVersionService(api, platform.kiosk, platform.clock, platform.quickStore);
   const security = new GlobalSecurityManager({
-    navigator: appNavigator,
+    navigator,
     lifecycle: platform.lifecycle,
     versions,
     integrity: new DeviceIntegrityCheck(platform.kiosk),
@@ -41,12 +42,12 @@ export function createAppServices(platform: Platform): AppServices {
     await openStudentRecords(platform, login);
     void quizResults.sendWaiting();
   };
-  const auth = new AuthService(platform.createHttpClient, platform.secureStore, afterLogin);
-  const exams = new Feature(() => retryingImport(() => import('./cbt/createCbtServices')).then((m) => m.createCbtServices(platform, api, security.deviceVerdict)));
+  const auth = new AuthService(api, platform.secureStore, afterLogin);
+  const exams = new Feature(() => retryingImport(() => import('./cbt/createCbtServices')).then((m) => m.createCbtServices(platform, api, navigator, security.deviceVerdict)));
   return {
     platform,
     api,
-    navigator: appNavigator,
+    navigator,
     auth,
     quizResults,
     profile: new SchoolProfileService(api, platform.secureStore, platform.log, afterNextFrame),

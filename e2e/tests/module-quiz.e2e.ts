@@ -27,10 +27,12 @@ test('the answer key never reaches the student; the server scores the quiz and a
   await openModule(page, MATH_COURSE, ALGEBRA_MODULE);
 
   await openItem(page, ALGEBRA_QUIZ);
-  const submitted = page.waitForResponse((response) => response.url().endsWith('/quiz-submit'));
   await answerQuiz(page, FAILING_ANSWERS);
-  expect((await (await submitted).json()).data.score).toBe(20);
   await expect(page.getByText('Kuis Selesai! Skor Evaluasi Anda: 20/100')).toBeVisible();
+  // The score is the one the server stored (read from the server: a response body the browser may already have dropped).
+  const scored = await apiAs(server, 'siswa2', 'GET', `/student/modules/${algebra.id}`);
+  const quizItem = scored.body.data.items.find((item: { title?: string }) => item.title === ALGEBRA_QUIZ);
+  expect(quizItem.user_score).toBe(20);
   await expect(page.getByText('Skor di bawah KKM (80). Pelajari kembali materi.')).toBeVisible();
   await page.getByRole('button', { name: 'Selesai & Kembali' }).click();
 

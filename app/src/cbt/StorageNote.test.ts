@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SchoolApi } from '../api/SchoolApi';
 import { createNodeTestPlatform, type NodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { AuthService } from '../shell/auth/AuthService';
 import { StubServer } from '../testing/StubServer';
@@ -22,7 +23,7 @@ describe('StorageNote', () => {
     expect(await note().shouldShow()).toBe(true);
     await note().markShown();
     expect(await note().shouldShow()).toBe(false);
-    await new AuthService(platform.createHttpClient, platform.secureStore).logout();
+    await new AuthService(new SchoolApi(platform), platform.secureStore).logout();
     expect(await note().shouldShow()).toBe(false);
   });
 

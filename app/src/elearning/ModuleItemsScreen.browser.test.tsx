@@ -2,15 +2,16 @@ import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createBrowserPlatform, setPlatform } from '../platform/browserPlatform';
+import { createBrowserPlatform } from '../platform/browserPlatform';
 import { HttpError, type HttpClient, type HttpRequest } from '../platform/HttpClient';
-import { appNavigator } from '../shell/navigator/AppNavigator';
+import type { AppNavigator } from '../shell/navigator/AppNavigator';
 import { mountApp } from '../testing/mountApp';
 import { ModuleItemsScreen } from './ModuleItemsScreen';
 
 setupIonicReact({ mode: 'md' });
 
 let unmount: (() => void) | undefined;
+let appNavigator: AppNavigator;
 const requests: HttpRequest[] = [];
 
 /** The module screen over a server that knows no module (every call fails), as opened from the sheet. */
@@ -21,14 +22,12 @@ function showModule(items: unknown[], moduleId?: number) {
       throw new HttpError('badResponse', 'Tidak ditemukan', 404, { message: 'Modul tidak ditemukan.' });
     },
   };
-  setPlatform({ ...createBrowserPlatform(), createHttpClient: () => client });
-  unmount = mountApp();
+  ({ unmount, navigator: appNavigator } = mountApp({ ...createBrowserPlatform(), createHttpClient: () => client }));
   appNavigator.resetTo(<ModuleItemsScreen title="Modul Uji" items={items} moduleId={moduleId} />);
 }
 
 afterEach(() => {
   unmount?.();
-  setPlatform(undefined);
   requests.length = 0;
 });
 

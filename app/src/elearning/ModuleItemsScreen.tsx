@@ -3,7 +3,7 @@ import { Suspense, useEffect, useRef, useState } from 'react';
 import { isJsonObject } from '../api/json';
 import { asSentence } from '../api/remoteFailure';
 import type { ApiResult } from '../api/SchoolApi';
-import { appNavigator } from '../shell/navigator/AppNavigator';
+import { useNavigator } from '../shell/navigator/routeHooks';
 import { showNotice } from '../core/notices';
 import { useMounted } from '../ui/useMounted';
 import {
@@ -41,6 +41,7 @@ export interface ModuleItemsScreenProps {
 
 /** One module's materials and quizzes with the student's progress; opened from a course's sheet. */
 export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenProps) {
+  const navigator = useNavigator();
   const elearning = useFeature((all) => all.elearning);
   const service = elearning.progress;
   const { quizResults } = elearning;
@@ -106,7 +107,7 @@ export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenP
     const record = isJsonObject(item) ? item : {};
     if (!isQuizItem(item)) {
       _markMaterialCompleted(index, item);
-      void appNavigator.push(
+      void navigator.push(
         <Suspense fallback={<IonSpinner aria-label="Memuat" className="el-center" name="crescent" />}>
           <MediaViewer
             title={itemTitle}
@@ -120,7 +121,7 @@ export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenP
     } else if (id !== undefined && waiting.has(id)) {
       showNotice(QUIZ_WAITING_TEXT, 'warning', 5000);
     } else if (isItemCompleted(item)) {
-      void appNavigator.push(
+      void navigator.push(
         <QuizReadOnlyScreen
           title={itemTitle}
           score={getItemUserScore(item) ?? 100}
@@ -130,7 +131,7 @@ export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenP
         />,
       );
     } else {
-      void appNavigator.push(
+      void navigator.push(
         <ModuleQuizScreen
           title={itemTitle}
           questions={record.questions}

@@ -54,6 +54,6 @@ describe('ModuleProgressService against the reference server', () => {
   it('reports an unreachable server as an error, not as no courses', async () => {
     const platform = createNodeTestPlatform({ documentsRoot: reference.folder, baseUrl: await closedPortUrl() });
     const result = await new CourseListService(new SchoolApi(platform)).fetchCourses();
-    expect(result).toEqual({ error: { kind: 'offline', message: expect.stringMatching(/^Gagal memuat data Pembelajaran/) } });
+    expect(result).toEqual({ error: { kind: 'offline', message: expect.stringMatching(/^Gagal memuat data Pembelajaran/), connection: 'connectionError' } });
   });
 });

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react
 import { helpCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { showNotice } from '../core/notices';
-import { appNavigator } from '../shell/navigator/AppNavigator';
+import { useNavigator } from '../shell/navigator/routeHooks';
 import { useMounted } from '../ui/useMounted';
 import { QuizOptionTile } from './QuizOptionTile';
 import { QuizQuestionCard } from './QuizQuestionCard';
@@ -29,6 +29,7 @@ const LEFT_WAITING = 'Hasil kuis belum terkirim ke server. Hasil akan dikirim da
 
 /** A module's self-test, one question at a time; the server scores the answers. */
 export function ModuleQuizScreen({ title, questions, passingScore, onSubmit }: ModuleQuizScreenProps) {
+  const navigator = useNavigator();
   const [parsedQuestions] = useState(() => QuizQuestionParser.parseQuestions(questions));
   const [current, setCurrent] = useState(0);
   const [answers, setAnswers] = useState<ReadonlyMap<number, number>>(new Map());
@@ -68,7 +69,7 @@ export function ModuleQuizScreen({ title, questions, passingScore, onSubmit }: M
 
   const main = () => {
     if (settling || sending || (!submitted && !answers.has(current))) return;
-    if (submitted) appNavigator.pop();
+    if (submitted) navigator.pop();
     else if (isLast) void submitQuiz();
     else goTo(current + 1);
   };
@@ -82,7 +83,7 @@ export function ModuleQuizScreen({ title, questions, passingScore, onSubmit }: M
             <IonIcon className="course-empty__icon" icon={helpCircleOutline} aria-hidden="true" />
             <h2>Kuis Belum Memiliki Soal</h2>
             <p>Bapak/Ibu Guru belum menambahkan soal pada kuis ini. Tidak ada jawaban yang dikirim.</p>
-            <IonButton expand="block" onClick={() => appNavigator.pop()}>
+            <IonButton expand="block" onClick={() => navigator.pop()}>
               Kembali ke Daftar Modul
             </IonButton>
           </div>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeUser } from '../api/users';
 import type { CbtServices } from '../cbt/CbtServices';
 import { FakeAppLifecycle } from '../platform/fakes/FakeAppLifecycle';
 import { FakeConnectivity } from '../platform/fakes/FakeConnectivity';
@@ -23,7 +24,7 @@ function sender(user: Record<string, unknown> | null) {
   const reconnect = new ReconnectSender({
     connectivity,
     lifecycle,
-    session: async () => user,
+    session: async () => (user ? decodeUser(user) : null),
     exams: async () => exams,
     quizResults: {
       sendWaiting: async () => {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../api/json';
+import type { SignedInUser } from '../api/users';
 import type { NoticeColor } from '../core/notices';
 import type { CbtServices } from '../cbt/CbtServices';
 import type { AppLifecycle } from '../platform/AppLifecycle';
@@ -9,7 +9,7 @@ export interface ReconnectSenderDeps {
   connectivity: Connectivity;
   lifecycle: AppLifecycle;
   /** The signed-in user, or null. */
-  session(): Promise<JsonObject | null>;
+  session(): Promise<SignedInUser | null>;
   /** The exam feature, loaded on first use. */
   exams(): Promise<CbtServices>;
   /** The module quiz answers waiting for the server. */
