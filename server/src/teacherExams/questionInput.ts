@@ -133,8 +133,25 @@ export function readQuestion(form: QuestionForm): QuestionInput {
     if (filled.length < 2) v.fail('options', 'Soal pilihan ganda membutuhkan minimal dua pilihan jawaban yang terisi.');
     const key = (form.fields.correct_answer ?? '').trim().toUpperCase();
     if (!filled.some((o) => o.key === key)) v.fail('correct_answer', 'Kunci jawaban harus salah satu pilihan yang terisi.');
-    input.correctKey = key;
+    v.check();
+    return keepingFilled(input, filled, key);
   }
   v.check();
   return input;
+}
+
+/**
+ * Only the filled options are stored, lettered again in their order: an empty option would reach students as a
+ * blank choice. The key and the option pictures move with their option.
+ */
+function keepingFilled(input: QuestionInput, filled: QuestionOptionInput[], key: string): QuestionInput {
+  const letterOf = new Map(filled.map((o, index) => [o.key, String.fromCharCode(65 + index)]));
+  const optionImages = new Map<string, UploadedImage>();
+  for (const [letter, picture] of input.optionImages) optionImages.set(letterOf.get(letter)!, picture);
+  return {
+    ...input,
+    options: filled.map((o) => ({ ...o, key: letterOf.get(o.key)! })),
+    optionImages,
+    correctKey: letterOf.get(key)!,
+  };
 }

@@ -160,6 +160,25 @@ describe('questions', () => {
     expect(fs.existsSync(path.join(storage, edited.body.data.image_path.replace('/storage/', '')))).toBe(true);
   });
 
+  it('stores only the filled options, lettered in their order, with the key following its option', async () => {
+    const exam = (await createExam({ class_names: ['7A'] })).body.data;
+    const options = [{ text: '' }, { text: '3' }, { text: ' ' }, { text: '4' }];
+    const saved = await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions`, [
+      ...mcQuestion().filter((part) => part[0] !== 'options' && part[0] !== 'correct_answer'),
+      ['options', JSON.stringify(options)],
+      ['correct_answer', 'D'],
+    ]);
+    expect(saved.status).toBe(201);
+    expect(saved.body.data.options).toEqual([{ key: 'A', text: '3', image_path: null }, { key: 'B', text: '4', image_path: null }]);
+    expect(saved.body.data.correct_answer).toBe('B');
+    const emptyKey = await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions`, [
+      ...mcQuestion().filter((part) => part[0] !== 'options' && part[0] !== 'correct_answer'),
+      ['options', JSON.stringify(options)],
+      ['correct_answer', 'C'],
+    ]);
+    expect([emptyKey.status, emptyKey.body.errors.correct_answer]).toEqual([422, ['Kunci jawaban harus salah satu pilihan yang terisi.']]);
+  });
+
   it("answers another teacher's exam as an unknown one (404), and refuses changes once a student started", async () => {
     const exam = (await createExam({ class_names: ['7A'] })).body.data;
     const { body } = await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions`, mcQuestion());
