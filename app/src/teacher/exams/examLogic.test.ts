@@ -136,6 +136,23 @@ describe('question editor form', () => {
     expect(form.validationError()).toBeNull();
   });
 
+  it('sends only the filled options, lettered again, with the key and a picture on their option', () => {
+    const form = new QuestionEditorFormState();
+    form.initFrom(null);
+    form.question = '2 + 2?';
+    form.updateOption(1, { text: '4' });
+    form.updateOption(3, { selectedFile: { name: 'lima.png', size: 1, blob: new Blob(['x']) } });
+    form.setCorrectAnswer('D');
+    const parts = form.buildParts();
+    const value = (name: string) => { const part = parts.find((p) => p.name === name); return part && 'value' in part ? part.value : undefined; };
+    expect(JSON.parse(String(value('options')))).toEqual([
+      { key: 'A', text: '4', image_path: null },
+      { key: 'B', text: '', image_path: null },
+    ]);
+    expect(value('correct_answer')).toBe('B');
+    expect(parts.map((p) => p.name)).toContain('option_image_b');
+  });
+
   it('sends an essay without options and an option image under its lower-case letter', () => {
     const form = editing({ question: 'Jelaskan', options: ['a', 'b'], correct_answer: 'A' });
     form.updateOption(1, { selectedFile: { name: 'dir/gambar.png', size: 1, blob: new Blob(['x']) } });
