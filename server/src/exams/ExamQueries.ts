@@ -4,11 +4,12 @@ import { statements, type Db } from '../db/connection.js';
 import { ApiError } from '../http/errors.js';
 import { EXAM_NOT_FOUND } from './examRules.js';
 import type { QuestionRow } from '../questions/questionRow.js';
-import { EXAM_SELECT, type AttemptRow, type ExamRow, type SubmissionRow } from './examRows.js';
+import { CLASS_EXAM_SELECT, EXAM_SELECT, type AttemptRow, type ExamRow, type SubmissionRow } from './examRows.js';
 
 interface KnownExam {
   exam: ExamRow;
-  classIds: ReadonlySet<number>;
+  /** The exam as each of its classes reads it, named by that class. */
+  byClass: ReadonlyMap<number, ExamRow>;
 }
 
 /** How many exams' rows, and how many exams' questions, are kept in memory at most. */
@@ -64,9 +65,9 @@ export class ExamQueries {
   private visibleExam(student: AuthUser, examId: number): ExamRow {
     if (student.role !== 'siswa') throw new ApiError(403, 'Akses ditolak. Fitur ini khusus untuk siswa.');
     const known = this.known(examId);
-    const visible = known && student.class_id !== null && known.classIds.has(student.class_id) && known.exam.is_published === 1;
-    if (!visible) throw new ApiError(404, EXAM_NOT_FOUND);
-    return known.exam;
+    const ofClass = student.class_id === null ? undefined : known?.byClass.get(student.class_id);
+    if (!ofClass || ofClass.is_published !== 1) throw new ApiError(404, EXAM_NOT_FOUND);
+    return ofClass;
   }
 
   /**
@@ -84,7 +85,7 @@ export class ExamQueries {
     const cached = this.classLists.get(classId);
     if (cached) return cached;
     const rows = this.q(
-      `${EXAM_SELECT} JOIN exam_classes ec ON ec.exam_id = e.id WHERE ec.class_id = ? AND e.is_published = 1 ORDER BY e.id`,
+      `${CLASS_EXAM_SELECT} WHERE ec.class_id = ? AND e.is_published = 1 ORDER BY e.id`,
     ).all(classId) as ExamRow[];
     return this.remember(this.classLists, classId, unlessUnchanged(this.earlierClassLists.get(classId), rows), MAX_EXAMS);
   }
@@ -133,8 +134,11 @@ export class ExamQueries {
     if (cached) return cached;
     const exam = this.q(`${EXAM_SELECT} WHERE e.id = ?`).get(examId) as ExamRow | undefined;
     if (!exam) return undefined;
-    const classIds = this.q('SELECT class_id FROM exam_classes WHERE exam_id = ?').pluck().all(examId) as number[];
-    return this.remember(this.exams, examId, { exam: Object.freeze(exam), classIds: new Set(classIds) }, MAX_EXAMS);
+    const classes = this.q('SELECT c.id, c.name FROM exam_classes ec JOIN classes c ON c.id = ec.class_id WHERE ec.exam_id = ?').all(
+      examId,
+    ) as { id: number; name: string }[];
+    const byClass = new Map(classes.map((c) => [c.id, Object.freeze({ ...exam, class_name: c.name })]));
+    return this.remember(this.exams, examId, { exam: Object.freeze(exam), byClass }, MAX_EXAMS);
   }
 
   /**

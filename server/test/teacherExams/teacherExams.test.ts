@@ -108,6 +108,12 @@ describe('creating exams', () => {
     expect(JSON.stringify(list7A.find((exam: { id: number }) => exam.id === shared.id))).not.toContain(`"${shared.emergency_exit_code}"`);
     expect(of7A).not.toContain(draft.id);
     expect(idsOf((await call(t.app, siswa3, 'GET', '/exams')).body.data)).toContain(shared.id);
+    // Each student reads the exam under their own class, in the list and the detail.
+    for (const [token, className] of [[siswa1, '7A'], [siswa3, '8B']] as const) {
+      const listed = (await call(t.app, token, 'GET', '/exams')).body.data.find((exam: { id: number }) => exam.id === shared.id);
+      const detail = (await call(t.app, token, 'GET', `/exams/${shared.id}`)).body.data;
+      expect([listed.class_name, detail.class_name]).toEqual([className, className]);
+    }
     expect((await call(t.app, siswa1, 'POST', `/exams/${draft.id}/start`, {})).status).toBe(404);
     expect(idsOf((await call(t.app, guru2, 'GET', '/exams')).body.data)).not.toContain(draft.id);
   });
