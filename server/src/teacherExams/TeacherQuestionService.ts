@@ -46,7 +46,7 @@ export class TeacherQuestionService {
         id: exam.id,
         title: exam.title,
         is_published: Boolean(exam.is_published),
-        is_started: this.isStarted(examId),
+        ...this.startedState(examId),
         pin_type: exam.pin_type,
         ...globalPin(exam),
       },
@@ -109,6 +109,12 @@ export class TeacherQuestionService {
 
   private isStarted(examId: number): boolean {
     return Boolean(this.q('SELECT 1 FROM attempts WHERE exam_id = ? LIMIT 1').get(examId));
+  }
+
+  /** Whether a student started, and how many did: the questions are locked from the first. */
+  private startedState(examId: number): { is_started: boolean; started_count: number } {
+    const count = this.q('SELECT COUNT(*) FROM attempts WHERE exam_id = ?').pluck().get(examId) as number;
+    return { is_started: count > 0, started_count: count };
   }
 
   refuseWhenStarted(examId: number): void {

@@ -193,7 +193,9 @@ describe('questions', () => {
     expect((await call(t.app, guru2, 'GET', `/teacher/exams/${exam.id}/questions`)).body).toEqual(unknown.body);
     expect((await postQuestion(t, guru2, `/teacher/exams/${exam.id}/questions`, mcQuestion())).status).toBe(404);
 
+    expect((await call(t.app, guru, 'GET', `/teacher/exams/${exam.id}/questions`)).body.exam).toMatchObject({ is_started: false, started_count: 0 });
     expect((await call(t.app, siswa1, 'POST', `/exams/${exam.id}/start`, {})).status).toBe(200);
+    expect((await call(t.app, guru, 'GET', `/teacher/exams/${exam.id}/questions`)).body.exam).toMatchObject({ is_started: true, started_count: 1 });
     const refusals = [
       await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions/${body.data.id}`, mcQuestion()),
       await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions`, mcQuestion()),
