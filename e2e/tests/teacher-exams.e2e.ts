@@ -6,8 +6,6 @@ import { confirmStart, expectSubmitted, leaveAndReturn, pressOnCard, questionCou
 
 const NEW_EXAM = 'Ulangan Harian IPA: Sistem Pernapasan';
 const SEEDED_EXAM = 'Ulangan Harian Matematika: Bilangan Bulat';
-const LOCKED_MESSAGE =
-  'Soal ujian ini tidak dapat diubah karena sudah ada siswa yang mulai mengerjakan. Paket soal mereka memuat soal yang lama.';
 /** A 1 × 1 PNG. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
@@ -221,8 +219,10 @@ test('siswa2 leaves the exam and is locked; guru sees the lock, unlocks with "Bu
 
   await page.getByRole('button', { name: 'Kembali' }).click();
   await page.getByRole('article').filter({ hasText: SEEDED_EXAM }).getByRole('button', { name: 'Kelola & Import Soal' }).click();
-  await page.getByRole('button', { name: 'Edit Soal #1' }).click();
-  await modal(page).getByRole('button', { name: 'Simpan Edit' }).click();
-  await expect(page.getByText(LOCKED_MESSAGE)).toBeVisible();
-  await expect(modal(page).getByRole('heading', { name: 'Edit Soal Ujian' })).toBeVisible();
+  // The lock is shown before any edit is tried: every way to change the questions is disabled with its reason.
+  await expect(page.getByRole('status').filter({ hasText: 'Soal terkunci: 1 siswa sudah mulai mengerjakan' })).toBeVisible();
+  for (const name of ['Edit Soal #1', 'Hapus Soal #1', 'Tambah Soal Manual', 'Bank Soal', 'Paste Soal', 'Import File']) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeDisabled();
+  }
+  await page.screenshot({ path: test.info().outputPath('questions-locked.png') });
 });

@@ -12,8 +12,8 @@ import { PasteImportDialog } from './PasteImportDialog';
 import type { QuestionBank } from './QuestionBankService';
 import { useAppServices, useFeature } from '../../ui/AppServicesContext';
 
-/** "Bank Soal", "Paste Soal" and "Import File"; a running import keeps its button waiting. */
-export function ExamQuestionsImportRow({ examId, onImported }: { examId: number | null; onImported: () => void }) {
+/** "Bank Soal", "Paste Soal" and "Import File"; a running import keeps its button waiting; all are disabled once the questions are locked. */
+export function ExamQuestionsImportRow({ examId, locked, onImported }: { examId: number | null; locked: boolean; onImported: () => void }) {
   const { platform } = useAppServices();
   const teacher = useFeature((all) => all.teacher);
   const isShown = useMounted();
@@ -49,16 +49,16 @@ export function ExamQuestionsImportRow({ examId, onImported }: { examId: number 
 
   return (
     <div className="timport-row">
-      <IonButton fill="outline" disabled={busy === 'bank'} onClick={() => void run('bank', () => bankFlow.start(examId))}>
+      <IonButton fill="outline" disabled={locked || busy === 'bank'} onClick={() => void run('bank', () => bankFlow.start(examId))}>
         <IonIcon slot="start" icon={libraryOutline} aria-hidden="true" />
         Bank Soal
       </IonButton>
-      <IonButton fill="outline" onClick={openPaste}>
+      <IonButton fill="outline" disabled={locked} onClick={openPaste}>
         <IonIcon slot="start" icon={clipboardOutline} aria-hidden="true" />
         Paste Soal
       </IonButton>
       <IonButton
-        disabled={busy === 'file'}
+        disabled={locked || busy === 'file'}
         onClick={() => void run('file', () => fileImport.importQuestionsFromFile({ examId, isShown, onImported }))}
       >
         {busy === 'file' ? <IonSpinner slot="start" name="crescent" aria-hidden="true" /> : <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />}

@@ -11,6 +11,8 @@ export interface TeacherExamQuestionsState {
   published: boolean | null;
   /** The exam's one PIN for everyone, which its teacher reads out; '' when it has none. */
   examPin: string;
+  /** How many students started the exam: from the first, its questions can no longer change. */
+  startedCount: number;
 }
 
 type Notify = (message: string, color: NoticeColor, durationMs?: number) => void;
@@ -23,6 +25,7 @@ export class TeacherExamQuestionsController {
     loadError: null,
     published: null,
     examPin: '',
+    startedCount: 0,
   });
   private shown = true;
 
@@ -47,7 +50,7 @@ export class TeacherExamQuestionsController {
     const { questions, exam } = result.data;
     const published = typeof exam.is_published === 'boolean' ? exam.is_published : this.state.value.published;
     const examPin = typeof exam.pin === 'string' ? exam.pin : '';
-    this.update({ loading: false, questions, published, examPin, loadError: null });
+    this.update({ loading: false, questions, published, examPin, startedCount: startedCountOf(exam), loadError: null });
   }
 
   /** Deletes a question the teacher confirmed, then loads the list again. */
@@ -83,4 +86,15 @@ export class TeacherExamQuestionsController {
   private update(change: Partial<TeacherExamQuestionsState>): void {
     this.state.value = { ...this.state.value, ...change };
   }
+}
+
+/** The students who started, as the server counts them; one at least when it only says the exam was started. */
+function startedCountOf(exam: JsonObject): number {
+  const count = typeof exam.started_count === 'number' && Number.isInteger(exam.started_count) ? exam.started_count : 0;
+  return exam.is_started === true ? Math.max(count, 1) : count;
+}
+
+/** The reason the questions cannot change, or null while no student started. */
+export function questionsLockedReason(startedCount: number): string | null {
+  return startedCount > 0 ? `Soal terkunci: ${startedCount} siswa sudah mulai mengerjakan` : null;
 }

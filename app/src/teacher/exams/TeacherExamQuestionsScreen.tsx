@@ -22,13 +22,16 @@ import './exams.css';
 import './imports.css';
 import { useFeature } from '../../ui/AppServicesContext';
 import { useObservable } from '../../ui/useObservable';
-import { TeacherExamQuestionsController } from './TeacherExamQuestionsController';
+import { questionsLockedReason, TeacherExamQuestionsController } from './TeacherExamQuestionsController';
+import { QuestionsLockedNote } from './QuestionsLockedNote';
 
 /** The questions of one exam: add, edit and delete them. */
 export function TeacherExamQuestionsScreen({ examId, title }: { examId: number | null; title: string }) {
   const teacher = useFeature((all) => all.teacher);
   const [controller] = useState(() => new TeacherExamQuestionsController(teacher.exams, examId, showNotice));
-  const { loading, questions, loadError, published, examPin } = useObservable(controller.state);
+  const { loading, questions, loadError, published, examPin, startedCount } = useObservable(controller.state);
+  const lockedReason = questionsLockedReason(startedCount);
+  const locked = lockedReason !== null;
   const dialogs = useDialogSlot();
   const _fetchQuestions = () => controller.load();
 
@@ -62,8 +65,9 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
       <ScreenHeader title={title} />
       <IonContent className="teacher-exams">
         <PullToRefresh onRefresh={_fetchQuestions} />
+        <QuestionsLockedNote reason={lockedReason} />
         <ExamQuestionsHeaderCard>
-          <ExamQuestionsImportRow examId={examId} onImported={() => void _fetchQuestions()} />
+          <ExamQuestionsImportRow examId={examId} locked={locked} onImported={() => void _fetchQuestions()} />
           <ExamQuestionsSampleRow />
           <SaveQuestionsToBankButton examId={examId} hasQuestions={questions.length > 0} />
         </ExamQuestionsHeaderCard>
@@ -92,6 +96,7 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
                   key={questionId ?? `row-${index}`}
                   position={index + 1}
                   question={question}
+                  locked={locked}
                   onEdit={() => _openEditor({ question })}
                   onDelete={questionId === null ? null : () => void _handleDelete(questionId)}
                 />
@@ -100,7 +105,12 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
           </div>
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton className="texam-fab" shape="round" onClick={() => _openEditor()}>
+          <IonButton
+            className="texam-fab"
+            shape="round"
+            disabled={locked}
+            onClick={() => _openEditor()}
+          >
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             Tambah Soal Manual
           </IonButton>
