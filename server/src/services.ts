@@ -25,6 +25,7 @@ import { TeacherCourseService } from './teacherElearning/TeacherCourseService.js
 import { ExamParticipantsService } from './teacherExams/ExamParticipantsService.js';
 import { TeacherExamService } from './teacherExams/TeacherExamService.js';
 import { TeacherQuestionService } from './teacherExams/TeacherQuestionService.js';
+import { ExamEditService } from './teacherExams/ExamEditService.js';
 import { IdempotentReplies } from './http/IdempotentReplies.js';
 
 export type Services = ReturnType<typeof createServices>;
@@ -50,6 +51,7 @@ export function createServices(db: Db, options: ServiceOptions) {
   const examProctor = new ExamProctorService(exams, examSettings, now);
   const teacherExams = new TeacherExamService(db, now);
   const teacherQuestions = new TeacherQuestionService(db, teacherExams, storageDir);
+  const examEdits = new ExamEditService(db, teacherExams, now, storageDir);
   const questionImports = new QuestionImportService({ db, storageDir, exams: teacherExams, questions: teacherQuestions });
   return {
     storageDir,
@@ -71,6 +73,7 @@ export function createServices(db: Db, options: ServiceOptions) {
     teacherCourses: new TeacherCourseService(db, now, storageDir),
     teacherExams,
     teacherQuestions,
+    examEdits,
     examParticipants: new ExamParticipantsService(db, teacherExams, now),
     questionImports,
     importReaders: new ImportReaderPool({

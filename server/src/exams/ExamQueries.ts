@@ -66,7 +66,7 @@ export class ExamQueries {
     if (student.role !== 'siswa') throw new ApiError(403, 'Akses ditolak. Fitur ini khusus untuk siswa.');
     const known = this.known(examId);
     const ofClass = student.class_id === null ? undefined : known?.byClass.get(student.class_id);
-    if (!ofClass || ofClass.is_published !== 1) throw new ApiError(404, EXAM_NOT_FOUND);
+    if (!ofClass || ofClass.is_published !== 1 || ofClass.deleted_at !== null) throw new ApiError(404, EXAM_NOT_FOUND);
     return ofClass;
   }
 
@@ -85,7 +85,7 @@ export class ExamQueries {
     const cached = this.classLists.get(classId);
     if (cached) return cached;
     const rows = this.q(
-      `${CLASS_EXAM_SELECT} WHERE ec.class_id = ? AND e.is_published = 1 ORDER BY e.id`,
+      `${CLASS_EXAM_SELECT} WHERE ec.class_id = ? AND e.is_published = 1 AND e.deleted_at IS NULL ORDER BY e.id`,
     ).all(classId) as ExamRow[];
     return this.remember(this.classLists, classId, unlessUnchanged(this.earlierClassLists.get(classId), rows), MAX_EXAMS);
   }

@@ -27,6 +27,8 @@ export interface ExamRow {
   target_longitude: number | null;
   radius_meters: number | null;
   is_published: number;
+  /** Set when its teacher deleted it after students took it; no student reads it then. */
+  deleted_at: string | null;
   question_count: number;
 }
 

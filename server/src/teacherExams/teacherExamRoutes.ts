@@ -11,10 +11,12 @@ import { createExamBody, readCreateExam, type CreateExamBody } from './teacherEx
 import { EXAM_NOT_FOUND } from '../exams/examRules.js';
 import type { TeacherExamService } from './TeacherExamService.js';
 import type { TeacherQuestionService } from './TeacherQuestionService.js';
+import type { ExamEditService } from './ExamEditService.js';
 
 export interface TeacherExamRouteDeps {
   teacherExams: TeacherExamService;
   teacherQuestions: TeacherQuestionService;
+  examEdits: ExamEditService;
   examParticipants: ExamParticipantsService;
   tokens: TokenService;
   uploadAllowance: UploadAllowance;
@@ -26,9 +28,9 @@ const publish = { schema: { params: examId.schema.params, body: body({ is_publis
 type ExamRequest = { Params: Ids<'id'> };
 type QuestionRequest = { Params: Ids<'id' | 'qid'> };
 
-/** The teacher's side of exams: create, publish, write questions, watch the participants. */
+/** The teacher's side of exams: create, edit, publish, delete, write questions, watch the participants. */
 export async function teacherExamRoutes(app: FastifyInstance, deps: TeacherExamRouteDeps): Promise<void> {
-  const { teacherExams, teacherQuestions, examParticipants, uploadAllowance } = deps;
+  const { teacherExams, teacherQuestions, examEdits, examParticipants, uploadAllowance } = deps;
   admitOnly(app, deps.tokens, 'guru');
   await acceptUploads(app);
 
@@ -43,6 +45,20 @@ export async function teacherExamRoutes(app: FastifyInstance, deps: TeacherExamR
     const published = request.body.is_published;
     const data = teacherExams.setPublished(authed(request), request.params.id, published);
     return { message: published ? 'Ujian dipublikasikan.' : 'Ujian dijadikan draft.', data };
+  });
+
+  app.put<ExamRequest & { Body: CreateExamBody }>(
+    '/teacher/exams/:id',
+    { schema: { params: examId.schema.params, body: createExamBody } },
+    async (request) => ({
+      message: 'Ujian berhasil diperbarui.',
+      data: examEdits.update(authed(request), request.params.id, readCreateExam(request.body)),
+    }),
+  );
+
+  app.delete<ExamRequest>('/teacher/exams/:id', examId, async (request) => {
+    const { kept_submissions } = examEdits.delete(authed(request), request.params.id);
+    return { message: 'Ujian berhasil dihapus.', data: { kept_submissions } };
   });
 
   app.get<ExamRequest>('/teacher/exams/:id/questions', examId, async (request) => {

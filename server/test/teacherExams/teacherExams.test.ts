@@ -210,6 +210,63 @@ describe('questions', () => {
   });
 });
 
+describe('editing and deleting exams', () => {
+  const edit = (id: number, body: Record<string, unknown>) =>
+    call(t.app, guru, 'PUT', `/teacher/exams/${id}`, { title: 'Ujian Baru', duration_minutes: 30, passing_score: 70, ...body });
+  const deadlineOf = (examId: number) =>
+    (t.app.db.prepare('SELECT deadline_at FROM attempts WHERE exam_id = ?').pluck().get(examId) as string);
+
+  it('changes everything of a draft, classes and KKM included', async () => {
+    const exam = (await createExam({ class_names: ['7A', '8B'], is_published: false })).body.data;
+    const res = await edit(exam.id, { title: 'Ujian Diperbaiki', class_names: ['8B'], passing_score: 60, duration_minutes: 45 });
+    expect(res.status).toBe(200);
+    expect(res.body.data).toMatchObject({ title: 'Ujian Diperbaiki', class_names: ['8B'], passing_score: 60, duration_minutes: 45 });
+    expect((await call(t.app, guru2, 'PUT', `/teacher/exams/${exam.id}`, { title: 'x', duration_minutes: 1, passing_score: 1 })).status).toBe(404);
+  });
+
+  it('once a student started: keeps the class of those who started and the KKM, lets a longer duration move running deadlines only on', async () => {
+    const exam = (await createExam({ class_names: ['7A', '8B'] })).body.data;
+    await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions`, mcQuestion());
+    await call(t.app, siswa1, 'POST', `/exams/${exam.id}/start`, {});
+    const started = Date.parse(deadlineOf(exam.id));
+
+    const refused = await edit(exam.id, { class_names: ['8B'], passing_score: 80 });
+    expect(refused.status).toBe(409);
+    expect(refused.body.errors).toEqual({
+      class_names: ['Kelas 7A tidak dapat dihapus dari ujian karena 1 siswanya sudah mulai mengerjakan.'],
+      passing_score: ['KKM tidak dapat diubah karena sudah ada siswa yang mulai mengerjakan.'],
+    });
+
+    const longer = await edit(exam.id, { title: 'Judul Baru', class_names: ['7A'], duration_minutes: 40, pin_type: 'global', global_pin: 'baru12' });
+    expect(longer.status).toBe(200);
+    expect(longer.body.data).toMatchObject({ title: 'Judul Baru', class_names: ['7A'], duration_minutes: 40, pin: 'BARU12', started_count: 1 });
+    expect(Date.parse(deadlineOf(exam.id)) - started).toBe(10 * 60_000);
+    expect((await edit(exam.id, { class_names: ['7A'], duration_minutes: 5 })).status).toBe(200);
+    expect(Date.parse(deadlineOf(exam.id)) - started).toBe(10 * 60_000);
+  });
+
+  it('hides an exam students took when deleted and keeps its submission for the admin; removes one nobody took', async () => {
+    const taken = (await createExam({ class_names: ['7A'] })).body.data;
+    await postQuestion(t, guru, `/teacher/exams/${taken.id}/questions`, mcQuestion());
+    await call(t.app, siswa1, 'POST', `/exams/${taken.id}/start`, {});
+    await call(t.app, siswa1, 'POST', `/exams/${taken.id}/submit`, { answers: {} });
+    const untouched = (await createExam({ class_names: ['7A'] })).body.data;
+
+    const deleted = await call(t.app, guru, 'DELETE', `/teacher/exams/${taken.id}`);
+    expect([deleted.status, deleted.body.data]).toEqual([200, { kept_submissions: true }]);
+    expect(idsOf((await call(t.app, guru, 'GET', '/exams')).body.data)).not.toContain(taken.id);
+    expect(idsOf((await call(t.app, siswa1, 'GET', '/exams')).body.data)).not.toContain(taken.id);
+    expect((await call(t.app, siswa1, 'GET', `/exams/${taken.id}`)).status).toBe(404);
+    expect((await call(t.app, guru, 'GET', `/teacher/exams/${taken.id}/submissions`)).status).toBe(404);
+    const admin = await t.admin('submissions', String(taken.id));
+    expect(admin.code).toBe(0);
+    expect(admin.out).toContain('Andi Pratama');
+
+    expect((await call(t.app, guru, 'DELETE', `/teacher/exams/${untouched.id}`)).body.data).toEqual({ kept_submissions: false });
+    expect(t.app.db.prepare('SELECT COUNT(*) FROM exams WHERE id = ?').pluck().get(untouched.id)).toBe(0);
+  });
+});
+
 describe('monitoring', () => {
   it('lists every student of the classes with their state, violations and score; only for the exam teacher', async () => {
     const exam = (await createExam({ class_names: ['7A'] })).body.data;
