@@ -14,8 +14,6 @@ const STARTED = 'karena sudah ada siswa yang mulai mengerjakan';
 /** The settings that stay as they are once a student started: they decide how the work already done is read and scored. */
 const LOCKED_ONCE_STARTED: { field: string; label: string; changed: (row: TeacherExamRow, input: CreateExamInput) => boolean }[] = [
   { field: 'passing_score', label: 'KKM', changed: (row, input) => row.passing_score !== input.passingScore },
-  { field: 'subject', label: 'Mata Pelajaran', changed: (row, input) => (row.subject ?? null) !== input.subject },
-  { field: 'academic_year_id', label: 'Tahun Ajaran', changed: (row, input) => row.academic_year_id !== input.academicYearId },
   { field: 'randomize_questions', label: 'Acak Soal', changed: (row, input) => Boolean(row.randomize_questions) !== input.randomizeQuestions },
   { field: 'hide_essay_answer', label: 'Sembunyikan Jawaban Esai', changed: (row, input) => Boolean(row.hide_essay_answer) !== input.hideEssayAnswer },
 ];
