@@ -10,12 +10,30 @@ import { ExamOptionsSection } from './ExamOptionsSection';
 import { ExamPinSecuritySection } from './ExamPinSecuritySection';
 import { ExamScheduleSection } from './ExamScheduleSection';
 import { useFeature } from '../../ui/AppServicesContext';
+import type { TeacherExamSummary } from './TeacherExamSummary';
 
-/** Creates one exam; a tap outside never closes it, so nothing typed is lost. */
-export function TeacherCreateExamDialog({ onCreated, onClose }: { onCreated: () => void; onClose: (saved: boolean) => void }) {
+/**
+ * Creates one exam, or with `exam` changes it ("Edit Ujian"); a tap outside never closes it, so nothing typed is
+ * lost. What may change once a student started is judged by the server, which names what it refuses.
+ */
+export function TeacherCreateExamDialog({
+  exam,
+  onCreated,
+  onClose,
+}: {
+  exam?: TeacherExamSummary;
+  onCreated: () => void;
+  onClose: (saved: boolean) => void;
+}) {
   const teacher = useFeature((all) => all.teacher);
   const isShown = useMounted();
-  const [form] = useState(() => new CreateExamFormState());
+  const [form] = useState(() => {
+    const state = new CreateExamFormState();
+    if (exam) state.fillFrom(exam.settings);
+    return state;
+  });
+  const editing = exam !== undefined && exam.id !== null;
+  const heading = editing ? 'Edit Ujian' : 'Buat Ujian Baru';
   const service = teacher.createExam;
   const [saving, setSaving] = useState(false);
   const [, setVersion] = useState(0);
@@ -53,21 +71,21 @@ export function TeacherCreateExamDialog({ onCreated, onClose }: { onCreated: () 
       return;
     }
     setSaving(true);
-    const result = await service.createExam(form.buildPayload());
+    const result = editing ? await service.updateExam(exam.id!, form.buildPayload()) : await service.createExam(form.buildPayload());
     if (!isShown()) return;
     setSaving(false);
     if ('error' in result) {
       _showSnack(result.error.message, 'danger');
       return;
     }
-    _showSnack('Ujian CBT berhasil ditambahkan!', 'success');
+    _showSnack(editing ? 'Ujian berhasil diperbarui.' : 'Ujian CBT berhasil ditambahkan!', 'success');
     onCreated();
     onClose(true);
   };
 
   return (
-    <IonModal isOpen backdropDismiss={false} className="texam-dialog" aria-label="Buat Ujian Baru">
-      <ExamDialogHeader onClose={() => onClose(false)} />
+    <IonModal isOpen backdropDismiss={false} className="texam-dialog" aria-label={heading}>
+      <ExamDialogHeader title={heading} onClose={() => onClose(false)} />
       <IonContent className="texam-dialog__content">
         <form
           className="texam-dialog__form"
@@ -77,6 +95,12 @@ export function TeacherCreateExamDialog({ onCreated, onClose }: { onCreated: () 
             void _submitForm();
           }}
         >
+          {editing && exam.started_count > 0 && (
+            <p className="texam-locked" role="note">
+              {exam.started_count} siswa sudah mulai mengerjakan: kelas mereka, KKM, acak soal dan jawaban esai tidak dapat diubah
+              lagi.
+            </p>
+          )}
           <ExamBasicInfoSection form={form} onChanged={onChanged} />
           <ExamScheduleSection form={form} onChanged={onChanged} />
           <ExamPinSecuritySection form={form} onChanged={onChanged} />

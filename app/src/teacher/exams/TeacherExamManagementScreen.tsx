@@ -14,6 +14,8 @@ import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { LoadFailedNote } from './LoadFailedNote';
+import { ExamDeleteDialog } from './ExamDeleteDialog';
+import { showNotice } from '../../core/notices';
 import { TeacherCreateExamDialog } from './TeacherCreateExamDialog';
 import { TeacherExamEmptyState } from './TeacherExamEmptyState';
 import { TeacherExamItemCard } from './TeacherExamItemCard';
@@ -29,7 +31,7 @@ import { TeacherExamListController } from './TeacherExamListController';
 /** The teacher's "Kelola Ujian" tab: their exams, with the way to create one. */
 export function TeacherExamManagementScreen() {
   const teacher = useFeature((all) => all.teacher);
-  const [controller] = useState(() => new TeacherExamListController(teacher.exams));
+  const [controller] = useState(() => new TeacherExamListController(teacher.exams, showNotice));
   const { loading, exams, loadError } = useObservable(controller.state);
   const dialogs = useDialogSlot();
   const _fetchExams = () => controller.load();
@@ -43,10 +45,26 @@ export function TeacherExamManagementScreen() {
     void dialogs.open<boolean>((close) => <TeacherCreateExamDialog onCreated={() => void _fetchExams()} onClose={close} />);
   };
 
+  const _openEditDialog = (exam: TeacherExamSummary) => {
+    void dialogs.open<boolean>((close) => <TeacherCreateExamDialog exam={exam} onCreated={() => void _fetchExams()} onClose={close} />);
+  };
+
+  const _confirmDelete = async (exam: TeacherExamSummary): Promise<boolean> => {
+    if (exam.id === null) return false;
+    const confirmed = await dialogs.open<boolean>((close) => (
+      <ExamDeleteDialog title={exam.title} startedCount={exam.started_count} onClose={close} />
+    ));
+    return confirmed === true && (await controller.delete(exam.id));
+  };
+
   const open = (exam: TeacherExamSummary, screen: 'questions' | 'monitoring') => {
     const props = { examId: exam.id, title: exam.title };
     void appNavigator.push(
-      screen === 'questions' ? <TeacherExamQuestionsScreen {...props} /> : <TeacherExamMonitoringScreen {...props} />,
+      screen === 'questions' ? (
+        <TeacherExamQuestionsScreen {...props} exam={exam} onExamChanged={() => void _fetchExams()} />
+      ) : (
+        <TeacherExamMonitoringScreen {...props} />
+      ),
     );
   };
 
@@ -81,6 +99,8 @@ export function TeacherExamManagementScreen() {
                 exam={exam}
                 onOpenQuestions={() => open(exam, 'questions')}
                 onOpenMonitoring={() => open(exam, 'monitoring')}
+                onEdit={() => _openEditDialog(exam)}
+                onDelete={() => void _confirmDelete(exam)}
               />
             ))}
           </div>

@@ -17,7 +17,7 @@ export interface TeacherExamQuestionsState {
 
 type Notify = (message: string, color: NoticeColor, durationMs?: number) => void;
 
-/** One exam's questions for its teacher: load, delete, and publish or take back. */
+/** One exam's questions for its teacher: load, delete, publish or take back, and delete the exam itself. */
 export class TeacherExamQuestionsController {
   readonly state = new Observable<TeacherExamQuestionsState>({
     loading: true,
@@ -77,6 +77,19 @@ export class TeacherExamQuestionsController {
     }
     this.update({ published: !published });
     this.notify(result.data, 'success');
+  }
+
+  /** Deletes the exam the teacher confirmed; true when it is gone. */
+  async deleteExam(): Promise<boolean> {
+    if (this.examId === null) return false;
+    const result = await this.service.deleteExam(this.examId);
+    if (!this.shown) return false;
+    if ('error' in result) {
+      this.notify(result.error.message, 'danger', 4000);
+      return false;
+    }
+    this.notify('Ujian berhasil dihapus.', 'success');
+    return true;
   }
 
   close(): void {

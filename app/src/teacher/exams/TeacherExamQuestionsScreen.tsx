@@ -1,5 +1,9 @@
 import { IonButton, IonContent, IonFab, IonIcon, IonPage } from '@ionic/react';
-import { add } from 'ionicons/icons';
+import { add, createOutline, trashOutline } from 'ionicons/icons';
+import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { ExamDeleteDialog } from './ExamDeleteDialog';
+import { TeacherCreateExamDialog } from './TeacherCreateExamDialog';
+import type { TeacherExamSummary } from './TeacherExamSummary';
 import { useEffect, useState } from 'react';
 import { wholeNumberOf } from '../../cbt/deviceTime';
 import { useDialogSlot } from '../../cbt/useDialogSlot';
@@ -25,8 +29,18 @@ import { useObservable } from '../../ui/useObservable';
 import { questionsLockedReason, TeacherExamQuestionsController } from './TeacherExamQuestionsController';
 import { QuestionsLockedNote } from './QuestionsLockedNote';
 
-/** The questions of one exam: add, edit and delete them. */
-export function TeacherExamQuestionsScreen({ examId, title }: { examId: number | null; title: string }) {
+/** The questions of one exam: add, edit and delete them; with the exam's record, "Edit Ujian" and "Hapus Ujian" too. */
+export function TeacherExamQuestionsScreen({
+  examId,
+  title,
+  exam,
+  onExamChanged,
+}: {
+  examId: number | null;
+  title: string;
+  exam?: TeacherExamSummary;
+  onExamChanged?: () => void;
+}) {
   const teacher = useFeature((all) => all.teacher);
   const [controller] = useState(() => new TeacherExamQuestionsController(teacher.exams, examId, showNotice));
   const { loading, questions, loadError, published, examPin, startedCount } = useObservable(controller.state);
@@ -53,6 +67,21 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
     if (confirmed) await controller.delete(questionId);
   };
 
+  const _openExamEditor = () => {
+    if (!exam) return;
+    void dialogs.open<boolean>((close) => <TeacherCreateExamDialog exam={exam} onCreated={() => onExamChanged?.()} onClose={close} />);
+  };
+
+  const _deleteExam = async () => {
+    if (!exam) return;
+    const confirmed = await dialogs.open<boolean>((close) => (
+      <ExamDeleteDialog title={exam.title} startedCount={Math.max(exam.started_count, startedCount)} onClose={close} />
+    ));
+    if (!confirmed || !(await controller.deleteExam())) return;
+    onExamChanged?.();
+    appNavigator.pop();
+  };
+
   const _buildSectionHeader = () => (
     <div className="texam-section-title">
       <h2>Daftar Soal dalam Ujian</h2>
@@ -71,6 +100,18 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
           <ExamQuestionsSampleRow />
           <SaveQuestionsToBankButton examId={examId} hasQuestions={questions.length > 0} />
         </ExamQuestionsHeaderCard>
+        {exam && (
+          <div className="texam-exam-actions">
+            <IonButton fill="outline" onClick={_openExamEditor}>
+              <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
+              Edit Ujian
+            </IonButton>
+            <IonButton fill="outline" color="danger" onClick={() => void _deleteExam()}>
+              <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
+              Hapus Ujian
+            </IonButton>
+          </div>
+        )}
         {published !== null && (
           <ExamPublishBar published={published} onToggle={() => void controller.togglePublished()} />
         )}

@@ -49,6 +49,19 @@ export class TeacherExamService {
     return 'error' in result ? result : { data: { questions: result.data.rows.map((question) => ({ ...question })), exam: result.data.exam } };
   }
 
+  /** Deletes the exam; one that students took is kept by the server, hidden, with their work. */
+  deleteExam(examId: number): Promise<ApiResult<true>> {
+    const failure = 'Gagal menghapus ujian';
+    return this.api.call({
+      method: 'DELETE',
+      path: `/teacher/exams/${examId}`,
+      timeout: 'moderate',
+      decode: () => true as const,
+      failure,
+      offlineFailure: failure,
+    });
+  }
+
   deleteQuestion(examId: number, questionId: number): Promise<ApiResult<true>> {
     const failure = 'Gagal menghapus soal';
     return this.api.call({

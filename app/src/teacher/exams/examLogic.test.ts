@@ -79,6 +79,30 @@ describe('create exam form', () => {
   });
 });
 
+describe('edit exam form', () => {
+  it('opens on the exam as the list gives it and sends it back unchanged, no academic year picked for it', () => {
+    const raw = {
+      title: 'UTS', subject: 'IPA', class_names: ['7A', '8B'], academic_year_id: null, duration_minutes: 45, passing_score: 65,
+      start_time: '2027-01-05T01:30:00.000Z', end_time: '2027-01-06T09:00:00.000Z', pin_type: 'global', pin: 'ABC123',
+      randomize_questions: false, show_result_immediately: false, is_published: false, hide_essay_answer: true,
+    };
+    const form = new CreateExamFormState();
+    form.fillFrom(toExamSummary(raw).settings);
+    form.applyLookups({ subjects: [], academicYears: [{ id: 3, name: '2026/2027', is_active: true }], classes: [] });
+    const payload = form.buildPayload();
+    expect(payload).toMatchObject({
+      title: 'UTS', subject: 'IPA', class_names: ['7A', '8B'], academic_year_id: null, duration_minutes: 45, passing_score: 65,
+      pin_type: 'global', global_pin: 'ABC123', randomize_questions: false, show_result_immediately: false, is_published: false,
+      hide_essay_answer: true,
+    });
+    const offset = Number(payload.utc_offset_minutes) * 60_000;
+    expect([Date.parse(`${String(payload.start_time)}Z`) - offset, Date.parse(`${String(payload.end_time)}Z`) - offset]).toEqual([
+      Date.parse(raw.start_time),
+      Date.parse(raw.end_time),
+    ]);
+  });
+});
+
 describe('question options', () => {
   it.each([
     ['{"A":3,"B":5}', ['3', '5']],
