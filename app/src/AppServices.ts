@@ -1,10 +1,12 @@
 import type { SchoolApi } from './api/SchoolApi';
+import { onRetryFailedLoads } from './core/retryingImport';
 import type { CbtServices } from './cbt/CbtServices';
 import type { GlobalSecurityManager } from './cbt/security/GlobalSecurityManager';
 import type { AnnouncementNotificationService } from './dashboard/AnnouncementNotificationService';
 import type { ElearningServices } from './elearning/ElearningServices';
 import type { Platform } from './platform/Platform';
 import type { AuthService } from './shell/auth/AuthService';
+import type { ReconnectSender } from './shell/ReconnectSender';
 import type { AppNavigator } from './shell/navigator/AppNavigator';
 import type { SchoolProfileService } from './shell/profile/SchoolProfileService';
 import type { AppUpdateService } from './shell/update/AppUpdateService';
@@ -17,11 +19,21 @@ import type { TeacherServices } from './teacher/TeacherServices';
  */
 export class Feature<T> {
   private loading: Promise<T> | undefined;
+  private failed = false;
 
-  constructor(private readonly build: () => Promise<T>) {}
+  constructor(private readonly build: () => Promise<T>) {
+    onRetryFailedLoads(() => {
+      if (!this.failed) return;
+      this.failed = false;
+      this.loading = undefined;
+    });
+  }
 
   load(): Promise<T> {
-    this.loading ??= this.build();
+    this.loading ??= this.build().catch((error: unknown) => {
+      this.failed = true;
+      throw error;
+    });
     return this.loading;
   }
 }
@@ -38,6 +50,8 @@ export interface AppServices {
   announcements: AnnouncementNotificationService;
   security: GlobalSecurityManager;
   exams: Feature<CbtServices>;
+  /** Sends the answers waiting on the device when the connection or the app comes back. */
+  reconnect: ReconnectSender;
   elearning: Feature<ElearningServices>;
   teacher: Feature<TeacherServices>;
 }

@@ -8,6 +8,9 @@ import { openStudentRecords } from './cbt/studentRecords';
 import { AnnouncementNotificationService } from './dashboard/AnnouncementNotificationService';
 import type { Platform } from './platform/Platform';
 import { AuthService } from './shell/auth/AuthService';
+import { showNotice } from './core/notices';
+import { retryingImport } from './core/retryingImport';
+import { ReconnectSender } from './shell/ReconnectSender';
 import { appNavigator } from './shell/navigator/AppNavigator';
 import { SchoolProfileService } from './shell/profile/SchoolProfileService';
 import { AppUpdateService } from './shell/update/AppUpdateService';
@@ -20,7 +23,7 @@ import { AppVersionService } from './shell/version/AppVersionService';
  */
 export function createAppServices(platform: Platform): AppServices {
   const api = new SchoolApi(platform);
-  const versions = new AppVersionService(api, platform.kiosk, platform.clock);
+  const versions = new AppVersionService(api, platform.kiosk, platform.clock, platform.quickStore);
   const security = new GlobalSecurityManager({
     navigator: appNavigator,
     lifecycle: platform.lifecycle,
@@ -29,11 +32,13 @@ export function createAppServices(platform: Platform): AppServices {
     clock: platform.clock,
     log: (line) => platform.log(line),
   });
+  const auth = new AuthService(platform.createHttpClient, platform.secureStore, (login) => openStudentRecords(platform, login));
+  const exams = new Feature(() => retryingImport(() => import('./cbt/createCbtServices')).then((m) => m.createCbtServices(platform, api, security.deviceVerdict)));
   return {
     platform,
     api,
     navigator: appNavigator,
-    auth: new AuthService(platform.createHttpClient, platform.secureStore, (login) => openStudentRecords(platform, login)),
+    auth,
     profile: new SchoolProfileService(api, platform.secureStore, platform.log, afterNextFrame),
     versions,
     updates: new AppUpdateService(platform.appShell, platform.lifecycle, openExamSessions),
@@ -44,8 +49,16 @@ export function createAppServices(platform: Platform): AppServices {
       log: platform.log,
     }),
     security,
-    exams: new Feature(() => import('./cbt/createCbtServices').then((m) => m.createCbtServices(platform, api, security.deviceVerdict))),
-    elearning: new Feature(() => import('./elearning/ElearningServices').then((m) => m.createElearningServices(api))),
-    teacher: new Feature(() => import('./teacher/TeacherServices').then((m) => m.createTeacherServices(platform, api))),
+    exams,
+    reconnect: new ReconnectSender({
+      connectivity: platform.connectivity,
+      lifecycle: platform.lifecycle,
+      session: () => auth.storedSession(),
+      exams: () => exams.load(),
+      notify: showNotice,
+      log: (line) => platform.log(line),
+    }),
+    elearning: new Feature(() => retryingImport(() => import('./elearning/ElearningServices')).then((m) => m.createElearningServices(api))),
+    teacher: new Feature(() => retryingImport(() => import('./teacher/TeacherServices')).then((m) => m.createTeacherServices(platform, api))),
   };
 }

@@ -11,6 +11,7 @@ import './shell/theme.css';
 import { appSecurityPrompts } from './cbt/security/appSecurityPrompts';
 import { afterNextFrame } from './core/afterNextFrame';
 import { installSystemBack } from './platform/systemBack';
+import { tapShield } from './platform/TapShield';
 import { AppBootstrapGate, SPINNER_AFTER_MS } from './shell/AppBootstrapGate';
 import { RavenoakApp } from './shell/RavenoakApp';
 import { showLogin } from './shell/ShellRoutes';
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
   security.initialize(appSecurityPrompts);
   const endSession = sessionExpiryHandler(services.auth, showLogin);
   services.api.onSessionExpired(() => void endSession());
+  services.reconnect.start();
   // Nothing shows before their answers anyway: an answer that comes in time lets the root and the screen it
   // leads to come up in one render.
   const answered = await started.answeredWithin(SPINNER_AFTER_MS);
@@ -42,6 +44,7 @@ async function main(): Promise<void> {
   // The first screen runs its own version gate, so the observer only watches the changes after it.
   security.navigatorKey.resetTo(gate);
   security.navigatorKey.addObserver(security.navigatorObserver);
+  tapShield.install(document);
   createRoot(document.getElementById('root')!).render(<RavenoakApp services={services} />);
   // Only a drawn screen can be left: pushing the history entry waits until the first one is.
   afterNextFrame(() => installSystemBack(() => security.navigatorKey.handleSystemBack()));

@@ -46,6 +46,26 @@ test('with the server stopped a reload opens the app from the device; the starte
   expect(submissions[0].source).toBe('offline');
 });
 
+test('answers saved offline are sent when the connection returns, with the exam tab closed', async ({ page, server, context }) => {
+  const examId = await examIdOf(server, PLAIN_EXAM);
+  await login(page, server, 'siswa1');
+  await openTab(page, 'Ujian CBT');
+  await card(page, PLAIN_EXAM).getByRole('button', { name: 'Mulai Ujian' }).click();
+  await confirmStart(page);
+
+  await context.setOffline(true);
+  await answerAll(page);
+  await submit(page);
+  await expect(page.getByText('Jawaban Disimpan Offline')).toBeVisible();
+  await tap(page, page.getByRole('button', { name: 'Mengerti & Keluar' }));
+  await openTab(page, 'Beranda');
+  expect(await submissionsOf(server, examId)).toHaveLength(0);
+
+  await context.setOffline(false);
+  await expect(page.getByText('1 jawaban ujian offline berhasil disinkronkan.')).toBeVisible();
+  await expect.poll(async () => (await submissionsOf(server, examId)).map((submission) => submission.source)).toEqual(['offline']);
+});
+
 test('a cold start without network in a fresh page of the same browser shows the app, not the browser error page', async ({ page, server, context }) => {
   await page.goto(server.url);
   await expect(page.getByRole('button', { name: 'Masuk Aplikasi' })).toBeVisible();

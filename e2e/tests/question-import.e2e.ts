@@ -4,6 +4,7 @@ import type { TestServer } from '../support/TestServer';
 import { apiToken } from '../support/api';
 import { expect, login, openTab, test } from '../support/fixtures';
 import { expectSubmitted, tap } from '../support/exam';
+import { checkScreen } from '../support/screenCheck';
 
 const EXAM = 'Penilaian Harian Matematika: Impor Soal';
 
@@ -43,11 +44,27 @@ async function downloadSample(page: Page, label: string, fileName: string): Prom
   return path;
 }
 
-async function importFile(page: Page, path: string, name: string, message: string): Promise<void> {
+async function chooseImportFile(page: Page, name: string, buffer: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Import File' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer: readFileSync(path) });
-  await expect(page.getByText(message)).toBeVisible();
+  await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
+}
+
+/** Imports a file and reads its result sheet's summary, then closes the sheet. */
+async function importFile(page: Page, path: string, name: string, summary: string): Promise<void> {
+  await chooseImportFile(page, name, readFileSync(path));
+  const sheet = page.locator('ion-modal').filter({ hasText: 'Hasil Impor Soal' });
+  await expect(sheet.getByText(summary)).toBeVisible();
+  await sheet.getByRole('button', { name: 'Tutup' }).click();
+  await expect(sheet).toBeHidden();
+}
+
+async function openExamQuestions(page: Page, server: TestServer): Promise<void> {
+  await createExam(server, await apiToken(server, 'guru'));
+  await login(page, server, 'guru');
+  await openTab(page, 'Kelola Ujian');
+  await page.getByRole('article').filter({ hasText: EXAM }).getByRole('button', { name: 'Kelola & Import Soal' }).click();
+  await expect(page.getByText('Belum ada soal pada paket ujian ini')).toBeVisible();
 }
 
 function pastedQuestions(): string {
@@ -100,9 +117,9 @@ test('guru fills an exam from the samples, pasted text and the bank; siswa1 take
   const zip = await downloadSample(page, 'Sample ZIP', 'sample_import_soal_bergambar.zip');
   await downloadSample(page, 'Sample Word', 'sample_import_soal_word.docx');
 
-  await importFile(page, workbook, 'sample_import_soal_ujian.xls', 'Berhasil mengimpor 3 soal.');
+  await importFile(page, workbook, 'sample_import_soal_ujian.xls', '3 dari 3 soal tersimpan.');
   await expect(page.getByText('3 Soal', { exact: true })).toBeVisible();
-  await importFile(page, zip, 'sample_import_soal_bergambar.zip', 'Berhasil mengimpor 5 soal.');
+  await importFile(page, zip, 'sample_import_soal_bergambar.zip', '5 dari 5 soal tersimpan.');
   await expect(page.getByText('8 Soal', { exact: true })).toBeVisible();
   await expect(page.getByRole('article', { name: 'Soal #7' }).locator('img')).toHaveCount(1);
   await expect(page.getByRole('article', { name: 'Soal #8' }).locator('img')).toHaveCount(3);
@@ -142,4 +159,71 @@ test('guru fills an exam from the samples, pasted text and the bank; siswa1 take
   await page.getByRole('button', { name: 'Kembali' }).click();
   await page.getByRole('article').filter({ hasText: EXAM }).getByRole('button', { name: 'Hasil Siswa' }).click();
   await expect(page.getByRole('article', { name: 'Andi Pratama' }).getByText('Nilai: 100')).toBeVisible();
+});
+
+const CSV_HEADER = 'Pertanyaan,Opsi A,Opsi B,Kunci';
+
+test('an import with refused questions keeps its result, each refusal with its number, first words and reason, until it is closed', async ({
+  page,
+  server,
+}) => {
+  await openExamQuestions(page, server);
+  const rows = [CSV_HEADER, 'Satu tambah satu?,2,3,A'];
+  for (let n = 1; n <= 6; n++) rows.push(`Soal nomor ${n + 2} tentang pecahan yang kuncinya lupa ditulis oleh gurunya?,1/2,1/3,`);
+  await chooseImportFile(page, 'ulangan.csv', Buffer.from(`${rows.join('\n')}\n`));
+
+  const sheet = page.locator('ion-modal').filter({ hasText: 'Hasil Impor Soal' });
+  await expect(sheet.getByText('1 dari 7 soal tersimpan, 6 ditolak.')).toBeVisible();
+  const refusals = sheet.getByRole('region', { name: 'Soal yang ditolak' }).getByRole('listitem');
+  await expect(refusals).toHaveCount(6);
+  await expect(refusals.first()).toContainText('Baris 3');
+  await expect(refusals.first()).toContainText('Soal nomor 3 tentang pecahan yang kuncinya lupa ditulis oleh …');
+  await expect(refusals.first()).toContainText('kunci jawaban belum diisi');
+  // Not the green of a clean import.
+  await expect(sheet.locator('.timport-result__banner--warning')).toBeVisible();
+  await checkScreen(page, 'teacher-import-result');
+  await refusals.last().scrollIntoViewIfNeeded();
+  await expect(refusals.last()).toContainText('Baris 8');
+  await checkScreen(page, 'teacher-import-result-end');
+
+  // It stays while the teacher reads it, and after it is closed it can be opened again.
+  await page.clock.install();
+  await page.clock.runFor(60_000);
+  await expect(sheet.getByText('1 dari 7 soal tersimpan, 6 ditolak.')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Tutup' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByText('1 Soal', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Hasil Impor' }).click();
+  await expect(sheet.getByText('Baris 8')).toBeVisible();
+});
+
+test('an import whose answer never arrives is retried with "Coba Lagi" and saves its questions once', async ({ page, server }) => {
+  await openExamQuestions(page, server);
+  let held = 0;
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  // The server saves the first try's questions, but its answer is lost on the way back, as on a dropped connection.
+  await page.route('**/import-questions', async (route) => {
+    if (route.request().method() !== 'POST' || held++ > 0) return route.fallback();
+    await route.fetch();
+    await released;
+    await route.abort('connectionreset');
+  });
+  await chooseImportFile(page, 'soal.csv', Buffer.from(`${CSV_HEADER}\nSatu tambah satu?,2,3,A\nDua tambah dua?,4,5,A\n`));
+  const sheet = page.locator('ion-modal').filter({ hasText: 'Hasil Impor Soal' });
+  // While the answer is held the sheet tells the wait, and the button shows the import running.
+  await expect(sheet.getByRole('progressbar').or(sheet.locator('ion-progress-bar'))).toBeVisible();
+  await checkScreen(page, 'teacher-import-waiting');
+  release();
+  await expect(sheet.getByRole('alert')).toContainText('Gagal mengimpor file soal');
+  await sheet.getByRole('button', { name: 'Coba Lagi' }).click();
+  await expect(sheet.getByText('2 dari 2 soal tersimpan.')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Tutup' }).click();
+  await expect(page.getByText('2 Soal', { exact: true })).toBeVisible();
+  expect(held).toBe(2);
+
+  const exams = await api<{ data: { id: number; title: string }[] }>(server, await apiToken(server, 'guru'), '/exams');
+  const examId = exams.data.find((exam) => exam.title === EXAM)!.id;
+  const questions = await api<{ data: unknown[] }>(server, await apiToken(server, 'guru'), `/teacher/exams/${examId}/questions`);
+  expect(questions.data).toHaveLength(2);
 });

@@ -296,9 +296,9 @@ test('the offline states of a student read well and tell the truth: the exam chi
   await expect(page.getByText(/Server sekolah tidak dapat dihubungi/)).toBeVisible();
   await checkScreen(page, 'offline-sync-refused');
   await card(page, MATH_EXAM).getByRole('button', { name: 'Mulai Ujian' }).click();
-  await expect(page.getByText(/Ujian berlangsung selama/)).toBeVisible();
-  await page.locator('ion-modal').getByRole('button', { name: 'Mulai Ujian' }).click();
-  await expect(page.getByText('Tidak dapat terhubung ke server. Periksa koneksi internet Anda.')).toBeVisible();
+  // A new exam needs the server: the device check stops the start and names it.
+  await expect(page.getByRole('heading', { name: 'Ujian Belum Dapat Dimulai' })).toBeVisible();
+  await expect(page.locator('ion-modal').getByRole('alert')).toContainText('Server sekolah (tidak terjangkau)');
   await checkScreen(page, 'offline-exam-start');
   await page.locator('ion-modal').getByRole('button', { name: 'Tutup' }).click();
 
@@ -407,6 +407,7 @@ test('every exam screen and dialog of a teacher reads well: create, classes, dat
   await (await chooser).setFiles({ name: 'soal-lama.xls', mimeType: 'application/vnd.ms-excel', buffer: Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0, 0, 0]) });
   await expect(page.getByText(/\.xlsx/).first()).toBeVisible();
   await checkScreen(page, 'teacher-import-refused');
+  await page.locator('ion-modal').filter({ hasText: 'Hasil Impor Soal' }).getByRole('button', { name: 'Tutup' }).click();
   await page.getByRole('button', { name: 'Kembali' }).click();
 
   await page.getByRole('article').filter({ hasText: PLAIN_EXAM }).getByRole('button', { name: 'Hasil Siswa' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, login, openTab, test } from '../support/fixtures';
+import { expect, login, openTab, test, waitForOfflineShell } from '../support/fixtures';
 import { PLAIN_EXAM as EXAM, releaseCodeOf, examIdOf, leaveAndReturn, proctorTripleTap } from '../support/exam';
 import { checkScreen } from '../support/screenCheck';
 
@@ -152,6 +152,23 @@ test('with the location check on, a position outside the radius is refused with 
   await context.setGeolocation({ latitude: SITE.latitude + 0.0002, longitude: SITE.longitude });
   await page.getByRole('button', { name: 'Coba Lagi' }).click();
   await expect(page.getByText(/Ujian berlangsung selama/)).toBeVisible();
+  await expect(page.getByText('Verifikasi Lokasi Ujian')).toHaveCount(0);
+});
+
+test('offline after a reload, a school with the location check off still reaches the exam list, no position granted', async ({ page, server }) => {
+  await login(page, server, 'siswa1');
+  await openTab(page, 'Ujian CBT');
+  await expect(page.getByRole('article', { name: EXAM })).toBeVisible();
+  await waitForOfflineShell(page);
+
+  await server.stop();
+  await page.reload();
+  // Every change of tab runs the security pass; a location dialog would cover the tabs.
+  await openTab(page, 'Ujian CBT');
+  await expect(page.getByRole('article', { name: EXAM })).toBeVisible();
+  await openTab(page, 'Beranda');
+  await openTab(page, 'Ujian CBT');
+  await expect(page.getByRole('article', { name: EXAM })).toBeVisible();
   await expect(page.getByText('Verifikasi Lokasi Ujian')).toHaveCount(0);
 });
 

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Request } from '@playwright/test';
 import { extname, join, resolve } from 'node:path';
 import { DEMO_PASSWORD, expect, login, openTab, test, waitForOfflineShell } from '../support/fixtures';
+import { checkScreen } from '../support/screenCheck';
 
 const distDir = resolve(import.meta.dirname, '..', '..', 'app', 'dist');
 
@@ -151,4 +152,34 @@ test('a new announcement on the server raises a notification of the service work
     .poll(() => page.evaluate(() => (window as unknown as { shownNotifications: string[] }).shownNotifications))
     .toContain('Libur Semester Genap');
   await expect(page.getByText('Libur Semester Genap')).toBeVisible();
+});
+
+test.describe('a screen whose code cannot be loaded', () => {
+  // A school on plain http: no service worker holds the build.
+  test.use({ serviceWorkers: 'block' });
+
+  test('is tried again, then says so with "Coba Lagi" inside the tabs, and recovers after it', async ({ page, server }) => {
+    const chunk = '**/assets/ExamsListScreen-*.js';
+    let refused = 0;
+    await page.route(chunk, (route) => {
+      refused++;
+      return route.fulfill({ status: 404, body: '' });
+    });
+    await login(page, server, 'siswa1');
+    await openTab(page, 'Ujian CBT');
+    const failure = page.getByRole('alert').filter({ hasText: 'Halaman tidak dapat dimuat' });
+    await expect(failure).toBeVisible();
+    expect(refused).toBeGreaterThan(1);
+    await checkScreen(page, 'screen-load-failed');
+
+    await openTab(page, 'Beranda');
+    await expect(page.locator('.announcement-card').first()).toBeVisible();
+    await openTab(page, 'Ujian CBT');
+    await expect(failure).toBeVisible();
+
+    await page.unroute(chunk);
+    await failure.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(page.getByRole('article', { name: 'Ulangan Harian Matematika: Bilangan Bulat' })).toBeVisible();
+    await expect(failure).toHaveCount(0);
+  });
 });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { apiAs } from '../support/api';
-import { cardNamed, choose } from '../support/elearning';
+import { ALGEBRA_MODULE, MATH_COURSE, cardNamed, choose } from '../support/elearning';
 import { expect, login, openTab, test } from '../support/fixtures';
 import type { TestServer } from '../support/TestServer';
 
@@ -164,4 +164,29 @@ test('a teacher builds a course that a student follows; other teachers are kept 
   await page.getByRole('button', { name: 'Hapus', exact: true }).click();
   await expect(page.getByText('Pembelajaran berhasil dihapus!')).toBeVisible();
   expect((await fetch(`${server.url}${pdfPath}`)).status).toBe(404);
+});
+
+test('an item whose answer is lost on the way back, added again from the same form, is saved once', async ({ page, server }) => {
+  await login(page, server, 'guru');
+  await openTab(page, 'Pembelajaran');
+  await cardNamed(page, MATH_COURSE).click();
+  await cardNamed(page, ALGEBRA_MODULE).click();
+  let tries = 0;
+  // The server saves the first try, but its answer is lost on the way back, as on a dropped connection.
+  await page.route('**/teacher/modules/*/items', async (route) => {
+    if (route.request().method() !== 'POST' || tries++ > 0) return route.fallback();
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await openAddItem(page, 'Catatan Sekali Saja');
+  await page.getByRole('button', { name: 'Tambah', exact: true }).click();
+  await expect(page.getByText(/Gagal menyimpan materi/)).toBeVisible();
+  await saveItem(page);
+  expect(tries).toBe(2);
+  await expect(cardNamed(page, 'Catatan Sekali Saja')).toHaveCount(1);
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read key by key
+  const courses = (await apiAs(server, 'guru', 'GET', '/courses')).body.data as any[];
+  const module = courses.find((c) => c.title === MATH_COURSE).modules.find((m: { title: string }) => m.title === ALGEBRA_MODULE);
+  expect(module.items.filter((item: { title: string }) => item.title === 'Catatan Sekali Saja')).toHaveLength(1);
 });

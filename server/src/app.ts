@@ -66,7 +66,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     logger: options.logger ?? false,
     bodyLimit: 2 * 1024 * 1024,
     forceCloseConnections: true,
-    ajv: { customOptions: { coerceTypes: false, allErrors: true, verbose: true }, plugins: [schemaKeywords] },
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, verbose: true, allowUnionTypes: true }, plugins: [schemaKeywords] },
     ...connectionOptions(limits),
   });
   limitSlowClients(app, limits);

@@ -55,6 +55,7 @@ export function createServices(db: Db, options: ServiceOptions) {
   const questionImports = new QuestionImportService({ db, storageDir, exams: teacherExams, questions: teacherQuestions });
   return {
     storageDir,
+    now,
     tokens,
     auth: new AuthService(db, tokens, now),
     school,

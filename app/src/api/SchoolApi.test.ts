@@ -29,6 +29,9 @@ describe('SchoolApi', () => {
     const { api } = await apiOn(server.apiBaseUrl, 'tok-1');
     expect(await api.call({ path: '/me', decode: asText, failure: 'Gagal' })).toEqual({ data: 'Siti' });
     expect(server.requestsTo('GET /me')[0].headers).toMatchObject({ authorization: 'Bearer tok-1', accept: 'application/json' });
+    expect(server.requestsTo('GET /me')[0].headers).not.toHaveProperty('idempotency-key');
+    await api.call({ path: '/me', decode: asText, failure: 'Gagal', idempotencyKey: 'aksi-guru-0001' });
+    expect(server.requestsTo('GET /me')[1].headers).toMatchObject({ 'idempotency-key': 'aksi-guru-0001' });
   });
 
   it('tells the failures apart, with the server message for a status', async () => {

@@ -12,7 +12,7 @@ export interface TimeoutProfile {
   receiveMs?: number;
 }
 
-export type TimeoutName = 'quick' | 'short' | 'list' | 'moderate' | 'versionRules' | 'standard' | 'download' | 'none';
+export type TimeoutName = 'quick' | 'short' | 'list' | 'moderate' | 'versionRules' | 'standard' | 'download' | 'importFile' | 'none';
 
 /** The named time-outs the app's calls are made with. */
 export const TIMEOUTS: Record<TimeoutName, TimeoutProfile> = {
@@ -30,6 +30,11 @@ export const TIMEOUTS: Record<TimeoutName, TimeoutProfile> = {
   standard: { connectMs: 15_000, receiveMs: 15_000 },
   /** Exam packages and offline syncs: a large body may trickle in. */
   download: { connectMs: 15_000, receiveMs: 30_000 },
+  /**
+   * A question file: the server reads and saves the whole file before it answers, which takes minutes for a
+   * large one, so the wait from the last byte sent to the answer is long.
+   */
+  importFile: { connectMs: 15_000, receiveMs: 15 * 60_000 },
   /** Only the browser's own limits: the login, a teacher's changes and the live participants list. */
   none: {},
 };
@@ -74,6 +79,11 @@ export interface ApiCall<T> extends Omit<HttpRequest, 'headers'> {
   offlineFailure?: string;
   /** Whether an error status is told with the server's own `message` (the default) or always with `failure`. */
   serverMessage?: boolean;
+  /**
+   * The user action's `ActionKey` value, on a call that creates something: the server answers a repeat of the
+   * same key with its first answer, so a retry after a lost answer makes no second item.
+   */
+  idempotencyKey?: string;
 }
 
 export interface SchoolApiOptions {
@@ -106,9 +116,9 @@ export class SchoolApi {
   }
 
   async call<T>(call: ApiCall<T>): Promise<ApiResult<T>> {
-    const { decode, timeout = 'standard', anonymous = false, failure, offlineFailure, serverMessage = true, ...request } = call;
+    const { decode, timeout = 'standard', anonymous = false, failure, offlineFailure, serverMessage = true, idempotencyKey, ...request } = call;
     const token = anonymous ? null : await readSecure(this.options.secureStore, 'auth_token').catch(() => null);
-    const headers: Record<string, string> = anonymous ? {} : { Accept: 'application/json' };
+    const headers: Record<string, string> = { ...(anonymous ? {} : { Accept: 'application/json' }), ...idempotencyHeaders(idempotencyKey) };
     if (token) headers.Authorization = `Bearer ${token}`;
     let body: unknown;
     try {
@@ -140,6 +150,11 @@ export class SchoolApi {
     }
     return client;
   }
+}
+
+/** The header that marks a create with its user action's key; none without a key. */
+export function idempotencyHeaders(key: string | undefined): Record<string, string> {
+  return key ? { 'Idempotency-Key': key } : {};
 }
 
 /** A failed request as the failure the screen tells: the server's own `message` for an error status, else the connection problem. */

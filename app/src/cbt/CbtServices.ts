@@ -1,6 +1,7 @@
 import type { Platform } from '../platform/Platform';
 import type { CbtExamDownloader } from './CbtExamDownloader';
 import type { CbtExamRepository } from './CbtExamRepository';
+import type { DeviceCheck } from './deviceCheck/DeviceCheck';
 import type { ExamsOfflineHelper } from './ExamsOfflineHelper';
 import type { OfflineExamStore } from './OfflineExamStore';
 import type { EmergencyExitReporter } from './security/EmergencyExitReporter';
@@ -16,6 +17,8 @@ export interface CbtServices {
   repository: CbtExamRepository;
   offlineHelper: ExamsOfflineHelper;
   downloader: CbtExamDownloader;
+  /** "Cek Perangkat", which every exam start runs too. */
+  deviceCheck: DeviceCheck;
   kiosk: KioskService;
   /** Sends the emergency exits kept on the device. */
   exitReporter: EmergencyExitReporter;

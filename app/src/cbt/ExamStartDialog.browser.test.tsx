@@ -9,7 +9,9 @@ import { HttpError, type HttpClient, type HttpRequest } from '../platform/HttpCl
 import { IndexedDbSecureStore } from '../platform/IndexedDbSecureStore';
 import { OpfsDocumentsFolder } from '../platform/OpfsDocumentsFolder';
 import { appNavigator } from '../shell/navigator/AppNavigator';
+import { Observable } from '../core/Observable';
 import { CbtExamDownloader } from './CbtExamDownloader';
+import type { DeviceCheckState } from './deviceCheck/DeviceCheck';
 import { ExamStartDialog } from './ExamStartDialog';
 import { OfflineExamStore } from './OfflineExamStore';
 import { mountApp } from '../testing/mountApp';
@@ -37,11 +39,32 @@ async function showDialog(exam: JsonObject) {
   const store = new OfflineExamStore(new OpfsDocumentsFolder({ rootFolder: `cbt-start-${Date.now()}` }), systemClock, async () => 7, new StudentVault(secureStore));
   const downloader = new CbtExamDownloader(() => http, secureStore, store, systemClock, async () => true);
   const closed: (JsonObject | null)[] = [];
+  const deviceCheck = new Observable<DeviceCheckState>({ running: false, items: [] });
+  let deviceChecks = 0;
+  const runDeviceCheck = () => {
+    deviceChecks++;
+    deviceCheck.value = {
+      running: false,
+      items: [
+        { id: 'server', label: 'Server sekolah', passed: true, word: 'Terjangkau', blocksStart: false },
+        { id: 'clock', label: 'Jam perangkat', passed: false, word: 'Lebih cepat 10 menit dari server', blocksStart: false },
+      ],
+    };
+  };
   unmount = mountApp();
   appNavigator.resetTo(
-    <ExamStartDialog exam={decodeExamSummary(exam)} isMocked={false} latitude={null} longitude={null} downloader={downloader} onClose={(s) => closed.push(s)} />,
+    <ExamStartDialog
+      exam={decodeExamSummary(exam)}
+      isMocked={false}
+      latitude={null}
+      longitude={null}
+      downloader={downloader}
+      deviceCheck={deviceCheck}
+      onCheckDevice={runDeviceCheck}
+      onClose={(s) => closed.push(s)}
+    />,
   );
-  return { requests, closed };
+  return { requests, closed, deviceChecks: () => deviceChecks };
 }
 
 describe('ExamStartDialog', () => {
@@ -61,6 +84,21 @@ describe('ExamStartDialog', () => {
     await expect.element(page.getByText('Gagal memuat ujian')).toBeVisible();
     expect(requests.map((r) => r.json)).toEqual([{ pin: '4821', is_mocked: false }]);
     await expect.element(page.getByLabelText('Masukkan PIN Ujian')).toHaveValue(' 4821 ');
+  });
+
+  it('shows the device check in place and goes back to the form with the PIN kept', async () => {
+    const { requests, deviceChecks } = await showDialog({ id: 4, title: 'UTS IPA', duration_minutes: 90, pin_type: 'individual' });
+    await page.getByLabelText('Masukkan PIN Ujian').fill('4821');
+    await page.getByRole('button', { name: 'Cek Perangkat' }).click();
+    const clock = page.getByRole('listitem').filter({ hasText: 'Jam perangkat' });
+    await expect.element(clock).toHaveTextContent('Gagal: Lebih cepat 10 menit dari server');
+    await expect.element(page.getByRole('listitem').filter({ hasText: 'Server sekolah' })).toHaveTextContent('Terjangkau');
+
+    await page.getByRole('button', { name: 'Periksa Lagi' }).click();
+    expect(deviceChecks()).toBe(2);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect.element(page.getByLabelText('Masukkan PIN Ujian')).toHaveValue('4821');
+    expect(requests).toEqual([]);
   });
 
   it('closes with nothing on the system back action', async () => {

@@ -3,10 +3,14 @@ import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { ExamSummary } from '../api/exams';
 import type { JsonObject } from '../api/json';
+import type { Observable } from '../core/Observable';
 import { appNavigator } from '../shell/navigator/AppNavigator';
 import { useBackGuard } from '../shell/navigator/routeHooks';
 import { useMounted } from '../ui/useMounted';
+import { useObservable } from '../ui/useObservable';
 import { downloadErrorText, type CbtExamDownloader } from './CbtExamDownloader';
+import type { DeviceCheckState } from './deviceCheck/DeviceCheck';
+import { DeviceCheckList } from './deviceCheck/DeviceCheckList';
 
 export interface ExamStartDialogProps {
   exam: ExamSummary;
@@ -14,6 +18,9 @@ export interface ExamStartDialogProps {
   latitude: number | null;
   longitude: number | null;
   downloader: CbtExamDownloader;
+  /** "Cek Perangkat" shown in the dialog, and the way to run it. */
+  deviceCheck: Observable<DeviceCheckState>;
+  onCheckDevice: () => void;
   /** The session record, or null when the student closed the dialog. */
   onClose: (session: JsonObject | null) => void;
 }
@@ -21,7 +28,7 @@ export interface ExamStartDialogProps {
 const READY_PAUSE_MS = 700;
 
 /** Asks the PIN when needed, then downloads the package with its progress and hands over the session record. */
-export function ExamStartDialog({ exam, isMocked, latitude, longitude, downloader, onClose }: ExamStartDialogProps) {
+export function ExamStartDialog({ exam, isMocked, latitude, longitude, downloader, deviceCheck, onCheckDevice, onClose }: ExamStartDialogProps) {
   const isShown = useMounted();
   const [pin, setPin] = useState('');
   const [progress, setProgress] = useState(0);
@@ -31,6 +38,7 @@ export function ExamStartDialog({ exam, isMocked, latitude, longitude, downloade
   const [error, setError] = useState<string | null>(null);
   /** A missing PIN is the student's to fix in the field, not a failure to load the exam. */
   const [pinError, setPinError] = useState<string | null>(null);
+  const [checkingDevice, setCheckingDevice] = useState(false);
   const { pinRequired } = exam;
 
   // The back action closes the dialog at any time; a running download goes on unseen and still stores its package.
@@ -105,6 +113,12 @@ export function ExamStartDialog({ exam, isMocked, latitude, longitude, downloade
         <h2 className="cbt-dialog__title">{exam.title || 'Konfirmasi Ujian'}</h2>
         {error !== null && !downloading ? (
           <ErrorView error={error} pinField={pinField} onClose={() => onClose(null)} onRetry={() => void start()} />
+        ) : checkingDevice ? (
+          <DeviceCheckView
+            state={deviceCheck}
+            onCheckAgain={onCheckDevice}
+            onBack={() => setCheckingDevice(false)}
+          />
         ) : ready ? (
           <div className="cbt-dialog__center">
             <IonIcon aria-hidden="true" icon={checkmarkCircle} className="cbt-dialog__icon cbt-dialog__icon--success" />
@@ -127,6 +141,17 @@ export function ExamStartDialog({ exam, isMocked, latitude, longitude, downloade
               {`Ujian berlangsung selama ${exam.durationMinutes} menit. Mode Aman CBT akan diaktifkan dan soal diunduh ke perangkat.`}
             </p>
             {pinField}
+            <IonButton
+              fill="outline"
+              expand="block"
+              className="device-check__open"
+              onClick={() => {
+                setCheckingDevice(true);
+                onCheckDevice();
+              }}
+            >
+              Cek Perangkat
+            </IonButton>
             <div className="cbt-dialog__actions">
               <IonButton fill="clear" onClick={() => onClose(null)}>
                 Batal
@@ -137,6 +162,23 @@ export function ExamStartDialog({ exam, isMocked, latitude, longitude, downloade
         )}
       </div>
     </IonModal>
+  );
+}
+
+function DeviceCheckView({ state, onCheckAgain, onBack }: { state: Observable<DeviceCheckState>; onCheckAgain: () => void; onBack: () => void }) {
+  const { running } = useObservable(state);
+  return (
+    <>
+      <DeviceCheckList state={state} />
+      <div className="cbt-dialog__actions">
+        <IonButton fill="clear" onClick={onBack}>
+          Kembali
+        </IonButton>
+        <IonButton disabled={running} onClick={onCheckAgain}>
+          Periksa Lagi
+        </IonButton>
+      </div>
+    </>
   );
 }
 

@@ -5,6 +5,7 @@ import { Observable } from '../core/Observable';
 import type { NoticeColor } from '../core/notices';
 import type { Position } from '../platform/LocationService';
 import type { CbtServices } from './CbtServices';
+import type { DeviceCheckReport } from './deviceCheck/DeviceCheck';
 import type { CbtPreCheckHelperApi } from './security/CbtPreCheckHelper';
 import { submissionOutcome, type SubmissionOutcome } from './submissionOutcome';
 
@@ -22,6 +23,8 @@ export interface ExamsListState {
 /** The screens an exam start shows; each resolves when the student is done with it. */
 export interface ExamStartScreens {
   showCompleted(exam: ExamSummary): Promise<void>;
+  /** "Cek Perangkat" as the device check's state shows it; `refusedStart` when it keeps this exam from starting. */
+  showDeviceCheck(exam: ExamSummary | null, refusedStart: boolean): Promise<void>;
   /** The start dialog: the PIN and the download; the session record, or null when the student closed it. */
   askToStart(exam: ExamSummary, position: Position | null): Promise<JsonObject | null>;
   /** The exam itself: true or the server's answer once handed in. */
@@ -42,6 +45,7 @@ const INITIAL: ExamsListState = { loading: true, exams: [], error: null, offline
 export class ExamsListController {
   readonly state = new Observable<ExamsListState>(INITIAL);
   private shown = true;
+  private stopFollowingDeliveries: (() => void) | undefined;
 
   constructor(private readonly deps: ExamsListDeps) {}
 
@@ -53,11 +57,14 @@ export class ExamsListController {
     void this.syncAnswers();
     void services.exitReporter.sendPending();
     void this.checkStorage();
+    // Answers sent when the connection came back, with the list on screen: it shows them done.
+    this.stopFollowingDeliveries = services.offlineService.deliveries.subscribe(() => void this.refresh());
   }
 
   /** The tab is left: answers that come later change nothing. */
   close(): void {
     this.shown = false;
+    this.stopFollowingDeliveries?.();
   }
 
   async refresh(): Promise<void> {
@@ -82,6 +89,25 @@ export class ExamsListController {
     await writeSecure(this.deps.services.platform.secureStore, 'storage_note_dismissed', '1').catch(() => undefined);
   }
 
+  /** The student's own "Cek Perangkat", which asks for the permissions not given yet. */
+  async checkDevice(): Promise<void> {
+    const shown = this.deps.screens.showDeviceCheck(null, false);
+    void this.runDeviceCheck(null, true);
+    await shown;
+  }
+
+  /** The device check for this exam (or for none), knowing whether its package is already on the device. */
+  async runDeviceCheck(exam: ExamSummary | null, ask: boolean): Promise<DeviceCheckReport> {
+    const { preChecks, services } = this.deps;
+    const stored = exam === null ? null : await services.store.loadPackage(exam.id).catch(() => null);
+    return services.deviceCheck.run({
+      exam,
+      ask,
+      packageOnDevice: stored !== null,
+      locationChecked: preChecks.isGeolocationEnabled(exam?.source ?? {}),
+    });
+  }
+
   /** The checks, the start dialog, the exam, and what the student is told after it. */
   async start(exam: ExamSummary): Promise<void> {
     const { preChecks, screens, services } = this.deps;
@@ -90,6 +116,7 @@ export class ExamsListController {
       return;
     }
     if (!(await preChecks.runVersionCheck())) return;
+    if (!this.shown || !(await this.deviceReadyFor(exam)) || !this.shown) return;
     if (!this.shown || !(await preChecks.runSecurityCheck(exam.source)) || !this.shown) return;
     let position: Position | null = null;
     if (preChecks.isGeolocationEnabled(exam.source)) {
@@ -106,6 +133,21 @@ export class ExamsListController {
     }
     if (isJsonObject(result) && this.shown) await screens.showSubmitted(submissionOutcome(exam, result));
     if (this.shown) await this.refresh();
+  }
+
+  /** A failure that blocks is shown with the whole check; the others are named and the start goes on. */
+  private async deviceReadyFor(exam: ExamSummary): Promise<boolean> {
+    const report = await this.runDeviceCheck(exam, false);
+    if (!this.shown) return false;
+    if (report.blocking.length > 0) {
+      await this.deps.screens.showDeviceCheck(exam, true);
+      return false;
+    }
+    if (report.warnings.length > 0) {
+      const named = report.warnings.map((item) => `${item.label}: ${item.word}`).join('; ');
+      this.deps.notify(`Perhatian, ${named}.`, 'warning', 6000);
+    }
+    return true;
   }
 
   private async loadExams(): Promise<void> {

@@ -1,17 +1,20 @@
 import {
+  IonButton,
   IonContent,
   IonHeader,
+  IonIcon,
   IonPage,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { alertCircleOutline, calendarClearOutline } from 'ionicons/icons';
+import { alertCircleOutline, calendarClearOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { JsonObject } from '../api/json';
 import { showNotice } from '../core/notices';
 import { useAppServices, useFeature } from '../ui/AppServicesContext';
 import { useObservable } from '../ui/useObservable';
+import { DeviceCheckDialog } from './deviceCheck/DeviceCheckDialog';
 import { ExamCompletedDialog } from './ExamCompletedDialog';
 import { ExamEmptyState } from './ExamEmptyState';
 import { ExamItemCard } from './ExamItemCard';
@@ -39,6 +42,15 @@ export function ExamsListScreen() {
         notify: showNotice,
         screens: {
           showCompleted: (exam) => dialogs.open<void>((close) => <ExamCompletedDialog exam={exam} onClose={() => close()} />),
+          showDeviceCheck: (exam, refusedStart) =>
+            dialogs.open<void>((close) => (
+              <DeviceCheckDialog
+                state={services.deviceCheck.state}
+                refusedExam={refusedStart && exam ? exam.title || 'Ujian' : null}
+                onCheckAgain={() => void controller.runDeviceCheck(exam, true)}
+                onClose={() => close()}
+              />
+            )),
           askToStart: (exam, position) =>
             dialogs.open<JsonObject | null>((close) => (
               <ExamStartDialog
@@ -47,6 +59,8 @@ export function ExamsListScreen() {
                 latitude={position?.latitude ?? null}
                 longitude={position?.longitude ?? null}
                 downloader={services.downloader}
+                deviceCheck={services.deviceCheck.state}
+                onCheckDevice={() => void controller.runDeviceCheck(exam, true)}
                 onClose={close}
               />
             )),
@@ -73,6 +87,12 @@ export function ExamsListScreen() {
       </IonHeader>
       <IonContent>
         <PullToRefresh onRefresh={refresh} />
+        <div className="exams-device-check">
+          <IonButton fill="outline" expand="block" onClick={() => void controller.checkDevice()}>
+            <IonIcon slot="start" aria-hidden="true" icon={phonePortraitOutline} />
+            Cek Perangkat
+          </IonButton>
+        </div>
         {loading ? (
           <div className="exams-loading">
             <IonSpinner aria-label="Memuat" name="crescent" color="primary" />

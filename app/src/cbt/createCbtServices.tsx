@@ -4,6 +4,7 @@ import type { Platform } from '../platform/Platform';
 import { CbtExamDownloader } from './CbtExamDownloader';
 import { CbtExamRepository } from './CbtExamRepository';
 import type { CbtServices } from './CbtServices';
+import { DeviceCheck } from './deviceCheck/DeviceCheck';
 import { ExamsOfflineHelper } from './ExamsOfflineHelper';
 import { createApiClient } from './cbtHttp';
 import { EmergencyExitReporter } from './security/EmergencyExitReporter';
@@ -35,6 +36,7 @@ export function createCbtServices(platform: Platform, api: SchoolApi, deviceVerd
     repository: new CbtExamRepository(api, store, offlineService, platform.log),
     offlineHelper: new ExamsOfflineHelper(store, offlineService),
     downloader: new CbtExamDownloader(platform.createHttpClient, platform.secureStore, store, platform.clock, platform.requestPersistentStorage),
+    deviceCheck: new DeviceCheck(api, platform),
     kiosk,
     exitReporter,
     security: createStrictSessionSecurity({ kiosk, lifecycle, secureStore, store, clock, exitReporter, deviceVerdict }),

@@ -1,8 +1,10 @@
 import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
 import { megaphoneOutline } from 'ionicons/icons';
 import { SheetHandle } from '../ui/SheetHandle';
+import { useOverlayBack } from '../ui/useOverlayBack';
 
 export function AnnouncementDetailSheet({ announcement, onClose }: { announcement: { title: string; body: string } | null; onClose: () => void }) {
+  useOverlayBack(onClose, { open: announcement !== null });
   return (
     <IonModal
       isOpen={announcement !== null}

@@ -1,7 +1,9 @@
 import { IonAlert } from '@ionic/react';
+import { useOverlayBack } from '../ui/useOverlayBack';
 
 /** Asks before the session is ended; a tap outside does not dismiss it. */
 export function LogoutDialog({ isOpen, onCancel, onConfirm }: { isOpen: boolean; onCancel: () => void; onConfirm: () => void }) {
+  useOverlayBack(onCancel, { open: isOpen });
   return (
     <IonAlert
       isOpen={isOpen}

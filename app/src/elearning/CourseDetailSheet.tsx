@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { isJsonObject, listOf, textOf, type JsonObject } from '../api/json';
 import { SheetHandle } from '../ui/SheetHandle';
 import { CourseModuleTile } from './CourseModuleTile';
+import { useOverlayBack } from '../ui/useOverlayBack';
 
 export interface CourseDetailSheetProps {
   /** The course shown; none keeps the sheet closed. */
@@ -17,6 +18,7 @@ export function CourseDetailSheet({ course, onDismiss, onOpenModule }: CourseDet
   const [shown, setShown] = useState(course);
   if (course !== undefined && course !== shown) setShown(course);
   const modules = listOf(shown?.modules).filter(isJsonObject);
+  useOverlayBack(onDismiss, { open: course !== undefined });
   return (
     <IonModal
       isOpen={course !== undefined}

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { isJsonObject, type JsonObject } from '../api/json';
 import { asSentence } from '../api/remoteFailure';
 import type { ApiResult } from '../api/SchoolApi';
@@ -23,10 +23,11 @@ import { QuizReadOnlyScreen } from './QuizReadOnlyScreen';
 import { StudentModuleItemCard } from './StudentModuleItemCard';
 import './elearning.css';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { lazyScreen } from '../ui/lazyScreen';
 import { useFeature } from '../ui/AppServicesContext';
 
 // The viewer brings the HTML sanitiser and, for PDFs, pdf.js: loaded when a material is first opened.
-const MediaViewer = lazy(() => import('../content/media/MediaViewer').then((m) => ({ default: m.MediaViewer })));
+const MediaViewer = lazyScreen(() => import('../content/media/MediaViewer').then((m) => m.MediaViewer));
 
 export interface ModuleItemsScreenProps {
   title: string;

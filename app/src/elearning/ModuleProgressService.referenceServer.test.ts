@@ -30,7 +30,7 @@ async function algebraModule(courses: CourseListService): Promise<JsonObject> {
 }
 
 describe('ModuleProgressService against the reference server', () => {
-  it('records a material and a quiz the device scored, and reads them back', async () => {
+  it('records a material and a quiz, and reads them back with the score the server gave', async () => {
     const { courses, progress } = await servicesFor('siswa2');
     const module = await algebraModule(courses);
     const items = module.items as JsonObject[];
@@ -39,9 +39,9 @@ describe('ModuleProgressService against the reference server', () => {
 
     expect(await progress.markMaterialCompleted(Number(pdf.id))).toEqual({ data: true });
     const questions = QuizQuestionParser.parseQuestions(quiz.questions);
-    const answers = new Map(questions.map((q, index) => [index, q.correct_index ?? 0]));
+    // The student's copy carries no key: the first option of each question, scored by the server.
+    const answers = new Map(questions.map((_q, index) => [index, 0]));
     const { score, payload } = QuizQuestionParser.evaluateQuiz(questions, answers);
-    expect(score).toBe(100);
     const submitted = await progress.submitQuizAnswers({ answers: payload, itemId: Number(quiz.id), moduleId: Number(module.id), score });
     expect(submitted).toEqual({ data: true });
 
@@ -49,7 +49,7 @@ describe('ModuleProgressService against the reference server', () => {
     if (!('data' in fresh)) throw new Error(fresh.error.message);
     const byId = new Map(fresh.data.filter(isJsonObject).map((i) => [i.id, i]));
     expect(byId.get(pdf.id)?.is_completed).toBe(true);
-    expect(byId.get(quiz.id)).toMatchObject({ is_completed: true, user_score: 100, user_answers: payload });
+    expect(byId.get(quiz.id)).toMatchObject({ is_completed: true, user_score: expect.any(Number), user_answers: payload });
   });
 
   it("tells a failure from an empty answer: another class's module is an error with the server's message", async () => {

@@ -9,6 +9,11 @@ import { questionText, QuizQuestionParser, type QuizEvaluation } from './QuizQue
 import { QuizResultCard } from './QuizResultCard';
 import './elearning.css';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { useTapSettle } from '../ui/useTapSettle';
+
+/** The second tap of a double tap on a step does nothing; the result shows a while before it can be left. */
+const STEP_SETTLE_MS = 350;
+const RESULT_SETTLE_MS = 1000;
 
 export interface ModuleQuizScreenProps {
   title: string;
@@ -24,6 +29,7 @@ export function ModuleQuizScreen({ title, questions, passingScore, onFinished }:
   const [current, setCurrent] = useState(0);
   const [answers, setAnswers] = useState<ReadonlyMap<number, number>>(new Map());
   const [result, setResult] = useState<QuizEvaluation>();
+  const { settling, settle } = useTapSettle();
 
   const count = _parsedQuestions.length;
   const question = _parsedQuestions[current];
@@ -34,12 +40,21 @@ export function ModuleQuizScreen({ title, questions, passingScore, onFinished }:
 
   const _submitQuiz = () => setResult(QuizQuestionParser.evaluateQuiz(_parsedQuestions, answers));
 
+  const goTo = (index: number) => {
+    if (settling) return;
+    settle(STEP_SETTLE_MS);
+    setCurrent(index);
+  };
+
   const main = () => {
+    if (settling || (!submitted && !answers.has(current))) return;
     if (result) {
       onFinished(result.score, result.payload);
       appNavigator.pop();
-    } else if (isLast) _submitQuiz();
-    else setCurrent(current + 1);
+    } else if (isLast) {
+      settle(RESULT_SETTLE_MS);
+      _submitQuiz();
+    } else goTo(current + 1);
   };
 
   return (
@@ -77,11 +92,11 @@ export function ModuleQuizScreen({ title, questions, passingScore, onFinished }:
       {question !== undefined && (
         <IonFooter className="quiz-footer">
           {current > 0 && (
-            <IonButton fill="outline" onClick={() => setCurrent(current - 1)}>
+            <IonButton fill="outline" disabled={settling} onClick={() => goTo(current - 1)}>
               Sebelumnya
             </IonButton>
           )}
-          <IonButton className="quiz-footer__main" disabled={!submitted && !answers.has(current)} onClick={main}>
+          <IonButton className="quiz-footer__main" disabled={settling || (!submitted && !answers.has(current))} onClick={main}>
             {submitted ? 'Selesai & Kembali' : isLast ? 'Kirim Jawaban Kuis' : 'Berikutnya'}
           </IonButton>
         </IonFooter>

@@ -1,4 +1,4 @@
-import type { LocalNotifications, NotificationChannel } from './LocalNotifications';
+import type { LocalNotifications, NotificationChannel, NotificationPermission } from './LocalNotifications';
 import { SW_MESSAGES } from './sw/messages';
 
 /**
@@ -28,6 +28,11 @@ export class BrowserLocalNotifications implements LocalNotifications {
     if (typeof Notification === 'undefined') return false;
     if (Notification.permission !== 'default') return Notification.permission === 'granted';
     return (await Notification.requestPermission()) === 'granted';
+  }
+
+  async permission(): Promise<NotificationPermission> {
+    if (typeof Notification === 'undefined') return 'unsupported';
+    return Notification.permission === 'default' ? 'prompt' : Notification.permission;
   }
 
   /** Without permission nothing is shown; the same id replaces the earlier notification. */

@@ -18,6 +18,8 @@ export interface KioskChannel {
   /** Any other method; a host that lacks it rejects (MissingPluginException). */
   invoke(method: string): Promise<unknown>;
   setSystemUiMode(mode: SystemUiMode): Promise<void>;
+  /** Whether this device can pin the app at all (the web: the page may go full screen). */
+  canPin(): Promise<boolean>;
   /** Fires when the pinned state may have changed (the web: fullscreenchange). */
   onLockChange(listener: () => void): () => void;
 }

@@ -13,6 +13,11 @@ import type { QuickStore } from './QuickStore';
 import type { SecureStore } from './SecureStore';
 import type { ServerReachability } from './ServerReachability';
 
+export interface StorageSpace {
+  usedBytes: number;
+  quotaBytes: number;
+}
+
 /** Everything the app needs from the device, in one object that services pick their collaborators from. */
 export interface Platform {
   createHttpClient: HttpClientFactory;
@@ -32,6 +37,8 @@ export interface Platform {
   clock: Clock;
   /** Asks the browser to keep this origin's storage under pressure; gives whether it is (or already was) persistent. */
   requestPersistentStorage(): Promise<boolean>;
+  /** What this origin's storage holds and may hold, as the browser estimates it; null when it tells nothing. */
+  estimateStorage(): Promise<StorageSpace | null>;
   /** The debug log ("ClassName: description: error"). */
   log(line: string): void;
 }

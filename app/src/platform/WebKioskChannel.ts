@@ -55,6 +55,10 @@ export class WebKioskChannel implements KioskChannel {
     else await this.exitFullscreen();
   }
 
+  async canPin(): Promise<boolean> {
+    return this.doc.fullscreenEnabled;
+  }
+
   onLockChange(listener: () => void): () => void {
     this.doc.addEventListener('fullscreenchange', listener);
     return () => this.doc.removeEventListener('fullscreenchange', listener);

@@ -10,7 +10,7 @@ import { systemClock } from './Clock';
 import { createBrowserHttpClient } from './XhrHttpClient';
 import { IndexedDbSecureStore } from './IndexedDbSecureStore';
 import { OpfsDocumentsFolder } from './OpfsDocumentsFolder';
-import type { Platform } from './Platform';
+import type { Platform, StorageSpace } from './Platform';
 import { ServerReachability } from './ServerReachability';
 import { WebKioskChannel } from './WebKioskChannel';
 
@@ -36,6 +36,7 @@ export function createBrowserPlatform(): Platform {
     filePicker: new BrowserFilePicker(),
     clock: systemClock,
     requestPersistentStorage,
+    estimateStorage,
     log,
   };
 }
@@ -47,6 +48,16 @@ async function requestPersistentStorage(): Promise<boolean> {
     return (await storage.persisted()) || (await storage.persist());
   } catch {
     return false;
+  }
+}
+
+async function estimateStorage(): Promise<StorageSpace | null> {
+  if (!navigator.storage?.estimate) return null;
+  try {
+    const { usage, quota } = await navigator.storage.estimate();
+    return quota === undefined ? null : { usedBytes: usage ?? 0, quotaBytes: quota };
+  } catch {
+    return null;
   }
 }
 

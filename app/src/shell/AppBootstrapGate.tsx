@@ -1,13 +1,14 @@
-import { Activity, lazy, Suspense, useEffect, useState } from 'react';
+import { Activity, Suspense, useEffect, useState } from 'react';
 import { afterNextFrame } from '../core/afterNextFrame';
 import { useAppServices } from '../ui/AppServicesContext';
+import { lazyScreen } from '../ui/lazyScreen';
 import { useMounted } from '../ui/useMounted';
 import { PageSpinner } from './PageSpinner';
 import { loginScreen } from './ShellRoutes';
 import type { AppVersionCheckResult } from './version/AppVersionCheckResult';
 
 // Loaded only when the school requires an update, so that the usual start-up does not carry it.
-const UpdateRequiredScreen = lazy(() => import('./version/UpdateRequiredScreen').then((m) => ({ default: m.UpdateRequiredScreen })));
+const UpdateRequiredScreen = lazyScreen(() => import('./version/UpdateRequiredScreen').then((m) => m.UpdateRequiredScreen));
 
 /** How long the first render waits for start-up's answers before the gate's spinner shows instead. */
 export const SPINNER_AFTER_MS = 500;

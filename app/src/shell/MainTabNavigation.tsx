@@ -11,26 +11,26 @@ import {
   people,
   peopleOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { JsonObject } from '../api/json';
 import { openExamSessions } from '../cbt/session/openExamSessions';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { afterNextFrame } from '../core/afterNextFrame';
 import { useAppServices } from '../ui/AppServicesContext';
+import { lazyScreen } from '../ui/lazyScreen';
+import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { hasTeacherTabs } from './roles';
 import './tabs.css';
 
 // Each role's screens load in their own chunks, when first shown: a student never downloads teacher code.
-const ExamsListScreen = lazy(() => import('../cbt/ExamsListScreen').then((m) => ({ default: m.ExamsListScreen })));
-const CoursesListScreen = lazy(() => import('../elearning/CoursesListScreen').then((m) => ({ default: m.CoursesListScreen })));
-const TeacherElearningScreen = lazy(() =>
-  import('../teacher/elearning/TeacherElearningScreen').then((m) => ({ default: m.TeacherElearningScreen })),
+const ExamsListScreen = lazyScreen(() => import('../cbt/ExamsListScreen').then((m) => m.ExamsListScreen));
+const CoursesListScreen = lazyScreen(() => import('../elearning/CoursesListScreen').then((m) => m.CoursesListScreen));
+const TeacherElearningScreen = lazyScreen(() => import('../teacher/elearning/TeacherElearningScreen').then((m) => m.TeacherElearningScreen));
+const TeacherExamManagementScreen = lazyScreen(() =>
+  import('../teacher/exams/TeacherExamManagementScreen').then((m) => m.TeacherExamManagementScreen),
 );
-const TeacherExamManagementScreen = lazy(() =>
-  import('../teacher/exams/TeacherExamManagementScreen').then((m) => ({ default: m.TeacherExamManagementScreen })),
-);
-const TeacherClassManagementScreen = lazy(() =>
-  import('../teacher/classes/TeacherClassManagementScreen').then((m) => ({ default: m.TeacherClassManagementScreen })),
+const TeacherClassManagementScreen = lazyScreen(() =>
+  import('../teacher/classes/TeacherClassManagementScreen').then((m) => m.TeacherClassManagementScreen),
 );
 
 interface TabContext {
@@ -107,9 +107,11 @@ export function MainTabNavigation({ user, onLoggedOut }: MainTabNavigationProps)
   return (
     <div className="main-tabs">
       <div className="tab-page" key={selected}>
-        <Suspense fallback={<IonSpinner aria-label="Memuat" className="tab-loading" name="crescent" color="primary" />}>
-          {tabs[selected].render({ user, selectTab, onLoggedOut })}
-        </Suspense>
+        <ScreenErrorBoundary>
+          <Suspense fallback={<IonSpinner aria-label="Memuat" className="tab-loading" name="crescent" color="primary" />}>
+            {tabs[selected].render({ user, selectTab, onLoggedOut })}
+          </Suspense>
+        </ScreenErrorBoundary>
       </div>
       <nav className="tab-bar" role="tablist">
         {tabs.map((tab, index) => (

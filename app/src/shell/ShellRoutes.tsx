@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyScreen } from '../ui/lazyScreen';
 import type { JsonObject } from '../api/json';
 import { LoginScreen } from './auth/LoginScreen';
 import { appNavigator, type AppRoute } from './navigator/AppNavigator';
@@ -6,7 +7,7 @@ import { PageSpinner } from './PageSpinner';
 
 // The tabs and every screen behind them load after login, so that the login form comes up with little code.
 const loadMainTabs = () => import('./MainTabNavigation');
-const MainTabNavigation = lazy(() => loadMainTabs().then((m) => ({ default: m.MainTabNavigation })));
+const MainTabNavigation = lazyScreen(() => loadMainTabs().then((m) => m.MainTabNavigation));
 
 /**
  * The shell owns its two screens, the login and the main tabs. The screens ask for the other one through

@@ -10,6 +10,8 @@ import { KeptMonitoringLists } from './exams/KeptMonitoringLists';
 import { QuestionBankService } from './exams/QuestionBankService';
 import { QuestionEditorService } from './exams/QuestionEditorService';
 import { QuestionImportService } from './exams/QuestionImportService';
+import { FileImports } from './exams/FileImports';
+import { showNotice } from '../core/notices';
 import { TeacherExamService } from './exams/TeacherExamService';
 
 /** The teacher's services: classes, courses with their modules and items, and exams with their questions. */
@@ -26,11 +28,14 @@ export interface TeacherServices {
   createExam: CreateExamService;
   questionEditor: QuestionEditorService;
   questionImport: QuestionImportService;
+  /** Each exam's file import with its last result. */
+  fileImports: FileImports;
   questionBanks: QuestionBankService;
 }
 
 export function createTeacherServices(platform: Platform, api: SchoolApi): TeacherServices {
   const { createHttpClient, secureStore } = platform;
+  const questionImport = new QuestionImportService(api, createHttpClient, secureStore);
   return {
     platform,
     classes: new TeacherClassService(api),
@@ -42,7 +47,8 @@ export function createTeacherServices(platform: Platform, api: SchoolApi): Teach
     keptMonitoring: new KeptMonitoringLists(secureStore),
     createExam: new CreateExamService(api),
     questionEditor: new QuestionEditorService(createHttpClient, secureStore),
-    questionImport: new QuestionImportService(createHttpClient, secureStore),
+    questionImport,
+    fileImports: new FileImports({ filePicker: platform.filePicker, service: questionImport, notify: showNotice }),
     questionBanks: new QuestionBankService(api),
   };
 }

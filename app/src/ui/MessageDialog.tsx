@@ -1,6 +1,5 @@
 import { IonAlert } from '@ionic/react';
-import { appNavigator } from '../shell/navigator/AppNavigator';
-import { useBackGuard } from '../shell/navigator/routeHooks';
+import { useOverlayBack } from './useOverlayBack';
 
 interface MessageDialogProps {
   header: string;
@@ -12,10 +11,7 @@ interface MessageDialogProps {
 
 /** A message with one "Tutup" button; the system back closes it as the button does. */
 export function MessageDialog({ header, message, onClose, backdropDismiss = true }: MessageDialogProps) {
-  useBackGuard(appNavigator, () => {
-    onClose();
-    return true;
-  });
+  useOverlayBack(onClose);
   return (
     <IonAlert
       isOpen

@@ -2,7 +2,7 @@ import { backupDatabase } from '../db/backup.js';
 import type { Db } from '../db/connection.js';
 import type { Services } from '../services.js';
 import { SECURITY_KEYS } from '../school/schoolDefaults.js';
-import { isPlainObject } from '../http/Validator.js';
+import { isPlainObject } from '../shared/json.js';
 import { UsageError, parseId, parseSettingValue, parseTime, type Args, type CommandSpec } from './args.js';
 
 export interface AdminContext {

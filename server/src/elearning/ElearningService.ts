@@ -90,7 +90,7 @@ export class ElearningService {
     const modules = this.sql(
       `SELECT id, course_id, title, description FROM course_modules WHERE id IN (${VISIBLE_MODULES}) ORDER BY course_id, position, id`,
     ).all(params) as Json[];
-    const items = this.itemsWhere(`i.module_id IN (${VISIBLE_MODULES})`, params);
+    const items = this.itemsWhere(`i.module_id IN (${VISIBLE_MODULES})`, params, 'never');
 
     const itemsByModule = groupBy(items, (item) => item.module_id);
     const modulesByCourse = groupBy(
@@ -107,7 +107,7 @@ export class ElearningService {
       `SELECT id, course_id, title, description FROM course_modules WHERE id = @moduleId AND id IN (${VISIBLE_MODULES})`,
     ).get(params) as Json | undefined;
     if (!module) throw new ApiError(404, 'Modul tidak ditemukan.');
-    const items = this.itemsWhere('i.module_id = @moduleId', params);
+    const items = this.itemsWhere('i.module_id = @moduleId', params, 'once-scored');
     return withCompletion({ ...module, items }, 'items');
   }
 
@@ -182,12 +182,15 @@ export class ElearningService {
     }
   }
 
-  private itemsWhere(condition: string, params: Record<string, number>): Json[] {
+  private itemsWhere(condition: string, params: Record<string, number>, key: KeyShown): Json[] {
     const rows = this.sql(`${ITEM_SELECT} WHERE ${condition} ORDER BY i.module_id, i.position, i.id`).all(params) as ItemRow[];
     const quizIds = rows.filter((r) => r.type === 'quiz').map((r) => r.id);
     const questions = this.questionsOf(quizIds);
     const answers = this.answersOf(params.studentId, quizIds);
-    return rows.map((row) => itemRecord(row, questions.get(row.id) ?? [], answers.get(row.id)));
+    return rows.map((row) => {
+      const withKey = key === 'once-scored' && row.completed_at !== null;
+      return itemRecord(row, questions.get(row.id) ?? [], answers.get(row.id), withKey);
+    });
   }
 
   private questionsOf(itemIds: number[]): Map<number, Json[]> {
@@ -226,7 +229,15 @@ export class ElearningService {
   }
 }
 
-function itemRecord(row: ItemRow, questions: Json[], answers: Json | undefined): Json {
+/** The answer key goes to a student only with the review of their own scored submission, never with the course list. */
+type KeyShown = 'never' | 'once-scored';
+
+function withoutKey(question: Json): Json {
+  const options = question.options as Json[];
+  return { ...question, options: options.map(({ is_correct: _key, ...option }) => option) };
+}
+
+function itemRecord(row: ItemRow, questions: Json[], answers: Json | undefined, withKey: boolean): Json {
   const record: Json = {
     id: row.id,
     module_id: row.module_id,
@@ -242,7 +253,7 @@ function itemRecord(row: ItemRow, questions: Json[], answers: Json | undefined):
   };
   if (row.type === 'quiz') {
     record.passing_score = row.passing_score ?? 75;
-    record.questions = questions;
+    record.questions = withKey ? questions : questions.map(withoutKey);
     if (row.completed_at !== null) {
       record.user_score = row.score ?? 100;
       record.user_answers = answers ?? {};

@@ -1,26 +1,22 @@
+import { FieldErrors } from '../http/errors.js';
 import { body, wholeNumber } from '../http/schemas.js';
-import { isPlainObject, Validator } from '../http/Validator.js';
 import type { QuizSubmissionInput } from './ElearningService.js';
 
 const MAX_QUIZ_ANSWERS = 500;
 
 /** The answers object: question id → option id, both whole numbers; {"quiz": "completed"} means none. */
-function readAnswers(v: Validator, raw: unknown): Map<number, number> {
+function readAnswers(raw: Record<string, unknown>): Map<number, number> {
   const answers = new Map<number, number>();
-  if (!isPlainObject(raw)) {
-    v.fail('answers', 'Bidang answers wajib berupa objek jawaban.');
-    return answers;
-  }
   if (Object.keys(raw).length === 1 && raw.quiz === 'completed') return answers;
-  const entries = Object.entries(raw);
-  if (entries.length > MAX_QUIZ_ANSWERS) v.fail('answers', `Bidang answers tidak boleh lebih dari ${MAX_QUIZ_ANSWERS} jawaban.`);
-  for (const [key, value] of entries.slice(0, MAX_QUIZ_ANSWERS)) {
+  const errors = new FieldErrors();
+  for (const [key, value] of Object.entries(raw)) {
     if (!/^\d{1,15}$/.test(key) || typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1) {
-      v.fail(`answers.${key}`, 'Setiap jawaban harus berupa nomor soal dan nomor pilihan.');
+      errors.add(`answers.${key}`, 'Setiap jawaban harus berupa nomor soal dan nomor pilihan.');
       continue;
     }
     answers.set(Number(key), value);
   }
+  errors.refuseIfAny();
   return answers;
 }
 
@@ -29,19 +25,17 @@ export const quizSubmissionBody = body(
   {
     learning_item_id: wholeNumber('learning_item_id', { required: true, min: 1 }),
     score: wholeNumber('score', { required: true, min: 0, max: 100 }),
+    answers: { type: ['object', 'null'], label: 'answers', filled: true, maxProperties: MAX_QUIZ_ANSWERS, unit: 'jawaban' },
   },
-  ['learning_item_id', 'score'],
+  ['learning_item_id', 'score', 'answers'],
 );
 
 export interface QuizSubmissionBody {
   learning_item_id: number;
   score: number;
-  answers?: unknown;
+  answers: Record<string, unknown>;
 }
 
 export function readSubmission(moduleId: number, submission: QuizSubmissionBody): QuizSubmissionInput {
-  const v = new Validator(submission);
-  const answers = readAnswers(v, submission.answers);
-  v.check();
-  return { moduleId, itemId: submission.learning_item_id, clientScore: submission.score, answers };
+  return { moduleId, itemId: submission.learning_item_id, clientScore: submission.score, answers: readAnswers(submission.answers) };
 }

@@ -15,6 +15,8 @@ interface KnownExam {
 /** How many exams' rows, and how many exams' questions, are kept in memory at most. */
 const MAX_EXAMS = 2_000;
 const MAX_QUESTION_LISTS = 200;
+/** As many as the exam list keeps students' lists. */
+const MAX_STUDENT_LISTS = 2_500;
 
 
 /**
@@ -32,6 +34,12 @@ export class ExamQueries {
   /** The class lists read before the revision last moved on: a list read again that reads the same is kept as it was. */
   private readonly earlierClassLists = new Map<number | null, readonly ExamRow[]>();
   private readonly questionLists = new Map<number, readonly QuestionRow[]>();
+  /** Each student's list of exams as last made: the class's, and the exams the student is still sitting that it no longer offers. */
+  private readonly studentLists = new Map<
+    number,
+    { classList: readonly ExamRow[]; studentRevision: number; examRevision: number | null; exams: readonly ExamRow[] }
+  >();
+  private readonly unfinishedQuery: Database.Statement;
 
   constructor(readonly db: Db) {
     this.q = statements(db);
@@ -39,6 +47,9 @@ export class ExamQueries {
     this.studentRevisionQuery = db
       .prepare('SELECT revision, (SELECT revision FROM student_exam_revision WHERE student_id = ?) FROM exam_revision')
       .raw();
+    this.unfinishedQuery = db
+      .prepare('SELECT a.exam_id FROM attempts a WHERE a.student_id = ? AND NOT EXISTS (SELECT 1 FROM submissions s WHERE s.attempt_id = a.id)')
+      .pluck();
   }
 
   exam(examId: number): ExamRow | undefined {
@@ -47,8 +58,8 @@ export class ExamQueries {
   }
 
   /**
-   * The exam, when it is published for one of its classes that is the student's; otherwise 404 (the student
-   * does not learn it exists, drafts included).
+   * The exam, when it is offered to one of the student's classes (published, with questions) or the student
+   * has already started it; otherwise 404 (the student does not learn it exists, drafts included).
    */
   examOfStudent(student: AuthUser, examId: number): ExamRow {
     this.current();
@@ -65,27 +76,49 @@ export class ExamQueries {
   private visibleExam(student: AuthUser, examId: number): ExamRow {
     if (student.role !== 'siswa') throw new ApiError(403, 'Akses ditolak. Fitur ini khusus untuk siswa.');
     const known = this.known(examId);
-    const ofClass = student.class_id === null ? undefined : known?.byClass.get(student.class_id);
-    if (!ofClass || ofClass.is_published !== 1 || ofClass.deleted_at !== null) throw new ApiError(404, EXAM_NOT_FOUND);
-    return ofClass;
+    if (!known || known.exam.deleted_at !== null) throw new ApiError(404, EXAM_NOT_FOUND);
+    const ofStudentsClass = ofClass(known, student.class_id);
+    const offered = ofStudentsClass !== undefined && known.exam.is_published === 1 && this.questionsOf(examId).length > 0;
+    // A started attempt stays its student's to finish and submit, whatever the teacher does to the exam's publication.
+    if (!offered && !this.attempt(examId, student.id)) throw new ApiError(404, EXAM_NOT_FOUND);
+    return ofStudentsClass ?? known.exam;
   }
 
   /**
-   * The published exams of the student's class, and the student's exam revision (0 before any change),
-   * both read in one statement: the student's list asks for them at every request.
+   * The exams offered to the student's class, with those the student started and has not submitted that it no
+   * longer offers (set back to draft), and the student's exam revision (0 before any change), both revisions read
+   * in one statement: the student's list asks for them at every request.
    */
   examsAndRevisionOf(student: AuthUser): { exams: readonly ExamRow[]; revision: number } {
     const [revision, studentRevision] = this.studentRevisionQuery.get(student.id) as [number, number | null];
     this.forgetBefore(revision);
-    return { exams: this.classList(student.class_id), revision: studentRevision ?? 0 };
+    return { exams: this.withUnfinished(student, this.classList(student.class_id), studentRevision ?? 0), revision: studentRevision ?? 0 };
   }
 
-  /** The published exams linked to the class. */
+  /** The class's list itself unless the student sits an exam it no longer holds: the list stays shared then. */
+  private withUnfinished(student: AuthUser, classList: readonly ExamRow[], studentRevision: number): readonly ExamRow[] {
+    const kept = this.studentLists.get(student.id);
+    // An exam added to the class's list is read again after any change of the exams: the class's list may not have moved.
+    const current = kept && kept.classList === classList && kept.studentRevision === studentRevision;
+    if (current && (kept.exams === classList || kept.examRevision === this.revision)) return kept.exams;
+    const listed = new Set(classList.map((exam) => exam.id));
+    const missing = (this.unfinishedQuery.all(student.id) as number[]).filter((id) => !listed.has(id));
+    const extra = missing.flatMap((id) => {
+      const known = this.known(id);
+      if (!known || known.exam.deleted_at !== null) return [];
+      return [ofClass(known, student.class_id) ?? known.exam];
+    });
+    const exams = extra.length === 0 ? classList : Object.freeze([...classList, ...extra].sort((a, b) => a.id - b.id));
+    return this.remember(this.studentLists, student.id, { classList, studentRevision, examRevision: this.revision, exams }, MAX_STUDENT_LISTS).exams;
+  }
+
+  /** The exams offered to the class: published, with at least one question. */
   private classList(classId: number | null): readonly ExamRow[] {
     const cached = this.classLists.get(classId);
     if (cached) return cached;
     const rows = this.q(
-      `${CLASS_EXAM_SELECT} WHERE ec.class_id = ? AND e.is_published = 1 AND e.deleted_at IS NULL ORDER BY e.id`,
+      `${CLASS_EXAM_SELECT} WHERE ec.class_id = ? AND e.is_published = 1 AND e.deleted_at IS NULL
+         AND EXISTS (SELECT 1 FROM questions q WHERE q.exam_id = e.id) ORDER BY e.id`,
     ).all(classId) as ExamRow[];
     return this.remember(this.classLists, classId, unlessUnchanged(this.earlierClassLists.get(classId), rows), MAX_EXAMS);
   }
@@ -151,6 +184,11 @@ export class ExamQueries {
     map.set(key, value);
     return value;
   }
+}
+
+/** The exam as the students of the class read it, named by their class; undefined when it is not for that class. */
+function ofClass(known: KnownExam, classId: number | null): ExamRow | undefined {
+  return classId === null ? undefined : known.byClass.get(classId);
 }
 
 /**

@@ -1,82 +1,140 @@
-import { body, text, wholeNumber } from '../http/schemas.js';
-import { Validator } from '../http/Validator.js';
+import { answerTexts, body, choice, dateText, decimal, flag, text, wholeNumber } from '../http/schemas.js';
 import type { StartInput } from './ExamStartService.js';
 import type { OfflineSyncInput, SubmitInput } from './SubmissionService.js';
 
-/** The exam routes' request bodies, read into the typed input of the services (a 422 on a wrong field). */
+/**
+ * The exam routes' request bodies as schemas, and their reading into the typed input of the services. The
+ * fields only the device fills in are named by their keys.
+ */
 
-const ANSWERS = { maxEntries: 1000, maxLength: 20000 };
+const ANSWERS = answerTexts('answers', { maxEntries: 1000, maxLength: 20000 });
 const MAX_VIOLATIONS = 1_000_000;
+const VIOLATIONS = wholeNumber('violations_count', { min: 0, max: MAX_VIOLATIONS });
+const DEVICE_ID = text('client_uuid', { max: 200 });
+/** A PIN typed as digits may come as a number. */
+const PIN = { type: ['string', 'number', 'null'], label: 'PIN', plainText: true, maxLength: 64 } as const;
+
+type Optional<T> = T | null | undefined;
 
 /** The PIN, trimmed; a number is read as its digits. */
-function readPin(body: unknown, v: Validator): string | undefined {
-  const raw = body && typeof body === 'object' ? (body as Record<string, unknown>).pin : undefined;
-  if (typeof raw === 'number' && Number.isFinite(raw)) return String(raw);
-  return v.string('pin', { trim: true, max: 64 }) || undefined;
+function pinOf(pin: Optional<string | number>): string | undefined {
+  return String(pin ?? '').trim() || undefined;
 }
 
-export function readStart(body: unknown): StartInput {
-  const v = new Validator(body);
-  const input = {
-    pin: readPin(body, v),
-    latitude: v.number('latitude', { min: -90, max: 90 }),
-    longitude: v.number('longitude', { min: -180, max: 180 }),
-    isMocked: v.boolean('is_mocked') ?? false,
+/** A text, trimmed; an empty one is none. */
+function filledText(value: Optional<string>): string | undefined {
+  return value?.trim() || undefined;
+}
+
+function answersOf(answers: Record<string, string | number | null>): Record<string, string> {
+  const read: Record<string, string> = {};
+  for (const [key, answer] of Object.entries(answers)) if (answer !== null) read[key] = String(answer);
+  return read;
+}
+
+export const startBody = body({
+  pin: PIN,
+  latitude: decimal('latitude', { min: -90, max: 90 }),
+  longitude: decimal('longitude', { min: -180, max: 180 }),
+  is_mocked: flag('is_mocked'),
+});
+
+export interface StartBody {
+  pin?: string | number | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  is_mocked?: boolean | null;
+}
+
+export function readStart(start: StartBody): StartInput {
+  return {
+    pin: pinOf(start.pin),
+    latitude: start.latitude ?? undefined,
+    longitude: start.longitude ?? undefined,
+    isMocked: start.is_mocked ?? false,
   };
-  v.check();
-  return input;
 }
 
-export function readPackageRequest(body: unknown): { pin?: string } {
-  const v = new Validator(body);
-  const pin = readPin(body, v);
-  v.check();
-  return { pin };
+export const packageBody = body({ pin: PIN });
+
+export function readPackageRequest(request: Pick<StartBody, 'pin'>): { pin?: string } {
+  return { pin: pinOf(request.pin) };
 }
 
-export function readSubmit(body: unknown): SubmitInput {
-  const v = new Validator(body);
-  const input = {
-    answers: v.answers('answers', ANSWERS),
-    violations: v.integer('violations_count', { min: 0, max: MAX_VIOLATIONS }) ?? 0,
-    isTimeout: v.boolean('is_timeout') ?? false,
-    clientUuid: v.string('client_uuid', { trim: true, max: 200 }) || null,
+export const submitBody = body(
+  { answers: ANSWERS, violations_count: VIOLATIONS, is_timeout: flag('is_timeout'), client_uuid: DEVICE_ID },
+  ['answers'],
+);
+
+export interface SubmitBody {
+  answers: Record<string, string | number | null>;
+  violations_count?: number | null;
+  is_timeout?: boolean | null;
+  client_uuid?: string | null;
+}
+
+export function readSubmit(submit: SubmitBody): SubmitInput {
+  return {
+    answers: answersOf(submit.answers),
+    violations: submit.violations_count ?? 0,
+    isTimeout: submit.is_timeout ?? false,
+    clientUuid: filledText(submit.client_uuid) ?? null,
   };
-  v.check();
-  return input;
 }
 
-export function readOfflineSync(body: unknown): OfflineSyncInput {
-  const v = new Validator(body);
-  const clientUuid = v.string('client_uuid', { required: true, trim: true, max: 200 });
-  const input = {
-    syncToken: v.string('sync_token', { required: true, trim: true, max: 200 }),
-    answers: v.answers('answers', ANSWERS),
-    startedAt: readTime(v, 'started_at'),
-    submittedAt: readTime(v, 'submitted_at'),
-    violations: v.integer('violations_count', { min: 0, max: MAX_VIOLATIONS }) ?? 0,
-    isLocked: v.boolean('is_locked') ?? false,
-    isTimeout: v.boolean('is_timeout') ?? false,
-    packageVersion: v.string('package_version', { trim: true, max: 200 }),
+export const offlineSyncBody = body(
+  {
+    client_uuid: text('client_uuid', { required: true, max: 200 }),
+    sync_token: text('sync_token', { required: true, max: 200 }),
+    answers: ANSWERS,
+    started_at: dateText('started_at'),
+    submitted_at: dateText('submitted_at'),
+    violations_count: VIOLATIONS,
+    is_locked: flag('is_locked'),
+    is_timeout: flag('is_timeout'),
+    package_version: text('package_version', { max: 200 }),
+  },
+  ['client_uuid', 'sync_token', 'answers'],
+);
+
+export interface OfflineSyncBody extends SubmitBody {
+  client_uuid: string;
+  sync_token: string;
+  started_at?: string | null;
+  submitted_at?: string | null;
+  is_locked?: boolean | null;
+  package_version?: string | null;
+}
+
+export function readOfflineSync(sync: OfflineSyncBody): OfflineSyncInput {
+  return {
+    clientUuid: sync.client_uuid.trim(),
+    syncToken: sync.sync_token.trim(),
+    answers: answersOf(sync.answers),
+    startedAt: filledText(sync.started_at),
+    submittedAt: filledText(sync.submitted_at),
+    violations: sync.violations_count ?? 0,
+    isLocked: sync.is_locked ?? false,
+    isTimeout: sync.is_timeout ?? false,
+    packageVersion: filledText(sync.package_version),
   };
-  return { ...input, ...v.checked({ clientUuid, syncToken: input.syncToken }) };
-}
-
-function readTime(v: Validator, field: string, required = false): string | undefined {
-  const text = v.string(field, { required, trim: true, max: 64 });
-  if (text && Number.isNaN(Date.parse(text))) v.fail(field, `Bidang ${field} bukan tanggal yang valid.`);
-  return text || undefined;
 }
 
 export type ReleaseOutcome = 'released' | 'wrong_code';
 
 /** A try of the proctor's release code as the device reports it; a report without an outcome is a release. */
-export function readEmergencyExit(body: unknown): { exitedAt: Date; outcome: ReleaseOutcome } {
-  const v = new Validator(body);
-  const exitedAt = readTime(v, 'exited_at', true);
-  const outcome = v.string('outcome', { trim: true }) ?? 'released';
-  if (outcome !== 'released' && outcome !== 'wrong_code') v.fail('outcome', 'Bidang outcome harus released atau wrong_code.');
-  return { exitedAt: new Date(v.checked({ exitedAt }).exitedAt), outcome: outcome as ReleaseOutcome };
+export const emergencyExitBody = body(
+  { exited_at: dateText('exited_at', { required: true }), outcome: choice('outcome', ['released', 'wrong_code'] as const) },
+  ['exited_at'],
+);
+
+export interface EmergencyExitBody {
+  exited_at: string;
+  outcome?: ReleaseOutcome | null;
+}
+
+export function readEmergencyExit(exit: EmergencyExitBody): { exitedAt: Date; outcome: ReleaseOutcome } {
+  return { exitedAt: new Date(exit.exited_at.trim()), outcome: exit.outcome ?? 'released' };
 }
 
 export const violationCountBody = body(
@@ -91,13 +149,12 @@ export const addTimeBody = body(
   ['student_id', 'minutes'],
 );
 
-export function readLateDecision(body: unknown): { studentId: number; decision: 'accepted' | 'refused' } {
-  const v = new Validator(body);
-  const studentId = v.integer('student_id', { required: true, min: 1 });
-  const decision = v.string('decision', { required: true, trim: true });
-  if (decision !== undefined && decision !== 'accepted' && decision !== 'refused') {
-    v.fail('decision', 'Bidang decision harus accepted atau refused.');
-  }
-  v.check();
-  return { studentId: studentId!, decision: decision as 'accepted' | 'refused' };
+export const lateDecisionBody = body(
+  { student_id: wholeNumber('student_id', { required: true, min: 1 }), decision: choice('decision', ['accepted', 'refused'] as const, { required: true }) },
+  ['student_id', 'decision'],
+);
+
+export interface LateDecisionBody {
+  student_id: number;
+  decision: 'accepted' | 'refused';
 }

@@ -1,5 +1,5 @@
 import { ApiError } from '../http/errors.js';
-import { isPlainObject } from '../http/Validator.js';
+import { isPlainObject } from '../shared/json.js';
 import { isOn } from '../shared/flags.js';
 import type { ExamRow } from './examRows.js';
 

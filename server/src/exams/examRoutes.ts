@@ -5,14 +5,24 @@ import { sendJsonAnswer } from '../http/encodedJson.js';
 import { idParams, type Ids } from '../http/schemas.js';
 import {
   addTimeBody,
+  emergencyExitBody,
+  lateDecisionBody,
+  offlineSyncBody,
+  packageBody,
   readEmergencyExit,
-  readLateDecision,
   readOfflineSync,
   readPackageRequest,
   readStart,
   readSubmit,
+  startBody,
   studentIdBody,
+  submitBody,
   violationCountBody,
+  type EmergencyExitBody,
+  type LateDecisionBody,
+  type OfflineSyncBody,
+  type StartBody,
+  type SubmitBody,
 } from './examInputs.js';
 import type { ExamListService } from './ExamListService.js';
 import type { ExamLockService } from './ExamLockService.js';
@@ -37,9 +47,19 @@ export interface ExamRouteDeps {
 
 const examId = { schema: { params: idParams({ id: EXAM_NOT_FOUND }) } };
 type ExamRequest = { Params: Ids<'id'> };
-const violation = { schema: { params: examId.schema.params, body: violationCountBody } };
-const unlock = { schema: { params: examId.schema.params, body: studentIdBody } };
-const addTime = { schema: { params: examId.schema.params, body: addTimeBody } };
+/** The route's options: the exam id, and the body its schema declares. */
+function examWith(bodySchema: object) {
+  return { schema: { params: examId.schema.params, body: bodySchema } };
+}
+const start = examWith(startBody);
+const offlinePackage = examWith(packageBody);
+const submit = examWith(submitBody);
+const offlineSync = examWith(offlineSyncBody);
+const violation = examWith(violationCountBody);
+const emergencyExit = examWith(emergencyExitBody);
+const unlock = examWith(studentIdBody);
+const addTime = examWith(addTimeBody);
+const lateDecision = examWith(lateDecisionBody);
 const studentOfExam = { schema: { params: idParams({ id: EXAM_NOT_FOUND, studentId: 'Siswa tidak ditemukan.' }) } };
 
 /** The student's exams, and what the proctor does to them. */
@@ -55,21 +75,21 @@ export async function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): Pro
 
   app.get<ExamRequest>('/exams/:id', examId, async (request) => ({ data: examList.detailForStudent(authed(request), request.params.id) }));
 
-  app.post<ExamRequest>('/exams/:id/start', examId, async (request) => ({
+  app.post<ExamRequest & { Body: StartBody }>('/exams/:id/start', start, async (request) => ({
     message: 'Sesi ujian dimulai.',
     data: await examStart.start(authed(request), request.params.id, readStart(request.body)),
   }));
 
-  app.post<ExamRequest>('/exams/:id/offline-package', examId, async (request) => ({
+  app.post<ExamRequest & { Body: Pick<StartBody, 'pin'> }>('/exams/:id/offline-package', offlinePackage, async (request) => ({
     data: await examStart.offlinePackage(authed(request), request.params.id, readPackageRequest(request.body)),
   }));
 
-  app.post<ExamRequest>('/exams/:id/submit', examId, async (request) => ({
+  app.post<ExamRequest & { Body: SubmitBody }>('/exams/:id/submit', submit, async (request) => ({
     message: 'Jawaban ujian berhasil dikumpulkan.',
     data: await submissions.submit(authed(request), request.params.id, readSubmit(request.body)),
   }));
 
-  app.post<ExamRequest>('/exams/:id/offline-sync', examId, async (request) => ({
+  app.post<ExamRequest & { Body: OfflineSyncBody }>('/exams/:id/offline-sync', offlineSync, async (request) => ({
     message: 'Jawaban offline berhasil disinkronkan.',
     data: await submissions.offlineSync(authed(request), request.params.id, readOfflineSync(request.body)),
   }));
@@ -85,7 +105,7 @@ export async function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): Pro
     return { is_locked: state.is_locked, data: state };
   });
 
-  app.post<ExamRequest>('/exams/:id/emergency-exit', examId, async (request) => {
+  app.post<ExamRequest & { Body: EmergencyExitBody }>('/exams/:id/emergency-exit', emergencyExit, async (request) => {
     examLock.recordEmergencyExit(authed(request), request.params.id, readEmergencyExit(request.body));
     return { success: true, message: 'Percobaan kode pengawas telah dicatat.' };
   });
@@ -108,8 +128,8 @@ export async function examRoutes(app: FastifyInstance, deps: ExamRouteDeps): Pro
     proctor.get<{ Params: Ids<'id' | 'studentId'> }>('/teacher/exams/:id/students/:studentId/timeline', studentOfExam, async (request) => ({
       data: deps.examTimeline.timeline(authed(request), request.params.id, request.params.studentId),
     }));
-    proctor.post<ExamRequest>('/teacher/exams/:id/late-sync', examId, async (request) => {
-      const { studentId, decision } = readLateDecision(request.body);
+    proctor.post<ExamRequest & { Body: LateDecisionBody }>('/teacher/exams/:id/late-sync', lateDecision, async (request) => {
+      const { student_id: studentId, decision } = request.body;
       const data = deps.examProctor.decideLateSync(authed(request), request.params.id, studentId, decision);
       return { message: decision === 'accepted' ? 'Pengiriman terlambat diterima.' : 'Pengiriman terlambat ditolak.', data };
     });

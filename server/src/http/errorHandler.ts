@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ApiError } from './errors.js';
+import type { SchemaError } from './schemas.js';
 import { validationFailure } from './validationFailure.js';
 
 const MESSAGES: Record<number, string> = {
@@ -41,7 +42,7 @@ export function answerErrorsAsJson(app: FastifyInstance): void {
       reply.header('Connection', 'close');
       await dropRestOfBody(request.raw);
     }
-    const known = error instanceof ApiError ? error : error.validation ? validationFailure(error) : undefined;
+    const known = error instanceof ApiError ? error : error.validation ? validationFailure(error.validation as SchemaError[]) : undefined;
     if (known) return reply.status(known.statusCode).send({ message: known.message, ...known.extra });
     if (FULL_DISK_CODES.has(String((error as { code?: unknown }).code))) {
       request.log.error(error);

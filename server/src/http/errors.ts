@@ -25,3 +25,17 @@ export function fieldError(field: string, text: string, message = text): ApiErro
 }
 
 export const SESSION_INVALID = 'Sesi tidak valid atau telah berakhir. Silakan login kembali.';
+
+/** The rules across fields a schema cannot state, gathered and then refused together as one 422. */
+export class FieldErrors {
+  private readonly errors: Record<string, string[]> = {};
+
+  add(field: string, text: string): void {
+    (this.errors[field] ??= []).push(text);
+  }
+
+  /** Throws what was added as one 422. */
+  refuseIfAny(): void {
+    if (Object.keys(this.errors).length > 0) throw new ValidationError(this.errors);
+  }
+}

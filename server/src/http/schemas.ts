@@ -1,11 +1,26 @@
 import type { FastifyServerOptions } from 'fastify';
-import { CONTROL_CHARACTERS } from './Validator.js';
 
 /**
  * The pieces every route's schema is made of, and the keywords they add to Fastify's validator. A route id that
  * is not a positive whole number answers 404 with the route's own text (as an unknown id does); a body field
  * names itself as the user knows it (`label`), which the error handler puts in its 422 message.
  */
+
+/**
+ * Characters no text of the school holds: the C0 controls and DEL, but for tab, line breaks, and the vertical
+ * tab and form feed that text pasted from a word processor carries. A NUL would otherwise cut a title short in
+ * the database.
+ */
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTERS = /[\u0000-\u0008\u000e-\u001f\u007f]/;
+
+export function hasControlCharacters(text: string): boolean {
+  return CONTROL_CHARACTERS.test(text);
+}
+
+export function controlCharactersRefused(field: string): string {
+  return `Bidang ${field} berisi karakter kontrol yang tidak diizinkan.`;
+}
 
 interface KeywordContext {
   parentData: Record<string | number, unknown> | unknown[];
@@ -56,6 +71,30 @@ const validateWholeNumber: KeywordValidate<{ min?: number; max?: number }, unkno
   return true;
 };
 
+/** A number, also written in a text, within its range; an empty text reads as none (null). */
+const validateDecimal: KeywordValidate<{ min: number; max: number }, unknown> = (range, data, parentSchema, context) => {
+  const label = labelOf(parentSchema);
+  if (data === null || data === '') return (replaceValue(context, null), true);
+  const value = typeof data === 'string' && data.trim() !== '' ? Number(data) : data;
+  const fail = (keyword: string, params: Record<string, unknown>) => ((validateDecimal.errors = [{ keyword, params: { ...params, label } }]), false);
+  if (typeof value !== 'number' || !Number.isFinite(value)) return fail('type', { type: 'number' });
+  if (value < range.min || value > range.max) return fail('between', range);
+  replaceValue(context, value);
+  return true;
+};
+
+/** One of a few words, trimmed; an empty text reads as none (null). `text` is the refusal when it is none of them. */
+const validateChoice: KeywordValidate<{ values: string[]; text?: string }, unknown> = (choice, data, parentSchema, context) => {
+  const word = typeof data === 'string' ? data.trim() : data;
+  if (word === null || word === '') return (replaceValue(context, null), true);
+  if (typeof word !== 'string' || !choice.values.includes(word)) {
+    validateChoice.errors = [{ keyword: 'choice', params: { ...choice, label: labelOf(parentSchema) } }];
+    return false;
+  }
+  replaceValue(context, word);
+  return true;
+};
+
 const TRUE = new Set<unknown>([true, 1, '1', 'true']);
 const FALSE = new Set<unknown>([false, 0, '0', 'false']);
 
@@ -78,7 +117,11 @@ export const schemaKeywords: ValidatorPlugin = (ajv) => {
   ajv.addKeyword({ keyword: 'routeId', type: 'string', schemaType: 'string', ...converting, validate: validateRouteId });
   ajv.addKeyword({ keyword: 'wholeNumber', schemaType: 'object', ...converting, validate: validateWholeNumber });
   ajv.addKeyword({ keyword: 'flag', schemaType: 'boolean', ...converting, validate: validateFlag });
+  ajv.addKeyword({ keyword: 'decimal', schemaType: 'object', ...converting, validate: validateDecimal });
+  ajv.addKeyword({ keyword: 'choice', schemaType: 'object', ...converting, validate: validateChoice });
   ajv.addKeyword({ keyword: 'label', schemaType: 'string' });
+  ajv.addKeyword({ keyword: 'unit', schemaType: 'string' });
+  ajv.addKeyword({ keyword: 'date', type: 'string', schemaType: 'boolean', validate: (on: boolean, data: string) => !on || data.trim() === '' || !Number.isNaN(Date.parse(data.trim())) });
   // A required field that is there but null or blank is as good as missing.
   ajv.addKeyword({ keyword: 'filled', schemaType: 'boolean', validate: (on: boolean, data: unknown) => !on || (data !== null && (typeof data !== 'string' || data.trim() !== '')) });
   ajv.addKeyword({ keyword: 'plainText', type: 'string', schemaType: 'boolean', validate: (on: boolean, data: string) => !on || !CONTROL_CHARACTERS.test(data) });
@@ -91,7 +134,7 @@ export interface SchemaError {
   instancePath: string;
   message?: string;
   params: Record<string, unknown>;
-  parentSchema?: { label?: string; properties?: Record<string, { label?: string }> };
+  parentSchema?: { label?: string; unit?: string; properties?: Record<string, { label?: string }> };
 }
 
 /**
@@ -107,6 +150,41 @@ export function text(label: string, options: { max: number; required?: boolean }
 export function wholeNumber(label: string, range: { min?: number; max?: number; required?: boolean } = {}) {
   const { required, ...limits } = range;
   return { label, wholeNumber: limits, ...(required ? { filled: true } : {}) } as const;
+}
+
+/** A number, also sent as a text, within its range; the handler reads a number (null when empty). */
+export function decimal(label: string, range: { min: number; max: number }) {
+  return { label, decimal: range } as const;
+}
+
+/** A moment as a text the date reader understands ("2026-01-05T07:30:00Z"); the handler still parses it. */
+export function dateText(label: string, options: { required?: boolean } = {}) {
+  return { ...text(label, { max: 64, ...options }), date: true } as const;
+}
+
+/**
+ * One of `values`, trimmed; the handler reads that word (null when empty). `text` replaces the refusal's usual
+ * words ("Bidang Jenis PIN harus none, global atau individual.").
+ */
+export function choice<const V extends string>(label: string, values: readonly V[], options: { required?: boolean; text?: string } = {}) {
+  const refusal = options.text === undefined ? {} : { text: options.text };
+  return { label, choice: { values, ...refusal }, ...(options.required ? { filled: true } : {}) } as const;
+}
+
+/**
+ * A student's answers: question id to the answer's text (a number is taken as its text, null as no answer). The
+ * text is never refused for what it holds, only for its length: an answer refused on the way back from a
+ * device without a connection would be lost.
+ */
+export function answerTexts(label: string, limits: { maxEntries: number; maxLength: number }) {
+  return {
+    type: ['object', 'null'],
+    label,
+    filled: true,
+    maxProperties: limits.maxEntries,
+    unit: 'jawaban',
+    additionalProperties: { type: ['string', 'number', 'null'], maxLength: limits.maxLength },
+  } as const;
 }
 
 /** A yes or no, also sent as 1/0 or "true"/"false"; the handler reads a boolean (null when sent as null). */

@@ -10,6 +10,7 @@ import { AnswerKeyList, type PlacedQuestion } from './AnswerKeyList.js';
 import {
   countAnswerParts,
   DISCUSSION_LINE,
+  isInstructionsHeading,
   isKeyListHeading,
   isUpperCase,
   KEY_LINE,
@@ -35,6 +36,16 @@ import {
  * A question without options is an essay. "[gambar: nama.png]" names a
  * picture of a ZIP import; in Word a picture belongs to the question or
  * option it stands in or under.
+ *
+ * A printed paper reads too:
+ *
+ *   PETUNJUK UMUM                        its numbered lines are instructions, up to the first section
+ *   A. PILIHAN GANDA                     a section heading; each section numbers its questions from 1
+ *   B. URAIAN
+ *   1. Hitunglah!  a. 2 + 3  b. 4 × 5    lettered parts of an essay, when its key answers them part by part
+ *   Kunci: a. 5 b. 20
+ *   KUNCI JAWABAN                        the key list: "1. A" lines (several on a line, or in a table),
+ *   A. Pilihan Ganda  1. B  2. A         by section, and an essay's model answer after its number
  */
 
 export interface SourceLine {
@@ -79,6 +90,8 @@ class GrammarState {
   private phase: Phase = 'question';
   private strayLine = '';
   private keyList: AnswerKeyList | null = null;
+  /** Under "PETUNJUK" up to the next section heading or option: numbered lines there are the paper's instructions. */
+  private inInstructions = false;
   /** The lines since a key-list heading and where reading stood before it, for reading them again as questions. */
   private keyListLines: SourceLine[] = [];
   private keyListContext: { current: RawQuestion | null; phase: Phase } | null = null;
@@ -111,8 +124,16 @@ class GrammarState {
       this.sections.push(sectionOf(section));
       this.current = null;
       this.currentNumber = 0;
+      this.inInstructions = false;
       return;
     }
+    if (isInstructionsHeading(text) && (!this.current || this.phase !== 'question')) {
+      this.inInstructions = true;
+      this.current = null;
+      return;
+    }
+    if (this.inInstructions && !OPTION_LINE.test(text)) return;
+    this.inInstructions = false;
     const numbered = QUESTION_LINE.exec(text);
     if (numbered && this.startsQuestion(Number(numbered[1]), numbered[2])) {
       this.startQuestion(Number(numbered[1]), numbered[2], numbered[3].trim(), pictures);
@@ -131,8 +152,13 @@ class GrammarState {
       ? [`Baris "${this.strayLine}" tidak berada di bawah soal bernomor, sehingga tidak dibaca. Tulis nomor soal di depannya, misalnya "1. ".`]
       : [];
     if (this.keyList) warnings.push(...this.keyList.finish());
+    // In a paper with sections, numbered lines above the first one with neither options nor a key are its instructions.
+    const instructions = this.sections.length > 0 ? this.placed.filter((p) => p.section < 0 && p.raw.options.length === 0 && p.raw.key === null) : [];
+    if (instructions.length > 0) {
+      warnings.push(`${instructions.length} baris bernomor di atas bagian soal pertama dibaca sebagai petunjuk, bukan soal: "${instructions[0].raw.question}"${instructions.length > 1 ? ', …' : ''}.`);
+    }
     return collect(
-      this.placed.map((p) => p.raw),
+      this.placed.filter((p) => !instructions.includes(p)).map((p) => p.raw),
       warnings,
     );
   }

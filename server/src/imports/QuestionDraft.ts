@@ -45,7 +45,21 @@ export interface QuestionDraft {
 
 export interface Refusal {
   label: string;
+  /** The question's first words, so the teacher finds it in the file; absent when it has no text. */
+  excerpt?: string;
   reason: string;
+}
+
+const EXCERPT_LENGTH = 60;
+
+/** The first words of a question's text, cut at a word: "Hasil dari 2 + 3 adalah …". */
+export function excerptOf(text: string): string | undefined {
+  const flat = text.replace(/\s+/g, ' ').trim();
+  if (flat === '') return undefined;
+  if (flat.length <= EXCERPT_LENGTH) return flat;
+  const cut = flat.slice(0, EXCERPT_LENGTH + 1);
+  const space = cut.lastIndexOf(' ');
+  return `${(space > EXCERPT_LENGTH / 2 ? cut.slice(0, space) : cut.slice(0, EXCERPT_LENGTH)).trimEnd()} …`;
 }
 
 export interface ConversionResult {
@@ -162,7 +176,10 @@ export function finishQuestion(raw: RawQuestion): QuestionDraft | Refusal {
   } else {
     problems.push(type);
   }
-  if (problems.length > 0) return { label: raw.label, reason: problems.join('; ') };
+  if (problems.length > 0) {
+    const excerpt = excerptOf(question);
+    return { label: raw.label, ...(excerpt ? { excerpt } : {}), reason: problems.join('; ') };
+  }
   return { label: raw.label, type: type as QuestionType, question, options, correct_answer, answer_key, score_weight, image };
 }
 

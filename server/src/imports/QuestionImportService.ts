@@ -11,6 +11,7 @@ import { describeRefusals, type ConversionResult, type Picture, type QuestionDra
 export interface ImportOutcome {
   imported: number;
   refused: ConversionResult['refused'];
+  warnings: string[];
   message: string;
 }
 
@@ -43,7 +44,7 @@ export class QuestionImportService {
     if (result.questions.length === 0) {
       const why = result.refused.length > 0 ? `\n${describeRefusals(result.refused)}` : '';
       const warnings = result.warnings.length > 0 ? `\n${result.warnings.join('\n')}` : '';
-      throw new ApiError(422, `Tidak ada soal yang dapat diimpor.${why}${warnings}`, { refused: result.refused });
+      throw new ApiError(422, `Tidak ada soal yang dapat diimpor.${why}${warnings}`, { refused: result.refused, warnings: result.warnings });
     }
     if (result.questions.length > importLimits.questionsPerImport) {
       throw new ApiError(422, `Satu kali impor paling banyak ${importLimits.questionsPerImport} soal.`);
@@ -62,7 +63,12 @@ export class QuestionImportService {
       for (const file of written) deleteStoredFile(this.deps.storageDir, file);
       throw error;
     }
-    return { imported: result.questions.length, refused: result.refused, message: outcomeMessage(result.questions.length, result) };
+    return {
+      imported: result.questions.length,
+      refused: result.refused,
+      warnings: result.warnings,
+      message: outcomeMessage(result.questions.length, result),
+    };
   }
 
   private row(q: QuestionDraft, store: (picture: Picture | null) => string | null): QuestionRowInput {

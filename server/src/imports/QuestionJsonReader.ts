@@ -1,4 +1,4 @@
-import { isPlainObject, type Json } from '../http/Validator.js';
+import { isPlainObject, type Json } from '../shared/json.js';
 import { collect, emptyRawQuestion, OPTION_LETTERS, type ConversionResult, type QuestionDraft } from './QuestionDraft.js';
 
 /** A draft as the paste preview shows it and sends it back; pictures never travel this way. */

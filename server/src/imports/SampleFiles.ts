@@ -138,7 +138,7 @@ const WORD_INSTRUCTIONS = [
   'Tulis kunci jawaban pada baris "Kunci: B". Soal tanpa opsi dibaca sebagai esai; tulis kunci atau rubriknya setelah "Kunci:".',
   'Bobot nilai boleh ditulis pada baris "Bobot: 2". Gambar yang ditempel di bawah teks soal menjadi gambar soal; gambar di baris opsi menjadi gambar opsi itu.',
   'Nomor soal dan huruf opsi boleh diketik atau memakai penomoran otomatis Word. Kunci juga boleh ditulis sebagai daftar di akhir dokumen: baris "KUNCI JAWABAN", lalu "1. B", "2. A", dan seterusnya.',
-  'Pangkat dan indeks boleh memakai superskrip dan subskrip Word (x², H₂O). Rumus lain ditulis diapit tanda dolar, misalnya $\\frac{1}{2}$ atau $x^2$; rumus Equation Word tidak dapat dibaca.',
+  'Pangkat dan indeks boleh memakai superskrip dan subskrip Word (x², H₂O). Rumus Equation Word dengan pecahan, pangkat, dan akar ikut terbaca; rumus lain ditulis diapit tanda dolar, misalnya $\\frac{1}{2}$ atau $x^2$.',
 ];
 
 export async function sampleWord(): Promise<Buffer> {

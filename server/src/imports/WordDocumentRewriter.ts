@@ -1,7 +1,8 @@
+import { formulaAsMathText } from './WordFormula.js';
 import type { WordNumbering } from './WordNumbering.js';
 import { attributeOf, decodeXmlText, isClosingTag, isSelfClosingTag, tagName, xmlTokens } from './xmlTokens.js';
 
-/** Stands where an equation-editor formula was; the k-th mark is the k-th of `formulas`. */
+/** Stands where an equation-editor formula that cannot be written as math text was; the k-th mark is the k-th of `formulas`. */
 export const FORMULA_MARK = '\uE000';
 /** Stands where a drawing or embedded object without a picture to read was (a chart, shapes, SmartArt). */
 export const OBJECT_MARK = '\uE001';
@@ -50,8 +51,9 @@ const textRun = (text: string) => `<w:r><w:t xml:space="preserve">${escapeXml(te
 
 /**
  * Writes what Word shows but a converter to HTML loses into the document's own text: the
- * automatic number or letter before each numbered paragraph, and a mark where a formula or an
- * unreadable drawing stands, so that each belongs to the question it stands in.
+ * automatic number or letter before each numbered paragraph, a formula as the app's math text
+ * ("$\frac{1}{2}$"), and a mark where a formula beyond that or an unreadable drawing stands, so
+ * that each belongs to the question it stands in.
  */
 export function rewriteWordDocument(
   xml: string,
@@ -64,7 +66,7 @@ export function rewriteWordDocument(
   let inParagraphProperties = false;
   let changeDepth = 0;
   let choiceDepth = 0;
-  let math: { name: string; depth: number; text: string } | null = null;
+  let math: { name: string; depth: number; text: string; tokens: string[] } | null = null;
   let drawing: { readable: boolean } | null = null;
   let object: { readable: boolean } | null = null;
 
@@ -80,18 +82,24 @@ export function rewriteWordDocument(
     const closing = isClosingTag(token);
     const opening = name !== '' && !closing && !isSelfClosingTag(token);
     if (math) {
+      math.tokens.push(token);
       if (name === math.name) math.depth += opening ? 1 : closing ? -1 : 0;
       else if (name === '') math.text += decodeXmlText(token);
       else if (opening && FORMULA_JOINS[name]) math.text += FORMULA_JOINS[name];
+      else if (name === 'm:chr') math.text += attributeOf(token, 'm:val') ?? '';
       if (math.depth === 0) {
-        formulas.push(math.text.trim());
-        out.push(textRun(FORMULA_MARK));
+        const shown = formulaAsMathText(math.tokens);
+        if (shown) out.push(textRun(shown));
+        else {
+          formulas.push(math.text.trim());
+          out.push(textRun(FORMULA_MARK));
+        }
         math = null;
       }
       continue;
     }
     if ((name === 'm:oMathPara' || name === 'm:oMath') && opening) {
-      math = { name, depth: 1, text: '' };
+      math = { name, depth: 1, text: '', tokens: [token] };
       continue;
     }
     out.push(token);

@@ -1,4 +1,4 @@
-import { attributeOf, isClosingTag, tagName, xmlTokens } from './xmlTokens.js';
+import { attributeOf, isClosingTag, isSelfClosingTag, tagName, xmlTokens } from './xmlTokens.js';
 
 interface NumberingLevel {
   start: number;
@@ -106,7 +106,7 @@ export class WordNumbering {
       } else if (name === 'w:abstractNumId' && instance) {
         instance.abstractId = attributeOf(token, 'w:val') ?? '';
       } else if (name === 'w:lvlOverride' && instance) {
-        overridden = isClosingTag(token) ? -1 : Number(attributeOf(token, 'w:ilvl') ?? 0);
+        overridden = isClosingTag(token) || isSelfClosingTag(token) ? -1 : Number(attributeOf(token, 'w:ilvl') ?? 0);
       } else if (name === 'w:startOverride' && instance && overridden >= 0) {
         instance.starts.set(overridden, Number(attributeOf(token, 'w:val') ?? 1));
       } else if (name === 'w:num') {

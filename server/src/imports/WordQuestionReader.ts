@@ -155,6 +155,10 @@ async function readParts(bytes: Buffer): Promise<Map<string, Buffer>> {
   }
 }
 
+/**
+ * The parts in the shape mammoth reads its own unpacked ZIP in (`exists`, `read`), given as its `file`
+ * input: the file is unpacked once, under the import's limits, and the rewritten document is read.
+ */
 function partsAsMammothFile(parts: Map<string, Buffer>) {
   return {
     exists: (name: string) => parts.has(name),

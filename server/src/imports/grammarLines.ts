@@ -12,6 +12,8 @@ export const PICTURE_MARKER = /\[gambar\s*:([^[\]]*)\]/gi;
 // A section heading: "A. PILIHAN GANDA", "II. Uraian", "B. Soal Esai", "ISIAN SINGKAT".
 export const SECTION_LINE =
   /^(?:bagian\s+)?(?:([A-Ha-h]|[IVX]{1,4})\s*[.):]\s*)?(?:soal\s+)?(pilihan\s+ganda|uraian(?:\s+singkat)?|esai|essay|isian(?:\s+singkat)?|benar\s+salah|menjodohkan)(?![A-Za-z])[^]{0,60}$/i;
+// "PETUNJUK", "Petunjuk Umum:", "PETUNJUK PENGERJAAN": the instructions of a printed paper (blanks made single first).
+const INSTRUCTIONS_HEADING = /^petunjuk(?: (?:umum|pengerjaan|khusus))? ?:?$/i;
 const ANSWER_PART = /(?:^|[\s,;])\(?[a-eA-E][.)]/g;
 const KEY_LIST_HEADINGS = new Set(['kunci jawaban', 'kunci', 'kunci soal', 'kunci jawaban soal', 'kunci jawaban ujian', 'kunci jawaban pilihan ganda']);
 
@@ -45,4 +47,8 @@ export function isKeyListHeading(text: string): boolean {
 /** "a. 4 b. 6": an answer in parts, which the options of a question cannot be. */
 export function countAnswerParts(text: string): number {
   return (text.match(ANSWER_PART) ?? []).length;
+}
+
+export function isInstructionsHeading(text: string): boolean {
+  return INSTRUCTIONS_HEADING.test(text.replace(/\s+/g, ' '));
 }

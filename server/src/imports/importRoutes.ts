@@ -4,7 +4,8 @@ import { admitOnly, authed } from '../http/authHook.js';
 import { ApiError } from '../http/errors.js';
 import { body, idParams, text, type Ids } from '../http/schemas.js';
 import { acceptUploads } from '../http/uploads.js';
-import { isPlainObject } from '../http/Validator.js';
+import { BODY_NOT_OBJECT } from '../http/validationFailure.js';
+import type { Json } from '../shared/json.js';
 import { displayName } from '../shared/displayName.js';
 import type { UploadAllowance, UploadSession } from '../storage/UploadAllowance.js';
 import { importLimits, ImportRefused } from './importLimits.js';
@@ -25,7 +26,12 @@ const SAMPLES = {
   },
 } as const;
 
-const examId = { schema: { params: idParams({ id: 'Ujian tidak ditemukan.' }) }, bodyLimit: 4 * 1024 * 1024 };
+/** A file comes as multipart; the preview's question list as JSON, read question by question by its reader. */
+const questionList = body({ questions: { type: 'array', label: 'Daftar soal' } }, ['questions']);
+const importInto = {
+  schema: { params: idParams({ id: 'Ujian tidak ditemukan.' }), body: { content: { 'application/json': { schema: questionList } } } },
+  bodyLimit: 4 * 1024 * 1024,
+};
 
 /** Where an import file waits while it is read; it is never given a name of its own. */
 const IMPORT_FOLDER = 'impor';
@@ -79,7 +85,7 @@ export async function importRoutes(
     };
   });
 
-  app.post<{ Params: Ids<'id'> }>('/teacher/exams/:id/import-questions', examId, async (request) => {
+  app.post<{ Params: Ids<'id'>; Body?: { questions: Json[] } }>('/teacher/exams/:id/import-questions', importInto, async (request) => {
     const teacher = authed(request);
     service.checkExamOpenForQuestions(teacher, request.params.id);
     let result: ConversionResult;
@@ -87,15 +93,13 @@ export async function importRoutes(
       result = await uploadAllowance.within(teacher.id, request.headers, (uploads) =>
         receiveUpload(request, uploads, (file) => readQuestionFile(importReaders, file)),
       );
+    } else if (request.body) {
+      result = readJsonQuestions(request.body.questions);
     } else {
-      const body = request.body;
-      if (!isPlainObject(body) || !Array.isArray(body.questions)) {
-        throw new ApiError(422, 'Daftar soal tidak valid.', { errors: { questions: ['Bidang questions harus berupa daftar.'] } });
-      }
-      result = readJsonQuestions(body.questions);
+      throw new ApiError(422, BODY_NOT_OBJECT);
     }
     const outcome = service.importQuestions(teacher, request.params.id, result);
-    return { success: true, message: outcome.message, imported: outcome.imported, refused: outcome.refused };
+    return { success: true, message: outcome.message, imported: outcome.imported, refused: outcome.refused, warnings: outcome.warnings };
   });
 
   for (const [route, sample] of Object.entries(SAMPLES)) {

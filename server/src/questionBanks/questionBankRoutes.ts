@@ -1,25 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import type { TokenService } from '../auth/TokenService.js';
 import { admitOnly, authed } from '../http/authHook.js';
-import { ApiError } from '../http/errors.js';
-import { idParams, type Ids } from '../http/schemas.js';
-import { isPlainObject } from '../http/Validator.js';
+import { body, idParams, type Ids } from '../http/schemas.js';
 import { MAX_COPIED_QUESTIONS, type QuestionBankService } from './QuestionBankService.js';
-
-function questionIdsOf(body: unknown): number[] {
-  const ids = isPlainObject(body) ? body.question_ids : undefined;
-  const valid =
-    Array.isArray(ids) && ids.length > 0 && ids.length <= MAX_COPIED_QUESTIONS && ids.every((id) => typeof id === 'number' && Number.isSafeInteger(id) && id > 0);
-  if (!valid || new Set(ids).size !== ids.length) {
-    throw new ApiError(422, 'Pilih butir soal yang akan disalin.', {
-      errors: { question_ids: [`Bidang question_ids harus berupa daftar 1 sampai ${MAX_COPIED_QUESTIONS} id soal yang berbeda.`] },
-    });
-  }
-  return ids as number[];
-}
 
 const bankId = { schema: { params: idParams({ id: 'Bank soal tidak ditemukan.' }) } };
 const examId = { schema: { params: idParams({ id: 'Ujian tidak ditemukan.' }) } };
+/** The questions of a bank to copy, each once. */
+const questionIds = {
+  type: 'array',
+  label: 'Butir soal',
+  unit: 'soal',
+  minItems: 1,
+  maxItems: MAX_COPIED_QUESTIONS,
+  uniqueItems: true,
+  items: { type: 'integer', label: 'Butir soal', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+} as const;
+const copy = { schema: { params: examId.schema.params, body: body({ question_ids: questionIds }, ['question_ids']) } };
 type IdRequest = { Params: Ids<'id'> };
 
 export async function questionBankRoutes(app: FastifyInstance, deps: { questionBanks: QuestionBankService; tokens: TokenService }): Promise<void> {
@@ -32,8 +29,8 @@ export async function questionBankRoutes(app: FastifyInstance, deps: { questionB
     data: banks.bankQuestions(authed(request).id, request.params.id),
   }));
 
-  app.post<IdRequest>('/teacher/exams/:id/import-from-bank', examId, async (request) => {
-    const count = banks.copyIntoExam(authed(request), request.params.id, questionIdsOf(request.body));
+  app.post<IdRequest & { Body: { question_ids: number[] } }>('/teacher/exams/:id/import-from-bank', copy, async (request) => {
+    const count = banks.copyIntoExam(authed(request), request.params.id, request.body.question_ids);
     return { success: true, message: `Berhasil menyalin ${count} butir soal dari Bank Soal.`, imported: count };
   });
 

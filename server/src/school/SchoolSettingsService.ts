@@ -1,7 +1,7 @@
 import type { Db } from '../db/connection.js';
 import { getSetting, setSetting } from '../db/settings.js';
 import { ValidationError } from '../http/errors.js';
-import { isPlainObject } from '../http/Validator.js';
+import { isPlainObject } from '../shared/json.js';
 import {
   DEFAULT_APP_VERSION,
   DEFAULT_CBT_SECURITY,

@@ -1,8 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import type { Clock } from '../shared/clock.js';
 import type { SchoolSettingsService } from './SchoolSettingsService.js';
 
-/** The two calls that work before login: the app-version rules and the school profile. */
-export async function schoolRoutes(app: FastifyInstance, deps: { school: SchoolSettingsService }): Promise<void> {
+/**
+ * The calls that work before login: the app-version rules, the school profile, and the server's time, which
+ * a device compares its own clock with.
+ */
+export async function schoolRoutes(app: FastifyInstance, deps: { school: SchoolSettingsService; now: Clock }): Promise<void> {
   const { school } = deps;
 
   app.get('/app-version', async () => {
@@ -32,5 +36,10 @@ export async function schoolRoutes(app: FastifyInstance, deps: { school: SchoolS
         tagline: p.tagline,
       },
     };
+  });
+
+  app.get('/server-time', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    return { data: { server_time: deps.now().toISOString() } };
   });
 }

@@ -4,6 +4,7 @@ import { admitOnly, authed } from '../http/authHook.js';
 import { body, flag, idParams, text, type Ids } from '../http/schemas.js';
 import { acceptUploads } from '../http/uploads.js';
 import type { UploadAllowance } from '../storage/UploadAllowance.js';
+import { itemFields, type ItemFields } from './itemInput.js';
 import { readItemRequest } from './itemRequest.js';
 import type { TeacherCourseService } from './TeacherCourseService.js';
 
@@ -35,8 +36,13 @@ interface NewCourseBody {
   is_published?: boolean | null;
 }
 const itemId = { schema: { params: idParams({ id: MODULE_NOT_FOUND, itemId: 'Materi tidak ditemukan.' }) } };
+/** A JSON item is checked before the route; a multipart one's fields by the same schema once its parts are read. */
+const itemBody = { content: { 'application/json': { schema: itemFields } } };
+const newItem = { schema: { params: moduleId.schema.params, body: itemBody } };
+const changedItem = { schema: { params: itemId.schema.params, body: itemBody } };
 type IdRequest = { Params: Ids<'id'> };
 type ItemRequest = { Params: Ids<'id' | 'itemId'> };
+type ItemBody = { Body?: ItemFields };
 
 /** Courses, modules and items as their own teacher writes them. */
 export async function teacherElearningRoutes(
@@ -95,14 +101,14 @@ export async function teacherElearningRoutes(
       data: { items: service.itemsOf(authed(request).id, request.params.id) },
     }));
 
-    teacher.post<IdRequest>('/teacher/modules/:id/items', moduleId, async (request, reply) => {
+    teacher.post<IdRequest & ItemBody>('/teacher/modules/:id/items', newItem, async (request, reply) => {
       const teacherId = authed(request).id;
       service.checkModule(teacherId, request.params.id);
       const { input, upload } = await readItemRequest(request, teacherId, deps);
       return reply.status(201).send({ message: 'Materi berhasil disimpan.', data: service.createItem(teacherId, request.params.id, input, upload) });
     });
 
-    teacher.post<ItemRequest>('/teacher/modules/:id/items/:itemId', itemId, async (request) => {
+    teacher.post<ItemRequest & ItemBody>('/teacher/modules/:id/items/:itemId', changedItem, async (request) => {
       const teacherId = authed(request).id;
       const { id, itemId } = request.params;
       service.checkModule(teacherId, id, itemId);

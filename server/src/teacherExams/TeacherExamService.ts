@@ -9,6 +9,7 @@ import { END_BEFORE_START, endsAfterStart, EXAM_NOT_FOUND } from '../exams/examR
 import { TEACHER_EXAM_SELECT, teacherExamRecord, type TeacherExamRow } from './teacherExamRows.js';
 
 const DEFAULT_OPEN_DAYS = 30;
+const NO_QUESTIONS_TO_PUBLISH = 'Ujian belum memiliki soal. Tambahkan minimal satu soal sebelum mempublikasikan ujian.';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 function randomDigits(length: number): string {
@@ -107,8 +108,10 @@ export class TeacherExamService {
     return teacherExamRecord(this.examOfTeacher(teacher, examId));
   }
 
+  /** Publishing needs a question: an exam without any would be started by its students and never be fixed. */
   setPublished(teacher: AuthUser, examId: number, published: boolean): Record<string, unknown> {
-    this.examOfTeacher(teacher, examId);
+    const exam = this.examOfTeacher(teacher, examId);
+    if (published && exam.question_count === 0) throw new ApiError(422, NO_QUESTIONS_TO_PUBLISH);
     this.q('UPDATE exams SET is_published = ?, updated_at = ? WHERE id = ?').run(published ? 1 : 0, this.now().toISOString(), examId);
     return teacherExamRecord(this.examOfTeacher(teacher, examId));
   }

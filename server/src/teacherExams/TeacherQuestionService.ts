@@ -47,6 +47,7 @@ export class TeacherQuestionService {
         title: exam.title,
         is_published: Boolean(exam.is_published),
         ...this.startedState(examId),
+        working_students: this.workingStudents(examId),
         pin_type: exam.pin_type,
         ...globalPin(exam),
       },
@@ -107,13 +108,27 @@ export class TeacherQuestionService {
     for (const path of picturesOf(row)) deleteStoredFile(this.storageDir, path);
   }
 
-  private isStarted(examId: number): boolean {
-    return Boolean(this.q('SELECT 1 FROM attempts WHERE exam_id = ? LIMIT 1').get(examId));
+  /** Students who started and have not submitted: what setting the exam to draft would leave working. */
+  private workingStudents(examId: number): number {
+    return this.q(
+      'SELECT COUNT(*) FROM attempts a WHERE a.exam_id = ? AND NOT EXISTS (SELECT 1 FROM submissions s WHERE s.attempt_id = a.id)',
+    )
+      .pluck()
+      .get(examId) as number;
   }
 
-  /** Whether a student started, and how many did: the questions are locked from the first. */
+  /** A student started the exam while it had questions: an attempt on an exam without any holds no package to keep. */
+  private isStarted(examId: number): boolean {
+    return Boolean(
+      this.q('SELECT 1 FROM attempts WHERE exam_id = ? AND EXISTS (SELECT 1 FROM questions WHERE exam_id = ?) LIMIT 1').get(examId, examId),
+    );
+  }
+
+  /** Whether a student started, and how many did, by the rule of `isStarted`: the questions are locked from the first. */
   private startedState(examId: number): { is_started: boolean; started_count: number } {
-    const count = this.q('SELECT COUNT(*) FROM attempts WHERE exam_id = ?').pluck().get(examId) as number;
+    const count = this.q('SELECT COUNT(*) FROM attempts WHERE exam_id = ? AND EXISTS (SELECT 1 FROM questions WHERE exam_id = ?)')
+      .pluck()
+      .get(examId, examId) as number;
     return { is_started: count > 0, started_count: count };
   }
 

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import { ApiError } from '../http/errors.js';
-import { controlCharactersRefused, hasControlCharacters, Validator } from '../http/Validator.js';
+import { ApiError, FieldErrors } from '../http/errors.js';
+import { body, choice, controlCharactersRefused, hasControlCharacters, text, wholeNumber } from '../http/schemas.js';
+import { checkedFields } from '../http/validationFailure.js';
 import { imageExtensionOf, type ImageExtension } from '../storage/storedFiles.js';
 import type { UploadSession } from '../storage/UploadAllowance.js';
 import type { ReceivedUpload } from '../storage/uploadedFiles.js';
@@ -33,12 +34,36 @@ export interface QuestionInput {
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const MAX_OPTIONS = 10;
-const TEXT_FIELDS = new Set(['question', 'type', 'correct_answer', 'answer_key', 'score_weight', 'options']);
 const OPTION_IMAGE = /^option_image_([a-z])$/;
-const FORM_LIMITS = { fileSize: MAX_IMAGE_BYTES, files: 12, fields: 12, fieldSize: 256 * 1024, parts: 24 };
+const FIELD_BYTES = 256 * 1024;
+const FORM_LIMITS = { fileSize: MAX_IMAGE_BYTES, files: 12, fields: 12, fieldSize: FIELD_BYTES, parts: 24 };
+const OPTIONS_LABEL = 'Pilihan Jawaban';
+
+/** The form's text fields, named as the question editor names them; `options` is the JSON list of the options. */
+const questionFields = body(
+  {
+    question: text('Pertanyaan Soal', { required: true, max: 20000 }),
+    type: choice('Tipe Soal', ['pg', 'essay', 'multiple_choice'] as const, { text: 'Bidang Tipe Soal harus pg atau essay.' }),
+    correct_answer: text('Kunci Jawaban', { max: 20 }),
+    answer_key: text('Kunci Jawaban', { max: 20000 }),
+    score_weight: wholeNumber('Bobot Nilai', { min: 1, max: 100 }),
+    options: text(OPTIONS_LABEL, { max: FIELD_BYTES }),
+  },
+  ['question'],
+);
+const TEXT_FIELDS = new Set(Object.keys(questionFields.properties));
+
+interface QuestionFields {
+  question: string;
+  type?: 'pg' | 'essay' | 'multiple_choice' | null;
+  correct_answer?: string;
+  answer_key?: string;
+  score_weight?: number | null;
+  options?: string;
+}
 
 interface QuestionForm {
-  fields: Record<string, string>;
+  fields: QuestionFields;
   files: Map<string, ReceivedUpload>;
 }
 
@@ -48,7 +73,8 @@ interface QuestionForm {
  */
 export async function readQuestionForm(request: FastifyRequest, uploads: UploadSession): Promise<QuestionForm> {
   if (!request.isMultipart()) throw new ApiError(415, 'Kirim soal sebagai multipart/form-data.');
-  const form: QuestionForm = { fields: {}, files: new Map() };
+  const fields: Record<string, string> = {};
+  const files = new Map<string, ReceivedUpload>();
   for await (const part of request.parts({ limits: FORM_LIMITS })) {
     if (part.type === 'file') {
       if (part.fieldname !== 'image' && !OPTION_IMAGE.test(part.fieldname)) {
@@ -56,43 +82,43 @@ export async function readQuestionForm(request: FastifyRequest, uploads: UploadS
       }
       const upload = await uploads.receive(QUESTION_IMAGE_FOLDER, part.file, MAX_IMAGE_BYTES);
       if (part.file.truncated || upload.tooLarge) throw new ApiError(413, 'Ukuran gambar maksimal 5 MB.');
-      form.files.set(part.fieldname, upload);
+      files.set(part.fieldname, upload);
     } else {
       if (!TEXT_FIELDS.has(part.fieldname)) throw new ApiError(422, `Bidang ${part.fieldname} tidak dikenal.`);
-      form.fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
     }
   }
-  return form;
+  return { fields: checkedFields<QuestionFields>(request, questionFields, fields), files };
 }
 
-function image(v: Validator, field: string, upload: ReceivedUpload | undefined): UploadedImage | null {
+function image(errors: FieldErrors, field: string, upload: ReceivedUpload | undefined): UploadedImage | null {
   if (!upload || upload.size === 0) return null;
   const extension = imageExtensionOf(upload.head);
   if (!extension) {
-    v.fail(field, 'Gambar harus berupa berkas JPG, PNG, WEBP atau GIF.');
+    errors.add(field, 'Gambar harus berupa berkas JPG, PNG, WEBP atau GIF.');
     return null;
   }
   return { upload, extension };
 }
 
-function readOptions(v: Validator, text: string | undefined): QuestionOptionInput[] {
+function readOptions(errors: FieldErrors, list: string | undefined): QuestionOptionInput[] {
   let raw: unknown;
   try {
-    raw = JSON.parse(text ?? '');
+    raw = JSON.parse(list ?? '');
   } catch {
-    v.fail('options', 'Bidang options harus berupa daftar pilihan jawaban (JSON).');
+    errors.add('options', `Bidang ${OPTIONS_LABEL} harus berupa daftar pilihan jawaban (JSON).`);
     return [];
   }
   if (!Array.isArray(raw) || raw.length > MAX_OPTIONS) {
-    v.fail('options', `Bidang options harus berupa daftar berisi paling banyak ${MAX_OPTIONS} pilihan.`);
+    errors.add('options', `Bidang ${OPTIONS_LABEL} harus berupa daftar berisi paling banyak ${MAX_OPTIONS} pilihan.`);
     return [];
   }
   // Options are lettered by position, whatever letters a client sends.
   return raw.map((option, index) => {
     const o = option && typeof option === 'object' ? (option as Record<string, unknown>) : {};
     const optionText = typeof o.text === 'string' ? o.text.trim() : '';
-    if (optionText.length > 5000) v.fail('options', 'Teks pilihan jawaban tidak boleh lebih dari 5000 karakter.');
-    if (hasControlCharacters(optionText)) v.fail('options', controlCharactersRefused('options'));
+    if (optionText.length > 5000) errors.add('options', 'Teks pilihan jawaban tidak boleh lebih dari 5000 karakter.');
+    if (hasControlCharacters(optionText)) errors.add('options', controlCharactersRefused(OPTIONS_LABEL));
     return {
       key: String.fromCharCode(65 + index),
       text: optionText,
@@ -101,42 +127,39 @@ function readOptions(v: Validator, text: string | undefined): QuestionOptionInpu
   });
 }
 
+/** The rules across the form's fields and pictures: options, their pictures and the key of a multiple choice. */
 export function readQuestion(form: QuestionForm): QuestionInput {
-  const v = new Validator(form.fields);
-  const question = v.string('question', { required: true, trim: true, max: 20000 }) ?? '';
-  const rawType = v.string('type', { trim: true }) ?? 'pg';
-  const type = rawType === 'essay' ? 'essay' : rawType === 'pg' || rawType === 'multiple_choice' ? 'mc' : undefined;
-  if (!type) v.fail('type', 'Bidang type harus pg atau essay.');
-  const points = v.integer('score_weight', { min: 1, max: 100 }) ?? 1;
+  const { fields } = form;
+  const errors = new FieldErrors();
   const input: QuestionInput = {
-    question,
-    type: type ?? 'mc',
+    question: fields.question.trim(),
+    type: fields.type === 'essay' ? 'essay' : 'mc',
     correctKey: null,
     answerKey: null,
-    points,
+    points: fields.score_weight ?? 1,
     options: [],
-    image: image(v, 'image', form.files.get('image')),
+    image: image(errors, 'image', form.files.get('image')),
     optionImages: new Map(),
   };
   if (input.type === 'essay') {
-    input.answerKey = v.string('answer_key', { trim: true, max: 20000 }) || null;
+    input.answerKey = fields.answer_key?.trim() || null;
   } else {
-    input.options = readOptions(v, form.fields.options);
+    input.options = readOptions(errors, fields.options);
     for (const [name, upload] of form.files) {
       const letter = OPTION_IMAGE.exec(name)?.[1]?.toUpperCase();
       if (!letter) continue;
-      if (!input.options.some((o) => o.key === letter)) v.fail(name, `Tidak ada pilihan ${letter} untuk gambar ini.`);
-      const picture = image(v, name, upload);
+      if (!input.options.some((o) => o.key === letter)) errors.add(name, `Tidak ada pilihan ${letter} untuk gambar ini.`);
+      const picture = image(errors, name, upload);
       if (picture) input.optionImages.set(letter, picture);
     }
     const filled = input.options.filter((o) => o.text !== '' || o.keptImage !== null || input.optionImages.has(o.key));
-    if (filled.length < 2) v.fail('options', 'Soal pilihan ganda membutuhkan minimal dua pilihan jawaban yang terisi.');
-    const key = (form.fields.correct_answer ?? '').trim().toUpperCase();
-    if (!filled.some((o) => o.key === key)) v.fail('correct_answer', 'Kunci jawaban harus salah satu pilihan yang terisi.');
-    v.check();
+    if (filled.length < 2) errors.add('options', 'Soal pilihan ganda membutuhkan minimal dua pilihan jawaban yang terisi.');
+    const key = (fields.correct_answer ?? '').trim().toUpperCase();
+    if (!filled.some((o) => o.key === key)) errors.add('correct_answer', 'Kunci jawaban harus salah satu pilihan yang terisi.');
+    errors.refuseIfAny();
     return keepingFilled(input, filled, key);
   }
-  v.check();
+  errors.refuseIfAny();
   return input;
 }
 

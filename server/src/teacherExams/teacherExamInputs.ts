@@ -1,6 +1,6 @@
-import { DURATION_MAX_MINUTES, END_BEFORE_START, endsAfterStart, isPinType, pinRule, readPin, TITLE_MAX, type PinType } from '../exams/examRules.js';
-import { body, flag, text, wholeNumber } from '../http/schemas.js';
-import { Validator } from '../http/Validator.js';
+import { DURATION_MAX_MINUTES, END_BEFORE_START, endsAfterStart, pinRule, PIN_TYPES, readPin, TITLE_MAX, type PinType } from '../exams/examRules.js';
+import { FieldErrors } from '../http/errors.js';
+import { body, choice, flag, text, wholeNumber } from '../http/schemas.js';
 
 /** The teacher exam routes' bodies, read into typed input (a 422 with Indonesian texts on a wrong field). */
 
@@ -26,13 +26,13 @@ export interface CreateExamInput {
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?$/;
 
 /** A local time without a zone is read in the zone the teacher's device gave (minutes east of UTC). */
-function readDateTime(v: Validator, raw: string | null | undefined, field: string, label: string, offsetMinutes: number): number | null {
+function readDateTime(errors: FieldErrors, raw: string | null | undefined, field: string, label: string, offsetMinutes: number): number | null {
   if (raw === undefined || raw === null || raw.trim() === '') return null;
   const match = DATE_TIME.exec(raw.trim());
   const [, y, mo, d, h, mi, s, zone] = match ?? [];
   const utc = match ? Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0)) : NaN;
   if (Number.isNaN(utc)) {
-    v.fail(field, `Bidang ${label} bukan tanggal dan jam yang valid.`);
+    errors.add(field, `Bidang ${label} bukan tanggal dan jam yang valid.`);
     return null;
   }
   if (zone === undefined) return utc - offsetMinutes * 60_000;
@@ -54,7 +54,7 @@ export const createExamBody = body(
     start_time: text('Waktu Mulai', { max: 64 }),
     end_time: text('Waktu Selesai', { max: 64 }),
     utc_offset_minutes: wholeNumber('Zona waktu', { min: -14 * 60, max: 14 * 60 }),
-    pin_type: text('Jenis PIN', { max: 20 }),
+    pin_type: choice('Jenis PIN', PIN_TYPES),
     global_pin: text('Kode PIN Global', { max: 32 }),
     randomize_questions: flag('Acak Soal'),
     show_result_immediately: flag('Tampilkan Hasil'),
@@ -75,7 +75,7 @@ export interface CreateExamBody {
   start_time?: string | null;
   end_time?: string | null;
   utc_offset_minutes?: number | null;
-  pin_type?: string | null;
+  pin_type?: PinType | null;
   global_pin?: string | null;
   randomize_questions?: boolean | null;
   show_result_immediately?: boolean | null;
@@ -85,15 +85,13 @@ export interface CreateExamBody {
 
 /** The rules across fields: the PIN mode and its PIN, the times and their order. */
 export function readCreateExam(body: CreateExamBody): CreateExamInput {
-  const v = new Validator(body);
+  const errors = new FieldErrors();
   const offset = body.utc_offset_minutes ?? 0;
-  const pinTypeText = body.pin_type?.trim() || 'none';
-  const pinType = isPinType(pinTypeText) ? pinTypeText : 'none';
-  if (!isPinType(pinTypeText)) v.fail('pin_type', 'Bidang Jenis PIN harus none, global atau individual.');
+  const pinType = body.pin_type ?? 'none';
   const globalPinText = pinType === 'global' ? (body.global_pin?.trim() ?? '') : undefined;
-  if (globalPinText === '') v.fail('global_pin', 'Bidang Kode PIN Global wajib diisi.');
+  if (globalPinText === '') errors.add('global_pin', 'Bidang Kode PIN Global wajib diisi.');
   const globalPin = globalPinText ? readPin(globalPinText) : undefined;
-  if (globalPinText && globalPin === undefined) v.fail('global_pin', pinRule('Kode PIN Global'));
+  if (globalPinText && globalPin === undefined) errors.add('global_pin', pinRule('Kode PIN Global'));
   const input: CreateExamInput = {
     title: body.title.trim(),
     subject: body.subject?.trim() || null,
@@ -101,8 +99,8 @@ export function readCreateExam(body: CreateExamBody): CreateExamInput {
     academicYearId: body.academic_year_id ?? null,
     durationMinutes: body.duration_minutes,
     passingScore: body.passing_score,
-    startAt: readDateTime(v, body.start_time, 'start_time', 'Waktu Mulai', offset),
-    endAt: readDateTime(v, body.end_time, 'end_time', 'Waktu Selesai', offset),
+    startAt: readDateTime(errors, body.start_time, 'start_time', 'Waktu Mulai', offset),
+    endAt: readDateTime(errors, body.end_time, 'end_time', 'Waktu Selesai', offset),
     pinType,
     globalPin: globalPin ?? null,
     randomizeQuestions: body.randomize_questions ?? true,
@@ -110,7 +108,7 @@ export function readCreateExam(body: CreateExamBody): CreateExamInput {
     isPublished: body.is_published ?? true,
     hideEssayAnswer: body.hide_essay_answer ?? false,
   };
-  if (input.startAt !== null && input.endAt !== null && !endsAfterStart(input.startAt, input.endAt)) v.fail('end_time', END_BEFORE_START);
-  v.check();
+  if (input.startAt !== null && input.endAt !== null && !endsAfterStart(input.startAt, input.endAt)) errors.add('end_time', END_BEFORE_START);
+  errors.refuseIfAny();
   return input;
 }

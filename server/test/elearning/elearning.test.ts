@@ -103,19 +103,46 @@ describe('progress', () => {
     expect((await call(t.app, siswa2, 'POST', `/student/materials/${quiz.id}/complete`)).status).toBe(422);
   });
 
-  it("scores a quiz with the server's own key, keeps the first result and gives the answers back", async () => {
+  it("keeps the answer key from students until their own submission is scored; the teacher's list keeps it", async () => {
+    const student = await t.login('siswa4');
+    const hasKey = (value: unknown) => JSON.stringify(value).includes('is_correct');
+    const { module, quiz } = await algebraModule(student);
+    expect(hasKey(await coursesOf(student))).toBe(false);
+    const before = (await call(t.app, student, 'GET', `/student/modules/${module.id}`)).body.data;
+    expect(before.items.find((i: Json) => i.id === quiz.id).questions[0].options[0]).toEqual({ id: expect.any(Number), option_text: expect.any(String) });
+    expect(hasKey(before)).toBe(false);
+    expect(hasKey(await coursesOf(t.tokens.guru))).toBe(true);
+
+    await call(t.app, student, 'POST', `/modules/${module.id}/quiz-submit`, { answers: { quiz: 'completed' }, learning_item_id: quiz.id, score: 100 });
+    const after = (await call(t.app, student, 'GET', `/student/modules/${module.id}`)).body.data.items.find((i: Json) => i.id === quiz.id);
+    expect(after.questions.every((q: Json) => q.options.some((o: Json) => o.is_correct === true))).toBe(true);
+    expect(hasKey(await coursesOf(student))).toBe(false);
+  });
+
+  it("scores a quiz with the server's own key, keeps the first result, takes a repeated delivery once and gives the answers back", async () => {
     const student = await t.login('siswa4');
     const { module, quiz } = await algebraModule(student);
+    const db = new Database(t.dbFile, { readonly: true });
+    const key = db.prepare('SELECT question_id, id, is_correct FROM module_quiz_options').all() as { question_id: number; id: number; is_correct: number }[];
+    db.close();
     // Right on the first three questions, wrong on the last two: 60, whatever the device claims.
     const answers: Record<string, number> = {};
     quiz.questions.forEach((q: Json, index: number) => {
-      const right = q.options.find((o: Json) => o.is_correct);
-      const wrong = q.options.find((o: Json) => !o.is_correct);
-      answers[String(q.id)] = (index < 3 ? right : wrong).id;
+      const options = key.filter((o) => o.question_id === q.id);
+      answers[String(q.id)] = options.find((o) => (index < 3 ? o.is_correct === 1 : o.is_correct === 0))!.id;
     });
     const body = { answers, learning_item_id: quiz.id, score: 100 };
-    const first = await call(t.app, student, 'POST', `/modules/${module.id}/quiz-submit`, body);
-    expect(first).toMatchObject({ status: 200, body: { data: { score: 60 } } });
+    const deliver = () =>
+      t.app.inject({
+        method: 'POST',
+        url: `/api/v1/modules/${module.id}/quiz-submit`,
+        headers: { authorization: `Bearer ${student}`, 'idempotency-key': 'kuis-0001-perangkat' },
+        payload: body,
+      });
+    const first = await deliver();
+    expect([first.statusCode, first.json().data.score, first.json().message]).toEqual([200, 60, 'Jawaban kuis tersimpan.']);
+    const repeated = await deliver();
+    expect([repeated.body, repeated.headers['idempotent-replayed']]).toEqual([first.body, 'true']);
 
     const again = await call(t.app, student, 'POST', `/modules/${module.id}/quiz-submit`, { ...body, answers: { quiz: 'completed' }, score: 0 });
     expect(again.body.data.score).toBe(60);

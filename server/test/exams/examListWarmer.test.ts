@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, setup, type TestContext } from '../helpers.js';
+import { call, postQuestion, setup, type TestContext } from '../helpers.js';
 
 // The students' exam lists are written before they are asked for: after the start, and after an exam changed.
 let t: TestContext;
@@ -20,10 +20,17 @@ const studentsOf = (className?: string) =>
       .get(...(className ? [className] : [])) as number
   );
 
+/** An exam is offered to its classes once it has a question. */
 const publish = async (title: string, className: string) => {
   const exam = { title, class_names: [className], duration_minutes: 30, passing_score: 70, is_published: true };
   const res = await call(t.app, guru, 'POST', '/teacher/exams', exam);
   expect(res.status).toBe(201);
+  const question = await postQuestion(t, guru, `/teacher/exams/${res.body.data.id}/questions`, [
+    ['question', 'Jelaskan.'],
+    ['type', 'essay'],
+    ['score_weight', '1'],
+  ]);
+  expect(question.status).toBe(201);
   return res.body.data as { id: number };
 };
 

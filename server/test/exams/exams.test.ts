@@ -350,6 +350,35 @@ describe('request bodies', () => {
     expect(submissionCount(2)).toBe(0);
   });
 
+  it('stores whatever text a student typed, a number as its text, and leaves a null answer out', async () => {
+    expect((await call(t.app, t.tokens.siswa5, 'POST', '/exams/2/start', { pin: '123456' })).status).toBe(200);
+    const [q1, q2, q3] = t.app.db.prepare('SELECT id FROM questions WHERE exam_id = 2 ORDER BY id').pluck().all() as number[];
+    const typed = 'B\u0000\u001b<b>jawab</b>';
+    const res = await call(t.app, t.tokens.siswa5, 'POST', '/exams/2/submit', { answers: { [q1]: typed, [q2]: 3, [q3]: null } });
+    expect(res.status).toBe(200);
+    const stored = t.app.db.prepare('SELECT answers FROM submissions WHERE exam_id = 2').pluck().get() as string;
+    expect(JSON.parse(stored)).toEqual({ [q1]: typed, [q2]: '3' });
+  });
+
+  const tooManyAnswers = Object.fromEntries(Array.from({ length: 1001 }, (_, i) => [String(i + 1), 'A']));
+  it.each([
+    ['siswa5', '/exams/2/start', { latitude: 91, longitude: 0 }, 'latitude', 'Bidang latitude harus antara -90 dan 90.'],
+    ['siswa5', '/exams/2/start', { latitude: 'utara' }, 'latitude', 'Bidang latitude harus berupa angka.'],
+    ['siswa5', '/exams/2/offline-package', { pin: { x: 1 } }, 'pin', 'Bidang PIN harus berupa teks.'],
+    ['siswa5', '/exams/2/emergency-exit', { exited_at: 'kemarin' }, 'exited_at', 'Bidang exited_at bukan tanggal yang valid.'],
+    ['siswa5', '/exams/2/emergency-exit', { exited_at: '2026-01-05T07:00:00Z', outcome: 'maybe' }, 'outcome', 'Bidang outcome harus released atau wrong_code.'],
+    ['siswa5', '/exams/2/submit', { answers: tooManyAnswers }, 'answers', 'Bidang answers tidak boleh lebih dari 1000 jawaban.'],
+    ['siswa5', '/exams/2/submit', { answers: { 7: 'x'.repeat(20001) } }, 'answers.7', 'Bidang answers.7 tidak boleh lebih dari 20000 karakter.'],
+    ['siswa5', '/exams/2/submit', { answers: { 7: ['A'] } }, 'answers.7', 'Bidang answers.7 harus berupa teks.'],
+    ['siswa5', '/exams/2/submit', { answers: null }, 'answers', 'Bidang answers wajib diisi.'],
+    ['guru', '/teacher/exams/2/late-sync', { student_id: 1, decision: 'nanti' }, 'decision', 'Bidang decision harus accepted atau refused.'],
+  ])('%s %s refuses %j naming %s', async (user, route, payload, field, text) => {
+    const res = await call(t.app, t.tokens[user], 'POST', route, payload);
+    expect(res.status).toBe(422);
+    expect(res.body.errors).toEqual({ [field]: [text] });
+    expect(res.body.message).toBe(text);
+  });
+
   it('drops "__proto__" keys, written out or escaped, before a body is read', async () => {
     expect((await call(t.app, t.tokens.siswa5, 'POST', '/exams/2/start', { pin: '123456' })).status).toBe(200);
     const questionId = t.app.db.prepare('SELECT id FROM questions WHERE exam_id = 2 ORDER BY id').pluck().get() as number;

@@ -1,24 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { call, setup, type TestContext } from '../helpers.js';
 
-// Exam 7 is class 8B's, without PIN; exam 8 has the global PIN 654321; both are guru's.
+// Exam 7 is class 8B's, without PIN; exam 8 has the global PIN 654321; both are guru's. Each test has a school of its own.
 let t: TestContext;
 let guru: string;
 let guru2: string;
-const students: { username: string; id: number; token: string }[] = [];
-const start = new Date();
+let students: { username: string; id: number; token: string }[];
+let start: Date;
 const at = (seconds: number) => new Date(start.getTime() + seconds * 1000);
 
-beforeAll(async () => {
+beforeEach(async () => {
   t = await setup();
+  start = new Date();
   t.clock.now = start;
-  [guru, guru2] = [await t.login('guru'), await t.login('guru2')];
+  ({ guru, guru2 } = t.tokens);
   const rows = t.app.db
     .prepare(`SELECT u.id, u.username FROM users u JOIN classes c ON c.id = u.class_id WHERE c.name = '8B' ORDER BY u.id`)
     .all() as { id: number; username: string }[];
-  for (const row of rows) students.push({ ...row, token: await t.login(row.username) });
+  students = rows.map((row) => ({ ...row, token: t.tokens[row.username] }));
 });
-afterAll(() => t.close());
+afterEach(() => t.close());
 
 const row = async (examId: number, studentId: number) =>
   (await call(t.app, guru, 'GET', `/teacher/exams/${examId}/submissions`)).body.data.find((r: { student_id: number }) => r.student_id === studentId);
@@ -129,8 +130,7 @@ describe('shuffled options', () => {
     const keysOf = (q: { options: { key: string }[] }) => q.options.map((o) => o.key).join('');
     const orders: string[] = [];
     for (const s of students.slice(3, 6)) {
-      await t.admin('reset-attempt', '7', s.username);
-      await call(t.app, s.token, 'POST', '/exams/7/start', {});
+      expect((await call(t.app, s.token, 'POST', '/exams/7/start', {})).status).toBe(200);
       const first = (await call(t.app, s.token, 'POST', '/exams/7/offline-package', {})).body.data.questions;
       const second = (await call(t.app, s.token, 'POST', '/exams/7/offline-package', {})).body.data.questions;
       expect(second).toEqual(first);
@@ -155,8 +155,7 @@ describe("a student's timeline", () => {
     const s = students[5];
     const exam = 8;
     t.clock.now = start;
-    await t.admin('reset-attempt', String(exam), s.username);
-    await call(t.app, s.token, 'POST', `/exams/${exam}/start`, {});
+    expect((await call(t.app, s.token, 'POST', `/exams/${exam}/start`, { pin: '654321' })).status).toBe(200);
     // The leave happened at 50 s on the device and reached the server at 60 s.
     t.clock.now = at(60);
     await call(t.app, s.token, 'POST', `/exams/${exam}/report-violation`, { violation_count: 1, left_at: at(50).toISOString() });

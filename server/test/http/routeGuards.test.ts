@@ -46,6 +46,6 @@ describe('route guards', () => {
   });
 
   it('answer the public routes without a session', async () => {
-    for (const url of ['/app-version', '/school-profile']) expect((await call(t.app, null, 'GET', url)).status).toBe(200);
+    for (const url of ['/app-version', '/school-profile', '/server-time']) expect((await call(t.app, null, 'GET', url)).status).toBe(200);
   });
 });

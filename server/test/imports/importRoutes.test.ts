@@ -70,6 +70,15 @@ describe('importing into an exam', () => {
     expect(res.body.message).toBe(
       'Berhasil mengimpor 1 soal.\n2 soal ditolak:\nSoal 2: kunci jawaban E tidak ada di antara opsi A, B\nSoal 3: bukan data soal; teks soal kosong',
     );
+    expect(res.body).toMatchObject({
+      imported: 1,
+      refused: [
+        { label: 'Soal 2', excerpt: 'Dua tambah dua?', reason: 'kunci jawaban E tidak ada di antara opsi A, B' },
+        { label: 'Soal 3', reason: 'bukan data soal; teks soal kosong' },
+      ],
+      warnings: [],
+    });
+    expect(res.body.refused[1]).not.toHaveProperty('excerpt');
     expect(storedQuestions(t, examId)).toHaveLength(1);
   });
 
@@ -93,6 +102,7 @@ describe('importing into an exam', () => {
     expect((await call(t.app, t.tokens.guru2, 'POST', `/teacher/exams/${examId}/import-questions`, body)).body).toEqual({ message: 'Ujian tidak ditemukan.' });
     expect((await call(t.app, t.tokens.guru, 'POST', `/teacher/exams/999999/import-questions`, body)).status).toBe(404);
     expect((await call(t.app, t.tokens.guru, 'POST', `/teacher/exams/${examId}/import-questions`, { questions: 'x' })).status).toBe(422);
+    expect((await call(t.app, t.tokens.guru, 'POST', `/teacher/exams/${examId}/import-questions`, body)).status).toBe(200);
     t.app.db.prepare("INSERT INTO attempts (exam_id, student_id, started_at, sync_token) VALUES (?, (SELECT id FROM users WHERE username = 'siswa1'), '2020-01-01', 'tok-import')").run(examId);
     expect((await call(t.app, t.tokens.guru, 'POST', `/teacher/exams/${examId}/import-questions`, body)).status).toBe(409);
   });
@@ -145,7 +155,7 @@ describe('question banks', () => {
     expect(fs.readFileSync(path.join(t.dir, copied.image_url!))).toEqual(fs.readFileSync(path.join(t.dir, original.image_url!)));
   });
 
-  it.each([[{}], [{ question_ids: [] }], [{ question_ids: ['1'] }], [{ question_ids: [1, 1] }], [{ question_ids: [99999999] }]])(
+  it.each([[{}], [{ question_ids: [] }], [{ question_ids: ['1'] }], [{ question_ids: [1, 1] }], [{ question_ids: [99999999] }], [{ question_ids: [1e20] }], [{ question_ids: [1.5] }]])(
     'refuses %j with 422 and copies nothing',
     async (body) => {
       const examId = newExam(t);

@@ -1,11 +1,11 @@
-import { AlignmentType, Document, ImageRun, Math as WordMath, MathFraction, MathRun, Packer, Paragraph, Table, TableCell, TableRow, TextRun } from 'docx';
+import { AlignmentType, Document, ImageRun, LevelFormat, Math as WordMath, MathFraction, MathRun, Packer, Paragraph, Table, TableCell, TableRow, TextRun } from 'docx';
 import ExcelJS from 'exceljs';
 import yazl from 'yazl';
 import { describe, expect, it } from 'vitest';
 import { ImportRefused } from '../../src/imports/importLimits.js';
 import { parsePastedText } from '../../src/imports/PasteGrammarParser.js';
 import { convertQuestionFile } from '../../src/imports/QuestionFileConverter.js';
-import type { ConversionResult, QuestionDraft } from '../../src/imports/QuestionDraft.js';
+import { excerptOf, type ConversionResult, type QuestionDraft } from '../../src/imports/QuestionDraft.js';
 import { SAMPLE_PICTURE_QUESTIONS, SAMPLE_PICTURES, SAMPLE_QUESTIONS, sampleWord, sampleWorkbook, sampleZip, type SampleQuestion } from '../../src/imports/SampleFiles.js';
 import { rightTrianglePng } from '../../src/seed/png.js';
 import { hostileImportTexts } from './hostileImportTexts.js';
@@ -119,10 +119,10 @@ describe('pasted text', () => {
       ['Soal 3', 'essay', 'Sederhanakan $\\frac{6}{8}$ dan tuliskan\nlangkahnya.', [], null, '$\\frac{3}{4}$\nbagi pembilang dan penyebut dengan 2', 1],
     ]);
     expect(result.refused).toEqual([
-      { label: 'Soal 4', reason: 'kunci jawaban belum diisi' },
-      { label: 'Soal 5', reason: 'kunci jawaban E tidak ada di antara opsi A, B' },
-      { label: 'Soal 6', reason: 'pilihan ganda membutuhkan 2 sampai 5 opsi, tertulis 1' },
-      { label: 'Soal 7', reason: 'urutan opsi tidak runtut: opsi C ditulis di tempat opsi B' },
+      { label: 'Soal 4', excerpt: 'Soal tanpa kunci', reason: 'kunci jawaban belum diisi' },
+      { label: 'Soal 5', excerpt: 'Kunci di luar opsi', reason: 'kunci jawaban E tidak ada di antara opsi A, B' },
+      { label: 'Soal 6', excerpt: 'Satu opsi saja', reason: 'pilihan ganda membutuhkan 2 sampai 5 opsi, tertulis 1' },
+      { label: 'Soal 7', excerpt: 'Opsi meloncat', reason: 'urutan opsi tidak runtut: opsi C ditulis di tempat opsi B' },
     ]);
   });
 
@@ -154,6 +154,17 @@ describe('pasted text', () => {
   });
 });
 
+describe('a refused question is named by its first words', () => {
+  it.each([
+    ['a short text as it is, its spaces and lines joined', '  Ibu kota\n  Indonesia   adalah ...', 'Ibu kota Indonesia adalah ...'],
+    ['a long text cut at a word', `Perhatikan ${'kalimat panjang '.repeat(10)}berikut`, 'Perhatikan kalimat panjang kalimat panjang kalimat panjang …'],
+    ['one long word cut where the limit falls', 'x'.repeat(90), `${'x'.repeat(60)} …`],
+    ['no text as nothing', ' \n ', undefined],
+  ])('%s', (_case, text, excerpt) => {
+    expect(excerptOf(text)).toBe(excerpt);
+  });
+});
+
 describe('files typed by a teacher', () => {
   it('a workbook with a title row, mixed cells and mistakes gives exactly the good questions and the refusals', async () => {
     const workbook = new ExcelJS.Workbook();
@@ -174,9 +185,9 @@ describe('files typed by a teacher', () => {
       { type: 'essay', question: 'Sebutkan dua contoh hewan mamalia.', options: [], key: 'kucing, sapi', weight: 1, image: null },
     ]);
     expect(result.refused).toEqual([
-      { label: 'Baris 4', reason: 'kunci jawaban belum diisi' },
-      { label: 'Baris 7', reason: 'tipe "Pilihan" tidak dikenali (isi PG atau Esai)' },
-      { label: 'Baris 8', reason: 'opsi B kosong' },
+      { label: 'Baris 4', excerpt: 'Ibu kota Indonesia adalah ...', reason: 'kunci jawaban belum diisi' },
+      { label: 'Baris 7', excerpt: 'Tipe yang salah ketik', reason: 'tipe "Pilihan" tidak dikenali (isi PG atau Esai)' },
+      { label: 'Baris 8', excerpt: 'Opsi tengah kosong', reason: 'opsi B kosong' },
     ]);
     expect(result.warnings).toEqual([expect.stringContaining('Gambar yang ditempel langsung di lembar "Ulangan" tidak ikut terbaca')]);
   });
@@ -225,7 +236,7 @@ describe('files typed by a teacher', () => {
       { type: 'pg', question: 'Luas persegi bersisi 3 cm adalah 3² = ...', options: ['A. 6 cm', 'B. 9 cm'], key: 'B', weight: 1, image: null },
     ]);
     expect(result.refused).toEqual([
-      { label: 'Soal 3', reason: expect.stringMatching(/^rumus Equation Word "1\/2" tidak dapat dibaca; .*; kunci jawaban belum diisi$/) },
+      { label: 'Soal 3', excerpt: 'Soal tanpa kunci jawaban dengan rumus Equation $\\frac{1}{2}$', reason: 'kunci jawaban belum diisi' },
     ]);
     expect(result.warnings).toEqual([]);
   });
@@ -266,6 +277,26 @@ describe('files typed by a teacher', () => {
     expect(result.questions.map(summary)).toEqual(expected);
   });
 
+  it('40 questions numbered and their options lettered by Word itself come back as Word shows them', async () => {
+    const levels = [
+      { level: 0, format: LevelFormat.DECIMAL, text: '%1.' },
+      { level: 1, format: LevelFormat.UPPER_LETTER, text: '%2.' },
+    ];
+    const numbered = (text: string, level: number) => new Paragraph({ text, numbering: { reference: 'soal', level } });
+    const children: Paragraph[] = [];
+    for (let n = 1; n <= 40; n++) {
+      children.push(numbered(`Soal otomatis ${n}`, 0));
+      for (const option of ['satu', 'dua', 'tiga']) children.push(numbered(`${option} ${n}`, 1));
+      children.push(new Paragraph(`Kunci: ${'ABC'[n % 3]}`));
+    }
+    const bytes = await Packer.toBuffer(new Document({ numbering: { config: [{ reference: 'soal', levels }] }, sections: [{ children }] }));
+    const result = await convertQuestionFile({ bytes, name: 'otomatis.docx' });
+    expect([result.refused, result.warnings]).toEqual([[], []]);
+    expect(result.questions.map((q) => [q.label, q.question, q.options.map((o) => `${o.key}. ${o.text}`).join(' '), q.correct_answer])).toEqual(
+      Array.from({ length: 40 }, (_, i) => [`Soal ${i + 1}`, `Soal otomatis ${i + 1}`, `A. satu ${i + 1} B. dua ${i + 1} C. tiga ${i + 1}`, 'ABC'[(i + 1) % 3]]),
+    );
+  });
+
   it('a CSV saved by Excel with a BOM and ";" separators', async () => {
     const csv = '\ufeffNo;Tipe;Pertanyaan;Opsi A;Opsi B;Opsi C;Opsi D;Opsi E;Kunci;Bobot\r\n1;PG;"Nilai dari 5; 3 dan 2";5;3;2;;;A;1,5\r\n2;Esai;Jelaskan fotosintesis.;;;;;;Proses tumbuhan membuat makanan;\r\n';
     const result = await convertQuestionFile({ bytes: Buffer.from(csv, 'utf8'), name: 'soal.csv' });
@@ -294,9 +325,9 @@ describe('files typed by a teacher', () => {
     const result = await convertQuestionFile({ bytes, name: 'soal.zip' });
     expect(result.questions.map((q) => [q.question, q.image?.extension])).toEqual([['Soal bergambar', 'png']]);
     expect(result.refused).toEqual([
-      { label: 'Baris 3', reason: 'gambar "tidak-ada.png" tidak ada di dalam ZIP' },
-      { label: 'Baris 4', reason: 'berkas "palsu.png" bukan gambar PNG, JPG, GIF, atau WEBP' },
-      { label: 'Baris 5', reason: 'gambar "peta.bmp" berformat BMP, yang tidak didukung; simpan sebagai PNG, JPG, GIF, atau WEBP' },
+      { label: 'Baris 3', excerpt: 'Gambar hilang', reason: 'gambar "tidak-ada.png" tidak ada di dalam ZIP' },
+      { label: 'Baris 4', excerpt: 'Gambar palsu', reason: 'berkas "palsu.png" bukan gambar PNG, JPG, GIF, atau WEBP' },
+      { label: 'Baris 5', excerpt: 'Peta bitmap', reason: 'gambar "peta.bmp" berformat BMP, yang tidak didukung; simpan sebagai PNG, JPG, GIF, atau WEBP' },
     ]);
   });
 });
@@ -334,6 +365,9 @@ describe('files that are refused with a message', () => {
 describe('a printed paper pasted as text', () => {
   it('reads sections, a key list at the end and essays in parts as the teacher meant them', () => {
     const text = [
+      'PETUNJUK UMUM',
+      '1. Tulis nama dan nomor absen pada lembar jawaban.',
+      '2. Kerjakan soal yang dianggap mudah terlebih dahulu.',
       'A. PILIHAN GANDA',
       '1. Jenis soal yang jawabannya panjang disebut soal ...',
       'A. Pilihan ganda',
@@ -362,9 +396,15 @@ describe('a printed paper pasted as text', () => {
       ['Soal 2 (Uraian)', 'essay', 'Sebutkan dua hewan mamalia.', [], 'kucing dan sapi'],
     ]);
     expect(result.refused).toEqual([
-      { label: 'Soal 2 (Pilihan Ganda)', reason: 'kunci jawaban ditulis dua kali dengan isi berbeda: "A" pada soal dan "B" pada daftar kunci' },
+      { label: 'Soal 2 (Pilihan Ganda)', excerpt: 'Ibu kota Jawa Tengah adalah ...', reason: 'kunci jawaban ditulis dua kali dengan isi berbeda: "A" pada soal dan "B" pada daftar kunci' },
     ]);
     expect(result.warnings).toEqual(['Daftar kunci jawaban menyebut nomor 7, tetapi tidak ada soal bernomor itu; kunci tersebut tidak dipakai.']);
+  });
+
+  it('takes numbered lines above the first section, with neither options nor a key, as instructions', () => {
+    const result = parsePastedText(['1. Berdoalah sebelum mengerjakan.', '2. Periksa jumlah soal.', 'A. PILIHAN GANDA', '1. Soal', 'A. x', 'B. y', 'Kunci: B'].join('\n'));
+    expect(result.questions.map((q) => [q.label, q.correct_answer])).toEqual([['Soal 1 (Pilihan Ganda)', 'B']]);
+    expect(result.warnings).toEqual(['2 baris bernomor di atas bagian soal pertama dibaca sebagai petunjuk, bukan soal: "Berdoalah sebelum mengerjakan.", ….']);
   });
 
   it('a key heading followed by more questions was the key of the question above it', () => {

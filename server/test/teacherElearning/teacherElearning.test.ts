@@ -183,6 +183,21 @@ describe('module items', () => {
     expect(res.body.message).toEqual(expect.any(String));
   });
 
+  it.each([
+    [{ title: ' ' }, 'title', 'Bidang Judul wajib diisi.'],
+    [{ title: 'Modul\u0007' }, 'title', 'Bidang Judul berisi karakter kontrol yang tidak diizinkan.'],
+    [{ material_type: 'pdf', type: 'tugas' }, 'type', 'Tipe alur harus "material" atau "quiz".'],
+  ])('checks the text fields of a multipart item %j as a JSON one, and keeps none of its file', async (changed, field, text) => {
+    const course = await newCourse({ title: 'Kursus Bidang' });
+    const moduleId = await newModule(course.id);
+    const fields = { title: 'Modul PDF', type: 'material', material_type: 'pdf', ...changed };
+    const stored = () => fs.readdirSync(path.join(storageDir(), 'materi'));
+    const before = stored();
+    const res = await multipartItem(`/teacher/modules/${moduleId}/items`, fields, { name: 'a.pdf', bytes: Buffer.from('%PDF-1.4\n') });
+    expect([res.status, res.body.errors]).toEqual([422, { [field]: [text] }]);
+    expect(stored()).toEqual(before);
+  });
+
   it('stores an upload under a random name judged by its content, refuses a disguised or oversized one, and deletes files with their course', async () => {
     const course = await newCourse({ title: 'Kursus Berkas' });
     const moduleId = await newModule(course.id);

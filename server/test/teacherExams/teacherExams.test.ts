@@ -56,6 +56,8 @@ describe('creating exams', () => {
     [{ passing_score: 101 }, 'passing_score', 'Bidang KKM tidak boleh lebih dari 100.'],
     [{ is_published: 'ya' }, 'is_published', 'Bidang Publikasikan Ujian harus bernilai benar atau salah.'],
     [{ start_time: 'besok' }, 'start_time', 'Bidang Waktu Mulai bukan tanggal dan jam yang valid.'],
+    [{ pin_type: 'rahasia' }, 'pin_type', 'Bidang Jenis PIN harus none, global atau individual.'],
+    [{ pin_type: 'global', global_pin: ' ' }, 'global_pin', 'Bidang Kode PIN Global wajib diisi.'],
   ])('names a wrong field of %j as the teacher knows it', async (body, field, message) => {
     const res = await createExam(body);
     expect([res.status, res.body.message, res.body.errors]).toEqual([422, message, { [field]: [message] }]);
@@ -100,6 +102,7 @@ describe('creating exams', () => {
     const draft = (await createExam({ class_names: ['7A'], is_published: false })).body.data;
     const shared = (await createExam({ class_names: ['7A', '8B'] })).body.data;
     expect(shared.class_name).toBe('7A, 8B');
+    expect((await postQuestion(t, guru, `/teacher/exams/${shared.id}/questions`, mcQuestion())).status).toBe(201);
     expect(idsOf((await call(t.app, guru, 'GET', '/exams')).body.data)).toEqual(expect.arrayContaining([draft.id, shared.id]));
     const list7A = (await call(t.app, siswa1, 'GET', '/exams')).body.data;
     const of7A = idsOf(list7A);
@@ -120,6 +123,7 @@ describe('creating exams', () => {
 
   it('publishes with a flag written as true, 1, "1" or "true", and refuses anything else by its field', async () => {
     const draft = (await createExam({ class_names: ['7A'], is_published: false })).body.data;
+    expect((await postQuestion(t, guru, `/teacher/exams/${draft.id}/questions`, mcQuestion())).status).toBe(201);
     const publish = (payload: unknown) => call(t.app, guru, 'PATCH', `/teacher/exams/${draft.id}`, payload);
     for (const [payload, status, message] of [
       [{ is_published: '1' }, 200, 'Ujian dipublikasikan.'],
@@ -183,6 +187,21 @@ describe('questions', () => {
       ['correct_answer', 'C'],
     ]);
     expect([emptyKey.status, emptyKey.body.errors.correct_answer]).toEqual([422, ['Kunci jawaban harus salah satu pilihan yang terisi.']]);
+  });
+
+  const withField = (name: string, value: string): Part[] => [...mcQuestion().filter((part) => part[0] !== name), [name, value]];
+  it.each([
+    ['question', ' ', 'Bidang Pertanyaan Soal wajib diisi.'],
+    ['question', 'Soal\u0000', 'Bidang Pertanyaan Soal berisi karakter kontrol yang tidak diizinkan.'],
+    ['type', 'isian', 'Bidang Tipe Soal harus pg atau essay.'],
+    ['score_weight', 'satu', 'Bidang Bobot Nilai harus berupa bilangan bulat.'],
+    ['score_weight', '101', 'Bidang Bobot Nilai tidak boleh lebih dari 100.'],
+    ['options', '{"text":"3"}', 'Bidang Pilihan Jawaban harus berupa daftar berisi paling banyak 10 pilihan.'],
+  ])('refuses a form whose %s is %j, naming it as the editor does, and keeps none of its pictures', async (name, value, text) => {
+    const exam = (await createExam({ class_names: ['7A'] })).body.data;
+    const res = await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions`, [...withField(name, value), ['image', PNG, 'a.png']]);
+    expect([res.status, res.body.errors[name][0]]).toEqual([422, text]);
+    expect(fs.readdirSync(path.join(t.dir, 'storage', 'soal-ujian'))).toEqual([]);
   });
 
   it("answers another teacher's exam as an unknown one (404), and refuses changes once a student started", async () => {

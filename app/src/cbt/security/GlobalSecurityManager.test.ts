@@ -6,6 +6,7 @@ import { FakeAppLifecycle } from '../../platform/fakes/FakeAppLifecycle';
 import { FakeClock } from '../../platform/fakes/FakeClock';
 import { FakeKioskChannel } from '../../platform/fakes/FakeKioskChannel';
 import { MemorySecureStore } from '../../testing/MemorySecureStore';
+import { MemoryQuickStore } from '../../platform/MemoryQuickStore';
 import { StubServer } from '../../testing/StubServer';
 import { SchoolApi } from '../../api/SchoolApi';
 import { AppNavigator } from '../../shell/navigator/AppNavigator';
@@ -80,7 +81,7 @@ beforeEach(() => {
   manager = new GlobalSecurityManager({
     navigator,
     lifecycle,
-    versions: new AppVersionService(new SchoolApi({ createHttpClient: (options) => new FetchHttpClient(options), secureStore: new MemorySecureStore(), baseUrl: school.server.apiBaseUrl }), kiosk, clock),
+    versions: new AppVersionService(new SchoolApi({ createHttpClient: (options) => new FetchHttpClient(options), secureStore: new MemorySecureStore(), baseUrl: school.server.apiBaseUrl }), kiosk, clock, new MemoryQuickStore()),
     integrity: new DeviceIntegrityCheck(kiosk),
     prompts,
     clock,

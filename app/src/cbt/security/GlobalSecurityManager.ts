@@ -19,7 +19,8 @@ const POSITION_TTL_MS = 5 * 60_000;
 
 export interface VersionChecker {
   checkVersion(options?: { forceRefresh?: boolean }): Promise<AppVersionCheckResult>;
-  readonly lastResult: AppVersionCheckResult | undefined;
+  /** The school's `cbt_security`: the last answer's, or the one the device kept from an earlier start. */
+  readonly cbtSecurity: Readonly<Record<string, unknown>>;
 }
 
 export interface GlobalSecurityManagerDeps {
@@ -72,9 +73,9 @@ export class GlobalSecurityManager {
     return withSecurityDefaults(this.serverSecurity);
   }
 
-  /** The cbt_security object exactly as the server sent it ({} before any check). */
+  /** The cbt_security object exactly as the server last sent it ({} on a device that never had an answer). */
   get serverSecurity(): Readonly<Record<string, unknown>> {
-    return this.deps.versions.lastResult?.cbtSecurity ?? {};
+    return this.deps.versions.cbtSecurity;
   }
 
   get examSiteTarget(): ExamSiteTarget {

@@ -1,4 +1,5 @@
 import { readSecure } from '../../api/SecureValues';
+import { Observable } from '../../core/Observable';
 import type { Clock } from '../../platform/Clock';
 import type { DocumentsFolder } from '../../platform/DocumentsFolder';
 import { HttpError, type HttpClient, type HttpClientFactory } from '../../platform/HttpClient';
@@ -23,6 +24,8 @@ const runningSyncs = new WeakMap<DocumentsFolder, Map<string, Promise<OfflineSyn
 
 /** Sends the outbox of answers saved offline, most recent entry first; a failed entry waits for the next run. */
 export class OfflineExamService {
+  /** Moves on after every run that delivered an entry, whoever asked for it: a list on screen reads the outbox again. */
+  readonly deliveries = new Observable(0);
   private readonly http: HttpClient;
 
   constructor(
@@ -44,7 +47,12 @@ export class OfflineExamService {
     }
     const running = runs.get(student);
     if (running) return running;
-    const run = this.runSync().finally(() => runs.delete(student));
+    const run = this.runSync()
+      .then((summary) => {
+        if (summary.synced > 0) this.deliveries.value += 1;
+        return summary;
+      })
+      .finally(() => runs.delete(student));
     runs.set(student, run);
     return run;
   }

@@ -10,6 +10,7 @@ type Reply = { value: unknown } | { error: Error };
  */
 export class FakeKioskChannel implements KioskChannel {
   implemented = true;
+  pinningSupported = true;
   pinned = false;
   versionInfo: Record<string, unknown> | null = { versionName: '1.0.0', versionCode: 1 };
   /** Integrity answers; every query passes unless a test changes it. */
@@ -37,6 +38,10 @@ export class FakeKioskChannel implements KioskChannel {
 
   async setSystemUiMode(mode: SystemUiMode): Promise<void> {
     this.uiModes.push(mode);
+  }
+
+  async canPin(): Promise<boolean> {
+    return this.pinningSupported;
   }
 
   onLockChange(listener: () => void): () => void {

@@ -1,4 +1,4 @@
-import type { LocalNotifications, NotificationChannel } from '../LocalNotifications';
+import type { LocalNotifications, NotificationChannel, NotificationPermission } from '../LocalNotifications';
 
 export interface ShownNotification {
   id: number;
@@ -23,6 +23,10 @@ export class FakeLocalNotifications implements LocalNotifications {
   async requestPermission(): Promise<boolean> {
     this.permissionRequests++;
     return this.permissionGranted;
+  }
+
+  async permission(): Promise<NotificationPermission> {
+    return this.permissionGranted ? 'granted' : 'denied';
   }
 
   async show(notification: ShownNotification): Promise<void> {

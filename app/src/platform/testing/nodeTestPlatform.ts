@@ -67,6 +67,7 @@ export function createNodeTestPlatform(options: NodeTestPlatformOptions): NodeTe
     filePicker: new FakeFilePicker(),
     clock: options.clock ?? systemClock,
     requestPersistentStorage: async () => true,
+    estimateStorage: async () => ({ usedBytes: 0, quotaBytes: 2 ** 30 }),
     log: (line) => logLines.push(line),
     logLines,
   };

@@ -1,3 +1,4 @@
+import { ScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
 import { useObservable } from '../../ui/useObservable';
 import type { AppNavigator, AppRoute } from './AppNavigator';
 import { RouteContext } from './routeHooks';
@@ -18,7 +19,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
       {routes.map((route, index) => (
         <RouteContext.Provider key={route.id} value={route}>
           <div className="app-route" hidden={index < firstVisible} data-route={route.name}>
-            {route.element}
+            <ScreenErrorBoundary onBack={index > 0 ? () => navigator.pop() : undefined}>{route.element}</ScreenErrorBoundary>
           </div>
         </RouteContext.Provider>
       ))}

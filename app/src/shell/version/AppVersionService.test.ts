@@ -33,7 +33,7 @@ describe('AppVersionService', () => {
   afterEach(() => server.stop());
 
   function service() {
-    return new AppVersionService(new SchoolApi(platform), platform.kiosk, clock);
+    return new AppVersionService(new SchoolApi(platform), platform.kiosk, clock, platform.quickStore);
   }
 
   it.each([
@@ -95,6 +95,23 @@ describe('AppVersionService', () => {
     server.on('GET /app-version', { body: { data: {} } });
     await expect(versions.checkVersion()).resolves.toMatchObject({ updateRequired: false });
     expect(server.count('GET /app-version')).toBe(4);
+  });
+
+  it("keeps the school's last security settings for a start without the server; a device never answered has none", async () => {
+    expect(service().cbtSecurity).toEqual({});
+    server.on('GET /app-version', { body: { data: { cbt_security: { enable_location_check: false } } } });
+    await service().checkVersion();
+
+    server.on('GET /app-version', { status: 503, body: { message: 'down' } });
+    const restarted = service();
+    await expect(restarted.checkVersion()).rejects.toThrow();
+    expect(restarted.cbtSecurity).toEqual({ enable_location_check: false });
+
+    platform.quickStore.set('school_cbt_security', '{damaged');
+    expect(service().cbtSecurity).toEqual({});
+    server.on('GET /app-version', { body: { data: { cbt_security: { enable_location_check: true } } } });
+    await restarted.checkVersion({ forceRefresh: true });
+    expect(service().cbtSecurity).toEqual({ enable_location_check: true });
   });
 
   it.each([

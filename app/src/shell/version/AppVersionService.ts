@@ -1,6 +1,7 @@
 import type { SchoolApi } from '../../api/SchoolApi';
 import type { Clock } from '../../platform/Clock';
 import type { KioskChannel } from '../../platform/KioskChannel';
+import type { QuickStore } from '../../platform/QuickStore';
 import { isJsonObject, type JsonObject } from '../../api/json';
 import type { AppVersionCheckResult } from './AppVersionCheckResult';
 import { compareVersionNames } from './compareVersionNames';
@@ -8,6 +9,8 @@ import { compareVersionNames } from './compareVersionNames';
 const REUSE_MS = 180_000;
 const DEFAULT_NOTES = 'Pembaruan aplikasi untuk peningkatan stabilitas dan fitur baru.';
 export const VERSION_CHECK_FAILED = 'Gagal mengecek versi aplikasi dari server';
+/** The school's exam security settings of the last answer, kept on the device for a start without the server. */
+const KEPT_SECURITY_KEY = 'school_cbt_security';
 
 export class VersionCheckError extends Error {}
 
@@ -21,10 +24,20 @@ export class AppVersionService {
     private readonly api: SchoolApi,
     private readonly kiosk: KioskChannel,
     private readonly clock: Clock,
+    private readonly quickStore: QuickStore,
   ) {}
 
   get lastResult(): AppVersionCheckResult | undefined {
     return this.last?.result;
+  }
+
+  /**
+   * The school's `cbt_security` of the last answer; before one came since the app started (the server cannot be
+   * reached), the one the device kept from its last answer. Only a device that never had an answer gets {}.
+   */
+  get cbtSecurity(): Readonly<JsonObject> {
+    if (this.last) return this.last.result.cbtSecurity;
+    return keptSecurity(this.quickStore.get(KEPT_SECURITY_KEY));
   }
 
   async checkVersion({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<AppVersionCheckResult> {
@@ -45,6 +58,7 @@ export class AppVersionService {
     const [installed, rules] = await Promise.all([this.installedVersion(), this.fetchRules()]);
     const result = decide(installed, rules);
     this.last = { result, at: this.clock.now() };
+    this.quickStore.set(KEPT_SECURITY_KEY, JSON.stringify(result.cbtSecurity));
     return result;
   }
 
@@ -76,6 +90,17 @@ function versionRulesOf(body: unknown): JsonObject {
   if (data === undefined || data === null) return {};
   if (!isJsonObject(data)) throw new Error(VERSION_CHECK_FAILED);
   return data;
+}
+
+/** What the device kept; a damaged copy counts as none. */
+function keptSecurity(text: string | null): JsonObject {
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonObject(value) ? value : {};
+  } catch {
+    return {};
+  }
 }
 
 function wholeNumber(value: unknown, fallback: number): number {

@@ -1,4 +1,5 @@
 import { IonAlert } from '@ionic/react';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 export interface ConfirmDeleteDialogProps {
   isOpen: boolean;
@@ -10,6 +11,7 @@ export interface ConfirmDeleteDialogProps {
 
 /** "Batal" or a red "Hapus"; a tap outside does not dismiss it. */
 export function ConfirmDeleteDialog({ isOpen, header, message, onConfirm, onCancel }: ConfirmDeleteDialogProps) {
+  useOverlayBack(onCancel, { open: isOpen });
   return (
     <IonAlert
       isOpen={isOpen}

@@ -1,3 +1,4 @@
+import { idempotencyHeaders } from '../../api/SchoolApi';
 import { isJsonObject, textOf, type JsonObject } from '../../api/json';
 import type { HttpClientFactory } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
@@ -29,9 +30,11 @@ export class CourseModulesService {
     }, 'Gagal memuat daftar modul');
   }
 
-  createModule(courseId: unknown, title: string): Promise<RemoteResult<true>> {
+  /** `key`: the action's `ActionKey` value. */
+  createModule(courseId: unknown, title: string, key: string): Promise<RemoteResult<true>> {
     return attempt(async () => {
-      await this.api.send({ method: 'POST', path: `/teacher/courses/${idSegment(courseId)}/modules`, json: { title } });
+      const path = `/teacher/courses/${idSegment(courseId)}/modules`;
+      await this.api.send({ method: 'POST', path, json: { title }, headers: idempotencyHeaders(key) });
       return true as const;
     }, 'Gagal membuat modul');
   }

@@ -1,3 +1,4 @@
+import { idempotencyHeaders } from '../../api/SchoolApi';
 import { isJsonObject, type JsonObject } from '../../api/json';
 import type { HttpClientFactory } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
@@ -22,9 +23,10 @@ export class CreateModuleService {
     return this.masterList('/teacher/classes');
   }
 
-  submitModule(payload: CreateModulePayload): Promise<RemoteResult<true>> {
+  /** `key`: the form's `ActionKey` value. */
+  submitModule(payload: CreateModulePayload, key: string): Promise<RemoteResult<true>> {
     return attempt(async () => {
-      await this.api.send({ method: 'POST', path: '/teacher/modules', json: payload });
+      await this.api.send({ method: 'POST', path: '/teacher/modules', json: payload, headers: idempotencyHeaders(key) });
       return true as const;
     }, 'Gagal membuat Pembelajaran');
   }

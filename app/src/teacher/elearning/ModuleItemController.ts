@@ -1,3 +1,4 @@
+import { ActionKey } from '../../api/ActionKey';
 import { isJsonObject, parseWholeNumber, type JsonObject } from '../../api/json';
 import type { ModuleItemInput } from './ModuleItemFormState';
 import { defaultContent, type ModuleItemService, type UploadControl } from './ModuleItemService';
@@ -12,6 +13,8 @@ const DONE: RemoteResult<true> = { data: true };
 export class ModuleItemController {
   items: JsonObject[];
   loading: boolean;
+  /** A failed add sent again is the same add; a success makes room for the next. */
+  private readonly addKey = new ActionKey();
 
   constructor(
     private readonly service: ModuleItemService,
@@ -35,7 +38,8 @@ export class ModuleItemController {
 
   async addItem(input: ModuleItemInput, upload?: UploadControl): Promise<RemoteResult<true>> {
     if (this.moduleId === null) return this.changeLocally(() => this.items.push(localRecord(input, null)));
-    const saved = await this.service.createItem(input, this.moduleId, upload);
+    const moduleId = this.moduleId;
+    const saved = await this.addKey.send((key) => this.service.createItem(input, moduleId, key, upload));
     if (isRemoteError(saved)) return saved;
     if (saved.data && saved.data.id !== undefined) this.items = [...this.items, saved.data];
     this.onChange();

@@ -7,6 +7,7 @@ import { formProblem, toItemInput, withMaterialType, type ModuleItemFormValues, 
 import type { UploadControl } from './ModuleItemService';
 import { ModuleMaterialFields } from './ModuleMaterialFields';
 import { ModuleQuizFields } from './ModuleQuizFields';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 export interface ModuleItemFormDialogProps {
   initial: ModuleItemFormValues;
@@ -81,6 +82,7 @@ export function ModuleItemFormDialog({ initial, onSubmit, onClose }: ModuleItemF
     upload.current?.abort();
     onClose();
   };
+  useOverlayBack(close, { form: true, uploading: progress !== null });
 
   return (
     <IonModal isOpen backdropDismiss={false} className="tel-form-dialog" aria-label={texts.header}>

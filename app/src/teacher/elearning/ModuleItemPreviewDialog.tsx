@@ -3,6 +3,7 @@ import { helpCircleOutline } from 'ionicons/icons';
 import { textOf, type JsonObject } from '../../api/json';
 import { MediaViewer } from '../../content/media/MediaViewer';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 function previewTexts(item: JsonObject) {
   return {
@@ -26,6 +27,7 @@ export function openItemDetail(item: JsonObject, showQuiz: (item: JsonObject) =>
 /** The preview of a quiz: its title, its instructions and who can take it. */
 export function ModuleItemPreviewDialog({ item, onClose }: { item: JsonObject | null; onClose: () => void }) {
   const texts = item ? previewTexts(item) : null;
+  useOverlayBack(onClose, { open: item !== null });
   return (
     <IonModal isOpen={item !== null} onDidDismiss={onClose} className="tel-dialog" aria-label="Pratinjau Kuis">
       <div className="tel-dialog__body">

@@ -26,14 +26,16 @@ const lastJson = () => JSON.parse(stub.requests.at(-1)!.text) as JsonObject;
 describe('ModuleItemService request bodies', () => {
   it('fills in the content of a new item, sends a trimmed link as JSON and a picked file as multipart', async () => {
     stub.on('POST /teacher/modules/4/items', { status: 201, body: { data: { id: 70 } } });
-    await service.createItem(input({ kind: 'quiz', title: 'Post-Test' }), 4);
+    await service.createItem(input({ kind: 'quiz', title: 'Post-Test' }), 4, 'kunci-tambah-01');
+    expect(stub.requests.at(-1)!.headers['idempotency-key']).toBe('kunci-tambah-01');
     expect(lastJson()).toMatchObject({ type: 'quiz', content: 'Kuis Post-Test', material_type: null, passing_score: 75, file_path: null });
 
-    await service.createItem(input({ materialType: 'embed_link', title: 'Video', link: '  https://youtu.be/x  ' }), 4);
+    await service.createItem(input({ materialType: 'embed_link', title: 'Video', link: '  https://youtu.be/x  ' }), 4, 'kunci-tambah-02');
     expect(lastJson()).toMatchObject({ material_type: 'embed_link', content: 'Materi Video', file_path: 'https://youtu.be/x', questions: null });
 
     const blob = new Blob(['%PDF-1.4 ...'], { type: 'application/pdf' });
-    const result = await service.createItem(input({ materialType: 'pdf', title: 'Bab 1', pickedFile: { name: 'bab 1.pdf', size: blob.size, blob } }), 4);
+    const result = await service.createItem(input({ materialType: 'pdf', title: 'Bab 1', pickedFile: { name: 'bab 1.pdf', size: blob.size, blob } }), 4, 'kunci-tambah-03');
+    expect(stub.requests.at(-1)!.headers['idempotency-key']).toBe('kunci-tambah-03');
     expect(result).toEqual({ data: { id: 70 } });
     const body = stub.requests.at(-1)!.text;
     expect(stub.requests.at(-1)!.headers['content-type']).toMatch(/^multipart\/form-data/);

@@ -1,3 +1,4 @@
+import { idempotencyHeaders } from '../../api/SchoolApi';
 import { isJsonObject, type JsonObject } from '../../api/json';
 import type { HttpClientFactory, MultipartPart } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
@@ -29,8 +30,9 @@ export class ModuleItemService {
   }
 
   /** Gives the stored item when the server sends it back. */
-  createItem(input: ModuleItemInput, moduleId: number, upload: UploadControl = {}): Promise<RemoteResult<JsonObject | null>> {
-    return this.save(`/teacher/modules/${moduleId}/items`, input, upload, createJson(input), 'Gagal menyimpan materi');
+  /** `key`: the add's `ActionKey` value. */
+  createItem(input: ModuleItemInput, moduleId: number, key: string, upload: UploadControl = {}): Promise<RemoteResult<JsonObject | null>> {
+    return this.save(`/teacher/modules/${moduleId}/items`, input, upload, createJson(input), 'Gagal menyimpan materi', key);
   }
 
   updateItem(
@@ -51,13 +53,14 @@ export class ModuleItemService {
     }, 'Gagal menghapus materi');
   }
 
-  private save(path: string, input: ModuleItemInput, upload: UploadControl, json: JsonObject, fallback: string) {
+  private save(path: string, input: ModuleItemInput, upload: UploadControl, json: JsonObject, fallback: string, key?: string) {
     return attempt(async () => {
       const parts = multipartOf(input, typeof json.content === 'string' ? json.content : input.content);
+      const headers = idempotencyHeaders(key);
       const body = await this.api.send(
         parts
-          ? { method: 'POST', path, multipart: parts, onSendProgress: upload.onProgress ?? (() => undefined), signal: upload.signal }
-          : { method: 'POST', path, json, signal: upload.signal },
+          ? { method: 'POST', path, headers, multipart: parts, onSendProgress: upload.onProgress ?? (() => undefined), signal: upload.signal }
+          : { method: 'POST', path, headers, json, signal: upload.signal },
       );
       const data = dataOf(body);
       return isJsonObject(data) ? data : null;

@@ -1,6 +1,7 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import { SheetHandle } from '../../ui/SheetHandle';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 export interface OptionsSheetProps {
   title: string | null;
@@ -13,6 +14,7 @@ export interface OptionsSheetProps {
 
 /** The "more" sheet of a course, module or item: its title, an edit entry and a red delete entry. */
 export function OptionsSheet({ title, editLabel, deleteLabel, onEdit, onDelete, onClose }: OptionsSheetProps) {
+  useOverlayBack(onClose, { open: title !== null });
   return (
     <IonModal isOpen={title !== null} onDidDismiss={onClose} breakpoints={[0, 1]} initialBreakpoint={1} handle={false} className="tel-sheet" aria-label="Menu Opsi">
       <div className="tel-sheet__body">

@@ -6,6 +6,7 @@ import {
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
+import { ActionKey } from '../../api/ActionKey';
 import { parseWholeNumber } from '../../api/json';
 import { isRemoteError } from '../../api/RemoteResult';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
@@ -59,9 +60,12 @@ export function TeacherCourseModulesScreen({ courseId, courseTitle, subjectText,
     [isShown],
   );
 
+  // A create that failed and is sent again is the same create; a success makes room for the next.
+  const [createKey] = useState(() => new ActionKey());
+
   const createModule = async (title: string) => {
     setLoading(true);
-    const result = await service.createModule(courseId, title);
+    const result = await createKey.send((key) => service.createModule(courseId, title, key));
     if (!isShown()) return;
     if (isRemoteError(result)) {
       setLoading(false);

@@ -1,3 +1,4 @@
+import { ActionKey } from '../../api/ActionKey';
 import { IonModal } from '@ionic/react';
 import { useEffect, useReducer, useState } from 'react';
 import type { JsonObject } from '../../api/json';
@@ -9,6 +10,7 @@ import { CreateModuleDialogHeader } from './CreateModuleDialogHeader';
 import { CreateModuleFormFields, type MasterList } from './CreateModuleFormFields';
 import { CreateModuleFormState, type CreateModuleFormErrors } from './CreateModuleFormState';
 import { useFeature } from '../../ui/AppServicesContext';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 export interface TeacherCreateModuleDialogProps {
   onCreated: () => void;
@@ -20,6 +22,7 @@ export function TeacherCreateModuleDialog({ onCreated, onClose }: TeacherCreateM
   const teacher = useFeature((all) => all.teacher);
   const service = teacher.createModule;
   const [form] = useState(() => new CreateModuleFormState());
+  const [submitKey] = useState(() => new ActionKey());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isShown = useMounted();
   const [subjects, setSubjects] = useState<MasterList>({ entries: [], loading: true });
@@ -27,6 +30,7 @@ export function TeacherCreateModuleDialog({ onCreated, onClose }: TeacherCreateM
   const [errors, setErrors] = useState<CreateModuleFormErrors>({});
   const [failure, setFailure] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
+  useOverlayBack(onClose, { form: true });
 
   useEffect(() => {
     const load = async (fetch: () => Promise<RemoteResult<JsonObject[]>>, store: (list: MasterList) => void) => {
@@ -43,7 +47,7 @@ export function TeacherCreateModuleDialog({ onCreated, onClose }: TeacherCreateM
     if (found.title || found.slug) return;
     setSubmitting(true);
     setFailure(null);
-    const result = await service.submitModule(form.toPayload());
+    const result = await submitKey.send((key) => service.submitModule(form.toPayload(), key));
     if (!isShown()) return;
     setSubmitting(false);
     if (isRemoteError(result)) {

@@ -72,7 +72,7 @@ describe('course creation', () => {
   it('gives the refusal of the server as its message, and the master lists as copies', async () => {
     const service = new CreateModuleService(platform.createHttpClient, platform.secureStore);
     stub.on('POST /teacher/modules', { status: 422, body: { message: 'Slug sudah dipakai.' } });
-    expect(await service.submitModule(new CreateModuleFormState().toPayload())).toEqual({ error: 'Slug sudah dipakai.' });
+    expect(await service.submitModule(new CreateModuleFormState().toPayload(), 'kunci-buat-01')).toEqual({ error: 'Slug sudah dipakai.' });
     stub.on('GET /subjects', { body: { data: [{ id: 1, name: 'Matematika' }] } });
     expect(await service.fetchMasterSubjects()).toEqual({ data: [{ id: 1, name: 'Matematika' }] });
     stub.on('GET /teacher/classes', { body: { data: [{ name: '7A' }, 3] } });

@@ -1,5 +1,6 @@
 import { IonButton, IonInput, IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 export interface TitleInputDialogProps {
   header: string;
@@ -16,6 +17,7 @@ export interface TitleInputDialogProps {
 export function TitleInputDialog({ header, label, hint, initialTitle, saveLabel, onSubmit, onCancel }: TitleInputDialogProps) {
   const [title, setTitle] = useState(initialTitle);
   const field = useRef<HTMLIonInputElement>(null);
+  useOverlayBack(onCancel, { form: true });
   const submit = () => {
     const trimmed = title.trim();
     if (trimmed !== '') onSubmit(trimmed);

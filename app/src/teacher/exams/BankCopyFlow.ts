@@ -1,3 +1,4 @@
+import { ActionKey } from '../../api/ActionKey';
 import type { NoticeColor } from '../../core/notices';
 import type { BankQuestion, QuestionBank, QuestionBankService } from './QuestionBankService';
 
@@ -15,6 +16,8 @@ export interface BankCopyDeps {
 /** Bank → its questions → the copy into the exam; nothing changes in the exam unless the copy succeeds. */
 export class BankCopyFlow {
   private running: Promise<void> | null = null;
+  /** A copy that failed and is chosen again is the same copy; a success makes room for the next. */
+  private readonly copyKey = new ActionKey();
 
   constructor(private readonly deps: BankCopyDeps) {}
 
@@ -48,7 +51,7 @@ export class BankCopyFlow {
     const ids = await this.deps.pickQuestions(bankTitle, questions.data);
     if (!ids || ids.length === 0 || !isShown()) return;
     notify('Menyalin butir soal dari Bank Soal...', 'primary');
-    const copied = await service.copyQuestions(examId, ids);
+    const copied = await this.copyKey.send((key) => service.copyQuestions(examId, ids, key));
     if (!isShown()) return;
     if ('error' in copied) return notify(copied.error.message, 'danger');
     notify(copied.data, 'success', 4000);

@@ -3,11 +3,13 @@ import { chevronForward } from 'ionicons/icons';
 import { useRef } from 'react';
 import { SheetHandle } from '../../ui/SheetHandle';
 import type { QuestionBank } from './QuestionBankService';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 /** The list of question banks; tapping one answers it, dismissing answers null. */
 export function BankQuestionPickerSheet({ banks, onClose }: { banks: QuestionBank[]; onClose: (bank: QuestionBank | null) => void }) {
   const chosen = useRef<QuestionBank | null>(null);
   const modal = useRef<HTMLIonModalElement>(null);
+  useOverlayBack(() => void modal.current?.dismiss());
   return (
     <IonModal
       ref={modal}

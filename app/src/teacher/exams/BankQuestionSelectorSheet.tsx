@@ -2,6 +2,7 @@ import { IonContent, IonModal } from '@ionic/react';
 import { useRef } from 'react';
 import { BankQuestionSelectorContent } from './BankQuestionSelectorContent';
 import type { BankQuestion } from './QuestionBankService';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 /** The sheet of one bank's questions; closing it by dragging or tapping outside copies nothing. */
 export function BankQuestionSelectorSheet({
@@ -16,6 +17,7 @@ export function BankQuestionSelectorSheet({
 }) {
   const chosen = useRef<number[] | null>(null);
   const modal = useRef<HTMLIonModalElement>(null);
+  useOverlayBack(() => void modal.current?.dismiss());
   return (
     <IonModal
       ref={modal}

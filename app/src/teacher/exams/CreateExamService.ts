@@ -27,12 +27,14 @@ export class CreateExamService {
     return this.lookup('/teacher/classes');
   }
 
-  createExam(payload: JsonObject): Promise<ApiResult<JsonObject>> {
+  /** `key`: the form's `ActionKey` value. */
+  createExam(payload: JsonObject, key: string): Promise<ApiResult<JsonObject>> {
     const failure = 'Gagal menyimpan ujian CBT.';
     return this.api.call({
       method: 'POST',
       path: '/teacher/exams',
       json: payload,
+      idempotencyKey: key,
       timeout: 'none',
       decode: (body) => (isJsonObject(body) ? body : {}),
       failure,

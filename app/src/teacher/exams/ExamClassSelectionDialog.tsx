@@ -1,5 +1,6 @@
 import { IonButton, IonCheckbox, IonModal } from '@ionic/react';
 import { useState } from 'react';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 /** Picks the target classes from the offered names; "Batal" gives null, "Simpan" the chosen names in order. */
 export function ExamClassSelectionDialog({
@@ -12,6 +13,7 @@ export function ExamClassSelectionDialog({
   onClose: (names: string[] | null) => void;
 }) {
   const [working, setWorking] = useState(() => [...selected]);
+  useOverlayBack(() => onClose(null), { form: true });
   const allChosen = offered.length > 0 && offered.every((name) => working.includes(name));
   const toggle = (name: string, checked: boolean) =>
     setWorking((names) => (checked ? (names.includes(name) ? names : [...names, name]) : names.filter((n) => n !== name)));

@@ -2,6 +2,7 @@ import { IonDatetime, IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { keepDatetimeLabelsIndonesian } from './datetimeLabels';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 export interface DateTimeTileProps {
   kind: 'date' | 'time';
@@ -19,6 +20,7 @@ export interface DateTimeTileProps {
 /** A tile that opens the Indonesian date or time picker. */
 export function ExamDateTimeTile({ kind, text, label, initialValue, min, max, onPicked }: DateTimeTileProps) {
   const [open, setOpen] = useState(false);
+  useOverlayBack(() => setOpen(false), { open });
   const stopLabels = useRef<(() => void) | null>(null);
   // The picker is drawn inside the modal once it opens, so its labels are taken care of when it appears.
   const picker = useCallback((datetime: HTMLIonDatetimeElement | null) => {

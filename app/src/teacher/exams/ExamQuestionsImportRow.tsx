@@ -1,25 +1,29 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { clipboardOutline, cloudUploadOutline, libraryOutline } from 'ionicons/icons';
-import { useState } from 'react';
-import { useDialogSlot } from '../../cbt/useDialogSlot';
+import { clipboardOutline, cloudUploadOutline, documentTextOutline, libraryOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useDialogSlot, type DialogSlot } from '../../cbt/useDialogSlot';
 import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { BankCopyFlow } from './BankCopyFlow';
 import { BankQuestionPickerSheet } from './BankQuestionPickerSheet';
 import { BankQuestionSelectorSheet } from './BankQuestionSelectorSheet';
-import { FileImportHandler } from './FileImportHandler';
+import type { FileImportController } from './FileImportController';
+import { ImportResultSheet } from './ImportResultSheet';
 import { PasteImportDialog } from './PasteImportDialog';
 import type { QuestionBank } from './QuestionBankService';
-import { useAppServices, useFeature } from '../../ui/AppServicesContext';
+import { useFeature } from '../../ui/AppServicesContext';
+import { useObservable } from '../../ui/useObservable';
 
-/** "Bank Soal", "Paste Soal" and "Import File"; a running import keeps its button waiting; all are disabled once the questions are locked. */
+/**
+ * "Bank Soal", "Paste Soal" and "Import File"; a running import keeps its button waiting, and the last import's
+ * result can be opened again ("Hasil Impor"). Once the questions are locked, the three are shown disabled.
+ */
 export function ExamQuestionsImportRow({ examId, locked, onImported }: { examId: number | null; locked: boolean; onImported: () => void }) {
-  const { platform } = useAppServices();
   const teacher = useFeature((all) => all.teacher);
   const isShown = useMounted();
   const dialogs = useDialogSlot();
   const importService = teacher.questionImport;
-  const [fileImport] = useState(() => new FileImportHandler({ filePicker: platform.filePicker, service: importService, notify: showNotice }));
+  const fileImport = examId === null ? null : teacher.fileImports.forExam(examId);
   const [bankFlow] = useState(
     () =>
       new BankCopyFlow({
@@ -32,12 +36,12 @@ export function ExamQuestionsImportRow({ examId, locked, onImported }: { examId:
         onCopied: onImported,
       }),
   );
-  const [busy, setBusy] = useState<'file' | 'bank' | null>(null);
+  const [bankBusy, setBankBusy] = useState(false);
 
-  const run = async (kind: 'file' | 'bank', work: () => Promise<void>) => {
-    setBusy(kind);
-    await work();
-    if (isShown()) setBusy(null);
+  const copyFromBank = async () => {
+    setBankBusy(true);
+    await bankFlow.start(examId);
+    if (isShown()) setBankBusy(false);
   };
 
   const openPaste = () => {
@@ -49,7 +53,7 @@ export function ExamQuestionsImportRow({ examId, locked, onImported }: { examId:
 
   return (
     <div className="timport-row">
-      <IonButton fill="outline" disabled={locked || busy === 'bank'} onClick={() => void run('bank', () => bankFlow.start(examId))}>
+      <IonButton fill="outline" disabled={locked || bankBusy} onClick={() => void copyFromBank()}>
         <IonIcon slot="start" icon={libraryOutline} aria-hidden="true" />
         Bank Soal
       </IonButton>
@@ -57,14 +61,49 @@ export function ExamQuestionsImportRow({ examId, locked, onImported }: { examId:
         <IonIcon slot="start" icon={clipboardOutline} aria-hidden="true" />
         Paste Soal
       </IonButton>
-      <IonButton
-        disabled={locked || busy === 'file'}
-        onClick={() => void run('file', () => fileImport.importQuestionsFromFile({ examId, isShown, onImported }))}
-      >
-        {busy === 'file' ? <IonSpinner slot="start" name="crescent" aria-hidden="true" /> : <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />}
-        Import File
-      </IonButton>
+      {fileImport && <FileImportButtons controller={fileImport} locked={locked} onImported={onImported} openDialog={dialogs.open} />}
       {dialogs.element}
     </div>
+  );
+}
+
+/** "Import File" (showing the running import when pressed again) and "Hasil Impor" once an import has an end. */
+function FileImportButtons({
+  controller,
+  locked,
+  onImported,
+  openDialog,
+}: {
+  controller: FileImportController;
+  locked: boolean;
+  onImported: () => void;
+  openDialog: DialogSlot['open'];
+}) {
+  const phase = useObservable(controller.state, (state) => state.phase.kind);
+  const sheetOpen = useObservable(controller.state, (state) => state.sheetOpen);
+  const shown = useRef(false);
+  useEffect(() => {
+    if (!sheetOpen || shown.current) return;
+    shown.current = true;
+    void openDialog<void>((close) => <ImportResultSheet controller={controller} onDismissed={() => close()} />).then(() => {
+      shown.current = false;
+      controller.closeSheet();
+    });
+  }, [sheetOpen, controller, openDialog]);
+  useEffect(() => controller.onSaved(onImported), [controller, onImported]);
+  const running = phase === 'uploading' || phase === 'processing';
+  return (
+    <>
+      <IonButton disabled={locked} onClick={() => void controller.pickAndImport()}>
+        {running ? <IonSpinner slot="start" name="crescent" aria-hidden="true" /> : <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />}
+        {running ? 'Mengimpor…' : 'Import File'}
+      </IonButton>
+      {(phase === 'done' || phase === 'failed') && (
+        <IonButton fill="outline" onClick={() => controller.openSheet()}>
+          <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
+          Hasil Impor
+        </IonButton>
+      )}
+    </>
   );
 }

@@ -1,9 +1,11 @@
 import { IonButton, IonContent, IonModal, IonSpinner, IonTextarea } from '@ionic/react';
 import { useState } from 'react';
+import { ActionKey } from '../../api/ActionKey';
 import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { ParsedQuestionsPreview } from './ParsedQuestionsPreview';
 import type { PastedTextAnalysis, QuestionImportService } from './QuestionImportService';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 const NOTHING_READ: PastedTextAnalysis = { questions: [], problems: [] };
 const HINT = ['Contoh:', '1. Berapakah hasil dari 2 + 3?', 'A. 4', 'B. 5', 'C. 6', 'D. 7', 'Kunci: B'].join('\n');
@@ -24,7 +26,9 @@ export function PasteImportDialog({
   const [text, setText] = useState('');
   const [analysing, setAnalysing] = useState(false);
   const [importing, setImporting] = useState(false);
+  useOverlayBack(onClose, { form: true });
   const [analysis, setAnalysis] = useState(NOTHING_READ);
+  const [saveKey] = useState(() => new ActionKey());
   const parsed = analysis.questions;
 
   const _analyzeText = async () => {
@@ -38,13 +42,17 @@ export function PasteImportDialog({
     if (!isShown()) return;
     setAnalysing(false);
     if ('error' in result) showNotice(result.error, 'danger');
-    else if (result.data !== null) setAnalysis(result.data);
+    else if (result.data !== null) {
+      // Another preview is another set of questions to save.
+      saveKey.renew();
+      setAnalysis(result.data);
+    }
   };
 
   const _importParsedQuestions = async () => {
     setImporting(true);
     showNotice('Menyimpan butir soal ke ujian...', 'primary');
-    const result = await service.importParsed(examId, parsed);
+    const result = await saveKey.send((key) => service.importParsed(examId, parsed, key));
     if (!isShown()) return;
     if ('error' in result) {
       setImporting(false);

@@ -69,9 +69,11 @@ export class QuestionBankService {
     });
   }
 
-  copyQuestions(examId: number, questionIds: number[]): Promise<ApiResult<string>> {
+  /** `key`: the copy's `ActionKey` value. */
+  copyQuestions(examId: number, questionIds: number[], key: string): Promise<ApiResult<string>> {
     const failure = 'Gagal menyalin soal dari Bank Soal.';
     return this.api.call({
+      idempotencyKey: key,
       method: 'POST',
       path: `/teacher/exams/${examId}/import-from-bank`,
       json: { question_ids: questionIds },
@@ -84,9 +86,10 @@ export class QuestionBankService {
   }
 
   /** Saves the exam's questions into a new bank of the teacher. */
-  saveExamToBank(examId: number): Promise<ApiResult<string>> {
+  saveExamToBank(examId: number, key: string): Promise<ApiResult<string>> {
     const failure = 'Gagal menyimpan soal ke Bank Soal.';
     return this.api.call({
+      idempotencyKey: key,
       method: 'POST',
       path: `/teacher/exams/${examId}/save-to-bank`,
       json: {},

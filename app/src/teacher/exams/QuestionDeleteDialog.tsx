@@ -1,7 +1,9 @@
 import { IonAlert } from '@ionic/react';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 /** Asks before a question is deleted; only "Hapus" answers true. */
 export function QuestionDeleteDialog({ onClose }: { onClose: (confirmed: boolean) => void }) {
+  useOverlayBack(() => onClose(false));
   return (
     <IonAlert
       isOpen

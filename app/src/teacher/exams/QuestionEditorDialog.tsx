@@ -1,3 +1,4 @@
+import { ActionKey } from '../../api/ActionKey';
 import { IonButton, IonContent, IonIcon, IonModal, IonProgressBar, IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
@@ -8,6 +9,7 @@ import { useMounted } from '../../ui/useMounted';
 import { QuestionEditorFormBody } from './QuestionEditorFormBody';
 import { QuestionEditorFormState } from './QuestionEditorFormState';
 import { useFeature } from '../../ui/AppServicesContext';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 /** Adds or edits one question; only its own buttons close it, and never while it saves. */
 export function QuestionEditorDialog({
@@ -31,11 +33,14 @@ export function QuestionEditorDialog({
   });
   const service = teacher.questionEditor;
   const [saving, setSaving] = useState(false);
+  useOverlayBack(() => onClose(false), { form: true });
   /** The share of the question and its images sent so far, while saving. */
   const [sent, setSent] = useState(0);
   const [, setVersion] = useState(0);
   const isEdit = question !== null;
   const questionId = isEdit ? wholeNumberOf(question.id) : null;
+
+  const [saveKey] = useState(() => new ActionKey());
 
   const _handleSave = async () => {
     const invalid = form.validationError();
@@ -45,12 +50,15 @@ export function QuestionEditorDialog({
     }
     setSaving(true);
     setSent(0);
-    const result = await service.saveQuestion({
-      examId,
-      questionId,
-      parts: form.buildParts(),
-      upload: { onProgress: (loaded, total) => isShown() && total > 0 && setSent(loaded / total) },
-    });
+    const result = await saveKey.send((key) =>
+      service.saveQuestion({
+        examId,
+        questionId,
+        parts: form.buildParts(),
+        key,
+        upload: { onProgress: (loaded, total) => isShown() && total > 0 && setSent(loaded / total) },
+      }),
+    );
     if (!isShown()) return;
     if ('error' in result) {
       setSaving(false);

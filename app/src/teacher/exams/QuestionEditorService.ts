@@ -1,3 +1,4 @@
+import { idempotencyHeaders } from '../../api/SchoolApi';
 import { ApiConstants, authHeaders } from '../../api/ApiConstants';
 import type { HttpClient, HttpClientFactory, MultipartPart } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
@@ -12,6 +13,8 @@ export interface SaveQuestionInput {
   /** Null for a new question. */
   questionId: number | null;
   parts: MultipartPart[];
+  /** The editor's `ActionKey` value. */
+  key: string;
   /** Follows the upload of the question and its images. */
   upload?: UploadControl;
 }
@@ -28,13 +31,13 @@ export class QuestionEditorService {
   }
 
   /** The success text to show, or the server's refusal (else "Gagal menyimpan soal."). */
-  async saveQuestion({ examId, questionId, parts, upload = {} }: SaveQuestionInput): Promise<RemoteResult<string>> {
+  async saveQuestion({ examId, questionId, parts, key, upload = {} }: SaveQuestionInput): Promise<RemoteResult<string>> {
     const base = `/teacher/exams/${examId}/questions`;
     try {
       await this.http.request({
         method: 'POST',
         path: questionId === null ? base : `${base}/${questionId}`,
-        headers: await authHeaders(this.store),
+        headers: { ...(await authHeaders(this.store)), ...idempotencyHeaders(key) },
         multipart: parts,
         onSendProgress: upload.onProgress ?? (() => undefined),
       });

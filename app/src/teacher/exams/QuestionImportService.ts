@@ -1,12 +1,14 @@
 import { ApiConstants, authHeaders } from '../../api/ApiConstants';
 import { readSecure } from '../../api/SecureValues';
 import { isJsonObject, listOf, type JsonObject } from '../../api/json';
+import { idempotencyHeaders, type ApiResult, type SchoolApi } from '../../api/SchoolApi';
 import type { PickedFile } from '../../platform/FilePicker';
 import type { HttpClient, HttpClientFactory } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
-import { serverMessageOr, successMessageOr } from './serverAnswer';
+import { successMessageOr } from './serverAnswer';
 import type { RemoteResult } from '../../api/RemoteResult';
 import { QUESTION_TIMEOUT_MS } from './QuestionEditorService';
+import { decodeSavedImport, readImportReport, type ImportReport } from './importReport';
 
 /** The server's reading of pasted text: the questions it could read, and a line for each it could not. */
 export interface PastedTextAnalysis {
@@ -15,35 +17,43 @@ export interface PastedTextAnalysis {
   problems: string[];
 }
 
-/** A file upload is converted on the server before it answers: a large ZIP takes longer than a plain call. */
-const FILE_IMPORT_TIMEOUT_MS = 120_000;
+export interface FileImportCall {
+  /** The import's `ActionKey` value: a retry of the same file is answered with the first import's result. */
+  key: string;
+  /** Bytes of the file sent so far. */
+  onProgress: (sent: number, total: number) => void;
+}
 
 /** Sends import files and pasted questions to the server, and fetches its sample files. */
 export class QuestionImportService {
   private readonly http: HttpClient;
-  private readonly uploadHttp: HttpClient;
 
   constructor(
+    private readonly api: SchoolApi,
     createHttpClient: HttpClientFactory,
     private readonly store: SecureStore,
   ) {
-    const baseUrl = ApiConstants.apiBaseUrl;
-    this.http = createHttpClient({ baseUrl, connectTimeoutMs: QUESTION_TIMEOUT_MS, receiveTimeoutMs: QUESTION_TIMEOUT_MS });
-    this.uploadHttp = createHttpClient({ baseUrl, connectTimeoutMs: FILE_IMPORT_TIMEOUT_MS, receiveTimeoutMs: QUESTION_TIMEOUT_MS });
+    this.http = createHttpClient({ baseUrl: ApiConstants.apiBaseUrl, connectTimeoutMs: QUESTION_TIMEOUT_MS, receiveTimeoutMs: QUESTION_TIMEOUT_MS });
   }
 
-  async importFile(examId: number, file: PickedFile): Promise<RemoteResult<string>> {
-    try {
-      const response = await this.uploadHttp.request({
-        method: 'POST',
-        path: `/teacher/exams/${examId}/import-questions`,
-        headers: await authHeaders(this.store),
-        multipart: [{ name: 'file', file: file.blob, filename: file.name }],
-      });
-      return { data: successMessageOr(response.data, 'Berhasil mengimpor soal') };
-    } catch (failure) {
-      return { error: serverMessageOr(failure, 'Gagal mengimpor file soal. Pastikan format file sesuai.') };
-    }
+  /**
+   * Uploads a question file and waits for the server to read and save it. A file of which no question could
+   * be saved is a report too (nothing saved), so the teacher reads every refusal.
+   */
+  async importFile(examId: number, file: PickedFile, { key, onProgress }: FileImportCall): Promise<ApiResult<ImportReport>> {
+    const result = await this.api.call({
+      method: 'POST',
+      path: `/teacher/exams/${examId}/import-questions`,
+      multipart: [{ name: 'file', file: file.blob, filename: file.name }],
+      onSendProgress: onProgress,
+      timeout: 'importFile',
+      idempotencyKey: key,
+      decode: decodeSavedImport,
+      failure: 'Gagal mengimpor file soal',
+    });
+    if (!('error' in result) || result.error.status !== 422) return result;
+    const refusedWhole = readImportReport(result.error.body, 0);
+    return refusedWhole ? { data: refusedWhole } : result;
   }
 
   /** The analysis; null when the server answered without `success` true (the preview stays). */
@@ -63,12 +73,13 @@ export class QuestionImportService {
     }
   }
 
-  async importParsed(examId: number, questions: JsonObject[]): Promise<RemoteResult<string>> {
+  /** Saves the preview's questions; `key` is the preview's `ActionKey` value. */
+  async importParsed(examId: number, questions: JsonObject[], key: string): Promise<RemoteResult<string>> {
     try {
       const response = await this.http.request({
         method: 'POST',
         path: `/teacher/exams/${examId}/import-questions`,
-        headers: await authHeaders(this.store),
+        headers: { ...(await authHeaders(this.store)), ...idempotencyHeaders(key) },
         json: { questions },
       });
       return { data: successMessageOr(response.data, 'Berhasil mengimpor soal.') };

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { saveOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { ActionKey } from '../../api/ActionKey';
 import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { useFeature } from '../../ui/AppServicesContext';
@@ -11,12 +12,13 @@ export function SaveQuestionsToBankButton({ examId, hasQuestions }: { examId: nu
   const isShown = useMounted();
   const service = teacher.questionBanks;
   const [saving, setSaving] = useState(false);
+  const [saveKey] = useState(() => new ActionKey());
 
   const save = async () => {
     if (examId === null) return;
     setSaving(true);
     showNotice('Menyimpan soal ujian ke Bank Soal...', 'primary');
-    const result = await service.saveExamToBank(examId);
+    const result = await saveKey.send((key) => service.saveExamToBank(examId, key));
     if (!isShown()) return;
     setSaving(false);
     if ('error' in result) showNotice(result.error.message, 'danger', 4000);

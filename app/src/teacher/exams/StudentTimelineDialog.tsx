@@ -5,6 +5,7 @@ import type { ApiResult } from '../../api/SchoolApi';
 import { useMounted } from '../../ui/useMounted';
 import type { TimelineLine } from './StudentTimeline';
 import { timeText } from './SubmissionRow';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 /** A student's sitting step by step, loaded when it opens. */
 export function StudentTimelineDialog({
@@ -18,6 +19,7 @@ export function StudentTimelineDialog({
 }) {
   const isShown = useMounted();
   const [result, setResult] = useState<ApiResult<TimelineLine[]> | null>(null);
+  useOverlayBack(onClose);
   useEffect(() => {
     void load().then((loaded) => isShown() && setResult(loaded));
   }, [load, isShown]);

@@ -1,3 +1,4 @@
+import { ActionKey } from '../../api/ActionKey';
 import { IonContent, IonModal } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { showNotice, type NoticeColor } from '../../core/notices';
@@ -11,6 +12,7 @@ import { ExamPinSecuritySection } from './ExamPinSecuritySection';
 import { ExamScheduleSection } from './ExamScheduleSection';
 import { useFeature } from '../../ui/AppServicesContext';
 import type { TeacherExamSummary } from './TeacherExamSummary';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 /**
  * Creates one exam, or with `exam` changes it ("Edit Ujian"); a tap outside never closes it, so nothing typed is
@@ -32,12 +34,14 @@ export function TeacherCreateExamDialog({
     if (exam) state.fillFrom(exam.settings);
     return state;
   });
+  const [saveKey] = useState(() => new ActionKey());
   const editing = exam !== undefined && exam.id !== null;
   const heading = editing ? 'Edit Ujian' : 'Buat Ujian Baru';
   const service = teacher.createExam;
   const [saving, setSaving] = useState(false);
   const [, setVersion] = useState(0);
   const onChanged = () => setVersion((v) => v + 1);
+  useOverlayBack(() => onClose(false), { form: true });
 
   const _showSnack = (text: string, color: NoticeColor) => showNotice(text, color, 4000);
 
@@ -71,7 +75,8 @@ export function TeacherCreateExamDialog({
       return;
     }
     setSaving(true);
-    const result = editing ? await service.updateExam(exam.id!, form.buildPayload()) : await service.createExam(form.buildPayload());
+    const payload = form.buildPayload();
+    const result = editing ? await service.updateExam(exam.id!, payload) : await saveKey.send((key) => service.createExam(payload, key));
     if (!isShown()) return;
     setSaving(false);
     if ('error' in result) {

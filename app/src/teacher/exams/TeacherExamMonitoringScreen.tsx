@@ -17,6 +17,7 @@ import { TeacherExamMonitoring } from './TeacherExamMonitoring';
 import { TeacherExamMonitoringBody } from './TeacherExamMonitoringBody';
 import './exams.css';
 import { useAppServices, useFeature } from '../../ui/AppServicesContext';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 /**
  * The participants of one exam, live while the proctor watches: states, violations, locks and scores.
@@ -29,6 +30,8 @@ export function TeacherExamMonitoringScreen({ examId, title, repeat }: { examId:
   const [monitoring] = useState(() => new TeacherExamMonitoring(teacher.exams, teacher.keptMonitoring, examId, repeat));
   const [asked, setAsked] = useState<{ row: SubmissionRow; request: RowRequest } | null>(null);
   const [closing, setClosing] = useState(false);
+  useOverlayBack(() => setAsked(null), { open: asked !== null && asked.request !== 'timeline' });
+  useOverlayBack(() => setClosing(false), { open: closing });
   const onRequest = useCallback((row: SubmissionRow, request: RowRequest) => setAsked({ row, request }), []);
   const loadTimeline = useCallback(
     (): Promise<ApiResult<TimelineLine[]>> => (asked ? monitoring.timeline(asked.row) : Promise.resolve({ data: [] })),

@@ -13,6 +13,8 @@ export interface TeacherExamQuestionsState {
   examPin: string;
   /** How many students started the exam: from the first, its questions can no longer change. */
   startedCount: number;
+  /** Students who started and have not submitted, as the server last said. */
+  workingStudents: number;
 }
 
 type Notify = (message: string, color: NoticeColor, durationMs?: number) => void;
@@ -26,6 +28,7 @@ export class TeacherExamQuestionsController {
     published: null,
     examPin: '',
     startedCount: 0,
+    workingStudents: 0,
   });
   private shown = true;
 
@@ -50,7 +53,14 @@ export class TeacherExamQuestionsController {
     const { questions, exam } = result.data;
     const published = typeof exam.is_published === 'boolean' ? exam.is_published : this.state.value.published;
     const examPin = typeof exam.pin === 'string' ? exam.pin : '';
-    this.update({ loading: false, questions, published, examPin, startedCount: startedCountOf(exam), loadError: null });
+    const workingStudents = typeof exam.working_students === 'number' ? exam.working_students : 0;
+    this.update({ loading: false, questions, published, examPin, startedCount: startedCountOf(exam), workingStudents, loadError: null });
+  }
+
+  /** How many students are sitting the exam now, read anew: what setting it to draft would concern. */
+  async studentsWorking(): Promise<number> {
+    await this.load();
+    return this.state.value.workingStudents;
   }
 
   /** Deletes a question the teacher confirmed, then loads the list again. */

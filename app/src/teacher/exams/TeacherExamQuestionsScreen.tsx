@@ -12,6 +12,7 @@ import { showNotice } from '../../core/notices';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { DraftRunningExamDialog } from './DraftRunningExamDialog';
 import { ExamPublishBar } from './ExamPublishBar';
 import { ExamQuestionEmptyState } from './ExamQuestionEmptyState';
 import { ExamQuestionItemCard } from './ExamQuestionItemCard';
@@ -82,6 +83,15 @@ export function TeacherExamQuestionsScreen({
     appNavigator.pop();
   };
 
+  const _togglePublished = async () => {
+    if (published) {
+      const working = await controller.studentsWorking();
+      const confirmed = working === 0 || (await dialogs.open<boolean>((close) => <DraftRunningExamDialog working={working} onClose={close} />));
+      if (!confirmed) return;
+    }
+    await controller.togglePublished();
+  };
+
   const _buildSectionHeader = () => (
     <div className="texam-section-title">
       <h2>Daftar Soal dalam Ujian</h2>
@@ -113,7 +123,7 @@ export function TeacherExamQuestionsScreen({
           </div>
         )}
         {published !== null && (
-          <ExamPublishBar published={published} onToggle={() => void controller.togglePublished()} />
+          <ExamPublishBar published={published} hasQuestions={questions.length > 0} onToggle={() => void _togglePublished()} />
         )}
         {examPin !== '' && (
           <div className="texam-emergency">
