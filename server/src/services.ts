@@ -26,6 +26,7 @@ import { ExamParticipantsService } from './teacherExams/ExamParticipantsService.
 import { TeacherExamService } from './teacherExams/TeacherExamService.js';
 import { TeacherQuestionService } from './teacherExams/TeacherQuestionService.js';
 import { ExamEditService } from './teacherExams/ExamEditService.js';
+import { ResultsExport } from './teacherExams/ResultsExport.js';
 import { IdempotentReplies } from './http/IdempotentReplies.js';
 
 export type Services = ReturnType<typeof createServices>;
@@ -52,6 +53,7 @@ export function createServices(db: Db, options: ServiceOptions) {
   const teacherExams = new TeacherExamService(db, now);
   const teacherQuestions = new TeacherQuestionService(db, teacherExams, storageDir);
   const examEdits = new ExamEditService(db, teacherExams, now, storageDir);
+  const examParticipants = new ExamParticipantsService(db, teacherExams, now);
   const questionImports = new QuestionImportService({ db, storageDir, exams: teacherExams, questions: teacherQuestions });
   return {
     storageDir,
@@ -75,7 +77,8 @@ export function createServices(db: Db, options: ServiceOptions) {
     teacherExams,
     teacherQuestions,
     examEdits,
-    examParticipants: new ExamParticipantsService(db, teacherExams, now),
+    examParticipants,
+    resultsExport: new ResultsExport(examParticipants),
     questionImports,
     importReaders: new ImportReaderPool({
       workers: importLimits.readerWorkers,

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import ExcelJS from 'exceljs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.js';
 import { call, postQuestion, setup, type Part, type TestContext } from '../helpers.js';
@@ -308,6 +309,43 @@ describe('monitoring', () => {
     expect(byName['Rina Wulandari'].release_code).toMatch(/^[A-Z2-9]{8}$/);
     expect([byName['Andi Pratama'].release_code, byName['Bagus Setiawan'].release_code]).toEqual([null, null]);
     expect((await call(t.app, guru2, 'GET', `/teacher/exams/${exam.id}/submissions`)).status).toBe(404);
+  });
+});
+
+describe('results export', () => {
+  it('writes the workbook and the CSV with the same columns: NISN as text, the school clock, status, KKM outcome and PIN', async () => {
+    const exam = (await createExam({ class_names: ['7A'], passing_score: 80, pin_type: 'global', global_pin: 'kelas7' })).body.data;
+    await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions`, mcQuestion());
+    t.app.db.prepare("UPDATE users SET nisn = '0012345678' WHERE username = 'siswa1'").run();
+    await call(t.app, siswa1, 'POST', `/exams/${exam.id}/start`, { pin: 'KELAS7' });
+    await call(t.app, siswa1, 'POST', `/exams/${exam.id}/submit`, { answers: {} });
+    const submittedAt = Date.parse(t.app.db.prepare('SELECT submitted_at FROM submissions WHERE exam_id = ?').pluck().get(exam.id) as string);
+    // Jakarta keeps UTC+7 all year: the wall clock there, as a zone-less date.
+    const jakarta = new Date(Math.floor(submittedAt / 1000) * 1000 + 7 * 3600_000);
+    const download = (name: string, zone: string) =>
+      t.app.inject({ method: 'GET', url: `/api/v1/teacher/exams/${exam.id}/${name}?zone=${zone}`, headers: { authorization: `Bearer ${guru}` } });
+
+    const xlsx = await download('results.xlsx', 'Asia%2FJakarta');
+    expect(xlsx.headers['content-disposition']).toBe('attachment; filename="hasil-ujian-baru.xlsx"');
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(xlsx.rawPayload as unknown as ArrayBuffer);
+    const sheet = workbook.getWorksheet('Hasil Ujian')!;
+    const header = (sheet.getRow(1).values as unknown[]).slice(1);
+    expect(header).toEqual(['Nama', 'NISN', 'Kelas', 'Status', 'Nilai', 'KKM (80)', 'Pelanggaran', 'Terlambat', 'Diterima Terlambat', 'Waktu Mulai', 'Waktu Kumpul', 'PIN']);
+    const rowOf = (name: string) => {
+      const found = sheet.getRows(2, sheet.rowCount - 1)!.find((row) => row.getCell(1).value === name)!;
+      return Object.fromEntries(header.map((column, i) => [column, found.getCell(i + 1).value]));
+    };
+    expect(rowOf('Andi Pratama')).toMatchObject({ NISN: '0012345678', Status: 'Selesai', Nilai: 0, 'KKM (80)': 'Belum Tuntas', Terlambat: 'Tidak', PIN: 'KELAS7' });
+    expect((rowOf('Andi Pratama')['Waktu Kumpul'] as Date).toISOString()).toBe(jakarta.toISOString());
+    expect(rowOf('Rina Wulandari')).toMatchObject({ Status: 'Belum Mulai', Nilai: null, 'KKM (80)': '', 'Waktu Kumpul': null });
+
+    // A zone the server does not know is read as the school's default.
+    const csv = (await download('results.csv', 'Mars%2FOlympus')).body;
+    expect(csv.startsWith('\uFEFFNama,NISN,Kelas,Status,Nilai,KKM (80),')).toBe(true);
+    const andi = csv.split('\r\n').find((line) => line.startsWith('Andi Pratama,'))!;
+    expect(andi).toBe(`Andi Pratama,0012345678,7A,Selesai,0,Belum Tuntas,0,Tidak,Tidak,${andi.split(',')[9]},${jakarta.toISOString().slice(0, 19).replace('T', ' ')},KELAS7`);
+    expect((await call(t.app, guru2, 'GET', `/teacher/exams/${exam.id}/results.csv`)).status).toBe(404);
   });
 });
 
