@@ -317,6 +317,7 @@ describe('results export', () => {
     const exam = (await createExam({ class_names: ['7A'], passing_score: 80, pin_type: 'global', global_pin: 'kelas7' })).body.data;
     await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions`, mcQuestion());
     t.app.db.prepare("UPDATE users SET nisn = '0012345678' WHERE username = 'siswa1'").run();
+    t.app.db.prepare(`UPDATE users SET name = '=HYPERLINK("x"), Rina' WHERE username = 'siswa2'`).run();
     await call(t.app, siswa1, 'POST', `/exams/${exam.id}/start`, { pin: 'KELAS7' });
     await call(t.app, siswa1, 'POST', `/exams/${exam.id}/submit`, { answers: {} });
     const submittedAt = Date.parse(t.app.db.prepare('SELECT submitted_at FROM submissions WHERE exam_id = ?').pluck().get(exam.id) as string);
@@ -338,12 +339,14 @@ describe('results export', () => {
     };
     expect(rowOf('Andi Pratama')).toMatchObject({ NISN: '0012345678', Status: 'Selesai', Nilai: 0, 'KKM (80)': 'Belum Tuntas', Terlambat: 'Tidak', PIN: 'KELAS7' });
     expect((rowOf('Andi Pratama')['Waktu Kumpul'] as Date).toISOString()).toBe(jakarta.toISOString());
-    expect(rowOf('Rina Wulandari')).toMatchObject({ Status: 'Belum Mulai', Nilai: null, 'KKM (80)': '', 'Waktu Kumpul': null });
+    expect(rowOf('=HYPERLINK("x"), Rina')).toMatchObject({ Status: 'Belum Mulai', Nilai: null, 'KKM (80)': '', 'Waktu Kumpul': null });
 
     // A zone the server does not know is read as the school's default.
     const csv = (await download('results.csv', 'Mars%2FOlympus')).body;
     expect(csv.startsWith('\uFEFFNama,NISN,Kelas,Status,Nilai,KKM (80),')).toBe(true);
     const andi = csv.split('\r\n').find((line) => line.startsWith('Andi Pratama,'))!;
+    // A cell a spreadsheet would run stays text, quoted around its comma.
+    expect(csv).toContain(`"'=HYPERLINK(""x""), Rina",`);
     expect(andi).toBe(`Andi Pratama,0012345678,7A,Selesai,0,Belum Tuntas,0,Tidak,Tidak,${andi.split(',')[9]},${jakarta.toISOString().slice(0, 19).replace('T', ' ')},KELAS7`);
     expect((await call(t.app, guru2, 'GET', `/teacher/exams/${exam.id}/results.csv`)).status).toBe(404);
   });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CreateExamFormState, END_BEFORE_START_MESSAGE } from './CreateExamFormState';
 import { QuestionEditorFormState } from './QuestionEditorFormState';
 import { QuestionOptionUtils } from './QuestionOptionUtils';
-import { monitoringTotals, reuseUnchangedRows, submissionsCsv, toSubmissionRow } from './SubmissionRow';
+import { monitoringTotals, reuseUnchangedRows, toSubmissionRow } from './SubmissionRow';
 import { chunksInView } from './SubmissionWindow';
 import { examDetailLine, toExamSummary } from './TeacherExamSummary';
 
@@ -210,13 +210,6 @@ describe('monitoring rows', () => {
     ]);
     expect(monitoringTotals(rows)).toEqual({ participants: 6, working: 2, locked: 1, finished: 1, notStarted: 1, violations: 3 });
     expect(rows[2].score).toBe('0');
-  });
-
-  it('exports the rows, quoting commas and keeping formulas as text', () => {
-    const rows = [{ student_name: '=HYPERLINK("x")', nisn: '001', class: '7A, IPA', status: 'completed', score: 80, is_late: true }].map(
-      toSubmissionRow,
-    );
-    expect(submissionsCsv(rows).split('\r\n')[1]).toBe(`"'=HYPERLINK(""x"")",001,"7A, IPA",80,0,Ya,`);
   });
 
   it('keeps the row objects of unchanged participants, and the whole list when nothing changed', () => {
