@@ -278,6 +278,7 @@ describe('editing and deleting exams', () => {
     expect(idsOf((await call(t.app, siswa1, 'GET', '/exams')).body.data)).not.toContain(taken.id);
     expect((await call(t.app, siswa1, 'GET', `/exams/${taken.id}`)).status).toBe(404);
     expect((await call(t.app, guru, 'GET', `/teacher/exams/${taken.id}/submissions`)).status).toBe(404);
+    expect((await call(t.app, guru, 'GET', `/teacher/exams/${taken.id}/students/${t.app.db.prepare("SELECT id FROM users WHERE username = 'siswa1'").pluck().get()}/timeline`)).status).toBe(404);
     const admin = await t.admin('submissions', String(taken.id));
     expect(admin.code).toBe(0);
     expect(admin.out).toContain('Andi Pratama');
