@@ -35,9 +35,20 @@ async function openExams(page: Page, server: TestServer): Promise<void> {
 test('guru changes a draft exam\'s duration and publishes it with "Edit Ujian"', async ({ page, server }) => {
   const id = await examWithQuestion(server, { class_names: ['7A'], is_published: false });
   await openExams(page, server);
+  // The lists of the form are held back a moment: their fields say they are loading meanwhile.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/api\/v1\/(subjects|teacher\/academic-years)$/, async (route) => {
+    await held;
+    await route.continue();
+  });
   await card(page).getByRole('button', { name: 'Edit Ujian' }).click();
   const dialog = modal(page);
   await expect(dialog.getByRole('heading', { name: 'Edit Ujian' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Mata Pelajaran (Opsional), Memuat mapel...' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Tahun Ajaran (Opsional), Memuat...' })).toBeVisible();
+  release();
+  await expect(dialog.getByText('Memuat mapel...')).toHaveCount(0);
   await expect(dialog.getByLabel('Judul / Nama Ujian *')).toHaveValue(TITLE);
   await dialog.getByLabel('Durasi Pengerjaan (Menit) *').fill('45');
   await dialog.getByText('Publikasikan Ujian').click();
