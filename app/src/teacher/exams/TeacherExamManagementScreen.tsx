@@ -13,7 +13,7 @@ import { useDialogSlot } from '../../cbt/useDialogSlot';
 import { appNavigator } from '../../shell/navigator/AppNavigator';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
-import { LoadFailedNote } from './LoadFailedNote';
+import { LoadFailureBanner } from '../../ui/LoadFailureBanner';
 import { ExamDeleteDialog } from './ExamDeleteDialog';
 import { showNotice } from '../../core/notices';
 import { TeacherCreateExamDialog } from './TeacherCreateExamDialog';
@@ -84,13 +84,13 @@ export function TeacherExamManagementScreen() {
           </IonButton>
         </div>
         <TeacherExamListHeader count={exams.length} />
-        <LoadFailedNote message={loadError} />
+        {loadError !== null && !loading && <LoadFailureBanner message={loadError} onRetry={() => void _fetchExams()} />}
         {loading ? (
           <div className="texam-skeleton texam-skeleton--list">
             <SkeletonListLoader count={4} />
           </div>
         ) : exams.length === 0 ? (
-          <TeacherExamEmptyState />
+          loadError === null && <TeacherExamEmptyState />
         ) : (
           <div className="texam-list">
             {exams.map((exam, index) => (

@@ -20,7 +20,7 @@ import { ExamQuestionsHeaderCard } from './ExamQuestionsHeaderCard';
 import { ExamQuestionsImportRow } from './ExamQuestionsImportRow';
 import { ExamQuestionsSampleRow } from './ExamQuestionsSampleRow';
 import { SaveQuestionsToBankButton } from './SaveQuestionsToBankButton';
-import { LoadFailedNote } from './LoadFailedNote';
+import { LoadFailureBanner } from '../../ui/LoadFailureBanner';
 import { QuestionDeleteDialog } from './QuestionDeleteDialog';
 import { QuestionEditorDialog } from './QuestionEditorDialog';
 import './exams.css';
@@ -131,13 +131,13 @@ export function TeacherExamQuestionsScreen({
           </div>
         )}
         {_buildSectionHeader()}
-        <LoadFailedNote message={loadError} />
+        {loadError !== null && !loading && <LoadFailureBanner message={loadError} onRetry={() => void _fetchQuestions()} />}
         {loading ? (
           <div className="texam-skeleton texam-skeleton--questions">
             <SkeletonListLoader count={3} />
           </div>
         ) : questions.length === 0 ? (
-          <ExamQuestionEmptyState />
+          loadError === null && <ExamQuestionEmptyState />
         ) : (
           <div className="texam-list texam-list--questions">
             {questions.map((question, index) => {
