@@ -72,7 +72,7 @@ export class TeacherQuestionService {
         const image = upload ? store(upload) : o.keptImage && known.has(o.keptImage) ? o.keptImage : null;
         return { key: o.key, text: o.text, image_url: image };
       });
-      const image = input.image ? store(input.image) : (old?.image_url ?? null);
+      const image = input.image ? store(input.image) : input.removeImage ? null : (old?.image_url ?? null);
       const id = this.db.transaction(() => {
         if (old) {
           this.q(

@@ -28,6 +28,8 @@ export interface QuestionInput {
   points: number;
   options: QuestionOptionInput[];
   image: UploadedImage | null;
+  /** Whether the editor took the stored question picture away (it sent `image_path` empty and no new picture). */
+  removeImage: boolean;
   /** By the option's upper-case letter. */
   optionImages: Map<string, UploadedImage>;
 }
@@ -48,6 +50,7 @@ const questionFields = body(
     answer_key: text('Kunci Jawaban', { max: 20000 }),
     score_weight: wholeNumber('Bobot Nilai', { min: 1, max: 100 }),
     options: text(OPTIONS_LABEL, { max: FIELD_BYTES }),
+    image_path: text('Gambar Soal', { max: 500 }),
   },
   ['question'],
 );
@@ -60,6 +63,8 @@ interface QuestionFields {
   answer_key?: string;
   score_weight?: number | null;
   options?: string;
+  /** The stored picture the editor keeps; empty when it took it away, missing when it says nothing of it. */
+  image_path?: string | null;
 }
 
 interface QuestionForm {
@@ -139,6 +144,7 @@ export function readQuestion(form: QuestionForm): QuestionInput {
     points: fields.score_weight ?? 1,
     options: [],
     image: image(errors, 'image', form.files.get('image')),
+    removeImage: fields.image_path !== undefined && (fields.image_path ?? '').trim() === '',
     optionImages: new Map(),
   };
   if (input.type === 'essay') {

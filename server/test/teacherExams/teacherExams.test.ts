@@ -169,6 +169,13 @@ describe('questions', () => {
     expect(fs.existsSync(path.join(storage, question.image_path.replace('/storage/', '')))).toBe(false);
     expect(fs.existsSync(path.join(storage, question.options[2].image_path.replace('/storage/', '')))).toBe(false);
     expect(fs.existsSync(path.join(storage, edited.body.data.image_path.replace('/storage/', '')))).toBe(true);
+
+    // A picture the editor takes away (its path sent empty) is gone too; saying nothing of it keeps it.
+    const kept = await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions/${question.id}`, mcQuestion());
+    expect(kept.body.data.image_path).toBe(edited.body.data.image_path);
+    const removed = await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions/${question.id}`, [...mcQuestion(), ['image_path', '']]);
+    expect(removed.body.data.image_path).toBeNull();
+    expect(fs.existsSync(path.join(storage, edited.body.data.image_path.replace('/storage/', '')))).toBe(false);
   });
 
   it('stores only the filled options, lettered in their order, with the key following its option', async () => {
