@@ -124,6 +124,8 @@ export class QuestionEditorFormState {
         if (entry.selectedFile) parts.push(filePart(`option_image_${entry.key.toLowerCase()}`, entry.selectedFile));
       }
     }
+    // The stored picture that stays, or none: the server removes one the teacher took away.
+    parts.push({ name: 'image_path', value: this.existingImageUrl ?? '' });
     if (this.selectedImage) parts.push(filePart('image', this.selectedImage));
     return parts;
   }

@@ -160,6 +160,14 @@ describe('question editor form', () => {
     expect(form.validationError()).toBeNull();
   });
 
+  it('sends the stored question picture that stays, and an empty path once it was taken away', () => {
+    const form = editing({ question: 'Gambar?', image_path: '/storage/soal-ujian/a.png', options: ['a', 'b'], correct_answer: 'A' });
+    const imagePath = () => form.buildParts().find((p) => p.name === 'image_path');
+    expect(imagePath()).toEqual({ name: 'image_path', value: '/storage/soal-ujian/a.png' });
+    form.existingImageUrl = null;
+    expect(imagePath()).toEqual({ name: 'image_path', value: '' });
+  });
+
   it('sends only the filled options, lettered again, with the key and a picture on their option', () => {
     const form = new QuestionEditorFormState();
     form.initFrom(null);
@@ -185,7 +193,7 @@ describe('question editor form', () => {
     form.questionType = 'essay';
     form.answerKey = ' rubrik ';
     const parts = form.buildParts();
-    expect(parts.map((p) => p.name)).toEqual(['question', 'type', 'correct_answer', 'answer_key', 'score_weight']);
+    expect(parts.map((p) => p.name)).toEqual(['question', 'type', 'correct_answer', 'answer_key', 'score_weight', 'image_path']);
     expect(parts.find((p) => p.name === 'correct_answer')).toEqual({ name: 'correct_answer', value: 'ESSAY' });
   });
 });
