@@ -28,21 +28,13 @@ const screensReadingJson = [
   'app/src/cbt/ExamStartDialog.tsx',
   'app/src/cbt/ExamsListScreen.tsx',
   'app/src/cbt/session/CbtExamSessionScreen.tsx',
-  'app/src/dashboard/AnnouncementSection.tsx',
-  'app/src/dashboard/DashboardScreen.tsx',
   'app/src/elearning/CourseDetailSheet.tsx',
-  'app/src/elearning/CourseEmptyState.tsx',
   'app/src/elearning/CourseItemCard.tsx',
   'app/src/elearning/CourseModuleTile.tsx',
   'app/src/elearning/CoursesListScreen.tsx',
   'app/src/elearning/ModuleItemsScreen.tsx',
   'app/src/elearning/ModuleQuizScreen.tsx',
   'app/src/elearning/QuizReadOnlyContent.tsx',
-  'app/src/shell/MainTabNavigation.tsx',
-  'app/src/shell/ShellRoutes.tsx',
-  'app/src/shell/auth/LoginScreen.tsx',
-  'app/src/teacher/classes/TeacherClassDetailScreen.tsx',
-  'app/src/teacher/classes/TeacherStudentItemTile.tsx',
   'app/src/teacher/elearning/CreateModuleFormFields.tsx',
   'app/src/teacher/elearning/EditModuleItemDialog.tsx',
   'app/src/teacher/elearning/ModuleItemActions.tsx',
@@ -56,20 +48,10 @@ const screensReadingJson = [
   'app/src/teacher/exams/TeacherExamQuestionsScreen.tsx',
 ];
 
-// Not yet given their services through createAppServices: these tests still swap the global platform.
-const testsSwappingPlatform = [
-  'app/src/elearning/ModuleItemsScreen.browser.test.tsx',
-  'app/src/cbt/session/CbtExamSessionScreen.browser.test.tsx',
-  'app/src/teacher/elearning/TeacherElearningScreen.browser.test.tsx',
-  'app/src/teacher/exams/TeacherExamScreens.browser.test.tsx',
-  'app/src/teacher/classes/TeacherClassManagementScreen.browser.test.tsx',
-  'app/src/testing/mountApp.tsx',
-];
-
 const idbOnlyInPlatform = { name: 'idb', message: 'IndexedDB is reached only through platform/.' };
 const platformOnlyInRoot = {
   group: ['**/platform/browserPlatform'],
-  importNames: ['getPlatform', 'setPlatform'],
+  importNames: ['getPlatform'],
   message: 'The platform is handed to createAppServices once; take services from useAppServices() or a constructor.',
 };
 const noJsonInScreens = {
@@ -155,7 +137,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': restrictedImports({ json: true }) },
   },
   {
-    files: ['app/src/main.tsx', 'app/src/appRoot.tsx', ...testsSwappingPlatform],
+    files: ['app/src/main.tsx', 'app/src/appRoot.tsx'],
     rules: { 'no-restricted-imports': restrictedImports({ platform: false }) },
   },
   {

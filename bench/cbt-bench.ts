@@ -154,14 +154,16 @@ import '${modules}/@ionic/react/css/core.css';
 import { IonApp, setupIonicReact } from '${modules}/@ionic/react';
 import { createElement as h, useState } from '${modules}/react';
 import { createRoot } from '${modules}/react-dom/client';
-import { createBrowserPlatform, setPlatform } from '${root}/app/src/platform/browserPlatform';
+import { createBrowserPlatform } from '${root}/app/src/platform/browserPlatform';
 import { FetchHttpClient } from '${root}/app/src/platform/FetchHttpClient';
 import { OpfsDocumentsFolder } from '${root}/app/src/platform/OpfsDocumentsFolder';
-import { appNavigator } from '${root}/app/src/shell/navigator/AppNavigator';
 import { NavigatorView } from '${root}/app/src/shell/navigator/NavigatorView';
 import { CbtExamSessionScreen } from '${root}/app/src/cbt/session/CbtExamSessionScreen';
 import { basicSessionSecurity } from '${root}/app/src/cbt/session/basicSessionSecurity';
+import { createAppServices } from '${root}/app/src/createAppServices';
 import { createCbtServices } from '${root}/app/src/cbt/createCbtServices';
+import { Observable } from '${root}/app/src/core/Observable';
+import { AppServicesProvider } from '${root}/app/src/ui/AppServicesContext';
 import { OfflineExamStore } from '${root}/app/src/cbt/OfflineExamStore';
 import { StudentVault } from '${root}/app/src/cbt/StudentVault';
 import { CbtAnswerState } from '${root}/app/src/cbt/session/CbtAnswerState';
@@ -178,8 +180,9 @@ const platform = {
   createHttpClient: (options) => new FetchHttpClient({ ...options, baseUrl: 'http://127.0.0.1:9/api/v1' }),
   documents: new OpfsDocumentsFolder({ rootFolder: 'cbt-bench-' + Date.now() }),
 };
-setPlatform(platform);
-createRoot(document.getElementById('root')).render(h(IonApp, null, h(NavigatorView, { navigator: appNavigator })));
+const app = createAppServices(platform);
+const appNavigator = app.navigator;
+createRoot(document.getElementById('root')).render(h(AppServicesProvider, { value: app }, h(IonApp, null, h(NavigatorView, { navigator: appNavigator }))));
 // The exam list's place: before the exam opens the bench taps an exam in it, then "Mulai" in the start dialog
 // that this opens, elsewhere on the screen, as a student does.
 function ExamList() {
@@ -205,7 +208,8 @@ window.bench = {
   kit: { OfflineExamStore, StudentVault, CbtAnswerState, CbtQuestionParser, CbtSessionDraft },
   async openSession(session) {
     const start = performance.now();
-    const services = { ...createCbtServices(platform), security: basicSessionSecurity };
+    const allowed = new Observable({ allowed: true, message: '' });
+    const services = { ...createCbtServices(platform, app.api, appNavigator, allowed), security: basicSessionSecurity };
     void appNavigator.push(h(CbtExamSessionScreen, { session, services }));
     await until(() => shown(1));
     const firstQuestionMs = performance.now() - start;

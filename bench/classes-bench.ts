@@ -7,7 +7,7 @@ import { execSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
-import type { JsonObject } from '../app/src/api/json';
+import type { ClassStudent } from '../app/src/api/classes';
 import { filterStudents } from '../app/src/teacher/classes/filterStudents';
 import { buildEntryBundle } from './support/benchPages';
 
@@ -22,7 +22,7 @@ const BENCH_PAGE = '<!doctype html><html lang="id"><head><meta charset="utf-8"><
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app');
 
-function makeStudents(count: number): JsonObject[] {
+function makeStudents(count: number): (ClassStudent & { id: number })[] {
   const first = ['Ani', 'Budi', 'Citra', 'Dewi', 'Eko', 'Fajar', 'Gita', 'Hadi', 'Indah', 'Joko', 'Rania', 'Sari', 'Tono', 'Wulan', 'Yusuf'];
   const last = ['Lestari', 'Santoso', 'Putri', 'Wijaya', 'Hidayat', 'Pratama', 'Kusuma', 'Nugroho', 'Saputra', 'Rahmawati'];
   return Array.from({ length: count }, (_, i) => ({
@@ -47,7 +47,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function benchFilterInNode(students: JsonObject[], queries: string[]): void {
+function benchFilterInNode(students: ClassStudent[], queries: string[]): void {
   const repeats = 2_000;
   console.log(`filterStudents in Node, ${students.length} students (mean of ${repeats} calls):`);
   for (const query of queries) {
@@ -67,14 +67,15 @@ function buildDetailScreenPage(): Promise<{ js: string; css: string }> {
     import { createRoot } from 'react-dom/client';
     import { IonApp, setupIonicReact } from '@ionic/react';
     import '@ionic/react/css/core.css';
-    import { createBrowserPlatform, setPlatform } from ${JSON.stringify(join(src, 'platform/browserPlatform.ts'))};
+    import { createBrowserPlatform } from ${JSON.stringify(join(src, 'platform/browserPlatform.ts'))};
+    import { WithAppServices } from ${JSON.stringify(join(src, 'testing/WithAppServices.tsx'))};
     import { TeacherClassDetailScreen } from ${JSON.stringify(join(src, 'teacher/classes/TeacherClassDetailScreen.tsx'))};
     setupIonicReact({ mode: 'md' });
     const students = window.benchStudents;
     const answer = { status: 200, headers: {}, data: { data: { id: 1, name: 'Kelas Besar', students } } };
-    setPlatform({ ...createBrowserPlatform(), createHttpClient: () => ({ request: async () => answer }) });
+    const platform = { ...createBrowserPlatform(), createHttpClient: () => ({ request: async () => answer }) };
     createRoot(document.getElementById('root')).render(
-      createElement(IonApp, null, createElement(TeacherClassDetailScreen, { classId: 1, name: 'Kelas Besar', totalStudents: students.length })),
+      createElement(IonApp, null, createElement(WithAppServices, { platform }, createElement(TeacherClassDetailScreen, { classId: 1, name: 'Kelas Besar', totalStudents: students.length }))),
     );`);
 }
 
@@ -82,7 +83,7 @@ function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 }
 
-async function benchDetailScreenInChromium(students: JsonObject[], queries: string[]): Promise<void> {
+async function benchDetailScreenInChromium(students: ClassStudent[], queries: string[]): Promise<void> {
   const bundle = await buildDetailScreenPage();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {

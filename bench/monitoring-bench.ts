@@ -30,7 +30,8 @@ function buildMonitoringPage(): Promise<{ js: string; css: string }> {
     import { createRoot } from 'react-dom/client';
     import { IonApp, setupIonicReact } from '@ionic/react';
     import '@ionic/react/css/core.css';
-    import { createBrowserPlatform, setPlatform } from ${JSON.stringify(join(src, 'platform/browserPlatform.ts'))};
+    import { createBrowserPlatform } from ${JSON.stringify(join(src, 'platform/browserPlatform.ts'))};
+    import { WithAppServices } from ${JSON.stringify(join(src, 'testing/WithAppServices.tsx'))};
     import { ManualRepeat } from ${JSON.stringify(join(src, 'testing/ManualRepeat.ts'))};
     import { TeacherExamMonitoringScreen } from ${JSON.stringify(join(src, 'teacher/exams/TeacherExamMonitoringScreen.tsx'))};
     setupIonicReact({ mode: 'md' });
@@ -53,9 +54,9 @@ function buildMonitoringPage(): Promise<{ js: string; css: string }> {
       deliver = null;
       return ticking;
     };
-    setPlatform({ ...createBrowserPlatform(), createHttpClient: () => ({ request }) });
+    const platform = { ...createBrowserPlatform(), createHttpClient: () => ({ request }) };
     createRoot(document.getElementById('root')).render(
-      createElement(IonApp, null, createElement(TeacherExamMonitoringScreen, { examId: 1, title: 'Ujian Besar', repeat: poll.repeat })),
+      createElement(IonApp, null, createElement(WithAppServices, { platform }, createElement(TeacherExamMonitoringScreen, { examId: 1, title: 'Ujian Besar', repeat: poll.repeat }))),
     );`);
 }
 

@@ -4,6 +4,7 @@ import type { CbtServices } from './cbt/CbtServices';
 import type { GlobalSecurityManager } from './cbt/security/GlobalSecurityManager';
 import type { AnnouncementNotificationService } from './dashboard/AnnouncementNotificationService';
 import type { ElearningServices } from './elearning/ElearningServices';
+import type { QuizResultOutbox } from './elearning/QuizResultOutbox';
 import type { Platform } from './platform/Platform';
 import type { AuthService } from './shell/auth/AuthService';
 import type { ReconnectSender } from './shell/ReconnectSender';
@@ -44,6 +45,8 @@ export interface AppServices {
   api: SchoolApi;
   navigator: AppNavigator;
   auth: AuthService;
+  /** Module quiz results kept on the device until the server has scored them. */
+  quizResults: QuizResultOutbox;
   profile: SchoolProfileService;
   versions: AppVersionService;
   updates: AppUpdateService;

@@ -4,14 +4,16 @@ import { afterNextFrame } from './core/afterNextFrame';
 import { DeviceIntegrityCheck } from './cbt/security/DeviceIntegrityCheck';
 import { GlobalSecurityManager } from './cbt/security/GlobalSecurityManager';
 import { openExamSessions } from './cbt/session/openExamSessions';
-import { openStudentRecords } from './cbt/studentRecords';
+import { openStudentRecords, studentExamStore } from './cbt/studentRecords';
+import { QuizResultOutbox } from './elearning/QuizResultOutbox';
 import { AnnouncementNotificationService } from './dashboard/AnnouncementNotificationService';
 import type { Platform } from './platform/Platform';
+import type { StudentLogin } from './cbt/StudentVault';
 import { AuthService } from './shell/auth/AuthService';
 import { showNotice } from './core/notices';
 import { retryingImport } from './core/retryingImport';
 import { ReconnectSender } from './shell/ReconnectSender';
-import { appNavigator } from './shell/navigator/AppNavigator';
+import { AppNavigator } from './shell/navigator/AppNavigator';
 import { SchoolProfileService } from './shell/profile/SchoolProfileService';
 import { AppUpdateService } from './shell/update/AppUpdateService';
 import { AppVersionService } from './shell/version/AppVersionService';
@@ -23,22 +25,31 @@ import { AppVersionService } from './shell/version/AppVersionService';
  */
 export function createAppServices(platform: Platform): AppServices {
   const api = new SchoolApi(platform);
+  const navigator = new AppNavigator();
   const versions = new AppVersionService(api, platform.kiosk, platform.clock, platform.quickStore);
   const security = new GlobalSecurityManager({
-    navigator: appNavigator,
+    navigator,
     lifecycle: platform.lifecycle,
     versions,
     integrity: new DeviceIntegrityCheck(platform.kiosk),
     clock: platform.clock,
     log: (line) => platform.log(line),
   });
-  const auth = new AuthService(platform.createHttpClient, platform.secureStore, (login) => openStudentRecords(platform, login));
-  const exams = new Feature(() => retryingImport(() => import('./cbt/createCbtServices')).then((m) => m.createCbtServices(platform, api, security.deviceVerdict)));
+  // Module quiz results wait on the device; sent at start, after each login and, by `reconnect`, whenever the server may be back.
+  const quizResults = new QuizResultOutbox(studentExamStore(platform), api, () => platform.clock.now());
+  void quizResults.sendWaiting();
+  const afterLogin = async (login: StudentLogin) => {
+    await openStudentRecords(platform, login);
+    void quizResults.sendWaiting();
+  };
+  const auth = new AuthService(api, platform.secureStore, afterLogin);
+  const exams = new Feature(() => retryingImport(() => import('./cbt/createCbtServices')).then((m) => m.createCbtServices(platform, api, navigator, security.deviceVerdict)));
   return {
     platform,
     api,
-    navigator: appNavigator,
+    navigator,
     auth,
+    quizResults,
     profile: new SchoolProfileService(api, platform.secureStore, platform.log, afterNextFrame),
     versions,
     updates: new AppUpdateService(platform.appShell, platform.lifecycle, openExamSessions),
@@ -55,10 +66,11 @@ export function createAppServices(platform: Platform): AppServices {
       lifecycle: platform.lifecycle,
       session: () => auth.storedSession(),
       exams: () => exams.load(),
+      quizResults,
       notify: showNotice,
       log: (line) => platform.log(line),
     }),
-    elearning: new Feature(() => retryingImport(() => import('./elearning/ElearningServices')).then((m) => m.createElearningServices(api))),
+    elearning: new Feature(() => retryingImport(() => import('./elearning/ElearningServices')).then((m) => m.createElearningServices(api, quizResults))),
     teacher: new Feature(() => retryingImport(() => import('./teacher/TeacherServices')).then((m) => m.createTeacherServices(platform, api))),
   };
 }

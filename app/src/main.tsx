@@ -31,8 +31,8 @@ async function main(): Promise<void> {
   // The version check and the device's services are already under way; the gate shows what they lead to.
   setupIonic();
   const { security } = services;
-  security.initialize(appSecurityPrompts);
-  const endSession = sessionExpiryHandler(services.auth, showLogin);
+  security.initialize(appSecurityPrompts(services.navigator));
+  const endSession = sessionExpiryHandler(services.auth, () => showLogin(services.navigator));
   services.api.onSessionExpired(() => void endSession());
   services.reconnect.start();
   // Nothing shows before their answers anyway: an answer that comes in time lets the root and the screen it

@@ -28,6 +28,6 @@ function isSuccess(result: unknown): boolean {
 }
 
 /** 128 random bits as hex; `crypto.randomUUID` is missing on a school server reached over plain http. */
-function newKey(): string {
+export function newKey(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }

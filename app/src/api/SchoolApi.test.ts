@@ -49,7 +49,7 @@ describe('SchoolApi', () => {
     });
     expect(await call('/odd')).toEqual({ error: { kind: 'invalid', message: 'Data tidak dikenal.' } });
     const offline = await (await apiOn(await closedPortUrl(), 'tok-1')).api.call({ path: '/me', decode: asText, failure: 'Gagal memuat' });
-    expect(offline).toMatchObject({ error: { kind: 'offline' } });
+    expect(offline).toMatchObject({ error: { kind: 'offline', connection: 'connectionError' } });
     expect('error' in offline && offline.error.message.startsWith('Gagal memuat: ')).toBe(true);
     const told = await (await apiOn(await closedPortUrl(), 'tok-1')).api.call({ path: '/me', decode: asText, failure: 'Gagal memuat', offlineFailure: 'Periksa koneksi.' });
     expect(told).toMatchObject({ error: { kind: 'offline', message: 'Periksa koneksi.' } });
@@ -66,8 +66,10 @@ describe('SchoolApi', () => {
     const anonymous = await apiOn(server.apiBaseUrl, null);
     await anonymous.api.call({ path: '/exams', decode: asText, failure: 'Gagal' });
     await withToken.api.call({ path: '/exams', decode: asText, failure: 'Gagal', anonymous: true });
+    // A running exam keeps its screen and its answers whatever the server says of the token.
+    expect(await withToken.api.call({ path: '/exams', decode: asText, failure: 'Gagal', keepSession: true })).toMatchObject({ error: { kind: 'refused' } });
     expect(anonymous.expired).not.toHaveBeenCalled();
     expect(withToken.expired).toHaveBeenCalledTimes(1);
-    expect(server.requestsTo('GET /exams').map((request) => request.headers.authorization)).toEqual(['Bearer old', undefined, undefined]);
+    expect(server.requestsTo('GET /exams').map((request) => request.headers.authorization)).toEqual(['Bearer old', undefined, undefined, 'Bearer old']);
   });
 });

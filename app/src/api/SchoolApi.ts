@@ -1,4 +1,4 @@
-import { HttpError, type HttpClient, type HttpClientFactory, type HttpRequest } from '../platform/HttpClient';
+import { HttpError, type HttpClient, type HttpClientFactory, type HttpErrorKind, type HttpRequest } from '../platform/HttpClient';
 import type { SecureStore } from '../platform/SecureStore';
 import { ApiConstants } from './ApiConstants';
 import { isJsonObject } from './json';
@@ -53,6 +53,13 @@ export interface ApiFailure {
   status?: number;
   /** The error answer's body, for a caller that reads more than its message. */
   body?: unknown;
+  /** For `offline`: what the connection did (not reached, or no answer in time), when the HTTP client told it. */
+  connection?: HttpErrorKind;
+}
+
+/** The server was not reached at all, as opposed to one that answered too slowly or refused. */
+export function isUnreached(failure: ApiFailure): boolean {
+  return failure.connection === 'connectionError' || failure.connection === 'connectionTimeout';
 }
 
 /** What every call of the school API gives: the decoded data, or why it failed. */
@@ -80,6 +87,11 @@ export interface ApiCall<T> extends Omit<HttpRequest, 'headers'> {
   /** Whether an error status is told with the server's own `message` (the default) or always with `failure`. */
   serverMessage?: boolean;
   /**
+   * A 401 here does not end the session: the calls of a running exam, which keeps its screen and its answers
+   * whatever the server says.
+   */
+  keepSession?: boolean;
+  /**
    * The user action's `ActionKey` value, on a call that creates something: the server answers a repeat of the
    * same key with its first answer, so a retry after a lost answer makes no second item.
    */
@@ -93,6 +105,8 @@ export interface SchoolApiOptions {
   baseUrl?: string;
   /** Told once per refused token (401 on a call made with one): the session is over. */
   onSessionExpired?: () => void;
+  /** Profiles that take the place of `TIMEOUTS`' (a test that waits for a time-out shortens one). */
+  timeouts?: Partial<Record<TimeoutName, TimeoutProfile>>;
 }
 
 export const SESSION_EXPIRED_MESSAGE = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
@@ -116,7 +130,7 @@ export class SchoolApi {
   }
 
   async call<T>(call: ApiCall<T>): Promise<ApiResult<T>> {
-    const { decode, timeout = 'standard', anonymous = false, failure, offlineFailure, serverMessage = true, idempotencyKey, ...request } = call;
+    const { decode, timeout = 'standard', anonymous = false, failure, offlineFailure, serverMessage = true, keepSession = false, idempotencyKey, ...request } = call;
     const token = anonymous ? null : await readSecure(this.options.secureStore, 'auth_token').catch(() => null);
     const headers: Record<string, string> = { ...(anonymous ? {} : { Accept: 'application/json' }), ...idempotencyHeaders(idempotencyKey) };
     if (token) headers.Authorization = `Bearer ${token}`;
@@ -126,7 +140,7 @@ export class SchoolApi {
     } catch (error) {
       const told = failureOf(error, failure, offlineFailure);
       const failed = serverMessage || told.kind === 'offline' ? told : { ...told, message: failure };
-      if (failed.kind === 'refused' && token) this.sessionExpiredHook?.();
+      if (failed.kind === 'refused' && token && !keepSession) this.sessionExpiredHook?.();
       return { error: failed };
     }
     try {
@@ -139,7 +153,7 @@ export class SchoolApi {
   private client(timeout: TimeoutName): HttpClient {
     let client = this.clients.get(timeout);
     if (!client) {
-      const profile = TIMEOUTS[timeout];
+      const profile = this.options.timeouts?.[timeout] ?? TIMEOUTS[timeout];
       client = this.options.createHttpClient({
         baseUrl: this.baseUrl,
         connectTimeoutMs: profile.connectMs,
@@ -160,6 +174,7 @@ export function idempotencyHeaders(key: string | undefined): Record<string, stri
 /** A failed request as the failure the screen tells: the server's own `message` for an error status, else the connection problem. */
 export function failureOf(error: unknown, fallback: string, offlineFallback?: string): ApiFailure {
   if (!(error instanceof HttpError)) return { kind: 'offline', message: offlineFallback ?? fallback };
+  const connection = error.kind;
   if (error.kind === 'badResponse') {
     const message = isJsonObject(error.data) ? error.data.message : undefined;
     return {
@@ -169,6 +184,6 @@ export function failureOf(error: unknown, fallback: string, offlineFallback?: st
       body: error.data,
     };
   }
-  if (offlineFallback !== undefined) return { kind: 'offline', message: offlineFallback };
-  return { kind: 'offline', message: error.kind === 'unknown' ? fallback : `${fallback}: ${error.message}` };
+  if (offlineFallback !== undefined) return { kind: 'offline', message: offlineFallback, connection };
+  return { kind: 'offline', message: error.kind === 'unknown' ? fallback : `${fallback}: ${error.message}`, connection };
 }

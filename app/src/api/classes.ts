@@ -8,10 +8,16 @@ export interface TeacherClassSummary {
   homeroom_teacher: string;
 }
 
-/** A class as the detail answer gives it, and its students in the server's order. */
+/** One student of a class; a name or NISN the server left out is empty. */
+export interface ClassStudent {
+  readonly name: string;
+  readonly nisn: string;
+}
+
+/** A class as the detail answer gives it (its name empty when it names none), and its students in the server's order. */
 export interface TeacherClassDetailData {
-  classData: JsonObject;
-  students: JsonObject[];
+  readonly name: string;
+  readonly students: readonly ClassStudent[];
 }
 
 const UNREADABLE_CLASSES = 'Data kelas dari server tidak dapat dibaca.';
@@ -30,7 +36,10 @@ export function decodeClassList(body: unknown): TeacherClassSummary[] {
 export function decodeClassDetail(body: unknown): TeacherClassDetailData {
   const data = dataOf(body);
   if (!isJsonObject(data)) throw new Error(UNREADABLE_CLASSES);
-  return { classData: { ...data }, students: listOf(data.students).filter(isJsonObject) };
+  const students = listOf(data.students)
+    .filter(isJsonObject)
+    .map((raw) => Object.freeze({ name: textOf(raw.name), nisn: textOf(raw.nisn) }));
+  return Object.freeze({ name: textOf(data.name), students: Object.freeze(students) });
 }
 
 function toClassSummary(raw: JsonObject): TeacherClassSummary {

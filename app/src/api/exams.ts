@@ -97,3 +97,9 @@ export function isBelowPassingScore(score: unknown, passingScore: unknown): bool
 export function isScoreVisible(exam: ExamSummary): boolean {
   return !exam.scoreHidden && exam.showResultImmediately && String(exam.score) !== '-' && !exam.waitingForSync;
 }
+
+/** The path of one exam's endpoint; the id comes from the server and is encoded so it cannot change the path. */
+export function examPath(examId: unknown, action?: string): string {
+  const base = `/exams/${encodeURIComponent(String(examId))}`;
+  return action ? `${base}/${action}` : base;
+}

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { HttpError } from '../platform/HttpClient';
+import { SchoolApi, type ApiResult } from '../api/SchoolApi';
+import type { JsonObject } from '../api/json';
 import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { CbtExamDownloader } from './CbtExamDownloader';
 import { StubServer } from '../testing/StubServer';
@@ -23,10 +24,16 @@ async function setup(token: string | null = 'tok') {
   const platform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-dl-'), baseUrl: server.apiBaseUrl });
   if (token) await platform.secureStore.write('auth_token', token);
   const store = studentExamStore(platform);
-  const downloader = new CbtExamDownloader(platform.createHttpClient, platform.secureStore, store, platform.clock, async () => true);
+  const downloader = new CbtExamDownloader(new SchoolApi(platform), platform.secureStore, store, platform.clock, async () => true);
   const progress: [number, string][] = [];
   const onProgress = (fraction: number, text: string) => progress.push([Math.round(fraction * 1000) / 1000, text]);
   return { store, downloader, progress, onProgress };
+}
+
+/** The session record of a download that is expected to succeed. */
+function opened(result: ApiResult<JsonObject>): JsonObject {
+  if ('error' in result) throw new Error(result.error.message);
+  return result.data;
 }
 
 const exam = { id: 3, title: 'UTS', duration_minutes: 90, remaining_seconds: 60, show_result_immediately: true, emergency_exit_code: 'PROKTOR' };
@@ -37,7 +44,7 @@ describe('CbtExamDownloader.downloadAndPrepare', () => {
     server.on('POST /exams/3/start', { body: { data: {} } });
     server.on('POST /exams/3/offline-package', { body: { data: pkg } });
 
-    const session = await downloader.downloadAndPrepare(exam, false, null, null, onProgress, '  ab12  ');
+    const session = opened(await downloader.downloadAndPrepare(exam, false, null, null, onProgress, '  ab12  '));
 
     expect(server.requestsTo('POST /exams/3/start')[0].body).toEqual({ pin: 'ab12', is_mocked: false });
     expect(server.requestsTo('POST /exams/3/offline-package')[0].body).toEqual({ pin: 'ab12' });
@@ -65,7 +72,7 @@ describe('CbtExamDownloader.downloadAndPrepare', () => {
     const { downloader, progress, onProgress } = await setup();
     server.on('POST /exams/3/start', { body: {} });
     server.on('POST /exams/3/offline-package', { body: { data: { ...pkg, questions: [] } }, chunked: true, pieces: 2 });
-    const session = await downloader.downloadAndPrepare(exam, true, -6.2, 106.8, onProgress, '');
+    const session = opened(await downloader.downloadAndPrepare(exam, true, -6.2, 106.8, onProgress, ''));
     expect(server.requestsTo('POST /exams/3/start')[0].body).toEqual({ latitude: -6.2, longitude: 106.8, is_mocked: true });
     expect(progress).toContainEqual([0.65, 'Menerima data soal...']);
     expect(session.questions).toEqual([]);
@@ -76,7 +83,7 @@ describe('CbtExamDownloader.downloadAndPrepare', () => {
     ['no token', exam, null, 'Sesi login berakhir. Silakan login ulang.'],
   ])('fails with %s before contacting the server', async (_, record, token, message) => {
     const { downloader, onProgress } = await setup(token);
-    await expect(downloader.downloadAndPrepare(record, false, null, null, onProgress, '')).rejects.toThrow(message);
+    expect(await downloader.downloadAndPrepare(record, false, null, null, onProgress, '')).toEqual({ error: expect.objectContaining({ message }) });
     expect(server.requests).toEqual([]);
   });
 
@@ -84,12 +91,11 @@ describe('CbtExamDownloader.downloadAndPrepare', () => {
     const { downloader, onProgress } = await setup();
     server.on('POST /exams/3/start', { body: {} });
     server.on('POST /exams/3/offline-package', { body: { data: [1, 2] } });
-    await expect(downloader.downloadAndPrepare(exam, false, null, null, onProgress, '')).rejects.toThrow('Paket offline tidak valid.');
+    expect(await downloader.downloadAndPrepare(exam, false, null, null, onProgress, '')).toEqual({ error: { kind: 'invalid', message: 'Paket offline tidak valid.' } });
 
     server.on('POST /exams/3/start', { status: 422, body: { message: 'PIN ujian salah.' } });
-    const refused = await downloader.downloadAndPrepare(exam, false, null, null, onProgress, '1').catch((e: unknown) => e);
-    expect(refused).toBeInstanceOf(HttpError);
-    expect((refused as HttpError).data).toEqual({ message: 'PIN ujian salah.' });
+    const refused = await downloader.downloadAndPrepare(exam, false, null, null, onProgress, '1');
+    expect(refused).toEqual({ error: expect.objectContaining({ kind: 'status', status: 422, message: 'PIN ujian salah.' }) });
   });
 
   it('without the server opens an exam whose package is on the device, counting to the deadline of its draft', async () => {
@@ -99,7 +105,7 @@ describe('CbtExamDownloader.downloadAndPrepare', () => {
     await downloader.downloadAndPrepare(exam, false, null, null, onProgress, '');
     await server.stop();
 
-    const session = await downloader.downloadAndPrepare(exam, false, null, null, onProgress, '');
+    const session = opened(await downloader.downloadAndPrepare(exam, false, null, null, onProgress, ''));
 
     expect(session).toMatchObject({ id: 3, sync_token: 'sync-3' });
     expect(session).not.toHaveProperty('remaining_seconds');
@@ -110,9 +116,9 @@ describe('CbtExamDownloader.downloadAndPrepare', () => {
   });
 
   it.each([
-    ['the server refuses the start, even with the package on the device', true, { status: 403, body: { message: 'Ujian terkunci.' } }],
-    ['the server cannot be reached and no package is on the device', false, null],
-  ])('fails when %s', async (_, downloaded, refusal) => {
+    ['the server refuses the start, even with the package on the device', true, { status: 403, body: { message: 'Ujian terkunci.' } }, 'status'],
+    ['the server cannot be reached and no package is on the device', false, null, 'offline'],
+  ])('fails when %s', async (_, downloaded, refusal, kind) => {
     const { downloader, onProgress } = await setup();
     if (downloaded) {
       server.on('POST /exams/3/start', { body: { data: {} } });
@@ -121,6 +127,6 @@ describe('CbtExamDownloader.downloadAndPrepare', () => {
     }
     if (refusal) server.on('POST /exams/3/start', refusal);
     else await server.stop();
-    await expect(downloader.downloadAndPrepare(exam, false, null, null, onProgress, '')).rejects.toBeInstanceOf(HttpError);
+    expect(await downloader.downloadAndPrepare(exam, false, null, null, onProgress, '')).toEqual({ error: expect.objectContaining({ kind }) });
   });
 });

@@ -1,13 +1,15 @@
+import { examPath } from '../api/exams';
+import { isApiError, isUnreached, type ApiResult, type SchoolApi } from '../api/SchoolApi';
 import { readSecure } from '../api/SecureValues';
 import type { Clock } from '../platform/Clock';
-import { HttpError, isUnreachable, type HttpClient, type HttpClientFactory } from '../platform/HttpClient';
 import type { SecureStore } from '../platform/SecureStore';
 import type { OfflineExamStore } from './OfflineExamStore';
 import { SEALED_EMERGENCY_CODE_KEY, withSealedEmergencyCode } from './security/EmergencyCode';
-import { createApiClient, examPath } from './cbtHttp';
 import { isJsonObject, type JsonObject } from '../api/json';
 import { localIsoTime } from './deviceTime';
 import { decodePackage, type ExamPackage } from './offlineRecords';
+
+const INVALID_PACKAGE = 'Paket offline tidak valid.';
 
 export type DownloadProgress = (fraction: number, text: string) => void;
 
@@ -16,19 +18,16 @@ const PACKAGE_EXAM_KEYS = ['remaining_seconds', 'show_result_immediately', 'rand
 
 /** Tells the server the student starts, downloads the exam package, stores it and builds the session record. */
 export class CbtExamDownloader {
-  private readonly http: HttpClient;
-
   constructor(
-    createHttpClient: HttpClientFactory,
+    private readonly api: SchoolApi,
     private readonly secureStore: SecureStore,
     private readonly store: OfflineExamStore,
     private readonly clock: Clock,
     /** Asks the device to keep the stored package under storage pressure. */
     private readonly requestPersistentStorage: () => Promise<boolean>,
-  ) {
-    this.http = createApiClient(createHttpClient, 15_000, 30_000);
-  }
+  ) {}
 
+  /** The session record, or why the exam cannot be opened (the server's own `message` when it sent one). */
   async downloadAndPrepare(
     exam: JsonObject,
     isMocked: boolean,
@@ -36,41 +35,38 @@ export class CbtExamDownloader {
     longitude: number | null,
     onProgress: DownloadProgress,
     pin: string,
-  ): Promise<JsonObject> {
-    if (exam.id === null || exam.id === undefined || exam.id === '') throw new Error('ID ujian tidak valid.');
-    const token = await readSecure(this.secureStore, 'auth_token');
-    if (!token) throw new Error('Sesi login berakhir. Silakan login ulang.');
-    const headers = { Accept: 'application/json', Authorization: `Bearer ${token}` };
+  ): Promise<ApiResult<JsonObject>> {
+    if (exam.id === null || exam.id === undefined || exam.id === '') return { error: { kind: 'invalid', message: 'ID ujian tidak valid.' } };
+    const token = await readSecure(this.secureStore, 'auth_token').catch(() => null);
+    if (!token) return { error: { kind: 'refused', message: 'Sesi login berakhir. Silakan login ulang.' } };
     const trimmedPin = pin.trim();
 
     onProgress(0.1, 'Memulai sesi ujian...');
-    try {
-      await this.http.request({
-        method: 'POST',
-        path: examPath(exam.id, 'start'),
-        headers,
-        json: startBody(trimmedPin, isMocked, latitude, longitude),
-      });
-    } catch (error) {
-      const resumed = isUnreachable(error) ? await this.resumeFromDevice(exam, onProgress) : null;
-      if (resumed) return resumed;
-      throw error;
+    const started = await this.api.call({
+      method: 'POST',
+      path: examPath(exam.id, 'start'),
+      json: startBody(trimmedPin, isMocked, latitude, longitude),
+      timeout: 'download',
+      decode: () => null,
+      failure: 'Gagal memulai ujian',
+    });
+    if (isApiError(started)) {
+      const resumed = isUnreached(started.error) ? await this.resumeFromDevice(exam, onProgress) : null;
+      return resumed ? { data: resumed } : started;
     }
 
     onProgress(0.35, 'Mengunduh paket soal ujian...');
-    const response = await this.http.request({
+    const downloaded = await this.api.call({
       method: 'POST',
       path: examPath(exam.id, 'offline-package'),
-      headers,
       json: trimmedPin === '' ? {} : { pin: trimmedPin },
       onReceiveProgress: (received, total) => reportDownload(onProgress, received, total),
+      timeout: 'download',
+      decode: (body) => this.packageOf(body),
+      failure: 'Gagal mengunduh paket soal',
     });
-    const body = response.data;
-    if (!isJsonObject(body) || !isJsonObject(body.data)) throw new Error('Paket offline tidak valid.');
-    const pkg: JsonObject = { ...body.data };
-    if (pkg.downloaded_at === undefined || pkg.downloaded_at === null) pkg.downloaded_at = localIsoTime(this.clock.now());
-    const decoded = decodePackage(pkg);
-    if (!decoded) throw new Error('Paket offline tidak valid.');
+    if (isApiError(downloaded)) return downloaded;
+    const { pkg, decoded } = downloaded.data;
 
     onProgress(0.75, 'Menyimpan soal ke perangkat...');
     await this.requestPersistentStorage().catch(() => false);
@@ -79,7 +75,17 @@ export class CbtExamDownloader {
     for (let i = 1; i <= count; i++) onProgress(0.75 + (0.2 * i) / count, `Menyimpan soal ${i}/${count}`);
     onProgress(1.0, 'Paket soal siap! Membuka ujian...');
 
-    return withSealedEmergencyCode(sessionRecord(exam, decoded));
+    return { data: await withSealedEmergencyCode(sessionRecord(exam, decoded)) };
+  }
+
+  /** The package as it is stored (stamped with the time it came when the server gave none) and as it is read. */
+  private packageOf(body: unknown): { pkg: JsonObject; decoded: ExamPackage } {
+    if (!isJsonObject(body) || !isJsonObject(body.data)) throw new Error(INVALID_PACKAGE);
+    const pkg: JsonObject = { ...body.data };
+    if (pkg.downloaded_at === undefined || pkg.downloaded_at === null) pkg.downloaded_at = localIsoTime(this.clock.now());
+    const decoded = decodePackage(pkg);
+    if (!decoded) throw new Error(INVALID_PACKAGE);
+    return { pkg, decoded };
   }
 
   /**
@@ -125,10 +131,4 @@ function sessionRecord(exam: JsonObject, pkg: ExamPackage): JsonObject {
   if (pkg.sync_token !== '') record.sync_token = pkg.sync_token;
   if (pkg.package_version !== '') record.package_version = pkg.package_version;
   return record;
-}
-
-/** What the start dialog shows for a failure: the server's own `message` when it sent one, else the failure's text. */
-export function downloadErrorText(error: unknown): string {
-  if (error instanceof HttpError && isJsonObject(error.data) && typeof error.data.message === 'string') return error.data.message;
-  return error instanceof Error ? error.message : String(error);
 }

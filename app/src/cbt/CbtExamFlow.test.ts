@@ -7,7 +7,7 @@ import { SchoolApi } from '../api/SchoolApi';
 import { FetchHttpClient } from '../platform/FetchHttpClient';
 import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { AuthService } from '../shell/auth/AuthService';
-import { CbtExamDownloader, downloadErrorText } from './CbtExamDownloader';
+import { CbtExamDownloader } from './CbtExamDownloader';
 import { CbtExamRepository } from './CbtExamRepository';
 import { CbtAnswerState } from './session/CbtAnswerState';
 import { CbtOfflineBackupHandler } from './session/CbtOfflineBackupHandler';
@@ -36,25 +36,27 @@ const context = (): CbtScreenContext => ({ isShown: () => true, close: vi.fn(), 
 describe('an exam against the reference server, with the network lost at submission', () => {
   it('starts with the PIN, saves the answers offline and syncs them exactly once', async () => {
     const platform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-flow-'), baseUrl: `${server.url}/api/v1` });
-    await new AuthService(platform.createHttpClient, platform.secureStore).login('siswa1', 'rahasia123');
+    await new AuthService(new SchoolApi(platform), platform.secureStore).login('siswa1', 'rahasia123');
     const store = studentExamStore(platform);
-    const offline = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
+    const offline = new OfflineExamService(store, new SchoolApi(platform), platform.secureStore, platform.clock);
     const repository = new CbtExamRepository(new SchoolApi(platform), store, offline, platform.log);
-    const downloader = new CbtExamDownloader(platform.createHttpClient, platform.secureStore, store, platform.clock, async () => true);
+    const downloader = new CbtExamDownloader(new SchoolApi(platform), platform.secureStore, store, platform.clock, async () => true);
 
     const exams = await listedExams(repository);
     const exam = exams.find((e) => e.pinRequired && e.source.pin_type === 'global')!.source;
-    const wrong = await downloader.downloadAndPrepare(exam, false, null, null, () => undefined, '000000').catch((e: unknown) => e);
-    expect(downloadErrorText(wrong)).toBe('PIN ujian salah. Periksa kembali PIN yang diberikan pengawas.');
+    const wrong = await downloader.downloadAndPrepare(exam, false, null, null, () => undefined, '000000');
+    expect(wrong).toEqual({ error: expect.objectContaining({ message: 'PIN ujian salah. Periksa kembali PIN yang diberikan pengawas.' }) });
 
-    const session = await downloader.downloadAndPrepare(exam, false, null, null, () => undefined, ' 123456 ');
+    const started = await downloader.downloadAndPrepare(exam, false, null, null, () => undefined, ' 123456 ');
+    if ('error' in started) throw new Error(started.error.message);
+    const session = started.data;
     const questions = CbtQuestionParser.parseQuestions(session.questions);
     const answers = new CbtAnswerState();
     questions.forEach((_, index) => answers.selectOption(index, index % 2, questions));
 
     // The network is cut just before "Kumpulkan".
-    const http = new FetchHttpClient({ baseUrl: await closedPortUrl(), connectTimeoutMs: 15_000, receiveTimeoutMs: 15_000 });
-    const submission = new CbtSubmissionService(http, platform.secureStore, new CbtOfflineBackupHandler(store, platform.secureStore, platform.clock));
+    const cutOff = new SchoolApi({ createHttpClient: (options) => new FetchHttpClient(options), secureStore: platform.secureStore, baseUrl: await closedPortUrl() });
+    const submission = new CbtSubmissionService(cutOff, new CbtOfflineBackupHandler(store, platform.secureStore, platform.clock));
     expect(await submission.submitExam(context(), { session, questions, isTimeout: false, isLocked: false, violations: 0, deadline: null, onSubmitted: async () => undefined })).toBe(true);
 
     // Until the answers are sent, the list shows the exam as done from the outbox.

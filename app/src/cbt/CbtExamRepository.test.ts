@@ -16,7 +16,7 @@ async function setup(baseUrl: string) {
   const platform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-repo-'), baseUrl });
   await platform.secureStore.write('auth_token', 'tok-1');
   const store = studentExamStore(platform);
-  const service = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
+  const service = new OfflineExamService(store, new SchoolApi(platform), platform.secureStore, platform.clock);
   const repository = new CbtExamRepository(new SchoolApi(platform), store, service, platform.log);
   return { platform, store, repository };
 }

@@ -1,3 +1,4 @@
+import type { SchoolApi } from '../api/SchoolApi';
 import type { Platform } from '../platform/Platform';
 import type { CbtExamDownloader } from './CbtExamDownloader';
 import type { CbtExamRepository } from './CbtExamRepository';
@@ -12,6 +13,7 @@ import type { OfflineExamService } from './session/OfflineExamService';
 /** The exam feature's services on one platform: the exam list's, the session screen's and the security layer's. */
 export interface CbtServices {
   platform: Platform;
+  api: SchoolApi;
   store: OfflineExamStore;
   offlineService: OfflineExamService;
   repository: CbtExamRepository;

@@ -1,4 +1,5 @@
 import { decodeExamSummary } from '../api/exams';
+import { SchoolApi } from '../api/SchoolApi';
 import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -8,7 +9,7 @@ import { systemClock } from '../platform/Clock';
 import { HttpError, type HttpClient, type HttpRequest } from '../platform/HttpClient';
 import { IndexedDbSecureStore } from '../platform/IndexedDbSecureStore';
 import { OpfsDocumentsFolder } from '../platform/OpfsDocumentsFolder';
-import { appNavigator } from '../shell/navigator/AppNavigator';
+import type { AppNavigator } from '../shell/navigator/AppNavigator';
 import { Observable } from '../core/Observable';
 import { CbtExamDownloader } from './CbtExamDownloader';
 import type { DeviceCheckState } from './deviceCheck/DeviceCheck';
@@ -20,6 +21,7 @@ import { StudentVault } from './StudentVault';
 setupIonicReact({ mode: 'md' });
 
 let unmount: (() => void) | undefined;
+let appNavigator: AppNavigator;
 afterEach(() => {
   appNavigator.resetTo(<div />);
   unmount?.();
@@ -37,7 +39,7 @@ async function showDialog(exam: JsonObject) {
   const secureStore = new IndexedDbSecureStore({ dbName: `cbt-start-${Date.now()}` });
   await secureStore.write('auth_token', 'tok');
   const store = new OfflineExamStore(new OpfsDocumentsFolder({ rootFolder: `cbt-start-${Date.now()}` }), systemClock, async () => 7, new StudentVault(secureStore));
-  const downloader = new CbtExamDownloader(() => http, secureStore, store, systemClock, async () => true);
+  const downloader = new CbtExamDownloader(new SchoolApi({ createHttpClient: () => http, secureStore }), secureStore, store, systemClock, async () => true);
   const closed: (JsonObject | null)[] = [];
   const deviceCheck = new Observable<DeviceCheckState>({ running: false, items: [] });
   let deviceChecks = 0;
@@ -51,7 +53,7 @@ async function showDialog(exam: JsonObject) {
       ],
     };
   };
-  unmount = mountApp();
+  ({ unmount, navigator: appNavigator } = mountApp());
   appNavigator.resetTo(
     <ExamStartDialog
       exam={decodeExamSummary(exam)}

@@ -4,11 +4,11 @@ import { useState, type ReactNode } from 'react';
 import type { ExamSummary } from '../api/exams';
 import type { JsonObject } from '../api/json';
 import type { Observable } from '../core/Observable';
-import { appNavigator } from '../shell/navigator/AppNavigator';
-import { useBackGuard } from '../shell/navigator/routeHooks';
+import { isApiError, type ApiResult } from '../api/SchoolApi';
+import { useBackGuard, useNavigator } from '../shell/navigator/routeHooks';
 import { useMounted } from '../ui/useMounted';
 import { useObservable } from '../ui/useObservable';
-import { downloadErrorText, type CbtExamDownloader } from './CbtExamDownloader';
+import type { CbtExamDownloader } from './CbtExamDownloader';
 import type { DeviceCheckState } from './deviceCheck/DeviceCheck';
 import { DeviceCheckList } from './deviceCheck/DeviceCheckList';
 
@@ -29,6 +29,7 @@ const READY_PAUSE_MS = 700;
 
 /** Asks the PIN when needed, then downloads the package with its progress and hands over the session record. */
 export function ExamStartDialog({ exam, isMocked, latitude, longitude, downloader, deviceCheck, onCheckDevice, onClose }: ExamStartDialogProps) {
+  const navigator = useNavigator();
   const isShown = useMounted();
   const [pin, setPin] = useState('');
   const [progress, setProgress] = useState(0);
@@ -42,7 +43,7 @@ export function ExamStartDialog({ exam, isMocked, latitude, longitude, downloade
   const { pinRequired } = exam;
 
   // The back action closes the dialog at any time; a running download goes on unseen and still stores its package.
-  useBackGuard(appNavigator, () => {
+  useBackGuard(navigator, () => {
     onClose(null);
     return true;
   });
@@ -58,20 +59,21 @@ export function ExamStartDialog({ exam, isMocked, latitude, longitude, downloade
     setError(null);
     setProgress(0);
     setStatus('Menyiapkan...');
-    let session: JsonObject;
-    try {
-      const onProgress = (fraction: number, text: string) => {
-        if (!isShown()) return;
-        setProgress(fraction);
-        setStatus(text);
-      };
-      session = await downloader.downloadAndPrepare(exam.source, isMocked, latitude, longitude, onProgress, pin);
-    } catch (failure) {
+    const onProgress = (fraction: number, text: string) => {
+      if (!isShown()) return;
+      setProgress(fraction);
+      setStatus(text);
+    };
+    const prepared = await downloader
+      .downloadAndPrepare(exam.source, isMocked, latitude, longitude, onProgress, pin)
+      .catch((failure: unknown): ApiResult<never> => ({ error: { kind: 'invalid', message: failure instanceof Error ? failure.message : String(failure) } }));
+    if (isApiError(prepared)) {
       if (!isShown()) return;
       setDownloading(false);
-      setError(downloadErrorText(failure));
+      setError(prepared.error.message);
       return;
     }
+    const session = prepared.data;
     if (!isShown()) return;
     setProgress(1);
     setStatus('Paket soal siap! Membuka ujian...');

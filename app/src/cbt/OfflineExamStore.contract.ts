@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DocumentsFolder } from '../platform/DocumentsFolder';
 import { FakeClock } from '../platform/fakes/FakeClock';
 import { OfflineExamStore } from './OfflineExamStore';
-import { decodeDraft, decodeOutboxEntry } from './offlineRecords';
+import { decodeDraft, decodeOutboxEntry, RECORD_VERSION, type QuizResultEntry } from './offlineRecords';
 import { StudentVault } from './StudentVault';
 import { MemorySecureStore } from '../testing/MemorySecureStore';
 
@@ -95,6 +95,23 @@ export function offlineExamStoreContract(kind: string, newFolder: () => Promise<
       expect(await store.listOutbox()).toEqual([]);
       expect(await vault.unlock(store, { password: 'baru-456', serverSecret: 'rahasia-server-4' })).toBe(true);
       expect(await store.loadDraft(3)).toMatchObject({ answers: draftAnswers });
+    });
+
+    it("keeps a module quiz's waiting answers sealed in the student's folder, and seals one written before the key was open", async () => {
+      const { documents, login, secureStore, store } = await setup();
+      login.student = 4;
+      const entry = (client_id: string): QuizResultEntry => ({ version: RECORD_VERSION, client_id, module_id: 2, item_id: 7, answers: { 31: 424242 }, updated_at: '2027-01-05T06:00:00.000Z' });
+      await store.enqueueQuizResult(entry('kuis-sebelum-kunci'));
+      expect(await new StudentVault(secureStore).unlock(store, { password: 'rahasia123', serverSecret: 'rahasia-server-4' })).toBe(true);
+      await store.sealClearRecords();
+      await store.enqueueQuizResult(entry('kuis-sesudah-kunci'));
+      const files = await documents.list('offline_exams/students/4/quiz_outbox');
+      const text = (await Promise.all(files.map((f) => documents.readFile(f.path)))).join('\n');
+      expect([files.length, text.includes('424242')]).toEqual([2, false]);
+      expect((await store.listQuizResults()).map((e) => e.client_id).sort()).toEqual(['kuis-sebelum-kunci', 'kuis-sesudah-kunci']);
+
+      await secureStore.deleteAll();
+      expect(await store.listQuizResults()).toEqual([]);
     });
 
     it('opens the key with the password alone for a school server that sends no secret', async () => {

@@ -11,6 +11,7 @@ import {
   decodeExitLockout,
   decodeExitReport,
   decodeOutboxEntry,
+  decodeQuizResultEntry,
   decodePackage,
   encodePackage,
   isSealedBox,
@@ -21,6 +22,7 @@ import {
   type ExitLockout,
   type ExitReport,
   type OutboxEntry,
+  type QuizResultEntry,
   type SealedBox,
 } from './offlineRecords';
 import { decodeKeyFile, type StudentKeyFile, type StudentKeyFiles } from './StudentVault';
@@ -124,6 +126,19 @@ export class OfflineExamStore implements StudentKeyFiles {
     await this.documents.delete(await this.path('outbox', safe(clientUuid)));
   }
 
+  /** A module quiz's answers waiting for the server, sealed as the exam outbox is. */
+  async enqueueQuizResult(entry: QuizResultEntry): Promise<void> {
+    await this.writeSealed(await this.path('quiz_outbox', safe(entry.client_id)), entry);
+  }
+
+  async listQuizResults(): Promise<QuizResultEntry[]> {
+    return this.readFolder('quiz_outbox', (raw) => this.openSealed(raw, decodeQuizResultEntry));
+  }
+
+  async removeQuizResult(clientId: string): Promise<void> {
+    await this.documents.delete(await this.path('quiz_outbox', safe(clientId)));
+  }
+
   async saveCachedExams(exams: unknown[]): Promise<void> {
     const sealed = await Promise.all(exams.filter(isJsonObject).map((exam) => withSealedEmergencyCode(exam)));
     const file = `${await this.studentFolder()}/${CACHED_EXAMS_FILE}`;
@@ -209,7 +224,8 @@ export class OfflineExamStore implements StudentKeyFiles {
       const attempt = decodeAttempt(raw);
       if (attempt) await this.saveAttempt(attempt);
     });
-    for (const [kind, decode] of [['outbox', decodeOutboxEntry], ['drafts', decodeDraft]] as const) {
+    const sealedKinds = [['outbox', decodeOutboxEntry], ['drafts', decodeDraft], ['quiz_outbox', decodeQuizResultEntry]] as const;
+    for (const [kind, decode] of sealedKinds) {
       await this.rewriteWhere(kind, (raw) => !isSealedBox(raw.sealed), async (path, raw) => {
         const record = decode(raw);
         if (record) await this.writeSealed(path, record);

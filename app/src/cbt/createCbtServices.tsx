@@ -1,12 +1,12 @@
 import type { SchoolApi } from '../api/SchoolApi';
 import type { Observable } from '../core/Observable';
 import type { Platform } from '../platform/Platform';
+import type { AppNavigator } from '../shell/navigator/AppNavigator';
 import { CbtExamDownloader } from './CbtExamDownloader';
 import { CbtExamRepository } from './CbtExamRepository';
 import type { CbtServices } from './CbtServices';
 import { DeviceCheck } from './deviceCheck/DeviceCheck';
 import { ExamsOfflineHelper } from './ExamsOfflineHelper';
-import { createApiClient } from './cbtHttp';
 import { EmergencyExitReporter } from './security/EmergencyExitReporter';
 import type { DeviceIntegrityVerdict } from './security/DeviceIntegrityCheck';
 import { KioskService } from './security/KioskService';
@@ -18,27 +18,28 @@ import { studentExamStore } from './studentRecords';
  * The one place the exam feature is wired: every service on the platform it is given. A .tsx, because the
  * security layer hands its dialogs to the services.
  */
-export function createCbtServices(platform: Platform, api: SchoolApi, deviceVerdict: Observable<DeviceIntegrityVerdict>): CbtServices {
+export function createCbtServices(
+  platform: Platform,
+  api: SchoolApi,
+  navigator: AppNavigator,
+  deviceVerdict: Observable<DeviceIntegrityVerdict>,
+): CbtServices {
   const store = studentExamStore(platform);
-  const offlineService = new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
+  const offlineService = new OfflineExamService(store, api, platform.secureStore, platform.clock);
   const kiosk = new KioskService(platform.kiosk);
-  const exitReporter = new EmergencyExitReporter({
-    http: createApiClient(platform.createHttpClient, 15_000, 15_000),
-    secureStore: platform.secureStore,
-    store,
-    clock: platform.clock,
-  });
-  const { lifecycle, secureStore, clock } = platform;
+  const exitReporter = new EmergencyExitReporter({ api, store, clock: platform.clock });
+  const { lifecycle, clock } = platform;
   return {
     platform,
+    api,
     store,
     offlineService,
     repository: new CbtExamRepository(api, store, offlineService, platform.log),
     offlineHelper: new ExamsOfflineHelper(store, offlineService),
-    downloader: new CbtExamDownloader(platform.createHttpClient, platform.secureStore, store, platform.clock, platform.requestPersistentStorage),
+    downloader: new CbtExamDownloader(api, platform.secureStore, store, platform.clock, platform.requestPersistentStorage),
     deviceCheck: new DeviceCheck(api, platform),
     kiosk,
     exitReporter,
-    security: createStrictSessionSecurity({ kiosk, lifecycle, secureStore, store, clock, exitReporter, deviceVerdict }),
+    security: createStrictSessionSecurity({ kiosk, lifecycle, store, clock, exitReporter, deviceVerdict, navigator }),
   };
 }

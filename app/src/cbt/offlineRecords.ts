@@ -1,4 +1,4 @@
-import { isJsonObject, textOf, type JsonObject } from '../api/json';
+import { isJsonObject, parseWholeNumber, textOf, type JsonObject } from '../api/json';
 
 /**
  * The records the exam side keeps on the device, each with the version of its layout. Files without a
@@ -64,6 +64,19 @@ export interface OutboxEntry {
   is_locked: boolean;
   is_timeout: boolean;
   deadline_at: string | null;
+  updated_at: string;
+}
+
+/** A module quiz's answers that have not reached the server yet; the server scores them when they arrive. */
+export interface QuizResultEntry {
+  version: typeof RECORD_VERSION;
+  /** Sent as the request's idempotency key: a delivery repeated after a lost answer counts once. */
+  client_id: string;
+  module_id: number;
+  item_id: number;
+  /** Question id as text → chosen option id. */
+  answers: Record<string, number>;
+  /** When the student submitted, on the device's clock; the outbox sends the oldest first. */
   updated_at: string;
 }
 
@@ -211,6 +224,18 @@ export function decodeOutboxEntry(raw: JsonObject): OutboxEntry | null {
     deadline_at: optionalText(raw.deadline_at),
     updated_at: textOf(raw.updated_at),
   };
+}
+
+export function decodeQuizResultEntry(raw: JsonObject): QuizResultEntry | null {
+  const moduleId = parseWholeNumber(raw.module_id);
+  const itemId = parseWholeNumber(raw.item_id);
+  if (knownVersion(raw) === null || textOf(raw.client_id) === '' || moduleId === undefined || itemId === undefined) return null;
+  const answers: Record<string, number> = {};
+  for (const [question, option] of Object.entries(objectOr(raw.answers, {}))) {
+    const id = parseWholeNumber(option);
+    if (id !== undefined) answers[question] = id;
+  }
+  return { version: RECORD_VERSION, client_id: textOf(raw.client_id), module_id: moduleId, item_id: itemId, answers, updated_at: textOf(raw.updated_at) };
 }
 
 /** Version 1 attempts also held the answers and the sync token; they are left behind here. */

@@ -1,3 +1,4 @@
+import { toAnnouncements, type Announcement } from '../api/announcements';
 import { isJsonObject, payloadOf, textOf, type JsonObject } from '../api/json';
 import { readSecure, writeSecure } from '../api/SecureValues';
 import type { SchoolApi } from '../api/SchoolApi';
@@ -21,7 +22,7 @@ export interface AnnouncementNotificationDeps {
 
 /** Keeps the announcements fresh while the home tab exists and notifies about a new one. */
 export class AnnouncementNotificationService {
-  readonly latestAnnouncements = new Observable<JsonObject[] | null>(null);
+  readonly latestAnnouncements = new Observable<readonly Announcement[] | null>(null);
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly api: SchoolApi;
 
@@ -86,7 +87,7 @@ export class AnnouncementNotificationService {
       const list = 'data' in result ? result.data : undefined;
       if (!Array.isArray(list) || list.length === 0) return;
       const announcements = list.filter(isJsonObject);
-      this.latestAnnouncements.value = announcements;
+      this.latestAnnouncements.value = toAnnouncements(announcements);
       const newest = isJsonObject(list[0]) ? list[0] : {};
       const newestId = textOf(newest.id);
       const lastSeen = await readSecure(this.store, 'last_seen_announcement_id');

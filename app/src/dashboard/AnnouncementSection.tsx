@@ -1,12 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline, documentTextOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import type { JsonObject } from '../api/json';
+import type { Announcement } from '../api/announcements';
 import { SkeletonListLoader } from '../ui/SkeletonListLoader';
 import { ScaleButton } from '../ui/ScaleButton';
 import { AnnouncementDetailSheet } from './AnnouncementDetailSheet';
 import { AnnouncementItemCard } from './AnnouncementItemCard';
-import { announcementBody, announcementTitle } from './DashboardAnnouncements';
 
 export function AnnouncementSection({
   isTeacher,
@@ -16,7 +15,7 @@ export function AnnouncementSection({
   onRetry,
 }: {
   isTeacher: boolean;
-  announcements: JsonObject[];
+  announcements: readonly Announcement[];
   loading: boolean;
   error: boolean;
   onRetry: () => void;
@@ -47,10 +46,10 @@ export function AnnouncementSection({
         </div>
       ) : (
         announcements.map((announcement, index) => {
-          const item = { title: announcementTitle(announcement), body: announcementBody(announcement) };
+          const item = { title: announcement.title, body: announcement.body };
           return (
             <AnnouncementItemCard
-              key={String(announcement.id ?? index)}
+              key={announcement.id || index}
               title={item.title}
               body={item.body}
               isTeacher={isTeacher}

@@ -1,6 +1,5 @@
-import { decodeAnnouncementList } from '../api/announcements';
-import { textOf, type JsonObject } from '../api/json';
-import type { ApiResult, SchoolApi } from '../api/SchoolApi';
+import { decodeAnnouncementList, toAnnouncements, type Announcement } from '../api/announcements';
+import { isApiError, type ApiResult, type SchoolApi } from '../api/SchoolApi';
 import { readSecure, writeSecure } from '../api/SecureValues';
 import type { SecureStore } from '../platform/SecureStore';
 
@@ -11,34 +10,16 @@ export class DashboardAnnouncements {
     private readonly store: SecureStore,
   ) {}
 
-  /** The list, kept on the device; an answer that is not a list is an `invalid` failure. */
-  async load(): Promise<ApiResult<JsonObject[]>> {
+  /** The list, kept on the device as the server sent it; an answer that is not a list is an `invalid` failure. */
+  async load(): Promise<ApiResult<readonly Announcement[]>> {
     const result = await this.api.call({ path: '/announcements', timeout: 'short', decode: decodeAnnouncementList, failure: 'Gagal memuat pengumuman' });
-    if ('data' in result) await writeSecure(this.store, 'announcements_cache', result.data).catch(() => undefined);
-    return result;
+    if (isApiError(result)) return result;
+    await writeSecure(this.store, 'announcements_cache', result.data).catch(() => undefined);
+    return { data: toAnnouncements(result.data) };
   }
 
   /** The list of the last load that reached the server, for reading while it cannot be reached. */
-  async cached(): Promise<JsonObject[]> {
-    return (await readSecure(this.store, 'announcements_cache').catch(() => null)) ?? [];
+  async cached(): Promise<readonly Announcement[]> {
+    return toAnnouncements((await readSecure(this.store, 'announcements_cache').catch(() => null)) ?? []);
   }
-}
-
-export function announcementTitle(announcement: JsonObject): string {
-  return textOf(announcement.title, 'Pengumuman');
-}
-
-const LINE_BREAKING_TAG = /<\s*(br|\/?(p|div|li|ul|ol|h[1-6]|tr|table|blockquote|section|article|pre))\b[^>]*>/gi;
-
-/**
- * The body as plain words: markup tags are removed, never interpreted. Line breaks and block tags become
- * line breaks first, so the words of two paragraphs do not run together.
- */
-export function announcementBody(announcement: JsonObject): string {
-  return textOf(announcement.content, '')
-    .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '')
-    .replace(LINE_BREAKING_TAG, '\n')
-    .replace(/<[^>]*>/g, '')
-    .replace(/[ \t]*\n[ \t\n]*/g, '\n')
-    .trim();
 }

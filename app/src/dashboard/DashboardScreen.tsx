@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { textOf, type JsonObject } from '../api/json';
+import type { Announcement } from '../api/announcements';
+import type { SignedInUser } from '../api/users';
 import { showsTeacherDashboard } from '../shell/roles';
 import { useAppServices } from '../ui/AppServicesContext';
 import { useMounted } from '../ui/useMounted';
@@ -16,7 +17,7 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import './dashboard.css';
 
 export interface DashboardScreenProps {
-  user: JsonObject;
+  user: SignedInUser;
   selectTab: (index: number) => void;
   onLoggedOut: () => void;
 }
@@ -27,7 +28,7 @@ export function DashboardScreen({ user, selectTab, onLoggedOut }: DashboardScree
   const services = useAppServices();
   const { platform } = services;
   const loader = useMemo(() => new DashboardAnnouncements(services.api, platform.secureStore), [services.api, platform]);
-  const [announcements, setAnnouncements] = useState<JsonObject[]>([]);
+  const [announcements, setAnnouncements] = useState<readonly Announcement[]>([]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState(false);
   /** The list shown is the one kept on the device: the server could not be reached. */
@@ -81,9 +82,9 @@ export function DashboardScreen({ user, selectTab, onLoggedOut }: DashboardScree
       <IonContent className="dashboard">
         <PullToRefresh onRefresh={_loadAnnouncements} />
         <ProfileHeaderCard
-          name={textOf(user.name, 'Pengguna')}
+          name={user.name ?? 'Pengguna'}
           isTeacher={isTeacher}
-          className={textOf(user.class_name, 'VIII - A')}
+          className={user.className ?? 'VIII - A'}
           onLogout={() => setConfirmLogout(true)}
         />
         <div className="dashboard-body">

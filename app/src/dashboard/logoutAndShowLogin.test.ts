@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { SchoolApi } from '../api/SchoolApi';
 import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
 import { StubServer } from '../testing/StubServer';
 import { AuthService } from '../shell/auth/AuthService';
@@ -14,7 +15,7 @@ async function loggedIn(refuseErase: boolean) {
   server.on('POST /auth/logout', { body: { message: 'ok' } });
   const platform = createNodeTestPlatform({ documentsRoot: tempFolder('logout-'), baseUrl: server.apiBaseUrl });
   await platform.secureStore.write('auth_token', 'tok');
-  await platform.secureStore.write('user_data', JSON.stringify({ id: 7 }));
+  await platform.secureStore.write('user_data', JSON.stringify({ id: 7, name: 'Siti' }));
   const store = platform.secureStore;
   const refusing = Object.assign(Object.create(store) as typeof store, {
     deleteAll: async () => {
@@ -24,7 +25,7 @@ async function loggedIn(refuseErase: boolean) {
   });
   const seen: string[] = [];
   const steps = {
-    auth: new AuthService(platform.createHttpClient, refusing),
+    auth: new AuthService(new SchoolApi(platform), refusing),
     isShown: () => true,
     showLogin: () => void seen.push('login'),
     notify: (message: string) => void seen.push(message),
@@ -46,6 +47,6 @@ describe('logoutAndShowLogin', () => {
     const { steps, seen, auth } = await loggedIn(true);
     await expect(logoutAndShowLogin(steps)).resolves.toBeUndefined();
     expect(seen).toEqual([LOGOUT_FAILED_MESSAGE]);
-    expect(await auth.storedSession()).toEqual({ id: 7 });
+    expect(await auth.storedSession()).toMatchObject({ name: 'Siti' });
   });
 });

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { JsonObject } from '../api/json';
-import { appNavigator } from '../shell/navigator/AppNavigator';
+import type { AppNavigator } from '../shell/navigator/AppNavigator';
 import { mountApp } from '../testing/mountApp';
 import { CourseDetailSheet } from './CourseDetailSheet';
 
@@ -25,6 +25,7 @@ function SheetPage() {
 }
 
 let unmount: (() => void) | undefined;
+let appNavigator: AppNavigator;
 
 afterEach(() => {
   unmount?.();
@@ -32,7 +33,7 @@ afterEach(() => {
 
 describe('CourseDetailSheet', () => {
   it('keeps showing its course while it slides away, never an empty module list', async () => {
-    unmount = mountApp();
+    ({ unmount, navigator: appNavigator } = mountApp());
     appNavigator.resetTo(<SheetPage />);
     await expect.element(page.getByRole('button', { name: /Modul Persamaan/ })).toBeVisible();
     let sawEmpty = false;

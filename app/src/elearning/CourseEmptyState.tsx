@@ -1,10 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { bookOutline } from 'ionicons/icons';
-import { textOf, type JsonObject } from '../api/json';
+import type { SignedInUser } from '../api/users';
 
 /** No published course for the student's class yet. */
-export function CourseEmptyState({ user, onOpenExams }: { user: JsonObject; onOpenExams: () => void }) {
-  const className = user.class_name === undefined || user.class_name === null ? undefined : textOf(user.class_name);
+export function CourseEmptyState({ user, onOpenExams }: { user: SignedInUser; onOpenExams: () => void }) {
+  const className = user.className ?? undefined;
   return (
     <div className="course-empty">
       <IonIcon className="course-empty__icon" icon={bookOutline} aria-hidden="true" />

@@ -10,8 +10,9 @@ import {
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { listOf, textOf, type JsonObject } from '../api/json';
+import type { SignedInUser } from '../api/users';
 import { asSentence } from '../api/remoteFailure';
-import { appNavigator } from '../shell/navigator/AppNavigator';
+import { useNavigator } from '../shell/navigator/routeHooks';
 import { useMounted } from '../ui/useMounted';
 import { CourseDetailSheet } from './CourseDetailSheet';
 import { CourseEmptyState } from './CourseEmptyState';
@@ -23,7 +24,8 @@ import './elearning.css';
 import { useFeature } from '../ui/AppServicesContext';
 
 /** The student's "Pembelajaran" tab: the published courses of their class. */
-export function CoursesListScreen({ user, onOpenExams }: { user: JsonObject; onOpenExams: () => void }) {
+export function CoursesListScreen({ user, onOpenExams }: { user: SignedInUser; onOpenExams: () => void }) {
+  const navigator = useNavigator();
   const elearning = useFeature((all) => all.elearning);
   const service = elearning.courses;
   const isMounted = useMounted();
@@ -51,7 +53,7 @@ export function CoursesListScreen({ user, onOpenExams }: { user: JsonObject; onO
   const openModule = async (module: JsonObject) => {
     setSheetCourse(undefined);
     const moduleId = typeof module.id === 'number' && Number.isInteger(module.id) ? module.id : undefined;
-    await appNavigator.push(
+    await navigator.push(
       <ModuleItemsScreen title={textOf(module.title) || 'Detail Modul'} items={listOf(module.items)} moduleId={moduleId} />,
     );
     if (isMounted()) void _fetchCourses();

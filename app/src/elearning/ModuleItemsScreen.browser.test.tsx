@@ -2,15 +2,16 @@ import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createBrowserPlatform, setPlatform } from '../platform/browserPlatform';
+import { createBrowserPlatform } from '../platform/browserPlatform';
 import { HttpError, type HttpClient, type HttpRequest } from '../platform/HttpClient';
-import { appNavigator } from '../shell/navigator/AppNavigator';
+import type { AppNavigator } from '../shell/navigator/AppNavigator';
 import { mountApp } from '../testing/mountApp';
 import { ModuleItemsScreen } from './ModuleItemsScreen';
 
 setupIonicReact({ mode: 'md' });
 
 let unmount: (() => void) | undefined;
+let appNavigator: AppNavigator;
 const requests: HttpRequest[] = [];
 
 /** The module screen over a server that knows no module (every call fails), as opened from the sheet. */
@@ -21,14 +22,12 @@ function showModule(items: unknown[], moduleId?: number) {
       throw new HttpError('badResponse', 'Tidak ditemukan', 404, { message: 'Modul tidak ditemukan.' });
     },
   };
-  setPlatform({ ...createBrowserPlatform(), createHttpClient: () => client });
-  unmount = mountApp();
+  ({ unmount, navigator: appNavigator } = mountApp({ ...createBrowserPlatform(), createHttpClient: () => client }));
   appNavigator.resetTo(<ModuleItemsScreen title="Modul Uji" items={items} moduleId={moduleId} />);
 }
 
 afterEach(() => {
   unmount?.();
-  setPlatform(undefined);
   requests.length = 0;
 });
 
@@ -55,6 +54,17 @@ describe('ModuleItemsScreen', () => {
     await page.getByRole('button', { name: 'Kembali' }).last().click();
     await expect.element(page.getByText('2 dari 3 materi & kuis diselesaikan')).toBeVisible();
     expect(requests).toEqual([]);
+  });
+
+  it('shows a finished quiz below its pass mark as done but not passed, and the module not "Lulus"', async () => {
+    const failed = { id: 5, title: 'Kuis Aljabar', type: 'quiz', is_completed: true, user_score: 20, passing_score: 80, questions: [] };
+    showModule([{ id: 1, title: 'Bacaan', is_completed: true }, failed]);
+    await expect.element(page.getByRole('button', { name: /Kuis Aljabar/ }).getByText('Selesai · di bawah KKM')).toBeVisible();
+    await expect.element(page.getByText('Lulus 100%')).not.toBeInTheDocument();
+    await expect.element(page.getByText('2 dari 2 materi & kuis diselesaikan · 1 kuis di bawah KKM')).toBeVisible();
+    await page.getByRole('button', { name: /Kuis Aljabar/ }).click();
+    await expect.element(page.getByRole('heading', { name: 'Selesai · di bawah KKM' })).toBeVisible();
+    await expect.element(page.getByText('Nilai Anda: 20 / 100 · KKM 80')).toBeVisible();
   });
 
   it('keeps the items it was given when the refresh fails, and says so', async () => {

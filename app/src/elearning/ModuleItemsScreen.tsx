@@ -1,9 +1,9 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { isJsonObject, type JsonObject } from '../api/json';
+import { isJsonObject } from '../api/json';
 import { asSentence } from '../api/remoteFailure';
 import type { ApiResult } from '../api/SchoolApi';
-import { appNavigator } from '../shell/navigator/AppNavigator';
+import { useNavigator } from '../shell/navigator/routeHooks';
 import { showNotice } from '../core/notices';
 import { useMounted } from '../ui/useMounted';
 import {
@@ -13,7 +13,9 @@ import {
   getItemMaterialType,
   getItemPassingScore,
   getItemTitle,
+  getItemUserScore,
   isItemCompleted,
+  isQuizBelowPassMark,
   isQuizItem,
 } from './moduleItem';
 import { withItemCompleted, withItemRestored, type CompletionMark } from './moduleItemsCopy';
@@ -25,6 +27,8 @@ import './elearning.css';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { lazyScreen } from '../ui/lazyScreen';
 import { useFeature } from '../ui/AppServicesContext';
+import { useObservable } from '../ui/useObservable';
+import { QUIZ_WAITING_TEXT, type QuizDelivery } from './QuizResultOutbox';
 
 // The viewer brings the HTML sanitiser and, for PDFs, pdf.js: loaded when a material is first opened.
 const MediaViewer = lazyScreen(() => import('../content/media/MediaViewer').then((m) => m.MediaViewer));
@@ -37,8 +41,11 @@ export interface ModuleItemsScreenProps {
 
 /** One module's materials and quizzes with the student's progress; opened from a course's sheet. */
 export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenProps) {
+  const navigator = useNavigator();
   const elearning = useFeature((all) => all.elearning);
   const service = elearning.progress;
+  const { quizResults } = elearning;
+  const waiting = useObservable(quizResults.waitingItems);
   const isMounted = useMounted();
   const itemsRef = useRef<unknown[]>([...items]);
   const [_items, setItems] = useState<unknown[]>(itemsRef.current);
@@ -55,10 +62,18 @@ export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenP
       const result = await service.fetchModuleItems(moduleId);
       if (!isMounted()) return;
       if ('error' in result) setRefreshError(result.error.message);
-      else apply([...result.data]);
+      else {
+        setRefreshError(undefined);
+        apply([...result.data]);
+      }
     };
     void _refreshItems();
-  }, [service, moduleId, isMounted]);
+    void quizResults.refreshWaiting();
+    // A result of this module the server scored (now or sent later from the outbox): read the module again for its review.
+    return quizResults.delivered.subscribe(() => {
+      if (quizResults.delivered.value?.moduleId === moduleId) void _refreshItems();
+    });
+  }, [service, quizResults, moduleId, isMounted]);
 
   /** Marks the item done at once; a save the server refuses puts the item back and says so. */
   const _updateItemCompleted = async (index: number, mark: CompletionMark, save: () => Promise<ApiResult<true>>, failure: string) => {
@@ -77,19 +92,22 @@ export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenP
     void _updateItemCompleted(index, {}, save, 'Materi belum tercatat selesai.');
   };
 
-  const _finishQuiz = (index: number, item: unknown, score: number, answers: JsonObject) => {
+  /** The answers go to the device's outbox first; the item is done once the server has scored them. */
+  const _submitQuiz = async (index: number, item: unknown, answers: Record<string, number>): Promise<QuizDelivery> => {
     const id = getItemId(item);
-    const save = async (): Promise<ApiResult<true>> =>
-      id === undefined ? { data: true } : service.submitQuizAnswers({ answers, itemId: id, moduleId, score });
-    void _updateItemCompleted(index, { score, answers }, save, 'Hasil kuis belum tersimpan di server; kerjakan kuis ini lagi.');
+    if (id === undefined || moduleId === undefined) return { kind: 'refused', message: 'Kuis ini tidak dikenal server; jawaban tidak dapat dikirim.' };
+    const delivery = await quizResults.submit({ moduleId, itemId: id, answers });
+    if (delivery.kind === 'scored' && isMounted()) apply(withItemCompleted(itemsRef.current, index, { score: delivery.score, answers }));
+    return delivery;
   };
 
   const _onTapItem = (index: number, item: unknown) => {
     const itemTitle = getItemTitle(item, index);
+    const id = getItemId(item);
     const record = isJsonObject(item) ? item : {};
     if (!isQuizItem(item)) {
       _markMaterialCompleted(index, item);
-      void appNavigator.push(
+      void navigator.push(
         <Suspense fallback={<IonSpinner aria-label="Memuat" className="el-center" name="crescent" />}>
           <MediaViewer
             title={itemTitle}
@@ -100,24 +118,36 @@ export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenP
         </Suspense>,
         'MediaViewer',
       );
+    } else if (id !== undefined && waiting.has(id)) {
+      showNotice(QUIZ_WAITING_TEXT, 'warning', 5000);
     } else if (isItemCompleted(item)) {
-      const score = typeof record.user_score === 'number' && Number.isInteger(record.user_score) ? record.user_score : 100;
-      void appNavigator.push(
-        <QuizReadOnlyScreen title={itemTitle} score={score} questions={record.questions} answers={record.user_answers} />,
+      void navigator.push(
+        <QuizReadOnlyScreen
+          title={itemTitle}
+          score={getItemUserScore(item) ?? 100}
+          passingScore={getItemPassingScore(item)}
+          questions={record.questions}
+          answers={record.user_answers}
+        />,
       );
     } else {
-      void appNavigator.push(
+      void navigator.push(
         <ModuleQuizScreen
           title={itemTitle}
           questions={record.questions}
           passingScore={getItemPassingScore(item)}
-          onFinished={(score, answers) => _finishQuiz(index, item, score, answers)}
+          onSubmit={(answers) => _submitQuiz(index, item, answers)}
         />,
       );
     }
   };
 
-  const completed = _items.filter(isItemCompleted).length;
+  const isWaiting = (item: unknown) => {
+    const id = getItemId(item);
+    return id !== undefined && waiting.has(id);
+  };
+  const completed = _items.filter((item) => isItemCompleted(item) && !isWaiting(item)).length;
+  const belowPassMark = _items.filter(isQuizBelowPassMark).length;
 
   return (
     <IonPage>
@@ -132,10 +162,10 @@ export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenP
           <p className="el-center el-empty-text">Belum ada materi atau kuis pada modul ini.</p>
         ) : (
           <>
-            <ModuleProgressHeader total={_items.length} completed={completed} />
+            <ModuleProgressHeader total={_items.length} completed={completed} belowPassMark={belowPassMark} />
             <div className="module-items">
               {_items.map((item, index) => (
-                <StudentModuleItemCard key={index} item={item} index={index} onTap={() => _onTapItem(index, item)} />
+                <StudentModuleItemCard key={index} item={item} index={index} waiting={isWaiting(item)} onTap={() => _onTapItem(index, item)} />
               ))}
             </div>
           </>

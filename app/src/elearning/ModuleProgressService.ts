@@ -1,13 +1,5 @@
-import { isJsonObject, payloadOf, type JsonObject } from '../api/json';
+import { isJsonObject, payloadOf } from '../api/json';
 import type { ApiResult, SchoolApi } from '../api/SchoolApi';
-
-export interface QuizSubmission {
-  /** Question id (or position) as text → chosen option id (or position). */
-  answers: JsonObject;
-  itemId: number;
-  moduleId: number | undefined;
-  score: number;
-}
 
 function decodeModuleItems(body: unknown): unknown[] {
   const payload = payloadOf(body);
@@ -16,7 +8,7 @@ function decodeModuleItems(body: unknown): unknown[] {
   return items;
 }
 
-/** The student's link to the server for e-learning progress. Never throws: a failure is an `{ error }` value. */
+/** The student's link to the server for a module's items and the materials opened (quiz results go through `QuizResultOutbox`). Never throws: a failure is an `{ error }` value. */
 export class ModuleProgressService {
   constructor(private readonly api: SchoolApi) {}
 
@@ -26,17 +18,6 @@ export class ModuleProgressService {
 
   markMaterialCompleted(itemId: number): Promise<ApiResult<true>> {
     return this.post(`/student/materials/${itemId}/complete`, undefined);
-  }
-
-  /** In a module without id the quiz counts as a plain completion; score and answers are not sent. */
-  submitQuizAnswers({ answers, itemId, moduleId, score }: QuizSubmission): Promise<ApiResult<true>> {
-    if (moduleId === undefined) return this.markMaterialCompleted(itemId);
-    const body = {
-      answers: Object.keys(answers).length > 0 ? answers : { quiz: 'completed' },
-      learning_item_id: itemId,
-      score,
-    };
-    return this.post(`/modules/${moduleId}/quiz-submit`, body);
   }
 
   private post(path: string, json: unknown): Promise<ApiResult<true>> {

@@ -1,11 +1,13 @@
 import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
-import { useState } from 'react';
-import type { JsonObject } from '../api/json';
-import { appNavigator } from '../shell/navigator/AppNavigator';
+import { useEffect, useRef, useState } from 'react';
+import { showNotice } from '../core/notices';
+import { useNavigator } from '../shell/navigator/routeHooks';
+import { useMounted } from '../ui/useMounted';
 import { QuizOptionTile } from './QuizOptionTile';
 import { QuizQuestionCard } from './QuizQuestionCard';
-import { questionText, QuizQuestionParser, type QuizEvaluation } from './QuizQuestionParser';
+import { questionText, QuizQuestionParser } from './QuizQuestionParser';
+import type { QuizDelivery } from './QuizResultOutbox';
 import { QuizResultCard } from './QuizResultCard';
 import './elearning.css';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -19,26 +21,45 @@ export interface ModuleQuizScreenProps {
   title: string;
   questions: unknown;
   passingScore: number;
-  /** Called when the student leaves a submitted quiz through "Selesai & Kembali". */
-  onFinished: (score: number, answers: JsonObject) => void;
+  /** Hands the answers over (question id → option id) and tells what the server made of them. */
+  onSubmit: (answers: Record<string, number>) => Promise<QuizDelivery>;
 }
 
-/** A module's self-test, one question at a time, scored on the device. */
-export function ModuleQuizScreen({ title, questions, passingScore, onFinished }: ModuleQuizScreenProps) {
-  const [_parsedQuestions] = useState(() => QuizQuestionParser.parseQuestions(questions));
+const LEFT_WAITING = 'Hasil kuis belum terkirim ke server. Hasil akan dikirim dan dinilai otomatis saat terhubung.';
+
+/** A module's self-test, one question at a time; the server scores the answers. */
+export function ModuleQuizScreen({ title, questions, passingScore, onSubmit }: ModuleQuizScreenProps) {
+  const navigator = useNavigator();
+  const [parsedQuestions] = useState(() => QuizQuestionParser.parseQuestions(questions));
   const [current, setCurrent] = useState(0);
   const [answers, setAnswers] = useState<ReadonlyMap<number, number>>(new Map());
-  const [result, setResult] = useState<QuizEvaluation>();
+  const [sending, setSending] = useState(false);
+  const [result, setResult] = useState<QuizDelivery>();
+  const isMounted = useMounted();
+  const waitingRef = useRef(false);
   const { settling, settle } = useTapSettle();
 
-  const count = _parsedQuestions.length;
-  const question = _parsedQuestions[current];
-  const submitted = result !== undefined;
+  // Leaving by back or by the button while the result is still on the device: the student is told it will follow.
+  useEffect(() => () => {
+    if (waitingRef.current) showNotice(LEFT_WAITING, 'warning', 6000);
+  }, []);
+
+  const count = parsedQuestions.length;
+  const question = parsedQuestions[current];
+  const submitted = result !== undefined && result.kind !== 'refused';
   const isLast = current === count - 1;
 
   const choose = (option: number) => setAnswers((previous) => new Map(previous).set(current, option));
 
-  const _submitQuiz = () => setResult(QuizQuestionParser.evaluateQuiz(_parsedQuestions, answers));
+  const submitQuiz = async () => {
+    setSending(true);
+    const delivery = await onSubmit(QuizQuestionParser.answersPayload(parsedQuestions, answers));
+    waitingRef.current = delivery.kind === 'waiting';
+    if (!isMounted()) return;
+    settle(RESULT_SETTLE_MS);
+    setSending(false);
+    setResult(delivery);
+  };
 
   const goTo = (index: number) => {
     if (settling) return;
@@ -47,14 +68,10 @@ export function ModuleQuizScreen({ title, questions, passingScore, onFinished }:
   };
 
   const main = () => {
-    if (settling || (!submitted && !answers.has(current))) return;
-    if (result) {
-      onFinished(result.score, result.payload);
-      appNavigator.pop();
-    } else if (isLast) {
-      settle(RESULT_SETTLE_MS);
-      _submitQuiz();
-    } else goTo(current + 1);
+    if (settling || sending || (!submitted && !answers.has(current))) return;
+    if (submitted) navigator.pop();
+    else if (isLast) void submitQuiz();
+    else goTo(current + 1);
   };
 
   return (
@@ -66,7 +83,7 @@ export function ModuleQuizScreen({ title, questions, passingScore, onFinished }:
             <IonIcon className="course-empty__icon" icon={helpCircleOutline} aria-hidden="true" />
             <h2>Kuis Belum Memiliki Soal</h2>
             <p>Bapak/Ibu Guru belum menambahkan soal pada kuis ini. Tidak ada jawaban yang dikirim.</p>
-            <IonButton expand="block" onClick={() => appNavigator.pop()}>
+            <IonButton expand="block" onClick={() => navigator.pop()}>
               Kembali ke Daftar Modul
             </IonButton>
           </div>
@@ -80,24 +97,24 @@ export function ModuleQuizScreen({ title, questions, passingScore, onFinished }:
                   index={index}
                   text={text}
                   selected={answers.get(current) === index}
-                  locked={submitted}
+                  locked={submitted || sending}
                   onTap={() => choose(index)}
                 />
               ))}
             </div>
-            {result && <QuizResultCard score={result.score} passingScore={passingScore} />}
+            {result && <QuizResultCard delivery={result} passingScore={passingScore} />}
           </div>
         )}
       </IonContent>
       {question !== undefined && (
         <IonFooter className="quiz-footer">
           {current > 0 && (
-            <IonButton fill="outline" disabled={settling} onClick={() => goTo(current - 1)}>
+            <IonButton fill="outline" disabled={settling || sending} onClick={() => goTo(current - 1)}>
               Sebelumnya
             </IonButton>
           )}
-          <IonButton className="quiz-footer__main" disabled={settling || (!submitted && !answers.has(current))} onClick={main}>
-            {submitted ? 'Selesai & Kembali' : isLast ? 'Kirim Jawaban Kuis' : 'Berikutnya'}
+          <IonButton className="quiz-footer__main" disabled={settling || sending || (!submitted && !answers.has(current))} onClick={main}>
+            {submitted ? 'Selesai & Kembali' : sending ? 'Mengirim…' : isLast ? 'Kirim Jawaban Kuis' : 'Berikutnya'}
           </IonButton>
         </IonFooter>
       )}

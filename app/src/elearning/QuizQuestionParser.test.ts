@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { QuizQuestionParser } from './QuizQuestionParser';
 
-const { parseQuestions, evaluateQuiz } = QuizQuestionParser;
-
-function scoreOf(raw: unknown[], answers: number[]): number {
-  return evaluateQuiz(parseQuestions(raw), new Map(answers.map((a, i) => [i, a]))).score;
-}
+const { parseQuestions, answersPayload } = QuizQuestionParser;
 
 describe('QuizQuestionParser', () => {
   it('reads options from arrays and objects, with the six text keys and placeholders', () => {
@@ -27,21 +23,16 @@ describe('QuizQuestionParser', () => {
   });
 
   it.each([
-    ['the later of two flagged options scores', [{ options: [{ is_correct: true }, { is_correct: 1 }] }], [1], 100],
-    ['the earlier flagged one does not', [{ options: [{ is_correct: true }, { is_correct: 1 }] }], [0], 0],
-    ['nothing flagged and no correct_index: the first option', [{ options: ['a', 'b'] }], [0], 100],
-    ['a kept correct_index', [{ options: ['a', 'b'], correct_index: 1 }], [1], 100],
-    ['three of four', [{}, {}, {}, {}], [0, 0, 0, 1], 75],
-    ['two of three rounds up', [{}, {}, {}], [0, 0, 1], 67],
-    ['one of eight rounds half away from zero', Array.from({ length: 8 }, () => ({})), [0, 1, 1, 1, 1, 1, 1, 1], 13],
-    ['an unanswered question is wrong', [{}, {}], [0], 50],
-  ])('%s', (_name, raw, answers, score) => {
-    expect(scoreOf(raw, answers)).toBe(score);
+    ['the later of two flagged options is the right one', { options: [{ is_correct: true }, { is_correct: 1 }] }, 1],
+    ['a kept correct_index', { options: ['a', 'b'], correct_index: 1 }, 1],
+    ['no key sent (a quiz not yet scored): none', { options: [{ id: 1, option_text: 'a' }, { id: 2, option_text: 'b' }] }, undefined],
+  ])('%s', (_name, raw, correct) => {
+    expect(parseQuestions([raw])[0]!.correct_index).toBe(correct);
   });
 
   it('keys the payload by question id (else position) with the option id (else position)', () => {
     const questions = parseQuestions([{ id: 31, options: [{ id: 120 }, { id: 121 }] }, { options: ['a', 'b'] }]);
-    expect(evaluateQuiz(questions, new Map([[0, 1], [1, 1]])).payload).toEqual({ 31: 121, 1: 1 });
+    expect(answersPayload(questions, new Map([[0, 1], [1, 1]]))).toEqual({ 31: 121, 1: 1 });
   });
 
   it('finds the chosen option of a stored answer by id, else by position', () => {

@@ -3,17 +3,11 @@ import { isJsonObject, isOn, parseWholeNumber, type JsonObject } from '../api/js
 const OPTION_TEXT_KEYS = ['option_text', 'text', 'label', 'option', 'value', 'title'] as const;
 const PLACEHOLDER_OPTIONS = ['Pilihan A', 'Pilihan B', 'Pilihan C', 'Pilihan D'];
 
-/** A quiz question ready for the quiz screen: the raw record plus its option texts, option ids and key. */
+/** A quiz question ready for the quiz screen: the raw record plus its option texts, option ids and, once the server sent it, its key. */
 export interface ParsedQuizQuestion extends JsonObject {
   clean_options: string[];
   option_ids: (number | null)[];
   correct_index?: number;
-}
-
-export interface QuizEvaluation {
-  score: number;
-  /** Question id (or position) as text → chosen option id (or position). */
-  payload: Record<string, number>;
 }
 
 /** Question index → chosen option index. */
@@ -31,17 +25,14 @@ export const QuizQuestionParser = {
     return key === undefined ? '' : String(option[key]);
   },
 
-  evaluateQuiz(questions: readonly ParsedQuizQuestion[], answers: QuizAnswers): QuizEvaluation {
-    let right = 0;
+  /** The answers as the server takes them: question id (or position) as text → chosen option id (or position). The server scores them. */
+  answersPayload(questions: readonly ParsedQuizQuestion[], answers: QuizAnswers): Record<string, number> {
     const payload: Record<string, number> = {};
     questions.forEach((question, index) => {
       const chosen = answers.get(index);
-      if (chosen === undefined) return;
-      if (chosen === (question.correct_index ?? 0)) right++;
-      payload[payloadKey(question, index)] = question.option_ids[chosen] ?? chosen;
+      if (chosen !== undefined) payload[payloadKey(question, index)] = question.option_ids[chosen] ?? chosen;
     });
-    const score = questions.length === 0 ? 100 : roundHalfAwayFromZero((right / questions.length) * 100);
-    return { score, payload };
+    return payload;
   },
 
   /** The key a question's answer has in the answers payload: its id as text, or its position. */
@@ -87,10 +78,6 @@ function optionsOf(options: unknown): unknown[] {
 
 function payloadKey(question: JsonObject, index: number): string {
   return question.id === undefined || question.id === null ? String(index) : String(question.id);
-}
-
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 export function questionText(question: JsonObject): string {

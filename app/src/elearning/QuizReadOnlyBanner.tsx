@@ -1,16 +1,17 @@
 import { IonIcon } from '@ionic/react';
-import { checkmarkCircle, lockClosedOutline } from 'ionicons/icons';
+import { alertCircleOutline, checkmarkCircle, lockClosedOutline } from 'ionicons/icons';
 
-/** The stored result of a finished quiz. */
-export function QuizReadOnlyBanner({ score }: { score: number }) {
+/** The stored result of a finished quiz, against the quiz's pass mark. */
+export function QuizReadOnlyBanner({ score, passingScore }: { score: number; passingScore: number }) {
+  const below = score < passingScore;
   return (
-    <section className="quiz-review-banner">
+    <section className={below ? 'quiz-review-banner quiz-review-banner--below' : 'quiz-review-banner'}>
       <div className="quiz-review-banner__head">
-        <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+        <IonIcon icon={below ? alertCircleOutline : checkmarkCircle} aria-hidden="true" />
         <div>
-          <h2>Kuis Selesai Dikerjakan</h2>
+          <h2>{below ? 'Selesai · di bawah KKM' : 'Kuis Selesai Dikerjakan'}</h2>
           <p>
-            Nilai Anda: {score} / 100{score === 100 ? ' (Sempurna)' : ''}
+            Nilai Anda: {score} / 100{score === 100 ? ' (Sempurna)' : ''} · KKM {passingScore}
           </p>
         </div>
         <span className="el-badge el-badge--info">Read-Only</span>

@@ -5,7 +5,7 @@ import { MathText } from '../content/math/MathText';
 import { optionLetter } from './QuizOptionTile';
 import { questionText, QuizQuestionParser } from './QuizQuestionParser';
 
-/** The quiz's own questions with the answers the student gave, locked. */
+/** The quiz's own questions with the answers the student gave, locked; the right answers once the server sent them with the score. */
 export function QuizReadOnlyContent({ questions, answers }: { questions: unknown; answers: unknown }) {
   const parsed = QuizQuestionParser.parseQuestions(questions);
   const stored = isJsonObject(answers) ? answers : {};
@@ -29,6 +29,7 @@ export function QuizReadOnlyContent({ questions, answers }: { questions: unknown
                 </span>
                 <MathText className="quiz-option__text" text={text} />
                 {option === chosen && <span className="quiz-option__tag">Pilihan Anda</span>}
+                {option === question.correct_index && <span className="quiz-option__tag quiz-option__tag--right">Jawaban Benar</span>}
               </div>
             ))}
             {chosen === undefined && <p className="el-hint">Tidak ada jawaban tersimpan untuk soal ini.</p>}

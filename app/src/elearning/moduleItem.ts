@@ -50,3 +50,15 @@ export function getItemPassingScore(item: unknown): number {
   const value = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : Number.NaN;
   return Number.isFinite(value) && value >= 0 && value <= 100 ? value : 75;
 }
+
+/** The server's score of the student's finished quiz; none for an item without one. */
+export function getItemUserScore(item: unknown): number | undefined {
+  const raw = isJsonObject(item) ? item.user_score : undefined;
+  return typeof raw === 'number' && Number.isFinite(raw) ? raw : undefined;
+}
+
+/** A finished quiz scored below its pass mark: done, but not passed. */
+export function isQuizBelowPassMark(item: unknown): boolean {
+  const score = getItemUserScore(item);
+  return isQuizItem(item) && isItemCompleted(item) && score !== undefined && score < getItemPassingScore(item);
+}

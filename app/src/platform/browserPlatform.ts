@@ -68,8 +68,3 @@ export function getPlatform(): Platform {
   current ??= createBrowserPlatform();
   return current;
 }
-
-/** Replaces the app's platform (tests); undefined makes the next getPlatform() build the browser one again. */
-export function setPlatform(platform: Platform | undefined): void {
-  current = platform;
-}

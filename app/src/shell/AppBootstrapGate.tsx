@@ -31,9 +31,9 @@ export function AppBootstrapGate({ startUp, versionCheck, answered }: AppBootstr
   const [checking, setChecking] = useState(!answered);
   const [result, setResult] = useState<AppVersionCheckResult | null>(answered?.result ?? null);
   // One element for the gate's whole life: shown, the login built while hidden is not rendered again.
-  const [login] = useState(loginScreen);
+  const { security, navigator } = useAppServices();
+  const [login] = useState(() => loginScreen(navigator));
   const isMounted = useMounted();
-  const { security } = useAppServices();
 
   useEffect(() => {
     const enforceUnlessUpdating = (found: AppVersionCheckResult | null) => {

@@ -12,7 +12,7 @@ import {
   peopleOutline,
 } from 'ionicons/icons';
 import { Suspense, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import type { JsonObject } from '../api/json';
+import type { SignedInUser } from '../api/users';
 import { openExamSessions } from '../cbt/session/openExamSessions';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { afterNextFrame } from '../core/afterNextFrame';
@@ -34,7 +34,7 @@ const TeacherClassManagementScreen = lazyScreen(() =>
 );
 
 interface TabContext {
-  user: JsonObject;
+  user: SignedInUser;
   selectTab: (index: number) => void;
   onLoggedOut: () => void;
 }
@@ -76,7 +76,7 @@ const studentTabs: Tab[] = [
 ];
 
 export interface MainTabNavigationProps {
-  user: JsonObject;
+  user: SignedInUser;
   /** Shows the login screen once the dashboard has logged out. */
   onLoggedOut: () => void;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeUser } from '../api/users';
 import type { CbtServices } from '../cbt/CbtServices';
 import { FakeAppLifecycle } from '../platform/fakes/FakeAppLifecycle';
 import { FakeConnectivity } from '../platform/fakes/FakeConnectivity';
@@ -23,8 +24,13 @@ function sender(user: Record<string, unknown> | null) {
   const reconnect = new ReconnectSender({
     connectivity,
     lifecycle,
-    session: async () => user,
+    session: async () => (user ? decodeUser(user) : null),
     exams: async () => exams,
+    quizResults: {
+      sendWaiting: async () => {
+        runs.push('quiz');
+      },
+    },
     notify: (message) => notices.push(message),
     log: () => undefined,
   });
@@ -46,13 +52,13 @@ describe('ReconnectSender', () => {
     await settled();
     lifecycle.emit('resumed');
     await settled();
-    expect(runs).toEqual(['sync', 'sync']);
+    expect(runs).toEqual(['quiz', 'sync', 'quiz', 'sync']);
     expect(notices).toEqual(['2 jawaban ujian offline berhasil disinkronkan.']);
 
     stop();
     connectivity.goOnline();
     await settled();
-    expect(runs).toHaveLength(2);
+    expect(runs).toHaveLength(4);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../api/json';
+import type { SignedInUser } from '../api/users';
 import type { NoticeColor } from '../core/notices';
 import type { CbtServices } from '../cbt/CbtServices';
 import type { AppLifecycle } from '../platform/AppLifecycle';
@@ -9,15 +9,17 @@ export interface ReconnectSenderDeps {
   connectivity: Connectivity;
   lifecycle: AppLifecycle;
   /** The signed-in user, or null. */
-  session(): Promise<JsonObject | null>;
+  session(): Promise<SignedInUser | null>;
   /** The exam feature, loaded on first use. */
   exams(): Promise<CbtServices>;
+  /** The module quiz answers waiting for the server. */
+  quizResults: { sendWaiting(): Promise<void> };
   notify(message: string, color: NoticeColor, durationMs: number): void;
   log(line: string): void;
 }
 
 /**
- * Sends what waits on a student's device (answers saved offline) as soon as it may reach the server: when the
+ * Sends what waits on a student's device (exam answers and module quiz answers saved offline) as soon as it may reach the server: when the
  * connection comes back and when the app returns to the foreground, whichever screen is open.
  */
 export class ReconnectSender {
@@ -43,6 +45,7 @@ export class ReconnectSender {
     try {
       const user = await this.deps.session();
       if (!user || hasTeacherTabs(user)) return;
+      await this.deps.quizResults.sendWaiting();
       const exams = await this.deps.exams();
       const { synced } = await exams.offlineService.syncPending();
       if (synced > 0) this.deps.notify(`${synced} jawaban ujian offline berhasil disinkronkan.`, 'success', 3000);

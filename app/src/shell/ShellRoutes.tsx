@@ -1,8 +1,8 @@
 import { Suspense } from 'react';
 import { lazyScreen } from '../ui/lazyScreen';
-import type { JsonObject } from '../api/json';
+import type { SignedInUser } from '../api/users';
 import { LoginScreen } from './auth/LoginScreen';
-import { appNavigator, type AppRoute } from './navigator/AppNavigator';
+import type { AppNavigator, AppRoute } from './navigator/AppNavigator';
 import { PageSpinner } from './PageSpinner';
 
 // The tabs and every screen behind them load after login, so that the login form comes up with little code.
@@ -13,23 +13,23 @@ const MainTabNavigation = lazyScreen(() => loadMainTabs().then((m) => m.MainTabN
  * The shell owns its two screens, the login and the main tabs. The screens ask for the other one through
  * callbacks, so neither imports the other.
  */
-export function loginScreen() {
+export function loginScreen(navigator: AppNavigator) {
   // The tabs start loading with the login request, so that they are there when it answers.
-  return <LoginScreen onLoggedIn={showMainTabs} onLoggingIn={() => void loadMainTabs()} />;
+  return <LoginScreen onLoggedIn={(user, route) => showMainTabs(navigator, user, route)} onLoggingIn={() => void loadMainTabs()} />;
 }
 
 /** After logout: a fresh login screen alone on the stack. */
-export function showLogin(): void {
-  appNavigator.resetTo(loginScreen());
+export function showLogin(navigator: AppNavigator): void {
+  navigator.resetTo(loginScreen(navigator));
 }
 
 /** In place of the login's own route: a dialog open above it (a location check) stays open. */
-export function showMainTabs(user: JsonObject, loginRoute: AppRoute | undefined): void {
+export function showMainTabs(navigator: AppNavigator, user: SignedInUser, loginRoute: AppRoute | undefined): void {
   const tabs = (
     <Suspense fallback={<PageSpinner label="Memuat" />}>
-      <MainTabNavigation user={user} onLoggedOut={showLogin} />
+      <MainTabNavigation user={user} onLoggedOut={() => showLogin(navigator)} />
     </Suspense>
   );
-  if (loginRoute) void appNavigator.replace(loginRoute, tabs, 'MainTabNavigation');
-  else appNavigator.resetTo(tabs, 'MainTabNavigation');
+  if (loginRoute) void navigator.replace(loginRoute, tabs, 'MainTabNavigation');
+  else navigator.resetTo(tabs, 'MainTabNavigation');
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeUser } from '../api/users';
 import { hasTeacherTabs, showsTeacherDashboard } from './roles';
 
 describe('roles', () => {
@@ -9,7 +10,8 @@ describe('roles', () => {
     [{ email: 'pak.guru@sekolah.test' }, true, true],
     [{}, false, false],
     [{ role: 'Siswa', email: 'guru@x.test' }, false, true],
-  ])('%o: teacher tabs %s, teacher dashboard %s', (user, tabs, dashboard) => {
+  ])('%o: teacher tabs %s, teacher dashboard %s', (record, tabs, dashboard) => {
+    const user = decodeUser(record);
     expect(hasTeacherTabs(user)).toBe(tabs);
     expect(showsTeacherDashboard(user)).toBe(dashboard);
   });

@@ -19,7 +19,7 @@ it('a token the server refuses ends the session once, shows the login with the r
   await platform.secureStore.write('user_data', JSON.stringify({ id: 7 }));
   await platform.documents.createDirectory('offline_exams/students/7');
   await platform.documents.writeFile('offline_exams/students/7/outbox.json', '[]');
-  const auth = new AuthService(platform.createHttpClient, platform.secureStore);
+  const auth = new AuthService(new SchoolApi(platform), platform.secureStore);
   const showLogin = vi.fn();
   const api = new SchoolApi(platform);
   const endSession = sessionExpiryHandler(auth, showLogin);

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { appNavigator } from '../shell/navigator/AppNavigator';
+import { useNavigator } from '../shell/navigator/routeHooks';
 import './screenHeader.css';
 
 interface ScreenHeaderProps {
@@ -13,12 +13,13 @@ interface ScreenHeaderProps {
 }
 
 /** The app bar of a pushed screen: a back button, the title and the screen's own actions. */
-export function ScreenHeader({ title, onBack = () => appNavigator.pop(), actions }: ScreenHeaderProps) {
+export function ScreenHeader({ title, onBack, actions }: ScreenHeaderProps) {
+  const navigator = useNavigator();
   return (
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonButton aria-label="Kembali" onClick={onBack}>
+          <IonButton aria-label="Kembali" onClick={onBack ?? (() => navigator.pop())}>
             <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>

@@ -2,9 +2,8 @@ import { useIonAlert } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { tapShield } from '../platform/TapShield';
 import { watchUserInput } from '../platform/userInput';
-import { appNavigator } from '../shell/navigator/AppNavigator';
 import { OverlayBack, type DiscardAsk, type DiscardQuestion, type OverlayWork } from '../shell/navigator/OverlayBack';
-import { useCurrentRoute } from '../shell/navigator/routeHooks';
+import { useCurrentRoute, useNavigator } from '../shell/navigator/routeHooks';
 import './discardQuestion.css';
 
 export interface OverlayBackOptions extends Partial<OverlayWork> {
@@ -30,7 +29,8 @@ const QUESTIONS: Record<DiscardQuestion, { header: string; message: string; disc
 export function useOverlayBack(close: () => void, { open = true, form = false, uploading = false }: OverlayBackOptions = {}): void {
   const route = useCurrentRoute();
   const ask = useDiscardQuestion();
-  const [overlay] = useState(() => new OverlayBack(appNavigator, (question) => ask.current(question)));
+  const navigator = useNavigator();
+  const [overlay] = useState(() => new OverlayBack(navigator, (question) => ask.current(question)));
   const latest = useRef({ close, work: { form, uploading } });
   useEffect(() => {
     latest.current = { close, work: { form, uploading } };

@@ -14,7 +14,8 @@ export interface QuizSubmissionInput {
   itemId: number;
   /** Question id → option id; empty for a quiz sent without answers. */
   answers: Map<number, number>;
-  clientScore: number;
+  /** The score an older app worked out itself; newer apps send none. */
+  clientScore: number | undefined;
 }
 
 export interface QuizSubmissionResult {
@@ -145,7 +146,7 @@ export class ElearningService {
         'INSERT INTO quiz_answers (student_id, item_id, question_id, option_id, answered_at) VALUES (?, ?, ?, ?, ?)',
       );
       for (const [questionId, optionId] of input.answers) insertAnswer.run(student.id, input.itemId, questionId, optionId, at);
-      return { score, scoreMismatch: score !== input.clientScore, alreadySubmitted: false };
+      return { score, scoreMismatch: input.clientScore !== undefined && score !== input.clientScore, alreadySubmitted: false };
     })();
   }
 

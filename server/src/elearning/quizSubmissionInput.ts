@@ -20,19 +20,22 @@ function readAnswers(raw: Record<string, unknown>): Map<number, number> {
   return answers;
 }
 
-/** The submission's body: the quiz item, the score the device worked out, the answers (read by `readSubmission`). */
+/**
+ * The submission's body: the quiz item and the answers (read by `readSubmission`). Older apps also send the score
+ * they worked out; it is only compared with the server's own.
+ */
 export const quizSubmissionBody = body(
   {
     learning_item_id: wholeNumber('learning_item_id', { required: true, min: 1 }),
-    score: wholeNumber('score', { required: true, min: 0, max: 100 }),
+    score: wholeNumber('score', { min: 0, max: 100 }),
     answers: { type: ['object', 'null'], label: 'answers', filled: true, maxProperties: MAX_QUIZ_ANSWERS, unit: 'jawaban' },
   },
-  ['learning_item_id', 'score', 'answers'],
+  ['learning_item_id', 'answers'],
 );
 
 export interface QuizSubmissionBody {
   learning_item_id: number;
-  score: number;
+  score?: number;
   answers: Record<string, unknown>;
 }
 

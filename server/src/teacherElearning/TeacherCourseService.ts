@@ -15,9 +15,11 @@ export interface CourseInput {
   isPublished: boolean;
 }
 
+/** A question of the quiz form; `id` is the stored question (and option) it edits, null for a new one. */
 export interface QuizQuestionInput {
+  id: number | null;
   question: string;
-  options: { text: string; isCorrect: boolean }[];
+  options: { id: number | null; text: string; isCorrect: boolean }[];
 }
 
 export interface ItemInput {
@@ -216,8 +218,7 @@ export class TeacherCourseService {
         `UPDATE module_items SET type = ?, title = ?, content = ?, material_type = ?, file_path = ?, file_name = ?, file_size = ?,
            passing_score = ?, updated_at = ? WHERE id = ?`,
       ).run(input.type, input.title, input.content, materialTypeOf(input), file.path, file.name, file.size, input.passingScore, this.now().toISOString(), itemId);
-      this.sql('DELETE FROM module_quiz_questions WHERE item_id = ?').run(itemId);
-      this.writeQuestions(itemId, input);
+      this.syncQuestions(itemId, input);
     })();
     if (before.file_path !== file.path) this.deleteFiles([before.file_path]);
     return this.itemRecords([this.itemOf(moduleId, itemId)])[0];
@@ -241,14 +242,61 @@ export class TeacherCourseService {
         this.sql('INSERT INTO module_quiz_questions (item_id, position, question) VALUES (?, ?, ?)').run(itemId, q + 1, question.question)
           .lastInsertRowid,
       );
-      question.options.forEach((option, o) => {
-        this.sql('INSERT INTO module_quiz_options (question_id, position, option_text, is_correct) VALUES (?, ?, ?, ?)').run(
-          questionId,
+      question.options.forEach((option, o) => this.insertOption(questionId, o, option));
+    });
+  }
+
+  private insertOption(questionId: number, index: number, option: QuizQuestionInput['options'][number]): void {
+    this.sql('INSERT INTO module_quiz_options (question_id, position, option_text, is_correct) VALUES (?, ?, ?, ?)').run(
+      questionId,
+      index + 1,
+      option.text,
+      option.isCorrect ? 1 : 0,
+    );
+  }
+
+  /**
+   * An edited quiz keeps its questions: one sent with the id of a question of this item is updated in place, so the
+   * students' answers to it stay; one without (or with an id of another item) is new; a stored question the form no
+   * longer holds is removed, and with it only its own answers. Options follow the same rule within their question.
+   */
+  private syncQuestions(itemId: number, input: ItemInput): void {
+    const stored = new Set((this.sql('SELECT id FROM module_quiz_questions WHERE item_id = ?').all(itemId) as { id: number }[]).map((r) => r.id));
+    const kept = new Set(input.type === 'quiz' ? input.questions.map((q) => q.id).filter((id): id is number => id !== null && stored.has(id)) : []);
+    for (const id of stored) if (!kept.has(id)) this.sql('DELETE FROM module_quiz_questions WHERE id = ?').run(id);
+    if (input.type !== 'quiz') return;
+    const updated = new Set<number>();
+    input.questions.forEach((question, q) => {
+      if (question.id === null || !kept.has(question.id) || updated.has(question.id)) {
+        const questionId = Number(
+          this.sql('INSERT INTO module_quiz_questions (item_id, position, question) VALUES (?, ?, ?)').run(itemId, q + 1, question.question)
+            .lastInsertRowid,
+        );
+        question.options.forEach((option, o) => this.insertOption(questionId, o, option));
+        return;
+      }
+      updated.add(question.id);
+      this.sql('UPDATE module_quiz_questions SET position = ?, question = ? WHERE id = ?').run(q + 1, question.question, question.id);
+      this.syncOptions(question.id, question.options);
+    });
+  }
+
+  private syncOptions(questionId: number, options: QuizQuestionInput['options']): void {
+    const stored = new Set((this.sql('SELECT id FROM module_quiz_options WHERE question_id = ?').all(questionId) as { id: number }[]).map((r) => r.id));
+    const kept = new Set(options.map((o) => o.id).filter((id): id is number => id !== null && stored.has(id)));
+    for (const id of stored) if (!kept.has(id)) this.sql('DELETE FROM module_quiz_options WHERE id = ?').run(id);
+    const updated = new Set<number>();
+    options.forEach((option, o) => {
+      if (option.id === null || !kept.has(option.id) || updated.has(option.id)) this.insertOption(questionId, o, option);
+      else {
+        updated.add(option.id);
+        this.sql('UPDATE module_quiz_options SET position = ?, option_text = ?, is_correct = ? WHERE id = ?').run(
           o + 1,
           option.text,
           option.isCorrect ? 1 : 0,
+          option.id,
         );
-      });
+      }
     });
   }
 
@@ -292,8 +340,12 @@ export class TeacherCourseService {
     });
   }
 
+  /** The quiz's questions with their key, each with how many students have answered it (the editor warns before removing one). */
   private questionsOf(itemId: number): Json[] {
-    const questions = this.sql('SELECT id, question FROM module_quiz_questions WHERE item_id = ? ORDER BY position, id').all(itemId) as Json[];
+    const questions = this.sql(
+      `SELECT q.id, q.question, (SELECT COUNT(*) FROM quiz_answers a WHERE a.question_id = q.id) AS answered_count
+       FROM module_quiz_questions q WHERE q.item_id = ? ORDER BY q.position, q.id`,
+    ).all(itemId) as Json[];
     return questions.map((question) => ({
       ...question,
       options: (

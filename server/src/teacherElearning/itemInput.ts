@@ -61,13 +61,19 @@ function readQuestions(errors: FieldErrors, raw: Json[]): QuizQuestionInput[] {
       if (optionText.trim() === '') errors.add(`questions.${q}.options.${o}`, `${name} wajib diisi.`);
       if (hasControlCharacters(optionText)) errors.add(`questions.${q}.options.${o}`, controlCharactersRefused(name));
       // Read as the student side reads it, so an edited quiz keeps its answer key.
-      return { text: optionText.trim(), isCorrect: opt.is_correct === true || opt.is_correct === 1 || opt.is_correct === '1' };
+      return { id: storedId(opt.id), text: optionText.trim(), isCorrect: opt.is_correct === true || opt.is_correct === 1 || opt.is_correct === '1' };
     });
     if (read.length >= 2 && read.filter((o) => o.isCorrect).length !== 1) {
       errors.add(`questions.${q}.options`, `Soal #${q + 1} harus memiliki tepat satu jawaban benar.`);
     }
-    return { question: text, options: read };
+    return { id: storedId(entry.id), question: text, options: read };
   });
+}
+
+/** The id of a stored question or option the form edits; anything else makes a new one. */
+function storedId(raw: unknown): number | null {
+  const id = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : Number.NaN;
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
 /** The rules across an item's fields (its fields' schema has passed): what a material or a quiz needs. */

@@ -168,6 +168,36 @@ describe('module items', () => {
     expect(edited.body.data.title).toBe('Kuis Diubah');
   });
 
+  it("keeps the students' answers through an edit that sends the questions' ids; a removed question drops only its own", async () => {
+    const course = await newCourse({ title: 'Kursus Kuis Diedit' });
+    const moduleId = await newModule(course.id);
+    const created = (await api(guru, 'POST', `/teacher/modules/${moduleId}/items`, QUIZ)).body.data;
+    const [first, second] = created.questions;
+    const answers = { [first.id]: first.options[0].id, [second.id]: second.options[1].id };
+    await api(siswa1, 'POST', `/modules/${moduleId}/quiz-submit`, { learning_item_id: created.id, answers });
+    const teacherView = (await api(guru, 'GET', '/courses')).body.data.find((c: Json) => c.id === course.id).modules[0].items[0];
+    expect(teacherView.questions.map((q: Json) => q.answered_count)).toEqual([1, 1]);
+
+    // A typo fixed in the first question, the second removed, a third added; the ids come back as the teacher's list gave them.
+    const edit = {
+      ...QUIZ,
+      questions: [
+        { id: first.id, question: '1 + 1 = ...?', options: first.options.map((o: Json) => ({ id: o.id, text: o.option_text, is_correct: o.is_correct })) },
+        { question: '3 − 1 = ?', options: [{ text: '2', is_correct: true }, { text: '1' }] },
+      ],
+    };
+    const edited = await api(guru, 'POST', `/teacher/modules/${moduleId}/items/${created.id}`, edit);
+    expect(edited.status).toBe(200);
+    expect(edited.body.data.questions.map((q: Json) => [q.id === first.id, q.question, q.answered_count])).toEqual([
+      [true, '1 + 1 = ...?', 1],
+      [false, '3 − 1 = ?', 0],
+    ]);
+
+    const review = (await api(siswa1, 'GET', `/student/modules/${moduleId}`)).body.data.items[0];
+    expect(review.user_answers).toEqual({ [first.id]: first.options[0].id });
+    expect(review.user_score).toBe(100);
+  });
+
   it.each<[string, Json]>([
     ['a quiz without questions', { ...QUIZ, questions: [] }],
     ['a question without a correct option', { ...QUIZ, questions: [{ question: 'a', options: [{ text: 'x', is_correct: false }, { text: 'y', is_correct: false }] }] }],

@@ -3,6 +3,7 @@ import type { Observable } from '../../core/Observable';
 import { useObservable } from '../../ui/useObservable';
 import type { DeviceCheckState } from './DeviceCheck';
 import { DeviceCheckList } from './DeviceCheckList';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 export interface DeviceCheckDialogProps {
   state: Observable<DeviceCheckState>;
@@ -16,6 +17,7 @@ export interface DeviceCheckDialogProps {
 export function DeviceCheckDialog({ state, refusedExam, onCheckAgain, onClose }: DeviceCheckDialogProps) {
   const { running, items } = useObservable(state);
   const blocking = items.filter((item) => item.blocksStart);
+  useOverlayBack(onClose);
   return (
     <IonModal isOpen backdropDismiss={false} className="cbt-dialog" aria-label="Cek Perangkat">
       <div className="cbt-dialog__body">

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
+import { SchoolApi } from '../../api/SchoolApi';
 import { FetchHttpClient } from '../../platform/FetchHttpClient';
 import { IndexedDbSecureStore } from '../../platform/IndexedDbSecureStore';
 import { FakeClock } from '../../platform/fakes/FakeClock';
@@ -45,11 +46,10 @@ beforeEach(async () => {
   const store = new IndexedDbSecureStore({ dbName: 'violation_test', indexedDB: new IDBFactory() });
   await store.write('auth_token', 'tok-siswa1');
   handler = new CbtViolationHandler(
-    { examId: 7, http: new FetchHttpClient({ baseUrl: school.server.apiBaseUrl, connectTimeoutMs: 2000, receiveTimeoutMs: 2000 }) },
+    { examId: 7, api: new SchoolApi({ createHttpClient: (options) => new FetchHttpClient(options), secureStore: store, baseUrl: school.server.apiBaseUrl }) },
     {
       lifecycle,
       kiosk: new KioskService(kiosk, async () => undefined),
-      secureStore: store,
       notify: (message, color) => notices.push({ message, color }),
       showWarning: (count) => new Promise<void>((resolve) => warnings.push({ count, close: resolve })),
       repeat: poll.repeat,

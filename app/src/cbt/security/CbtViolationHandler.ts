@@ -1,12 +1,11 @@
-import { authHeaders } from '../../api/ApiConstants';
+import { examPath } from '../../api/exams';
 import { isJsonObject } from '../../api/json';
+import { isApiError } from '../../api/SchoolApi';
 import type { NoticeColor } from '../../core/notices';
 import { Observable } from '../../core/Observable';
 import { everyInterval, type RepeatTimer } from '../../core/RepeatTimer';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/AppLifecycle';
 import type { Clock } from '../../platform/Clock';
-import type { SecureStore } from '../../platform/SecureStore';
-import { examPath } from '../cbtHttp';
 import { utcIsoTime } from '../deviceTime';
 import type { CbtSessionViolationHandler, CbtViolationHandlerOptions, CbtViolationState } from '../session/CbtSessionSecurity';
 import type { KioskService } from './KioskService';
@@ -22,7 +21,6 @@ export const LOCK_MESSAGES = {
 export interface CbtViolationHandlerDeps {
   lifecycle: AppLifecycle;
   kiosk: KioskService;
-  secureStore: SecureStore;
   notify(message: string, color: NoticeColor, durationMs: number): void;
   /** Opens the warning dialog with the count at opening; resolves once it is closed. */
   showWarning(count: number): Promise<void>;
@@ -125,16 +123,15 @@ export class CbtViolationHandler implements CbtSessionViolationHandler {
 
   /** The count and time are taken at the leave: reading them after the token lookup would send a later leave's. */
   async sendViolationToBackend(count = this.totalViolations, leftAt?: number): Promise<void> {
-    try {
-      await this.options.http.request({
-        method: 'POST',
-        path: examPath(this.options.examId, 'report-violation'),
-        headers: await authHeaders(this.deps.secureStore),
-        json: leftAt === undefined ? { violation_count: count } : { violation_count: count, left_at: utcIsoTime(leftAt) },
-      });
-    } catch {
-      // The exam is locked on the device whatever the server heard; the next leave reports the new count.
-    }
+    // The exam is locked on the device whatever the server heard; the next leave reports the new count.
+    await this.options.api.call({
+      method: 'POST',
+      path: examPath(this.options.examId, 'report-violation'),
+      json: leftAt === undefined ? { violation_count: count } : { violation_count: count, left_at: utcIsoTime(leftAt) },
+      decode: () => null,
+      failure: 'Gagal melaporkan pelanggaran',
+      keepSession: true,
+    });
   }
 
   startLockPolling(): void {
@@ -190,12 +187,17 @@ export class CbtViolationHandler implements CbtSessionViolationHandler {
 
   /** True while the server keeps the attempt locked; a reply that is not a JSON object counts as a failed check. */
   private async askServerLock(): Promise<boolean> {
-    const response = await this.options.http.request({
+    const answer = await this.options.api.call({
       path: examPath(this.options.examId, 'check-lock'),
-      headers: await authHeaders(this.deps.secureStore),
+      decode: (body) => {
+        if (!isJsonObject(body)) throw new Error('Jawaban status kunci tidak terbaca');
+        return body.is_locked === true;
+      },
+      failure: LOCK_MESSAGES.checkFailed,
+      keepSession: true,
     });
-    if (!isJsonObject(response.data)) throw new Error('Jawaban status kunci tidak terbaca');
-    return response.data.is_locked === true;
+    if (isApiError(answer)) throw new Error(answer.error.message);
+    return answer.data;
   }
 
   private stopLockPolling(): void {

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { warning } from 'ionicons/icons';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
+import type { AppNavigator } from '../../shell/navigator/AppNavigator';
 import { useDialogRoute } from './useDialogRoute';
 import './security.css';
 
@@ -26,6 +26,6 @@ export function CbtViolationWarningDialog({ count }: { count: number }) {
   );
 }
 
-CbtViolationWarningDialog.show = async (count: number): Promise<void> => {
-  await appNavigator.push(<CbtViolationWarningDialog count={count} />, 'CbtViolationWarningDialog', { overlay: true });
+CbtViolationWarningDialog.show = async (navigator: AppNavigator, count: number): Promise<void> => {
+  await navigator.push(<CbtViolationWarningDialog count={count} />, 'CbtViolationWarningDialog', { overlay: true });
 };

@@ -3,7 +3,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { AppNavigator } from '../../shell/navigator/AppNavigator';
 import { NavigatorView } from '../../shell/navigator/NavigatorView';
 import { sealEmergencyCode } from './EmergencyCode';
 import { EmergencyExitDialog } from './EmergencyExitDialog';
@@ -21,6 +21,7 @@ describe('EmergencyExitDialog', () => {
     const container = document.createElement('div');
     document.body.append(container);
     const root = createRoot(container);
+    const appNavigator = new AppNavigator();
     appNavigator.resetTo(<p>Soal No. 1 dari 5</p>);
     root.render(
       <IonApp>
@@ -38,7 +39,7 @@ describe('EmergencyExitDialog', () => {
         verified++;
       },
     });
-    const result = EmergencyExitDialog.show(flow);
+    const result = EmergencyExitDialog.show(appNavigator, flow);
     await expect.element(page.getByText('Akses Darurat Pengawas')).toBeVisible();
     const field = page.getByLabelText('Kode Darurat / PIN Pengawas');
 

@@ -1,6 +1,6 @@
 import { IonButton, IonInput, IonModal, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
+import type { AppNavigator } from '../../shell/navigator/AppNavigator';
 import { useObservable } from '../../ui/useObservable';
 import type { EmergencyExitFlow } from './EmergencyExitFlow';
 import { useDialogRoute } from './useDialogRoute';
@@ -64,7 +64,7 @@ export function EmergencyExitDialog({ flow }: { flow: EmergencyExitFlow }) {
   );
 }
 
-EmergencyExitDialog.show = async (flow: EmergencyExitFlow): Promise<boolean> => {
-  const result = await appNavigator.push<boolean>(<EmergencyExitDialog flow={flow} />, 'EmergencyExitDialog', { overlay: true });
+EmergencyExitDialog.show = async (navigator: AppNavigator, flow: EmergencyExitFlow): Promise<boolean> => {
+  const result = await navigator.push<boolean>(<EmergencyExitDialog flow={flow} />, 'EmergencyExitDialog', { overlay: true });
   return result === true;
 };

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { SchoolApi } from '../../api/SchoolApi';
 import { FakeClock } from '../../platform/fakes/FakeClock';
 import { FakeKioskChannel } from '../../platform/fakes/FakeKioskChannel';
 import { FetchHttpClient } from '../../platform/FetchHttpClient';
@@ -120,7 +121,7 @@ describe('CbtEmergencyHandler', () => {
     const kiosk = new FakeKioskChannel();
     kiosk.pinned = true;
     const reporter = (baseUrl: string) =>
-      new EmergencyExitReporter({ http: new FetchHttpClient({ baseUrl }), secureStore: platform.secureStore, store, clock });
+      new EmergencyExitReporter({ api: new SchoolApi({ createHttpClient: (options) => new FetchHttpClient(options), secureStore: platform.secureStore, baseUrl }), store, clock });
     const order: string[] = [];
     const handler = new CbtEmergencyHandler({
       kiosk: new KioskService(kiosk, async () => undefined),

@@ -1,15 +1,12 @@
-import { authHeaders } from '../../api/ApiConstants';
+import { examPath } from '../../api/exams';
+import { isApiError, type SchoolApi } from '../../api/SchoolApi';
 import type { Clock } from '../../platform/Clock';
-import type { HttpClient } from '../../platform/HttpClient';
-import type { SecureStore } from '../../platform/SecureStore';
 import type { OfflineExamStore } from '../OfflineExamStore';
-import { examPath } from '../cbtHttp';
 import { utcIsoTime } from '../deviceTime';
 import { RECORD_VERSION, type ReleaseOutcome } from '../offlineRecords';
 
 export interface EmergencyExitReporterDeps {
-  http: HttpClient;
-  secureStore: SecureStore;
+  api: SchoolApi;
   /** The logged-in student's store: reports wait there until they are sent. */
   store: OfflineExamStore;
   clock: Clock;
@@ -46,16 +43,15 @@ export class EmergencyExitReporter {
   private async sendAll(): Promise<void> {
     const reports = await this.deps.store.listExitReports().catch(() => []);
     for (const report of reports) {
-      try {
-        await this.deps.http.request({
-          method: 'POST',
-          path: examPath(report.exam_id, 'emergency-exit'),
-          headers: await authHeaders(this.deps.secureStore),
-          json: { exited_at: report.exited_at, outcome: report.outcome },
-        });
-      } catch {
-        continue; // waits for the next run
-      }
+      const sent = await this.deps.api.call({
+        method: 'POST',
+        path: examPath(report.exam_id, 'emergency-exit'),
+        json: { exited_at: report.exited_at, outcome: report.outcome },
+        decode: () => null,
+        failure: 'Gagal mengirim laporan keluar darurat',
+        keepSession: true,
+      });
+      if (isApiError(sent)) continue; // waits for the next run
       await this.deps.store.removeExitReport(report.report_id).catch(() => undefined);
     }
   }

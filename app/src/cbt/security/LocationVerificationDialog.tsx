@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { locationOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { Position } from '../../platform/LocationService';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
+import type { AppNavigator } from '../../shell/navigator/AppNavigator';
 import type { Platform } from '../../platform/Platform';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { useObservable } from '../../ui/useObservable';
@@ -65,7 +65,7 @@ export function LocationVerificationDialog({ target }: { target: ExamSiteTarget 
 }
 
 /** Opens the dialog over the current screen; gives the accepted position (null if the dialog was removed). */
-LocationVerificationDialog.show = async (target: ExamSiteTarget): Promise<Position | null> => {
-  const position = await appNavigator.push<Position>(<LocationVerificationDialog target={target} />, 'LocationVerificationDialog', { overlay: true });
+LocationVerificationDialog.show = async (navigator: AppNavigator, target: ExamSiteTarget): Promise<Position | null> => {
+  const position = await navigator.push<Position>(<LocationVerificationDialog target={target} />, 'LocationVerificationDialog', { overlay: true });
   return position ?? null;
 };

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { showNotice } from '../../core/notices';
 import type { AppLifecycle } from '../../platform/AppLifecycle';
 import type { Clock } from '../../platform/Clock';
-import type { SecureStore } from '../../platform/SecureStore';
 import type { Observable } from '../../core/Observable';
+import type { AppNavigator } from '../../shell/navigator/AppNavigator';
 import type { DeviceIntegrityVerdict } from './DeviceIntegrityCheck';
 import type { OfflineExamStore } from '../OfflineExamStore';
 import type { CbtSessionSecurity } from '../session/CbtSessionSecurity';
@@ -23,15 +23,16 @@ import { StrictPinningGuard } from './StrictPinningGuard';
 export interface StrictSessionSecurityDeps {
   kiosk: KioskService;
   lifecycle: AppLifecycle;
-  secureStore: SecureStore;
   store: OfflineExamStore;
   clock: Clock;
   exitReporter: EmergencyExitReporter;
   deviceVerdict: Observable<DeviceIntegrityVerdict>;
+  /** Where the warning and the proctor's exit dialog open. */
+  navigator: AppNavigator;
 }
 
 /** The full exam protection: pinned screen, counted leaves with the server lock, and the proctor's exit. */
-export function createStrictSessionSecurity({ kiosk, lifecycle, secureStore, store, clock, exitReporter, deviceVerdict }: StrictSessionSecurityDeps): CbtSessionSecurity {
+export function createStrictSessionSecurity({ kiosk, lifecycle, store, clock, exitReporter, deviceVerdict, navigator }: StrictSessionSecurityDeps): CbtSessionSecurity {
   function ExamGuard({ children, onTripleTap, released }: { children: ReactNode; onTripleTap: () => void; released: boolean }) {
     return (
       <StrictPinningGuard kiosk={kiosk} lifecycle={lifecycle} deviceVerdict={deviceVerdict} released={released}>
@@ -41,10 +42,10 @@ export function createStrictSessionSecurity({ kiosk, lifecycle, secureStore, sto
       </StrictPinningGuard>
     );
   }
-  const emergency = new CbtEmergencyHandler({ kiosk, store, clock, reporter: exitReporter, openDialog: EmergencyExitDialog.show });
+  const emergency = new CbtEmergencyHandler({ kiosk, store, clock, reporter: exitReporter, openDialog: (flow) => EmergencyExitDialog.show(navigator, flow) });
   return {
     createViolationHandler: (options) =>
-      new CbtViolationHandler(options, { lifecycle, kiosk, secureStore, clock, notify: showNotice, showWarning: CbtViolationWarningDialog.show }),
+      new CbtViolationHandler(options, { lifecycle, kiosk, clock, notify: showNotice, showWarning: (count) => CbtViolationWarningDialog.show(navigator, count) }),
     Guard: ExamGuard,
     Scaffold: CbtExamScaffold,
     TopEdgeBarrier: CbtTopEdgeBarrier,

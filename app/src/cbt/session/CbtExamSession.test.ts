@@ -4,7 +4,7 @@ import { createNodeTestPlatform, type NodeTestPlatform } from '../../platform/te
 import { FakeClock } from '../../platform/fakes/FakeClock';
 import { ManualRepeat } from '../../testing/ManualRepeat';
 import { StubServer } from '../../testing/StubServer';
-import { createApiClient } from '../cbtHttp';
+import { SchoolApi } from '../../api/SchoolApi';
 import { CbtViolationHandler } from '../security/CbtViolationHandler';
 import { KioskService } from '../security/KioskService';
 import { CbtExamSession, EMERGENCY_EXIT_NOTICE, type CbtExamScreen } from './CbtExamSession';
@@ -60,17 +60,17 @@ type Device = Awaited<ReturnType<typeof newDevice>>;
  */
 function sessionOn({ platform, store }: Device, options: { exit?: boolean; opened?: JsonObject } = {}) {
   const countdown = new ManualRepeat();
-  const http = createApiClient(platform.createHttpClient, 15_000, 15_000);
+  const api = new SchoolApi(platform);
   const kiosk = new KioskService(platform.kiosk, async () => undefined);
   const handler = new CbtViolationHandler(
-    { examId: record.id, http },
-    { lifecycle: platform.lifecycle, kiosk, secureStore: platform.secureStore, notify: () => undefined, showWarning: async () => undefined, repeat: () => () => undefined },
+    { examId: record.id, api },
+    { lifecycle: platform.lifecycle, kiosk, notify: () => undefined, showWarning: async () => undefined, repeat: () => () => undefined },
   );
   const screen = new RecordingScreen();
   const session = new CbtExamSession({
     record: structuredClone(options.opened ?? record) as JsonObject,
     screen,
-    submission: new CbtSubmissionService(http, platform.secureStore, new CbtOfflineBackupHandler(store, platform.secureStore, platform.clock)),
+    submission: new CbtSubmissionService(api, new CbtOfflineBackupHandler(store, platform.secureStore, platform.clock)),
     handler,
     store,
     quickStore: platform.quickStore,

@@ -5,13 +5,13 @@ import { page } from 'vitest/browser';
 import type { JsonObject } from '../../api/json';
 import { SchoolApi } from '../../api/SchoolApi';
 import { Observable } from '../../core/Observable';
-import { createBrowserPlatform, setPlatform } from '../../platform/browserPlatform';
+import { createBrowserPlatform } from '../../platform/browserPlatform';
 import { FetchHttpClient } from '../../platform/FetchHttpClient';
 import { IndexedDbSecureStore } from '../../platform/IndexedDbSecureStore';
 import { MemoryQuickStore } from '../../platform/MemoryQuickStore';
 import { OpfsDocumentsFolder } from '../../platform/OpfsDocumentsFolder';
 import type { Platform } from '../../platform/Platform';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
+import type { AppNavigator } from '../../shell/navigator/AppNavigator';
 import { createCbtServices } from '../createCbtServices';
 import { BACK_REFUSED_NOTICE, CbtExamSessionScreen } from './CbtExamSessionScreen';
 import { basicSessionSecurity } from './basicSessionSecurity';
@@ -24,6 +24,7 @@ const allowedDevice = new Observable({ allowed: true, message: '' });
 setupIonicReact({ mode: 'md' });
 
 let unmount: (() => void) | undefined;
+let appNavigator: AppNavigator;
 let run = 0;
 
 /** The browser platform on its own private folder and store; the server is a closed port, so every send fails. */
@@ -38,17 +39,16 @@ async function testPlatform(): Promise<Platform> {
     quickStore: new MemoryQuickStore(),
   };
   await platform.secureStore.write('user_data', JSON.stringify({ id: 7, username: 'siswa1' }));
-  setPlatform(platform);
   return platform;
 }
 
-function mount(): void {
-  unmount = mountApp();
+function mount(platform: Platform): void {
+  ({ unmount, navigator: appNavigator } = mountApp(platform));
   appNavigator.resetTo(<div>Daftar</div>);
 }
 
 function openSession(platform: Platform, session: JsonObject): Promise<unknown> {
-  const services = { ...createCbtServices(platform, new SchoolApi(platform), allowedDevice), security: basicSessionSecurity };
+  const services = { ...createCbtServices(platform, new SchoolApi(platform), appNavigator, allowedDevice), security: basicSessionSecurity };
   return appNavigator.push(<CbtExamSessionScreen session={session} services={services} />);
 }
 
@@ -66,7 +66,6 @@ const threeQuestions = {
 afterEach(() => {
   appNavigator.resetTo(<div />);
   unmount?.();
-  setPlatform(undefined);
 });
 
 const fab = () => page.getByRole('button', { name: /^Nomor \d+ \/ \d+$/ });
@@ -74,7 +73,7 @@ const fab = () => page.getByRole('button', { name: /^Nomor \d+ \/ \d+$/ });
 describe('CbtExamSessionScreen', () => {
   it('marks "Ragu-ragu", colours the navigator and the grid, and moves through the grid', async () => {
     const platform = await testPlatform();
-    mount();
+    mount(platform);
     void openSession(platform, threeQuestions);
 
     await expect.element(page.getByText('Soal No. 1 dari 3')).toBeVisible();
@@ -109,10 +108,10 @@ describe('CbtExamSessionScreen', () => {
 
   it('closes the grid when the exam locks, and keeps it closed once unlocked', async () => {
     const platform = await testPlatform();
-    mount();
+    mount(platform);
     let handler: CbtSessionViolationHandler | undefined;
     const security = { ...basicSessionSecurity, createViolationHandler: (options: CbtViolationHandlerOptions) => (handler = basicSessionSecurity.createViolationHandler(options)) };
-    void appNavigator.push(<CbtExamSessionScreen session={threeQuestions} services={{ ...createCbtServices(platform, new SchoolApi(platform), allowedDevice), security }} />);
+    void appNavigator.push(<CbtExamSessionScreen session={threeQuestions} services={{ ...createCbtServices(platform, new SchoolApi(platform), appNavigator, allowedDevice), security }} />);
     await expect.element(page.getByText('Soal No. 1 dari 3')).toBeVisible();
 
     await fab().click();
@@ -127,7 +126,7 @@ describe('CbtExamSessionScreen', () => {
 
   it('guards the submission, then saves it offline when the network is gone and removes the draft', async () => {
     const platform = await testPlatform();
-    mount();
+    mount(platform);
     const result = openSession(platform, threeQuestions);
     const store = studentExamStore(platform);
 
@@ -167,7 +166,7 @@ describe('CbtExamSessionScreen', () => {
 
   it('brings back the answers and marks of a session that was closed before it was submitted', async () => {
     const platform = await testPlatform();
-    mount();
+    mount(platform);
     void openSession(platform, threeQuestions);
     await page.getByRole('radio', { name: 'B 4' }).click();
     await page.getByRole('button', { name: 'Ragu-ragu' }).click();
@@ -184,7 +183,7 @@ describe('CbtExamSessionScreen', () => {
 
   it('submits by itself when the time runs out, with questions unanswered', async () => {
     const platform = await testPlatform();
-    mount();
+    mount(platform);
     const result = openSession(platform, { ...threeQuestions, remaining_seconds: 2 });
 
     await expect.element(page.getByText('Sisa Waktu (< 5 Menit)')).toBeVisible();
@@ -197,7 +196,7 @@ describe('CbtExamSessionScreen', () => {
 
   it('closes with no result and tells the student when the package has no questions', async () => {
     const platform = await testPlatform();
-    mount();
+    mount(platform);
     expect(await openSession(platform, { id: 6, questions: 'rusak' })).toBeUndefined();
     await expect.element(page.getByText('Gagal memuat soal ujian. Data soal tidak tersedia.')).toBeVisible();
   });

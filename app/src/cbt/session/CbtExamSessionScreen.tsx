@@ -3,8 +3,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import type { JsonObject } from '../../api/json';
 import { showNotice } from '../../core/notices';
 import { Observable } from '../../core/Observable';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
-import { useBackGuard, useCurrentRoute } from '../../shell/navigator/routeHooks';
+import { useBackGuard, useCurrentRoute, useNavigator } from '../../shell/navigator/routeHooks';
 import { useObservable } from '../../ui/useObservable';
 import type { CbtServices } from '../CbtServices';
 import { useDialogSlot } from '../useDialogSlot';
@@ -39,13 +38,14 @@ export interface CbtExamSessionScreenProps {
  * never closes it.
  */
 export function CbtExamSessionScreen({ session: record, services }: CbtExamSessionScreenProps) {
+  const navigator = useNavigator();
   const route = useCurrentRoute();
   const dialogs = useDialogSlot();
   const [gridOpen] = useState(() => new Observable(false));
   const [session] = useState(() => {
     const screen: CbtExamScreen = {
       close: (result) => {
-        if (route) appNavigator.remove(route, result);
+        if (route) navigator.remove(route, result);
       },
       notify: showNotice,
       showAlert: (alert) => dialogs.open<void>((close) => <CbtAlertDialog alert={alert} onClose={() => close()} />),
@@ -59,7 +59,7 @@ export function CbtExamSessionScreen({ session: record, services }: CbtExamSessi
   const violations = useObservable(session.violations);
 
   // In every state (opening, checking the pinning, unpinned, locked, answering) the back action keeps the exam.
-  useBackGuard(appNavigator, () => {
+  useBackGuard(navigator, () => {
     showNotice(BACK_REFUSED_NOTICE, 'danger', 2000);
     return true;
   });

@@ -1,5 +1,4 @@
 import type { Clock } from '../../platform/Clock';
-import { HttpError } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
 import type { OfflineExamStore } from '../OfflineExamStore';
 import { textOf, type JsonObject } from '../../api/json';
@@ -7,8 +6,6 @@ import { utcIsoTime } from '../deviceTime';
 import { decodeSubmittedAnswers, RECORD_VERSION, type OutboxEntry } from '../offlineRecords';
 import { readStoredUser } from '../storedUser';
 import type { CbtScreenContext } from './CbtScreenContext';
-
-const NETWORK_KINDS = new Set(['connectionTimeout', 'sendTimeout', 'receiveTimeout', 'connectionError']);
 
 /** What an attempt kept on the device is made of. */
 export interface OfflineAttemptInput {
@@ -29,13 +26,6 @@ export class CbtOfflineBackupHandler {
     private readonly secureStore: SecureStore,
     private readonly clock: Clock,
   ) {}
-
-  /** A missing or too slow network; an answer with an error status is not one. */
-  isNetworkIssue(error: unknown): boolean {
-    if (error instanceof HttpError) return NETWORK_KINDS.has(error.kind) || error.status === undefined;
-    const text = (error instanceof Error ? error.message : String(error)).toLowerCase();
-    return ['socket', 'network', 'connect', 'timeout'].some((word) => text.includes(word));
-  }
 
   /**
    * Gives true once the outbox entry is written: the answers then reach the server (the store writes the

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Observable } from '../../core/Observable';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
+import type { AppNavigator } from '../../shell/navigator/AppNavigator';
 import { useBackGuard } from '../../shell/navigator/routeHooks';
 import { mountApp } from '../../testing/mountApp';
 import { useObservable } from '../../ui/useObservable';
@@ -16,6 +16,7 @@ import './session.css';
 setupIonicReact({ mode: 'md' });
 
 let unmount: (() => void) | undefined;
+let appNavigator: AppNavigator;
 const refusedBacks: string[] = [];
 
 /** The sheet as a screen uses it: opened from a button, closed by a pick or by itself; back is refused below it. */
@@ -49,7 +50,7 @@ function Harness({ grid }: { grid: Observable<CbtQuestionGridState> }) {
 function mount(): Observable<CbtQuestionGridState> {
   const statuses = Array.from({ length: 40 }, (_, index): CbtQuestionStatus => (index === 0 ? 'answered' : index === 1 ? 'doubtful' : 'open'));
   const grid = new Observable<CbtQuestionGridState>({ current: 2, statuses });
-  unmount = mountApp();
+  ({ unmount, navigator: appNavigator } = mountApp());
   appNavigator.resetTo(<Harness grid={grid} />);
   return grid;
 }

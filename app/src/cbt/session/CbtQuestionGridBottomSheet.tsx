@@ -1,8 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useRef, type KeyboardEvent, type RefObject } from 'react';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
-import { useCurrentRoute } from '../../shell/navigator/routeHooks';
+import { useCurrentRoute, useNavigator } from '../../shell/navigator/routeHooks';
 import { afterNextFrame } from '../../core/afterNextFrame';
 import type { Observable } from '../../core/Observable';
 import { useObservable } from '../../ui/useObservable';
@@ -91,6 +90,7 @@ const GridLegend = memo(function GridLegend() {
  * to); on closing, the focus goes back where it was.
  */
 function useFollowOpen(sheet: RefObject<HTMLDivElement | null>, open: Observable<boolean>, closeSheet: () => void): void {
+  const navigator = useNavigator();
   const route = useCurrentRoute();
   const latest = useRef(closeSheet);
   useEffect(() => {
@@ -109,7 +109,7 @@ function useFollowOpen(sheet: RefObject<HTMLDivElement | null>, open: Observable
       element.ariaHidden = isOpen ? null : 'true';
       if (isOpen) {
         releaseBack = route
-          ? appNavigator.addBackGuard(route, () => {
+          ? navigator.addBackGuard(route, () => {
               latest.current();
               return true;
             })
@@ -130,7 +130,7 @@ function useFollowOpen(sheet: RefObject<HTMLDivElement | null>, open: Observable
       unsubscribe();
       releaseBack?.();
     };
-  }, [sheet, open, route]);
+  }, [sheet, open, route, navigator]);
 }
 
 /** The current question's cell takes the focus and is scrolled to, if the sheet is still open. */

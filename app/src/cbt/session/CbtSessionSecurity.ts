@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { Observable } from '../../core/Observable';
-import type { HttpClient } from '../../platform/HttpClient';
+import type { SchoolApi } from '../../api/SchoolApi';
 import type { EmergencyExitRequest } from '../security/CbtEmergencyHandler';
 
 /** What the exam screen shows of the violation handler. */
@@ -32,7 +32,7 @@ export interface CbtSessionViolationHandler {
 
 export interface CbtViolationHandlerOptions {
   examId: unknown;
-  http: HttpClient;
+  api: SchoolApi;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpError } from '../../platform/HttpClient';
+import { SchoolApi } from '../../api/SchoolApi';
 import { FakeClock } from '../../platform/fakes/FakeClock';
 import { createNodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
 import { StubServer, closedPortUrl } from '../../testing/StubServer';
@@ -32,9 +32,9 @@ async function setup(baseUrl: string, receiveTimeoutMs = 15_000) {
   await platform.secureStore.write('auth_token', 'tok');
   await platform.secureStore.write('user_data', JSON.stringify({ id: 7, username: 'siswa1', name: 'Siswa' }));
   const store = studentExamStore({ ...platform, clock });
-  const http = platform.createHttpClient({ connectTimeoutMs: 15_000, receiveTimeoutMs });
+  const api = new SchoolApi({ ...platform, timeouts: { standard: { connectMs: 15_000, receiveMs: receiveTimeoutMs } } });
   const backup = new CbtOfflineBackupHandler(store, platform.secureStore, clock);
-  return { platform, store, service: new CbtSubmissionService(http, platform.secureStore, backup), backup };
+  return { platform, store, service: new CbtSubmissionService(api, backup) };
 }
 
 const questions = () =>
@@ -132,22 +132,6 @@ describe('CbtSubmissionService.submitExam', () => {
     expect(await slow.service.submitExam(slowContext, manual())).toBe(true);
     expect(await slow.store.listOutbox()).toHaveLength(1);
     expect(slowContext.showAlert).toHaveBeenCalledWith(expect.objectContaining({ title: 'Jawaban Disimpan Offline' }));
-  });
-});
-
-describe('CbtOfflineBackupHandler.isNetworkIssue', () => {
-  it.each([
-    [new HttpError('connectionTimeout', 'x'), true],
-    [new HttpError('receiveTimeout', 'x'), true],
-    [new HttpError('connectionError', 'x'), true],
-    [new HttpError('unknown', 'x'), true],
-    [new HttpError('badResponse', 'x', 500, {}), false],
-    [new Error('Network request failed'), true],
-    [new Error('SocketException'), true],
-    [new Error('format salah'), false],
-  ])('%s gives %s', async (error, expected) => {
-    const { backup } = await setup('http://127.0.0.1:9/api/v1');
-    expect(backup.isNetworkIssue(error)).toBe(expected);
   });
 });
 

@@ -1,7 +1,5 @@
-import { authHeaders } from '../../api/ApiConstants';
-import { HttpError, type HttpClient } from '../../platform/HttpClient';
-import type { SecureStore } from '../../platform/SecureStore';
-import { examPath } from '../cbtHttp';
+import { examPath } from '../../api/exams';
+import { isApiError, type ApiFailure, type SchoolApi } from '../../api/SchoolApi';
 import { isJsonObject, payloadOf, textOf, type JsonObject } from '../../api/json';
 import { wholeNumberOf } from '../deviceTime';
 import type { CbtOfflineBackupHandler } from './CbtOfflineBackupHandler';
@@ -51,8 +49,7 @@ export interface CbtSubmission {
 /** Sends the finished session, falls back to the device when the network fails, and syncs the session state once. */
 export class CbtSubmissionService {
   constructor(
-    private readonly http: HttpClient,
-    private readonly secureStore: SecureStore,
+    private readonly api: SchoolApi,
     private readonly backup: CbtOfflineBackupHandler,
   ) {}
 
@@ -65,18 +62,16 @@ export class CbtSubmissionService {
     const answers = buildSubmissionAnswers(submission.questions);
     const body: JsonObject = { answers, violations_count: submission.violations };
     if (isTimeout) body.is_timeout = 1;
-    let result: JsonObject | null;
-    try {
-      const response = await this.http.request({
-        method: 'POST',
-        path: examPath(session.id, 'submit'),
-        headers: await authHeaders(this.secureStore),
-        json: body,
-      });
-      result = submissionResult(response.data);
-    } catch (error) {
-      return this.submitFailed(context, error, answers, submission);
-    }
+    const sent = await this.api.call({
+      method: 'POST',
+      path: examPath(session.id, 'submit'),
+      json: body,
+      decode: submissionResult,
+      failure: 'Gagal submit',
+      keepSession: true,
+    });
+    if (isApiError(sent)) return this.submitFailed(context, sent.error, answers, submission);
+    const result = sent.data;
     if (context.isShown()) {
       if (isTimeout) context.notify('Waktu Ujian Telah Habis! Jawaban otomatis dikumpulkan.', 'danger', 3000);
       else context.notify('Jawaban Ujian CBT Berhasil Dikirim!', 'success', 3000);
@@ -104,28 +99,31 @@ export class CbtSubmissionService {
   }
 
   async syncServerRemainingTime(examId: unknown): Promise<JsonObject | null> {
-    try {
-      const response = await this.http.request({ path: examPath(examId), headers: await authHeaders(this.secureStore) });
-      const data = payloadOf(response.data);
-      return isJsonObject(data) ? { ...data } : null;
-    } catch {
-      return null;
-    }
+    const state = await this.api.call({
+      path: examPath(examId),
+      decode: (body) => {
+        const data = payloadOf(body);
+        return isJsonObject(data) ? { ...data } : null;
+      },
+      failure: 'Gagal memuat status ujian',
+      keepSession: true,
+    });
+    return isApiError(state) ? null : state.data;
   }
 
   /**
    * A lost network keeps the answers on the device. So does any failure once the time is up: the student can
    * do nothing more, and the outbox sends them when the server takes them.
    */
-  private async submitFailed(context: CbtScreenContext, error: unknown, answers: JsonObject, submission: CbtSubmission): Promise<boolean> {
-    const keep = submission.isTimeout || this.backup.isNetworkIssue(error);
+  private async submitFailed(context: CbtScreenContext, failure: ApiFailure, answers: JsonObject, submission: CbtSubmission): Promise<boolean> {
+    const keep = submission.isTimeout || failure.kind === 'offline';
     if (keep && (await this.backup.saveOfflineAttempt({ ...submission, answers }))) {
       await submission.onSubmitted();
       if (context.isShown()) await this.backup.showOfflineSavedDialog(context, submission.isTimeout);
       if (context.isShown()) context.close(true);
       return true;
     }
-    if (context.isShown()) context.notify(`Gagal submit: ${failureText(error)}`, 'danger', 5000);
+    if (context.isShown()) context.notify(failureText(failure), 'danger', 5000);
     return false;
   }
 }
@@ -134,11 +132,9 @@ function submissionResult(body: unknown): JsonObject | null {
   return isJsonObject(body) && isJsonObject(body.data) ? { ...body.data } : null;
 }
 
-function failureText(error: unknown): string {
-  if (error instanceof HttpError && error.status !== undefined) {
-    const data = error.data;
-    const text = typeof data === 'string' ? data : JSON.stringify(data ?? '');
-    return `HTTP ${error.status}: ${text}`;
-  }
-  return error instanceof Error ? error.message : String(error);
+/** The server's refusal as it answered, status and body; a lost connection as the connection's problem. */
+function failureText(failure: ApiFailure): string {
+  if (failure.status === undefined) return failure.message;
+  const text = typeof failure.body === 'string' ? failure.body : JSON.stringify(failure.body ?? '');
+  return `Gagal submit: HTTP ${failure.status}: ${text}`;
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { SchoolApi } from '../../api/SchoolApi';
 import { createNodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
 import type { OfflineExamStore } from '../OfflineExamStore';
 import { StubServer, closedPortUrl } from '../../testing/StubServer';
@@ -14,7 +15,7 @@ async function setup(baseUrl: string, token: string | null = 'tok') {
   const platform = createNodeTestPlatform({ documentsRoot: tempFolder('cbt-sync-'), baseUrl });
   if (token) await platform.secureStore.write('auth_token', token);
   const store = studentExamStore(platform);
-  const newService = () => new OfflineExamService(store, platform.createHttpClient, platform.secureStore, platform.clock);
+  const newService = () => new OfflineExamService(store, new SchoolApi(platform), platform.secureStore, platform.clock);
   return { store, service: newService(), newService };
 }
 

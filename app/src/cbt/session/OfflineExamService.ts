@@ -1,11 +1,11 @@
+import { examPath } from '../../api/exams';
+import { isApiError, type SchoolApi } from '../../api/SchoolApi';
 import { readSecure } from '../../api/SecureValues';
 import { Observable } from '../../core/Observable';
 import type { Clock } from '../../platform/Clock';
 import type { DocumentsFolder } from '../../platform/DocumentsFolder';
-import { HttpError, type HttpClient, type HttpClientFactory } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
 import type { OfflineExamStore } from '../OfflineExamStore';
-import { createApiClient, examPath } from '../cbtHttp';
 import { isJsonObject, textOf, type JsonObject } from '../../api/json';
 import { localIsoTime, utcIsoTime } from '../deviceTime';
 import type { AttemptRecord, OutboxEntry } from '../offlineRecords';
@@ -26,16 +26,13 @@ const runningSyncs = new WeakMap<DocumentsFolder, Map<string, Promise<OfflineSyn
 export class OfflineExamService {
   /** Moves on after every run that delivered an entry, whoever asked for it: a list on screen reads the outbox again. */
   readonly deliveries = new Observable(0);
-  private readonly http: HttpClient;
 
   constructor(
     private readonly store: OfflineExamStore,
-    createHttpClient: HttpClientFactory,
+    private readonly api: SchoolApi,
     private readonly secureStore: SecureStore,
     private readonly clock: Clock,
-  ) {
-    this.http = createApiClient(createHttpClient, 15_000, 30_000);
-  }
+  ) {}
 
   /** Sends the logged-in student's outbox; other students' entries wait for them. */
   async syncPending(): Promise<OfflineSyncSummary> {
@@ -63,7 +60,6 @@ export class OfflineExamService {
     if (entries.length === 0) return { synced: 0, failed: 0, unreachable: false };
     const token = await readSecure(this.secureStore, 'auth_token');
     if (!token) return { synced: 0, failed: entries.length, unreachable: false };
-    const headers = { Accept: 'application/json', Authorization: `Bearer ${token}` };
     let synced = 0;
     let failed = 0;
     let unreachable = false;
@@ -71,18 +67,22 @@ export class OfflineExamService {
       const uuid = entry.client_uuid;
       const examId = entry.exam_id;
       if (examId === null || examId === undefined || textOf(examId) === '') continue;
-      let body: unknown;
-      try {
-        const response = await this.http.request({ method: 'POST', path: examPath(examId, 'offline-sync'), headers, json: syncBody(entry) });
-        body = response.data;
-      } catch (error) {
+      const sent = await this.api.call({
+        method: 'POST',
+        path: examPath(examId, 'offline-sync'),
+        json: syncBody(entry),
+        timeout: 'download',
+        decode: (body) => (isJsonObject(body) ? body.data : undefined),
+        failure: 'Gagal mengirim jawaban tersimpan',
+      });
+      if (isApiError(sent)) {
         // stays in the outbox for the next run
         failed++;
-        unreachable ||= !(error instanceof HttpError) || error.kind !== 'badResponse';
+        unreachable ||= sent.error.kind === 'offline';
         continue;
       }
       synced++;
-      await this.recordSuccess(uuid, isJsonObject(body) ? body.data : undefined).catch(() => undefined);
+      await this.recordSuccess(uuid, sent.data).catch(() => undefined);
     }
     return { synced, failed, unreachable };
   }

@@ -34,6 +34,8 @@ const FORBIDDEN_TAGS = [
   'image', 'use', 'feimage',
 ];
 
+const CONTROLS_WITH_TEXT = ['button', 'select', 'textarea', 'datalist', 'output'];
+
 const FORBIDDEN_ATTRIBUTES = ['srcdoc', 'srcset', 'background', 'ping', 'popover', 'formaction'];
 
 let hooked = false;
@@ -116,8 +118,10 @@ function installHooks(): void {
   if (hooked) return;
   hooked = true;
   DOMPurify.addHook('uponSanitizeElement', (node, data) => {
-    if (data.tagName !== 'iframe' || !(node instanceof Element)) return;
-    if (!isAllowedEmbed(node.getAttribute('src') ?? '')) node.remove();
+    if (!(node instanceof Element)) return;
+    // A control's label ("Masuk", "Kirim") would read as an instruction without its control: it goes too.
+    if (CONTROLS_WITH_TEXT.includes(data.tagName)) node.remove();
+    else if (data.tagName === 'iframe' && !isAllowedEmbed(node.getAttribute('src') ?? '')) node.remove();
   });
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;

@@ -1,7 +1,7 @@
-import { ApiConstants, authHeaders } from '../../api/ApiConstants';
+import { isApiError, type ApiFailure, type SchoolApi } from '../../api/SchoolApi';
 import { readSecure, writeSecure } from '../../api/SecureValues';
 import { isJsonObject, payloadOf, type JsonObject } from '../../api/json';
-import { HttpError, type HttpClient, type HttpClientFactory } from '../../platform/HttpClient';
+import { decodeUser, type SignedInUser } from '../../api/users';
 import type { SecureStore } from '../../platform/SecureStore';
 
 export class LoginValidationError extends Error {
@@ -19,48 +19,46 @@ export type AfterLogin = (login: { password: string; serverSecret: string | null
 
 /** Logs in against the school server and keeps the session in the encrypted store. */
 export class AuthService {
-  private readonly http: HttpClient;
-
   constructor(
-    createHttpClient: HttpClientFactory,
+    private readonly api: SchoolApi,
     private readonly store: SecureStore,
     private readonly afterLogin: AfterLogin = async () => undefined,
-  ) {
-    this.http = createHttpClient({ baseUrl: ApiConstants.apiBaseUrl });
-  }
+  ) {}
 
   /** The stored user when a session exists, else null; unreadable data leaves the keys as they are. */
-  async storedSession(): Promise<JsonObject | null> {
+  async storedSession(): Promise<SignedInUser | null> {
     try {
       const token = await readSecure(this.store, 'auth_token');
       if (!token) return null;
-      return await readSecure(this.store, 'user_data');
+      const user = await readSecure(this.store, 'user_data');
+      return user ? decodeUser(user) : null;
     } catch {
       return null;
     }
   }
 
   /** Gives the user object to open the main navigation with; rejects with the text for the error box. */
-  async login(identity: string, password: string): Promise<JsonObject> {
+  async login(identity: string, password: string): Promise<SignedInUser> {
     const email = identity.trim();
     if (email === '') throw new LoginValidationError('Email / Username wajib diisi');
     if (password === '') throw new LoginValidationError('Kata sandi wajib diisi');
     const deviceTokens = await this.deviceTokens();
     const deviceToken = deviceTokens[email.toLowerCase()];
-    let body: unknown;
-    try {
-      const response = await this.http.request({
-        method: 'POST',
-        path: '/auth/login',
-        headers: { Accept: 'application/json' },
-        json: typeof deviceToken === 'string' ? { email, password, device_token: deviceToken } : { email, password },
-      });
-      body = response.data;
-    } catch (error) {
-      const refused = error instanceof HttpError && error.kind === 'badResponse' && (error.status === 401 || error.status === 422);
-      throw new LoginValidationError(loginErrorText(error), refused);
+    // Without the token of an earlier session: a refused password is not an expired session.
+    const answer = await this.api.call({
+      method: 'POST',
+      path: '/auth/login',
+      json: typeof deviceToken === 'string' ? { email, password, device_token: deviceToken } : { email, password },
+      anonymous: true,
+      timeout: 'none',
+      decode: (body) => body,
+      failure: CONNECTION_FAILED,
+    });
+    if (isApiError(answer)) {
+      const { kind, status } = answer.error;
+      throw new LoginValidationError(loginErrorText(answer.error), kind !== 'offline' && (status === 401 || status === 422));
     }
-    const payload = payloadOf(body);
+    const payload = payloadOf(answer.data);
     const data = isJsonObject(payload) ? payload : {};
     const token = data.token ?? data.access_token;
     const user = 'user' in data ? data.user : data;
@@ -75,7 +73,7 @@ export class AuthService {
       }
       await this.afterLogin({ password, serverSecret: typeof data.offline_secret === 'string' ? data.offline_secret : null });
     }
-    return userObject;
+    return decodeUser(userObject);
   }
 
   /**
@@ -83,12 +81,9 @@ export class AuthService {
    * let each account's owner past the wait that someone else's wrong guesses set.
    */
   async logout(): Promise<void> {
-    try {
-      const token = await readSecure(this.store, 'auth_token');
-      if (token) await this.http.request({ method: 'POST', path: '/auth/logout', headers: await authHeaders(this.store) });
-    } catch {
-      // Logout never fails for the user: without network the device forgets the session anyway.
-    }
+    // Logout never fails for the user: without network the device forgets the session anyway.
+    const token = await readSecure(this.store, 'auth_token').catch(() => null);
+    if (token) await this.api.call({ method: 'POST', path: '/auth/logout', timeout: 'none', keepSession: true, decode: () => null, failure: 'Gagal keluar' });
     const deviceTokens = await this.deviceTokens();
     await this.store.deleteAll();
     if (Object.keys(deviceTokens).length > 0) await writeSecure(this.store, 'device_tokens', deviceTokens);
@@ -104,12 +99,12 @@ export class AuthService {
   }
 }
 
+const CONNECTION_FAILED = 'Gagal terhubung ke server';
+
 /** The error box text: the first validation text without a leading "Bidang", else the message, else a fixed text. */
-export function loginErrorText(error: unknown): string {
-  if (!(error instanceof HttpError) || error.kind !== 'badResponse' || error.data === undefined || error.data === null) {
-    return 'Gagal terhubung ke server';
-  }
-  const body = error.data;
+function loginErrorText(failure: ApiFailure): string {
+  const body = failure.body;
+  if (failure.kind === 'offline' || body === undefined || body === null) return CONNECTION_FAILED;
   if (isJsonObject(body)) {
     const errors = body.errors;
     if (isJsonObject(errors)) {

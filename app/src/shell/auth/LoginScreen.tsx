@@ -3,7 +3,7 @@ import alertCircleOutline from 'ionicons-svg/alert-circle-outline.svg?raw';
 import eyeOffOutline from 'ionicons-svg/eye-off-outline.svg?raw';
 import eyeOutline from 'ionicons-svg/eye-outline.svg?raw';
 import { useEffect, useRef, useState } from 'react';
-import type { JsonObject } from '../../api/json';
+import type { SignedInUser } from '../../api/users';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { useMounted } from '../../ui/useMounted';
 import { useObservable } from '../../ui/useObservable';
@@ -21,7 +21,7 @@ defineSpinner();
 
 export interface LoginScreenProps {
   /** Opens the main navigation with the user object in place of the login's route; the shell decides how. */
-  onLoggedIn: (user: JsonObject, loginRoute: AppRoute | undefined) => void;
+  onLoggedIn: (user: SignedInUser, loginRoute: AppRoute | undefined) => void;
   /** Told when a login request is sent, so that the shell can get the next screen ready meanwhile. */
   onLoggingIn?: () => void;
 }
@@ -46,7 +46,7 @@ export function LoginScreen({ onLoggedIn, onLoggingIn }: LoginScreenProps) {
   };
   const isMounted = useMounted();
   const route = useCurrentRoute();
-  const enter = (user: JsonObject) => {
+  const enter = (user: SignedInUser) => {
     // A logged-in device keeps exam packages and unsent answers, so ask that the browser never evicts them.
     void platform.requestPersistentStorage();
     onLoggedIn(user, route);

@@ -146,6 +146,3 @@ function routeName(element: ReactElement): string {
   if (typeof type === 'string') return type;
   return type.displayName ?? type.name ?? 'Screen';
 }
-
-/** The app's navigator; the security layer reaches the current screen through it. */
-export const appNavigator = new AppNavigator();

@@ -1,7 +1,7 @@
 import { ScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
 import { useObservable } from '../../ui/useObservable';
 import type { AppNavigator, AppRoute } from './AppNavigator';
-import { RouteContext } from './routeHooks';
+import { NavigatorContext, RouteContext } from './routeHooks';
 
 /** The lowest route that shows: the top one, and below it every route covered only by dialogs. */
 function firstVisibleIndex(routes: readonly AppRoute[]): number {
@@ -15,7 +15,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const routes = useObservable(navigator.stack);
   const firstVisible = firstVisibleIndex(routes);
   return (
-    <>
+    <NavigatorContext.Provider value={navigator}>
       {routes.map((route, index) => (
         <RouteContext.Provider key={route.id} value={route}>
           <div className="app-route" hidden={index < firstVisible} data-route={route.name}>
@@ -23,6 +23,6 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
           </div>
         </RouteContext.Provider>
       ))}
-    </>
+    </NavigatorContext.Provider>
   );
 }

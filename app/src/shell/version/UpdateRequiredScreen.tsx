@@ -4,8 +4,7 @@ import { useState } from 'react';
 import { showNotice } from '../../core/notices';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { useMounted } from '../../ui/useMounted';
-import { appNavigator } from '../navigator/AppNavigator';
-import { useBackGuard } from '../navigator/routeHooks';
+import { useBackGuard, useNavigator } from '../navigator/routeHooks';
 import type { AppVersionCheckResult } from './AppVersionCheckResult';
 import { UpdateActionButtons } from './UpdateActionButtons';
 import { UpdateNotesCard } from './UpdateNotesCard';
@@ -15,11 +14,12 @@ import './update.css';
 
 /** Blocks the app until the installed version is allowed again; the back action cannot leave it. */
 export function UpdateRequiredScreen({ result, onResolved }: { result: AppVersionCheckResult; onResolved?: () => void }) {
+  const navigator = useNavigator();
   const [current, setCurrent] = useState(result);
   const [checking, setChecking] = useState(false);
   const isMounted = useMounted();
   const { versions, platform } = useAppServices();
-  useBackGuard(appNavigator, () => true);
+  useBackGuard(navigator, () => true);
 
   const checkAgain = async () => {
     setChecking(true);
@@ -32,8 +32,8 @@ export function UpdateRequiredScreen({ result, onResolved }: { result: AppVersio
         showNotice('Aplikasi masih memerlukan pembaruan ke versi terbaru.', 'danger', 4000);
       } else if (onResolved) {
         onResolved();
-      } else if (appNavigator.canPop) {
-        appNavigator.pop(true);
+      } else if (navigator.canPop) {
+        navigator.pop(true);
       }
     } catch (error) {
       if (!isMounted()) return;

@@ -7,7 +7,7 @@ import {
 } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { textOf, type JsonObject } from '../../api/json';
+import type { ClassStudent } from '../../api/classes';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { filterStudents } from './filterStudents';
@@ -35,15 +35,15 @@ export function TeacherClassDetailScreen({
   const [loading, setLoading] = useState(true);
   const [query, setQuery] = useState('');
   const [shownCount, setShownCount] = useState(STUDENTS_PAGE);
-  const [classData, setClassData] = useState<JsonObject>({ name });
-  const [students, setStudents] = useState<JsonObject[]>([]);
+  const [className, setClassName] = useState(name);
+  const [students, setStudents] = useState<readonly ClassStudent[]>([]);
 
   // A failed fetch keeps what the list gave (name, total); React drops updates once the screen is gone.
   const _fetchClassDetail = useCallback(async () => {
     setLoading(true);
     const detail = await service.fetchClassDetail(classId ?? name);
     if (detail) {
-      setClassData(detail.classData);
+      setClassName(detail.name || name);
       setStudents(detail.students);
     }
     setLoading(false);
@@ -73,7 +73,7 @@ export function TeacherClassDetailScreen({
       <IonContent className="teacher-classes">
         <PullToRefresh onRefresh={_fetchClassDetail} />
         <TeacherClassDetailHeader
-          name={textOf(classData.name) || name}
+          name={className}
           studentCount={students.length > 0 ? students.length : (totalStudents ?? 0)}
           query={query}
           onQueryChange={changeQuery}

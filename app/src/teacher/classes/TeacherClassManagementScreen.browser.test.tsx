@@ -2,15 +2,16 @@ import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createBrowserPlatform, setPlatform } from '../../platform/browserPlatform';
+import { createBrowserPlatform } from '../../platform/browserPlatform';
 import { HttpError, type HttpClient, type HttpRequest } from '../../platform/HttpClient';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
+import type { AppNavigator } from '../../shell/navigator/AppNavigator';
 import { TeacherClassManagementScreen } from './TeacherClassManagementScreen';
 import { mountApp } from '../../testing/mountApp';
 
 setupIonicReact({ mode: 'md' });
 
 let unmount: (() => void) | undefined;
+let appNavigator: AppNavigator;
 
 /** Shows the class list as the tab does, answering each request path from `answers` (missing: a 404). */
 function showClassList(answers: Record<string, unknown>) {
@@ -20,14 +21,12 @@ function showClassList(answers: Record<string, unknown>) {
       return { status: 200, headers: {}, data: answers[req.path] as T };
     },
   };
-  setPlatform({ ...createBrowserPlatform(), createHttpClient: () => client });
-  unmount = mountApp();
+  ({ unmount, navigator: appNavigator } = mountApp({ ...createBrowserPlatform(), createHttpClient: () => client }));
   appNavigator.resetTo(<TeacherClassManagementScreen />);
 }
 
 afterEach(() => {
   unmount?.();
-  setPlatform(undefined);
 });
 
 describe('TeacherClassManagementScreen', () => {

@@ -8,7 +8,7 @@ import {
 } from '@ionic/react';
 import { schoolOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { useNavigator } from '../../shell/navigator/routeHooks';
 import { LoadFailureBanner } from '../../ui/LoadFailureBanner';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { useRemoteList } from '../../ui/useRemoteList';
@@ -21,6 +21,7 @@ import { useFeature } from '../../ui/AppServicesContext';
 
 /** The teacher's "Kelola Kelas" tab: the classes the server assigns to them. */
 export function TeacherClassManagementScreen() {
+  const navigator = useNavigator();
   const teacher = useFeature((all) => all.teacher);
   const service = teacher.classes;
   const fetchClasses = useCallback(() => service.fetchClasses(), [service]);
@@ -28,7 +29,7 @@ export function TeacherClassManagementScreen() {
   const { list: classes, loading, loadError, reload: _fetchClasses } = useRemoteList(fetchClasses, () => [], true);
 
   const _navigateToClassDetail = (teacherClass: TeacherClassSummary) => {
-    void appNavigator.push(
+    void navigator.push(
       <TeacherClassDetailScreen classId={teacherClass.id} name={teacherClass.name} totalStudents={teacherClass.total_students} />,
     );
   };

@@ -32,7 +32,7 @@ describe('TeacherClassService against the reference server', () => {
 
     const largest = classes.reduce((a, b) => (b.total_students > a.total_students ? b : a));
     const detail = await service.fetchClassDetail(largest.id!);
-    expect(detail?.classData.name).toBe(largest.name);
+    expect(detail?.name).toBe(largest.name);
     expect(detail?.students).toHaveLength(largest.total_students);
     expect(detail?.students[0]).toEqual(expect.objectContaining({ name: expect.any(String), nisn: expect.any(String) }));
   });

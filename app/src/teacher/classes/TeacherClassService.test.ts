@@ -97,24 +97,27 @@ describe('TeacherClassService.fetchClasses', () => {
   it('says the server cannot be reached, in Indonesian', async () => {
     const closed = createNodeTestPlatform({ documentsRoot: '/nonexistent', baseUrl: await closedPortUrl() });
     expect(await new TeacherClassService(new SchoolApi(closed)).fetchClasses()).toEqual({
-      error: { kind: 'offline', message: 'Gagal memuat data kelas: Tidak dapat terhubung ke server. Periksa koneksi internet Anda.' },
+      error: { kind: 'offline', message: 'Gagal memuat data kelas: Tidak dapat terhubung ke server. Periksa koneksi internet Anda.', connection: 'connectionError' },
     });
   });
 });
 
 describe('TeacherClassService.fetchClassDetail', () => {
-  it('gives the class data and its student records, in order', async () => {
-    const students = [{ name: 'Ani', nisn: '0012' }, 'stray', { name: '', nisn: '0099' }, null];
+  it('gives the class name and its students as typed records, in order', async () => {
+    const students = [{ name: 'Ani', nisn: '0012' }, 'stray', { name: '', nisn: '0099' }, null, { nisn: 1200 }, { name: 'Dewi', nisn: null }];
     answers.set('/teacher/classes/7', json({ data: { id: 7, name: '7A', students } }));
 
     const detail = await makeService().fetchClassDetail(7);
 
     expect(lastRequest().headers.authorization).toBe('Bearer tok-guru');
-    expect(detail?.classData).toMatchObject({ id: 7, name: '7A' });
+    expect(detail?.name).toBe('7A');
     expect(detail?.students).toEqual([
       { name: 'Ani', nisn: '0012' },
       { name: '', nisn: '0099' },
+      { name: '', nisn: '1200' },
+      { name: 'Dewi', nisn: '' },
     ]);
+    expect(Object.isFrozen(detail?.students[0])).toBe(true);
   });
 
   it('escapes a class name used in place of the id so it stays one path segment', async () => {
@@ -124,7 +127,7 @@ describe('TeacherClassService.fetchClassDetail', () => {
 
   it('gives no students when the class has no students list', async () => {
     answers.set('/teacher/classes/8', json({ data: { name: '8B', students: 'none' } }));
-    expect(await makeService().fetchClassDetail(8)).toEqual({ classData: { name: '8B', students: 'none' }, students: [] });
+    expect(await makeService().fetchClassDetail(8)).toEqual({ name: '8B', students: [] });
   });
 
   it.each<[string, StubReply | undefined]>([

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { textOf, type JsonObject } from '../../api/json';
+import type { ClassStudent } from '../../api/classes';
 
 /** One student: initial badge, name, NISN and the "Aktif" badge. Memoised so filtering keeps the tiles it keeps. */
-export const TeacherStudentItemTile = memo(function TeacherStudentItemTile({ student }: { student: JsonObject }) {
-  const name = textOf(student.name).trim();
-  const nisn = textOf(student.nisn).trim();
+export const TeacherStudentItemTile = memo(function TeacherStudentItemTile({ student }: { student: ClassStudent }) {
+  const name = student.name.trim();
+  const nisn = student.nisn.trim();
   return (
     <div className="student-tile">
       <div className="student-initial" aria-hidden="true">

@@ -1,10 +1,10 @@
-import { textOf, type JsonObject } from '../../api/json';
+import type { ClassStudent } from '../../api/classes';
 
 /** The students whose name or NISN contains the query, case ignored, in their given order. */
-export function filterStudents(students: readonly JsonObject[], query: string): readonly JsonObject[] {
+export function filterStudents(students: readonly ClassStudent[], query: string): readonly ClassStudent[] {
   const needle = query.trim().toLowerCase();
   if (needle === '') return students;
   return students.filter(
-    (student) => textOf(student.name).toLowerCase().includes(needle) || textOf(student.nisn).toLowerCase().includes(needle),
+    (student) => student.name.toLowerCase().includes(needle) || student.nisn.toLowerCase().includes(needle),
   );
 }

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { textOf, type JsonObject } from '../../api/json';
 import { MediaViewer } from '../../content/media/MediaViewer';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
+import type { AppNavigator } from '../../shell/navigator/AppNavigator';
 import { useOverlayBack } from '../../ui/useOverlayBack';
 
 function previewTexts(item: JsonObject) {
@@ -13,7 +13,7 @@ function previewTexts(item: JsonObject) {
 }
 
 /** A material opens in the media viewer as a student sees it; a quiz gives `showQuiz` its dialog to show. */
-export function openItemDetail(item: JsonObject, showQuiz: (item: JsonObject) => void): void {
+export function openItemDetail(navigator: AppNavigator, item: JsonObject, showQuiz: (item: JsonObject) => void): void {
   if ((textOf(item.type) || 'material') === 'quiz') {
     showQuiz(item);
     return;
@@ -21,7 +21,7 @@ export function openItemDetail(item: JsonObject, showQuiz: (item: JsonObject) =>
   const { title, text } = previewTexts(item);
   const filePath = item.file_path === undefined || item.file_path === null ? undefined : String(item.file_path);
   const materialType = item.material_type === undefined || item.material_type === null ? undefined : String(item.material_type);
-  void appNavigator.push(<MediaViewer title={title} content={text} filePath={filePath} materialType={materialType} />);
+  void navigator.push(<MediaViewer title={title} content={text} filePath={filePath} materialType={materialType} />);
 }
 
 /** The preview of a quiz: its title, its instructions and who can take it. */

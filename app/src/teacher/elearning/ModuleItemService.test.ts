@@ -107,12 +107,16 @@ describe('item form checks', () => {
     expect(formProblem({ ...addFormValues(), ...values })).toBe(problem);
   });
 
-  it('reads the answer key of a stored quiz whatever form is_correct takes', () => {
+  it('reads the answer key of a stored quiz whatever form is_correct takes, keeping the ids that tie students\' answers to it', () => {
     const values = editFormValues({
       type: 'quiz',
-      questions: [{ id: 5, question: 'Q', options: [{ id: 9, option_text: 'a', is_correct: 0 }, { text: 'b', is_correct: '1' }, { text: 'c', is_correct: 1 }] }],
+      questions: [
+        { id: 5, answered_count: 3, question: 'Q', options: [{ id: 9, option_text: 'a', is_correct: 0 }, { text: 'b', is_correct: '1' }, { text: 'c', is_correct: 1 }] },
+      ],
     });
-    expect(values.questions).toEqual([{ question: 'Q', options: [{ text: 'a', is_correct: false }, { text: 'b', is_correct: true }, { text: 'c', is_correct: true }] }]);
+    expect(values.questions).toEqual([
+      { id: 5, answered_count: 3, question: 'Q', options: [{ id: 9, text: 'a', is_correct: false }, { text: 'b', is_correct: true }, { text: 'c', is_correct: true }] },
+    ]);
     expect(values.passingScore).toBe('75');
     expect(editFormValues({ type: 'material', material_type: 'text' }).questions).toEqual([]);
   });

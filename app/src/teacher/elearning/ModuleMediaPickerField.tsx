@@ -2,7 +2,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle, cloudUploadOutline, eyeOutline } from 'ionicons/icons';
 import { MediaViewer } from '../../content/media/MediaViewer';
 import type { FilePicker, PickedFile } from '../../platform/FilePicker';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
+import type { AppNavigator } from '../../shell/navigator/AppNavigator';
+import { useNavigator } from '../../shell/navigator/routeHooks';
 import { AUDIO_EXTENSIONS, pickerOf, type MaterialType } from './ModuleItemConstants';
 import { useAppServices } from '../../ui/AppServicesContext';
 
@@ -30,14 +31,15 @@ function pick(picker: FilePicker, materialType: MaterialType): Promise<PickedFil
 }
 
 /** Shows a file picked on the device from the device itself: nothing of it is on the server before it is saved. */
-async function previewPicked(file: PickedFile, materialType: MaterialType): Promise<void> {
+async function previewPicked(navigator: AppNavigator, file: PickedFile, materialType: MaterialType): Promise<void> {
   const url = URL.createObjectURL(file.blob);
-  await appNavigator.push(<MediaViewer title={file.name} content="" filePath={url} materialType={materialType} />);
+  await navigator.push(<MediaViewer title={file.name} content="" filePath={url} materialType={materialType} />);
   URL.revokeObjectURL(url);
 }
 
 export function ModuleMediaPickerField({ materialType, pickedFile, previousFilePath, isEditing, onPicked }: ModuleMediaPickerFieldProps) {
   const { platform } = useAppServices();
+  const navigator = useNavigator();
   const _pickFile = async () => {
     try {
       const file = await pick(platform.filePicker, materialType);
@@ -56,7 +58,7 @@ export function ModuleMediaPickerField({ materialType, pickedFile, previousFileP
         <span className="tel-picker__name">{shown}</span>
       </button>
       {pickedFile && (
-        <IonButton fill="clear" size="small" onClick={() => void previewPicked(pickedFile, materialType)}>
+        <IonButton fill="clear" size="small" onClick={() => void previewPicked(navigator, pickedFile, materialType)}>
           <IonIcon slot="start" icon={eyeOutline} aria-hidden="true" />
           Pratinjau Berkas
         </IonButton>

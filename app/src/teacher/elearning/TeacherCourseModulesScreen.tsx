@@ -9,7 +9,7 @@ import { useCallback, useState } from 'react';
 import { ActionKey } from '../../api/ActionKey';
 import { parseWholeNumber } from '../../api/json';
 import { isRemoteError } from '../../api/RemoteResult';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { useNavigator } from '../../shell/navigator/routeHooks';
 import { showNotice } from '../../core/notices';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { useMounted } from '../../ui/useMounted';
@@ -37,6 +37,7 @@ export interface TeacherCourseModulesScreenProps {
 
 /** One course's modules, with adding, renaming, deleting and opening one. */
 export function TeacherCourseModulesScreen({ courseId, courseTitle, subjectText, modules: given }: TeacherCourseModulesScreenProps) {
+  const navigator = useNavigator();
   const teacher = useFeature((all) => all.teacher);
   const service = teacher.courseModules;
   const isShown = useMounted();
@@ -108,7 +109,7 @@ export function TeacherCourseModulesScreen({ courseId, courseTitle, subjectText,
   };
 
   const _navigateToItems = async (module: TeacherModule) => {
-    await appNavigator.push(
+    await navigator.push(
       <TeacherModuleItemsScreen
         moduleId={parseWholeNumber(module.id) ?? null}
         moduleTitle={module.title || 'Modul Pembelajaran'}

@@ -2,9 +2,9 @@ import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createBrowserPlatform, setPlatform } from '../../platform/browserPlatform';
+import { createBrowserPlatform } from '../../platform/browserPlatform';
 import { HttpError, type HttpClient, type HttpRequest } from '../../platform/HttpClient';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
+import type { AppNavigator } from '../../shell/navigator/AppNavigator';
 import { mountApp } from '../../testing/mountApp';
 import { TeacherElearningScreen } from './TeacherElearningScreen';
 import { TeacherModuleItemsScreen } from './TeacherModuleItemsScreen';
@@ -14,6 +14,7 @@ setupIonicReact({ mode: 'md' });
 type Answer = { data: unknown } | { status: number; message: string };
 
 let unmount: (() => void) | undefined;
+let appNavigator: AppNavigator;
 const sent: string[] = [];
 
 /** Answers "METHOD /path" from queues: each request takes the next answer of its queue, the last one repeats. */
@@ -29,13 +30,11 @@ function serve(answers: Record<string, Answer[]>) {
       return { status: 200, headers: {}, data: answer as T };
     },
   };
-  setPlatform({ ...createBrowserPlatform(), createHttpClient: () => client });
-  unmount = mountApp();
+  ({ unmount, navigator: appNavigator } = mountApp({ ...createBrowserPlatform(), createHttpClient: () => client }));
 }
 
 afterEach(() => {
   unmount?.();
-  setPlatform(undefined);
 });
 
 const COURSES = { data: [{ id: 1, title: 'Aljabar', class_name: '7A', modules: [] }, { id: 2, title: 'Geometri', is_published: false }] };

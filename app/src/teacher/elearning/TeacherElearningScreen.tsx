@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { isRemoteError } from '../../api/RemoteResult';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { useNavigator } from '../../shell/navigator/routeHooks';
 import { showNotice } from '../../core/notices';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { useMounted } from '../../ui/useMounted';
@@ -22,6 +22,7 @@ import { useFeature } from '../../ui/AppServicesContext';
 
 /** The teacher's "Pembelajaran" tab: their courses, with creating, renaming, deleting and opening one. */
 export function TeacherElearningScreen() {
+  const navigator = useNavigator();
   const teacher = useFeature((all) => all.teacher);
   const service = teacher.courses;
   const isShown = useMounted();
@@ -31,7 +32,7 @@ export function TeacherElearningScreen() {
   const [action, setAction] = useState<CourseAction | null>(null);
 
   const _navigateToModuleDetail = (course: TeacherCourse) => {
-    void appNavigator.push(
+    void navigator.push(
       <TeacherCourseModulesScreen courseId={course.id} courseTitle={course.title} subjectText={course.course} modules={course.modules} />,
     );
   };

@@ -17,6 +17,7 @@ import { ModuleItemsList } from './ModuleItemsList';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { failureText } from './remoteAttempt';
 import './teacherElearning.css';
+import { useNavigator } from '../../shell/navigator/routeHooks';
 import { useFeature } from '../../ui/AppServicesContext';
 
 export interface TeacherModuleItemsScreenProps {
@@ -31,6 +32,7 @@ type ItemForm = { kind: 'add' } | { kind: 'edit'; index: number; item: JsonObjec
 /** One module's learning steps: add, edit, delete and preview them. */
 export function TeacherModuleItemsScreen({ moduleId, moduleTitle, subjectText, items }: TeacherModuleItemsScreenProps) {
   const teacher = useFeature((all) => all.teacher);
+  const navigator = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isShown = useMounted();
   const [controller] = useState(
@@ -88,7 +90,7 @@ export function TeacherModuleItemsScreen({ moduleId, moduleTitle, subjectText, i
             subjectText={subjectText}
             moduleTitle={moduleTitle}
             onRefresh={fetchItems}
-            onTap={(item) => openItemDetail(item, setQuizPreview)}
+            onTap={(item) => openItemDetail(navigator, item, setQuizPreview)}
             onOptions={(index, item) => setAction({ kind: 'menu', index, item })}
           />
         </div>

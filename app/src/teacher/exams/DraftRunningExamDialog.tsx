@@ -1,7 +1,9 @@
 import { IonAlert } from '@ionic/react';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 /** Asks before an exam that students are sitting goes back to draft; only "Jadikan Draft" answers true. */
 export function DraftRunningExamDialog({ working, onClose }: { working: number; onClose: (confirmed: boolean) => void }) {
+  useOverlayBack(() => onClose(false));
   return (
     <IonAlert
       isOpen

@@ -2,13 +2,14 @@ import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
+import type { AppNavigator } from '../../shell/navigator/AppNavigator';
 import { mountApp } from '../../testing/mountApp';
 import { ExamDateTimeTile } from './ExamDateTimeTile';
 
 setupIonicReact({ mode: 'md' });
 
 let unmount: (() => void) | undefined;
+let appNavigator: AppNavigator;
 afterEach(() => unmount?.());
 
 /** Every accessible name inside the open picker's shadow tree. */
@@ -23,7 +24,7 @@ describe('ExamDateTimeTile', () => {
   it('names the date picker in Indonesian, today included, also after moving to another month and to the year view', async () => {
     const now = new Date();
     const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-    unmount = mountApp();
+    ({ unmount, navigator: appNavigator } = mountApp());
     appNavigator.resetTo(<ExamDateTimeTile kind="date" text={today} label="Tanggal mulai" initialValue={today} onPicked={() => undefined} />);
     await page.getByRole('button', { name: /^Tanggal mulai/ }).click();
 
@@ -40,7 +41,7 @@ describe('ExamDateTimeTile', () => {
   });
 
   it('names the time picker’s wheels in Indonesian', async () => {
-    unmount = mountApp();
+    ({ unmount, navigator: appNavigator } = mountApp());
     appNavigator.resetTo(<ExamDateTimeTile kind="time" text="08:00" label="Jam mulai" initialValue="08:00" onPicked={() => undefined} />);
     await page.getByRole('button', { name: /^Jam mulai/ }).click();
     await expect.poll(pickerLabels).toEqual(expect.arrayContaining(['Pilih jam', 'Pilih menit']));

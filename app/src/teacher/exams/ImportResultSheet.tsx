@@ -4,6 +4,7 @@ import { SheetHandle } from '../../ui/SheetHandle';
 import { useObservable } from '../../ui/useObservable';
 import { summaryOf, type FileImportController, type FileImportPhase } from './FileImportController';
 import { needsAttention, type ImportReport } from './importReport';
+import { useOverlayBack } from '../../ui/useOverlayBack';
 
 /**
  * The file import's progress and then its result, shown while the controller's sheet is open, until the teacher
@@ -12,6 +13,7 @@ import { needsAttention, type ImportReport } from './importReport';
 export function ImportResultSheet({ controller, onDismissed }: { controller: FileImportController; onDismissed: () => void }) {
   const { fileName, phase } = useObservable(controller.state);
   const modal = useRef<HTMLIonModalElement>(null);
+  useOverlayBack(() => void modal.current?.dismiss());
   return (
     <IonModal
       ref={modal}

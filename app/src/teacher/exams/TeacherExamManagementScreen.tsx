@@ -10,7 +10,7 @@ import {
 import { add } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useDialogSlot } from '../../cbt/useDialogSlot';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { useNavigator } from '../../shell/navigator/routeHooks';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { LoadFailureBanner } from '../../ui/LoadFailureBanner';
@@ -30,6 +30,7 @@ import { TeacherExamListController } from './TeacherExamListController';
 
 /** The teacher's "Kelola Ujian" tab: their exams, with the way to create one. */
 export function TeacherExamManagementScreen() {
+  const navigator = useNavigator();
   const teacher = useFeature((all) => all.teacher);
   const [controller] = useState(() => new TeacherExamListController(teacher.exams, showNotice));
   const { loading, exams, loadError } = useObservable(controller.state);
@@ -59,7 +60,7 @@ export function TeacherExamManagementScreen() {
 
   const open = (exam: TeacherExamSummary, screen: 'questions' | 'monitoring') => {
     const props = { examId: exam.id, title: exam.title };
-    void appNavigator.push(
+    void navigator.push(
       screen === 'questions' ? (
         <TeacherExamQuestionsScreen {...props} exam={exam} onExamChanged={() => void _fetchExams()} />
       ) : (

@@ -8,7 +8,7 @@ import { useMounted } from '../../ui/useMounted';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { EXTRA_MINUTES, type ProctorAction, type RowRequest } from './ProctorAction';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { useNavigator } from '../../shell/navigator/routeHooks';
 import { ExamSlipsScreen } from './ExamSlipsScreen';
 import type { TimelineLine } from './StudentTimeline';
 import { StudentTimelineDialog } from './StudentTimelineDialog';
@@ -26,6 +26,7 @@ import { useOverlayBack } from '../../ui/useOverlayBack';
  * `repeat` is the poll's timer; the benchmark drives its own.
  */
 export function TeacherExamMonitoringScreen({ examId, title, repeat }: { examId: number | null; title: string; repeat?: RepeatTimer }) {
+  const navigator = useNavigator();
   const { platform } = useAppServices();
   const teacher = useFeature((all) => all.teacher);
   const isShown = useMounted();
@@ -52,7 +53,7 @@ export function TeacherExamMonitoringScreen({ examId, title, repeat }: { examId:
   const act = async (row: SubmissionRow, action: ProctorAction) => tell(await monitoring.act(row, action));
   const openSlips = () => {
     const { rows, examPin } = monitoring.state.value;
-    void appNavigator.push(<ExamSlipsScreen title={title} rows={rows} examPin={examPin} />);
+    void navigator.push(<ExamSlipsScreen title={title} rows={rows} examPin={examPin} />);
   };
 
   const [exporter] = useState(

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonFab, IonIcon, IonPage } from '@ionic/react';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
+import { useNavigator } from '../../shell/navigator/routeHooks';
 import { ExamDeleteDialog } from './ExamDeleteDialog';
 import { TeacherCreateExamDialog } from './TeacherCreateExamDialog';
 import type { TeacherExamSummary } from './TeacherExamSummary';
@@ -48,6 +48,7 @@ export function TeacherExamQuestionsScreen({
   const lockedReason = questionsLockedReason(startedCount);
   const locked = lockedReason !== null;
   const dialogs = useDialogSlot();
+  const navigator = useNavigator();
   const _fetchQuestions = () => controller.load();
 
   useEffect(() => {
@@ -80,7 +81,7 @@ export function TeacherExamQuestionsScreen({
     ));
     if (!confirmed || !(await controller.deleteExam())) return;
     onExamChanged?.();
-    appNavigator.pop();
+    navigator.pop();
   };
 
   const _togglePublished = async () => {

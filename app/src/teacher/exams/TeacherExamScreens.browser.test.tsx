@@ -2,11 +2,11 @@ import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createBrowserPlatform, setPlatform } from '../../platform/browserPlatform';
+import { createBrowserPlatform } from '../../platform/browserPlatform';
 import { FakeFilePicker } from '../../platform/fakes/FakeFilePicker';
 import { HttpError, type HttpClient, type HttpRequest } from '../../platform/HttpClient';
 import { createBrowserHttpClient } from '../../platform/XhrHttpClient';
-import { appNavigator } from '../../shell/navigator/AppNavigator';
+import type { AppNavigator } from '../../shell/navigator/AppNavigator';
 import { ManualRepeat } from '../../testing/ManualRepeat';
 import { mountApp } from '../../testing/mountApp';
 import { QuestionEditorDialog } from './QuestionEditorDialog';
@@ -19,6 +19,7 @@ setupIonicReact({ mode: 'md' });
 type Answer = unknown | ((req: HttpRequest) => unknown);
 
 let unmount: (() => void) | undefined;
+let appNavigator: AppNavigator;
 let requests: HttpRequest[] = [];
 
 /** Answers "METHOD path" from `answers`; a missing route, or an HttpError given as answer, fails the call. */
@@ -35,13 +36,11 @@ function serve(answers: Record<string, Answer>) {
       return { status: 200, headers: {}, data: data as T };
     },
   };
-  setPlatform({ ...createBrowserPlatform(), createHttpClient: () => client });
-  unmount = mountApp();
+  ({ unmount, navigator: appNavigator } = mountApp({ ...createBrowserPlatform(), createHttpClient: () => client }));
 }
 
 afterEach(() => {
   unmount?.();
-  setPlatform(undefined);
 });
 
 const QUESTION = {
@@ -277,12 +276,11 @@ describe('QuestionEditorDialog', () => {
     const picture = new Blob([new Uint8Array(3_000_000).fill(7)], { type: 'image/png' });
     filePicker.queue({ name: 'peta.png', size: picture.size, blob: picture });
     // The local server holds the answer of every path under /hold until /release is asked for.
-    setPlatform({
+    ({ unmount, navigator: appNavigator } = mountApp({
       ...createBrowserPlatform(),
       filePicker,
       createHttpClient: (options) => createBrowserHttpClient({ ...options, baseUrl: `${uploadServer}/hold` }),
-    });
-    unmount = mountApp();
+    }));
     let closed: boolean | undefined;
     appNavigator.resetTo(<QuestionEditorDialog examId={5} question={null} onSaved={() => undefined} onClose={(saved) => (closed = saved)} />);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { announcementBody } from './DashboardAnnouncements';
+import { announcementBody, toAnnouncements } from './announcements';
 
 describe('announcementBody', () => {
   it.each([
@@ -10,5 +10,16 @@ describe('announcementBody', () => {
     ['<script>alert(1)</script>aman', 'aman'],
   ])('%s', (content, expected) => {
     expect(announcementBody({ content })).toBe(expected);
+  });
+});
+
+describe('toAnnouncements', () => {
+  it('reads the id as text, gives a title-less announcement its word and freezes the records', () => {
+    const read = toAnnouncements([{ id: 3, title: 'Libur', content: '<p>Mulai Senin</p>' }, { content: 'Rapat' }]);
+    expect(read).toEqual([
+      { id: '3', title: 'Libur', body: 'Mulai Senin' },
+      { id: '', title: 'Pengumuman', body: 'Rapat' },
+    ]);
+    expect(Object.isFrozen(read) && Object.isFrozen(read[0])).toBe(true);
   });
 });

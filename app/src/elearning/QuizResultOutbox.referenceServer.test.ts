@@ -1,0 +1,67 @@
+// idb's wrapper looks up IDBRequest and friends as globals.
+import 'fake-indexeddb/auto';
+import { describe, expect, it } from 'vitest';
+import { isJsonObject, type JsonObject } from '../api/json';
+import { SchoolApi } from '../api/SchoolApi';
+import { studentExamStore } from '../cbt/studentRecords';
+import { FetchHttpClient } from '../platform/FetchHttpClient';
+import { referenceServerForFile } from '../testing/referenceServerForFile';
+import { platformLoggedInAs } from '../testing/referenceServerLogin';
+import { closedPortUrl } from '../testing/StubServer';
+import { CourseListService } from './CourseListService';
+import { ModuleProgressService } from './ModuleProgressService';
+import { QuizQuestionParser } from './QuizQuestionParser';
+import { QuizResultOutbox } from './QuizResultOutbox';
+
+const reference = referenceServerForFile('quiz-outbox-');
+
+async function algebraQuiz(api: SchoolApi): Promise<{ moduleId: number; quiz: JsonObject }> {
+  const result = await new CourseListService(api).fetchCourses();
+  if (!('data' in result)) throw new Error(result.error.message);
+  const module = (result.data[0].modules as JsonObject[]).find((m) => String(m.title).startsWith('Modul 2'))!;
+  return { moduleId: Number(module.id), quiz: (module.items as JsonObject[]).find((i) => i.type === 'quiz')! };
+}
+
+describe('QuizResultOutbox against the reference server', () => {
+  it('keeps a quiz submitted offline on the device and delivers it once when the server is back; the server scores it', async () => {
+    const platform = await platformLoggedInAs({ serverUrl: reference.server.url, documentsRoot: reference.folder, login: 'siswa2' });
+    const online = new SchoolApi(platform);
+    const closed = await closedPortUrl();
+    const offline = new SchoolApi({ secureStore: platform.secureStore, createHttpClient: (o) => new FetchHttpClient({ ...o, baseUrl: closed }) });
+    const { moduleId, quiz } = await algebraQuiz(online);
+    const questions = QuizQuestionParser.parseQuestions(quiz.questions);
+    expect(questions.every((q) => q.correct_index === undefined)).toBe(true);
+    const answers = QuizQuestionParser.answersPayload(questions, new Map(questions.map((_q, index) => [index, 0])));
+
+    const store = studentExamStore(platform);
+    const whileOffline = new QuizResultOutbox(store, offline, () => platform.clock.now());
+    expect(await whileOffline.submit({ moduleId, itemId: Number(quiz.id), answers })).toEqual({ kind: 'waiting' });
+    expect([...whileOffline.waitingItems.value]).toEqual([quiz.id]);
+
+    // The app starts again with the connection back: two triggers at once (the online event and the foreground) send it once.
+    const later = new QuizResultOutbox(store, online, () => platform.clock.now());
+    await Promise.all([later.sendWaiting(), later.sendWaiting()]);
+    expect(await store.listQuizResults()).toEqual([]);
+    expect(later.waitingItems.value.size).toBe(0);
+    const scored = later.delivered.value!;
+    expect(scored).toMatchObject({ moduleId, itemId: quiz.id });
+
+    const items = await new ModuleProgressService(online).fetchModuleItems(moduleId);
+    if (!('data' in items)) throw new Error(items.error.message);
+    const stored = items.data.filter(isJsonObject).find((i) => i.id === quiz.id)!;
+    expect(stored).toMatchObject({ is_completed: true, user_score: scored.score, user_answers: answers });
+    // The review now carries the key the student's own submission was scored against.
+    expect(QuizQuestionParser.parseQuestions(stored.questions).every((q) => q.correct_index !== undefined)).toBe(true);
+  });
+
+  it('drops a result the server refuses for good, with its message, instead of sending it forever', async () => {
+    const platform = await platformLoggedInAs({ serverUrl: reference.server.url, documentsRoot: reference.folder, login: 'siswa5' });
+    const api = new SchoolApi(platform);
+    const { moduleId, quiz } = await algebraQuiz(api);
+    const store = studentExamStore(platform);
+    const outbox = new QuizResultOutbox(store, api, () => platform.clock.now());
+    const delivery = await outbox.submit({ moduleId, itemId: Number(quiz.id), answers: { 999999: 1 } });
+    expect(delivery).toEqual({ kind: 'refused', message: 'Soal 999999 tidak ada pada kuis ini.' });
+    expect(await store.listQuizResults()).toEqual([]);
+  });
+});
