@@ -113,3 +113,15 @@ test('a question saved with two of its four options filled has two', async ({ pa
   const saved = page.getByRole('article', { name: 'Soal #2' });
   await expect(saved.getByRole('listitem')).toHaveCount(2);
 });
+
+test('"Simpan" with the title left empty brings its message into view and the focus to the title', async ({ page, server }) => {
+  await login(page, server, 'guru');
+  await openTab(page, 'Kelola Ujian');
+  await page.getByRole('button', { name: 'Buat Ujian' }).click();
+  const dialog = modal(page);
+  await dialog.getByText('Publikasikan Ujian').scrollIntoViewIfNeeded();
+  await expect(dialog.getByLabel('Judul / Nama Ujian *')).not.toBeInViewport();
+  await dialog.getByRole('button', { name: 'Simpan' }).click();
+  await expect(dialog.getByText('Judul Ujian wajib diisi')).toBeInViewport();
+  await expect(dialog.getByLabel('Judul / Nama Ujian *')).toBeFocused();
+});

@@ -1,6 +1,7 @@
 import { ActionKey } from '../../api/ActionKey';
 import { IonContent, IonModal } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { afterNextFrame } from '../../core/afterNextFrame';
 import { showNotice, type NoticeColor } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { CreateExamFormState } from './CreateExamFormState';
@@ -39,6 +40,7 @@ export function TeacherCreateExamDialog({
   const heading = editing ? 'Edit Ujian' : 'Buat Ujian Baru';
   const service = teacher.createExam;
   const [saving, setSaving] = useState(false);
+  const formRef = useRef<HTMLFormElement>(null);
   const [, setVersion] = useState(0);
   const onChanged = () => setVersion((v) => v + 1);
   useOverlayBack(() => onClose(false), { form: true });
@@ -68,7 +70,10 @@ export function TeacherCreateExamDialog({
   const _submitForm = async () => {
     const valid = form.validate();
     onChanged();
-    if (!valid) return;
+    if (!valid) {
+      afterNextFrame(() => showFirstError(formRef.current));
+      return;
+    }
     const pinError = form.globalPinError();
     if (pinError) {
       _showSnack(pinError, 'danger');
@@ -93,6 +98,7 @@ export function TeacherCreateExamDialog({
       <ExamDialogHeader title={heading} onClose={() => onClose(false)} />
       <IonContent className="texam-dialog__content">
         <form
+          ref={formRef}
           className="texam-dialog__form"
           noValidate
           onSubmit={(event) => {
@@ -115,4 +121,14 @@ export function TeacherCreateExamDialog({
       <ExamDialogActions saving={saving} onCancel={() => onClose(false)} onSubmit={() => void _submitForm()} />
     </IonModal>
   );
+}
+
+/** Brings the first field message into view, however far up the dialog it is, and puts the focus on its field. */
+function showFirstError(form: HTMLFormElement | null): void {
+  const message = form?.querySelector<HTMLElement>('.texam-field-error');
+  if (!message) return;
+  message.scrollIntoView({ block: 'center' });
+  const field = message.previousElementSibling as (HTMLElement & { setFocus?: () => Promise<void> }) | null;
+  if (field?.setFocus) void field.setFocus();
+  else field?.focus();
 }
