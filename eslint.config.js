@@ -33,7 +33,6 @@ const screensReadingJson = [
   'app/src/elearning/CourseModuleTile.tsx',
   'app/src/elearning/CoursesListScreen.tsx',
   'app/src/elearning/ModuleItemsScreen.tsx',
-  'app/src/elearning/ModuleQuizScreen.tsx',
   'app/src/elearning/QuizReadOnlyContent.tsx',
   'app/src/teacher/elearning/CreateModuleFormFields.tsx',
   'app/src/teacher/elearning/EditModuleItemDialog.tsx',
