@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { DEFAULT_SCHOOL_PROFILE } from '../server/src/school/schoolDefaults';
 
 /** Ionicons' SVG files, which its package does not export; the login draws three of them inline. */
 export const ioniconsSvgFolder = join(dirname(dirname(createRequire(import.meta.url).resolve('ionicons/icons'))), 'dist', 'svg');
@@ -14,6 +15,20 @@ const appPackage = JSON.parse(readFileSync(new URL('./package.json', import.meta
 
 // Ionic's packages declare no sideEffects; without this hint every Ionic component is bundled.
 const sideEffectFree = [/node_modules\/@ionic\/react\/dist\//, /node_modules\/@ionic\/core\/components\//, /node_modules\/ionicons\/components\//];
+
+/**
+ * The page's title before the app sets it from the school profile, so that the browser's tab and the install
+ * prompt never show a placeholder: the APP_TITLE setting, else the school server's own profile's title (its short
+ * name, else its full name, as the app itself titles the page).
+ */
+function schoolTitle(): Plugin {
+  const title = process.env.APP_TITLE?.trim() || DEFAULT_SCHOOL_PROFILE.nama_singkat || DEFAULT_SCHOOL_PROFILE.nama_sekolah;
+  const escaped = title.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return {
+    name: 'school-title',
+    transformIndexHtml: (html) => html.replace(/<title>[^<]*<\/title>/, `<title>${escaped}</title>`),
+  };
+}
 
 /**
  * Writes a Brotli and a gzip copy beside every text file of the build, which the reference server sends to a
@@ -65,6 +80,7 @@ export default defineConfig({
   plugins: [
     react(),
     compiledWhileLoading(),
+    schoolTitle(),
     precompressed(),
     VitePWA({
       strategies: 'injectManifest',

@@ -58,14 +58,18 @@ test('every screen of a student reads well: login, home, announcement, courses, 
   await openTab(page, 'Ujian CBT');
   await expect(page.locator('ion-card').first()).toBeVisible();
   // The note about storage is shown when the browser refuses to keep the app's files, as it answers the app.
-  const storageNote = page.getByRole('note').filter({ hasText: 'penyimpanan permanen' });
+  const storageNote = page.getByRole('note').filter({ hasText: 'Data offline bisa hilang' });
   const storageRefused = !(await page.evaluate(() => navigator.storage.persist()));
   if (storageRefused) await expect(storageNote).toBeVisible();
   else await expect(storageNote).toHaveCount(0);
   await checkScreen(page, 'student-exams');
-  // It is said once: closed, it stays away on the next visit.
+  // One line, which opens its explanation; it is said once per device: the next visit has no note.
   if (storageRefused) {
+    await storageNote.getByRole('button', { name: 'Data offline bisa hilang' }).click();
+    await expect(storageNote.getByText('Soal dan jawaban offline dapat terhapus')).toBeVisible();
+    await checkScreen(page, 'student-exams-storage-note');
     await storageNote.getByRole('button', { name: 'Tutup' }).click();
+    await expect(storageNote).toHaveCount(0);
     await openTab(page, 'Beranda');
     await openTab(page, 'Ujian CBT');
     await expect(page.locator('ion-card').first()).toBeVisible();

@@ -115,6 +115,12 @@ test('a first start installs the offline copy only after the version check and t
   expect(atRegister.answered).toEqual(expect.arrayContaining(['/api/v1/app-version', '/api/v1/school-profile']));
 });
 
+test('the built page is titled with the short name of the school server before any script runs', async ({ server }) => {
+  const html = await (await fetch(server.url)).text();
+  const shortName = (await (await fetch(`${server.apiUrl}/school-profile`)).json()).data.nama_singkat as string;
+  expect(/<title>([^<]*)<\/title>/.exec(html)?.[1]).toBe(shortName);
+});
+
 test('the first script of the page opens with the compile hint that has Chromium compile it while it loads', async ({ server }) => {
   const html = await (await fetch(server.url)).text();
   const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
@@ -127,11 +133,11 @@ test('a new announcement on the server raises a notification of the service work
   // What the app hands to the registration is recorded on its way: headless Chromium, when busy, sometimes
   // loses a notification it has shown (getNotifications() is empty right after showNotification resolved).
   await page.addInitScript(() => {
-    const shown: string[] = [];
+    const shown: { title: string; body?: string; badge?: string }[] = [];
     Object.assign(window, { shownNotifications: shown });
     const show = ServiceWorkerRegistration.prototype.showNotification;
     ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      shown.push(title);
+      shown.push({ title, body: options?.body, badge: options?.badge });
       return show.call(this, title, options);
     };
   });
@@ -145,12 +151,15 @@ test('a new announcement on the server raises a notification of the service work
   await waitForOfflineShell(page);
   await expect(page.locator('.announcement-card').first()).toBeVisible();
   await expect.poll(() => fetching).toBe(0);
-  await server.admin('add-announcement', 'Libur Semester Genap', '<p>Sekolah libur mulai Senin.</p>');
+  await server.admin('add-announcement', 'Libur Semester Genap', '<p>Sekolah <b>libur</b> mulai Senin &amp; Selasa.</p>');
   await openTab(page, 'Pembelajaran');
   await openTab(page, 'Beranda');
+  type Shown = { title: string; body?: string; badge?: string };
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { shownNotifications: string[] }).shownNotifications))
-    .toContain('Libur Semester Genap');
+    .poll(() => page.evaluate(() => (window as unknown as { shownNotifications: Shown[] }).shownNotifications))
+    .toContainEqual({ title: 'Libur Semester Genap', body: 'Sekolah libur mulai Senin & Selasa.', badge: '/icons/badge-96.png' });
+  const badge = await page.request.get(`${server.url}/icons/badge-96.png`);
+  expect(badge.headers()['content-type']).toBe('image/png');
   await expect(page.getByText('Libur Semester Genap')).toBeVisible();
 });
 

@@ -1,13 +1,12 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
-import { apiToken } from '../support/api';
+import { apiAs, apiToken } from '../support/api';
+import type { TestServer } from '../support/TestServer';
 import { expect, login, openTab, test } from '../support/fixtures';
 import { confirmStart, expectSubmitted, leaveAndReturn, pressOnCard, questionCount, submit, tap } from '../support/exam';
 
 const NEW_EXAM = 'Ulangan Harian IPA: Sistem Pernapasan';
 const SEEDED_EXAM = 'Ulangan Harian Matematika: Bilangan Bulat';
-const LOCKED_MESSAGE =
-  'Soal ujian ini tidak dapat diubah karena sudah ada siswa yang mulai mengerjakan. Paket soal mereka memuat soal yang lama.';
 /** A 1 × 1 PNG. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
@@ -25,6 +24,11 @@ test.afterEach(async () => {
 });
 
 const modal = (page: Page) => page.locator('ion-modal').last();
+
+async function examIdOf(server: TestServer, title: string): Promise<number> {
+  const exams = (await apiAs(server, 'guru', 'GET', '/exams')).body.data as { id: number; title: string }[];
+  return exams.find((exam) => exam.title === title)!.id;
+}
 
 /** Answers every question in turn: the option with one of these texts, an essay with a short text. */
 async function answerByText(page: Page, texts: string[]): Promise<void> {
@@ -175,17 +179,25 @@ test('guru creates a draft for 7A, writes three questions, publishes; siswa1 tak
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Ekspor CSV' }).click();
   const csv = readFileSync((await (await download).path())!, 'utf8');
-  const lines = csv.replace(/^\uFEFF/, '').trim().split('\r\n');
-  expect(lines[0]).toBe('Nama,NISN,Kelas,Nilai,Pelanggaran,Terlambat,Waktu Kumpul');
+  expect(csv.startsWith('\uFEFF')).toBe(true);
+  const lines = csv.slice(1).trim().split('\r\n');
+  expect(lines[0]).toBe('Nama,NISN,Kelas,Status,Nilai,KKM (70),Pelanggaran,Terlambat,Diterima Terlambat,Waktu Mulai,Waktu Kumpul');
   expect(lines).toHaveLength(1 + (await page.locator('.texam-submission').count()));
-  expect(lines.find((line) => line.startsWith('Andi Pratama,'))).toMatch(/^Andi Pratama,[^,]*,7A,100,0,Tidak,\d{4}-/);
+  // The phone is in Jakarta: the submission's time on its clock, not UTC's, is written.
+  const participants = await apiAs(server, 'guru', 'GET', `/teacher/exams/${await examIdOf(server, NEW_EXAM)}/submissions`);
+  const andi = (participants.body.data as { student_name: string; submitted_at: string }[]).find((p) => p.student_name === 'Andi Pratama')!;
+  const jakartaTime = new Date(andi.submitted_at).toLocaleString('sv-SE', { timeZone: 'Asia/Jakarta' });
+  expect(lines.find((line) => line.startsWith('Andi Pratama,'))).toMatch(
+    new RegExp(`^Andi Pratama,[^,]*,7A,Selesai,100,Tuntas,0,Tidak,Tidak,[^,]+,${jakartaTime}$`),
+  );
 
-  const exams = (await (
-    await fetch(`${server.apiUrl}/exams`, { headers: { Accept: 'application/json', Authorization: `Bearer ${await apiToken(server, 'guru')}` } })
-  ).json()) as { data: { id: number; title: string }[] };
-  const created = exams.data.find((exam) => exam.title === NEW_EXAM)!;
+  const workbook = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Ekspor Excel' }).click();
+  expect((await workbook).suggestedFilename()).toMatch(/\.xlsx$/);
+
+  const createdId = await examIdOf(server, NEW_EXAM);
   const other = await apiToken(server, 'guru2');
-  for (const path of [`/teacher/exams/${created.id}/questions`, `/teacher/exams/${created.id}/submissions`]) {
+  for (const path of [`/teacher/exams/${createdId}/questions`, `/teacher/exams/${createdId}/submissions`]) {
     const answer = await fetch(`${server.apiUrl}${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${other}` } });
     // Answered as an unknown exam is: the id tells nothing of what exists.
     expect(answer.status).toBe(404);
@@ -221,8 +233,10 @@ test('siswa2 leaves the exam and is locked; guru sees the lock, unlocks with "Bu
 
   await page.getByRole('button', { name: 'Kembali' }).click();
   await page.getByRole('article').filter({ hasText: SEEDED_EXAM }).getByRole('button', { name: 'Kelola & Import Soal' }).click();
-  await page.getByRole('button', { name: 'Edit Soal #1' }).click();
-  await modal(page).getByRole('button', { name: 'Simpan Edit' }).click();
-  await expect(page.getByText(LOCKED_MESSAGE)).toBeVisible();
-  await expect(modal(page).getByRole('heading', { name: 'Edit Soal Ujian' })).toBeVisible();
+  // The lock is shown before any edit is tried: every way to change the questions is disabled with its reason.
+  await expect(page.getByRole('status').filter({ hasText: 'Soal terkunci: 1 siswa sudah mulai mengerjakan' })).toBeVisible();
+  for (const name of ['Edit Soal #1', 'Hapus Soal #1', 'Tambah Soal Manual', 'Bank Soal', 'Paste Soal', 'Import File']) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeDisabled();
+  }
+  await page.screenshot({ path: test.info().outputPath('questions-locked.png') });
 });

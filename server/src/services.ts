@@ -25,6 +25,8 @@ import { TeacherCourseService } from './teacherElearning/TeacherCourseService.js
 import { ExamParticipantsService } from './teacherExams/ExamParticipantsService.js';
 import { TeacherExamService } from './teacherExams/TeacherExamService.js';
 import { TeacherQuestionService } from './teacherExams/TeacherQuestionService.js';
+import { ExamEditService } from './teacherExams/ExamEditService.js';
+import { ResultsExport } from './teacherExams/ResultsExport.js';
 import { IdempotentReplies } from './http/IdempotentReplies.js';
 
 export type Services = ReturnType<typeof createServices>;
@@ -50,6 +52,8 @@ export function createServices(db: Db, options: ServiceOptions) {
   const examProctor = new ExamProctorService(exams, examSettings, now);
   const teacherExams = new TeacherExamService(db, now);
   const teacherQuestions = new TeacherQuestionService(db, teacherExams, storageDir);
+  const examEdits = new ExamEditService(db, teacherExams, now, storageDir);
+  const examParticipants = new ExamParticipantsService(db, teacherExams, now);
   const questionImports = new QuestionImportService({ db, storageDir, exams: teacherExams, questions: teacherQuestions });
   return {
     storageDir,
@@ -72,7 +76,9 @@ export function createServices(db: Db, options: ServiceOptions) {
     teacherCourses: new TeacherCourseService(db, now, storageDir),
     teacherExams,
     teacherQuestions,
-    examParticipants: new ExamParticipantsService(db, teacherExams, now),
+    examEdits,
+    examParticipants,
+    resultsExport: new ResultsExport(examParticipants),
     questionImports,
     importReaders: new ImportReaderPool({
       workers: importLimits.readerWorkers,

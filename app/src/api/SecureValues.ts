@@ -18,7 +18,7 @@ export interface SecureValues {
    * reads the students' release codes from them without a network. Kept encrypted, since the codes are secrets.
    */
   teacher_monitoring_cache: JsonObject;
-  /** "1" once the student closed the note that the device refuses persistent storage. */
+  /** "1" once the exam list told that the device refuses persistent storage; kept through logout. */
   storage_note_dismissed: string;
   /** The logged-in student's data key (base64), which seals their answers on the device; gone at logout. */
   student_data_key: string;

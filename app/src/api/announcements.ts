@@ -1,3 +1,4 @@
+import { plainTextOfHtml } from '../core/plainText';
 import { isJsonObject, payloadOf, textOf, type JsonObject } from './json';
 
 /** One announcement as the screens show it. */
@@ -26,17 +27,7 @@ export function toAnnouncements(records: readonly JsonObject[]): readonly Announ
   );
 }
 
-const LINE_BREAKING_TAG = /<\s*(br|\/?(p|div|li|ul|ol|h[1-6]|tr|table|blockquote|section|article|pre))\b[^>]*>/gi;
-
-/**
- * The body as plain words: markup tags are removed, never interpreted. Line breaks and block tags become
- * line breaks first, so the words of two paragraphs do not run together.
- */
+/** The body as plain words (see `plainTextOfHtml`): the announcement's `content`, else its `message`. */
 export function announcementBody(announcement: JsonObject): string {
-  return textOf(announcement.content, '')
-    .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '')
-    .replace(LINE_BREAKING_TAG, '\n')
-    .replace(/<[^>]*>/g, '')
-    .replace(/[ \t]*\n[ \t\n]*/g, '\n')
-    .trim();
+  return plainTextOfHtml(textOf(announcement.content ?? announcement.message, ''));
 }

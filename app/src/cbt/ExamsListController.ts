@@ -1,12 +1,12 @@
 import type { ExamSession, ExamSummary } from '../api/exams';
 import { isJsonObject } from '../api/json';
-import { readSecure, writeSecure } from '../api/SecureValues';
 import { Observable } from '../core/Observable';
 import type { NoticeColor } from '../core/notices';
 import type { Position } from '../platform/LocationService';
 import type { CbtServices } from './CbtServices';
 import type { DeviceCheckReport } from './deviceCheck/DeviceCheck';
 import type { CbtPreCheckHelperApi } from './security/CbtPreCheckHelper';
+import { StorageNote } from './StorageNote';
 import { submissionOutcome, type SubmissionOutcome } from './submissionOutcome';
 
 export interface ExamsListState {
@@ -16,7 +16,7 @@ export interface ExamsListState {
   error: string | null;
   offlineReadyIds: ReadonlySet<string>;
   outboxCount: number;
-  /** The device refuses persistent storage and the student has not closed the note. */
+  /** The device refuses persistent storage and this is the visit that tells it (see `StorageNote`). */
   storageRefused: boolean;
 }
 
@@ -84,9 +84,8 @@ export class ExamsListController {
     else this.deps.notify('Perangkat masih menolak penyimpanan permanen. Kirim jawaban offline secepatnya.', 'warning', 4000);
   }
 
-  async dismissStorageNote(): Promise<void> {
+  dismissStorageNote(): void {
     this.update({ storageRefused: false });
-    await writeSecure(this.deps.services.platform.secureStore, 'storage_note_dismissed', '1').catch(() => undefined);
   }
 
   /** The student's own "Cek Perangkat", which asks for the permissions not given yet. */
@@ -172,9 +171,11 @@ export class ExamsListController {
 
   private async checkStorage(): Promise<void> {
     const { platform } = this.deps.services;
-    const persistent = await platform.requestPersistentStorage().catch(() => true);
-    const dismissed = (await readSecure(platform.secureStore, 'storage_note_dismissed').catch(() => null)) === '1';
-    if (this.shown) this.update({ storageRefused: !persistent && !dismissed });
+    const note = new StorageNote({ requestPersistentStorage: () => platform.requestPersistentStorage(), store: platform.secureStore });
+    // Only a visit still on screen uses the note up.
+    if (!(await note.shouldShow()) || !this.shown) return;
+    this.update({ storageRefused: true });
+    await note.markShown();
   }
 
   private update(change: Partial<ExamsListState>): void {

@@ -116,7 +116,7 @@ export function ExamsListScreen() {
         ) : (
           <div className="exams-list">
             {outboxCount > 0 && <OfflineExamBanner count={outboxCount} onSync={() => void controller.syncAnswers({ askedByStudent: true })} />}
-            {storageRefused && <StorageRefusedNote onAskAgain={() => void controller.askStorageAgain()} onDismiss={() => void controller.dismissStorageNote()} />}
+            {storageRefused && <StorageRefusedNote onAskAgain={() => void controller.askStorageAgain()} onDismiss={() => controller.dismissStorageNote()} />}
             {exams.map((exam, index) => (
               <ExamItemCard
                 key={`${String(exam.id)}-${index}`}

@@ -27,7 +27,7 @@ describe('AnnouncementNotificationService', () => {
   });
 
   const announce = (...ids: (number | undefined)[]) =>
-    server.on('GET /announcements', { body: { data: ids.map((id) => ({ id, title: `Info ${id}`, content: '<p>Isi</p>' })) } });
+    server.on('GET /announcements', { body: { data: ids.map((id) => ({ id, title: `Info ${id}`, content: '<p>Isi <b>pengumuman</b> &amp; jadwal</p>' })) } });
 
   it('stays quiet on the first sync, then notifies once for the newest of several new ones', async () => {
     announce(1);
@@ -37,7 +37,7 @@ describe('AnnouncementNotificationService', () => {
     announce(3, 2, 1);
     await sync.syncAnnouncementsAndNotify();
     expect(platform.notifications.shown).toEqual([
-      { id: notificationIdOf('3'), channelId: 'announcements', title: 'Info 3', body: '<p>Isi</p>' },
+      { id: notificationIdOf('3'), channelId: 'announcements', title: 'Info 3', body: 'Isi pengumuman & jadwal' },
     ]);
     expect(sync.latestAnnouncements.value).toHaveLength(3);
   });

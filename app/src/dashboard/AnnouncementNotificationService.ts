@@ -1,4 +1,4 @@
-import { toAnnouncements, type Announcement } from '../api/announcements';
+import { announcementBody, toAnnouncements, type Announcement } from '../api/announcements';
 import { isJsonObject, payloadOf, textOf, type JsonObject } from '../api/json';
 import { readSecure, writeSecure } from '../api/SecureValues';
 import type { SchoolApi } from '../api/SchoolApi';
@@ -105,7 +105,7 @@ export class AnnouncementNotificationService {
         id: notificationIdOf(id),
         channelId: ANNOUNCEMENT_CHANNEL.id,
         title: textOf(announcement.title, 'Pengumuman Baru'),
-        body: textOf(announcement.content ?? announcement.message, ''),
+        body: announcementBody(announcement),
       });
     } catch (error) {
       if (this.showFailureLogged) return;

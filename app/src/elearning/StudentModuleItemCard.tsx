@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, chevronForward, cloudUploadOutline, documentTextOutline, helpCircleOutline, playCircleOutline } from 'ionicons/icons';
 import { ScaleButton } from '../ui/ScaleButton';
-import { plainTextOf } from './plainText';
+import { oneLineOfHtml } from '../core/plainText';
 import { getItemContent, getItemTitle, isItemCompleted, isQuizBelowPassMark, isQuizItem, isVideoItem } from './moduleItem';
 
 function iconOf(item: unknown, done: boolean, waiting: boolean): { icon: string; tone: string } {
@@ -28,7 +28,7 @@ export function StudentModuleItemCard({ item, index, waiting = false, onTap }: {
     ? 'Jawaban tersimpan di perangkat, akan dinilai saat terhubung ke server'
     : isQuizItem(item)
       ? 'Kuis Modul • Evaluasi Mandiri'
-      : plainTextOf(getItemContent(item)) || 'Materi Pembelajaran';
+      : oneLineOfHtml(getItemContent(item)) || 'Materi Pembelajaran';
   return (
     <ScaleButton className="module-item" onTap={onTap}>
       <span className={`module-item__icon module-item__icon--${tone}`} aria-hidden="true">

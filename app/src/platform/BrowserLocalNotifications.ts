@@ -11,7 +11,8 @@ export class BrowserLocalNotifications implements LocalNotifications {
   private readonly openedListeners = new Set<() => void>();
 
   constructor(
-    private readonly options: { icon: string },
+    /** `badge`: the white-on-transparent mark Android shows in the status bar. */
+    private readonly options: { icon: string; badge: string },
     private readonly nav: Navigator = navigator,
   ) {
     // The service worker tells an open page about a tapped notification (it focuses the page itself).
@@ -42,6 +43,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
       body: notification.body,
       tag: `${notification.channelId}-${notification.id}`,
       icon: this.options.icon,
+      badge: this.options.badge,
     };
     const registration = await this.nav.serviceWorker?.getRegistration();
     if (registration?.active) return registration.showNotification(notification.title, options);

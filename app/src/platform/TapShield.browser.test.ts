@@ -9,9 +9,18 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-/** A dialog's "Simpan" laid exactly over a list entry, as a closing dialog leaves its button over the screen. */
+/**
+ * A dialog's "Simpan" laid exactly over a list entry, as a closing dialog leaves its button over the screen. The
+ * shield's clock stands still and its cover is lifted only when the test says the moment has passed
+ * (`timePasses`), so a busy machine's slow clicks change nothing.
+ */
 function setUp() {
-  const shield = new TapShield();
+  let lift: (() => void) | undefined;
+  const shield = new TapShield({ now: () => 1_000 }, (run) => {
+    lift = run;
+    return () => (lift = undefined);
+  });
+  const timePasses = () => lift?.();
   cleanUp = shield.install(document);
   const taps: string[] = [];
   const entry = button('Buka Kursus', 20, () => taps.push('entry'));
@@ -22,7 +31,7 @@ function setUp() {
     save.remove();
     shield.overlayClosed(opened);
   });
-  return { shield, taps, entry, farEntry, save };
+  return { shield, taps, entry, farEntry, save, timePasses };
 }
 
 function button(text: string, top: number, onClick: () => void): HTMLButtonElement {
@@ -38,13 +47,14 @@ const shieldGone = () => expect.poll(() => document.querySelector('.tap-shield')
 
 describe('TapShield', () => {
   it('takes the second tap of a double tap that closed an overlay, and neither a distant nor a later tap', async () => {
-    const { taps, entry, farEntry, save } = setUp();
+    const { taps, entry, farEntry, save, timePasses } = setUp();
     await userEvent.click(save);
     // Forced: a thumb does not wait for what covers the spot, as a test's click would.
     await userEvent.click(entry, { force: true });
     expect(taps).toEqual(['save']);
     await userEvent.click(farEntry);
     expect(taps).toEqual(['save', 'far entry']);
+    timePasses();
     await shieldGone();
     await userEvent.click(entry, { force: true });
     expect(taps).toEqual(['save', 'far entry', 'entry']);

@@ -15,9 +15,13 @@ export class TapShield {
   private lastPress: { x: number; y: number; at: number } | undefined;
   private presses = 0;
   private cover: HTMLElement | undefined;
-  private lift: ReturnType<typeof setTimeout> | undefined;
+  private cancelLift: (() => void) | undefined;
 
-  constructor(private readonly clock: Clock = systemClock) {}
+  constructor(
+    private readonly clock: Clock = systemClock,
+    /** Runs `lift` after `ms`; gives the function that cancels it. */
+    private readonly schedule: (lift: () => void, ms: number) => () => void = afterTimeout,
+  ) {}
 
   /** Notes every press before any element sees it; gives the function that stops. */
   install(doc: Document): () => void {
@@ -65,14 +69,20 @@ export class TapShield {
     }
     document.body.append(cover);
     this.cover = cover;
-    this.lift = setTimeout(() => this.removeCover(), REPEAT_TAP_MS);
+    this.cancelLift = this.schedule(() => this.removeCover(), REPEAT_TAP_MS);
   }
 
   private removeCover(): void {
-    clearTimeout(this.lift);
+    this.cancelLift?.();
+    this.cancelLift = undefined;
     this.cover?.remove();
     this.cover = undefined;
   }
+}
+
+function afterTimeout(lift: () => void, ms: number): () => void {
+  const timer = setTimeout(lift, ms);
+  return () => clearTimeout(timer);
 }
 
 function swallow(event: Event): void {

@@ -28,7 +28,7 @@ export function createBrowserPlatform(): Platform {
     lifecycle: new BrowserAppLifecycle(),
     connectivity: new BrowserConnectivity(),
     location: new BrowserLocationService(),
-    notifications: new BrowserLocalNotifications({ icon: '/icons/icon-192.png' }),
+    notifications: new BrowserLocalNotifications({ icon: '/icons/icon-192.png', badge: '/icons/badge-96.png' }),
     // Only the production build has a service worker; the dev server and the component tests run without.
     appShell: new BrowserAppShell({ scriptUrl: '/sw.js', enabled: import.meta.env.PROD, log }),
     kiosk: new WebKioskChannel(),

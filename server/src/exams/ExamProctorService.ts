@@ -16,10 +16,10 @@ export class ExamProctorService {
     private readonly now: Clock,
   ) {}
 
-  /** The exam when the teacher owns it; the admin command passes no teacher. */
+  /** The exam when the teacher owns it and has not deleted it; the admin command passes no teacher. */
   ownExam(teacher: AuthUser | null, examId: number): ExamRow {
     const exam = this.exams.exam(examId);
-    if (!exam) throw new ApiError(404, EXAM_NOT_FOUND);
+    if (!exam || (teacher && exam.deleted_at !== null)) throw new ApiError(404, EXAM_NOT_FOUND);
     // Another teacher's exam answers as an unknown one, so that no id tells what exists.
     if (teacher && (teacher.role !== 'guru' || exam.teacher_id !== teacher.id)) throw new ApiError(404, EXAM_NOT_FOUND);
     return exam;

@@ -4,11 +4,12 @@ import { statements, type Db } from '../db/connection.js';
 import { ApiError } from '../http/errors.js';
 import { EXAM_NOT_FOUND } from './examRules.js';
 import type { QuestionRow } from '../questions/questionRow.js';
-import { EXAM_SELECT, type AttemptRow, type ExamRow, type SubmissionRow } from './examRows.js';
+import { CLASS_EXAM_SELECT, EXAM_SELECT, type AttemptRow, type ExamRow, type SubmissionRow } from './examRows.js';
 
 interface KnownExam {
   exam: ExamRow;
-  classIds: ReadonlySet<number>;
+  /** The exam as each of its classes reads it, named by that class. */
+  byClass: ReadonlyMap<number, ExamRow>;
 }
 
 /** How many exams' rows, and how many exams' questions, are kept in memory at most. */
@@ -75,12 +76,12 @@ export class ExamQueries {
   private visibleExam(student: AuthUser, examId: number): ExamRow {
     if (student.role !== 'siswa') throw new ApiError(403, 'Akses ditolak. Fitur ini khusus untuk siswa.');
     const known = this.known(examId);
-    if (!known) throw new ApiError(404, EXAM_NOT_FOUND);
-    const offered =
-      student.class_id !== null && known.classIds.has(student.class_id) && known.exam.is_published === 1 && this.questionsOf(examId).length > 0;
+    if (!known || known.exam.deleted_at !== null) throw new ApiError(404, EXAM_NOT_FOUND);
+    const ofStudentsClass = ofClass(known, student.class_id);
+    const offered = ofStudentsClass !== undefined && known.exam.is_published === 1 && this.questionsOf(examId).length > 0;
     // A started attempt stays its student's to finish and submit, whatever the teacher does to the exam's publication.
     if (!offered && !this.attempt(examId, student.id)) throw new ApiError(404, EXAM_NOT_FOUND);
-    return known.exam;
+    return ofStudentsClass ?? known.exam;
   }
 
   /**
@@ -91,20 +92,24 @@ export class ExamQueries {
   examsAndRevisionOf(student: AuthUser): { exams: readonly ExamRow[]; revision: number } {
     const [revision, studentRevision] = this.studentRevisionQuery.get(student.id) as [number, number | null];
     this.forgetBefore(revision);
-    return { exams: this.withUnfinished(student.id, this.classList(student.class_id), studentRevision ?? 0), revision: studentRevision ?? 0 };
+    return { exams: this.withUnfinished(student, this.classList(student.class_id), studentRevision ?? 0), revision: studentRevision ?? 0 };
   }
 
   /** The class's list itself unless the student sits an exam it no longer holds: the list stays shared then. */
-  private withUnfinished(studentId: number, classList: readonly ExamRow[], studentRevision: number): readonly ExamRow[] {
-    const kept = this.studentLists.get(studentId);
+  private withUnfinished(student: AuthUser, classList: readonly ExamRow[], studentRevision: number): readonly ExamRow[] {
+    const kept = this.studentLists.get(student.id);
     // An exam added to the class's list is read again after any change of the exams: the class's list may not have moved.
     const current = kept && kept.classList === classList && kept.studentRevision === studentRevision;
     if (current && (kept.exams === classList || kept.examRevision === this.revision)) return kept.exams;
     const listed = new Set(classList.map((exam) => exam.id));
-    const missing = (this.unfinishedQuery.all(studentId) as number[]).filter((id) => !listed.has(id));
-    const extra = missing.flatMap((id) => this.known(id)?.exam ?? []);
+    const missing = (this.unfinishedQuery.all(student.id) as number[]).filter((id) => !listed.has(id));
+    const extra = missing.flatMap((id) => {
+      const known = this.known(id);
+      if (!known || known.exam.deleted_at !== null) return [];
+      return [ofClass(known, student.class_id) ?? known.exam];
+    });
     const exams = extra.length === 0 ? classList : Object.freeze([...classList, ...extra].sort((a, b) => a.id - b.id));
-    return this.remember(this.studentLists, studentId, { classList, studentRevision, examRevision: this.revision, exams }, MAX_STUDENT_LISTS).exams;
+    return this.remember(this.studentLists, student.id, { classList, studentRevision, examRevision: this.revision, exams }, MAX_STUDENT_LISTS).exams;
   }
 
   /** The exams offered to the class: published, with at least one question. */
@@ -112,7 +117,7 @@ export class ExamQueries {
     const cached = this.classLists.get(classId);
     if (cached) return cached;
     const rows = this.q(
-      `${EXAM_SELECT} JOIN exam_classes ec ON ec.exam_id = e.id WHERE ec.class_id = ? AND e.is_published = 1
+      `${CLASS_EXAM_SELECT} WHERE ec.class_id = ? AND e.is_published = 1 AND e.deleted_at IS NULL
          AND EXISTS (SELECT 1 FROM questions q WHERE q.exam_id = e.id) ORDER BY e.id`,
     ).all(classId) as ExamRow[];
     return this.remember(this.classLists, classId, unlessUnchanged(this.earlierClassLists.get(classId), rows), MAX_EXAMS);
@@ -162,8 +167,11 @@ export class ExamQueries {
     if (cached) return cached;
     const exam = this.q(`${EXAM_SELECT} WHERE e.id = ?`).get(examId) as ExamRow | undefined;
     if (!exam) return undefined;
-    const classIds = this.q('SELECT class_id FROM exam_classes WHERE exam_id = ?').pluck().all(examId) as number[];
-    return this.remember(this.exams, examId, { exam: Object.freeze(exam), classIds: new Set(classIds) }, MAX_EXAMS);
+    const classes = this.q('SELECT c.id, c.name FROM exam_classes ec JOIN classes c ON c.id = ec.class_id WHERE ec.exam_id = ?').all(
+      examId,
+    ) as { id: number; name: string }[];
+    const byClass = new Map(classes.map((c) => [c.id, Object.freeze({ ...exam, class_name: c.name })]));
+    return this.remember(this.exams, examId, { exam: Object.freeze(exam), byClass }, MAX_EXAMS);
   }
 
   /**
@@ -176,6 +184,11 @@ export class ExamQueries {
     map.set(key, value);
     return value;
   }
+}
+
+/** The exam as the students of the class read it, named by their class; undefined when it is not for that class. */
+function ofClass(known: KnownExam, classId: number | null): ExamRow | undefined {
+  return classId === null ? undefined : known.byClass.get(classId);
 }
 
 /**

@@ -27,6 +27,8 @@ export interface ExamRow {
   target_longitude: number | null;
   radius_meters: number | null;
   is_published: number;
+  /** Set when its teacher deleted it after students took it; no student reads it then. */
+  deleted_at: string | null;
   question_count: number;
 }
 
@@ -72,11 +74,21 @@ export interface SubmissionRow {
   received_at: string;
 }
 
-export const EXAM_SELECT = `
+const EXAM_COLUMNS = `
   SELECT e.*, c.name AS class_name, t.name AS teacher_name,
-         (SELECT COUNT(*) FROM questions q WHERE q.exam_id = e.id) AS question_count
+         (SELECT COUNT(*) FROM questions q WHERE q.exam_id = e.id) AS question_count`;
+
+/** The exams with the first of their classes. */
+export const EXAM_SELECT = `${EXAM_COLUMNS}
   FROM exams e
   JOIN classes c ON c.id = e.class_id
+  JOIN users t ON t.id = e.teacher_id`;
+
+/** The exams as one of their classes reads them: one row per exam and class (`ec`), named by that class. */
+export const CLASS_EXAM_SELECT = `${EXAM_COLUMNS}
+  FROM exam_classes ec
+  JOIN exams e ON e.id = ec.exam_id
+  JOIN classes c ON c.id = ec.class_id
   JOIN users t ON t.id = e.teacher_id`;
 
 export const ALREADY_COMPLETED = 'Anda sudah menyelesaikan ujian ini. Ujian tidak dapat dikerjakan ulang.';

@@ -49,7 +49,7 @@ const PARTICIPANTS = `
   WHERE ec.exam_id = ?
   ORDER BY c.grade, c.name, s.name COLLATE NOCASE, s.id`;
 
-type Participants = { rows: Record<string, unknown>[]; exam: Record<string, unknown> };
+export type Participants = { rows: Record<string, unknown>[]; exam: Record<string, unknown> };
 
 /**
  * Every student of an exam's classes with where they are in it, for the proctor's live view. Several
@@ -72,6 +72,12 @@ export class ExamParticipantsService {
    * The answer body `{ data: rows, exam }` as UTF-8 JSON, shared by the proctors polling at the same moment;
    * kept encoded, since encoding a thousand rows again for each of them costs more than reading them.
    */
+  /** The rows as the live view has them, with the exam's KKM: what the results export writes. */
+  participantsOf(teacher: AuthUser, examId: number): Participants & { passingScore: number } {
+    const { passing_score } = this.exams.examOfTeacher(teacher, examId);
+    return { ...this.read(examId), passingScore: passing_score };
+  }
+
   participantsBody(teacher: AuthUser, examId: number): JsonAnswer {
     this.exams.examOfTeacher(teacher, examId);
     const stamp = this.stamp();
@@ -119,6 +125,7 @@ export class ExamParticipantsService {
           is_locked: Boolean(row.is_locked) && !submitted,
           violations_count: Math.max(row.violation_count ?? 0, row.submitted_violations ?? 0),
           score: submitted ? countedScore({ score: row.score!, late_decision: row.late_decision }) : null,
+          started_at: row.started_at,
           remaining_seconds: started && !submitted ? secondsLeft(row.deadline_at!, now) : null,
           source: row.source,
           submitted_at: row.submitted_at,

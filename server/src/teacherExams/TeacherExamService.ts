@@ -5,7 +5,7 @@ import { ApiError, fieldError } from '../http/errors.js';
 import type { Clock } from '../shared/clock.js';
 import { randomCode } from '../shared/releaseCode.js';
 import type { CreateExamInput } from './teacherExamInputs.js';
-import { EXAM_NOT_FOUND } from '../exams/examRules.js';
+import { END_BEFORE_START, endsAfterStart, EXAM_NOT_FOUND } from '../exams/examRules.js';
 import { TEACHER_EXAM_SELECT, teacherExamRecord, type TeacherExamRow } from './teacherExamRows.js';
 
 const DEFAULT_OPEN_DAYS = 30;
@@ -38,15 +38,15 @@ export class TeacherExamService {
     return row;
   }
 
-  /** The exam whoever asks; 404 when it does not exist. */
+  /** The exam whoever asks; 404 when it does not exist or was deleted. */
   examById(examId: number): TeacherExamRow {
-    const row = this.q(`${TEACHER_EXAM_SELECT} WHERE e.id = ?`).get(examId) as TeacherExamRow | undefined;
+    const row = this.q(`${TEACHER_EXAM_SELECT} WHERE e.id = ? AND e.deleted_at IS NULL`).get(examId) as TeacherExamRow | undefined;
     if (!row) throw new ApiError(404, EXAM_NOT_FOUND);
     return row;
   }
 
   listForTeacher(teacher: AuthUser): Record<string, unknown>[] {
-    const rows = this.q(`${TEACHER_EXAM_SELECT} WHERE e.teacher_id = ? ORDER BY e.id DESC`).all(teacher.id) as TeacherExamRow[];
+    const rows = this.q(`${TEACHER_EXAM_SELECT} WHERE e.teacher_id = ? AND e.deleted_at IS NULL ORDER BY e.id DESC`).all(teacher.id) as TeacherExamRow[];
     return rows.map(teacherExamRecord);
   }
 
@@ -65,13 +65,11 @@ export class TeacherExamService {
    */
   create(teacher: AuthUser, input: CreateExamInput): Record<string, unknown> {
     const classIds = this.classIdsOf(teacher, input.classNames);
-    if (input.academicYearId !== null && !this.q('SELECT 1 FROM academic_years WHERE id = ?').get(input.academicYearId)) {
-      throw fieldError('academic_year_id', 'Tahun ajaran tidak ditemukan.');
-    }
+    this.refuseUnknownYear(input.academicYearId);
     const nowMs = this.now().getTime();
     const startAt = input.startAt ?? nowMs;
     const endAt = input.endAt ?? startAt + DEFAULT_OPEN_DAYS * DAY_MS;
-    if (endAt <= startAt) throw fieldError('end_time', 'Waktu selesai ujian harus setelah waktu mulai.');
+    if (!endsAfterStart(startAt, endAt)) throw fieldError('end_time', END_BEFORE_START);
     const stamp = new Date(nowMs).toISOString();
     // The school's own code; students' devices are released by the code of their attempt.
     const emergencyCode = randomDigits(6);
@@ -118,6 +116,12 @@ export class TeacherExamService {
     return teacherExamRecord(this.examOfTeacher(teacher, examId));
   }
 
+  refuseUnknownYear(academicYearId: number | null): void {
+    if (academicYearId !== null && !this.q('SELECT 1 FROM academic_years WHERE id = ?').get(academicYearId)) {
+      throw fieldError('academic_year_id', 'Tahun ajaran tidak ditemukan.');
+    }
+  }
+
   /** Gives every student of the exam's classes a PIN, keeping the ones already made. */
   ensureStudentPins(examId: number): void {
     const missing = this.q(
@@ -128,7 +132,8 @@ export class TeacherExamService {
     for (const student of missing) insert.run(examId, student.id, randomPin());
   }
 
-  private classIdsOf(teacher: AuthUser, names: string[]): number[] {
+  /** The classes named, each one the teacher teaches; none named means all of them. */
+  classIdsOf(teacher: AuthUser, names: string[]): number[] {
     const mine = this.q(
       `SELECT c.id, c.name FROM class_teachers ct JOIN classes c ON c.id = ct.class_id WHERE ct.teacher_id = ? ORDER BY c.grade, c.name`,
     ).all(teacher.id) as { id: number; name: string }[];

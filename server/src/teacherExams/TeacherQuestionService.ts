@@ -46,7 +46,7 @@ export class TeacherQuestionService {
         id: exam.id,
         title: exam.title,
         is_published: Boolean(exam.is_published),
-        is_started: this.isStarted(examId),
+        ...this.startedState(examId),
         working_students: this.workingStudents(examId),
         pin_type: exam.pin_type,
         ...globalPin(exam),
@@ -72,7 +72,7 @@ export class TeacherQuestionService {
         const image = upload ? store(upload) : o.keptImage && known.has(o.keptImage) ? o.keptImage : null;
         return { key: o.key, text: o.text, image_url: image };
       });
-      const image = input.image ? store(input.image) : (old?.image_url ?? null);
+      const image = input.image ? store(input.image) : input.removeImage ? null : (old?.image_url ?? null);
       const id = this.db.transaction(() => {
         if (old) {
           this.q(
@@ -122,6 +122,14 @@ export class TeacherQuestionService {
     return Boolean(
       this.q('SELECT 1 FROM attempts WHERE exam_id = ? AND EXISTS (SELECT 1 FROM questions WHERE exam_id = ?) LIMIT 1').get(examId, examId),
     );
+  }
+
+  /** Whether a student started, and how many did, by the rule of `isStarted`: the questions are locked from the first. */
+  private startedState(examId: number): { is_started: boolean; started_count: number } {
+    const count = this.q('SELECT COUNT(*) FROM attempts WHERE exam_id = ? AND EXISTS (SELECT 1 FROM questions WHERE exam_id = ?)')
+      .pluck()
+      .get(examId, examId) as number;
+    return { is_started: count > 0, started_count: count };
   }
 
   refuseWhenStarted(examId: number): void {

@@ -28,6 +28,8 @@ export interface QuestionInput {
   points: number;
   options: QuestionOptionInput[];
   image: UploadedImage | null;
+  /** Whether the editor took the stored question picture away (it sent `image_path` empty and no new picture). */
+  removeImage: boolean;
   /** By the option's upper-case letter. */
   optionImages: Map<string, UploadedImage>;
 }
@@ -48,6 +50,7 @@ const questionFields = body(
     answer_key: text('Kunci Jawaban', { max: 20000 }),
     score_weight: wholeNumber('Bobot Nilai', { min: 1, max: 100 }),
     options: text(OPTIONS_LABEL, { max: FIELD_BYTES }),
+    image_path: text('Gambar Soal', { max: 500 }),
   },
   ['question'],
 );
@@ -60,6 +63,8 @@ interface QuestionFields {
   answer_key?: string;
   score_weight?: number | null;
   options?: string;
+  /** The stored picture the editor keeps; empty when it took it away, missing when it says nothing of it. */
+  image_path?: string | null;
 }
 
 interface QuestionForm {
@@ -139,6 +144,7 @@ export function readQuestion(form: QuestionForm): QuestionInput {
     points: fields.score_weight ?? 1,
     options: [],
     image: image(errors, 'image', form.files.get('image')),
+    removeImage: fields.image_path !== undefined && (fields.image_path ?? '').trim() === '',
     optionImages: new Map(),
   };
   if (input.type === 'essay') {
@@ -156,8 +162,25 @@ export function readQuestion(form: QuestionForm): QuestionInput {
     if (filled.length < 2) errors.add('options', 'Soal pilihan ganda membutuhkan minimal dua pilihan jawaban yang terisi.');
     const key = (fields.correct_answer ?? '').trim().toUpperCase();
     if (!filled.some((o) => o.key === key)) errors.add('correct_answer', 'Kunci jawaban harus salah satu pilihan yang terisi.');
-    input.correctKey = key;
+    errors.refuseIfAny();
+    return keepingFilled(input, filled, key);
   }
   errors.refuseIfAny();
   return input;
+}
+
+/**
+ * Only the filled options are stored, lettered again in their order: an empty option would reach students as a
+ * blank choice. The key and the option pictures move with their option.
+ */
+function keepingFilled(input: QuestionInput, filled: QuestionOptionInput[], key: string): QuestionInput {
+  const letterOf = new Map(filled.map((o, index) => [o.key, String.fromCharCode(65 + index)]));
+  const optionImages = new Map<string, UploadedImage>();
+  for (const [letter, picture] of input.optionImages) optionImages.set(letterOf.get(letter)!, picture);
+  return {
+    ...input,
+    options: filled.map((o) => ({ ...o, key: letterOf.get(o.key)! })),
+    optionImages,
+    correctKey: letterOf.get(key)!,
+  };
 }

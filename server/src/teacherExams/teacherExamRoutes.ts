@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TokenService } from '../auth/TokenService.js';
 import { admitOnly, authed } from '../http/authHook.js';
 import { sendJsonAnswer } from '../http/encodedJson.js';
-import { body, flag, idParams, type Ids } from '../http/schemas.js';
+import { body, flag, idParams, text, type Ids } from '../http/schemas.js';
 import { acceptUploads } from '../http/uploads.js';
 import type { UploadAllowance } from '../storage/UploadAllowance.js';
 import type { ExamParticipantsService } from './ExamParticipantsService.js';
@@ -11,10 +11,14 @@ import { createExamBody, readCreateExam, type CreateExamBody } from './teacherEx
 import { EXAM_NOT_FOUND } from '../exams/examRules.js';
 import type { TeacherExamService } from './TeacherExamService.js';
 import type { TeacherQuestionService } from './TeacherQuestionService.js';
+import type { ExamEditService } from './ExamEditService.js';
+import { DEFAULT_ZONE, knownZone, type ResultsExport } from './ResultsExport.js';
 
 export interface TeacherExamRouteDeps {
   teacherExams: TeacherExamService;
   teacherQuestions: TeacherQuestionService;
+  examEdits: ExamEditService;
+  resultsExport: ResultsExport;
   examParticipants: ExamParticipantsService;
   tokens: TokenService;
   uploadAllowance: UploadAllowance;
@@ -24,11 +28,24 @@ const examId = { schema: { params: idParams({ id: EXAM_NOT_FOUND }) } };
 const questionId = { schema: { params: idParams({ id: EXAM_NOT_FOUND, qid: 'Soal tidak ditemukan.' }) } };
 const publish = { schema: { params: examId.schema.params, body: body({ is_published: flag('is_published', { required: true }) }, ['is_published']) } };
 type ExamRequest = { Params: Ids<'id'> };
+/** `zone`: the IANA time zone of the teacher's device, which the school's clock is read in. */
+type ExportRequest = ExamRequest & { Querystring: { zone?: string | null } };
+const results = { schema: { params: examId.schema.params, querystring: body({ zone: text('Zona waktu', { max: 64 }) }) } };
+
+function zoneOf(query: { zone?: string | null }): string {
+  return knownZone(query.zone ?? undefined) ?? DEFAULT_ZONE;
+}
+
+/** "hasil-ulangan-harian-ipa.xlsx": the title in letters and digits a download's name keeps everywhere. */
+function resultsFileName(title: string, extension: string): string {
+  const slug = title.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 60);
+  return `hasil-${slug || 'ujian'}.${extension}`;
+}
 type QuestionRequest = { Params: Ids<'id' | 'qid'> };
 
-/** The teacher's side of exams: create, publish, write questions, watch the participants. */
+/** The teacher's side of exams: create, edit, publish, delete, write questions, watch the participants. */
 export async function teacherExamRoutes(app: FastifyInstance, deps: TeacherExamRouteDeps): Promise<void> {
-  const { teacherExams, teacherQuestions, examParticipants, uploadAllowance } = deps;
+  const { teacherExams, teacherQuestions, examEdits, examParticipants, resultsExport, uploadAllowance } = deps;
   admitOnly(app, deps.tokens, 'guru');
   await acceptUploads(app);
 
@@ -43,6 +60,20 @@ export async function teacherExamRoutes(app: FastifyInstance, deps: TeacherExamR
     const published = request.body.is_published;
     const data = teacherExams.setPublished(authed(request), request.params.id, published);
     return { message: published ? 'Ujian dipublikasikan.' : 'Ujian dijadikan draft.', data };
+  });
+
+  app.put<ExamRequest & { Body: CreateExamBody }>(
+    '/teacher/exams/:id',
+    { schema: { params: examId.schema.params, body: createExamBody } },
+    async (request) => ({
+      message: 'Ujian berhasil diperbarui.',
+      data: examEdits.update(authed(request), request.params.id, readCreateExam(request.body)),
+    }),
+  );
+
+  app.delete<ExamRequest>('/teacher/exams/:id', examId, async (request) => {
+    const { kept_submissions } = examEdits.delete(authed(request), request.params.id);
+    return { message: 'Ujian berhasil dihapus.', data: { kept_submissions } };
   });
 
   app.get<ExamRequest>('/teacher/exams/:id/questions', examId, async (request) => {
@@ -72,6 +103,22 @@ export async function teacherExamRoutes(app: FastifyInstance, deps: TeacherExamR
   app.delete<QuestionRequest>('/teacher/exams/:id/questions/:qid', questionId, async (request) => {
     teacherQuestions.delete(authed(request), request.params.id, request.params.qid);
     return { message: 'Soal berhasil dihapus' };
+  });
+
+  app.get<ExportRequest>('/teacher/exams/:id/results.xlsx', results, async (request, reply) => {
+    const { title, bytes } = await resultsExport.workbook(authed(request), request.params.id, zoneOf(request.query));
+    return reply
+      .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
+      .header('Content-Disposition', `attachment; filename="${resultsFileName(title, 'xlsx')}"`)
+      .send(bytes);
+  });
+
+  app.get<ExportRequest>('/teacher/exams/:id/results.csv', results, async (request, reply) => {
+    const { title, text } = resultsExport.csv(authed(request), request.params.id, zoneOf(request.query));
+    return reply
+      .type('text/csv; charset=utf-8')
+      .header('Content-Disposition', `attachment; filename="${resultsFileName(title, 'csv')}"`)
+      .send(text);
   });
 
   app.get<ExamRequest>('/teacher/exams/:id/submissions', examId, async (request, reply) =>

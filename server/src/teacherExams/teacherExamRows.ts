@@ -25,6 +25,8 @@ export interface TeacherExamRow {
   class_names: string | null;
   total_students: number;
   question_count: number;
+  /** The students who started it: from the first, its questions and some settings stay as they are. */
+  attempt_count: number;
 }
 
 export const TEACHER_EXAM_SELECT = `
@@ -35,7 +37,8 @@ export const TEACHER_EXAM_SELECT = `
             WHERE ec.exam_id = e.id ORDER BY c.grade, c.name)) AS class_names,
          (SELECT COUNT(*) FROM exam_classes ec JOIN users s ON s.class_id = ec.class_id AND s.role = 'siswa'
             WHERE ec.exam_id = e.id) AS total_students,
-         (SELECT COUNT(*) FROM questions q WHERE q.exam_id = e.id) AS question_count
+         (SELECT COUNT(*) FROM questions q WHERE q.exam_id = e.id) AS question_count,
+         (SELECT COUNT(*) FROM attempts a WHERE a.exam_id = e.id) AS attempt_count
   FROM exams e`;
 
 /** The exam record of the teacher's list and of the create answer. */
@@ -50,6 +53,7 @@ export function teacherExamRecord(row: TeacherExamRow): Record<string, unknown> 
     kkm: row.passing_score,
     passing_score: row.passing_score,
     total_questions: row.question_count,
+    started_count: row.attempt_count,
     duration_minutes: Math.ceil(row.duration_seconds / 60),
     start_time: row.start_at,
     end_time: row.end_at,

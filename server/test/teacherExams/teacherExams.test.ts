@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import ExcelJS from 'exceljs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.js';
 import { call, postQuestion, setup, type Part, type TestContext } from '../helpers.js';
@@ -111,6 +112,12 @@ describe('creating exams', () => {
     expect(JSON.stringify(list7A.find((exam: { id: number }) => exam.id === shared.id))).not.toContain(`"${shared.emergency_exit_code}"`);
     expect(of7A).not.toContain(draft.id);
     expect(idsOf((await call(t.app, siswa3, 'GET', '/exams')).body.data)).toContain(shared.id);
+    // Each student reads the exam under their own class, in the list and the detail.
+    for (const [token, className] of [[siswa1, '7A'], [siswa3, '8B']] as const) {
+      const listed = (await call(t.app, token, 'GET', '/exams')).body.data.find((exam: { id: number }) => exam.id === shared.id);
+      const detail = (await call(t.app, token, 'GET', `/exams/${shared.id}`)).body.data;
+      expect([listed.class_name, detail.class_name]).toEqual([className, className]);
+    }
     expect((await call(t.app, siswa1, 'POST', `/exams/${draft.id}/start`, {})).status).toBe(404);
     expect(idsOf((await call(t.app, guru2, 'GET', '/exams')).body.data)).not.toContain(draft.id);
   });
@@ -162,6 +169,32 @@ describe('questions', () => {
     expect(fs.existsSync(path.join(storage, question.image_path.replace('/storage/', '')))).toBe(false);
     expect(fs.existsSync(path.join(storage, question.options[2].image_path.replace('/storage/', '')))).toBe(false);
     expect(fs.existsSync(path.join(storage, edited.body.data.image_path.replace('/storage/', '')))).toBe(true);
+
+    // A picture the editor takes away (its path sent empty) is gone too; saying nothing of it keeps it.
+    const kept = await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions/${question.id}`, mcQuestion());
+    expect(kept.body.data.image_path).toBe(edited.body.data.image_path);
+    const removed = await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions/${question.id}`, [...mcQuestion(), ['image_path', '']]);
+    expect(removed.body.data.image_path).toBeNull();
+    expect(fs.existsSync(path.join(storage, edited.body.data.image_path.replace('/storage/', '')))).toBe(false);
+  });
+
+  it('stores only the filled options, lettered in their order, with the key following its option', async () => {
+    const exam = (await createExam({ class_names: ['7A'] })).body.data;
+    const options = [{ text: '' }, { text: '3' }, { text: ' ' }, { text: '4' }];
+    const saved = await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions`, [
+      ...mcQuestion().filter((part) => part[0] !== 'options' && part[0] !== 'correct_answer'),
+      ['options', JSON.stringify(options)],
+      ['correct_answer', 'D'],
+    ]);
+    expect(saved.status).toBe(201);
+    expect(saved.body.data.options).toEqual([{ key: 'A', text: '3', image_path: null }, { key: 'B', text: '4', image_path: null }]);
+    expect(saved.body.data.correct_answer).toBe('B');
+    const emptyKey = await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions`, [
+      ...mcQuestion().filter((part) => part[0] !== 'options' && part[0] !== 'correct_answer'),
+      ['options', JSON.stringify(options)],
+      ['correct_answer', 'C'],
+    ]);
+    expect([emptyKey.status, emptyKey.body.errors.correct_answer]).toEqual([422, ['Kunci jawaban harus salah satu pilihan yang terisi.']]);
   });
 
   const withField = (name: string, value: string): Part[] => [...mcQuestion().filter((part) => part[0] !== name), [name, value]];
@@ -187,7 +220,9 @@ describe('questions', () => {
     expect((await call(t.app, guru2, 'GET', `/teacher/exams/${exam.id}/questions`)).body).toEqual(unknown.body);
     expect((await postQuestion(t, guru2, `/teacher/exams/${exam.id}/questions`, mcQuestion())).status).toBe(404);
 
+    expect((await call(t.app, guru, 'GET', `/teacher/exams/${exam.id}/questions`)).body.exam).toMatchObject({ is_started: false, started_count: 0 });
     expect((await call(t.app, siswa1, 'POST', `/exams/${exam.id}/start`, {})).status).toBe(200);
+    expect((await call(t.app, guru, 'GET', `/teacher/exams/${exam.id}/questions`)).body.exam).toMatchObject({ is_started: true, started_count: 1 });
     const refusals = [
       await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions/${body.data.id}`, mcQuestion()),
       await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions`, mcQuestion()),
@@ -199,6 +234,64 @@ describe('questions', () => {
       expect(refusal.status).toBe(409);
       expect(refusal.body.message).toMatch(/sudah ada siswa yang mulai mengerjakan/);
     }
+  });
+});
+
+describe('editing and deleting exams', () => {
+  const edit = (id: number, body: Record<string, unknown>) =>
+    call(t.app, guru, 'PUT', `/teacher/exams/${id}`, { title: 'Ujian Baru', duration_minutes: 30, passing_score: 70, ...body });
+  const deadlineOf = (examId: number) =>
+    (t.app.db.prepare('SELECT deadline_at FROM attempts WHERE exam_id = ?').pluck().get(examId) as string);
+
+  it('changes everything of a draft, classes and KKM included', async () => {
+    const exam = (await createExam({ class_names: ['7A', '8B'], is_published: false })).body.data;
+    const res = await edit(exam.id, { title: 'Ujian Diperbaiki', class_names: ['8B'], passing_score: 60, duration_minutes: 45 });
+    expect(res.status).toBe(200);
+    expect(res.body.data).toMatchObject({ title: 'Ujian Diperbaiki', class_names: ['8B'], passing_score: 60, duration_minutes: 45 });
+    expect((await call(t.app, guru2, 'PUT', `/teacher/exams/${exam.id}`, { title: 'x', duration_minutes: 1, passing_score: 1 })).status).toBe(404);
+  });
+
+  it('once a student started: keeps the class of those who started and the KKM, lets a longer duration move running deadlines only on', async () => {
+    const exam = (await createExam({ class_names: ['7A', '8B'] })).body.data;
+    await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions`, mcQuestion());
+    await call(t.app, siswa1, 'POST', `/exams/${exam.id}/start`, {});
+    const started = Date.parse(deadlineOf(exam.id));
+
+    const refused = await edit(exam.id, { class_names: ['8B'], passing_score: 80 });
+    expect(refused.status).toBe(409);
+    expect(refused.body.errors).toEqual({
+      class_names: ['Kelas 7A tidak dapat dihapus dari ujian karena 1 siswanya sudah mulai mengerjakan.'],
+      passing_score: ['KKM tidak dapat diubah karena sudah ada siswa yang mulai mengerjakan.'],
+    });
+
+    const longer = await edit(exam.id, { title: 'Judul Baru', class_names: ['7A'], duration_minutes: 40, pin_type: 'global', global_pin: 'baru12' });
+    expect(longer.status).toBe(200);
+    expect(longer.body.data).toMatchObject({ title: 'Judul Baru', class_names: ['7A'], duration_minutes: 40, pin: 'BARU12', started_count: 1 });
+    expect(Date.parse(deadlineOf(exam.id)) - started).toBe(10 * 60_000);
+    expect((await edit(exam.id, { class_names: ['7A'], duration_minutes: 5 })).status).toBe(200);
+    expect(Date.parse(deadlineOf(exam.id)) - started).toBe(10 * 60_000);
+  });
+
+  it('hides an exam students took when deleted and keeps its submission for the admin; removes one nobody took', async () => {
+    const taken = (await createExam({ class_names: ['7A'] })).body.data;
+    await postQuestion(t, guru, `/teacher/exams/${taken.id}/questions`, mcQuestion());
+    await call(t.app, siswa1, 'POST', `/exams/${taken.id}/start`, {});
+    await call(t.app, siswa1, 'POST', `/exams/${taken.id}/submit`, { answers: {} });
+    const untouched = (await createExam({ class_names: ['7A'] })).body.data;
+
+    const deleted = await call(t.app, guru, 'DELETE', `/teacher/exams/${taken.id}`);
+    expect([deleted.status, deleted.body.data]).toEqual([200, { kept_submissions: true }]);
+    expect(idsOf((await call(t.app, guru, 'GET', '/exams')).body.data)).not.toContain(taken.id);
+    expect(idsOf((await call(t.app, siswa1, 'GET', '/exams')).body.data)).not.toContain(taken.id);
+    expect((await call(t.app, siswa1, 'GET', `/exams/${taken.id}`)).status).toBe(404);
+    expect((await call(t.app, guru, 'GET', `/teacher/exams/${taken.id}/submissions`)).status).toBe(404);
+    expect((await call(t.app, guru, 'GET', `/teacher/exams/${taken.id}/students/${t.app.db.prepare("SELECT id FROM users WHERE username = 'siswa1'").pluck().get()}/timeline`)).status).toBe(404);
+    const admin = await t.admin('submissions', String(taken.id));
+    expect(admin.code).toBe(0);
+    expect(admin.out).toContain('Andi Pratama');
+
+    expect((await call(t.app, guru, 'DELETE', `/teacher/exams/${untouched.id}`)).body.data).toEqual({ kept_submissions: false });
+    expect(t.app.db.prepare('SELECT COUNT(*) FROM exams WHERE id = ?').pluck().get(untouched.id)).toBe(0);
   });
 });
 
@@ -224,6 +317,46 @@ describe('monitoring', () => {
     expect(byName['Rina Wulandari'].release_code).toMatch(/^[A-Z2-9]{8}$/);
     expect([byName['Andi Pratama'].release_code, byName['Bagus Setiawan'].release_code]).toEqual([null, null]);
     expect((await call(t.app, guru2, 'GET', `/teacher/exams/${exam.id}/submissions`)).status).toBe(404);
+  });
+});
+
+describe('results export', () => {
+  it('writes the workbook and the CSV with the same columns: NISN as text, the school clock, status, KKM outcome and PIN', async () => {
+    const exam = (await createExam({ class_names: ['7A'], passing_score: 80, pin_type: 'global', global_pin: 'kelas7' })).body.data;
+    await postQuestion(t, guru, `/teacher/exams/${exam.id}/questions`, mcQuestion());
+    t.app.db.prepare("UPDATE users SET nisn = '0012345678' WHERE username = 'siswa1'").run();
+    t.app.db.prepare(`UPDATE users SET name = '=HYPERLINK("x"), Rina' WHERE username = 'siswa2'`).run();
+    await call(t.app, siswa1, 'POST', `/exams/${exam.id}/start`, { pin: 'KELAS7' });
+    await call(t.app, siswa1, 'POST', `/exams/${exam.id}/submit`, { answers: {} });
+    const submittedAt = Date.parse(t.app.db.prepare('SELECT submitted_at FROM submissions WHERE exam_id = ?').pluck().get(exam.id) as string);
+    // Jakarta keeps UTC+7 all year: the wall clock there, as a zone-less date.
+    const jakarta = new Date(Math.floor(submittedAt / 1000) * 1000 + 7 * 3600_000);
+    const download = (name: string, zone: string) =>
+      t.app.inject({ method: 'GET', url: `/api/v1/teacher/exams/${exam.id}/${name}?zone=${zone}`, headers: { authorization: `Bearer ${guru}` } });
+
+    const xlsx = await download('results.xlsx', 'Asia%2FJakarta');
+    expect(xlsx.headers['content-disposition']).toBe('attachment; filename="hasil-ujian-baru.xlsx"');
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(xlsx.rawPayload as unknown as ArrayBuffer);
+    const sheet = workbook.getWorksheet('Hasil Ujian')!;
+    const header = (sheet.getRow(1).values as unknown[]).slice(1);
+    expect(header).toEqual(['Nama', 'NISN', 'Kelas', 'Status', 'Nilai', 'KKM (80)', 'Pelanggaran', 'Terlambat', 'Diterima Terlambat', 'Waktu Mulai', 'Waktu Kumpul', 'PIN']);
+    const rowOf = (name: string) => {
+      const found = sheet.getRows(2, sheet.rowCount - 1)!.find((row) => row.getCell(1).value === name)!;
+      return Object.fromEntries(header.map((column, i) => [column, found.getCell(i + 1).value]));
+    };
+    expect(rowOf('Andi Pratama')).toMatchObject({ NISN: '0012345678', Status: 'Selesai', Nilai: 0, 'KKM (80)': 'Belum Tuntas', Terlambat: 'Tidak', PIN: 'KELAS7' });
+    expect((rowOf('Andi Pratama')['Waktu Kumpul'] as Date).toISOString()).toBe(jakarta.toISOString());
+    expect(rowOf('=HYPERLINK("x"), Rina')).toMatchObject({ Status: 'Belum Mulai', Nilai: null, 'KKM (80)': '', 'Waktu Kumpul': null });
+
+    // A zone the server does not know is read as the school's default.
+    const csv = (await download('results.csv', 'Mars%2FOlympus')).body;
+    expect(csv.startsWith('\uFEFFNama,NISN,Kelas,Status,Nilai,KKM (80),')).toBe(true);
+    const andi = csv.split('\r\n').find((line) => line.startsWith('Andi Pratama,'))!;
+    // A cell a spreadsheet would run stays text, quoted around its comma.
+    expect(csv).toContain(`"'=HYPERLINK(""x""), Rina",`);
+    expect(andi).toBe(`Andi Pratama,0012345678,7A,Selesai,0,Belum Tuntas,0,Tidak,Tidak,${andi.split(',')[9]},${jakarta.toISOString().slice(0, 19).replace('T', ' ')},KELAS7`);
+    expect((await call(t.app, guru2, 'GET', `/teacher/exams/${exam.id}/results.csv`)).status).toBe(404);
   });
 });
 

@@ -85,8 +85,11 @@ export class AuthService {
     const token = await readSecure(this.store, 'auth_token').catch(() => null);
     if (token) await this.api.call({ method: 'POST', path: '/auth/logout', timeout: 'none', keepSession: true, decode: () => null, failure: 'Gagal keluar' });
     const deviceTokens = await this.deviceTokens();
+    const storageNoteTold = await readSecure(this.store, 'storage_note_dismissed').catch(() => null);
     await this.store.deleteAll();
     if (Object.keys(deviceTokens).length > 0) await writeSecure(this.store, 'device_tokens', deviceTokens);
+    // Said once per device, not once per student.
+    if (storageNoteTold !== null) await writeSecure(this.store, 'storage_note_dismissed', storageNoteTold);
   }
 
   /** The stored device tokens; a damaged value counts as none. */

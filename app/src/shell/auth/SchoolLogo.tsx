@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import fallbackLogo from '../../assets/images/logo-sekolah.png';
+import fallbackLogo from '../../assets/images/logo-sekolah.svg';
 
 /** The school's logo, or the app's own image when the URL is blank or fails to load. */
 export function SchoolLogo({ url }: { url: string }) {

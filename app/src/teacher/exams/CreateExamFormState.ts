@@ -1,5 +1,6 @@
 import { isJsonObject, textOf, type JsonObject } from '../../api/json';
 import { localIsoTime } from '../../cbt/deviceTime';
+import type { ExamSettings } from './ExamSettings';
 
 export type PinType = 'none' | 'global' | 'individual';
 
@@ -42,8 +43,29 @@ export class CreateExamFormState {
   randomizeQuestions = true;
   isPublished = true;
   hideEssayAnswer = false;
+  /** Opened on an existing exam: its academic year, none included, stays as it was. */
+  private editing = false;
   /** Field messages show only once "Simpan" was pressed. */
   showValidation = false;
+
+  /** Opens the form on an exam's settings, its times in the device's zone. */
+  fillFrom(settings: ExamSettings): void {
+    this.editing = true;
+    this.title = settings.title;
+    this.selectedSubject = settings.subject;
+    this.selectedClassNames = [...settings.classNames];
+    this.academicYearId = settings.academicYearId;
+    this.duration = String(settings.durationMinutes);
+    this.passingScore = String(settings.passingScore);
+    this.pinType = settings.pinType;
+    this.globalPin = settings.pinType === 'global' ? settings.pin : '';
+    [this.startDate, this.startTime] = localParts(settings.startTime);
+    [this.endDate, this.endTime] = localParts(settings.endTime);
+    this.randomizeQuestions = settings.randomizeQuestions;
+    this.showResultImmediately = settings.showResultImmediately;
+    this.isPublished = settings.isPublished;
+    this.hideEssayAnswer = settings.hideEssayAnswer;
+  }
 
   startLoadingLookups(): void {
     this.isLoadingSubjects = true;
@@ -51,12 +73,12 @@ export class CreateExamFormState {
     this.isLoadingClasses = true;
   }
 
-  /** Stores the three lists at once and, unless one was chosen, picks the active academic year (else the first). */
+  /** Stores the three lists at once and, unless one was chosen or an exam is edited, picks the active academic year (else the first). */
   applyLookups(lookups: CreateExamLookups): void {
     this.subjects = lookups.subjects;
     this.isLoadingSubjects = false;
     this.academicYears = lookups.academicYears;
-    if (this.academicYearId === null) {
+    if (this.academicYearId === null && !this.editing) {
       const year = lookups.academicYears.find((y) => y.is_active === true) ?? lookups.academicYears[0];
       this.academicYearId = year && typeof year.id === 'number' ? year.id : null;
     }
@@ -160,6 +182,13 @@ export class CreateExamFormState {
       hide_essay_answer: this.hideEssayAnswer,
     };
   }
+}
+
+/** An ISO time as the day and the time of day on the device: "2026-01-05" and "07:30". */
+function localParts(time: string | null): [CalendarDate | null, TimeOfDay | null] {
+  if (time === null) return [null, null];
+  const local = localIsoTime(Date.parse(time));
+  return [local.slice(0, 10), local.slice(11, 16)];
 }
 
 function namesOf(records: JsonObject[]): string[] {

@@ -11,7 +11,7 @@ function decodeLookup(body: unknown): JsonObject[] {
   return data.filter(isJsonObject).map((item) => ({ ...item }));
 }
 
-/** The lookups of the create-exam dialog and the request that creates the exam. */
+/** The lookups of the exam dialog and the requests that create an exam and change one. */
 export class CreateExamService {
   constructor(private readonly api: SchoolApi) {}
 
@@ -35,6 +35,19 @@ export class CreateExamService {
       path: '/teacher/exams',
       json: payload,
       idempotencyKey: key,
+      timeout: 'none',
+      decode: (body) => (isJsonObject(body) ? body : {}),
+      failure,
+      offlineFailure: failure,
+    });
+  }
+
+  updateExam(examId: number, payload: JsonObject): Promise<ApiResult<JsonObject>> {
+    const failure = 'Gagal menyimpan perubahan ujian.';
+    return this.api.call({
+      method: 'PUT',
+      path: `/teacher/exams/${examId}`,
+      json: payload,
       timeout: 'none',
       decode: (body) => (isJsonObject(body) ? body : {}),
       failure,

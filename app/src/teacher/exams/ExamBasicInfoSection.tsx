@@ -8,6 +8,7 @@ import { FieldError } from './FieldError';
 const NO_SUBJECT = '';
 const NO_YEAR = -1;
 
+/** Title, subject, academic year and classes; while a list loads, its field shows the loading hint (no value hides it). */
 export function ExamBasicInfoSection({ form, onChanged }: { form: CreateExamFormState; onChanged: () => void }) {
   const [choosingClasses, setChoosingClasses] = useState(false);
 
@@ -31,7 +32,8 @@ export function ExamBasicInfoSection({ form, onChanged }: { form: CreateExamForm
         fill="outline"
         interface="popover"
         placeholder={form.isLoadingSubjects ? 'Memuat mapel...' : '-- Umum --'}
-        value={form.selectedSubject ?? NO_SUBJECT}
+        disabled={form.isLoadingSubjects}
+        value={form.isLoadingSubjects ? undefined : (form.selectedSubject ?? NO_SUBJECT)}
         onIonChange={(event) => {
           const value = textOf(event.detail.value);
           form.selectedSubject = value === NO_SUBJECT ? null : value;
@@ -51,7 +53,8 @@ export function ExamBasicInfoSection({ form, onChanged }: { form: CreateExamForm
         fill="outline"
         interface="popover"
         placeholder={form.isLoadingAcademicYears ? 'Memuat...' : '-- Tanpa Tahun Ajaran --'}
-        value={form.academicYearId ?? NO_YEAR}
+        disabled={form.isLoadingAcademicYears}
+        value={form.isLoadingAcademicYears ? undefined : (form.academicYearId ?? NO_YEAR)}
         onIonChange={(event) => {
           const value = Number(event.detail.value);
           form.academicYearId = value === NO_YEAR ? null : value;

@@ -9,11 +9,14 @@ import { QuestionOptionUtils } from './QuestionOptionUtils';
 export function ExamQuestionItemCard({
   position,
   question,
+  locked,
   onEdit,
   onDelete,
 }: {
   position: number;
   question: JsonObject;
+  /** Shown disabled, the lock note naming why. */
+  locked: boolean;
   onEdit: () => void;
   /** None when the question has no id. */
   onDelete: (() => void) | null;
@@ -30,11 +33,17 @@ export function ExamQuestionItemCard({
           {isEssay ? 'ESAI' : 'PILIHAN GANDA'}
         </span>
         <span className="texam-question__spacer" />
-        <IonButton fill="clear" onClick={onEdit} aria-label={`Edit Soal #${position}`}>
+        <IonButton fill="clear" disabled={locked} onClick={onEdit} aria-label={`Edit Soal #${position}`}>
           <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
         </IonButton>
         {onDelete && (
-          <IonButton fill="clear" color="danger" onClick={onDelete} aria-label={`Hapus Soal #${position}`}>
+          <IonButton
+            fill="clear"
+            color="danger"
+            disabled={locked}
+            onClick={onDelete}
+            aria-label={`Hapus Soal #${position}`}
+          >
             <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
           </IonButton>
         )}

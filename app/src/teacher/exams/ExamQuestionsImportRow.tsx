@@ -16,9 +16,9 @@ import { useObservable } from '../../ui/useObservable';
 
 /**
  * "Bank Soal", "Paste Soal" and "Import File"; a running import keeps its button waiting, and the last import's
- * result can be opened again ("Hasil Impor").
+ * result can be opened again ("Hasil Impor"). Once the questions are locked, the three are shown disabled.
  */
-export function ExamQuestionsImportRow({ examId, onImported }: { examId: number | null; onImported: () => void }) {
+export function ExamQuestionsImportRow({ examId, locked, onImported }: { examId: number | null; locked: boolean; onImported: () => void }) {
   const teacher = useFeature((all) => all.teacher);
   const isShown = useMounted();
   const dialogs = useDialogSlot();
@@ -53,15 +53,15 @@ export function ExamQuestionsImportRow({ examId, onImported }: { examId: number 
 
   return (
     <div className="timport-row">
-      <IonButton fill="outline" disabled={bankBusy} onClick={() => void copyFromBank()}>
+      <IonButton fill="outline" disabled={locked || bankBusy} onClick={() => void copyFromBank()}>
         <IonIcon slot="start" icon={libraryOutline} aria-hidden="true" />
         Bank Soal
       </IonButton>
-      <IonButton fill="outline" onClick={openPaste}>
+      <IonButton fill="outline" disabled={locked} onClick={openPaste}>
         <IonIcon slot="start" icon={clipboardOutline} aria-hidden="true" />
         Paste Soal
       </IonButton>
-      {fileImport && <FileImportButtons controller={fileImport} onImported={onImported} openDialog={dialogs.open} />}
+      {fileImport && <FileImportButtons controller={fileImport} locked={locked} onImported={onImported} openDialog={dialogs.open} />}
       {dialogs.element}
     </div>
   );
@@ -70,10 +70,12 @@ export function ExamQuestionsImportRow({ examId, onImported }: { examId: number 
 /** "Import File" (showing the running import when pressed again) and "Hasil Impor" once an import has an end. */
 function FileImportButtons({
   controller,
+  locked,
   onImported,
   openDialog,
 }: {
   controller: FileImportController;
+  locked: boolean;
   onImported: () => void;
   openDialog: DialogSlot['open'];
 }) {
@@ -92,7 +94,7 @@ function FileImportButtons({
   const running = phase === 'uploading' || phase === 'processing';
   return (
     <>
-      <IonButton onClick={() => void controller.pickAndImport()}>
+      <IonButton disabled={locked} onClick={() => void controller.pickAndImport()}>
         {running ? <IonSpinner slot="start" name="crescent" aria-hidden="true" /> : <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />}
         {running ? 'Mengimpor…' : 'Import File'}
       </IonButton>

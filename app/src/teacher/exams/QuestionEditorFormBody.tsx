@@ -35,6 +35,7 @@ export function QuestionEditorFormBody({ form, onChanged }: { form: QuestionEdit
         pickedFile={form.selectedImage}
         serverImage={form.existingImageUrl}
         onPicked={(file) => change(() => (form.selectedImage = file))}
+        onRemoveServerImage={() => change(() => (form.existingImageUrl = null))}
       />
       {form.questionType === 'pg' ? (
         <QuestionOptionsEditor form={form} onChanged={onChanged} />

@@ -93,33 +93,46 @@ export class QuestionEditorFormState {
   validationError(): string | null {
     if (this.question.trim() === '') return 'Pertanyaan soal wajib diisi';
     if (this.questionType !== 'pg') return null;
-    const filled = this.optionEntries.filter((entry) => entry.text.trim() !== '' || hasImage(entry));
+    const filled = this.optionEntries.filter(isFilled);
     if (filled.length < MIN_FILLED_OPTIONS) return 'Isi minimal dua pilihan jawaban.';
     const key = this.optionEntries.find((entry) => entry.id === this.keyEntryId);
     if (!key || !filled.includes(key)) return 'Kunci jawaban harus pilihan yang terisi.';
     return null;
   }
 
+  /** The options that hold a text or a picture, lettered again in their order: an empty one is never sent. */
+  private filledOptions(): OptionEntry[] {
+    return this.optionEntries.filter(isFilled).map((entry, i) => ({ ...entry, key: QuestionOptionUtils.letterAt(i) }));
+  }
+
   /** The multipart form of the save; a server image that stays is not sent again. */
   buildParts(): MultipartPart[] {
     const isPg = this.questionType === 'pg';
+    const filled = this.filledOptions();
+    const key = filled.find((entry) => entry.id === this.keyEntryId)?.key ?? filled[0]?.key ?? 'A';
     const parts: MultipartPart[] = [
       { name: 'question', value: this.question.trim() },
       { name: 'type', value: this.questionType },
-      { name: 'correct_answer', value: isPg ? this.correctAnswer : 'ESSAY' },
+      { name: 'correct_answer', value: isPg ? key : 'ESSAY' },
       { name: 'answer_key', value: isPg ? '' : this.answerKey.trim() },
       { name: 'score_weight', value: '1' },
     ];
     if (isPg) {
-      const options = this.optionEntries.map((entry) => ({ key: entry.key, text: entry.text.trim(), image_path: entry.existingImage }));
+      const options = filled.map((entry) => ({ key: entry.key, text: entry.text.trim(), image_path: entry.existingImage }));
       parts.push({ name: 'options', value: JSON.stringify(options) });
-      for (const entry of this.optionEntries) {
+      for (const entry of filled) {
         if (entry.selectedFile) parts.push(filePart(`option_image_${entry.key.toLowerCase()}`, entry.selectedFile));
       }
     }
+    // The stored picture that stays, or none: the server removes one the teacher took away.
+    parts.push({ name: 'image_path', value: this.existingImageUrl ?? '' });
     if (this.selectedImage) parts.push(filePart('image', this.selectedImage));
     return parts;
   }
+}
+
+function isFilled(entry: OptionEntry): boolean {
+  return entry.text.trim() !== '' || hasImage(entry);
 }
 
 function newEntry(index: number, text: string, existingImage: string | null): OptionEntry {

@@ -12,10 +12,13 @@ export function QuestionImagePicker({
   pickedFile,
   serverImage,
   onPicked,
+  onRemoveServerImage,
 }: {
   pickedFile: PickedFile | null;
   serverImage: string | null;
   onPicked: (file: PickedFile | null) => void;
+  /** "Hapus Gambar" on the stored picture: the save takes it away. */
+  onRemoveServerImage: () => void;
 }) {
   const { platform } = useAppServices();
   const preview = useObjectUrl(pickedFile?.blob ?? null);
@@ -37,16 +40,21 @@ export function QuestionImagePicker({
           </IonButton>
         </>
       ) : serverImage ? (
-        serverFailed ? (
-          <p className="texam-field-error">Gagal memuat gambar soal</p>
-        ) : (
-          <img
-            className="texam-image-preview"
-            src={ApiConstants.resolveMediaUrl(serverImage)}
-            alt="Gambar soal"
-            onError={() => setServerFailed(true)}
-          />
-        )
+        <>
+          {serverFailed ? (
+            <p className="texam-field-error">Gagal memuat gambar soal</p>
+          ) : (
+            <img
+              className="texam-image-preview"
+              src={ApiConstants.resolveMediaUrl(serverImage)}
+              alt="Gambar soal"
+              onError={() => setServerFailed(true)}
+            />
+          )}
+          <IonButton fill="clear" color="danger" onClick={onRemoveServerImage}>
+            Hapus Gambar
+          </IonButton>
+        </>
       ) : null}
       <IonButton fill="outline" onClick={() => void _pickImage()}>
         <IonIcon slot="start" icon={imageOutline} aria-hidden="true" />

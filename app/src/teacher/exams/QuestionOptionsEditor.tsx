@@ -9,9 +9,9 @@ export function QuestionOptionsEditor({ form, onChanged }: { form: QuestionEdito
     action();
     onChanged();
   };
-  // A picked image replaces the server's; "Hapus Gambar" drops only the picked one.
+  // A picked image replaces the server's; "Hapus Gambar" takes away whichever the option shows.
   const pick = (index: number, file: PickedFile | null) =>
-    change(() => form.updateOption(index, file ? { selectedFile: file, existingImage: null } : { selectedFile: null }));
+    change(() => form.updateOption(index, { selectedFile: file, existingImage: null }));
   return (
     <div className="texam-field">
       <div className="texam-dialog__row">

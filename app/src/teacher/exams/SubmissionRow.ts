@@ -146,27 +146,6 @@ export function monitoringTotals(rows: readonly SubmissionRow[]): MonitoringTota
   return totals;
 }
 
-const CSV_HEADER = ['Nama', 'NISN', 'Kelas', 'Nilai', 'Pelanggaran', 'Terlambat', 'Waktu Kumpul'];
-
-/** The rows as shown, one line each; a cell that a spreadsheet would run as a formula is kept as text. */
-export function submissionsCsv(rows: readonly SubmissionRow[]): string {
-  const lines = [CSV_HEADER, ...rows.map((row) => [
-    row.name,
-    row.nisn,
-    row.className,
-    row.score ?? '',
-    String(row.violations),
-    row.isLate ? 'Ya' : 'Tidak',
-    row.submittedAt ?? '',
-  ])];
-  return lines.map((cells) => cells.map(csvCell).join(',')).join('\r\n') + '\r\n';
-}
-
-function csvCell(value: string): string {
-  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
-  return /[",\r\n']/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
-}
-
 /** A time of the server's as the proctor reads it; "-" for none. */
 export function timeText(iso: string | null, timeStyle: 'short' | 'medium' = 'short'): string {
   if (iso === null) return '-';

@@ -1,6 +1,7 @@
 import { ActionKey } from '../../api/ActionKey';
 import { IonContent, IonModal } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { afterNextFrame } from '../../core/afterNextFrame';
 import { showNotice, type NoticeColor } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { CreateExamFormState } from './CreateExamFormState';
@@ -11,16 +12,35 @@ import { ExamOptionsSection } from './ExamOptionsSection';
 import { ExamPinSecuritySection } from './ExamPinSecuritySection';
 import { ExamScheduleSection } from './ExamScheduleSection';
 import { useFeature } from '../../ui/AppServicesContext';
+import type { TeacherExamSummary } from './TeacherExamSummary';
 import { useOverlayBack } from '../../ui/useOverlayBack';
 
-/** Creates one exam; a tap outside never closes it, so nothing typed is lost. */
-export function TeacherCreateExamDialog({ onCreated, onClose }: { onCreated: () => void; onClose: (saved: boolean) => void }) {
+/**
+ * Creates one exam, or with `exam` changes it ("Edit Ujian"); a tap outside never closes it, so nothing typed is
+ * lost. What may change once a student started is judged by the server, which names what it refuses.
+ */
+export function TeacherCreateExamDialog({
+  exam,
+  onCreated,
+  onClose,
+}: {
+  exam?: TeacherExamSummary;
+  onCreated: () => void;
+  onClose: (saved: boolean) => void;
+}) {
   const teacher = useFeature((all) => all.teacher);
   const isShown = useMounted();
-  const [form] = useState(() => new CreateExamFormState());
+  const [form] = useState(() => {
+    const state = new CreateExamFormState();
+    if (exam) state.fillFrom(exam.settings);
+    return state;
+  });
   const [saveKey] = useState(() => new ActionKey());
+  const editing = exam !== undefined && exam.id !== null;
+  const heading = editing ? 'Edit Ujian' : 'Buat Ujian Baru';
   const service = teacher.createExam;
   const [saving, setSaving] = useState(false);
+  const formRef = useRef<HTMLFormElement>(null);
   const [, setVersion] = useState(0);
   const onChanged = () => setVersion((v) => v + 1);
   useOverlayBack(() => onClose(false), { form: true });
@@ -50,30 +70,35 @@ export function TeacherCreateExamDialog({ onCreated, onClose }: { onCreated: () 
   const _submitForm = async () => {
     const valid = form.validate();
     onChanged();
-    if (!valid) return;
+    if (!valid) {
+      afterNextFrame(() => showFirstError(formRef.current));
+      return;
+    }
     const pinError = form.globalPinError();
     if (pinError) {
       _showSnack(pinError, 'danger');
       return;
     }
     setSaving(true);
-    const result = await saveKey.send((key) => service.createExam(form.buildPayload(), key));
+    const payload = form.buildPayload();
+    const result = editing ? await service.updateExam(exam.id!, payload) : await saveKey.send((key) => service.createExam(payload, key));
     if (!isShown()) return;
     setSaving(false);
     if ('error' in result) {
       _showSnack(result.error.message, 'danger');
       return;
     }
-    _showSnack('Ujian CBT berhasil ditambahkan!', 'success');
+    _showSnack(editing ? 'Ujian berhasil diperbarui.' : 'Ujian CBT berhasil ditambahkan!', 'success');
     onCreated();
     onClose(true);
   };
 
   return (
-    <IonModal isOpen backdropDismiss={false} className="texam-dialog" aria-label="Buat Ujian Baru">
-      <ExamDialogHeader onClose={() => onClose(false)} />
+    <IonModal isOpen backdropDismiss={false} className="texam-dialog" aria-label={heading}>
+      <ExamDialogHeader title={heading} onClose={() => onClose(false)} />
       <IonContent className="texam-dialog__content">
         <form
+          ref={formRef}
           className="texam-dialog__form"
           noValidate
           onSubmit={(event) => {
@@ -81,6 +106,12 @@ export function TeacherCreateExamDialog({ onCreated, onClose }: { onCreated: () 
             void _submitForm();
           }}
         >
+          {editing && exam.started_count > 0 && (
+            <p className="texam-locked" role="note">
+              {exam.started_count} siswa sudah mulai mengerjakan: kelas mereka, KKM, acak soal dan jawaban esai tidak dapat diubah
+              lagi.
+            </p>
+          )}
           <ExamBasicInfoSection form={form} onChanged={onChanged} />
           <ExamScheduleSection form={form} onChanged={onChanged} />
           <ExamPinSecuritySection form={form} onChanged={onChanged} />
@@ -90,4 +121,14 @@ export function TeacherCreateExamDialog({ onCreated, onClose }: { onCreated: () 
       <ExamDialogActions saving={saving} onCancel={() => onClose(false)} onSubmit={() => void _submitForm()} />
     </IonModal>
   );
+}
+
+/** Brings the first field message into view, however far up the dialog it is, and puts the focus on its field. */
+function showFirstError(form: HTMLFormElement | null): void {
+  const message = form?.querySelector<HTMLElement>('.texam-field-error');
+  if (!message) return;
+  message.scrollIntoView({ block: 'center' });
+  const field = message.previousElementSibling as (HTMLElement & { setFocus?: () => Promise<void> }) | null;
+  if (field?.setFocus) void field.setFocus();
+  else field?.focus();
 }

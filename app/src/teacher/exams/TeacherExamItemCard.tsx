@@ -1,16 +1,20 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { barChartOutline, documentTextOutline } from 'ionicons/icons';
+import { barChartOutline, createOutline, documentTextOutline, trashOutline } from 'ionicons/icons';
 import { examDetailLine, type TeacherExamSummary } from './TeacherExamSummary';
 
-/** One exam: its title, class, students, questions and KKM, and the ways to its questions and results. */
+/** One exam: its title, class, students, questions and KKM, the ways to its questions and results, its edit and delete. */
 export function TeacherExamItemCard({
   exam,
   onOpenQuestions,
   onOpenMonitoring,
+  onEdit,
+  onDelete,
 }: {
   exam: TeacherExamSummary;
   onOpenQuestions: () => void;
   onOpenMonitoring: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
 }) {
   return (
     <article className="texam-card">
@@ -27,6 +31,14 @@ export function TeacherExamItemCard({
         <IonButton fill="solid" onClick={onOpenMonitoring}>
           <IonIcon slot="start" icon={barChartOutline} aria-hidden="true" />
           Hasil Siswa
+        </IonButton>
+        <IonButton fill="clear" onClick={onEdit}>
+          <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
+          Edit Ujian
+        </IonButton>
+        <IonButton fill="clear" color="danger" onClick={onDelete}>
+          <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
+          Hapus Ujian
         </IonButton>
       </div>
     </article>

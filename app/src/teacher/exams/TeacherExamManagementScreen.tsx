@@ -13,7 +13,9 @@ import { useDialogSlot } from '../../cbt/useDialogSlot';
 import { useNavigator } from '../../shell/navigator/routeHooks';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
-import { LoadFailedNote } from './LoadFailedNote';
+import { LoadFailureBanner } from '../../ui/LoadFailureBanner';
+import { ExamDeleteDialog } from './ExamDeleteDialog';
+import { showNotice } from '../../core/notices';
 import { TeacherCreateExamDialog } from './TeacherCreateExamDialog';
 import { TeacherExamEmptyState } from './TeacherExamEmptyState';
 import { TeacherExamItemCard } from './TeacherExamItemCard';
@@ -30,7 +32,7 @@ import { TeacherExamListController } from './TeacherExamListController';
 export function TeacherExamManagementScreen() {
   const navigator = useNavigator();
   const teacher = useFeature((all) => all.teacher);
-  const [controller] = useState(() => new TeacherExamListController(teacher.exams));
+  const [controller] = useState(() => new TeacherExamListController(teacher.exams, showNotice));
   const { loading, exams, loadError } = useObservable(controller.state);
   const dialogs = useDialogSlot();
   const _fetchExams = () => controller.load();
@@ -44,10 +46,26 @@ export function TeacherExamManagementScreen() {
     void dialogs.open<boolean>((close) => <TeacherCreateExamDialog onCreated={() => void _fetchExams()} onClose={close} />);
   };
 
+  const _openEditDialog = (exam: TeacherExamSummary) => {
+    void dialogs.open<boolean>((close) => <TeacherCreateExamDialog exam={exam} onCreated={() => void _fetchExams()} onClose={close} />);
+  };
+
+  const _confirmDelete = async (exam: TeacherExamSummary): Promise<boolean> => {
+    if (exam.id === null) return false;
+    const confirmed = await dialogs.open<boolean>((close) => (
+      <ExamDeleteDialog title={exam.title} startedCount={exam.started_count} onClose={close} />
+    ));
+    return confirmed === true && (await controller.delete(exam.id));
+  };
+
   const open = (exam: TeacherExamSummary, screen: 'questions' | 'monitoring') => {
     const props = { examId: exam.id, title: exam.title };
     void navigator.push(
-      screen === 'questions' ? <TeacherExamQuestionsScreen {...props} /> : <TeacherExamMonitoringScreen {...props} />,
+      screen === 'questions' ? (
+        <TeacherExamQuestionsScreen {...props} exam={exam} onExamChanged={() => void _fetchExams()} />
+      ) : (
+        <TeacherExamMonitoringScreen {...props} />
+      ),
     );
   };
 
@@ -67,13 +85,13 @@ export function TeacherExamManagementScreen() {
           </IonButton>
         </div>
         <TeacherExamListHeader count={exams.length} />
-        <LoadFailedNote message={loadError} />
+        {loadError !== null && !loading && <LoadFailureBanner message={loadError} onRetry={() => void _fetchExams()} />}
         {loading ? (
           <div className="texam-skeleton texam-skeleton--list">
             <SkeletonListLoader count={4} />
           </div>
         ) : exams.length === 0 ? (
-          <TeacherExamEmptyState />
+          loadError === null && <TeacherExamEmptyState />
         ) : (
           <div className="texam-list">
             {exams.map((exam, index) => (
@@ -82,6 +100,8 @@ export function TeacherExamManagementScreen() {
                 exam={exam}
                 onOpenQuestions={() => open(exam, 'questions')}
                 onOpenMonitoring={() => open(exam, 'monitoring')}
+                onEdit={() => _openEditDialog(exam)}
+                onDelete={() => void _confirmDelete(exam)}
               />
             ))}
           </div>

@@ -3,7 +3,7 @@ import { peopleOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { useObservable } from '../../ui/useObservable';
-import { LoadFailedNote } from './LoadFailedNote';
+import { LoadFailureBanner } from '../../ui/LoadFailureBanner';
 import type { OnRowRequest } from './ProctorAction';
 import { timeText } from './SubmissionRow';
 import type { TeacherExamMonitoring } from './TeacherExamMonitoring';
@@ -57,17 +57,19 @@ export function TeacherExamMonitoringBody({
         <h2>Daftar Pengerjaan Siswa</h2>
         <span>{rows.length} Peserta</span>
       </div>
-      <LoadFailedNote message={loadError} />
+      {loadError !== null && !loading && <LoadFailureBanner message={loadError} onRetry={() => void monitoring.refresh()} />}
       {/* A refresh keeps the rows on screen; the placeholder is only for the first load. */}
       {loading && rows.length === 0 ? (
         <div className="texam-skeleton texam-skeleton--monitoring">
           <SkeletonListLoader count={3} />
         </div>
       ) : rows.length === 0 ? (
+        loadError === null && (
         <div className="texam-empty">
           <IonIcon icon={peopleOutline} aria-hidden="true" />
           <p className="texam-empty__title">Belum ada siswa yang mengerjakan ujian ini</p>
         </div>
+        )
       ) : (
         <TeacherExamSubmissionList rows={rows} onRequest={onRequest} />
       )}

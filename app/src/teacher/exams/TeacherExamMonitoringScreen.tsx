@@ -1,5 +1,5 @@
 import { IonAlert, IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { downloadOutline } from 'ionicons/icons';
+import { downloadOutline, gridOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ApiResult } from '../../api/SchoolApi';
 import { showNotice } from '../../core/notices';
@@ -12,7 +12,9 @@ import { useNavigator } from '../../shell/navigator/routeHooks';
 import { ExamSlipsScreen } from './ExamSlipsScreen';
 import type { TimelineLine } from './StudentTimeline';
 import { StudentTimelineDialog } from './StudentTimelineDialog';
-import { submissionsCsv, timeText, type SubmissionRow } from './SubmissionRow';
+import { timeText, type SubmissionRow } from './SubmissionRow';
+import { ResultsExporter } from './ResultsExporter';
+import type { ResultsKind } from './TeacherExamService';
 import { TeacherExamMonitoring } from './TeacherExamMonitoring';
 import { TeacherExamMonitoringBody } from './TeacherExamMonitoringBody';
 import './exams.css';
@@ -54,21 +56,24 @@ export function TeacherExamMonitoringScreen({ examId, title, repeat }: { examId:
     void navigator.push(<ExamSlipsScreen title={title} rows={rows} examPin={examPin} />);
   };
 
-  const exportCsv = async () => {
-    const csv = new Blob(['\uFEFF', submissionsCsv(monitoring.state.value.rows)], { type: 'text/csv;charset=utf-8' });
-    try {
-      const saved = await platform.filePicker.saveFile(`hasil-ujian-${examId ?? 'cbt'}.csv`, csv);
-      if (saved && isShown()) showNotice('File CSV hasil ujian berhasil disimpan.', 'success');
-    } catch {
-      if (isShown()) showNotice('Gagal menyimpan file CSV.', 'danger', 4000);
-    }
+  const [exporter] = useState(
+    () =>
+      new ResultsExporter({
+        service: teacher.exams,
+        filePicker: platform.filePicker,
+        notify: showNotice,
+        zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      }),
+  );
+  const exportResults = (kind: ResultsKind) => {
+    if (examId !== null) void exporter.save(examId, kind, isShown);
   };
 
   return (
     <IonPage>
       <ScreenHeader
         title={`Monitoring: ${title}`}
-        actions={<ExportCsvButton monitoring={monitoring} onExport={() => void exportCsv()} />}
+        actions={<ExportButtons monitoring={monitoring} onExport={exportResults} />}
       />
       <IonContent className="teacher-exams">
         <PullToRefresh onRefresh={() => monitoring.refresh()} />
@@ -142,12 +147,17 @@ export function TeacherExamMonitoringScreen({ examId, title, repeat }: { examId:
   );
 }
 
-/** Redrawn only when the list turns empty or not, not on every refresh. */
-function ExportCsvButton({ monitoring, onExport }: { monitoring: TeacherExamMonitoring; onExport: () => void }) {
+/** "Ekspor Excel" and "Ekspor CSV"; redrawn only when the list turns empty or not, not on every refresh. */
+function ExportButtons({ monitoring, onExport }: { monitoring: TeacherExamMonitoring; onExport: (kind: ResultsKind) => void }) {
   const hasRows = useSyncExternalStore(monitoring.state.subscribe, () => monitoring.state.value.rows.length > 0);
   return (
-    <IonButton onClick={onExport} disabled={!hasRows} aria-label="Ekspor CSV">
-      <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
-    </IonButton>
+    <>
+      <IonButton onClick={() => onExport('xlsx')} disabled={!hasRows} aria-label="Ekspor Excel">
+        <IonIcon slot="icon-only" icon={gridOutline} aria-hidden="true" />
+      </IonButton>
+      <IonButton onClick={() => onExport('csv')} disabled={!hasRows} aria-label="Ekspor CSV">
+        <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
+      </IonButton>
+    </>
   );
 }

@@ -11,13 +11,15 @@ export interface TeacherExamQuestionsState {
   published: boolean | null;
   /** The exam's one PIN for everyone, which its teacher reads out; '' when it has none. */
   examPin: string;
+  /** How many students started the exam: from the first, its questions can no longer change. */
+  startedCount: number;
   /** Students who started and have not submitted, as the server last said. */
   workingStudents: number;
 }
 
 type Notify = (message: string, color: NoticeColor, durationMs?: number) => void;
 
-/** One exam's questions for its teacher: load, delete, and publish or take back. */
+/** One exam's questions for its teacher: load, delete, publish or take back, and delete the exam itself. */
 export class TeacherExamQuestionsController {
   readonly state = new Observable<TeacherExamQuestionsState>({
     loading: true,
@@ -25,6 +27,7 @@ export class TeacherExamQuestionsController {
     loadError: null,
     published: null,
     examPin: '',
+    startedCount: 0,
     workingStudents: 0,
   });
   private shown = true;
@@ -51,7 +54,7 @@ export class TeacherExamQuestionsController {
     const published = typeof exam.is_published === 'boolean' ? exam.is_published : this.state.value.published;
     const examPin = typeof exam.pin === 'string' ? exam.pin : '';
     const workingStudents = typeof exam.working_students === 'number' ? exam.working_students : 0;
-    this.update({ loading: false, questions, published, examPin, workingStudents, loadError: null });
+    this.update({ loading: false, questions, published, examPin, startedCount: startedCountOf(exam), workingStudents, loadError: null });
   }
 
   /** How many students are sitting the exam now, read anew: what setting it to draft would concern. */
@@ -86,6 +89,19 @@ export class TeacherExamQuestionsController {
     this.notify(result.data, 'success');
   }
 
+  /** Deletes the exam the teacher confirmed; true when it is gone. */
+  async deleteExam(): Promise<boolean> {
+    if (this.examId === null) return false;
+    const result = await this.service.deleteExam(this.examId);
+    if (!this.shown) return false;
+    if ('error' in result) {
+      this.notify(result.error.message, 'danger', 4000);
+      return false;
+    }
+    this.notify('Ujian berhasil dihapus.', 'success');
+    return true;
+  }
+
   close(): void {
     this.shown = false;
   }
@@ -93,4 +109,15 @@ export class TeacherExamQuestionsController {
   private update(change: Partial<TeacherExamQuestionsState>): void {
     this.state.value = { ...this.state.value, ...change };
   }
+}
+
+/** The students who started, as the server counts them; one at least when it only says the exam was started. */
+function startedCountOf(exam: JsonObject): number {
+  const count = typeof exam.started_count === 'number' && Number.isInteger(exam.started_count) ? exam.started_count : 0;
+  return exam.is_started === true ? Math.max(count, 1) : count;
+}
+
+/** The reason the questions cannot change, or null while no student started. */
+export function questionsLockedReason(startedCount: number): string | null {
+  return startedCount > 0 ? `Soal terkunci: ${startedCount} siswa sudah mulai mengerjakan` : null;
 }

@@ -1,5 +1,9 @@
 import { IonButton, IonContent, IonFab, IonIcon, IonPage } from '@ionic/react';
-import { add } from 'ionicons/icons';
+import { add, createOutline, trashOutline } from 'ionicons/icons';
+import { useNavigator } from '../../shell/navigator/routeHooks';
+import { ExamDeleteDialog } from './ExamDeleteDialog';
+import { TeacherCreateExamDialog } from './TeacherCreateExamDialog';
+import type { TeacherExamSummary } from './TeacherExamSummary';
 import { useEffect, useState } from 'react';
 import { wholeNumberOf } from '../../cbt/deviceTime';
 import { useDialogSlot } from '../../cbt/useDialogSlot';
@@ -16,21 +20,35 @@ import { ExamQuestionsHeaderCard } from './ExamQuestionsHeaderCard';
 import { ExamQuestionsImportRow } from './ExamQuestionsImportRow';
 import { ExamQuestionsSampleRow } from './ExamQuestionsSampleRow';
 import { SaveQuestionsToBankButton } from './SaveQuestionsToBankButton';
-import { LoadFailedNote } from './LoadFailedNote';
+import { LoadFailureBanner } from '../../ui/LoadFailureBanner';
 import { QuestionDeleteDialog } from './QuestionDeleteDialog';
 import { QuestionEditorDialog } from './QuestionEditorDialog';
 import './exams.css';
 import './imports.css';
 import { useFeature } from '../../ui/AppServicesContext';
 import { useObservable } from '../../ui/useObservable';
-import { TeacherExamQuestionsController } from './TeacherExamQuestionsController';
+import { questionsLockedReason, TeacherExamQuestionsController } from './TeacherExamQuestionsController';
+import { QuestionsLockedNote } from './QuestionsLockedNote';
 
-/** The questions of one exam: add, edit and delete them. */
-export function TeacherExamQuestionsScreen({ examId, title }: { examId: number | null; title: string }) {
+/** The questions of one exam: add, edit and delete them; with the exam's record, "Edit Ujian" and "Hapus Ujian" too. */
+export function TeacherExamQuestionsScreen({
+  examId,
+  title,
+  exam,
+  onExamChanged,
+}: {
+  examId: number | null;
+  title: string;
+  exam?: TeacherExamSummary;
+  onExamChanged?: () => void;
+}) {
   const teacher = useFeature((all) => all.teacher);
   const [controller] = useState(() => new TeacherExamQuestionsController(teacher.exams, examId, showNotice));
-  const { loading, questions, loadError, published, examPin } = useObservable(controller.state);
+  const { loading, questions, loadError, published, examPin, startedCount } = useObservable(controller.state);
+  const lockedReason = questionsLockedReason(startedCount);
+  const locked = lockedReason !== null;
   const dialogs = useDialogSlot();
+  const navigator = useNavigator();
   const _fetchQuestions = () => controller.load();
 
   useEffect(() => {
@@ -49,6 +67,21 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
     if (examId === null) return;
     const confirmed = await dialogs.open<boolean>((close) => <QuestionDeleteDialog onClose={close} />);
     if (confirmed) await controller.delete(questionId);
+  };
+
+  const _openExamEditor = () => {
+    if (!exam) return;
+    void dialogs.open<boolean>((close) => <TeacherCreateExamDialog exam={exam} onCreated={() => onExamChanged?.()} onClose={close} />);
+  };
+
+  const _deleteExam = async () => {
+    if (!exam) return;
+    const confirmed = await dialogs.open<boolean>((close) => (
+      <ExamDeleteDialog title={exam.title} startedCount={Math.max(exam.started_count, startedCount)} onClose={close} />
+    ));
+    if (!confirmed || !(await controller.deleteExam())) return;
+    onExamChanged?.();
+    navigator.pop();
   };
 
   const _togglePublished = async () => {
@@ -72,11 +105,24 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
       <ScreenHeader title={title} />
       <IonContent className="teacher-exams">
         <PullToRefresh onRefresh={_fetchQuestions} />
+        <QuestionsLockedNote reason={lockedReason} />
         <ExamQuestionsHeaderCard>
-          <ExamQuestionsImportRow examId={examId} onImported={() => void _fetchQuestions()} />
+          <ExamQuestionsImportRow examId={examId} locked={locked} onImported={() => void _fetchQuestions()} />
           <ExamQuestionsSampleRow />
           <SaveQuestionsToBankButton examId={examId} hasQuestions={questions.length > 0} />
         </ExamQuestionsHeaderCard>
+        {exam && (
+          <div className="texam-exam-actions">
+            <IonButton fill="outline" onClick={_openExamEditor}>
+              <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
+              Edit Ujian
+            </IonButton>
+            <IonButton fill="outline" color="danger" onClick={() => void _deleteExam()}>
+              <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
+              Hapus Ujian
+            </IonButton>
+          </div>
+        )}
         {published !== null && (
           <ExamPublishBar published={published} hasQuestions={questions.length > 0} onToggle={() => void _togglePublished()} />
         )}
@@ -86,13 +132,13 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
           </div>
         )}
         {_buildSectionHeader()}
-        <LoadFailedNote message={loadError} />
+        {loadError !== null && !loading && <LoadFailureBanner message={loadError} onRetry={() => void _fetchQuestions()} />}
         {loading ? (
           <div className="texam-skeleton texam-skeleton--questions">
             <SkeletonListLoader count={3} />
           </div>
         ) : questions.length === 0 ? (
-          <ExamQuestionEmptyState />
+          loadError === null && <ExamQuestionEmptyState />
         ) : (
           <div className="texam-list texam-list--questions">
             {questions.map((question, index) => {
@@ -102,6 +148,7 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
                   key={questionId ?? `row-${index}`}
                   position={index + 1}
                   question={question}
+                  locked={locked}
                   onEdit={() => _openEditor({ question })}
                   onDelete={questionId === null ? null : () => void _handleDelete(questionId)}
                 />
@@ -110,7 +157,12 @@ export function TeacherExamQuestionsScreen({ examId, title }: { examId: number |
           </div>
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton className="texam-fab" shape="round" onClick={() => _openEditor()}>
+          <IonButton
+            className="texam-fab"
+            shape="round"
+            disabled={locked}
+            onClick={() => _openEditor()}
+          >
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             Tambah Soal Manual
           </IonButton>

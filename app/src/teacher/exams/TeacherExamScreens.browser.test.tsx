@@ -12,6 +12,7 @@ import { mountApp } from '../../testing/mountApp';
 import { QuestionEditorDialog } from './QuestionEditorDialog';
 import { TeacherExamMonitoringScreen } from './TeacherExamMonitoringScreen';
 import { TeacherExamQuestionsScreen } from './TeacherExamQuestionsScreen';
+import { TeacherExamManagementScreen } from './TeacherExamManagementScreen';
 
 setupIonicReact({ mode: 'md' });
 
@@ -93,6 +94,23 @@ describe('TeacherExamQuestionsScreen', () => {
     await page.getByRole('button', { name: 'Simpan Edit' }).click();
     await expect.element(page.getByText('Soal ujian yang sudah dikerjakan siswa tidak dapat diubah.')).toBeVisible();
     await expect.element(page.getByRole('textbox', { name: 'Teks pilihan B' })).toHaveValue('Bandung');
+  });
+});
+
+describe('a failed first load', () => {
+  it.each([
+    ['exams', () => <TeacherExamManagementScreen />, 'GET /exams', { data: [] }, 'Belum ada paket ujian CBT'],
+    ['questions', () => <TeacherExamQuestionsScreen examId={5} title="UTS" />, 'GET /teacher/exams/5/questions', { data: [], exam: {} }, 'Belum ada soal pada paket ujian ini'],
+  ] as const)('of %s shows the failure with "Coba Lagi", never the empty list, and loads again', async (_name, screen, route, answer, empty) => {
+    let reachable = false;
+    serve({ [route]: () => (reachable ? answer : new HttpError('connectionError', 'Tidak dapat terhubung ke server')) });
+    appNavigator.resetTo(screen());
+    await expect.element(page.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();
+    expect(document.body.textContent).not.toContain(empty);
+    reachable = true;
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect.element(page.getByText(empty)).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Coba Lagi' })).not.toBeInTheDocument();
   });
 });
 

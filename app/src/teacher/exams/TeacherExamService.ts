@@ -5,6 +5,8 @@ import { proctorRequest, type ProctorAction } from './ProctorAction';
 import { successMessageOr } from './serverAnswer';
 import { timelineLines, type TimelineLine } from './StudentTimeline';
 
+export type ResultsKind = 'xlsx' | 'csv';
+
 /** The monitoring answer: the participants' rows and what the proctor needs of the exam itself. */
 export interface MonitoringData {
   submissions: JsonObject[];
@@ -47,6 +49,35 @@ export class TeacherExamService {
       offlineFailure: failure,
     });
     return 'error' in result ? result : { data: { questions: result.data.rows.map((question) => ({ ...question })), exam: result.data.exam } };
+  }
+
+  /** The exam's results as the server writes them, the times on the clock of `zone` (the device's IANA zone). */
+  downloadResults(examId: number, kind: ResultsKind, zone: string): Promise<ApiResult<Uint8Array>> {
+    const failure = 'Gagal mengunduh hasil ujian. Periksa koneksi internet Anda.';
+    return this.api.call({
+      path: `/teacher/exams/${examId}/results.${kind}?zone=${encodeURIComponent(zone)}`,
+      responseType: 'bytes',
+      timeout: 'moderate',
+      decode: (body) => {
+        if (!(body instanceof Uint8Array)) throw new Error(failure);
+        return body;
+      },
+      failure,
+      offlineFailure: failure,
+    });
+  }
+
+  /** Deletes the exam; one that students took is kept by the server, hidden, with their work. */
+  deleteExam(examId: number): Promise<ApiResult<true>> {
+    const failure = 'Gagal menghapus ujian';
+    return this.api.call({
+      method: 'DELETE',
+      path: `/teacher/exams/${examId}`,
+      timeout: 'moderate',
+      decode: () => true as const,
+      failure,
+      offlineFailure: failure,
+    });
   }
 
   deleteQuestion(examId: number, questionId: number): Promise<ApiResult<true>> {

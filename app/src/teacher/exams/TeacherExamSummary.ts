@@ -1,5 +1,6 @@
 import { isJsonObject, textOf, type JsonObject } from '../../api/json';
 import { wholeNumberOf } from '../../cbt/deviceTime';
+import { toExamSettings, type ExamSettings } from './ExamSettings';
 
 /** One exam of the teacher's list, with its fallbacks applied. */
 export interface TeacherExamSummary {
@@ -10,6 +11,9 @@ export interface TeacherExamSummary {
   kkm: number;
   total_questions: number;
   is_published: boolean;
+  /** How many students started it: a delete then keeps their work, and some settings no longer change. */
+  started_count: number;
+  settings: ExamSettings;
 }
 
 export const ALL_CLASSES = 'Semua Kelas';
@@ -24,6 +28,8 @@ export function toExamSummary(raw: JsonObject): TeacherExamSummary {
     kkm: wholeNumberOf(raw.kkm ?? raw.passing_score) ?? 75,
     total_questions: wholeNumberOf(raw.total_questions) ?? questions,
     is_published: raw.is_published !== false,
+    started_count: wholeNumberOf(raw.started_count) ?? 0,
+    settings: toExamSettings(raw),
   };
 }
 

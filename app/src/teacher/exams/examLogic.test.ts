@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CreateExamFormState, END_BEFORE_START_MESSAGE } from './CreateExamFormState';
 import { QuestionEditorFormState } from './QuestionEditorFormState';
 import { QuestionOptionUtils } from './QuestionOptionUtils';
-import { monitoringTotals, reuseUnchangedRows, submissionsCsv, toSubmissionRow } from './SubmissionRow';
+import { monitoringTotals, reuseUnchangedRows, toSubmissionRow } from './SubmissionRow';
 import { chunksInView } from './SubmissionWindow';
 import { examDetailLine, toExamSummary } from './TeacherExamSummary';
 
@@ -79,6 +79,30 @@ describe('create exam form', () => {
   });
 });
 
+describe('edit exam form', () => {
+  it('opens on the exam as the list gives it and sends it back unchanged, no academic year picked for it', () => {
+    const raw = {
+      title: 'UTS', subject: 'IPA', class_names: ['7A', '8B'], academic_year_id: null, duration_minutes: 45, passing_score: 65,
+      start_time: '2027-01-05T01:30:00.000Z', end_time: '2027-01-06T09:00:00.000Z', pin_type: 'global', pin: 'ABC123',
+      randomize_questions: false, show_result_immediately: false, is_published: false, hide_essay_answer: true,
+    };
+    const form = new CreateExamFormState();
+    form.fillFrom(toExamSummary(raw).settings);
+    form.applyLookups({ subjects: [], academicYears: [{ id: 3, name: '2026/2027', is_active: true }], classes: [] });
+    const payload = form.buildPayload();
+    expect(payload).toMatchObject({
+      title: 'UTS', subject: 'IPA', class_names: ['7A', '8B'], academic_year_id: null, duration_minutes: 45, passing_score: 65,
+      pin_type: 'global', global_pin: 'ABC123', randomize_questions: false, show_result_immediately: false, is_published: false,
+      hide_essay_answer: true,
+    });
+    const offset = Number(payload.utc_offset_minutes) * 60_000;
+    expect([Date.parse(`${String(payload.start_time)}Z`) - offset, Date.parse(`${String(payload.end_time)}Z`) - offset]).toEqual([
+      Date.parse(raw.start_time),
+      Date.parse(raw.end_time),
+    ]);
+  });
+});
+
 describe('question options', () => {
   it.each([
     ['{"A":3,"B":5}', ['3', '5']],
@@ -136,6 +160,31 @@ describe('question editor form', () => {
     expect(form.validationError()).toBeNull();
   });
 
+  it('sends the stored question picture that stays, and an empty path once it was taken away', () => {
+    const form = editing({ question: 'Gambar?', image_path: '/storage/soal-ujian/a.png', options: ['a', 'b'], correct_answer: 'A' });
+    const imagePath = () => form.buildParts().find((p) => p.name === 'image_path');
+    expect(imagePath()).toEqual({ name: 'image_path', value: '/storage/soal-ujian/a.png' });
+    form.existingImageUrl = null;
+    expect(imagePath()).toEqual({ name: 'image_path', value: '' });
+  });
+
+  it('sends only the filled options, lettered again, with the key and a picture on their option', () => {
+    const form = new QuestionEditorFormState();
+    form.initFrom(null);
+    form.question = '2 + 2?';
+    form.updateOption(1, { text: '4' });
+    form.updateOption(3, { selectedFile: { name: 'lima.png', size: 1, blob: new Blob(['x']) } });
+    form.setCorrectAnswer('D');
+    const parts = form.buildParts();
+    const value = (name: string) => { const part = parts.find((p) => p.name === name); return part && 'value' in part ? part.value : undefined; };
+    expect(JSON.parse(String(value('options')))).toEqual([
+      { key: 'A', text: '4', image_path: null },
+      { key: 'B', text: '', image_path: null },
+    ]);
+    expect(value('correct_answer')).toBe('B');
+    expect(parts.map((p) => p.name)).toContain('option_image_b');
+  });
+
   it('sends an essay without options and an option image under its lower-case letter', () => {
     const form = editing({ question: 'Jelaskan', options: ['a', 'b'], correct_answer: 'A' });
     form.updateOption(1, { selectedFile: { name: 'dir/gambar.png', size: 1, blob: new Blob(['x']) } });
@@ -144,7 +193,7 @@ describe('question editor form', () => {
     form.questionType = 'essay';
     form.answerKey = ' rubrik ';
     const parts = form.buildParts();
-    expect(parts.map((p) => p.name)).toEqual(['question', 'type', 'correct_answer', 'answer_key', 'score_weight']);
+    expect(parts.map((p) => p.name)).toEqual(['question', 'type', 'correct_answer', 'answer_key', 'score_weight', 'image_path']);
     expect(parts.find((p) => p.name === 'correct_answer')).toEqual({ name: 'correct_answer', value: 'ESSAY' });
   });
 });
@@ -169,13 +218,6 @@ describe('monitoring rows', () => {
     ]);
     expect(monitoringTotals(rows)).toEqual({ participants: 6, working: 2, locked: 1, finished: 1, notStarted: 1, violations: 3 });
     expect(rows[2].score).toBe('0');
-  });
-
-  it('exports the rows, quoting commas and keeping formulas as text', () => {
-    const rows = [{ student_name: '=HYPERLINK("x")', nisn: '001', class: '7A, IPA', status: 'completed', score: 80, is_late: true }].map(
-      toSubmissionRow,
-    );
-    expect(submissionsCsv(rows).split('\r\n')[1]).toBe(`"'=HYPERLINK(""x"")",001,"7A, IPA",80,0,Ya,`);
   });
 
   it('keeps the row objects of unchanged participants, and the whole list when nothing changed', () => {

@@ -18,6 +18,7 @@ import { idempotentReplies } from './017_idempotent_replies.js';
 import { attemptReleaseCodes } from './018_attempt_release_codes.js';
 import { releaseTries } from './019_release_tries.js';
 import { leaveTimes } from './020_leave_times.js';
+import { deletedExams } from './021_deleted_exams.js';
 import type { Migration } from './Migration.js';
 
 /** Every schema step, oldest first. A new step is a new file added at the end; a released step never changes. */
@@ -42,4 +43,5 @@ export const MIGRATIONS: readonly Migration[] = [
   attemptReleaseCodes,
   releaseTries,
   leaveTimes,
+  deletedExams,
 ];
