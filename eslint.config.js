@@ -25,8 +25,6 @@ const testFiles = ['app/src/**/*.test.{ts,tsx}', 'app/src/**/*.contract.ts', 'ap
 
 // Not yet moved to the typed records of api/: these screens still read raw server JSON.
 const screensReadingJson = [
-  'app/src/elearning/ModuleItemsScreen.tsx',
-  'app/src/elearning/QuizReadOnlyContent.tsx',
   'app/src/teacher/elearning/CreateModuleFormFields.tsx',
   'app/src/teacher/elearning/EditModuleItemDialog.tsx',
   'app/src/teacher/elearning/ModuleItemActions.tsx',

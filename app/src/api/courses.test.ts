@@ -16,7 +16,10 @@ describe('the course list decoder', () => {
   it('counts every module entry but lists only records, and keeps a module id only when it is a whole number', () => {
     const [course] = decodeCourses([{ id: 1, title: 'Aljabar', modules: [{ id: 7, title: 'Modul 1', items: [1, 2] }, { id: '8' }, 'loose'] }]);
     expect(course).toMatchObject({ title: 'Aljabar', description: '', className: '', moduleCount: 3 });
-    expect(course.modules).toMatchObject([{ id: 7, title: 'Modul 1', items: [1, 2] }, { id: undefined, title: '', items: [] }]);
+    expect(course.modules).toMatchObject([
+      { id: 7, title: 'Modul 1', items: [{ isRecord: false, title: 'Item Pembelajaran 1' }, { isRecord: false, title: 'Item Pembelajaran 2' }] },
+      { id: undefined, title: '', items: [] },
+    ]);
   });
 
   it('reads an answer without data as no courses and refuses one whose data is not a list', () => {

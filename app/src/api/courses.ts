@@ -1,4 +1,5 @@
 import { isJsonObject, listOf, payloadOf, textOf, type JsonObject } from './json';
+import { decodeModuleItems, type ModuleItem } from './moduleItems';
 
 export const COURSES_LOAD_FAILED = 'Gagal memuat data Pembelajaran';
 
@@ -8,8 +9,7 @@ export interface CourseModule {
   readonly id: number | undefined;
   readonly title: string;
   readonly completed: boolean;
-  /** The module's items as the server sent them; the module's screen reads them. */
-  readonly items: readonly unknown[];
+  readonly items: readonly ModuleItem[];
 }
 
 /** One published course of the student's class. */
@@ -65,6 +65,6 @@ function decodeCourseModule(record: JsonObject): CourseModule {
     id: typeof record.id === 'number' && Number.isInteger(record.id) ? record.id : undefined,
     title: textOf(record.title),
     completed: isModuleDone(record),
-    items: Object.freeze([...listOf(record.items)]),
+    items: Object.freeze(decodeModuleItems(listOf(record.items))),
   });
 }

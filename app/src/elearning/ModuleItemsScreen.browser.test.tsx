@@ -1,6 +1,7 @@
 import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { decodeModuleItems } from '../api/moduleItems';
 import { page } from 'vitest/browser';
 import { createBrowserPlatform } from '../platform/browserPlatform';
 import { HttpError, type HttpClient, type HttpRequest } from '../platform/HttpClient';
@@ -23,7 +24,7 @@ function showModule(items: unknown[], moduleId?: number) {
     },
   };
   ({ unmount, navigator: appNavigator } = mountApp({ ...createBrowserPlatform(), createHttpClient: () => client }));
-  appNavigator.resetTo(<ModuleItemsScreen title="Modul Uji" items={items} moduleId={moduleId} />);
+  appNavigator.resetTo(<ModuleItemsScreen title="Modul Uji" items={decodeModuleItems(items)} moduleId={moduleId} />);
 }
 
 afterEach(() => {

@@ -1,23 +1,11 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { isJsonObject } from '../api/json';
+import { isQuizBelowPassMark, type ModuleItem } from '../api/moduleItems';
 import { asSentence } from '../api/remoteFailure';
 import type { ApiResult } from '../api/SchoolApi';
 import { useNavigator } from '../shell/navigator/routeHooks';
 import { showNotice } from '../core/notices';
 import { useMounted } from '../ui/useMounted';
-import {
-  getItemContent,
-  getItemFilePath,
-  getItemId,
-  getItemMaterialType,
-  getItemPassingScore,
-  getItemTitle,
-  getItemUserScore,
-  isItemCompleted,
-  isQuizBelowPassMark,
-  isQuizItem,
-} from './moduleItem';
 import { withItemCompleted, withItemRestored, type CompletionMark } from './moduleItemsCopy';
 import { ModuleProgressHeader } from './ModuleProgressHeader';
 import { ModuleQuizScreen } from './ModuleQuizScreen';
@@ -35,7 +23,7 @@ const MediaViewer = lazyScreen(() => import('../content/media/MediaViewer').then
 
 export interface ModuleItemsScreenProps {
   title: string;
-  items: readonly unknown[];
+  items: readonly ModuleItem[];
   moduleId: number | undefined;
 }
 
@@ -47,11 +35,11 @@ export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenP
   const { quizResults } = elearning;
   const waiting = useObservable(quizResults.waitingItems);
   const isMounted = useMounted();
-  const itemsRef = useRef<unknown[]>([...items]);
-  const [_items, setItems] = useState<unknown[]>(itemsRef.current);
+  const itemsRef = useRef<ModuleItem[]>([...items]);
+  const [_items, setItems] = useState<ModuleItem[]>(itemsRef.current);
   const [refreshError, setRefreshError] = useState<string>();
 
-  const apply = (next: unknown[]) => {
+  const apply = (next: ModuleItem[]) => {
     itemsRef.current = next;
     setItems(next);
   };
@@ -86,67 +74,62 @@ export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenP
     showNotice(`${failure} ${asSentence(result.error.message)}`, 'danger', 5000);
   };
 
-  const _markMaterialCompleted = (index: number, item: unknown) => {
-    const id = getItemId(item);
+  const _markMaterialCompleted = (index: number, item: ModuleItem) => {
+    const { id } = item;
     const save = async (): Promise<ApiResult<true>> => (id === undefined ? { data: true } : service.markMaterialCompleted(id));
     void _updateItemCompleted(index, {}, save, 'Materi belum tercatat selesai.');
   };
 
   /** The answers go to the device's outbox first; the item is done once the server has scored them. */
-  const _submitQuiz = async (index: number, item: unknown, answers: Record<string, number>): Promise<QuizDelivery> => {
-    const id = getItemId(item);
+  const _submitQuiz = async (index: number, item: ModuleItem, answers: Record<string, number>): Promise<QuizDelivery> => {
+    const { id } = item;
     if (id === undefined || moduleId === undefined) return { kind: 'refused', message: 'Kuis ini tidak dikenal server; jawaban tidak dapat dikirim.' };
     const delivery = await quizResults.submit({ moduleId, itemId: id, answers });
     if (delivery.kind === 'scored' && isMounted()) apply(withItemCompleted(itemsRef.current, index, { score: delivery.score, answers }));
     return delivery;
   };
 
-  const _onTapItem = (index: number, item: unknown) => {
-    const itemTitle = getItemTitle(item, index);
-    const id = getItemId(item);
-    const record = isJsonObject(item) ? item : {};
-    if (!isQuizItem(item)) {
+  const _onTapItem = (index: number, item: ModuleItem) => {
+    const { id, title: itemTitle } = item;
+    if (!item.isQuiz) {
       _markMaterialCompleted(index, item);
       void navigator.push(
         <Suspense fallback={<IonSpinner aria-label="Memuat" className="el-center" name="crescent" />}>
           <MediaViewer
             title={itemTitle}
-            content={getItemContent(item)}
-            filePath={getItemFilePath(item)}
-            materialType={getItemMaterialType(item)}
+            content={item.content}
+            filePath={item.filePath}
+            materialType={item.materialType}
           />
         </Suspense>,
         'MediaViewer',
       );
     } else if (id !== undefined && waiting.has(id)) {
       showNotice(QUIZ_WAITING_TEXT, 'warning', 5000);
-    } else if (isItemCompleted(item)) {
+    } else if (item.completed) {
       void navigator.push(
         <QuizReadOnlyScreen
           title={itemTitle}
-          score={getItemUserScore(item) ?? 100}
-          passingScore={getItemPassingScore(item)}
-          questions={record.questions}
-          answers={record.user_answers}
+          score={item.userScore ?? 100}
+          passingScore={item.passingScore}
+          questions={item.questions}
+          answers={item.userAnswers}
         />,
       );
     } else {
       void navigator.push(
         <ModuleQuizScreen
           title={itemTitle}
-          questions={record.questions}
-          passingScore={getItemPassingScore(item)}
+          questions={item.questions}
+          passingScore={item.passingScore}
           onSubmit={(answers) => _submitQuiz(index, item, answers)}
         />,
       );
     }
   };
 
-  const isWaiting = (item: unknown) => {
-    const id = getItemId(item);
-    return id !== undefined && waiting.has(id);
-  };
-  const completed = _items.filter((item) => isItemCompleted(item) && !isWaiting(item)).length;
+  const isWaiting = (item: ModuleItem) => item.id !== undefined && waiting.has(item.id);
+  const completed = _items.filter((item) => item.completed && !isWaiting(item)).length;
   const belowPassMark = _items.filter(isQuizBelowPassMark).length;
 
   return (
@@ -165,7 +148,7 @@ export function ModuleItemsScreen({ title, items, moduleId }: ModuleItemsScreenP
             <ModuleProgressHeader total={_items.length} completed={completed} belowPassMark={belowPassMark} />
             <div className="module-items">
               {_items.map((item, index) => (
-                <StudentModuleItemCard key={index} item={item} index={index} waiting={isWaiting(item)} onTap={() => _onTapItem(index, item)} />
+                <StudentModuleItemCard key={index} item={item} waiting={isWaiting(item)} onTap={() => _onTapItem(index, item)} />
               ))}
             </div>
           </>

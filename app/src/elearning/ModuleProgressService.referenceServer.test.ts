@@ -1,7 +1,6 @@
 // idb's wrapper looks up IDBRequest and friends as globals.
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { isJsonObject, type JsonObject } from '../api/json';
 import type { CourseModule } from '../api/courses';
 import { SchoolApi } from '../api/SchoolApi';
 import { createNodeTestPlatform } from '../platform/testing/nodeTestPlatform';
@@ -32,15 +31,14 @@ describe('ModuleProgressService against the reference server', () => {
   it('records an opened material and reads it back', async () => {
     const { courses, progress } = await servicesFor('siswa2');
     const module = await algebraModule(courses);
-    const items = module.items as JsonObject[];
-    const pdf = items.find((i) => i.material_type === 'pdf')!;
+    const pdf = module.items.find((i) => i.materialType === 'pdf')!;
 
     expect(await progress.markMaterialCompleted(Number(pdf.id))).toEqual({ data: true });
 
     const fresh = await progress.fetchModuleItems(Number(module.id));
     if (!('data' in fresh)) throw new Error(fresh.error.message);
-    const byId = new Map(fresh.data.filter(isJsonObject).map((i) => [i.id, i]));
-    expect(byId.get(pdf.id)?.is_completed).toBe(true);
+    const byId = new Map(fresh.data.map((i) => [i.id, i]));
+    expect(byId.get(pdf.id)?.completed).toBe(true);
   });
 
   it("tells a failure from an empty answer: another class's module is an error with the server's message", async () => {
@@ -48,7 +46,7 @@ describe('ModuleProgressService against the reference server', () => {
     const module = await algebraModule(courses);
     const other = await servicesFor('siswa3');
     expect(await other.progress.fetchModuleItems(Number(module.id))).toMatchObject({ error: { kind: 'status', status: 404, message: 'Modul tidak ditemukan.' } });
-    expect(await other.progress.markMaterialCompleted(Number((module.items as JsonObject[])[0].id))).toMatchObject({ error: { kind: 'status', status: 404, message: 'Materi tidak ditemukan.' } });
+    expect(await other.progress.markMaterialCompleted(Number(module.items[0].id))).toMatchObject({ error: { kind: 'status', status: 404, message: 'Materi tidak ditemukan.' } });
   });
 
   it('reports an unreachable server as an error, not as no courses', async () => {

@@ -1,19 +1,17 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { isJsonObject } from '../api/json';
 import { MathText } from '../content/math/MathText';
 import { optionLetter } from './QuizOptionTile';
 import { questionText, QuizQuestionParser } from './QuizQuestionParser';
 
 /** The quiz's own questions with the answers the student gave, locked; the right answers once the server sent them with the score. */
-export function QuizReadOnlyContent({ questions, answers }: { questions: unknown; answers: unknown }) {
+export function QuizReadOnlyContent({ questions, answers }: { questions: unknown; answers: Readonly<Record<string, unknown>> }) {
   const parsed = QuizQuestionParser.parseQuestions(questions);
-  const stored = isJsonObject(answers) ? answers : {};
   if (parsed.length === 0) return <p className="el-empty-text">Soal kuis ini tidak tersedia untuk ditinjau.</p>;
   return (
     <div className="quiz-review-questions">
       {parsed.map((question, index) => {
-        const chosen = QuizQuestionParser.chosenIndexOf(question, stored[QuizQuestionParser.payloadKey(question, index)]);
+        const chosen = QuizQuestionParser.chosenIndexOf(question, answers[QuizQuestionParser.payloadKey(question, index)]);
         return (
           <section className="quiz-question" key={index} aria-label={`Soal ${index + 1} dari ${parsed.length}`}>
             <span className="el-badge el-badge--info">

@@ -12,7 +12,7 @@ export interface QuizReadOnlyScreenProps {
   passingScore: number;
   questions: unknown;
   /** The answers payload stored with the student's result. */
-  answers: unknown;
+  answers: Readonly<Record<string, unknown>>;
 }
 
 /** A finished quiz, for review only. */

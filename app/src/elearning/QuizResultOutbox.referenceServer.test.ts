@@ -1,7 +1,7 @@
 // idb's wrapper looks up IDBRequest and friends as globals.
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { isJsonObject, type JsonObject } from '../api/json';
+import type { ModuleItem } from '../api/moduleItems';
 import { SchoolApi } from '../api/SchoolApi';
 import { studentExamStore } from '../cbt/studentRecords';
 import { FetchHttpClient } from '../platform/FetchHttpClient';
@@ -15,11 +15,11 @@ import { QuizResultOutbox } from './QuizResultOutbox';
 
 const reference = referenceServerForFile('quiz-outbox-');
 
-async function algebraQuiz(api: SchoolApi): Promise<{ moduleId: number; quiz: JsonObject }> {
+async function algebraQuiz(api: SchoolApi): Promise<{ moduleId: number; quiz: ModuleItem }> {
   const result = await new CourseListService(api).fetchCourses();
   if (!('data' in result)) throw new Error(result.error.message);
   const module = result.data[0].modules.find((m) => m.title.startsWith('Modul 2'))!;
-  return { moduleId: Number(module.id), quiz: (module.items as JsonObject[]).find((i) => i.type === 'quiz')! };
+  return { moduleId: Number(module.id), quiz: module.items.find((i) => i.isQuiz)! };
 }
 
 describe('QuizResultOutbox against the reference server', () => {
@@ -48,8 +48,8 @@ describe('QuizResultOutbox against the reference server', () => {
 
     const items = await new ModuleProgressService(online).fetchModuleItems(moduleId);
     if (!('data' in items)) throw new Error(items.error.message);
-    const stored = items.data.filter(isJsonObject).find((i) => i.id === quiz.id)!;
-    expect(stored).toMatchObject({ is_completed: true, user_score: scored.score, user_answers: answers });
+    const stored = items.data.find((i) => i.id === quiz.id)!;
+    expect(stored).toMatchObject({ completed: true, userScore: scored.score, userAnswers: answers });
     // The review now carries the key the student's own submission was scored against.
     expect(QuizQuestionParser.parseQuestions(stored.questions).every((q) => q.correct_index !== undefined)).toBe(true);
   });

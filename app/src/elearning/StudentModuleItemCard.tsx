@@ -2,17 +2,17 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, chevronForward, cloudUploadOutline, documentTextOutline, helpCircleOutline, playCircleOutline } from 'ionicons/icons';
 import { ScaleButton } from '../ui/ScaleButton';
 import { oneLineOfHtml } from '../core/plainText';
-import { getItemContent, getItemTitle, isItemCompleted, isQuizBelowPassMark, isQuizItem, isVideoItem } from './moduleItem';
+import { isQuizBelowPassMark, type ModuleItem } from '../api/moduleItems';
 
-function iconOf(item: unknown, done: boolean, waiting: boolean): { icon: string; tone: string } {
+function iconOf(item: ModuleItem, done: boolean, waiting: boolean): { icon: string; tone: string } {
   if (waiting) return { icon: cloudUploadOutline, tone: 'waiting' };
   if (done) return { icon: checkmarkCircle, tone: isQuizBelowPassMark(item) ? 'below' : 'done' };
-  if (isQuizItem(item)) return { icon: helpCircleOutline, tone: 'quiz' };
-  if (isVideoItem(item)) return { icon: playCircleOutline, tone: 'video' };
+  if (item.isQuiz) return { icon: helpCircleOutline, tone: 'quiz' };
+  if (item.isVideo) return { icon: playCircleOutline, tone: 'video' };
   return { icon: documentTextOutline, tone: 'material' };
 }
 
-function statusBadge(item: unknown, done: boolean, waiting: boolean) {
+function statusBadge(item: ModuleItem, done: boolean, waiting: boolean) {
   if (waiting) return <span className="el-badge el-badge--waiting">Menunggu server</span>;
   if (!done) return null;
   if (isQuizBelowPassMark(item)) return <span className="el-badge el-badge--below">Selesai · di bawah KKM</span>;
@@ -20,15 +20,14 @@ function statusBadge(item: unknown, done: boolean, waiting: boolean) {
 }
 
 /** One material or quiz of a module; `waiting` for a quiz whose result is still on the device. */
-export function StudentModuleItemCard({ item, index, waiting = false, onTap }: { item: unknown; index: number; waiting?: boolean; onTap: () => void }) {
-  const done = isItemCompleted(item);
-  const title = getItemTitle(item, index);
+export function StudentModuleItemCard({ item, waiting = false, onTap }: { item: ModuleItem; waiting?: boolean; onTap: () => void }) {
+  const done = item.completed;
   const { icon, tone } = iconOf(item, done, waiting);
   const subtitle = waiting
     ? 'Jawaban tersimpan di perangkat, akan dinilai saat terhubung ke server'
-    : isQuizItem(item)
+    : item.isQuiz
       ? 'Kuis Modul • Evaluasi Mandiri'
-      : oneLineOfHtml(getItemContent(item)) || 'Materi Pembelajaran';
+      : oneLineOfHtml(item.content) || 'Materi Pembelajaran';
   return (
     <ScaleButton className="module-item" onTap={onTap}>
       <span className={`module-item__icon module-item__icon--${tone}`} aria-hidden="true">
@@ -36,7 +35,7 @@ export function StudentModuleItemCard({ item, index, waiting = false, onTap }: {
       </span>
       <div className="module-item__text">
         <span className="module-item__title">
-          {title}
+          {item.title}
           {statusBadge(item, done, waiting)}
         </span>
         <span className="module-item__subtitle">{subtitle}</span>
