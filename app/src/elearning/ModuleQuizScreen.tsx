@@ -6,7 +6,7 @@ import { useNavigator } from '../shell/navigator/routeHooks';
 import { useMounted } from '../ui/useMounted';
 import { QuizOptionTile } from './QuizOptionTile';
 import { QuizQuestionCard } from './QuizQuestionCard';
-import { questionText, QuizQuestionParser } from './QuizQuestionParser';
+import { decodeQuizQuestions, quizAnswersPayload } from '../api/quizQuestions';
 import type { QuizDelivery } from './QuizResultOutbox';
 import { QuizResultCard } from './QuizResultCard';
 import './elearning.css';
@@ -30,7 +30,7 @@ const LEFT_WAITING = 'Hasil kuis belum terkirim ke server. Hasil akan dikirim da
 /** A module's self-test, one question at a time; the server scores the answers. */
 export function ModuleQuizScreen({ title, questions, passingScore, onSubmit }: ModuleQuizScreenProps) {
   const navigator = useNavigator();
-  const [parsedQuestions] = useState(() => QuizQuestionParser.parseQuestions(questions));
+  const [parsedQuestions] = useState(() => decodeQuizQuestions(questions));
   const [current, setCurrent] = useState(0);
   const [answers, setAnswers] = useState<ReadonlyMap<number, number>>(new Map());
   const [sending, setSending] = useState(false);
@@ -53,7 +53,7 @@ export function ModuleQuizScreen({ title, questions, passingScore, onSubmit }: M
 
   const submitQuiz = async () => {
     setSending(true);
-    const delivery = await onSubmit(QuizQuestionParser.answersPayload(parsedQuestions, answers));
+    const delivery = await onSubmit(quizAnswersPayload(parsedQuestions, answers));
     waitingRef.current = delivery.kind === 'waiting';
     if (!isMounted()) return;
     settle(RESULT_SETTLE_MS);
@@ -89,9 +89,9 @@ export function ModuleQuizScreen({ title, questions, passingScore, onSubmit }: M
           </div>
         ) : (
           <div className="quiz-body">
-            <QuizQuestionCard current={current} count={count} text={questionText(question)} />
+            <QuizQuestionCard current={current} count={count} text={question.text} />
             <div className="quiz-options" role="radiogroup" aria-label={`Pilihan jawaban soal ${current + 1}`}>
-              {question.clean_options.map((text, index) => (
+              {question.options.map((text, index) => (
                 <QuizOptionTile
                   key={index}
                   index={index}

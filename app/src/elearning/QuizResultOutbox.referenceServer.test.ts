@@ -10,7 +10,7 @@ import { platformLoggedInAs } from '../testing/referenceServerLogin';
 import { closedPortUrl } from '../testing/StubServer';
 import { CourseListService } from './CourseListService';
 import { ModuleProgressService } from './ModuleProgressService';
-import { QuizQuestionParser } from './QuizQuestionParser';
+import { decodeQuizQuestions, quizAnswersPayload } from '../api/quizQuestions';
 import { QuizResultOutbox } from './QuizResultOutbox';
 
 const reference = referenceServerForFile('quiz-outbox-');
@@ -29,9 +29,9 @@ describe('QuizResultOutbox against the reference server', () => {
     const closed = await closedPortUrl();
     const offline = new SchoolApi({ secureStore: platform.secureStore, createHttpClient: (o) => new FetchHttpClient({ ...o, baseUrl: closed }) });
     const { moduleId, quiz } = await algebraQuiz(online);
-    const questions = QuizQuestionParser.parseQuestions(quiz.questions);
-    expect(questions.every((q) => q.correct_index === undefined)).toBe(true);
-    const answers = QuizQuestionParser.answersPayload(questions, new Map(questions.map((_q, index) => [index, 0])));
+    const questions = decodeQuizQuestions(quiz.questions);
+    expect(questions.every((q) => q.correctIndex === undefined)).toBe(true);
+    const answers = quizAnswersPayload(questions, new Map(questions.map((_q, index) => [index, 0])));
 
     const store = studentExamStore(platform);
     const whileOffline = new QuizResultOutbox(store, offline, () => platform.clock.now());
@@ -51,7 +51,7 @@ describe('QuizResultOutbox against the reference server', () => {
     const stored = items.data.find((i) => i.id === quiz.id)!;
     expect(stored).toMatchObject({ completed: true, userScore: scored.score, userAnswers: answers });
     // The review now carries the key the student's own submission was scored against.
-    expect(QuizQuestionParser.parseQuestions(stored.questions).every((q) => q.correct_index !== undefined)).toBe(true);
+    expect(decodeQuizQuestions(stored.questions).every((q) => q.correctIndex !== undefined)).toBe(true);
   });
 
   it('drops a result the server refuses for good, with its message, instead of sending it forever', async () => {
