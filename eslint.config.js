@@ -33,9 +33,6 @@ const screensReadingJson = [
   'app/src/teacher/elearning/ModuleItemsList.tsx',
   'app/src/teacher/elearning/TeacherCreateModuleDialog.tsx',
   'app/src/teacher/elearning/TeacherModuleItemsScreen.tsx',
-  'app/src/teacher/exams/ExamQuestionItemCard.tsx',
-  'app/src/teacher/exams/QuestionEditorDialog.tsx',
-  'app/src/teacher/exams/TeacherExamQuestionsScreen.tsx',
 ];
 
 const idbOnlyInPlatform = { name: 'idb', message: 'IndexedDB is reached only through platform/.' };

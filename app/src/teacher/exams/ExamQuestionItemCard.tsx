@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
-import { textOf, type JsonObject } from '../../api/json';
+import type { TeacherExamQuestion } from '../../api/teacherExamQuestions';
 import { CbtQuestionImage } from '../../cbt/session/CbtQuestionImage';
 import { MathText } from '../../content/math/MathText';
 import { ExamQuestionOptionRow } from './ExamQuestionOptionRow';
@@ -14,17 +14,15 @@ export function ExamQuestionItemCard({
   onDelete,
 }: {
   position: number;
-  question: JsonObject;
+  question: TeacherExamQuestion;
   /** Shown disabled, the lock note naming why. */
   locked: boolean;
   onEdit: () => void;
   /** None when the question has no id. */
   onDelete: (() => void) | null;
 }) {
-  const isEssay = question.type === 'essay';
-  const image = QuestionOptionUtils.questionImageOf(question);
-  const options = isEssay ? [] : QuestionOptionUtils.parseOptions(question.options);
-  const correct = textOf(question.correct_answer, '-');
+  const { isEssay, imagePath: image, correctAnswer } = question;
+  const options = isEssay ? [] : question.options;
   return (
     <article className="texam-question" aria-label={`Soal #${position}`}>
       <div className="texam-question__head">
@@ -49,7 +47,7 @@ export function ExamQuestionItemCard({
         )}
       </div>
       <p className="texam-question__text">
-        <MathText text={textOf(question.question ?? question.question_text)} />
+        <MathText text={question.text} />
       </p>
       {image && <CbtQuestionImage reference={image} maxHeight={160} />}
       {options.length > 0 && (
@@ -60,9 +58,9 @@ export function ExamQuestionItemCard({
               <ExamQuestionOptionRow
                 key={letter}
                 letter={letter}
-                text={QuestionOptionUtils.extractOptionText(option)}
-                imagePath={QuestionOptionUtils.optionImageOf(option)}
-                isCorrect={QuestionOptionUtils.isSameKey(letter, correct)}
+                text={option.text}
+                imagePath={option.imagePath}
+                isCorrect={QuestionOptionUtils.isSameKey(letter, correctAnswer)}
               />
             );
           })}

@@ -2,8 +2,7 @@ import { ActionKey } from '../../api/ActionKey';
 import { IonButton, IonContent, IonIcon, IonModal, IonProgressBar, IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
-import type { JsonObject } from '../../api/json';
-import { wholeNumberOf } from '../../cbt/deviceTime';
+import type { TeacherExamQuestion } from '../../api/teacherExamQuestions';
 import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
 import { QuestionEditorFormBody } from './QuestionEditorFormBody';
@@ -20,7 +19,7 @@ export function QuestionEditorDialog({
 }: {
   examId: number;
   /** Null for a new question. */
-  question: JsonObject | null;
+  question: TeacherExamQuestion | null;
   onSaved: () => void;
   onClose: (saved: boolean) => void;
 }) {
@@ -38,7 +37,7 @@ export function QuestionEditorDialog({
   const [sent, setSent] = useState(0);
   const [, setVersion] = useState(0);
   const isEdit = question !== null;
-  const questionId = isEdit ? wholeNumberOf(question.id) : null;
+  const questionId = isEdit ? question.id : null;
 
   const [saveKey] = useState(() => new ActionKey());
 

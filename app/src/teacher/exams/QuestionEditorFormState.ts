@@ -1,4 +1,4 @@
-import { textOf, type JsonObject } from '../../api/json';
+import type { TeacherExamQuestion } from '../../api/teacherExamQuestions';
 import type { PickedFile } from '../../platform/FilePicker';
 import type { MultipartPart } from '../../platform/HttpClient';
 import { QuestionOptionUtils } from './QuestionOptionUtils';
@@ -34,25 +34,22 @@ export class QuestionEditorFormState {
     return this.optionEntries.find((entry) => entry.id === this.keyEntryId)?.key ?? this.optionEntries[0]?.key ?? 'A';
   }
 
-  initFrom(question: JsonObject | null): void {
+  initFrom(question: TeacherExamQuestion | null): void {
     if (question === null) {
       this.optionEntries = ['', '', '', ''].map((text, index) => newEntry(index, text, null));
       this.keyEntryId = this.optionEntries[0].id;
       return;
     }
-    this.question = textOf(question.question ?? question.question_text);
-    this.questionType = textOf(question.type, 'pg') === 'essay' ? 'essay' : 'pg';
-    this.answerKey = textOf(question.answer_key);
-    const options = QuestionOptionUtils.parseOptions(question.options);
+    this.question = question.text;
+    this.questionType = question.isEssay ? 'essay' : 'pg';
+    this.answerKey = question.answerKey;
     this.optionEntries =
-      options.length > 0
-        ? options.map((option, index) =>
-            newEntry(index, QuestionOptionUtils.extractOptionText(option), QuestionOptionUtils.optionImageOf(option)),
-          )
+      question.options.length > 0
+        ? question.options.map((option, index) => newEntry(index, option.text, option.imagePath))
         : ['', '', '', ''].map((text, index) => newEntry(index, text, null));
-    const key = this.optionEntries.find((entry) => QuestionOptionUtils.isSameKey(entry.key, question.correct_answer));
+    const key = this.optionEntries.find((entry) => QuestionOptionUtils.isSameKey(entry.key, question.correctAnswer));
     this.keyEntryId = (key ?? this.optionEntries[0]).id;
-    this.existingImageUrl = QuestionOptionUtils.questionImageOf(question);
+    this.existingImageUrl = question.imagePath;
   }
 
   setCorrectAnswer(letter: string): void {

@@ -1,11 +1,12 @@
 import type { JsonObject } from '../../api/json';
+import { decodeTeacherExamQuestions, type TeacherExamQuestion } from '../../api/teacherExamQuestions';
 import { Observable } from '../../core/Observable';
 import type { NoticeColor } from '../../core/notices';
 import type { TeacherExamService } from './TeacherExamService';
 
 export interface TeacherExamQuestionsState {
   loading: boolean;
-  questions: readonly JsonObject[];
+  questions: readonly TeacherExamQuestion[];
   loadError: string | null;
   /** Whether students see the exam; null until the server said. */
   published: boolean | null;
@@ -54,7 +55,7 @@ export class TeacherExamQuestionsController {
     const published = typeof exam.is_published === 'boolean' ? exam.is_published : this.state.value.published;
     const examPin = typeof exam.pin === 'string' ? exam.pin : '';
     const workingStudents = typeof exam.working_students === 'number' ? exam.working_students : 0;
-    this.update({ loading: false, questions, published, examPin, startedCount: startedCountOf(exam), workingStudents, loadError: null });
+    this.update({ loading: false, questions: decodeTeacherExamQuestions(questions), published, examPin, startedCount: startedCountOf(exam), workingStudents, loadError: null });
   }
 
   /** How many students are sitting the exam now, read anew: what setting it to draft would concern. */

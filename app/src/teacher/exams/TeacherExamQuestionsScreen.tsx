@@ -5,9 +5,8 @@ import { ExamDeleteDialog } from './ExamDeleteDialog';
 import { TeacherCreateExamDialog } from './TeacherCreateExamDialog';
 import type { TeacherExamSummary } from './TeacherExamSummary';
 import { useEffect, useState } from 'react';
-import { wholeNumberOf } from '../../cbt/deviceTime';
 import { useDialogSlot } from '../../cbt/useDialogSlot';
-import type { JsonObject } from '../../api/json';
+import type { TeacherExamQuestion } from '../../api/teacherExamQuestions';
 import { showNotice } from '../../core/notices';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { PullToRefresh } from '../../ui/PullToRefresh';
@@ -56,7 +55,7 @@ export function TeacherExamQuestionsScreen({
     return () => controller.close();
   }, [controller]);
 
-  const _openEditor = ({ question = null }: { question?: JsonObject | null } = {}) => {
+  const _openEditor = ({ question = null }: { question?: TeacherExamQuestion | null } = {}) => {
     if (examId === null) return;
     void dialogs.open<boolean>((close) => (
       <QuestionEditorDialog examId={examId} question={question} onSaved={() => void _fetchQuestions()} onClose={close} />
@@ -142,7 +141,7 @@ export function TeacherExamQuestionsScreen({
         ) : (
           <div className="texam-list texam-list--questions">
             {questions.map((question, index) => {
-              const questionId = wholeNumberOf(question.id);
+              const questionId = question.id;
               return (
                 <ExamQuestionItemCard
                   key={questionId ?? `row-${index}`}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CreateExamFormState, END_BEFORE_START_MESSAGE } from './CreateExamFormState';
 import { QuestionEditorFormState } from './QuestionEditorFormState';
+import { decodeTeacherExamQuestion } from '../../api/teacherExamQuestions';
 import { QuestionOptionUtils } from './QuestionOptionUtils';
 import { monitoringTotals, reuseUnchangedRows, toSubmissionRow } from './SubmissionRow';
 import { chunksInView } from './SubmissionWindow';
@@ -117,7 +118,7 @@ describe('question options', () => {
 describe('question editor form', () => {
   const editing = (question: Record<string, unknown>) => {
     const form = new QuestionEditorFormState();
-    form.initFrom(question);
+    form.initFrom(decodeTeacherExamQuestion(question));
     return form;
   };
 
