@@ -36,6 +36,12 @@ export interface StubReply {
 
 export type StubRoute = (request: StubRequest) => StubReply | Promise<StubReply>;
 
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, Idempotency-Key',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+};
+
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -44,6 +50,9 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 export class StubServer {
   readonly requests: StubRequest[] = [];
+  /** With cors, pages of another origin (a browser test's) may call it: preflights are answered and not recorded. */
+  constructor(private readonly options: { cors?: boolean } = {}) {}
+
   private readonly routes = new Map<string, StubRoute>();
   private fallback: StubRoute = () => ({ status: 404, body: { message: 'Tidak ditemukan.' } });
   private server: Server | undefined;
@@ -96,6 +105,10 @@ export class StubServer {
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const text = Buffer.concat(chunks).toString('utf8');
     const url = req.url ?? '/';
+    if (this.options.cors && req.method === 'OPTIONS') {
+      res.writeHead(204, CORS).end();
+      return;
+    }
     const request: StubRequest = {
       method: req.method ?? 'GET',
       path: url.split('?')[0].replace(/^\/api\/v1/, ''),
@@ -107,7 +120,7 @@ export class StubServer {
     this.requests.push(request);
     const route = this.routes.get(`${request.method} ${request.path}`);
     const reply = await (route ?? this.fallback)(request);
-    await send(res, reply);
+    await send(res, this.options.cors ? { ...reply, headers: { ...CORS, ...reply.headers } } : reply);
   }
 }
 

@@ -2,37 +2,32 @@ import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createBrowserPlatform } from '../../platform/browserPlatform';
-import { HttpError, type HttpClient, type HttpRequest } from '../../platform/HttpClient';
 import type { AppNavigator } from '../../shell/navigator/AppNavigator';
 import { TeacherClassManagementScreen } from './TeacherClassManagementScreen';
 import { mountApp } from '../../testing/mountApp';
+import { stopStubServer, stubServerPlatform } from '../../testing/browserStubServer';
+import type { StubReplies } from '../../testing/stubServerCommands';
 
 setupIonicReact({ mode: 'md' });
 
 let unmount: (() => void) | undefined;
 let appNavigator: AppNavigator;
 
-/** Shows the class list as the tab does, answering each request path from `answers` (missing: a 404). */
-function showClassList(answers: Record<string, unknown>) {
-  const client: HttpClient = {
-    async request<T>(req: HttpRequest) {
-      if (!(req.path in answers)) throw new HttpError('badResponse', 'Tidak ditemukan', 404);
-      return { status: 200, headers: {}, data: answers[req.path] as T };
-    },
-  };
-  ({ unmount, navigator: appNavigator } = mountApp({ ...createBrowserPlatform(), createHttpClient: () => client }));
+/** Shows the class list as the tab does, on the stub server's `replies`. */
+async function showClassList(replies: StubReplies) {
+  ({ unmount, navigator: appNavigator } = mountApp(await stubServerPlatform(replies)));
   appNavigator.resetTo(<TeacherClassManagementScreen />);
 }
 
-afterEach(() => {
+afterEach(async () => {
   unmount?.();
+  await stopStubServer();
 });
 
 describe('TeacherClassManagementScreen', () => {
   it('lists the classes with their fallbacks and opens one, keeping its name and total when the detail fails', async () => {
-    showClassList({
-      '/teacher/classes': { data: [{ id: 7, name: '7A', total_students: 32, homeroom_teacher: 'Bu Sari' }, { id: 9 }] },
+    await showClassList({
+      'GET /teacher/classes': { body: { data: [{ id: 7, name: '7A', total_students: 32, homeroom_teacher: 'Bu Sari' }, { id: 9 }] } },
     });
 
     await expect.element(page.getByText('2 Kelas', { exact: true })).toBeVisible();
@@ -49,7 +44,7 @@ describe('TeacherClassManagementScreen', () => {
   });
 
   it('says that the list could not be loaded, not that there are no classes', async () => {
-    showClassList({});
+    await showClassList({ 'GET /teacher/classes': { status: 503, body: '' } });
 
     await expect.element(page.getByRole('alert')).toHaveTextContent(/^Gagal memuat data kelas/);
     await expect.element(page.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();
