@@ -7,6 +7,7 @@ declare module 'vitest/browser' {
   interface BrowserCommands {
     startStubServer(replies: StubReplies): Promise<string>;
     stubServerRequests(): Promise<StubRequestSeen[]>;
+    releaseHeldReplies(): Promise<void>;
     stopStubServer(): Promise<void>;
   }
 }
@@ -22,4 +23,5 @@ export async function stubServerPlatform(replies: StubReplies): Promise<Platform
 }
 
 export const stubServerRequests = () => commands.stubServerRequests();
+export const releaseHeldReplies = () => commands.releaseHeldReplies();
 export const stopStubServer = () => commands.stopStubServer();

@@ -1,10 +1,10 @@
 import '@ionic/react/css/core.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { createBrowserPlatform } from '../../platform/browserPlatform';
-import { HttpError, type HttpClient, type HttpRequest } from '../../platform/HttpClient';
+import { releaseHeldReplies, stopStubServer, stubServerPlatform, stubServerRequests } from '../../testing/browserStubServer';
+import type { BrowserStubReply } from '../../testing/stubServerCommands';
 import { WithAppServices } from '../../testing/WithAppServices';
 import { TeacherClassDetailScreen } from './TeacherClassDetailScreen';
 
@@ -17,28 +17,11 @@ const students = [
   { name: '', nisn: '0055' },
 ];
 
-/** A server stand-in whose answer the test releases when it wants the loading state to end. */
-function deferredServer() {
-  const requests: HttpRequest[] = [];
-  let answer!: (outcome: { data: unknown } | { error: HttpError }) => void;
-  const outcome = new Promise<{ data: unknown } | { error: HttpError }>((resolve) => (answer = resolve));
-  const client: HttpClient = {
-    async request<T>(req: HttpRequest) {
-      requests.push(req);
-      const result = await outcome;
-      if ('error' in result) throw result.error;
-      return { status: 200, headers: {}, data: result.data as T };
-    },
-  };
-  return { requests, answer, createHttpClient: () => client };
-}
+let root: Root | undefined;
 
-let root: Root;
-let server: ReturnType<typeof deferredServer>;
-
-beforeEach(() => {
-  server = deferredServer();
-  const platform = { ...createBrowserPlatform(), createHttpClient: server.createHttpClient };
+/** Opens class 7 with the stub server giving `reply` for its detail. */
+async function openClass(reply: BrowserStubReply) {
+  const platform = await stubServerPlatform({ 'GET /teacher/classes/7': reply });
   const container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
@@ -49,17 +32,21 @@ beforeEach(() => {
       </WithAppServices>
     </IonApp>,
   );
-});
+}
 
-afterEach(() => root.unmount());
+afterEach(async () => {
+  root?.unmount();
+  await stopStubServer();
+});
 
 describe('TeacherClassDetailScreen', () => {
   it('shows the students of the class and filters them as one types', async () => {
+    await openClass({ held: true, body: { data: { id: 7, name: '7A', students } } });
     await expect.element(page.getByText('30 Siswa Terdaftar')).toBeVisible();
     await expect.element(page.getByTestId('skeleton-list')).toBeVisible();
-    await expect.poll(() => server.requests.map((r) => r.path)).toEqual(['/teacher/classes/7']);
+    await expect.poll(async () => (await stubServerRequests()).map((r) => r.path)).toEqual(['/teacher/classes/7']);
 
-    server.answer({ data: { data: { id: 7, name: '7A', students } } });
+    await releaseHeldReplies();
     await expect.element(page.getByText('4 Siswa Terdaftar')).toBeVisible();
     await expect.element(page.getByText('Budi Santoso')).toBeVisible();
     await expect.element(page.getByText('NISN: 0055')).toBeVisible();
@@ -84,7 +71,7 @@ describe('TeacherClassDetailScreen', () => {
   });
 
   it('keeps the name and total it was opened with when the request fails', async () => {
-    server.answer({ error: new HttpError('connectionTimeout', 'Waktu koneksi ke server habis') });
+    await openClass({ status: 503, body: '' });
 
     await expect.element(page.getByText('Tidak ada siswa ditemukan')).toBeVisible();
     await expect.element(page.getByText('30 Siswa Terdaftar')).toBeVisible();
@@ -93,7 +80,7 @@ describe('TeacherClassDetailScreen', () => {
 
   it('shows a long class a page at a time as the list is scrolled down', async () => {
     const many = Array.from({ length: 60 }, (_, i) => ({ name: `Siswa ${i + 1}`, nisn: String(1000 + i) }));
-    server.answer({ data: { data: { name: '7A', students: many } } });
+    await openClass({ body: { data: { name: '7A', students: many } } });
     await expect.element(page.getByText('60 Siswa', { exact: true })).toBeVisible();
     const shownBefore = visibleNames().length;
     expect(shownBefore).toBeLessThan(60);
