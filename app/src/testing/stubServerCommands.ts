@@ -4,7 +4,7 @@ import { StubServer, type StubReply, type StubRequest } from './StubServer';
 /** A reply sent once the page calls `releaseHeldReplies`, so it can look at the screen while the answer is due. */
 export type BrowserStubReply = Omit<StubReply, 'nextPiece'> & { held?: boolean };
 
-/** Replies by "METHOD /path"; the rest get a 404. Plain data, as it crosses from the page to the test runner. */
+/** Replies by "METHOD /path"; the rest get the reply at "*", else a 404. Plain data, as it crosses from the page to the test runner. */
 export type StubReplies = Record<string, BrowserStubReply>;
 
 /** What the page sees of a request the stub got. */
@@ -26,7 +26,9 @@ const startStubServer: BrowserCommand<[replies: StubReplies]> = async ({ testPat
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   for (const [route, { held, ...reply }] of Object.entries(replies)) {
-    server.on(route, held ? () => released.then(() => reply) : reply);
+    const answer = held ? () => released.then(() => reply) : reply;
+    if (route === '*') server.otherwise(answer);
+    else server.on(route, answer);
   }
   servers.set(keyOf(testPath), { server, release });
   return server.apiBaseUrl;
