@@ -6,7 +6,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { JsonObject } from '../api/json';
 import { systemClock } from '../platform/Clock';
-import { HttpError, type HttpClient, type HttpRequest } from '../platform/HttpClient';
 import { IndexedDbSecureStore } from '../platform/IndexedDbSecureStore';
 import { OpfsDocumentsFolder } from '../platform/OpfsDocumentsFolder';
 import type { AppNavigator } from '../shell/navigator/AppNavigator';
@@ -15,6 +14,7 @@ import { CbtExamDownloader } from './CbtExamDownloader';
 import type { DeviceCheckState } from './deviceCheck/DeviceCheck';
 import { ExamStartDialog } from './ExamStartDialog';
 import { OfflineExamStore } from './OfflineExamStore';
+import { stopStubServer, stubServerPlatform, stubServerRequests } from '../testing/browserStubServer';
 import { mountApp } from '../testing/mountApp';
 import { StudentVault } from './StudentVault';
 
@@ -22,24 +22,19 @@ setupIonicReact({ mode: 'md' });
 
 let unmount: (() => void) | undefined;
 let appNavigator: AppNavigator;
-afterEach(() => {
+afterEach(async () => {
   appNavigator.resetTo(<div />);
   unmount?.();
+  await stopStubServer();
 });
 
 /** The dialog over a list screen, with a server that refuses every start with its own message. */
 async function showDialog(exam: JsonObject) {
-  const requests: HttpRequest[] = [];
-  const http: HttpClient = {
-    async request(req) {
-      requests.push(req);
-      throw new HttpError('badResponse', 'Server menjawab dengan status 403', 403, { message: 'Ujian belum dibuka.' });
-    },
-  };
+  const { createHttpClient } = await stubServerPlatform({ '*': { status: 403, body: { message: 'Ujian belum dibuka.' } } });
   const secureStore = new IndexedDbSecureStore({ dbName: `cbt-start-${Date.now()}` });
   await secureStore.write('auth_token', 'tok');
   const store = new OfflineExamStore(new OpfsDocumentsFolder({ rootFolder: `cbt-start-${Date.now()}` }), systemClock, async () => 7, new StudentVault(secureStore));
-  const downloader = new CbtExamDownloader(new SchoolApi({ createHttpClient: () => http, secureStore }), secureStore, store, systemClock, async () => true);
+  const downloader = new CbtExamDownloader(new SchoolApi({ createHttpClient, secureStore }), secureStore, store, systemClock, async () => true);
   const closed: (ExamSession | null)[] = [];
   const deviceCheck = new Observable<DeviceCheckState>({ running: false, items: [] });
   let deviceChecks = 0;
@@ -66,30 +61,30 @@ async function showDialog(exam: JsonObject) {
       onClose={(s) => closed.push(s)}
     />,
   );
-  return { requests, closed, deviceChecks: () => deviceChecks };
+  return { closed, deviceChecks: () => deviceChecks };
 }
 
 describe('ExamStartDialog', () => {
   it('asks for the PIN without contacting the server, then shows the server refusal with the PIN kept', async () => {
-    const { requests } = await showDialog({ id: 4, title: 'UTS IPA', duration_minutes: 90, pin_type: 'individual' });
+    await showDialog({ id: 4, title: 'UTS IPA', duration_minutes: 90, pin_type: 'individual' });
     await expect.element(page.getByText('Ujian berlangsung selama 90 menit.', { exact: false })).toBeVisible();
 
     await page.getByRole('button', { name: 'Mulai Ujian' }).click();
     await expect.element(page.getByText('Silakan masukkan PIN ujian yang diberikan pengawas.')).toBeVisible();
     // A missing PIN is not a failure to load: the dialog stays as it was, with the field marked.
     expect(page.getByText('Gagal memuat ujian').elements()).toHaveLength(0);
-    expect(requests).toEqual([]);
+    expect(await stubServerRequests()).toEqual([]);
 
     await page.getByLabelText('Masukkan PIN Ujian').fill(' 4821 ');
     await page.getByRole('button', { name: 'Mulai Ujian' }).click();
     await expect.element(page.getByText('Ujian belum dibuka.')).toBeVisible();
     await expect.element(page.getByText('Gagal memuat ujian')).toBeVisible();
-    expect(requests.map((r) => r.json)).toEqual([{ pin: '4821', is_mocked: false }]);
+    expect((await stubServerRequests()).map((r) => r.body)).toEqual([{ pin: '4821', is_mocked: false }]);
     await expect.element(page.getByLabelText('Masukkan PIN Ujian')).toHaveValue(' 4821 ');
   });
 
   it('shows the device check in place and goes back to the form with the PIN kept', async () => {
-    const { requests, deviceChecks } = await showDialog({ id: 4, title: 'UTS IPA', duration_minutes: 90, pin_type: 'individual' });
+    const { deviceChecks } = await showDialog({ id: 4, title: 'UTS IPA', duration_minutes: 90, pin_type: 'individual' });
     await page.getByLabelText('Masukkan PIN Ujian').fill('4821');
     await page.getByRole('button', { name: 'Cek Perangkat' }).click();
     const clock = page.getByRole('listitem').filter({ hasText: 'Jam perangkat' });
@@ -100,7 +95,7 @@ describe('ExamStartDialog', () => {
     expect(deviceChecks()).toBe(2);
     await page.getByRole('button', { name: 'Kembali' }).click();
     await expect.element(page.getByLabelText('Masukkan PIN Ujian')).toHaveValue('4821');
-    expect(requests).toEqual([]);
+    expect(await stubServerRequests()).toEqual([]);
   });
 
   it('closes with nothing on the system back action', async () => {
