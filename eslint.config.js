@@ -25,12 +25,6 @@ const testFiles = ['app/src/**/*.test.{ts,tsx}', 'app/src/**/*.contract.ts', 'ap
 
 // Not yet moved to the typed records of api/: these screens still read raw server JSON.
 const screensReadingJson = [
-  'app/src/teacher/elearning/EditModuleItemDialog.tsx',
-  'app/src/teacher/elearning/ModuleItemActions.tsx',
-  'app/src/teacher/elearning/ModuleItemCard.tsx',
-  'app/src/teacher/elearning/ModuleItemPreviewDialog.tsx',
-  'app/src/teacher/elearning/ModuleItemsList.tsx',
-  'app/src/teacher/elearning/TeacherModuleItemsScreen.tsx',
   'app/src/teacher/exams/ExamQuestionItemCard.tsx',
   'app/src/teacher/exams/QuestionEditorDialog.tsx',
   'app/src/teacher/exams/TeacherExamQuestionsScreen.tsx',
