@@ -23,18 +23,6 @@ const browserOnly = [
 
 const testFiles = ['app/src/**/*.test.{ts,tsx}', 'app/src/**/*.contract.ts', 'app/src/testing/**'];
 
-// Not yet moved to the typed records of api/: these screens still read raw server JSON.
-const screensReadingJson = [
-  'app/src/teacher/elearning/CreateModuleFormFields.tsx',
-  'app/src/teacher/elearning/EditModuleItemDialog.tsx',
-  'app/src/teacher/elearning/ModuleItemActions.tsx',
-  'app/src/teacher/elearning/ModuleItemCard.tsx',
-  'app/src/teacher/elearning/ModuleItemPreviewDialog.tsx',
-  'app/src/teacher/elearning/ModuleItemsList.tsx',
-  'app/src/teacher/elearning/TeacherCreateModuleDialog.tsx',
-  'app/src/teacher/elearning/TeacherModuleItemsScreen.tsx',
-];
-
 const idbOnlyInPlatform = { name: 'idb', message: 'IndexedDB is reached only through platform/.' };
 const platformOnlyInRoot = {
   group: ['**/platform/browserPlatform'],
@@ -120,7 +108,7 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.tsx'],
-    ignores: [...testFiles, ...screensReadingJson],
+    ignores: testFiles,
     rules: { 'no-restricted-imports': restrictedImports({ json: true }) },
   },
   {

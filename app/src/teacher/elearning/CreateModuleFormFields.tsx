@@ -1,9 +1,8 @@
 import { IonInput, IonSelect, IonSelectOption, IonTextarea, IonToggle } from '@ionic/react';
-import { textOf, type JsonObject } from '../../api/json';
 import type { CreateModuleFormErrors, CreateModuleFormState } from './CreateModuleFormState';
 
 export interface MasterList {
-  entries: JsonObject[];
+  names: readonly string[];
   loading: boolean;
 }
 
@@ -95,7 +94,6 @@ interface MasterSelectProps {
 
 /** A drop-down of a master list by `name`; its first entry chooses nothing. */
 function MasterSelect({ label, list, loadingHint, noneText, value, onSelect }: MasterSelectProps) {
-  const names = list.entries.map((entry) => textOf(entry.name)).filter((name) => name !== '');
   return (
     <IonSelect
       label={label}
@@ -107,7 +105,7 @@ function MasterSelect({ label, list, loadingHint, noneText, value, onSelect }: M
       onIonChange={(event) => onSelect(event.detail.value ? String(event.detail.value) : null)}
     >
       <IonSelectOption value="">{noneText}</IonSelectOption>
-      {names.map((name) => (
+      {list.names.map((name) => (
         <IonSelectOption key={name} value={name}>
           {name}
         </IonSelectOption>

@@ -1,5 +1,6 @@
 import { idempotencyHeaders } from '../../api/SchoolApi';
-import { isJsonObject, type JsonObject } from '../../api/json';
+import { isJsonObject } from '../../api/json';
+import { decodeMasterNames } from '../../api/masterLists';
 import type { HttpClientFactory } from '../../platform/HttpClient';
 import type { SecureStore } from '../../platform/SecureStore';
 import type { CreateModulePayload } from './CreateModuleFormState';
@@ -15,11 +16,13 @@ export class CreateModuleService {
     this.api = new TeacherApi(createHttpClient, store);
   }
 
-  fetchMasterSubjects(): Promise<RemoteResult<JsonObject[]>> {
+  /** The subjects' names. */
+  fetchMasterSubjects(): Promise<RemoteResult<string[]>> {
     return this.masterList('/subjects');
   }
 
-  fetchMasterClasses(): Promise<RemoteResult<JsonObject[]>> {
+  /** The classes' names. */
+  fetchMasterClasses(): Promise<RemoteResult<string[]>> {
     return this.masterList('/teacher/classes');
   }
 
@@ -31,12 +34,12 @@ export class CreateModuleService {
     }, 'Gagal membuat Pembelajaran');
   }
 
-  private masterList(path: string): Promise<RemoteResult<JsonObject[]>> {
+  private masterList(path: string): Promise<RemoteResult<string[]>> {
     return attempt(async () => {
       const data = dataOf(await this.api.send({ path }));
       if (!Array.isArray(data)) return [];
       if (!data.every(isJsonObject)) throw new Error('unexpected element');
-      return data.map((entry) => ({ ...entry }));
+      return decodeMasterNames(data);
     }, 'Gagal memuat daftar');
   }
 }

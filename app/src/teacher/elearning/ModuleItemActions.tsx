@@ -1,14 +1,14 @@
-import { textOf, type JsonObject } from '../../api/json';
+import type { TeacherModuleItem } from '../../api/teacherModuleItems';
 import { ConfirmDeleteDialog } from './ConfirmDeleteDialog';
 import { OptionsSheet } from './OptionsSheet';
 
-export type ItemAction = { kind: 'menu' | 'delete'; index: number; item: JsonObject };
+export type ItemAction = { kind: 'menu' | 'delete'; index: number; item: TeacherModuleItem };
 
 export interface ModuleItemActionsProps {
   action: ItemAction | null;
   onAction: (action: ItemAction | null) => void;
-  onEdit: (index: number, item: JsonObject) => void;
-  onDelete: (index: number, item: JsonObject) => void;
+  onEdit: (index: number, item: TeacherModuleItem) => void;
+  onDelete: (index: number, item: TeacherModuleItem) => void;
 }
 
 /** The options sheet of an item and the question before it is deleted. */
@@ -17,7 +17,7 @@ export function ModuleItemActions({ action, onAction, onEdit, onDelete }: Module
   return (
     <>
       <OptionsSheet
-        title={action?.kind === 'menu' ? textOf(action.item.title) || 'Langkah Materi' : null}
+        title={action?.kind === 'menu' ? action.item.title || 'Langkah Materi' : null}
         editLabel="Edit Langkah Materi / Kuis"
         deleteLabel="Hapus Langkah Materi / Kuis"
         onClose={() => action?.kind === 'menu' && close()}
@@ -30,7 +30,7 @@ export function ModuleItemActions({ action, onAction, onEdit, onDelete }: Module
       <ConfirmDeleteDialog
         isOpen={action?.kind === 'delete'}
         header="Hapus Materi?"
-        message={`Apakah Anda yakin ingin menghapus materi "${textOf(action?.item.title)}"?`}
+        message={`Apakah Anda yakin ingin menghapus materi "${action?.item.title ?? ''}"?`}
         onCancel={close}
         onConfirm={() => {
           close();

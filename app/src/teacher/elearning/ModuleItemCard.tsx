@@ -1,19 +1,19 @@
 import { IonIcon } from '@ionic/react';
 import { clipboardOutline, documentTextOutline, ellipsisVertical } from 'ionicons/icons';
-import { textOf, type JsonObject } from '../../api/json';
+import type { TeacherModuleItem } from '../../api/teacherModuleItems';
 import { useLongPress } from './useLongPress';
 
 export interface ModuleItemCardProps {
   index: number;
-  item: JsonObject;
+  item: TeacherModuleItem;
   onTap: () => void;
   onOptions: () => void;
 }
 
 export function ModuleItemCard({ index, item, onTap, onOptions }: ModuleItemCardProps) {
   const { handlers, consumeLongPress } = useLongPress(onOptions);
-  const isQuiz = item.type === 'quiz';
-  const title = textOf(item.title) || `Item ${index + 1}`;
+  const isQuiz = item.isQuiz;
+  const title = item.title || `Item ${index + 1}`;
   return (
     <div className="tel-card">
       <button type="button" className="tel-card__main" {...handlers} onClick={() => consumeLongPress() || onTap()}>
@@ -24,7 +24,7 @@ export function ModuleItemCard({ index, item, onTap, onOptions }: ModuleItemCard
           <span className="tel-card__title">{title}</span>
           <span className="tel-card__meta">
             <span className={isQuiz ? 'tel-chip tel-chip--amber' : 'tel-chip'}>
-              {isQuiz ? 'KUIS EVALUASI' : (textOf(item.material_type) || 'Materi').toUpperCase()}
+              {isQuiz ? 'KUIS EVALUASI' : (item.materialType || 'Materi').toUpperCase()}
             </span>
             <span>Urutan #{index + 1}</span>
           </span>

@@ -1,5 +1,6 @@
 import { ActionKey } from '../../api/ActionKey';
-import { isJsonObject, parseWholeNumber, type JsonObject } from '../../api/json';
+import { isJsonObject, type JsonObject } from '../../api/json';
+import { decodeTeacherModuleItem, type TeacherModuleItem } from '../../api/teacherModuleItems';
 import type { ModuleItemInput } from './ModuleItemFormState';
 import { defaultContent, type ModuleItemService, type UploadControl } from './ModuleItemService';
 import { isRemoteError, type RemoteResult } from '../../api/RemoteResult';
@@ -11,8 +12,11 @@ const DONE: RemoteResult<true> = { data: true };
  * update is followed by a reload, so the list always carries the server's ids.
  */
 export class ModuleItemController {
-  items: JsonObject[];
+  items: readonly TeacherModuleItem[] = [];
   loading: boolean;
+  /** The server's record behind each shown item: a change merges into the record the teacher picked. */
+  private records: JsonObject[] = [];
+  private readonly recordOf = new WeakMap<TeacherModuleItem, JsonObject>();
   /** A failed add sent again is the same add; a success makes room for the next. */
   private readonly addKey = new ActionKey();
 
@@ -22,7 +26,7 @@ export class ModuleItemController {
     givenItems: unknown[] | null,
     private readonly onChange: () => void,
   ) {
-    this.items = (givenItems ?? []).filter(isJsonObject).map((item) => ({ ...item }));
+    this.setRecords((givenItems ?? []).filter(isJsonObject).map((item) => ({ ...item })));
     this.loading = this.items.length === 0 && moduleId !== null;
   }
 
@@ -31,49 +35,62 @@ export class ModuleItemController {
     if (this.moduleId === null) return DONE;
     this.setLoading(true);
     const result = await this.service.fetchItems(this.moduleId);
-    if (!isRemoteError(result)) this.items = result.data;
+    if (!isRemoteError(result)) this.setRecords(result.data);
     this.setLoading(false);
     return isRemoteError(result) ? result : DONE;
   }
 
   async addItem(input: ModuleItemInput, upload?: UploadControl): Promise<RemoteResult<true>> {
-    if (this.moduleId === null) return this.changeLocally(() => this.items.push(localRecord(input, null)));
+    if (this.moduleId === null) return this.changeLocally(() => this.setRecords([...this.records, localRecord(input, null)]));
     const moduleId = this.moduleId;
     const saved = await this.addKey.send((key) => this.service.createItem(input, moduleId, key, upload));
     if (isRemoteError(saved)) return saved;
-    if (saved.data && saved.data.id !== undefined) this.items = [...this.items, saved.data];
+    if (saved.data && saved.data.id !== undefined) this.setRecords([...this.records, saved.data]);
     this.onChange();
     await this.fetchItems();
     return DONE;
   }
 
-  async updateItem(input: ModuleItemInput, index: number, item: JsonObject, upload?: UploadControl): Promise<RemoteResult<true>> {
-    const itemId = parseWholeNumber(item.id) ?? null;
+  async updateItem(input: ModuleItemInput, index: number, item: TeacherModuleItem, upload?: UploadControl): Promise<RemoteResult<true>> {
+    const record = this.recordOf.get(item) ?? {};
+    const itemId = item.id ?? null;
     if (this.moduleId === null || itemId === null) {
-      return this.changeLocally(() => (this.items[index] = { ...item, ...localRecord(input, item.file_path) }));
+      return this.changeLocally(() => this.replaceRecord(index, { ...record, ...localRecord(input, record.file_path) }));
     }
-    const previousFilePath = item.file_path === undefined || item.file_path === null ? null : String(item.file_path);
-    const saved = await this.service.updateItem(input, itemId, this.moduleId, previousFilePath, upload);
+    const saved = await this.service.updateItem(input, itemId, this.moduleId, item.filePath ?? null, upload);
     if (isRemoteError(saved)) return saved;
-    this.items = this.items.map((entry, i) => (i === index ? { ...item, ...localRecord(input, item.file_path), ...saved.data } : entry));
+    this.replaceRecord(index, { ...record, ...localRecord(input, record.file_path), ...saved.data });
     this.onChange();
     await this.fetchItems();
     return DONE;
   }
 
   /** Removed at once; a refusal of the server puts the item back where it was. */
-  async deleteItem(index: number, item: JsonObject): Promise<RemoteResult<true>> {
-    const itemId = parseWholeNumber(item.id) ?? null;
-    const before = this.items;
-    this.items = this.items.filter((_, i) => i !== index);
+  async deleteItem(index: number, item: TeacherModuleItem): Promise<RemoteResult<true>> {
+    const itemId = item.id ?? null;
+    const before = this.records;
+    this.setRecords(this.records.filter((_, i) => i !== index));
     this.onChange();
     if (this.moduleId === null || itemId === null) return DONE;
     const result = await this.service.deleteItem(itemId, this.moduleId);
     if (isRemoteError(result)) {
-      this.items = before;
+      this.setRecords(before);
       this.onChange();
     }
     return result;
+  }
+
+  private setRecords(records: JsonObject[]): void {
+    this.records = records;
+    this.items = records.map((record) => {
+      const item = decodeTeacherModuleItem(record);
+      this.recordOf.set(item, record);
+      return item;
+    });
+  }
+
+  private replaceRecord(index: number, record: JsonObject): void {
+    this.setRecords(this.records.map((entry, i) => (i === index ? record : entry)));
   }
 
   private setLoading(loading: boolean): void {

@@ -1,4 +1,4 @@
-import { textOf, type JsonObject } from '../../api/json';
+import type { TeacherModuleItem } from '../../api/teacherModuleItems';
 import type { PickedFile } from '../../platform/FilePicker';
 import { isFileBased, isMaterialType, parseQuestions, type ItemKind, type MaterialType, type QuizQuestion } from './ModuleItemConstants';
 import { newQuestion } from './quizQuestions';
@@ -45,18 +45,18 @@ export function addFormValues(): ModuleItemFormValues {
   };
 }
 
-export function editFormValues(item: JsonObject): ModuleItemFormValues {
-  const kind: ItemKind = item.type === 'quiz' ? 'quiz' : 'material';
-  const materialType = isMaterialType(item.material_type) ? item.material_type : 'text';
-  const previousFilePath = item.file_path === undefined || item.file_path === null ? null : String(item.file_path);
+export function editFormValues(item: TeacherModuleItem): ModuleItemFormValues {
+  const kind: ItemKind = item.isQuiz ? 'quiz' : 'material';
+  const materialType = isMaterialType(item.materialType) ? item.materialType : 'text';
+  const previousFilePath = item.filePath ?? null;
   const questions = parseQuestions(item.questions);
   return {
     isEditing: true,
     kind,
     materialType,
-    title: textOf(item.title),
-    content: textOf(item.content),
-    passingScore: textOf(item.passing_score, '75'),
+    title: item.title,
+    content: item.content,
+    passingScore: item.passingScoreText,
     link: materialType === 'embed_link' ? (previousFilePath ?? '') : '',
     pickedFile: null,
     previousFilePath,

@@ -1,31 +1,29 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
-import { textOf, type JsonObject } from '../../api/json';
+import type { TeacherModuleItem } from '../../api/teacherModuleItems';
 import { MediaViewer } from '../../content/media/MediaViewer';
 import type { AppNavigator } from '../../shell/navigator/AppNavigator';
 import { useOverlayBack } from '../../ui/useOverlayBack';
 
-function previewTexts(item: JsonObject) {
+function previewTexts(item: TeacherModuleItem) {
   return {
-    title: textOf(item.title) || 'Detail Materi',
-    text: textOf(item.content) || textOf(item.description) || 'Belum ada konten materi.',
+    title: item.title || 'Detail Materi',
+    text: item.content || item.description || 'Belum ada konten materi.',
   };
 }
 
 /** A material opens in the media viewer as a student sees it; a quiz gives `showQuiz` its dialog to show. */
-export function openItemDetail(navigator: AppNavigator, item: JsonObject, showQuiz: (item: JsonObject) => void): void {
-  if ((textOf(item.type) || 'material') === 'quiz') {
+export function openItemDetail(navigator: AppNavigator, item: TeacherModuleItem, showQuiz: (item: TeacherModuleItem) => void): void {
+  if (item.isQuiz) {
     showQuiz(item);
     return;
   }
   const { title, text } = previewTexts(item);
-  const filePath = item.file_path === undefined || item.file_path === null ? undefined : String(item.file_path);
-  const materialType = item.material_type === undefined || item.material_type === null ? undefined : String(item.material_type);
-  void navigator.push(<MediaViewer title={title} content={text} filePath={filePath} materialType={materialType} />);
+  void navigator.push(<MediaViewer title={title} content={text} filePath={item.filePath} materialType={item.materialType} />);
 }
 
 /** The preview of a quiz: its title, its instructions and who can take it. */
-export function ModuleItemPreviewDialog({ item, onClose }: { item: JsonObject | null; onClose: () => void }) {
+export function ModuleItemPreviewDialog({ item, onClose }: { item: TeacherModuleItem | null; onClose: () => void }) {
   const texts = item ? previewTexts(item) : null;
   useOverlayBack(onClose, { open: item !== null });
   return (

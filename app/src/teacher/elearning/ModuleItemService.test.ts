@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../api/json';
 import { createNodeTestPlatform } from '../../platform/testing/nodeTestPlatform';
 import { StubServer } from '../../testing/StubServer';
+import { decodeTeacherModuleItem } from '../../api/teacherModuleItems';
 import { ModuleItemController } from './ModuleItemController';
 import { addFormValues, editFormValues, formProblem, toItemInput, type ModuleItemFormValues } from './ModuleItemFormState';
 import { ModuleItemService } from './ModuleItemService';
@@ -46,7 +47,7 @@ describe('ModuleItemService request bodies', () => {
 
   it('keeps the stored file of an edited material, sends edited content as written, and drops a stale link', async () => {
     stub.on('POST /teacher/modules/4/items/8', { body: { data: { id: 8 } } });
-    const pdf = editFormValues({ id: 8, type: 'material', material_type: 'pdf', file_path: 'storage/materi/ab12.pdf', content: 'lama' });
+    const pdf = editFormValues(decodeTeacherModuleItem({ id: 8, type: 'material', material_type: 'pdf', file_path: 'storage/materi/ab12.pdf', content: 'lama' }));
     await service.updateItem(toItemInput({ ...pdf, content: '', link: 'https://lama.example' }), 8, 4, 'storage/materi/ab12.pdf');
     expect(lastJson()).toMatchObject({ content: '', file_path: 'storage/materi/ab12.pdf' });
 
@@ -63,7 +64,7 @@ describe('ModuleItemController', () => {
     expect(controller.loading).toBe(false);
     stub.on('GET /teacher/modules/4/items', { status: 503, body: { message: 'Server sibuk.' } });
     expect(await controller.fetchItems()).toEqual({ error: 'Server sibuk.' });
-    expect(controller.items).toEqual([{ id: 1, title: 'A' }]);
+    expect(controller.items.map((item) => [item.id, item.title])).toEqual([[1, 'A']]);
     stub.on('GET /teacher/modules/4/items', { body: { data: { items: [] } } });
     expect(await controller.fetchItems()).toEqual({ data: true });
     expect(controller.items).toEqual([]);
@@ -78,7 +79,7 @@ describe('ModuleItemController', () => {
     stub.on('POST /teacher/modules/4/items', { status: 201, body: { data: { id: 71, title: 'X' } } });
     stub.on('GET /teacher/modules/4/items', { body: { data: { items: [{ id: 71, title: 'X' }] } } });
     expect(await controller.addItem(input({ title: 'X' }))).toEqual({ data: true });
-    expect(controller.items).toEqual([{ id: 71, title: 'X' }]);
+    expect(controller.items.map((item) => [item.id, item.title])).toEqual([[71, 'X']]);
     expect(stub.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /teacher/modules/4/items',
       'POST /teacher/modules/4/items',
@@ -87,7 +88,14 @@ describe('ModuleItemController', () => {
 
     stub.on('DELETE /teacher/modules/4/items/71', { status: 500, body: '' });
     expect(await controller.deleteItem(0, controller.items[0])).toEqual({ error: 'Gagal menghapus materi' });
-    expect(controller.items).toEqual([{ id: 71, title: 'X' }]);
+    expect(controller.items.map((item) => [item.id, item.title])).toEqual([[71, 'X']]);
+  });
+
+  it('merges an edit into the record the teacher picked, keeping its stored file and what the form does not show', async () => {
+    const stored = { title: 'A', type: 'material', material_type: 'pdf', file_path: 'storage/a.pdf', description: 'ringkasan' };
+    const controller = new ModuleItemController(service, null, [stored], () => undefined);
+    await controller.updateItem(input({ title: 'B', materialType: 'pdf' }), 0, controller.items[0]);
+    expect(controller.items[0]).toMatchObject({ title: 'B', filePath: 'storage/a.pdf', description: 'ringkasan' });
   });
 });
 
@@ -108,16 +116,16 @@ describe('item form checks', () => {
   });
 
   it('reads the answer key of a stored quiz whatever form is_correct takes, keeping the ids that tie students\' answers to it', () => {
-    const values = editFormValues({
+    const values = editFormValues(decodeTeacherModuleItem({
       type: 'quiz',
       questions: [
         { id: 5, answered_count: 3, question: 'Q', options: [{ id: 9, option_text: 'a', is_correct: 0 }, { text: 'b', is_correct: '1' }, { text: 'c', is_correct: 1 }] },
       ],
-    });
+    }));
     expect(values.questions).toEqual([
       { id: 5, answered_count: 3, question: 'Q', options: [{ id: 9, text: 'a', is_correct: false }, { text: 'b', is_correct: true }, { text: 'c', is_correct: true }] },
     ]);
     expect(values.passingScore).toBe('75');
-    expect(editFormValues({ type: 'material', material_type: 'text' }).questions).toEqual([]);
+    expect(editFormValues(decodeTeacherModuleItem({ type: 'material', material_type: 'text' })).questions).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import type { JsonObject } from '../../api/json';
+import type { TeacherModuleItem } from '../../api/teacherModuleItems';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ModuleItemCard } from './ModuleItemCard';
 import { ModuleItemsEmptyState } from './ModuleItemsEmptyState';
@@ -7,12 +7,12 @@ import { ModuleItemsHeader } from './ModuleItemsHeader';
 
 export interface ModuleItemsListProps {
   loading: boolean;
-  items: JsonObject[];
+  items: readonly TeacherModuleItem[];
   subjectText: string | null;
   moduleTitle: string;
   onRefresh: () => Promise<unknown>;
-  onTap: (item: JsonObject) => void;
-  onOptions: (index: number, item: JsonObject) => void;
+  onTap: (item: TeacherModuleItem) => void;
+  onOptions: (index: number, item: TeacherModuleItem) => void;
 }
 
 export function ModuleItemsList({ loading, items, subjectText, moduleTitle, onRefresh, onTap, onOptions }: ModuleItemsListProps) {

@@ -1,7 +1,6 @@
 import { ActionKey } from '../../api/ActionKey';
 import { IonModal } from '@ionic/react';
 import { useEffect, useReducer, useState } from 'react';
-import type { JsonObject } from '../../api/json';
 import { isRemoteError, type RemoteResult } from '../../api/RemoteResult';
 import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
@@ -25,17 +24,17 @@ export function TeacherCreateModuleDialog({ onCreated, onClose }: TeacherCreateM
   const [submitKey] = useState(() => new ActionKey());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isShown = useMounted();
-  const [subjects, setSubjects] = useState<MasterList>({ entries: [], loading: true });
-  const [classes, setClasses] = useState<MasterList>({ entries: [], loading: true });
+  const [subjects, setSubjects] = useState<MasterList>({ names: [], loading: true });
+  const [classes, setClasses] = useState<MasterList>({ names: [], loading: true });
   const [errors, setErrors] = useState<CreateModuleFormErrors>({});
   const [failure, setFailure] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
   useOverlayBack(onClose, { form: true });
 
   useEffect(() => {
-    const load = async (fetch: () => Promise<RemoteResult<JsonObject[]>>, store: (list: MasterList) => void) => {
+    const load = async (fetch: () => Promise<RemoteResult<string[]>>, store: (list: MasterList) => void) => {
       const result = await fetch();
-      if (isShown()) store({ entries: isRemoteError(result) ? [] : result.data, loading: false });
+      if (isShown()) store({ names: isRemoteError(result) ? [] : result.data, loading: false });
     };
     void load(() => service.fetchMasterSubjects(), setSubjects);
     void load(() => service.fetchMasterClasses(), setClasses);

@@ -69,12 +69,12 @@ describe('course creation', () => {
     expect(new CreateModuleFormState().validate()).toEqual({ title: 'Judul Pembelajaran wajib diisi', slug: 'Slug URL wajib diisi' });
   });
 
-  it('gives the refusal of the server as its message, and the master lists as copies', async () => {
+  it('gives the refusal of the server as its message, and the master lists as their names', async () => {
     const service = new CreateModuleService(platform.createHttpClient, platform.secureStore);
     stub.on('POST /teacher/modules', { status: 422, body: { message: 'Slug sudah dipakai.' } });
     expect(await service.submitModule(new CreateModuleFormState().toPayload(), 'kunci-buat-01')).toEqual({ error: 'Slug sudah dipakai.' });
-    stub.on('GET /subjects', { body: { data: [{ id: 1, name: 'Matematika' }] } });
-    expect(await service.fetchMasterSubjects()).toEqual({ data: [{ id: 1, name: 'Matematika' }] });
+    stub.on('GET /subjects', { body: { data: [{ id: 1, name: 'Matematika' }, { id: 2, name: null }, { id: 3, name: 7 }] } });
+    expect(await service.fetchMasterSubjects()).toEqual({ data: ['Matematika', '7'] });
     stub.on('GET /teacher/classes', { body: { data: [{ name: '7A' }, 3] } });
     expect('error' in (await service.fetchMasterClasses())).toBe(true);
   });

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import type { JsonObject } from '../../api/json';
+import type { TeacherModuleItem } from '../../api/teacherModuleItems';
 import { isRemoteError, type RemoteResult } from '../../api/RemoteResult';
 import { showNotice } from '../../core/notices';
 import { useMounted } from '../../ui/useMounted';
@@ -27,7 +27,7 @@ export interface TeacherModuleItemsScreenProps {
   items: unknown[] | null;
 }
 
-type ItemForm = { kind: 'add' } | { kind: 'edit'; index: number; item: JsonObject };
+type ItemForm = { kind: 'add' } | { kind: 'edit'; index: number; item: TeacherModuleItem };
 
 /** One module's learning steps: add, edit, delete and preview them. */
 export function TeacherModuleItemsScreen({ moduleId, moduleTitle, subjectText, items }: TeacherModuleItemsScreenProps) {
@@ -41,7 +41,7 @@ export function TeacherModuleItemsScreen({ moduleId, moduleTitle, subjectText, i
   const [loadError, setLoadError] = useState<string | null>(null);
   const [form, setForm] = useState<ItemForm | null>(null);
   const [action, setAction] = useState<ItemAction | null>(null);
-  const [quizPreview, setQuizPreview] = useState<JsonObject | null>(null);
+  const [quizPreview, setQuizPreview] = useState<TeacherModuleItem | null>(null);
 
   const _showSnackBar = (message: string, isError = false) => {
     if (isShown()) showNotice(message, isError ? 'danger' : 'success', isError ? 4000 : 3000);
@@ -69,10 +69,10 @@ export function TeacherModuleItemsScreen({ moduleId, moduleTitle, subjectText, i
   const _addItem = (input: ModuleItemInput, upload: UploadControl) =>
     saveItem(controller.addItem(input, upload), 'Materi berhasil ditambahkan & disimpan!');
 
-  const _editItem = (index: number, item: JsonObject, input: ModuleItemInput, upload: UploadControl) =>
+  const _editItem = (index: number, item: TeacherModuleItem, input: ModuleItemInput, upload: UploadControl) =>
     saveItem(controller.updateItem(input, index, item, upload), 'Materi berhasil diperbarui!');
 
-  const _deleteItem = async (index: number, item: JsonObject) => {
+  const _deleteItem = async (index: number, item: TeacherModuleItem) => {
     const result = await controller.deleteItem(index, item);
     if (isRemoteError(result)) _showSnackBar(failureText('Gagal menghapus materi', result.error), true);
     else _showSnackBar('Item materi berhasil dihapus.');
@@ -103,7 +103,7 @@ export function TeacherModuleItemsScreen({ moduleId, moduleTitle, subjectText, i
         <ModuleItemActions
           action={action}
           onAction={setAction}
-          onEdit={(index, item) => setForm({ kind: 'edit', index, item: { ...item } })}
+          onEdit={(index, item) => setForm({ kind: 'edit', index, item })}
           onDelete={(index, item) => void _deleteItem(index, item)}
         />
         <ModuleItemPreviewDialog item={quizPreview} onClose={() => setQuizPreview(null)} />
