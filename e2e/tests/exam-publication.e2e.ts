@@ -1,20 +1,11 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { apiAs } from '../support/api';
+import { closePhonesAfterEachTest, newPhone } from '../support/phones';
 import { checkScreen } from '../support/screenCheck';
 import { expect, login, openTab, test } from '../support/fixtures';
 import { answerAll, confirmStart, examIdOf, expectSubmitted, PLAIN_EXAM, pressOnCard, submit, submissionsOf } from '../support/exam';
 
-const phones: BrowserContext[] = [];
-
-async function newPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ ...test.info().project.use, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
-  phones.push(context);
-  return context.newPage();
-}
-
-test.afterEach(async () => {
-  await Promise.all(phones.splice(0).map((context) => context.close()));
-});
+closePhonesAfterEachTest();
 
 async function openQuestions(page: Page, title: string): Promise<void> {
   await openTab(page, 'Kelola Ujian');

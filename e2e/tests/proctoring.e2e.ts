@@ -1,21 +1,11 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { apiAs } from '../support/api';
+import { closePhonesAfterEachTest, newPhone } from '../support/phones';
 import { expect, login, openTab, test } from '../support/fixtures';
 import { checkScreen } from '../support/screenCheck';
 import { confirmStart, examIdOf, leaveAndReturn, PIN_EXAM, PLAIN_EXAM, pressOnCard, proctorTripleTap } from '../support/exam';
 
-const phones: BrowserContext[] = [];
-
-/** The teacher's phone (its own browser context), closed after the test so the server can stop. */
-async function newPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ ...test.info().project.use, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
-  phones.push(context);
-  return context.newPage();
-}
-
-test.afterEach(async () => {
-  await Promise.all(phones.splice(0).map((context) => context.close()));
-});
+closePhonesAfterEachTest();
 
 async function openMonitoring(teacher: Page, title: string): Promise<void> {
   await openTab(teacher, 'Kelola Ujian');

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { apiAs, apiToken } from '../support/api';
 import type { TestServer } from '../support/TestServer';
+import { closePhonesAfterEachTest, newPhone } from '../support/phones';
 import { expect, login, openTab, test } from '../support/fixtures';
 import { confirmStart, expectSubmitted, leaveAndReturn, pressOnCard, questionCount, submit, tap } from '../support/exam';
 
@@ -10,18 +11,7 @@ const SEEDED_EXAM = 'Ulangan Harian Matematika: Bilangan Bulat';
 /** A 1 × 1 PNG. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
-const phones: BrowserContext[] = [];
-
-/** A second phone (its own browser context), closed after the test so the server can stop. */
-async function newPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ ...test.info().project.use, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
-  phones.push(context);
-  return context.newPage();
-}
-
-test.afterEach(async () => {
-  await Promise.all(phones.splice(0).map((context) => context.close()));
-});
+closePhonesAfterEachTest();
 
 const modal = (page: Page) => page.locator('ion-modal').last();
 
